@@ -1,0 +1,22 @@
+import { StatusBar } from 'expo-status-bar';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { images } from './images';
+import { SplashModel } from './splash';
+import { colors } from './theme';
+import { useModel } from './useModel';
+
+export function Splash() {
+  useModel((ctx) => new SplashModel(ctx));
+  const { width } = useWindowDimensions();
+  const w = Math.round(width / 3);
+  return (
+    <View style={styles.page} pointerEvents="none" testID="splash">
+      <StatusBar style="light" translucent />
+      <Image source={images.logo} style={{ width: w, height: w / 3 }} resizeMode="contain" accessibilityLabel="Menvo" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
+});

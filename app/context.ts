@@ -1,0 +1,49 @@
+// The one object every screen model receives.
+import type { ServiceClient } from '../service/client';
+import type { NoticeType } from './notice';
+import type {
+  ActionSheet, AppExit, Clock, Connectivity, DeviceIdentity, ImagePicker, Keyboard, PushClient, SystemAlert,
+  UrlOpener, VersionCheck,
+} from './ports';
+import type { Navigator } from './routes';
+import type { Session, Stores } from './session';
+
+export interface Settings {
+  /** Service base address, ending with a slash. */
+  apiURL: string;
+  /** Image base address: apiURL + "app/data/img/". */
+  imagePath: string;
+  /** Title of every notice. */
+  at: string;
+  /** Push application identifier (a UUID), a build setting. */
+  pushAppId: string;
+}
+
+export interface AppContext {
+  settings: Settings;
+  session: Session;
+  client: ServiceClient;
+  stores: Stores;
+  device: DeviceIdentity;
+  connectivity: Connectivity;
+  urls: UrlOpener;
+  exit: AppExit;
+  push: PushClient;
+  versionCheck: VersionCheck;
+  imagePicker: ImagePicker;
+  systemAlert: SystemAlert;
+  keyboard: Keyboard;
+  clock: Clock;
+  actionSheet: ActionSheet;
+}
+
+/** What a screen model gets: the app context plus its own navigation handle. */
+export interface ScreenContext extends AppContext {
+  nav: Navigator;
+}
+
+/** Show a notice with the app's title; a message that is not a text shows as empty. */
+export function notify(ctx: AppContext, type: NoticeType, message: unknown): void {
+  const text = typeof message === 'string' ? message : typeof message === 'number' ? String(message) : '';
+  ctx.session.alert?.show({ type, title: ctx.settings.at, message: text });
+}

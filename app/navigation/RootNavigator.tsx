@@ -1,0 +1,53 @@
+// The root stack with its 26 routes and the Start tab container with its six.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { screens as accountScreens } from '../../account/screens';
+import { screens as accountsScreens } from '../../accounts/screens';
+import { screens as checkoutScreens } from '../../checkout/screens';
+import { screens as shopScreens } from '../../shop/screens';
+import { ROOT_ROUTES, TAB_ROUTES, type RootParams, type RouteName, type TabParams } from '../routes';
+import { Splash } from '../Splash';
+import { Placeholder } from './Placeholder';
+import { TabBar } from './TabBar';
+
+const registry: Partial<Record<RouteName, ComponentType>> = {
+  Splash,
+  ...accountsScreens,
+  ...shopScreens,
+  ...checkoutScreens,
+  ...accountScreens,
+};
+
+function screenOf(name: RouteName): ComponentType {
+  return registry[name] ?? Placeholder;
+}
+
+const Tabs = createBottomTabNavigator<TabParams>();
+
+function Start() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="Home"
+      backBehavior="history"
+      tabBar={(props) => <TabBar {...props} />}
+      screenOptions={{ headerShown: false }}
+    >
+      {TAB_ROUTES.map((name) => (
+        <Tabs.Screen key={name} name={name} component={screenOf(name)} />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+const Stack = createNativeStackNavigator<RootParams>();
+
+export function RootNavigator() {
+  return (
+    <Stack.Navigator id="root" initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'default' }}>
+      {ROOT_ROUTES.map((name) => (
+        <Stack.Screen key={name} name={name} component={name === 'Start' ? Start : screenOf(name)} />
+      ))}
+    </Stack.Navigator>
+  );
+}

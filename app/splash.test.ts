@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { SplashModel } from './splash';
+import { flush, testContext } from './testing/fakes';
+
+async function start(stored: { token?: string; randomID?: string }, failReads = false) {
+  const ctx = testContext();
+  if (stored.token !== undefined) ctx.secure.data.set('token', stored.token);
+  if (stored.randomID !== undefined) ctx.kv.data.set('randomID', stored.randomID);
+  ctx.secure.failReads = failReads;
+  const model = new SplashModel(ctx);
+  model.opened();
+  return { ctx, model };
+}
+
+describe('Splash', () => {
+  it.each([
+    ['nothing stored', {}, 'Login', undefined, undefined],
+    ['only a token', { token: 'T1' }, 'Start', 'T1', undefined],
+    ['token and guest id', { token: 'T1', randomID: 'D1' }, 'Start', 'T1', undefined],
+    ['only a guest id', { randomID: 'D1' }, 'Start', undefined, 'D1'],
+    ['an empty token counts as present', { token: '' }, 'Start', '', undefined],
+  ])('%s → %s', async (_label, stored, route, token, randomID) => {
+    const { ctx } = await start(stored);
+    ctx.fakeClock.advance(1499);
+    await flush();
+    expect(ctx.navigator.calls).toEqual([]);
+    ctx.fakeClock.advance(1);
+    await flush();
+    expect(ctx.navigator.calls).toEqual([{ op: 'replace', name: route, params: undefined }]);
+    expect(ctx.session.token).toBe(token);
+    expect(ctx.session.randomID).toBe(randomID);
+  });
+
+  it('does nothing when closed before the timer fires', async () => {
+    const { ctx, model } = await start({ token: 'T1' });
+    ctx.fakeClock.advance(1000);
+    model.closed();
+    ctx.fakeClock.advance(1000);
+    await flush();
+    expect(ctx.navigator.calls).toEqual([]);
+    expect(ctx.fakeClock.timerCount).toBe(0);
+  });
+
+  it('treats an unreadable store as empty and goes to Login', async () => {
+    const { ctx } = await start({ token: 'T1' }, true);
+    ctx.fakeClock.advance(1500);
+    await flush();
+    expect(ctx.navigator.last).toEqual({ op: 'replace', name: 'Login', params: undefined });
+    expect(ctx.session.token).toBeUndefined();
+  });
+});

@@ -1,0 +1,51 @@
+// Start-up decision: after 1500 ms, a stored token leads to Start as account holder, a
+// stored guest identifier to Start as guest, and nothing to Login.
+import type { ScreenContext } from './context';
+import { log } from './log';
+import { ScreenModel } from './model';
+import type { TimerHandle } from './ports';
+import { RANDOM_ID_KEY, TOKEN_KEY } from './session';
+
+export const SPLASH_MS = 1500;
+
+export class SplashModel extends ScreenModel<Record<string, never>> {
+  private timer: TimerHandle | undefined;
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, {}, undefined);
+  }
+
+  override opened(): void {
+    this.timer = this.after(SPLASH_MS, () => void this.decide());
+  }
+
+  override closed(): void {
+    this.cancel(this.timer);
+    super.closed();
+  }
+
+  private async decide(): Promise<void> {
+    const { session, stores, nav } = this.ctx;
+    let token: string | null = null;
+    let randomID: string | null = null;
+    try {
+      token = await stores.secure.get(TOKEN_KEY);
+      if (token === null) randomID = await stores.kv.get(RANDOM_ID_KEY);
+    } catch (error) {
+      // An unreadable store is treated as an empty one: the user signs in again.
+      log('splash', 'store unreadable', String(error));
+      token = null;
+      randomID = null;
+    }
+    if (this.closedAlready) return;
+    if (token !== null) {
+      session.token = token;
+      nav.replace('Start');
+    } else if (randomID !== null) {
+      session.randomID = randomID;
+      nav.replace('Start');
+    } else {
+      nav.replace('Login');
+    }
+  }
+}

@@ -1,0 +1,47 @@
+// Binds a screen model to its view: one model per screen instance, the view subscribed to
+// its state, and the lifecycle driven by React Navigation (opened, focused, new params, closed).
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useAppContext } from './appContext';
+import type { ScreenContext } from './context';
+import type { ScreenModel } from './model';
+import { createNavigator, type NavigationHandle } from './navigation/navigator';
+
+export function useModel<S extends object, P, M extends ScreenModel<S, P>>(
+  create: (ctx: ScreenContext, params: P) => M,
+): [S, M] {
+  const app = useAppContext();
+  const navigation = useNavigation();
+  const route = useRoute();
+  const params = route.params as P;
+  const nav = useMemo(() => createNavigator(navigation as unknown as NavigationHandle), [navigation]);
+  const [model] = useState(() => create({ ...app, nav }, params));
+  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+
+  useEffect(() => {
+    model.opened();
+    return () => model.closed();
+  }, [model]);
+
+  useFocusEffect(
+    useCallback(() => {
+      model.focused();
+    }, [model]),
+  );
+
+  const seen = useRef(params);
+  useEffect(() => {
+    if (seen.current !== params) {
+      seen.current = params;
+      model.paramsChanged(params);
+    }
+  }, [model, params]);
+
+  return [state, model];
+}
+
+/** The Navigator of the current screen, for views that navigate without a model (the BottomMenu). */
+export function useNavigator() {
+  const navigation = useNavigation();
+  return useMemo(() => createNavigator(navigation as unknown as NavigationHandle), [navigation]);
+}

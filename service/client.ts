@@ -1,0 +1,53 @@
+// The one transport to the remote service: POST apiURL + selector with a form body.
+// No state, no cache, no retry, no headers of our own beyond the content type.
+import { encodeForm, type FieldValue } from './encode';
+import { isRecord, toReply, type Reply } from './reply';
+
+export type Failure =
+  | { kind: 'network'; error: unknown }
+  | { kind: 'http'; status: number }
+  | { kind: 'body'; detail: string };
+
+export type PostResult = { ok: true; reply: Reply } | { ok: false; failure: Failure };
+
+export type Fetch = (url: string, init: { method: 'POST'; headers: Record<string, string>; body: string }) => Promise<{
+  ok: boolean;
+  status: number;
+  text(): Promise<string>;
+}>;
+
+export interface ServiceClient {
+  post(selector: string, fields: ReadonlyArray<readonly [string, FieldValue]>): Promise<PostResult>;
+}
+
+export function createServiceClient(apiURL: string, fetchImpl: Fetch): ServiceClient {
+  return {
+    async post(selector, fields) {
+      let res: Awaited<ReturnType<Fetch>>;
+      try {
+        res = await fetchImpl(apiURL + selector, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: encodeForm(fields),
+        });
+      } catch (error) {
+        return { ok: false, failure: { kind: 'network', error } };
+      }
+      if (!res.ok) return { ok: false, failure: { kind: 'http', status: res.status } };
+      let raw: string;
+      try {
+        raw = await res.text();
+      } catch (error) {
+        return { ok: false, failure: { kind: 'network', error } };
+      }
+      let body: unknown;
+      try {
+        body = JSON.parse(raw);
+      } catch {
+        return { ok: false, failure: { kind: 'body', detail: 'not JSON' } };
+      }
+      if (!isRecord(body)) return { ok: false, failure: { kind: 'body', detail: 'not an object' } };
+      return { ok: true, reply: toReply(body) };
+    },
+  };
+}

@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['**/*.test.ts'],
+    exclude: ['node_modules/**', 'dist/**', 'e2e/**', 'bench/**', '.expo/**'],
+    environment: 'node',
+    pool: 'threads',
+    setupFiles: ['app/testing/setup.ts'],
+  },
+});
