@@ -11,7 +11,7 @@ export function Splash() {
   const w = Math.round(width / 3);
   return (
     <View style={styles.page} pointerEvents="none" testID="splash">
-      <StatusBar style="light" translucent />
+      <StatusBar style="light" />
       <Image source={images.logo} style={{ width: w, height: w / 3 }} resizeMode="contain" accessibilityLabel="Menvo" />
     </View>
   );

@@ -1,5 +1,4 @@
 // The app's own pictures (drawn for us; sources under app/images/src).
-/* eslint-disable @typescript-eslint/no-require-imports */
 export const images = {
   logo: require('./images/logo.png'),
   logo1: require('./images/logo1.png'),

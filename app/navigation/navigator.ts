@@ -1,19 +1,24 @@
 // The app's navigation semantics on top of React Navigation 7:
 // - go to: a tab route from inside the tab container switches the tab; anything else goes to
 //   the root stack, where an existing screen of that name comes back to the top (popTo),
-//   otherwise a new one opens;
+//   otherwise a new one is pushed;
 // - replace: always on the root stack, so from a tab screen the whole container is replaced;
 // - reset: the root stack holds a single fresh Start.
 import { CommonActions, StackActions } from '@react-navigation/routers';
 import { isTabRoute, type Navigator, type RouteName } from '../routes';
 
-type Action = ReturnType<typeof CommonActions.navigate> | ReturnType<typeof CommonActions.reset> | ReturnType<typeof StackActions.popTo> | ReturnType<typeof StackActions.replace>;
+type Action =
+  | ReturnType<typeof CommonActions.navigate>
+  | ReturnType<typeof CommonActions.reset>
+  | ReturnType<typeof StackActions.popTo>
+  | ReturnType<typeof StackActions.push>
+  | ReturnType<typeof StackActions.replace>;
 
 /** The part of React Navigation's navigation object that the adapter uses. */
 export interface NavigationHandle {
   dispatch(action: Action): void;
   goBack(): void;
-  getState(): { type: string } | undefined;
+  getState(): { type: string; routes: ReadonlyArray<{ name: string }> } | undefined;
   getParent(): NavigationHandle | undefined;
 }
 
@@ -23,7 +28,12 @@ export function createNavigator(navigation: NavigationHandle): Navigator {
   return {
     goTo(name: RouteName, params?: object) {
       if (inTabs() && isTabRoute(name)) navigation.dispatch(CommonActions.navigate({ name, params }));
-      else root().dispatch(StackActions.popTo(name, params));
+      else {
+        const r = root();
+        // popTo alone would replace the current screen when the name is not in the stack
+        const present = r.getState()?.routes.some((route) => route.name === name) ?? false;
+        r.dispatch(present ? StackActions.popTo(name, params) : StackActions.push(name, params));
+      }
     },
     replace(name: RouteName, params?: object) {
       root().dispatch(StackActions.replace(name, params));

@@ -1,0 +1,32 @@
+// npm test: type check, lint, unit tests, the native bundle check and the browser tests.
+// Without Chromium the browser tests are skipped, loudly; everything else still runs.
+import { spawnSync } from 'node:child_process';
+import { findChromium, root } from './lib.mjs';
+
+const steps = [];
+function run(name, cmd, args, env = {}) {
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const ok = r.status === 0;
+  steps.push({ name, ok, seconds: Math.round((Date.now() - started) / 1000) });
+  return ok;
+}
+
+run('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
+run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+run('unit tests', 'npx', ['vitest', 'run']);
+run('native bundle check', process.execPath, ['scripts/native-check.mjs']);
+
+const chromium = findChromium();
+if (chromium) {
+  run('browser tests', process.execPath, ['scripts/e2e.mjs'], { CHROMIUM_PATH: chromium });
+} else {
+  const bar = '!'.repeat(72);
+  console.log(`\n${bar}\n!! No Chromium found (PATH or CHROMIUM_PATH): the BROWSER TESTS ARE SKIPPED.\n!! Install Debian's chromium (apt-get install -y chromium) to run them.\n${bar}`);
+  steps.push({ name: 'browser tests', ok: true, skipped: true, seconds: 0 });
+}
+
+console.log('\n=== summary ===');
+for (const s of steps) console.log(`${s.skipped ? 'SKIPPED' : s.ok ? 'ok     ' : 'FAILED '} ${s.name} (${s.seconds}s)`);
+process.exit(steps.every((s) => s.ok) ? 0 : 1);
