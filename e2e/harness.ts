@@ -1,0 +1,179 @@
+// Browser journeys: the reference service on a free port with a fresh database (copied from
+// a seeded template), serving the test web build, and Chromium at a phone-sized viewport.
+import { execFile } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { operations, selector, type OperationName } from '../service/catalogue';
+import { encodeForm, type FieldValue } from '../service/encode';
+import { buildServer } from '../server/app';
+import { ROOT, TEMPLATE_DB, TEMPLATE_IMAGES, WEB_TEST_DIR, chromiumPath } from './paths';
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+
+export interface Identity {
+  token?: string | null;
+  deviceid?: string | null;
+}
+
+export interface App {
+  page: Page;
+  context: BrowserContext;
+  browser: Browser;
+  baseURL: string;
+  databasePath: string;
+  /** The page's console lines (the developer log included). */
+  logs: string[];
+  /** The token of the customer signed in through signUpAndIn. */
+  token: string | null;
+  smsCode(phone: string, purpose?: string): Promise<string>;
+  shot(name: string): Promise<string>;
+  /** Sends one operation straight to the service, fields by name in catalogue order. */
+  api(op: OperationName, fields?: Record<string, FieldValue>, who?: Identity): Promise<Record<string, unknown>>;
+  /** The identity the page holds in its storage. */
+  pageIdentity(): Promise<Identity>;
+  enterAsGuest(): Promise<void>;
+  signUpAndIn(phone: string, name?: string, password?: string): Promise<string>;
+  addFirstAddress(who?: Identity): Promise<void>;
+  orderCarboyCash(who?: Identity): Promise<string>;
+  setOrderStatus(orderId: string | number, status: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+const run = promisify(execFile);
+
+/** Demo place served by the seeded dealers (first match wins). */
+export const SERVED_PLACE = { il: 'İstanbul', ilce: 'Kadıköy', mahalle: ['Caferağa', 'Osmanağa', 'Rasimpaşa', 'Moda'] };
+
+export async function launchApp(options: { viewport?: { width: number; height: number }; goto?: boolean } = {}): Promise<App> {
+  if (!existsSync(join(WEB_TEST_DIR, 'index.html'))) throw new Error(`no test web build in ${WEB_TEST_DIR}: run npm run build:web:test`);
+  if (!existsSync(TEMPLATE_DB)) throw new Error('no template database: the e2e global setup did not run');
+  const dir = mkdtempSync(join(tmpdir(), 'menvo-e2e-'));
+  const databasePath = join(dir, 'menvo.sqlite');
+  copyFileSync(TEMPLATE_DB, databasePath);
+  const server = await buildServer({ databasePath, dev: true, webDir: WEB_TEST_DIR, imageDir: TEMPLATE_IMAGES, logger: false });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const baseURL = `http://127.0.0.1:${port}/`;
+
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error('no Chromium');
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, locale: 'tr-TR', deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`));
+  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
+
+  const api: App['api'] = async (op, fields = {}, who = {}) => {
+    const body = encodeForm(
+      operations[op].fields.map((f) => [f, f === 'token' ? who.token : f === 'deviceid' ? who.deviceid : fields[f]] as const),
+    );
+    const res = await fetch(`${baseURL}api/${selector(operations[op])}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body,
+    });
+    if (!res.ok) throw new Error(`${op}: HTTP ${res.status}`);
+    return (await res.json()) as Record<string, unknown>;
+  };
+
+  const app: App = {
+    page,
+    context,
+    browser,
+    baseURL,
+    databasePath,
+    logs,
+    token: null,
+    api,
+    async smsCode(phone, purpose) {
+      for (let i = 0; i < 50; i++) {
+        const res = await fetch(`${baseURL}dev/sms.json`);
+        const list = (await res.json()) as Array<{ phone: string; code: string; purpose: string }>;
+        const hit = list.find((e) => e.phone === phone && (!purpose || e.purpose === purpose));
+        if (hit) return hit.code;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      throw new Error(`no SMS code for ${phone}`);
+    },
+    async shot(name) {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      const path = join(ARTIFACTS, `${name}.png`);
+      await page.screenshot({ path });
+      return path;
+    },
+    async pageIdentity() {
+      return page.evaluate(() => ({ token: localStorage.getItem('token'), deviceid: localStorage.getItem('randomID') }));
+    },
+    async enterAsGuest() {
+      await page.getByText('Üye Olmadan Devam Et').click();
+    },
+    async signUpAndIn(phone, name = 'Deneme Müşteri', password = 'parola123') {
+      const reg = await api('registerAccount', { phone, name, pass: password, repass: password, kosul: true });
+      if (String(reg.status) !== '1') throw new Error(`registerAccount: ${JSON.stringify(reg)}`);
+      const code = await app.smsCode(phone);
+      const ver = await api('verifyAccount', { phone, smskey: code });
+      const token = typeof ver.token === 'string' ? ver.token : '';
+      if (!token) throw new Error(`verifyAccount: ${JSON.stringify(ver)}`);
+      app.token = token;
+      await page.evaluate((t) => localStorage.setItem('token', t), token);
+      await page.reload();
+      return token;
+    },
+    async addFirstAddress(who) {
+      const id = who ?? (app.token ? { token: app.token } : await app.pageIdentity());
+      const pick = (reply: Record<string, unknown>, names: string[]) => {
+        const list = Array.isArray(reply.message) ? (reply.message as Array<{ id: unknown; name: string }>) : [];
+        for (const n of names) {
+          const hit = list.find((e) => e.name === n);
+          if (hit) return hit.id as FieldValue;
+        }
+        throw new Error(`none of ${names.join(', ')} in the list`);
+      };
+      const il = pick(await api('getProvinces', {}, id), [SERVED_PLACE.il]);
+      const ilce = pick(await api('getDistricts', { il }, id), [SERVED_PLACE.ilce]);
+      const mahalle = pick(await api('getNeighbourhoods', { ilce }, id), SERVED_PLACE.mahalle);
+      const r = await api('saveAddress', { baslik: 'Ev', il, ilce, mahalle, sokak: 'Bahariye Cd.', kapino: '12/3', tarif: '', adrestip: 0 }, id);
+      if (String(r.status) !== '1') throw new Error(`saveAddress: ${JSON.stringify(r)}`);
+    },
+    async orderCarboyCash(who) {
+      const id = who ?? { token: app.token };
+      const dealers = await api('getDealers', {}, id);
+      const first = (dealers.message as Array<{ id: unknown }>)[0];
+      const dealer = await api('getDealer', { eid: first.id as FieldValue }, id);
+      const products = ((dealer.message as { urunler?: Array<{ id: unknown; shopid: unknown; name: string }> }).urunler ?? []);
+      const carboy = products.find((p) => /damacana/i.test(p.name)) ?? products[0];
+      const add = await api('addToCart', { sid: carboy.shopid as FieldValue, uid: carboy.id as FieldValue, adet: 1 }, id);
+      if (String(add.status) !== '3') throw new Error(`addToCart: ${JSON.stringify(add)}`);
+      const info = await api('getCheckoutInfo', {}, id);
+      const order = await api('placeOrder', {
+        tarih: String(info.tarih), saat: `${String(info.saat)} arası`, yontem: 0, notu: '', kartadsoyad: '', kartnumarasi: '',
+        kartay: '', kartyil: '', kartkaydet: false, CCV: '', CCVKayitli: '', kayitliOdeme: 0, seciliKart: '',
+      }, id);
+      if (String(order.status) !== '1') throw new Error(`placeOrder: ${JSON.stringify(order)}`);
+      const orders = await api('getOrders', {}, id);
+      return String((orders.message as Array<{ id: unknown }>)[0].id);
+    },
+    async setOrderStatus(orderId, status) {
+      await run('npx', ['tsx', 'server/tools/order-status.ts', String(orderId), String(status)], {
+        cwd: ROOT,
+        env: { ...process.env, DATABASE_PATH: databasePath },
+      });
+    },
+    async close() {
+      await browser.close().catch(() => undefined);
+      await server.close().catch(() => undefined);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  if (options.goto !== false) await page.goto(baseURL);
+  return app;
+}
