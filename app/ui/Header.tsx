@@ -24,7 +24,7 @@ export function Header({ onBack }: { onBack?: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: colors.brand, flexDirection: 'row', alignItems: 'center', paddingBottom: 10, paddingHorizontal: 10 },
+  band: { backgroundColor: colors.brand, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingBottom: 10, paddingHorizontal: 10 },
   side: { width: 44 },
   back: { padding: 6 },
   arrow: { width: 24, height: 24 },

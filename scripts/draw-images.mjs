@@ -1,0 +1,194 @@
+#!/usr/bin/env node
+// Renders the app's pictures from their hand-written SVG sources (app/images/src) to PNG.
+//
+//   node scripts/draw-images.mjs                 render every picture (files whose bytes do not
+//                                                change are left untouched)
+//   node scripts/draw-images.mjs --sheet FILE    also write a contact sheet of all pictures, on
+//                                                white and on teal, at display size and at 3x
+//
+// Icons are drawn at their display size in points and written at 3x that size in pixels. The
+// file names carry no "@3x" suffix, so a view must give each picture its width and height.
+// Sources that draw with `currentColor` get their colour from the table below, so one outline
+// serves several colour variants.
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const srcDir = path.join(root, 'app/images/src');
+const outDir = path.join(root, 'app/images');
+
+const TEAL = '#69C4CC';
+const DARK_BLUE = '#1F3C88';
+const TAB_GREY = '#5b6770';
+const GREY = '#8a8f94';
+const WHITE = '#ffffff';
+const GOLD = '#F5B301';
+const BIN_RED = '#C0545A';
+const DARK = '#2b3440';
+
+/** [output file, source file, display width, display height, colour for currentColor, scale] */
+const PICTURES = [
+  ['logo.png', 'logo.svg', 130, 130 / 3],
+  ['logo1.png', 'logo-colour.svg', 130, 130 / 3],
+  ['geri.png', 'geri.svg', 24, 24, WHITE],
+  ['back.png', 'back-button.svg', 32, 32],
+  ['phoneinput.png', 'phone-input.svg', 24, 24, DARK_BLUE],
+  ['passwordinput.png', 'lock.svg', 24, 24, DARK_BLUE],
+  ['sifreunuttum.png', 'key.svg', 24, 24, DARK_BLUE],
+  ['sozlesmeaktif.png', 'checkbox-on.svg', 22, 22],
+  ['sozlesmedisable.png', 'checkbox-off.svg', 22, 22],
+
+  ['tab/anasayfa.png', 'home.svg', 20, 20, TAB_GREY],
+  ['tab/sepet.png', 'basket.svg', 20, 20, TAB_GREY],
+  ['tab/ara.png', 'magnifier.svg', 20, 20, TAB_GREY],
+  ['tab/profil.png', 'person.svg', 20, 20, TAB_GREY],
+  ['tab/anasayfa1.png', 'home.svg', 20, 20, WHITE],
+  ['tab/sepet1.png', 'basket.svg', 20, 20, WHITE],
+  ['tab/ara1.png', 'magnifier.svg', 20, 20, WHITE],
+  ['tab/profil1.png', 'person.svg', 20, 20, WHITE],
+
+  ['oicons/onaylandi.png', 'status-received.svg', 14, 14, WHITE],
+  ['oicons/hazirlaniyor.png', 'status-preparing.svg', 14, 14, WHITE],
+  ['oicons/yolda.png', 'status-onway.svg', 14, 14, WHITE],
+  ['oicons/teslim.png', 'status-delivered.svg', 14, 14, WHITE],
+  ['oicons/cross.png', 'status-cancelled.svg', 14, 14, WHITE],
+  ['oicons/kapidaiptal.png', 'status-door-cancelled.svg', 14, 14, WHITE],
+  ['oicons/evdeyok.png', 'status-not-home.svg', 14, 14, WHITE],
+  ['oicons/ev.png', 'address-home.svg', 36, 36, TEAL],
+  ['oicons/is.png', 'address-work.svg', 36, 36, TEAL],
+  ['oicons/diger.png', 'address-other.svg', 36, 36, TEAL],
+
+  ['icons/star.png', 'star.svg', 24, 24, GREY],
+  ['icons/star-gold.png', 'star-filled.svg', 24, 24, GOLD],
+  ['icons/trash.png', 'trash.svg', 24, 24, BIN_RED],
+  ['icons/chevron-right.png', 'chevron-right.svg', 24, 24, GREY],
+  ['icons/chevron-down.png', 'chevron-down.svg', 24, 24, GREY],
+  ['icons/plus.png', 'plus-circle.svg', 24, 24, TEAL],
+  ['icons/search.png', 'magnifier.svg', 24, 24, GREY],
+  ['icons/card.png', 'card.svg', 24, 24, DARK_BLUE],
+  ['icons/phone.png', 'headset.svg', 24, 24, TEAL],
+  ['icons/mail.png', 'mail.svg', 24, 24, TEAL],
+  ['icons/close.png', 'close.svg', 32, 32],
+  ['icons/close-dark.png', 'cross.svg', 24, 24, DARK],
+  ['icons/arrow-down-small.png', 'arrow-down.svg', 12, 12, WHITE],
+  ['icons/success.png', 'check-circle.svg', 24, 24, WHITE],
+  ['icons/error.png', 'alert-circle.svg', 24, 24, WHITE],
+
+  ['icon.png', 'app-icon.svg', 1024, 1024, undefined, 1],
+  ['adaptive-icon.png', 'adaptive-icon.svg', 1024, 1024, undefined, 1],
+  ['favicon.png', 'favicon.svg', 48, 48, undefined, 1],
+];
+
+const SCALE = 3;
+
+function page(svg, width, height, colour) {
+  const sized = svg.replace('<svg ', `<svg width="${width}" height="${height}" `);
+  return `<!doctype html><html><head><style>
+    html, body { margin: 0; padding: 0; background: transparent; }
+    #pic { width: ${width}px; height: ${height}px; color: ${colour ?? '#000'}; }
+    svg { display: block; }
+  </style></head><body><div id="pic">${sized}</div></body></html>`;
+}
+
+async function renderAll(browserPage) {
+  const written = [];
+  for (const [out, src, w, h, colour, scale = SCALE] of PICTURES) {
+    const svg = await readFile(path.join(srcDir, src), 'utf8');
+    const width = Math.round(w * scale);
+    const height = Math.round(h * scale);
+    await browserPage.setContent(page(svg, width, height, colour));
+    const png = await browserPage.screenshot({
+      clip: { x: 0, y: 0, width, height },
+      omitBackground: true,
+      type: 'png',
+    });
+    const file = path.join(outDir, out);
+    await mkdir(path.dirname(file), { recursive: true });
+    const old = existsSync(file) ? await readFile(file) : null;
+    if (!old || !old.equals(png)) {
+      await writeFile(file, png);
+      written.push(out);
+    }
+  }
+  return written;
+}
+
+async function contactSheet(browserPage, target) {
+  const cell = (out, w, h, bg) =>
+    `<div class="cell" style="background:${bg}"><img src="file://${path.join(outDir, out)}" ` +
+    `style="width:${w}px;height:${h}px"></div>`;
+  const rows = PICTURES.map(([out, , w, h, , scale = SCALE]) => {
+    // app icons are shown at 96 px; everything else at display size and at 3x
+    const [dw, dh] = scale === 1 ? [Math.min(w, 96), Math.min(h, 96)] : [w, h];
+    const big = scale === 1 ? '' : cell(out, w * SCALE, h * SCALE, '#fff') + cell(out, w * SCALE, h * SCALE, TEAL);
+    return `<div class="row"><div class="name">${out}</div>` +
+      cell(out, dw, dh, '#fff') + cell(out, dw, dh, TEAL) + cell(out, dw, dh, '#f3f3f3') + big + '</div>';
+  }).join('\n');
+  const pill = (colour, icon, text) =>
+    `<div class="pill" style="background:${colour}"><img src="file://${path.join(outDir, 'oicons', icon)}" ` +
+    `style="width:14px;height:14px"><span>${text}</span></div>`;
+  const pills = [
+    ['#294598', 'onaylandi.png', 'Sipariş Alındı'], ['#f0ba00', 'hazirlaniyor.png', 'Hazırlanıyor'],
+    ['#000000', 'yolda.png', 'Yolda'], ['#499d2c', 'teslim.png', 'Teslim Edildi'],
+    ['#ff0000', 'cross.png', 'İptal Edildi'], ['#910404', 'kapidaiptal.png', 'Kapıda İptal'],
+    ['#C60F7B', 'evdeyok.png', 'Evde Bulunamadı'],
+  ].map((p) => pill(...p)).join('');
+  const tabs = ['anasayfa', 'sepet', 'ara', 'profil'].map((t, i) =>
+    `<div class="holder" style="background:${i === 1 ? TEAL : '#fff'}"><img src="file://${path.join(outDir, 'tab', t + (i === 1 ? '1' : '') + '.png')}" style="width:20px;height:20px"></div>`).join('');
+  const html = `<!doctype html><html><head><style>
+    body { margin: 12px; font: 12px sans-serif; background: #ddd; }
+    .rows { display: flex; flex-wrap: wrap; gap: 8px; }
+    .row { display: flex; flex-wrap: wrap; align-items: center; gap: 4px; padding: 4px; background: #ccc; max-width: 560px; }
+    .name { width: 100%; }
+    .cell { padding: 6px; display: flex; align-items: center; justify-content: center; min-width: 40px; min-height: 30px; }
+    .pill { display: inline-flex; flex-direction: column; align-items: center; min-width: 130px; border-radius: 20px; padding: 5px 0; margin: 4px; color: #fff; font-size: 11px; gap: 2px; }
+    .bar { display: flex; background: #fff; padding: 7px 0; width: 375px; }
+    .holder { flex: 1; display: flex; justify-content: center; }
+    .holder img { padding: 5px; border-radius: 15px; }
+    .holder[style*="${TEAL}"] { background: #fff !important; }
+    .holder[style*="${TEAL}"] img { background: ${TEAL}; }
+  </style></head><body>
+    <div style="margin-bottom:8px">${pills}</div>
+    <div class="bar">${tabs}</div><br>
+    <div class="rows">${rows}</div>
+  </body></html>`;
+  const sheet = path.join(path.dirname(target), 'contact-sheet.html');
+  await writeFile(sheet, html);
+  await browserPage.goto('file://' + sheet);
+  await browserPage.screenshot({ path: target, fullPage: true });
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  const sheetAt = args.indexOf('--sheet');
+  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+  if (!existsSync(executablePath)) {
+    console.error(`draw-images: no Chromium at ${executablePath} (set CHROMIUM_PATH)`);
+    process.exit(1);
+  }
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 1800, height: 1100 }, deviceScaleFactor: 1 });
+    const browserPage = await context.newPage();
+    const written = await renderAll(browserPage);
+    console.log(written.length ? `draw-images: wrote ${written.join(', ')}` : 'draw-images: all pictures up to date');
+    if (sheetAt >= 0) {
+      const target = path.resolve(args[sheetAt + 1] ?? 'contact-sheet.png');
+      await contactSheet(browserPage, target);
+      console.log(`draw-images: contact sheet at ${target}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
