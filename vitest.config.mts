@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['**/*.test.ts'],
-    exclude: ['node_modules/**', 'dist/**', 'e2e/**', 'bench/**', '.expo/**'],
+    exclude: ['node_modules/**', 'dist/**', 'e2e/**', 'bench/**', '.expo/**', '.tmp/**'],
     environment: 'node',
     pool: 'threads',
     setupFiles: ['app/testing/setup.ts'],

@@ -66,7 +66,8 @@ export async function launchApp(options: { viewport?: { width: number; height: n
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const context = await browser.newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, locale: 'tr-TR', deviceScaleFactor: 1 });
+  // the service keeps Turkish time; the page must agree on what "today" is
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, locale: 'tr-TR', timezoneId: 'Europe/Istanbul', deviceScaleFactor: 1 });
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`));

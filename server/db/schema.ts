@@ -1,0 +1,269 @@
+// The service's SQLite schema. Money is kept in kuruş (whole numbers), times that only the
+// service compares as epoch milliseconds, and times that customers see as Turkish local text.
+
+export const SCHEMA_VERSION = 1;
+
+export const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS provinces (
+  id INTEGER PRIMARY KEY,            -- the plate code as a number
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS provinces_sort ON provinces(sort);
+
+CREATE TABLE IF NOT EXISTS districts (
+  id INTEGER PRIMARY KEY,
+  province_id INTEGER NOT NULL REFERENCES provinces(id),
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS districts_by_province ON districts(province_id, sort);
+
+CREATE TABLE IF NOT EXISTS neighbourhoods (
+  id INTEGER PRIMARY KEY,
+  district_id INTEGER NOT NULL REFERENCES districts(id),
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS neighbourhoods_by_district ON neighbourhoods(district_id, sort);
+
+CREATE TABLE IF NOT EXISTS customers (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('account', 'guest')),
+  phone TEXT UNIQUE,                 -- accounts only
+  device_id TEXT UNIQUE,             -- guests only
+  name TEXT NOT NULL DEFAULT '',
+  email TEXT NOT NULL DEFAULT '',
+  avatar TEXT NOT NULL DEFAULT '',
+  password_hash TEXT,
+  verified INTEGER NOT NULL DEFAULT 0,
+  active_address_id INTEGER,
+  created_ms INTEGER NOT NULL,
+  CHECK ((kind = 'account' AND phone IS NOT NULL AND device_id IS NULL)
+      OR (kind = 'guest' AND device_id IS NOT NULL AND phone IS NULL))
+);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL UNIQUE,   -- SHA-256 of the token; the token itself is never stored
+  created_ms INTEGER NOT NULL,
+  expires_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_by_customer ON sessions(customer_id);
+
+CREATE TABLE IF NOT EXISTS sms_codes (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
+  purpose TEXT NOT NULL CHECK (purpose IN ('register', 'reset')),
+  code_hash TEXT NOT NULL,
+  created_ms INTEGER NOT NULL,
+  expires_ms INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  used_ms INTEGER
+);
+CREATE INDEX IF NOT EXISTS sms_codes_by_phone ON sms_codes(phone, purpose, created_ms);
+
+CREATE TABLE IF NOT EXISTS signin_failures (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
+  at_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS signin_failures_by_phone ON signin_failures(phone, at_ms);
+
+CREATE TABLE IF NOT EXISTS addresses (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  type INTEGER NOT NULL CHECK (type IN (0, 1, 2)),
+  neighbourhood_id INTEGER NOT NULL REFERENCES neighbourhoods(id),
+  street TEXT NOT NULL DEFAULT '',
+  door TEXT NOT NULL DEFAULT '',
+  directions TEXT NOT NULL DEFAULT '',
+  created_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS addresses_by_customer ON addresses(customer_id);
+
+CREATE TABLE IF NOT EXISTS dealers (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  address TEXT NOT NULL,
+  accepts_card INTEGER NOT NULL DEFAULT 0,
+  open_hour INTEGER NOT NULL,        -- first window starts at this hour
+  close_hour INTEGER NOT NULL,       -- last window ends at this hour
+  work_days TEXT NOT NULL,           -- ISO weekdays, "1,2,3,4,5,6" = Monday to Saturday
+  window_capacity INTEGER NOT NULL,  -- orders per one-hour window
+  created_ms INTEGER NOT NULL,
+  active INTEGER NOT NULL DEFAULT 1
+);
+
+CREATE TABLE IF NOT EXISTS dealer_areas (
+  dealer_id INTEGER NOT NULL REFERENCES dealers(id),
+  neighbourhood_id INTEGER NOT NULL REFERENCES neighbourhoods(id),
+  PRIMARY KEY (dealer_id, neighbourhood_id)
+);
+CREATE INDEX IF NOT EXISTS dealer_areas_by_neighbourhood ON dealer_areas(neighbourhood_id);
+
+CREATE TABLE IF NOT EXISTS products (
+  id INTEGER PRIMARY KEY,
+  dealer_id INTEGER NOT NULL REFERENCES dealers(id),
+  name TEXT NOT NULL,
+  search_key TEXT NOT NULL,          -- folded name for Turkish-aware matching
+  image TEXT NOT NULL,
+  price INTEGER NOT NULL CHECK (price >= 0),
+  stock INTEGER NOT NULL CHECK (stock >= 0),
+  is_carboy INTEGER NOT NULL DEFAULT 0,
+  sort INTEGER NOT NULL DEFAULT 0,
+  active INTEGER NOT NULL DEFAULT 1
+);
+CREATE INDEX IF NOT EXISTS products_by_dealer ON products(dealer_id, sort);
+
+CREATE TABLE IF NOT EXISTS bottle_gifts (
+  order_index INTEGER PRIMARY KEY,   -- 1, 2, 3: the customer's second, third, fourth carboy order
+  name TEXT NOT NULL,
+  image TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS product_campaigns (
+  id INTEGER PRIMARY KEY,
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  orders_needed INTEGER NOT NULL CHECK (orders_needed >= 2),
+  starts_ms INTEGER NOT NULL,
+  ends_ms INTEGER NOT NULL,
+  ends_text TEXT NOT NULL            -- "YYYY-MM-DD HH:mm:ss", Turkish local time
+);
+
+CREATE TABLE IF NOT EXISTS favourites (
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  dealer_id INTEGER NOT NULL REFERENCES dealers(id),
+  created_ms INTEGER NOT NULL,
+  PRIMARY KEY (customer_id, dealer_id)
+);
+
+CREATE TABLE IF NOT EXISTS cart_lines (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  quantity INTEGER NOT NULL CHECK (quantity >= 1),
+  UNIQUE (customer_id, product_id)
+);
+
+CREATE TABLE IF NOT EXISTS saved_cards (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  ctoken TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  bank TEXT NOT NULL,
+  brand TEXT NOT NULL,
+  last4 TEXT NOT NULL,
+  exp_month INTEGER NOT NULL,
+  exp_year INTEGER NOT NULL,
+  require_cvv INTEGER NOT NULL,
+  outcome TEXT NOT NULL CHECK (outcome IN ('accept', 'secure', 'decline')),
+  created_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS saved_cards_by_customer ON saved_cards(customer_id);
+
+CREATE TABLE IF NOT EXISTS pending_payments (
+  id INTEGER PRIMARY KEY,
+  public_id TEXT NOT NULL UNIQUE,    -- the capability in the 3-D Secure page's address
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  request TEXT NOT NULL,             -- JSON: date, hour, note, card to save (no number, no CCV)
+  cart_fingerprint TEXT NOT NULL,
+  total INTEGER NOT NULL,
+  confirm_code TEXT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  state TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'done', 'failed')),
+  order_id INTEGER,
+  created_ms INTEGER NOT NULL,
+  expires_ms INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  dealer_id INTEGER NOT NULL REFERENCES dealers(id),
+  dealer_name TEXT NOT NULL,
+  address_title TEXT NOT NULL,
+  address_street TEXT NOT NULL,
+  address_door TEXT NOT NULL,
+  address_directions TEXT NOT NULL,
+  address_district TEXT NOT NULL,
+  address_neighbourhood TEXT NOT NULL,
+  delivery_date TEXT NOT NULL,       -- "YYYY-MM-DD"
+  delivery_hour INTEGER NOT NULL,
+  created_text TEXT NOT NULL,        -- "YYYY-MM-DD HH:mm:ss", Turkish local time
+  created_ms INTEGER NOT NULL,
+  payment_method INTEGER NOT NULL CHECK (payment_method IN (0, 1)),
+  card_brand TEXT NOT NULL DEFAULT '',
+  card_last4 TEXT NOT NULL DEFAULT '',
+  status INTEGER NOT NULL DEFAULT 0 CHECK (status BETWEEN 0 AND 6),
+  note TEXT NOT NULL DEFAULT '',
+  subtotal INTEGER NOT NULL,
+  promo_discount INTEGER NOT NULL DEFAULT 0,
+  campaign_discount INTEGER NOT NULL DEFAULT 0,
+  total INTEGER NOT NULL,
+  refunded INTEGER NOT NULL DEFAULT 0,
+  has_carboy INTEGER NOT NULL DEFAULT 0,
+  bottle_index INTEGER NOT NULL DEFAULT 0,
+  gift_name TEXT,
+  gift_image TEXT,
+  pending_payment_id INTEGER UNIQUE REFERENCES pending_payments(id)
+);
+CREATE INDEX IF NOT EXISTS orders_by_customer ON orders(customer_id, id);
+CREATE INDEX IF NOT EXISTS orders_by_window ON orders(dealer_id, delivery_date, delivery_hour);
+
+CREATE TABLE IF NOT EXISTS order_lines (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  name TEXT NOT NULL,
+  image TEXT NOT NULL,
+  unit_price INTEGER NOT NULL,
+  quantity INTEGER NOT NULL CHECK (quantity >= 1)
+);
+CREATE INDEX IF NOT EXISTS order_lines_by_order ON order_lines(order_id);
+CREATE INDEX IF NOT EXISTS order_lines_by_product ON order_lines(product_id);
+
+CREATE TABLE IF NOT EXISTS order_campaigns (
+  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  campaign_id INTEGER NOT NULL REFERENCES product_campaigns(id),
+  rewarded INTEGER NOT NULL,
+  discount INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (order_id, campaign_id)
+);
+
+CREATE TABLE IF NOT EXISTS sliders (
+  id INTEGER PRIMARY KEY,
+  image TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS agreements (
+  id INTEGER PRIMARY KEY,            -- 0 membership, 1 personal data (KVKK), 2 explicit consent
+  title TEXT NOT NULL,
+  html TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS help_messages (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER REFERENCES customers(id) ON DELETE SET NULL,
+  name TEXT NOT NULL,
+  mail TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  message TEXT NOT NULL,
+  created_ms INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS push_devices (
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  oneid TEXT NOT NULL,
+  updated_ms INTEGER NOT NULL,
+  PRIMARY KEY (customer_id, oneid)
+);
+`;

@@ -1,0 +1,29 @@
+// Development pages (only registered when development is on): the SMS outbox.
+import type { FastifyInstance } from 'fastify';
+import type { SmsSender } from './auth/sms';
+import { escapeHtml } from './text';
+
+export function registerDevRoutes(app: FastifyInstance, sms: SmsSender): void {
+  app.get('/dev/sms.json', async (_req, reply) => {
+    reply.header('cache-control', 'no-store');
+    return reply.send(sms.outbox());
+  });
+
+  app.get('/dev/sms', async (_req, reply) => {
+    const rows = sms
+      .outbox()
+      .map(
+        (e) =>
+          `<tr><td>${escapeHtml(e.sentAt)}</td><td>${escapeHtml(e.phone)}</td><td>${e.purpose === 'register' ? 'Kayıt' : 'Şifre sıfırlama'}</td><td class="code">${escapeHtml(e.code)}</td></tr>`,
+      )
+      .join('');
+    const html = `<!DOCTYPE html><html lang="tr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>SMS kutusu (geliştirme)</title><style>body{font-family:system-ui,Arial,sans-serif;margin:24px;color:#1d2733}
+table{border-collapse:collapse}td,th{border:1px solid #ccd5de;padding:6px 12px;text-align:left}.code{font-family:monospace;font-size:18px;font-weight:bold}</style></head>
+<body><h1>SMS kutusu</h1><p>Geliştirme ortamında gönderilen doğrulama kodları (en yenisi üstte). Bu sayfa yalnızca geliştirme modunda açıktır.</p>
+${rows ? `<table><thead><tr><th>Zaman</th><th>Telefon</th><th>Amaç</th><th>Kod</th></tr></thead><tbody>${rows}</tbody></table>` : '<p>Henüz kod gönderilmedi.</p>'}
+<p><a href="/dev/sms.json">JSON</a></p></body></html>`;
+    reply.header('cache-control', 'no-store').type('text/html; charset=utf-8');
+    return reply.send(html);
+  });
+}

@@ -1,0 +1,269 @@
+// Accounts: sign-in, registration with SMS verification, the three-step password reset,
+// password change and profile update.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Ctx, Handler, ReplyBody } from '../context';
+import { write } from '../db/open';
+import { Refusal } from '../protocol/fields';
+import { hashPassword, newToken, digest, randomHex, verifyPassword } from '../auth/secrets';
+import { resolveAccount, SESSION_TTL_MS } from '../auth/identity';
+import { checkCode, hasUsableCode, issueCode, type CodePurpose } from '../auth/sms';
+
+export const PASSWORD_MIN = 6;
+export const PASSWORD_MAX = 128;
+export const SIGNIN_WINDOW_MS = 15 * 60 * 1000;
+export const SIGNIN_MAX_FAILURES = 5;
+export const AVATAR_MAX_BYTES = 1024 * 1024;
+
+const SIGNIN_WRONG = 'Telefon numarası veya şifre hatalı.';
+const SIGNIN_LOCKED = 'Çok fazla hatalı giriş denemesi yapıldı. Lütfen 15 dakika sonra tekrar deneyin.';
+
+interface AccountRow {
+  id: number;
+  phone: string;
+  name: string;
+  email: string;
+  avatar: string;
+  password_hash: string | null;
+  verified: number;
+}
+
+export function readPhone(ctx: Ctx, name = 'phone'): string {
+  const raw = ctx.fields.raw1(name).replace(/[\s()-]/g, '');
+  if (raw === '') throw new Refusal('Lütfen telefon numarasını yazın');
+  if (!/^5\d{9}$/.test(raw)) {
+    throw new Refusal('Lütfen cep telefonu numaranızı başında 0 olmadan 10 hane olarak yazın (5xx xxx xx xx).');
+  }
+  return raw;
+}
+
+function readNewPassword(ctx: Ctx, field: string, repeatField: string): string {
+  const password = ctx.fields.raw1(field);
+  const repeat = ctx.fields.raw1(repeatField);
+  if (password === '') throw new Refusal('Lütfen şifrenizi yazın');
+  if (repeat === '') throw new Refusal('Lütfen şifrenizi tekrar yazın');
+  if (password !== repeat) throw new Refusal('Girmiş olduğunuz şifreler aynı değil');
+  if ([...password].length < PASSWORD_MIN) throw new Refusal(`Şifreniz en az ${PASSWORD_MIN} karakter olmalıdır`);
+  if ([...password].length > PASSWORD_MAX) throw new Refusal(`Şifreniz en fazla ${PASSWORD_MAX} karakter olabilir`);
+  return password;
+}
+
+function accountByPhone(ctx: Ctx, phone: string): AccountRow | undefined {
+  return ctx.db.prepare("SELECT * FROM customers WHERE kind = 'account' AND phone = ?").get(phone) as AccountRow | undefined;
+}
+
+function recentFailures(ctx: Ctx, phone: string): number {
+  const row = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM signin_failures WHERE phone = ? AND at_ms > ?')
+    .get(phone, ctx.nowMs() - SIGNIN_WINDOW_MS) as { n: number };
+  return row.n;
+}
+
+export function createSession(ctx: Ctx, customerId: number): string {
+  const token = newToken();
+  const now = ctx.nowMs();
+  ctx.db
+    .prepare('INSERT INTO sessions (customer_id, token_hash, created_ms, expires_ms) VALUES (?, ?, ?, ?)')
+    .run(customerId, digest(token), now, now + SESSION_TTL_MS);
+  return token;
+}
+
+function sendCode(ctx: Ctx, phone: string, purpose: CodePurpose, code: string | null): void {
+  if (code !== null) ctx.sms.send(phone, code, purpose, ctx.now());
+}
+
+export const signIn: Handler = async (ctx) => {
+  const phone = readPhone(ctx);
+  const password = ctx.fields.raw1('password');
+  if (password === '') throw new Refusal('Lütfen şifrenizi yazın');
+  if (recentFailures(ctx, phone) >= SIGNIN_MAX_FAILURES) throw new Refusal(SIGNIN_LOCKED);
+  const account = accountByPhone(ctx, phone);
+  const ok = password.length <= PASSWORD_MAX * 4 && (await verifyPassword(password, account?.password_hash));
+  let code: string | null = null;
+  const reply = write(ctx.db, (): ReplyBody => {
+    if (recentFailures(ctx, phone) >= SIGNIN_MAX_FAILURES) return { status: 0, message: SIGNIN_LOCKED };
+    if (!ok || !account) {
+      ctx.db.prepare('INSERT INTO signin_failures (phone, at_ms) VALUES (?, ?)').run(phone, ctx.nowMs());
+      return { status: 0, message: SIGNIN_WRONG };
+    }
+    ctx.db.prepare('DELETE FROM signin_failures WHERE phone = ?').run(phone);
+    if (!account.verified) {
+      // The verification screen offers no resend: signing in again brings a fresh code.
+      if (!hasUsableCode(ctx.db, phone, 'register', ctx.nowMs())) {
+        try {
+          const issued = issueCode(ctx.db, phone, 'register', ctx.nowMs());
+          if (issued.kind === 'sent') code = issued.code;
+        } catch (e) {
+          if (!(e instanceof Refusal)) throw e;
+        }
+      }
+      return { status: 2, message: 'Hesabınız henüz doğrulanmadı. Lütfen telefonunuza gönderilen doğrulama kodunu girin.' };
+    }
+    return { status: 1, message: createSession(ctx, account.id) };
+  });
+  sendCode(ctx, phone, 'register', code);
+  return reply;
+};
+
+export const registerAccount: Handler = async (ctx) => {
+  const name = ctx.fields.text('name', { label: 'Ad, soyad', max: 100, required: true, emptyMessage: 'Lütfen adınızı yazın' });
+  const phone = readPhone(ctx);
+  const password = readNewPassword(ctx, 'pass', 'repass');
+  if (!ctx.fields.flag('kosul', 'Sözleşme onayı')) {
+    throw new Refusal('Sözleşme koşullarını kabul ettiğinizi belirtmeniz gerekmektedir');
+  }
+  const taken = 'Bu telefon numarası ile kayıtlı bir hesap bulunmaktadır. Giriş yapabilir veya şifrenizi sıfırlayabilirsiniz.';
+  if (accountByPhone(ctx, phone)?.verified) throw new Refusal(taken);
+  const hash = await hashPassword(password);
+  let code: string | null = null;
+  const reply = write(ctx.db, (): ReplyBody => {
+    const existing = accountByPhone(ctx, phone);
+    if (existing?.verified) return { status: 0, message: taken };
+    // Registration is only proven by the code: an unverified account may be registered again.
+    if (existing) {
+      ctx.db.prepare('UPDATE customers SET name = ?, password_hash = ? WHERE id = ?').run(name, hash, existing.id);
+    } else {
+      ctx.db
+        .prepare("INSERT INTO customers (kind, phone, name, password_hash, verified, created_ms) VALUES ('account', ?, ?, ?, 0, ?)")
+        .run(phone, name, hash, ctx.nowMs());
+    }
+    const issued = issueCode(ctx.db, phone, 'register', ctx.nowMs());
+    if (issued.kind === 'sent') code = issued.code;
+    return { status: 1, message: 'Doğrulama kodu telefonunuza SMS olarak gönderildi.' };
+  });
+  sendCode(ctx, phone, 'register', code);
+  return reply;
+};
+
+export const verifyAccount: Handler = (ctx) => {
+  const phone = readPhone(ctx);
+  const code = ctx.fields.raw1('smskey').trim();
+  if (code === '') throw new Refusal('Lütfen doğrulama kodunuzu girin');
+  return write(ctx.db, (): ReplyBody => {
+    const account = accountByPhone(ctx, phone);
+    const check = checkCode(ctx.db, phone, 'register', code, ctx.nowMs(), true);
+    if (!check.ok) return { status: 0, message: check.message };
+    if (!account || account.verified) {
+      return { status: 0, message: 'Doğrulama kodu geçersiz veya süresi dolmuş. Lütfen yeni bir kod isteyin.' };
+    }
+    ctx.db.prepare('UPDATE customers SET verified = 1 WHERE id = ?').run(account.id);
+    const token = createSession(ctx, account.id);
+    return { status: 1, message: 'Hesabınız doğrulandı. Menvo’ya hoş geldiniz!', token };
+  });
+};
+
+export const requestResetCode: Handler = (ctx) => {
+  const phone = readPhone(ctx);
+  let code: string | null = null;
+  const reply = write(ctx.db, (): ReplyBody => {
+    // The same reply and the same limits whether or not the phone has an account: a code is
+    // recorded either way, but sent only to an account holder.
+    const issued = issueCode(ctx.db, phone, 'reset', ctx.nowMs());
+    if (issued.kind === 'sent' && accountByPhone(ctx, phone)?.verified) code = issued.code;
+    return { status: 1, message: 'Telefon numaranıza kayıtlı bir hesap varsa doğrulama kodu SMS ile gönderildi.' };
+  });
+  sendCode(ctx, phone, 'reset', code);
+  return reply;
+};
+
+export const checkResetCode: Handler = (ctx) => {
+  const phone = readPhone(ctx);
+  const code = ctx.fields.raw1('smskey').trim();
+  if (code === '') throw new Refusal('Lütfen doğrulama kodunuzu girin');
+  return write(ctx.db, (): ReplyBody => {
+    const check = checkCode(ctx.db, phone, 'reset', code, ctx.nowMs(), false);
+    if (!check.ok) return { status: 0, message: check.message };
+    return { status: 1, message: 'Doğrulama kodu onaylandı.' };
+  });
+};
+
+export const resetPassword: Handler = async (ctx) => {
+  const phone = readPhone(ctx);
+  const code = ctx.fields.raw1('smskey').trim();
+  if (code === '') throw new Refusal('Doğrulama kodunuz geçersiz');
+  const password = readNewPassword(ctx, 'password', 'repassword');
+  const hash = await hashPassword(password);
+  return write(ctx.db, (): ReplyBody => {
+    const check = checkCode(ctx.db, phone, 'reset', code, ctx.nowMs(), true);
+    if (!check.ok) return { status: 0, message: check.message };
+    const account = accountByPhone(ctx, phone);
+    if (!account?.verified) return { status: 0, message: 'Doğrulama kodu geçersiz veya süresi dolmuş. Lütfen yeni bir kod isteyin.' };
+    ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, account.id);
+    ctx.db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(account.id);
+    ctx.db.prepare('DELETE FROM signin_failures WHERE phone = ?').run(phone);
+    return { status: 1, message: 'Şifreniz değiştirildi. Yeni şifrenizle giriş yapabilirsiniz.' };
+  });
+};
+
+export const changePassword: Handler = async (ctx) => {
+  const caller = resolveAccount(ctx);
+  const current = ctx.fields.raw1('mevcuts');
+  if (current === '') throw new Refusal('Lütfen mevcut şifrenizi yazın');
+  const password = readNewPassword(ctx, 'sifre', 'resifre');
+  const account = ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(caller.id) as AccountRow;
+  if (recentFailures(ctx, account.phone) >= SIGNIN_MAX_FAILURES) throw new Refusal(SIGNIN_LOCKED);
+  const ok = current.length <= PASSWORD_MAX * 4 && (await verifyPassword(current, account.password_hash));
+  if (!ok) {
+    write(ctx.db, () => ctx.db.prepare('INSERT INTO signin_failures (phone, at_ms) VALUES (?, ?)').run(account.phone, ctx.nowMs()));
+    throw new Refusal('Mevcut şifreniz hatalı.');
+  }
+  const hash = await hashPassword(password);
+  return write(ctx.db, (): ReplyBody => {
+    ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, caller.id);
+    // Every other session of the account ends; this one stays.
+    ctx.db.prepare('DELETE FROM sessions WHERE customer_id = ? AND id != ?').run(caller.id, caller.sessionId);
+    return { status: 1, message: 'Şifreniz güncellendi.' };
+  });
+};
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Decodes the picked picture: PNG or JPEG, at most AVATAR_MAX_BYTES. */
+export function decodeAvatar(text: string): { bytes: Buffer; ext: 'png' | 'jpg' } {
+  const cleaned = text.replace(/^data:image\/[a-z+]+;base64,/i, '').replace(/\s+/g, '');
+  if (cleaned.length > Math.ceil((AVATAR_MAX_BYTES * 4) / 3) + 8) throw new Refusal('Profil resmi en fazla 1 MB olabilir.');
+  if (!/^[A-Za-z0-9+/_-]+={0,2}$/.test(cleaned)) throw new Refusal('Profil resmi okunamadı.');
+  const bytes = Buffer.from(cleaned, cleaned.includes('-') || cleaned.includes('_') ? 'base64url' : 'base64');
+  if (bytes.length > AVATAR_MAX_BYTES) throw new Refusal('Profil resmi en fazla 1 MB olabilir.');
+  const png = bytes.length > 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  const jpg = bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+  if (!png && !jpg) throw new Refusal('Profil resmi PNG veya JPEG biçiminde olmalıdır.');
+  return { bytes, ext: png ? 'png' : 'jpg' };
+}
+
+const OWN_AVATAR = /^avatars\/[0-9a-f]{32}\.(png|jpg)$/;
+
+export const updateProfile: Handler = (ctx) => {
+  const caller = resolveAccount(ctx);
+  const name = ctx.fields.text('name', { label: 'Ad, soyad', max: 100, required: true, emptyMessage: 'Lütfen adınızı yazın' });
+  const email = ctx.fields.text('email', { label: 'E-posta adresi', max: 254 });
+  if (email !== '' && !EMAIL.test(email)) throw new Refusal('Lütfen geçerli bir e-posta adresi yazın.');
+  const account = ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(caller.id) as AccountRow;
+  const phone = ctx.fields.raw1('phone').replace(/\s+/g, '');
+  if (phone !== '' && phone !== account.phone) throw new Refusal('Telefon numarası bu ekrandan değiştirilemez.');
+  const image = ctx.fields.raw1('image');
+  let avatar = account.avatar;
+  let written: string | null = null;
+  if (image.trim() !== '') {
+    const { bytes, ext } = decodeAvatar(image);
+    if (!ctx.imageDir) throw new Refusal('Profil resmi şu anda kaydedilemiyor.');
+    avatar = `avatars/${randomHex(16)}.${ext}`;
+    written = path.join(ctx.imageDir, avatar);
+    fs.mkdirSync(path.dirname(written), { recursive: true });
+    fs.writeFileSync(written, bytes, { mode: 0o644 });
+  }
+  try {
+    write(ctx.db, () => {
+      ctx.db.prepare('UPDATE customers SET name = ?, email = ?, avatar = ? WHERE id = ?').run(name, email, avatar, caller.id);
+    });
+  } catch (e) {
+    if (written) fs.rmSync(written, { force: true });
+    throw e;
+  }
+  if (written && ctx.imageDir && OWN_AVATAR.test(account.avatar)) {
+    fs.rmSync(path.join(ctx.imageDir, account.avatar), { force: true });
+  }
+  return { status: 1, message: 'Bilgileriniz güncellendi.', avatar: avatar || DEFAULT_AVATAR };
+};
+
+export const DEFAULT_AVATAR = 'avatars/default.png';

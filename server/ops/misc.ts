@@ -1,0 +1,74 @@
+// Help information and messages, the agreement texts, push device registration.
+import type { Ctx, Handler, ReplyBody } from '../context';
+import { getMeta, write } from '../db/open';
+import { Refusal } from '../protocol/fields';
+import { resolveCaller } from '../auth/identity';
+
+export const HELP_MESSAGES_PER_HOUR = 10;
+
+function agreement(ctx: Ctx): ReplyBody {
+  const raw = ctx.fields.raw1('sozlesme').trim();
+  if (!/^\d{1,3}$/.test(raw)) return { status: 0, message: 'Sözleşme bulunamadı.' };
+  const row = ctx.db.prepare('SELECT html FROM agreements WHERE id = ?').get(Number(raw)) as { html: string } | undefined;
+  if (!row) return { status: 0, message: 'Sözleşme bulunamadı.' };
+  return { status: 1, message: row.html };
+}
+
+export const getAgreementText: Handler = (ctx) => agreement(ctx);
+
+export const getAgreement: Handler = (ctx) => {
+  resolveCaller(ctx);
+  return agreement(ctx);
+};
+
+export const getHelpInfo: Handler = (ctx) => {
+  resolveCaller(ctx);
+  const raw = getMeta(ctx.db, 'help');
+  if (!raw) return { status: 0, message: 'Yardım bilgisi bulunamadı.' };
+  return { status: 1, message: JSON.parse(raw) as unknown };
+};
+
+export const sendHelpMessage: Handler = (ctx) => {
+  const caller = resolveCaller(ctx);
+  const f = ctx.fields;
+  const name = f.text('name', { label: 'Ad, soyad', max: 100, required: true, emptyMessage: 'Lütfen adınızı yazın' });
+  const mail = f.text('mail', { label: 'E-posta adresi', max: 254, required: true, emptyMessage: 'Lütfen mail adresinizi yazın' });
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(mail)) throw new Refusal('Lütfen geçerli bir e-posta adresi yazın.');
+  const subject = f.text('subject', { label: 'Konu', max: 150, required: true, emptyMessage: 'Lütfen mesaj konusunu yazın' });
+  const message = f.text('message', { label: 'Mesaj', max: 2000, required: true, multiline: true, emptyMessage: 'Lütfen mesajınızı yazın' });
+  return write(ctx.db, (): ReplyBody => {
+    const customerId = caller.id;
+    if (customerId !== null) {
+      const recent = ctx.db
+        .prepare('SELECT COUNT(*) AS n FROM help_messages WHERE customer_id = ? AND created_ms > ?')
+        .get(customerId, ctx.nowMs() - 60 * 60 * 1000) as { n: number };
+      if (recent.n >= HELP_MESSAGES_PER_HOUR) return { status: 0, message: 'Çok fazla mesaj gönderdiniz. Lütfen daha sonra tekrar deneyin.' };
+    }
+    ctx.db
+      .prepare('INSERT INTO help_messages (customer_id, name, mail, subject, message, created_ms) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(customerId, name, mail, subject, message, ctx.nowMs());
+    return { status: 1, message: 'Mesajınız bize ulaştı. En kısa sürede size dönüş yapacağız.' };
+  });
+};
+
+export const registerPushDevice: Handler = (ctx) => {
+  const caller = resolveCaller(ctx);
+  const oneid = ctx.fields.text('oneid', { label: 'Bildirim kimliği', max: 200, required: true });
+  if (caller.kind !== 'account') return { status: 0, message: 'Bildirimler yalnızca üyeler içindir.' };
+  return write(ctx.db, (): ReplyBody => {
+    ctx.db
+      .prepare(
+        'INSERT INTO push_devices (customer_id, oneid, updated_ms) VALUES (?, ?, ?) ON CONFLICT(customer_id, oneid) DO UPDATE SET updated_ms = excluded.updated_ms',
+      )
+      .run(caller.id, oneid, ctx.nowMs());
+    const count = ctx.db.prepare('SELECT COUNT(*) AS n FROM push_devices WHERE customer_id = ?').get(caller.id) as { n: number };
+    if (count.n > 10) {
+      ctx.db
+        .prepare(
+          'DELETE FROM push_devices WHERE customer_id = ? AND oneid NOT IN (SELECT oneid FROM push_devices WHERE customer_id = ? ORDER BY updated_ms DESC LIMIT 10)',
+        )
+        .run(caller.id, caller.id);
+    }
+    return { status: 1 };
+  });
+};

@@ -1,0 +1,158 @@
+// Order history, order detail, cancellation and repeating an order into the cart.
+import type { Handler, ReplyBody } from '../context';
+import { write } from '../db/open';
+import { Refusal } from '../protocol/fields';
+import { resolveAccount } from '../auth/identity';
+import { money, moneyNumber } from '../money';
+import { activeAddress } from './addresses';
+import { windowText } from './delivery';
+import { NO_ADDRESS, offeredStock, servesNeighbourhood } from './shop';
+import { MAX_CART_LINES } from './cart';
+
+/** States in which an order can still be cancelled: received, preparing, on the way, nobody home. */
+export const CANCELLABLE = [0, 1, 2, 6];
+const ORDER_UNKNOWN = 'Sipariş bulunamadı.';
+
+export interface OrderRow {
+  id: number;
+  customer_id: number;
+  dealer_id: number;
+  dealer_name: string;
+  address_title: string;
+  address_street: string;
+  address_door: string;
+  address_directions: string;
+  delivery_date: string;
+  delivery_hour: number;
+  created_text: string;
+  payment_method: number;
+  status: number;
+  note: string;
+  subtotal: number;
+  promo_discount: number;
+  campaign_discount: number;
+  total: number;
+  refunded: number;
+  gift_name: string | null;
+  gift_image: string | null;
+}
+
+export const getOrders: Handler = (ctx) => {
+  const caller = resolveAccount(ctx);
+  const rows = ctx.db.prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC').all(caller.id) as OrderRow[];
+  return {
+    status: 1,
+    message: rows.map((o) => ({
+      id: o.id,
+      created_at: o.created_text,
+      toplamodenecek: money(o.total),
+      status: o.status,
+      odemetipi: o.payment_method,
+      esnaf: o.dealer_name,
+    })),
+  };
+};
+
+export const getOrderDetail: Handler = (ctx) => {
+  const caller = resolveAccount(ctx);
+  const sid = ctx.fields.id('sid', 'Sipariş');
+  const o = ctx.db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?').get(sid, caller.id) as OrderRow | undefined;
+  if (!o) return { status: 0, message: ORDER_UNKNOWN };
+  const lines = ctx.db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id').all(o.id) as {
+    image: string;
+    name: string;
+    unit_price: number;
+    quantity: number;
+  }[];
+  const detail: Record<string, unknown> = {
+    id: o.id,
+    esnaf: o.dealer_name,
+    address: { name: o.address_title, sokak: o.address_street, binakapi: o.address_door, tarif: o.address_directions },
+    teslimzamani: o.delivery_date,
+    teslimsaati: windowText(o.delivery_hour),
+    created_at: o.created_text,
+    odemetipi: o.payment_method,
+    status: o.status,
+    iadeedilentutar: moneyNumber(o.refunded),
+    notu: o.note,
+    urunler: lines.map((l) => ({ image: l.image, name: l.name, oprice: money(l.unit_price), quantity: l.quantity })),
+    kampanya: o.promo_discount > 0 ? 1 : 0,
+    adetkampanya: o.campaign_discount > 0 ? 1 : 0,
+    indirimtutari: moneyNumber(o.promo_discount + o.campaign_discount),
+    aratoplam: money(o.subtotal),
+    odenecek: money(o.total),
+  };
+  if (o.gift_name) detail.kampanyaUrun = { image: o.gift_image ?? '', name: o.gift_name };
+  return { status: 1, message: detail };
+};
+
+export const cancelOrder: Handler = (ctx) => {
+  const caller = resolveAccount(ctx);
+  const sid = ctx.fields.id('sid', 'Sipariş');
+  return write(ctx.db, (): ReplyBody => {
+    const o = ctx.db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?').get(sid, caller.id) as OrderRow | undefined;
+    if (!o) return { status: 0, message: ORDER_UNKNOWN };
+    if (o.status === 3) return { status: 0, message: 'Teslim edilmiş bir sipariş iptal edilemez.' };
+    if (o.status === 4 || o.status === 5) return { status: 0, message: 'Bu sipariş zaten iptal edilmiş.' };
+    const refund = o.payment_method === 1 ? o.total : 0;
+    const info = ctx.db
+      .prepare(`UPDATE orders SET status = 4, refunded = ? WHERE id = ? AND status IN (${CANCELLABLE.join(',')})`)
+      .run(refund, o.id);
+    if (info.changes !== 1) return { status: 0, message: 'Bu sipariş iptal edilemez.' };
+    // What was set aside for the order goes back into stock.
+    const lines = ctx.db.prepare('SELECT product_id, quantity FROM order_lines WHERE order_id = ?').all(o.id) as {
+      product_id: number;
+      quantity: number;
+    }[];
+    const restock = ctx.db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?');
+    for (const l of lines) restock.run(l.quantity, l.product_id);
+    return {
+      status: 1,
+      message:
+        refund > 0
+          ? `Siparişiniz iptal edildi. Ödediğiniz ${money(refund)} ₺ kartınıza iade edilecektir.`
+          : 'Siparişiniz iptal edildi.',
+    };
+  });
+};
+
+export const repeatOrder: Handler = (ctx) => {
+  const caller = resolveAccount(ctx);
+  const sid = ctx.fields.id('sid', 'Sipariş');
+  return write(ctx.db, (): ReplyBody => {
+    const o = ctx.db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?').get(sid, caller.id) as OrderRow | undefined;
+    if (!o) return { status: 0, message: ORDER_UNKNOWN };
+    const address = activeAddress(ctx, caller.id);
+    if (!address) return { status: 0, message: NO_ADDRESS };
+    if (!servesNeighbourhood(ctx, o.dealer_id, address.neighbourhood_id)) {
+      return { status: 0, message: 'Bu siparişin esnafı seçili teslimat adresinize hizmet vermiyor.' };
+    }
+    const lines = ctx.db
+      .prepare(
+        `SELECT l.product_id, SUM(l.quantity) AS quantity, p.stock FROM order_lines l
+         JOIN products p ON p.id = l.product_id JOIN dealers d ON d.id = p.dealer_id
+         WHERE l.order_id = ? AND p.active = 1 AND d.active = 1 GROUP BY l.product_id ORDER BY MIN(l.id)`,
+      )
+      .all(o.id) as { product_id: number; quantity: number; stock: number }[];
+    const available = lines.filter((l) => l.stock > 0).slice(0, MAX_CART_LINES);
+    if (available.length === 0) return { status: 0, message: 'Bu siparişteki ürünler şu anda satışta değil.' };
+    ctx.db.prepare('DELETE FROM cart_lines WHERE customer_id = ?').run(caller.id);
+    const add = ctx.db.prepare('INSERT INTO cart_lines (customer_id, product_id, quantity) VALUES (?, ?, ?)');
+    let reduced = available.length < lines.length;
+    for (const l of available) {
+      const q = Math.min(l.quantity, offeredStock(l.stock));
+      if (q < l.quantity) reduced = true;
+      add.run(caller.id, l.product_id, q);
+    }
+    return {
+      status: 1,
+      message: reduced
+        ? 'Siparişinizdeki ürünler stok durumuna göre sepetinize eklendi.'
+        : 'Siparişinizdeki ürünler sepetinize eklendi.',
+    };
+  });
+};
+
+export function assertOrderStatus(status: number): void {
+  if (!Number.isInteger(status) || status < 0 || status > 6) throw new Refusal('Sipariş durumu 0 ile 6 arasında olmalıdır.');
+}

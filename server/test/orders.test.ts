@@ -1,0 +1,176 @@
+// Orders: history, detail, cancellation, repeat; help, agreements, push; the order-status tool.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { account, call, CARBOY, customerAtModa, dealerProducts, guest, PACK6, placeCashOrder, product, startServer, type Body, type Client, type TestServer } from './helpers';
+import { setOrderStatus } from '../tools/order-status';
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await startServer();
+});
+afterEach(async () => {
+  await s.close();
+});
+
+async function orderOf(c: Client, items: [string, number][] = [[CARBOY, 2], [PACK6, 1]], extra = {}): Promise<number> {
+  const d = await dealerProducts(c, 'Moda Su Deposu');
+  for (const [name, adet] of items) await c.call('addToCart', { sid: d.id, uid: product(d.products, name).id, adet });
+  const r = await placeCashOrder(c, extra);
+  expect(r.status).toBe(1);
+  return ((await c.call('getOrders')).message as Body[])[0].id as number;
+}
+
+describe('order history and detail', () => {
+  it('lists orders newest first and shows every field of one', async () => {
+    const c = await customerAtModa(s.app);
+    const first = await orderOf(c, [[CARBOY, 2], [PACK6, 1]], { notu: 'Kapıya bırakın' });
+    s.clock.advance(60_000);
+    const second = await orderOf(c, [[PACK6, 1]]);
+    const list = (await c.call('getOrders')).message as Body[];
+    expect(list.map((o) => o.id)).toEqual([second, first]);
+    const detail = (await c.call('getOrderDetail', { sid: first })).message;
+    expect(detail).toEqual({
+      id: first,
+      esnaf: 'Moda Su Deposu',
+      address: { name: 'Ev', sokak: 'Moda Cad.', binakapi: 'No: 5', tarif: 'Köşede' },
+      teslimzamani: '2025-01-14',
+      teslimsaati: '11:00 - 12:00',
+      created_at: '2025-01-14 10:30:00',
+      odemetipi: 0,
+      status: 0,
+      iadeedilentutar: '0.00',
+      notu: 'Kapıya bırakın',
+      urunler: [
+        { image: 'damacana-19l.png', name: CARBOY, oprice: '120,00', quantity: 2 },
+        { image: 'pet-05-6.png', name: PACK6, oprice: '45,00', quantity: 1 },
+      ],
+      kampanya: 1,
+      adetkampanya: 0,
+      indirimtutari: '120.00',
+      aratoplam: '285,00',
+      odenecek: '165,00',
+    });
+    const home = await c.call('getHome');
+    expect(home.sonsiparisler).toEqual([
+      { id: second, sname: 'Moda Su Deposu', created_at: '2025-01-14 10:31:00' },
+      { id: first, sname: 'Moda Su Deposu', created_at: '2025-01-14 10:30:00' },
+    ]);
+  });
+
+  it("answers another customer's order like a missing one", async () => {
+    const a = await customerAtModa(s.app);
+    const b = await customerAtModa(s.app);
+    const id = await orderOf(a);
+    const missing = { status: 0, message: 'Sipariş bulunamadı.' };
+    for (const name of ['getOrderDetail', 'cancelOrder', 'repeatOrder'] as const) {
+      expect(await b.call(name, { sid: id })).toEqual(missing);
+      expect(await b.call(name, { sid: 987654 })).toEqual(missing);
+    }
+    expect((await b.call('getOrders')).message).toEqual([]);
+    expect(((await a.call('getOrderDetail', { sid: id })).message as Body).status).toBe(0);
+  });
+});
+
+describe('cancellation', () => {
+  it('cancels an open order, gives stock back, and refuses twice', async () => {
+    const c = await customerAtModa(s.app);
+    const stock = () => (s.db().prepare('SELECT stock FROM products WHERE dealer_id = 1 AND name = ?').get(CARBOY) as { stock: number }).stock;
+    const before = stock();
+    const id = await orderOf(c);
+    expect(stock()).toBe(before - 2);
+    expect(await c.call('cancelOrder', { sid: id })).toEqual({ status: 1, message: 'Siparişiniz iptal edildi.' });
+    expect(stock()).toBe(before);
+    expect((await c.call('getOrderDetail', { sid: id })).message).toMatchObject({ status: 4, iadeedilentutar: '0.00' });
+    expect(await c.call('cancelOrder', { sid: id })).toEqual({ status: 0, message: 'Bu sipariş zaten iptal edilmiş.' });
+  });
+
+  it.each([
+    [1, 1],
+    [2, 1],
+    [6, 1],
+    [3, 0],
+    [5, 0],
+  ])('from state %i answers %i', async (state, expected) => {
+    const c = await customerAtModa(s.app);
+    const id = await orderOf(c);
+    setOrderStatus(s.db(), id, state);
+    expect((await c.call('cancelOrder', { sid: id })).status).toBe(expected);
+  });
+
+  it('refunds a card order in full', async () => {
+    const c = await customerAtModa(s.app);
+    const id = await orderOf(c, [[CARBOY, 3]], { yontem: 1, kartadsoyad: 'A B', kartnumarasi: '4111111111111111', kartay: '5', kartyil: '2030', CCV: '000', kartkaydet: false });
+    const r = await c.call('cancelOrder', { sid: id });
+    expect(r).toEqual({ status: 1, message: 'Siparişiniz iptal edildi. Ödediğiniz 240,00 ₺ kartınıza iade edilecektir.' });
+    expect((await c.call('getOrderDetail', { sid: id })).message).toMatchObject({ status: 4, odemetipi: 1, iadeedilentutar: '240.00' });
+  });
+});
+
+describe('repeat', () => {
+  it('replaces the cart with the order products, bounded by stock', async () => {
+    const c = await customerAtModa(s.app);
+    const id = await orderOf(c, [[CARBOY, 2], ['Damacana Pompası', 3]]);
+    const d = await dealerProducts(c, 'Moda Su Deposu');
+    await c.call('addToCart', { sid: d.id, uid: product(d.products, PACK6).id, adet: 7 });
+    // Two pumps left after the order took three.
+    expect(await c.call('repeatOrder', { sid: id })).toEqual({ status: 1, message: 'Siparişinizdeki ürünler stok durumuna göre sepetinize eklendi.' });
+    const lines = ((await c.call('getCart')).message as { urunler: Body[] }).urunler;
+    expect(lines.map((l) => [l.name, l.quantity])).toEqual([
+      [CARBOY, 2],
+      ['Damacana Pompası', 2],
+    ]);
+    expect((await c.call('repeatOrder', { sid: id })).status).toBe(1);
+  });
+});
+
+describe('help, agreements, push', () => {
+  it('gives the help record and stores a message within bounds', async () => {
+    const g = guest(s.app);
+    expect(await g.call('getHelpInfo')).toEqual({
+      status: 1,
+      message: { callcentertext: expect.any(String), callcenternumber: expect.stringMatching(/^\d+$/), callcenteremail: expect.stringContaining('@') },
+    });
+    expect(await g.call('sendHelpMessage', { name: 'Ali', mail: 'ali@example.com', subject: 'Teslimat', message: 'Merhaba,\nsiparişim gecikti.' })).toEqual({
+      status: 1,
+      message: expect.any(String),
+    });
+    expect((s.db().prepare('SELECT message FROM help_messages').get() as { message: string }).message).toBe('Merhaba,\nsiparişim gecikti.');
+    for (const bad of [{ name: '' }, { mail: 'yok' }, { subject: '' }, { message: 'x'.repeat(2001) }]) {
+      const r = await g.call('sendHelpMessage', { name: 'Ali', mail: 'ali@example.com', subject: 'Konu', message: 'Mesaj', ...bad });
+      expect(r.status, JSON.stringify(bad).slice(0, 40)).toBe(0);
+    }
+  });
+
+  it('serves the three agreements as HTML, without and with a session', async () => {
+    for (const n of [0, 1, 2]) {
+      const r = await call(s.app, 'getAgreementText', { sozlesme: n });
+      expect(r.status).toBe(1);
+      expect(String(r.message)).toMatch(/<h2>[\s\S]*<p>[\s\S]*<ul>/);
+      expect(await guest(s.app).call('getAgreement', { sozlesme: n })).toEqual(r);
+    }
+    expect(await call(s.app, 'getAgreementText', { sozlesme: 3 })).toEqual({ status: 0, message: 'Sözleşme bulunamadı.' });
+    expect((await call(s.app, 'getAgreementText', { sozlesme: 'abc' })).status).toBe(0);
+  });
+
+  it('stores a push id for an account', async () => {
+    const a = await account(s.app);
+    expect(await a.call('registerPushDevice', { oneid: 'abc-123' })).toEqual({ status: 1 });
+    expect(await a.call('registerPushDevice', { oneid: 'abc-123' })).toEqual({ status: 1 });
+    expect(s.db().prepare('SELECT COUNT(*) AS n FROM push_devices').get()).toEqual({ n: 1 });
+    expect((await a.call('registerPushDevice', { oneid: 'x'.repeat(201) })).status).toBe(0);
+  });
+});
+
+describe('order-status tool', () => {
+  it('moves an order to a state from the command line', async () => {
+    const c = await customerAtModa(s.app);
+    const id = await orderOf(c, [[CARBOY, 2]], { yontem: 1, kartadsoyad: 'A B', kartnumarasi: '4111111111111111', kartay: '5', kartyil: '2030', CCV: '000' });
+    const tsx = path.resolve('node_modules/.bin/tsx');
+    const out = execFileSync(tsx, ['server/tools/order-status.ts', String(id), '5'], { env: { ...process.env, DATABASE_PATH: s.dbPath }, encoding: 'utf8' });
+    expect(out).toContain('Kapıda İptal');
+    expect((await c.call('getOrderDetail', { sid: id })).message).toMatchObject({ status: 5, iadeedilentutar: '120.00' });
+    expect(() => execFileSync(tsx, ['server/tools/order-status.ts', String(id), '9'], { env: { ...process.env, DATABASE_PATH: s.dbPath }, stdio: 'pipe' })).toThrow();
+    expect(() => setOrderStatus(s.db(), 999999, 1)).toThrow(/no order/);
+  });
+});

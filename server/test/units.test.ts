@@ -1,0 +1,171 @@
+// Small pieces (money, time, text, PNG, cards) and the started service's console (no secrets).
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { money, moneyNumber } from '../money';
+import { addDays, localDateTimeText, localTime, parseDate, weekdayOf } from '../time';
+import { searchKey } from '../text';
+import { crc32, encodePng } from '../images/png';
+import { PICTURES } from '../images/pictures';
+import { luhnValid, readNewCard } from '../payment/cards';
+import { parseWindow, windowText } from '../ops/delivery';
+import { startServer } from './helpers';
+
+describe('money', () => {
+  it.each([
+    [0, '0,00', '0.00'],
+    [4500, '45,00', '45.00'],
+    [12050, '120,50', '120.50'],
+    [125005, '1.250,05', '1250.05'],
+    [123456789, '1.234.567,89', '1234567.89'],
+  ])('%i kuruş reads %s', (k, tr, num) => {
+    expect(money(k)).toBe(tr);
+    expect(moneyNumber(k)).toBe(num);
+  });
+});
+
+describe('time', () => {
+  it('uses Turkish time whatever the machine zone', () => {
+    const t = localTime(Date.parse('2025-01-14T21:30:00Z'));
+    expect(t).toMatchObject({ date: '2025-01-15', hour: 0, minute: 30, weekday: 3 });
+    expect(localDateTimeText(Date.parse('2025-03-05T06:07:08Z'))).toBe('2025-03-05 09:07:08');
+  });
+
+  it('reads only real dates', () => {
+    expect(parseDate('2024-02-29')).toEqual({ year: 2024, month: 2, day: 29 });
+    for (const bad of ['2025-02-29', '2025-1-14', '14.01.2025', '2025-01-14T00:00', '']) expect(parseDate(bad)).toBeNull();
+    expect(addDays('2025-01-31', 1)).toBe('2025-02-01');
+    expect(weekdayOf('2025-01-19')).toBe(7);
+  });
+
+  it.each([
+    ['09:00 - 10:00 arası', 9],
+    ['23:00 - 24:00 arası', 23],
+    ['11:00 - 12:00', 11],
+    ['9:00-10:00 arası', 9],
+    ['10:00 - 12:00 arası', null],
+    ['10:30 - 11:30 arası', null],
+    ['', null],
+  ])('reads the window %j', (text, hour) => {
+    expect(parseWindow(text)).toBe(hour);
+  });
+
+  it('writes windows the way it reads them', () => {
+    expect(windowText(9)).toBe('09:00 - 10:00');
+    expect(parseWindow(`${windowText(20)} arası`)).toBe(20);
+  });
+});
+
+describe('search keys', () => {
+  it.each([
+    ['İSTANBUL', 'istanbul'],
+    ['IŞIK', 'isik'],
+    ['ışık', 'isik'],
+    ['Şişe Su', 'sise su'],
+    ["0,5 Lt 6'lı Pet Su", '0,5 lt 6li pet su'],
+    ['6’LI', '6li'],
+  ])('%s → %s', (input, key) => {
+    expect(searchKey(input)).toBe(key);
+  });
+});
+
+describe('PNG encoder', () => {
+  it('writes a valid file: signature, chunk CRCs, pixels that inflate back', () => {
+    const pixels = new Uint8Array(3 * 2 * 4).map((_, i) => (i * 37) % 256);
+    const png = encodePng(3, 2, pixels);
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    let o = 8;
+    const chunks: string[] = [];
+    let idat = Buffer.alloc(0);
+    while (o < png.length) {
+      const len = png.readUInt32BE(o);
+      const type = png.subarray(o + 4, o + 8).toString('ascii');
+      const data = png.subarray(o + 8, o + 8 + len);
+      expect(png.readUInt32BE(o + 8 + len)).toBe(crc32(png.subarray(o + 4, o + 8 + len)));
+      chunks.push(type);
+      if (type === 'IDAT') idat = Buffer.concat([idat, data]);
+      o += 12 + len;
+    }
+    expect(chunks).toEqual(['IHDR', 'IDAT', 'IEND']);
+    const raw = zlib.inflateSync(idat);
+    expect(raw.length).toBe(2 * (1 + 3 * 4));
+    // Undo the Sub filter and compare.
+    const back: number[] = [];
+    for (let y = 0; y < 2; y++) {
+      const row = raw.subarray(y * 13 + 1, y * 13 + 13);
+      const out = new Uint8Array(12);
+      for (let x = 0; x < 12; x++) out[x] = (row[x] + (x >= 4 ? out[x - 4] : 0)) & 0xff;
+      back.push(...out);
+    }
+    expect(back).toEqual([...pixels]);
+  });
+
+  it('draws every picture at its size', () => {
+    const firstOfEach = ['products/', 'sliders/', 'avatars/'].map((d) => PICTURES.find((p) => p.file.startsWith(d))!);
+    const sizes = Object.fromEntries(firstOfEach.map((p) => [p.file.split('/')[0], p.draw().width]));
+    expect(PICTURES.filter((p) => p.file.startsWith('sliders/'))).toHaveLength(3);
+    expect(sizes).toEqual({ products: 400, sliders: 800, avatars: 256 });
+  });
+});
+
+describe('cards', () => {
+  it('checks numbers with Luhn and keeps only what may be kept', () => {
+    expect(['4111111111111111', '4000000000003220', '4000000000000002', '5555555555554444'].every(luhnValid)).toBe(true);
+    expect(luhnValid('4111111111111112')).toBe(false);
+    const facts = readNewCard({ holder: 'A', number: '4000000000003220', month: '1', year: '2026', ccv: '1234' }, { year: 2025, month: 1 });
+    expect(facts).toEqual({ brand: 'Visa', bank: expect.any(String), last4: '3220', expMonth: 1, expYear: 2026, holder: 'A', requireCvv: true, outcome: 'secure' });
+    expect(JSON.stringify(facts)).not.toContain('400000000000');
+  });
+});
+
+describe('the started service', () => {
+  it('prints its address, logs no secrets and stops on SIGTERM', async () => {
+    // Without development, so that the started service makes the demo account with its own password.
+    const t = await startServer({ dev: false });
+    const dbPath = path.join(t.dir, 'main.sqlite');
+    await t.app.close();
+    fs.copyFileSync(t.dbPath, dbPath);
+    const child = spawn(path.resolve('node_modules/.bin/tsx'), ['server/main.ts'], {
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_PATH: dbPath, IMAGE_DIR: t.imageDir, MENVO_DEV: '1', MENVO_DEMO_PASSWORD: 'demo-sifre-99' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.on('data', (d) => (out += String(d)));
+    child.stderr.on('data', (d) => (out += String(d)));
+    try {
+      const port = await new Promise<number>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no start: ${out}`)), 20_000);
+        const check = () => {
+          const m = /menvoapp service: http:\/\/localhost:(\d+)\//.exec(out);
+          if (m) {
+            clearTimeout(timer);
+            resolve(Number(m[1]));
+          } else setTimeout(check, 50);
+        };
+        check();
+      });
+      expect(out).toContain('/dev/sms');
+      const post = (q: string, body: string) =>
+        fetch(`http://127.0.0.1:${port}/api/${q}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body }).then((r) => r.json());
+      const signIn = await post('?p=nologin&s=1', 'phone=5550000001&password=demo-sifre-99');
+      expect(signIn.status).toBe(1);
+      const token = String(signIn.message);
+      await post('?p=login&s=10', `token=${token}&mevcuts=demo-sifre-99&sifre=yeni-gizli-1&resifre=yeni-gizli-1`);
+      await post('?p=login&s=23', `token=${token}&tarih=2025-01-14&saat=x&yontem=1&kartnumarasi=4111111111111111&CCV=987&kayitliOdeme=0`);
+      await post('?p=nologin&s=2', 'phone=5321234567&name=X&pass=parola-99&repass=parola-99&kosul=true');
+      await new Promise((r) => setTimeout(r, 300));
+      expect(out).toContain('"url":"/api/?p=login&s=23"');
+      for (const secret of [token, 'demo-sifre-99', 'yeni-gizli-1', '4111111111111111', 'CCV=987', 'parola-99']) expect(out).not.toContain(secret);
+      // The code itself is printed in development, as intended.
+      expect(out).toMatch(/\[sms\] 5321234567 kayıt kodu: \d{6}/);
+      const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+      child.kill('SIGTERM');
+      expect(await exited).toBe(0);
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+      fs.rmSync(t.dir, { recursive: true, force: true });
+    }
+  }, 40_000);
+});
