@@ -7,16 +7,23 @@ import type { ScreenContext } from './context';
 import type { ScreenModel } from './model';
 import { createNavigator, type NavigationHandle } from './navigation/navigator';
 
-export function useModel<S extends object, P, M extends ScreenModel<S, P>>(
-  create: (ctx: ScreenContext, params: P) => M,
-): [S, M] {
+/** What the binding needs of a screen model (any ScreenModel, whatever its params). */
+type BindableModel = Pick<ScreenModel<object, never>, 'getState' | 'subscribe' | 'opened' | 'focused' | 'closed'> & {
+  readonly state: object;
+  paramsChanged(params: never): void;
+};
+
+// `params` is typed by the model's constructor; the route's params are handed over as they are.
+export function useModel<M extends BindableModel>(create: (ctx: ScreenContext, params: never) => M): [M['state'], M];
+export function useModel<S extends object, P, M extends ScreenModel<S, P>>(create: (ctx: ScreenContext, params: P) => M): [S, M];
+export function useModel<M extends BindableModel>(create: (ctx: ScreenContext, params: never) => M): [M['state'], M] {
   const app = useAppContext();
   const navigation = useNavigation();
   const route = useRoute();
-  const params = route.params as P;
+  const params = route.params as never;
   const nav = useMemo(() => createNavigator(navigation as unknown as NavigationHandle), [navigation]);
   const [model] = useState(() => create({ ...app, nav }, params));
-  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState) as M['state'];
 
   useEffect(() => {
     model.opened();

@@ -1,18 +1,22 @@
-// Seeds one template database for all journeys; each journey copies it.
-import { mkdirSync, rmSync } from 'node:fs';
-import { dirname } from 'node:path';
+// Seeds one template database (and its pictures) per test run; each journey copies it.
 import Database from 'better-sqlite3';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { buildServer } from '../server/app';
-import { TEMPLATE_DB, TEMPLATE_IMAGES } from './paths';
+import { ROOT } from './paths';
 
 export default async function setup() {
-  rmSync(dirname(TEMPLATE_DB), { recursive: true, force: true });
-  mkdirSync(dirname(TEMPLATE_DB), { recursive: true });
-  const server = await buildServer({ databasePath: TEMPLATE_DB, dev: true, imageDir: TEMPLATE_IMAGES, logger: false });
+  mkdirSync(join(ROOT, '.tmp'), { recursive: true });
+  const dir = mkdtempSync(join(ROOT, '.tmp', 'e2e-template-'));
+  const databasePath = join(dir, 'menvo.sqlite');
+  const server = await buildServer({ databasePath, dev: true, imageDir: join(dir, 'img'), logger: false });
   await server.ready();
   await server.close();
   // fold the write-ahead log into the file, so a plain copy holds everything
-  const db = new Database(TEMPLATE_DB);
+  const db = new Database(databasePath);
   db.pragma('wal_checkpoint(TRUNCATE)');
   db.close();
+  // the test workers start after this and inherit the environment
+  process.env.MENVO_E2E_TEMPLATE = databasePath;
+  return () => rmSync(dir, { recursive: true, force: true });
 }

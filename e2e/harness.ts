@@ -3,13 +3,13 @@
 import { execFile } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { operations, selector, type OperationName } from '../service/catalogue';
 import { encodeForm, type FieldValue } from '../service/encode';
 import { buildServer } from '../server/app';
-import { ROOT, TEMPLATE_DB, TEMPLATE_IMAGES, WEB_TEST_DIR, chromiumPath } from './paths';
+import { ROOT, WEB_TEST_DIR, chromiumPath, templateDatabase } from './paths';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
@@ -50,11 +50,13 @@ export const SERVED_PLACE = { il: 'İstanbul', ilce: 'Kadıköy', mahalle: ['Caf
 
 export async function launchApp(options: { viewport?: { width: number; height: number }; goto?: boolean } = {}): Promise<App> {
   if (!existsSync(join(WEB_TEST_DIR, 'index.html'))) throw new Error(`no test web build in ${WEB_TEST_DIR}: run npm run build:web:test`);
-  if (!existsSync(TEMPLATE_DB)) throw new Error('no template database: the e2e global setup did not run');
+  const templateDb = templateDatabase();
+  if (!existsSync(templateDb)) throw new Error('no template database: the e2e global setup did not run');
   const dir = mkdtempSync(join(tmpdir(), 'menvo-e2e-'));
   const databasePath = join(dir, 'menvo.sqlite');
-  copyFileSync(TEMPLATE_DB, databasePath);
-  const server = await buildServer({ databasePath, dev: true, webDir: WEB_TEST_DIR, imageDir: TEMPLATE_IMAGES, logger: false });
+  copyFileSync(templateDb, databasePath);
+  const imageDir = join(dirname(templateDb), 'img');
+  const server = await buildServer({ databasePath, dev: true, webDir: WEB_TEST_DIR, imageDir, logger: false });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -133,8 +135,9 @@ export async function launchApp(options: { viewport?: { width: number; height: n
       const id = who ?? (app.token ? { token: app.token } : await app.pageIdentity());
       const pick = (reply: Record<string, unknown>, names: string[]) => {
         const list = Array.isArray(reply.message) ? (reply.message as Array<{ id: unknown; name: string }>) : [];
+        // neighbourhood names carry a suffix ("Caferağa Mah")
         for (const n of names) {
-          const hit = list.find((e) => e.name === n);
+          const hit = list.find((e) => e.name === n || e.name.startsWith(`${n} `));
           if (hit) return hit.id as FieldValue;
         }
         throw new Error(`none of ${names.join(', ')} in the list`);

@@ -4,8 +4,10 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const WEB_TEST_DIR = join(ROOT, '.tmp', 'web-test');
-export const TEMPLATE_DB = join(ROOT, '.tmp', 'e2e-template', 'menvo.sqlite');
-export const TEMPLATE_IMAGES = join(ROOT, '.tmp', 'e2e-template', 'img');
+/** The seeded database every journey copies; one per test run (the global setup names it). */
+export function templateDatabase(): string {
+  return process.env.MENVO_E2E_TEMPLATE ?? join(ROOT, '.tmp', 'e2e-template', 'menvo.sqlite');
+}
 
 export function chromiumPath(): string | null {
   const fromEnv = process.env.CHROMIUM_PATH;

@@ -24,6 +24,8 @@ describe('start-up', () => {
   it('a stored guest id goes straight to Start with its tab bar', async () => {
     app = await launchApp();
     const { page } = app;
+    // a guest who already has an address (otherwise home sends them to the first-address screen)
+    await app.addFirstAddress({ deviceid: 'web-e2e-guest' });
     await page.evaluate(() => localStorage.setItem('randomID', 'web-e2e-guest'));
     await page.reload();
     await page.getByRole('button', { name: 'Sepet' }).waitFor({ timeout: 10_000 });

@@ -1,0 +1,25 @@
+// Small helpers shared by the account screens.
+import type { FieldValue } from '../service/encode';
+import { text } from '../service/reply';
+
+/** An identifier from the service, passed back untouched when it is a text or a number. */
+export function idField(value: unknown): FieldValue {
+  return typeof value === 'string' || typeof value === 'number' ? value : text(value);
+}
+
+/** The address of a product picture, or empty when the product has none. */
+export function productPicture(imagePath: string, image: unknown): string {
+  const name = text(image);
+  return name === '' ? '' : `${imagePath}products/${name}`;
+}
+
+/** The address of an avatar, or empty when there is none to load. */
+export function avatarPicture(imagePath: string, avatar: string): string {
+  return avatar === '' ? '' : imagePath + avatar;
+}
+
+/** The first letter of a name, for the stand-in of a missing picture. */
+export function initial(name: string): string {
+  const first = name.trim().charAt(0);
+  return first === '' ? '' : first.toLocaleUpperCase('tr-TR');
+}

@@ -1,0 +1,111 @@
+// Help and contact: the call centre's text, phone and e-mail from the service, opened
+// through the system URL opener, and the help form with its checks.
+import type { ScreenContext } from '../app/context';
+import { log } from '../app/log';
+import { ScreenModel } from '../app/model';
+import { is, optRecord, text, type Rec } from '../service/reply';
+
+export interface HelpForm {
+  name: string;
+  mail: string;
+  subject: string;
+  message: string;
+}
+
+/** The first failing check of the help form, or null. Spaces count as text. */
+export function helpCheck(f: HelpForm): string | null {
+  if (f.name === '') return 'Lütfen adınızı yazın';
+  if (f.mail === '') return 'Lütfen mail adresinizi yazın';
+  if (f.subject === '') return 'Lütfen mesaj konusunu yazın';
+  if (f.message === '') return 'Lütfen mesajınızı yazın';
+  return null;
+}
+
+export interface HelpState extends HelpForm {
+  busy: boolean;
+  info: Rec | null;
+}
+
+export class HelpModel extends ScreenModel<HelpState> {
+  constructor(ctx: ScreenContext) {
+    super(ctx, { busy: true, info: null, name: '', mail: '', subject: '', message: '' }, undefined);
+  }
+
+  override opened(): void {
+    void this.send('getHelpInfo', {
+      busy: (on) => this.update({ busy: on }),
+      tag: 'help',
+      onReply: (reply) => {
+        this.update({ info: is(reply.status, 1) ? optRecord(reply.message) : null });
+      },
+    });
+  }
+
+  get centreText(): string {
+    return text(this.state.info?.callcentertext);
+  }
+
+  get centrePhone(): string {
+    return text(this.state.info?.callcenternumber);
+  }
+
+  get centreEmail(): string {
+    return text(this.state.info?.callcenteremail);
+  }
+
+  setName(name: string): void {
+    this.update({ name });
+  }
+
+  setMail(mail: string): void {
+    this.update({ mail });
+  }
+
+  setSubject(subject: string): void {
+    this.update({ subject });
+  }
+
+  setMessage(message: string): void {
+    this.update({ message });
+  }
+
+  back(): void {
+    this.ctx.nav.back();
+  }
+
+  /** Blanks are not allowed in an address: "0850 123 45 67" is dialled as "08501234567". */
+  callCentre(): Promise<void> {
+    if (!this.state.info) return Promise.resolve();
+    return this.openUrl(`tel:${this.centrePhone.replace(/\s+/g, '')}`, 'Telefonla arama desteklenmiyor');
+  }
+
+  writeCentre(): Promise<void> {
+    if (!this.state.info) return Promise.resolve();
+    return this.openUrl(`mailto:${this.centreEmail.trim()}`, 'Mail gönderme desteklenmiyor');
+  }
+
+  private async openUrl(url: string, unsupported: string): Promise<void> {
+    try {
+      if (await this.ctx.urls.canOpen(url)) await this.ctx.urls.open(url);
+      else this.notifyError(unsupported);
+    } catch (error) {
+      log('help', 'could not open', url, String(error));
+    }
+  }
+
+  submit(): void {
+    const s = this.state;
+    const failed = helpCheck(s);
+    if (failed) return this.notifyError(failed);
+    void this.send('sendHelpMessage', {
+      fields: { name: s.name, mail: s.mail, subject: s.subject, message: s.message },
+      busy: (on) => this.update({ busy: on }),
+      tag: 'helpMessage',
+      onReply: (reply) => {
+        if (!is(reply.status, 1)) return this.notifyError(reply.message);
+        this.notifySuccess(reply.message);
+        this.ctx.nav.back();
+      },
+    });
+  }
+}

@@ -1,0 +1,234 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { flush, testContext } from '../app/testing/fakes';
+import { pickedPicture } from './pickedPicture';
+import { passwordCheck, profileCheck, ProfileEditModel } from './profileEdit';
+
+const USER = { name: 'Ayşe Kaya', email: 'ayse@example.com', phone: '5321234567', avatar: 'avatars/1.jpg', adres: { name: 'Ev' } };
+
+function open(user: Record<string, unknown> = USER) {
+  const ctx = testContext({ token: 'T' });
+  ctx.session.hepsi = { user, slider: [] };
+  return { ctx, model: new ProfileEditModel(ctx) };
+}
+
+beforeEach(() => pickedPicture.set(''));
+
+describe('profile form checks', () => {
+  it.each([
+    ['empty name', { name: '', phone: '5321234567' }, 'Lütfen adınızı yazın'],
+    ['empty name before empty phone', { name: '', phone: '' }, 'Lütfen adınızı yazın'],
+    ['empty phone', { name: 'A', phone: '' }, 'Lütfen telefon numarasını yazın'],
+    ['9-character phone', { name: 'A', phone: '532123456' }, 'Telefon numaranız en az 10 karakter olmalıdır'],
+    ['10-character phone', { name: 'A', phone: '5321234567' }, null],
+    ['a name of blanks is not empty', { name: ' ', phone: '5321234567' }, null],
+  ])('%s', (_label, fields, message) => {
+    expect(profileCheck(fields)).toBe(message);
+  });
+});
+
+describe('password form checks', () => {
+  it.each([
+    ['all empty', ['', '', ''], 'Lütfen mevcut şifrenizi yazın'],
+    ['new empty', ['old', '', 'x'], 'Lütfen şifrenizi yazın'],
+    ['repeat empty', ['old', 'abcdefgh', ''], 'Lütfen tekrar şifrenizi yazın'],
+    ['7 characters, matching', ['old', 'abcdefg', 'abcdefg'], 'Şifreniz en az 8 karakter olmalıdır'],
+    ['8 characters, different', ['old', 'abcdefgh', 'abcdefgX'], 'Gridğiniz şifreler aynı değil'],
+    ['a short current password passes', ['a', 'abcdefgh', 'abcdefgh'], null],
+  ])('%s', (_label, [current, next, repeat], message) => {
+    expect(passwordCheck({ current, next, repeat })).toBe(message);
+  });
+});
+
+describe('profile editing', () => {
+  it('starts from the snapshot', () => {
+    const { ctx, model } = open();
+    expect(model.state).toMatchObject({ name: 'Ayşe Kaya', email: 'ayse@example.com', phone: '5321234567', busy: false });
+    expect(model.pictureUri).toBe(`${ctx.settings.imagePath}avatars/1.jpg`);
+  });
+
+  it('without a snapshot starts empty and cannot save', () => {
+    const ctx = testContext({ token: 'T' });
+    const model = new ProfileEditModel(ctx);
+    expect(model.state).toMatchObject({ name: '', email: '', phone: '' });
+    expect(model.pictureUri).toBe('');
+    model.setName('Ali');
+    model.saveProfile();
+    expect(ctx.notices.last?.message).toBe('Lütfen telefon numarasını yazın');
+    expect(ctx.service.requests).toHaveLength(0);
+  });
+
+  it('a cleared name stops the save before any call', () => {
+    const { ctx, model } = open();
+    model.setName('');
+    model.saveProfile();
+    expect(ctx.notices.shown).toEqual([{ type: 'error', title: 'Bilgilendirme', message: 'Lütfen adınızı yazın' }]);
+    expect(ctx.service.requests).toHaveLength(0);
+  });
+
+  it('a 9-character snapshot phone stops every save', () => {
+    const { ctx, model } = open({ ...USER, phone: '532123456' });
+    model.saveProfile();
+    model.setName('Başka');
+    model.saveProfile();
+    expect(ctx.notices.shown.map((n) => n.message)).toEqual([
+      'Telefon numaranız en az 10 karakter olmalıdır',
+      'Telefon numaranız en az 10 karakter olmalıdır',
+    ]);
+    expect(ctx.service.requests).toHaveLength(0);
+  });
+
+  it('sends the fields in order, an empty e-mail and no picture as empty texts', () => {
+    const { ctx, model } = open();
+    model.setEmail('');
+    model.saveProfile();
+    const req = ctx.service.sent('updateProfile')[0];
+    expect(req.fields).toEqual([['token', 'T'], ['phone', '5321234567'], ['name', 'Ayşe Kaya'], ['email', ''], ['image', '']]);
+    expect(req.body).toBe('token=T&phone=5321234567&name=Ay%C5%9Fe%20Kaya&email=&image=');
+    expect(model.state.busy).toBe(true);
+  });
+
+  it('writes the saved values and a new avatar into the snapshot and opens the hub', async () => {
+    const { ctx, model } = open();
+    model.setName('Ayşe Yılmaz');
+    model.setEmail('yeni@example.com');
+    model.saveProfile();
+    ctx.service.sent('updateProfile')[0].resolve({ status: '1', message: 'ok', avatar: 'avatars/9.jpg' });
+    await flush();
+    expect(ctx.session.hepsi).toEqual({
+      slider: [],
+      user: { ...USER, name: 'Ayşe Yılmaz', email: 'yeni@example.com', avatar: 'avatars/9.jpg' },
+    });
+    expect(model.state.busy).toBe(false);
+    expect(ctx.navigator.calls).toEqual([{ op: 'goTo', name: 'Profil', params: undefined }]);
+    expect(ctx.notices.shown).toEqual([]);
+  });
+
+  it.each([
+    ['absent', {}],
+    ['empty', { avatar: '' }],
+  ])('a success with the avatar %s keeps the old picture', async (_label, extra) => {
+    const { ctx, model } = open();
+    model.saveProfile();
+    ctx.service.sent('updateProfile')[0].resolve({ status: 1, message: '', ...extra });
+    await flush();
+    expect((ctx.session.hepsi?.user as Record<string, unknown>).avatar).toBe('avatars/1.jpg');
+  });
+
+  it('a refusal shows the message and changes nothing', async () => {
+    const { ctx, model } = open();
+    const before = ctx.session.hepsi;
+    model.setName('Yeni');
+    model.saveProfile();
+    ctx.service.sent('updateProfile')[0].resolve({ status: 0, message: 'Kaydedilemedi' });
+    await flush();
+    expect(ctx.notices.last).toEqual({ type: 'error', title: 'Bilgilendirme', message: 'Kaydedilemedi' });
+    expect(ctx.session.hepsi).toBe(before);
+    expect(model.state.name).toBe('Yeni');
+    expect(ctx.navigator.calls).toEqual([]);
+  });
+
+  it('a transport failure only hides the overlay', async () => {
+    const { ctx, model } = open();
+    model.saveProfile();
+    ctx.service.sent('updateProfile')[0].fail();
+    await flush();
+    expect(model.state.busy).toBe(false);
+    expect(ctx.notices.shown).toEqual([]);
+    expect(ctx.navigator.calls).toEqual([]);
+  });
+});
+
+describe('picture', () => {
+  it('offers the three sources with "İptal" as the red cancel option', async () => {
+    const { ctx, model } = open();
+    await model.pickPicture();
+    expect(ctx.fakeActionSheet.requests).toEqual([
+      { title: 'Lütfen kaynak seçimi yapın', options: ['Kamera', 'Galeri', 'İptal'], cancelIndex: 2, destructiveIndex: 2 },
+    ]);
+    expect(ctx.fakeImagePicker.asked).toEqual([]);
+  });
+
+  it.each([
+    [0, 'camera'],
+    [1, 'gallery'],
+  ] as const)('option %i asks the picker for the %s', async (answer, source) => {
+    const { ctx, model } = open();
+    ctx.fakeActionSheet.answer = answer;
+    ctx.fakeImagePicker.next = { base64: 'QUJD' };
+    await model.pickPicture();
+    expect(ctx.fakeImagePicker.asked).toEqual([source]);
+    expect(pickedPicture.get()).toBe('QUJD');
+  });
+
+  it('backing out of the picker keeps the picture picked before', async () => {
+    const { ctx, model } = open();
+    pickedPicture.set('OLD');
+    ctx.fakeActionSheet.answer = 1;
+    ctx.fakeImagePicker.next = null;
+    await model.pickPicture();
+    expect(pickedPicture.get()).toBe('OLD');
+  });
+
+  it('a failing picker is only logged', async () => {
+    const { ctx, model } = open();
+    ctx.fakeActionSheet.answer = 0;
+    ctx.imagePicker.pick = () => Promise.reject(new Error('no camera'));
+    await expect(model.pickPicture()).resolves.toBeUndefined();
+    expect(ctx.notices.shown).toEqual([]);
+  });
+
+  it('the picked picture outlives the screen and a save, and goes with a later save', async () => {
+    const first = open();
+    first.ctx.fakeActionSheet.answer = 1;
+    first.ctx.fakeImagePicker.next = { base64: 'UElD' };
+    await first.model.pickPicture();
+    first.model.saveProfile();
+    first.ctx.service.sent('updateProfile')[0].resolve({ status: 1, message: '' });
+    await flush();
+    first.model.closed();
+
+    const later = open();
+    expect(later.model.state.shownAvatar).toBe('avatars/1.jpg');
+    later.model.saveProfile();
+    expect(later.ctx.service.sent('updateProfile')[0].values.image).toBe('UElD');
+  });
+});
+
+describe('password change', () => {
+  it('sends the three fields in order; a success shows the message and goes back', async () => {
+    const { ctx, model } = open();
+    model.setCurrent('eski-sifre');
+    model.setNext('yeni-sifre');
+    model.setRepeat('yeni-sifre');
+    model.savePassword();
+    const req = ctx.service.sent('changePassword')[0];
+    expect(req.fields).toEqual([['token', 'T'], ['mevcuts', 'eski-sifre'], ['sifre', 'yeni-sifre'], ['resifre', 'yeni-sifre']]);
+    req.resolve({ status: 1, message: 'Şifreniz güncellendi' });
+    await flush();
+    expect(ctx.notices.shown).toEqual([{ type: 'success', title: 'Bilgilendirme', message: 'Şifreniz güncellendi' }]);
+    expect(ctx.navigator.calls).toEqual([{ op: 'back' }]);
+  });
+
+  it('a refusal shows the message and keeps the fields', async () => {
+    const { ctx, model } = open();
+    model.setCurrent('yanlis');
+    model.setNext('yeni-sifre');
+    model.setRepeat('yeni-sifre');
+    model.savePassword();
+    ctx.service.sent('changePassword')[0].resolve({ status: 2, message: 'Mevcut şifreniz hatalı' });
+    await flush();
+    expect(ctx.notices.last).toEqual({ type: 'error', title: 'Bilgilendirme', message: 'Mevcut şifreniz hatalı' });
+    expect(model.state).toMatchObject({ current: 'yanlis', next: 'yeni-sifre', repeat: 'yeni-sifre', busy: false });
+    expect(ctx.navigator.calls).toEqual([]);
+  });
+
+  it('a failed check sends nothing', () => {
+    const { ctx, model } = open();
+    model.setCurrent('eski');
+    model.setNext('kisa');
+    model.setRepeat('kisa');
+    model.savePassword();
+    expect(ctx.notices.last?.message).toBe('Şifreniz en az 8 karakter olmalıdır');
+    expect(ctx.service.requests).toHaveLength(0);
+  });
+});

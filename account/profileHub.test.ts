@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { flush, testContext } from '../app/testing/fakes';
+import { hubRows, ProfileHubModel } from './profileHub';
+
+const GUEST_ROWS = [
+  'Adreslerim', 'Üyelik Sözleşmesi', 'Kişisel Verilerin İşlenmesi', 'Kullanıcı Açık Rıza Beyanı', 'Yardım', 'Oturum Aç', 'Kayıt Ol',
+];
+const MEMBER_ROWS = [
+  'Bilgilerimi Düzenle', 'Siparişlerim', 'Adreslerim', 'Kayıtlı Kartlarım', 'Üyelik Sözleşmesi', 'Kişisel Verilerin İşlenmesi',
+  'Kullanıcı Açık Rıza Beyanı', 'Yardım', 'Çıkış Yap',
+];
+
+describe('profile hub', () => {
+  it.each([
+    ['a guest', false, GUEST_ROWS],
+    ['a signed-in customer', true, MEMBER_ROWS],
+  ])('shows %s its rows in order', (_who, signedIn, titles) => {
+    expect(hubRows(signedIn).map((r) => r.title)).toEqual(titles);
+  });
+
+  it.each([
+    ['token', { token: 'T' }, true],
+    ['empty token', { token: '', randomID: 'D' }, false],
+    ['null token after sign-out', { token: null, randomID: 'D' }, false],
+    ['guest id only', { randomID: 'D' }, false],
+  ])('counts %s as signed in: %s', (_label, session, signedIn) => {
+    const model = new ProfileHubModel(testContext(session));
+    model.focused();
+    expect(model.state.signedIn).toBe(signedIn);
+  });
+
+  it('takes name and picture from the snapshot on every focus', () => {
+    const ctx = testContext({ token: 'T' });
+    const model = new ProfileHubModel(ctx);
+    model.focused();
+    expect(model.state).toMatchObject({ name: '', avatar: '' });
+    expect(model.pictureUri).toBe('');
+    ctx.session.hepsi = { user: { name: 'Ayşe Kaya', avatar: 'avatars/7.jpg' } };
+    model.focused();
+    expect(model.state).toMatchObject({ name: 'Ayşe Kaya', avatar: 'avatars/7.jpg' });
+    expect(model.pictureUri).toBe(`${ctx.settings.imagePath}avatars/7.jpg`);
+    ctx.session.hepsi = { user: 'not a record' };
+    model.focused();
+    expect(model.state).toMatchObject({ name: '', avatar: '' });
+  });
+
+  it.each([
+    ['edit', { op: 'goTo', name: 'ProfilDuzenle', params: undefined }],
+    ['orders', { op: 'goTo', name: 'Siparislerim', params: undefined }],
+    ['addresses', { op: 'goTo', name: 'Adreslerim', params: undefined }],
+    ['cards', { op: 'goTo', name: 'Kartlarim', params: undefined }],
+    ['agreement0', { op: 'goTo', name: 'Sozlesme', params: { sozlesme: 0, baslik: 'Üyelik Sözleşmesi' } }],
+    ['agreement1', { op: 'goTo', name: 'Sozlesme', params: { sozlesme: 1, baslik: 'Kişisel Verilerin İşlenmesi' } }],
+    ['agreement2', { op: 'goTo', name: 'Sozlesme', params: { sozlesme: 2, baslik: 'Kullanıcı Açık Rıza Beyanı' } }],
+    ['help', { op: 'goTo', name: 'Yardim', params: undefined }],
+    ['signIn', { op: 'replace', name: 'Login', params: undefined }],
+    ['register', { op: 'goTo', name: 'Register', params: undefined }],
+  ] as const)('row %s navigates', (row, call) => {
+    const ctx = testContext({ token: 'T' });
+    new ProfileHubModel(ctx).tap(row);
+    expect(ctx.navigator.calls).toEqual([call]);
+  });
+
+  it('"Hayır" leaves everything as it was', () => {
+    const ctx = testContext({ token: 'T' });
+    ctx.secure.data.set('token', 'T');
+    const model = new ProfileHubModel(ctx);
+    model.tap('signOut');
+    expect(model.state.dialog?.message).toBe('Oturumu kapatmak istediğinize emin misiniz?');
+    model.closeDialog();
+    expect(model.state.dialog).toBeNull();
+    expect(ctx.session.token).toBe('T');
+    expect(ctx.secure.data.get('token')).toBe('T');
+    expect(ctx.navigator.calls).toEqual([]);
+  });
+
+  it('"Evet" clears both stores and the session and ends on Login', async () => {
+    const ctx = testContext({ token: 'T', randomID: 'D' });
+    ctx.secure.data.set('token', 'T');
+    ctx.kv.data.set('randomID', 'D');
+    ctx.session.hepsi = { user: { name: 'A' } };
+    const model = new ProfileHubModel(ctx);
+    model.tap('signOut');
+    model.confirmSignOut();
+    await flush();
+    expect(model.state.dialog).toBeNull();
+    expect([ctx.session.token, ctx.session.randomID, ctx.session.hepsi]).toEqual([null, null, null]);
+    expect(ctx.secure.data.size + ctx.kv.data.size).toBe(0);
+    expect(ctx.navigator.calls).toEqual([{ op: 'replace', name: 'Login', params: undefined }]);
+  });
+});
