@@ -12,11 +12,12 @@ const outIndex = process.argv.indexOf('--out');
 const out = outIndex > 0 ? process.argv[outIndex + 1] : test ? join('.tmp', 'web-test') : 'dist';
 const build = `${Date.now().toString(36)}`;
 
+// --clear: Metro's cache would otherwise keep EXPO_PUBLIC_* values inlined by an earlier build
 const env = { ...process.env, EXPO_PUBLIC_BUILD_ID: build, CI: process.env.CI ?? '1', EXPO_NO_TELEMETRY: '1' };
 if (test) env.EXPO_PUBLIC_TEST_HOOKS = '1';
 
 console.log(`building the web app into ${out}${test ? ' (test hooks on)' : ''}…`);
-const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
   cwd: root,
   env,
   stdio: 'inherit',
