@@ -53,15 +53,16 @@ export function addDays(date: Date | string, n: number): string {
   return d ? d.add(n, 'day').format('YYYY-MM-DD') : '';
 }
 
-/** Turkish month name ("Ocak") and short weekday ("Pzt") of a date. */
+/** Turkish month name and year ("Ocak 2027") of a date. */
 export function monthName(date: Date | string): string {
   const d = date instanceof Date ? dayjs(date) : parseServiceDate(date);
   return d ? d.format('MMMM YYYY') : '';
 }
 
+/** Turkish short weekday ("Pts", "Çar") of a date. */
 export function weekdayShort(date: Date | string): string {
   const d = date instanceof Date ? dayjs(date) : parseServiceDate(date);
-  return d ? d.format('dd') : '';
+  return d ? d.format('ddd') : '';
 }
 
 export function dayOfMonth(date: Date | string): string {

@@ -1,0 +1,226 @@
+import { Picker } from '@react-native-picker/picker';
+import Checkbox from 'expo-checkbox';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import success from '../animations/success.json';
+import { images } from '../app/images';
+import { colors, sizes } from '../app/theme';
+import { AppText, AppTextInput } from '../app/ui/AppText';
+import { BottomMenu } from '../app/ui/BottomMenu';
+import { Header } from '../app/ui/Header';
+import { LoadingOverlay } from '../app/ui/LoadingOverlay';
+import { Lottie } from '../app/ui/Lottie';
+import { useModel } from '../app/useModel';
+import { CheckoutModel, MONTHS, type CheckoutParams, type CheckoutState } from './checkout';
+import { Card, ChevronRow, Footer, LabelledInput, Page, TotalRow, palette, ui } from './ui';
+
+const cardInput = { autoCorrect: false, spellCheck: false, autoCapitalize: 'none' } as const;
+
+function SuccessOverlay() {
+  return (
+    <View style={styles.success} accessibilityRole="alert">
+      <Lottie source={success} style={styles.successAnimation} />
+      <AppText style={styles.successText}>Siparişiniz Başarıyla Tamamlandı !</AppText>
+    </View>
+  );
+}
+
+function ExpiryPicker({
+  label, placeholder, value, items, onChange,
+}: {
+  label: string;
+  placeholder: string;
+  value: string;
+  items: ReadonlyArray<{ label: string; value: string }>;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <View style={styles.pickerBox}>
+      <Picker
+        selectedValue={value}
+        onValueChange={(v) => onChange(String(v))}
+        accessibilityLabel={label}
+        style={styles.picker}
+        dropdownIconColor={colors.darkBlue}
+      >
+        <Picker.Item label={placeholder} value="" color={colors.grey} />
+        {items.map((i) => (
+          <Picker.Item key={i.value} label={i.label} value={i.value} />
+        ))}
+      </Picker>
+    </View>
+  );
+}
+
+const MONTH_ITEMS = MONTHS.map((label, i) => ({ label, value: String(i + 1) }));
+
+export function SepetAsama2() {
+  const [state, model] = useModel<CheckoutState, CheckoutParams, CheckoutModel>((ctx, params) => new CheckoutModel(ctx, params));
+  const view = model.view(state);
+  return (
+    <Page>
+      <Header onBack={() => model.back()} />
+      <ScrollView contentContainerStyle={ui.content} keyboardShouldPersistTaps="handled">
+        <ChevronRow onPress={() => void model.chooseMethod()} icon={images.icons.card} disabled={!view.methodTappable} label={view.methodText}>
+          <AppText style={styles.green}>{view.methodText}</AppText>
+        </ChevronRow>
+
+        {view.savedCardRow && (
+          <ChevronRow onPress={() => model.chooseSavedCard()} icon={images.icons.card}>
+            {view.savedCardText !== null ? (
+              <AppText style={styles.green}>{view.savedCardText}</AppText>
+            ) : (
+              <AppText style={styles.grey}>Kayıtlı Kartlarımdan Seç</AppText>
+            )}
+          </ChevronRow>
+        )}
+
+        {view.savedCcvField && (
+          <Card style={styles.section}>
+            <LabelledInput
+              label="Kart CCV Bilgisi"
+              placeholder="***"
+              value={state.savedCcv}
+              onChangeText={(savedCcv) => model.set({ savedCcv })}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              autoComplete="cc-csc"
+              secureTextEntry
+              {...cardInput}
+            />
+          </Card>
+        )}
+
+        <ChevronRow onPress={() => model.chooseDeliveryTime()} label="Teslim Saati">
+          {view.deliveryText !== null ? (
+            <AppText style={styles.delivery}>{view.deliveryText}</AppText>
+          ) : (
+            <AppText style={styles.grey}>Lütfen Teslim Saati Seçiniz</AppText>
+          )}
+        </ChevronRow>
+
+        <Card style={styles.section}>
+          <AppText style={ui.label}>Notunuz</AppText>
+          <AppTextInput
+            accessibilityLabel="Notunuz"
+            placeholder="Bir şeyler yazabilirsiniz."
+            value={state.note}
+            onChangeText={(note) => model.set({ note })}
+            multiline
+            numberOfLines={3}
+            textAlignVertical="top"
+            style={[ui.input, styles.note]}
+          />
+        </Card>
+
+        {view.closedDayText !== null && <AppText style={styles.closed}>{view.closedDayText}</AppText>}
+
+        {view.cardForm && (
+          <Card style={styles.section}>
+            <LabelledInput
+              label="Kart Üzerindeki İsim"
+              placeholder="Ad, Soyad"
+              value={state.holder}
+              onChangeText={(holder) => model.set({ holder })}
+              autoComplete="cc-name"
+              autoCorrect={false}
+              spellCheck={false}
+              autoCapitalize="words"
+            />
+            <LabelledInput
+              label="Kart Numarası"
+              placeholder="4543************16"
+              value={state.cardNumber}
+              onChangeText={(cardNumber) => model.set({ cardNumber })}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              autoComplete="cc-number"
+              {...cardInput}
+            />
+            <AppText style={ui.label}>Kart Son Kullanma Tarihi</AppText>
+            <View style={styles.expiry}>
+              <ExpiryPicker label="Son kullanma ayı" placeholder="AY" value={state.month} items={MONTH_ITEMS} onChange={(month) => model.set({ month })} />
+              <View style={styles.expiryGap} />
+              <ExpiryPicker
+                label="Son kullanma yılı"
+                placeholder="YIL"
+                value={state.year}
+                items={view.years.map((y) => ({ label: y, value: y }))}
+                onChange={(year) => model.set({ year })}
+              />
+            </View>
+            <LabelledInput
+              label="Kart CCV"
+              placeholder="***"
+              value={state.ccv}
+              onChangeText={(ccv) => model.set({ ccv })}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              autoComplete="cc-csc"
+              secureTextEntry
+              {...cardInput}
+            />
+            <Pressable
+              onPress={() => model.toggleSaveCard()}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: state.saveCard }}
+              style={styles.saveRow}
+            >
+              {/* the whole row is the control: the box itself takes no touches */}
+              <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+                <Checkbox value={state.saveCard} color={state.saveCard ? colors.darkBlue : undefined} style={styles.checkbox} />
+              </View>
+              <AppText style={styles.saveText}>Kartımı sonraki alışverişim için kaydet</AppText>
+            </Pressable>
+          </Card>
+        )}
+      </ScrollView>
+      <Footer>
+        <TotalRow total={view.total} button="SEPETİ ONAYLA" buttonColour={palette.red} onPress={() => model.placeOrder()} />
+      </Footer>
+      <BottomMenu />
+      <LoadingOverlay visible={state.busy} />
+      {state.success && <SuccessOverlay />}
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { padding: 14 },
+  green: { color: palette.positive, fontWeight: '700', fontSize: 15, lineHeight: 21 },
+  grey: { color: colors.grey, fontSize: 15 },
+  delivery: { color: colors.darkBlue, fontWeight: '700', fontSize: 15 },
+  note: { minHeight: 80, paddingTop: 10 },
+  closed: { color: colors.red, fontSize: 14, lineHeight: 20, marginBottom: 12, marginHorizontal: 2 },
+  expiry: { flexDirection: 'row', marginBottom: 12 },
+  expiryGap: { width: 10 },
+  pickerBox: {
+    flex: 1,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#c9ced3',
+    borderRadius: sizes.radius,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+    justifyContent: 'center',
+    minHeight: 44,
+  },
+  picker: {
+    color: colors.text,
+    ...(Platform.OS === 'web'
+      ? ({ height: 44, borderWidth: 0, paddingHorizontal: 10, fontSize: 15, backgroundColor: 'transparent' } as object)
+      : null),
+  },
+  saveRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  checkbox: { marginRight: 10, borderRadius: 4 },
+  saveText: { flex: 1, fontSize: 14, color: colors.text },
+  success: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1100,
+    elevation: 1100,
+    backgroundColor: 'rgba(255,255,255,0.85)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 30,
+  },
+  successAnimation: { width: 160, height: 160 },
+  successText: { color: palette.positive, fontSize: 18, fontWeight: '700', textAlign: 'center', marginTop: 12 },
+});

@@ -1,0 +1,210 @@
+import { describe, expect, it } from 'vitest';
+import { Session } from '../app/session';
+import {
+  appliedCampaignBanners, bottleBanner, campaignDiscount, campaignView, giftLine, handOver, postOrderNotice, promoDiscount,
+  runningCampaignBanners,
+} from './campaign';
+
+const FIRST_ADD = 'İlk siparişinize özel sepetinize 1 adet damacana su ürünü ekleyin ve ücretsiz sahip olun.';
+const FIRST_HAVE = 'İlk siparişinizde sepetinize 1 adet damacana su ürünü eklediniz ve ücretsiz sahip oldunuz.';
+const NEXT_12 = 'Bir sonraki siparişinize özel, 1 adet damacana su ürünü alana Menvo 0,50lt 12\u2019li Pet Su hediye.';
+const NEXT_6 = 'Bir sonraki siparişinize özel, 1 adet damacana su ürünü alana Menvo 0,50lt 6\u2019l\u0131 Pet Su hediye.';
+const SECOND_HAVE = 'İkinci siparişinizde sepetinize 1 adet damacana su ürünü eklediniz ve Menvo 12\u2019li 0,50lt pet suya ücretsiz sahip oldunuz.';
+const THIRD_HAVE = 'Üçüncü siparişinizde sepetinize 1 adet damacana su ürünü eklediniz ve Menvo 6\u2019l\u0131 0,50lt pet suya ücretsiz sahip oldunuz.';
+const FOURTH_HAVE = 'Dördüncü siparişinizde sepetinize 1 adet damacana su ürünü eklediniz ve Menvo 6\u2019l\u0131 0,50lt pet suya ücretsiz sahip oldunuz.';
+
+const GIFT = { name: 'Menvo 0,50lt 12’li Pet Su', image: 'pet12.png' };
+
+describe('rule A: the bottle banner', () => {
+  it.each([
+    [0, 0, FIRST_ADD],
+    [0, 1, FIRST_HAVE],
+    [1, 0, NEXT_12],
+    [1, 1, SECOND_HAVE],
+    [2, 0, NEXT_6],
+    [2, 1, THIRD_HAVE],
+    [3, 0, NEXT_6],
+    [3, 1, FOURTH_HAVE],
+    ['2', '0', NEXT_6],
+    ['0', '1', FIRST_HAVE],
+    [0, 2, FIRST_HAVE],
+    [-1, 0, ''],
+    [1.5, 1, ''],
+    [4, 0, null],
+    [4, 1, null],
+    [7, 1, null],
+    ['x', 1, null],
+  ])('sayi %j, sepetteDamacana %j → %j', (sayi, sepetteDamacana, expected) => {
+    expect(bottleBanner({ sayi, sepetteDamacana, veri: GIFT })).toBe(expected);
+  });
+
+  it('shows nothing without a status', () => {
+    expect(bottleBanner(undefined)).toBeNull();
+    expect(bottleBanner('0')).toBeNull();
+  });
+
+  it('uses the typographic apostrophe', () => {
+    expect(NEXT_12).toContain('12’li');
+    expect(bottleBanner({ sayi: 1, sepetteDamacana: 0 })).not.toContain("'");
+  });
+});
+
+describe('rule B: the free gift line and rule C: the promotional row', () => {
+  const lines = [{ id: 1 }];
+  it.each([
+    [0, 0, null, null],
+    [0, 1, null, '12,50'],
+    [1, 0, null, null],
+    [1, 1, GIFT, null],
+    [2, 1, GIFT, null],
+    [3, 1, GIFT, null],
+    ['3', '1', GIFT, null],
+    [4, 1, null, null],
+  ])('sayi %j, sepetteDamacana %j', (sayi, sepetteDamacana, gift, promo) => {
+    const veri = sayi === 0 ? '12,50' : GIFT;
+    const status = { sayi, sepetteDamacana, veri };
+    expect(giftLine(status)).toEqual(gift);
+    expect(promoDiscount({ urunler: lines, kacinciDamacanaSiparis: status })).toBe(promo);
+  });
+
+  it('an empty cart has no promotional row', () => {
+    expect(promoDiscount({ urunler: [], kacinciDamacanaSiparis: { sayi: 0, sepetteDamacana: 1, veri: '5' } })).toBeNull();
+  });
+
+  it('a gift that is not a record gives no gift line', () => {
+    expect(giftLine({ sayi: 1, sepetteDamacana: 1, veri: '' })).toBeNull();
+  });
+});
+
+describe('rule D: product campaign banners', () => {
+  const progress = {
+    uygulanacak: [{ adet: 5, kacSiparis: 4, aradakiFark: 1, urunBilgi: { name: 'Erikli 19 L' }, ended_at: '2027-01-31 23:59:00' }],
+    kampanyalar: [
+      { adet: 5, kacSiparis: '2', aradakiFark: 3, urunBilgi: { name: 'Hayat 5 L' }, ended_at: '2027-03-05 09:07:00' },
+      { adet: '10', kacSiparis: 0, urunBilgi: { name: 'Sırma 1,5 L' }, ended_at: '2026-12-31 18:30:00' },
+    ],
+  };
+
+  it('applied campaigns, in list order', () => {
+    expect(appliedCampaignBanners(progress)).toEqual([
+      '4 adet Erikli 19 L ürünlü sipariş oluşturdunuz. Ürün ücretsiz olarak sepete eklenmiştir.',
+    ]);
+  });
+
+  it('running campaigns with the end as day.month.year hours:minutes and adet minus kacSiparis', () => {
+    expect(runningCampaignBanners(progress)).toEqual([
+      '05.03.2027 09:07 tarihine kadar, 3 adet Hayat 5 L ürünlü sipariş oluşturun. Son siparişinizde ürüne ücretsiz sahip olun.',
+      '31.12.2026 18:30 tarihine kadar, 10 adet Sırma 1,5 L ürünlü sipariş oluşturun. Son siparişinizde ürüne ücretsiz sahip olun.',
+    ]);
+  });
+
+  it('no tKampanya means no banners', () => {
+    expect(appliedCampaignBanners(undefined)).toEqual([]);
+    expect(runningCampaignBanners({ kampanyalar: 'x' })).toEqual([]);
+  });
+
+  it('the cart shows the bottle banner first, then applied, then running', () => {
+    const view = campaignView({ urunler: [], kacinciDamacanaSiparis: { sayi: 0, sepetteDamacana: 0 }, tKampanya: progress });
+    expect(view.banners).toHaveLength(4);
+    expect(view.banners[0]).toBe(FIRST_ADD);
+    expect(view.banners[1]).toMatch(/^4 adet Erikli/);
+    expect(view.banners[2]).toMatch(/^05\.03\.2027/);
+  });
+});
+
+describe('rule E: the campaign discount row', () => {
+  const lines = [{ id: 1 }];
+  it.each([
+    ['an amount', { urunler: lines, tKampanya: { uygulanacak: [] }, tKampanyaIndirim: '15,00' }, '15,00'],
+    ['a number', { urunler: lines, tKampanya: { uygulanacak: [{}] }, tKampanyaIndirim: 7.5 }, '7.5'],
+    ['zero as text', { urunler: lines, tKampanya: { uygulanacak: [] }, tKampanyaIndirim: '0' }, null],
+    ['zero', { urunler: lines, tKampanya: { uygulanacak: [] }, tKampanyaIndirim: 0 }, null],
+    ['empty', { urunler: lines, tKampanya: { uygulanacak: [] }, tKampanyaIndirim: '' }, null],
+    ['absent', { urunler: lines, tKampanya: { uygulanacak: [] } }, null],
+    ['no uygulanacak list', { urunler: lines, tKampanya: { kampanyalar: [] }, tKampanyaIndirim: '15,00' }, null],
+    ['no tKampanya', { urunler: lines, tKampanyaIndirim: '15,00' }, null],
+    ['an empty cart', { urunler: [], tKampanya: { uygulanacak: [] }, tKampanyaIndirim: '15,00' }, null],
+  ])('%s', (_label, snapshot, expected) => {
+    expect(campaignDiscount(snapshot)).toBe(expected);
+  });
+});
+
+describe('rule F: the hand-over', () => {
+  it('keeps the cart status from before the order and the reply list', () => {
+    const session = new Session();
+    const status = { sayi: 0, sepetteDamacana: 1, veri: '10' };
+    const liste = { kampanyalar: [] };
+    handOver(session, { kacinciDamacanaSiparis: status }, liste);
+    expect(session.damacana).toBe(status);
+    expect(session.kampanyaList).toBe(liste);
+    handOver(session, {}, undefined);
+    expect(session.damacana).toBeUndefined();
+    expect(session.kampanyaList).toBeUndefined();
+  });
+});
+
+describe('rule G: the post-order notice', () => {
+  const LIST = {
+    kampanyalar: [
+      { aradakiFark: 2, urunBilgi: { name: 'Hayat 5 L' } },
+      { aradakiFark: 1 },
+      { aradakiFark: '4', urunBilgi: { name: 'Sırma 1,5 L' } },
+    ],
+  };
+  const LIST_TEXT =
+    '2 adet Hayat 5 L ürünlü sipariş daha verin. Ürünü hediye edelim.\n4 adet Sırma 1,5 L ürünlü sipariş daha verin. Ürünü hediye edelim.\n';
+
+  it.each([
+    [0, 1, NEXT_12],
+    [1, 1, NEXT_6],
+    [2, 1, NEXT_6],
+    ['1', '1', NEXT_6],
+    [0, 0, null],
+    [1, 0, null],
+    [2, 0, null],
+    [-1, 1, null],
+  ])('damacana sayi %j, sepetteDamacana %j → %j; damacana cleared, kampanyaList untouched', (sayi, sepetteDamacana, expected) => {
+    const session = new Session();
+    session.damacana = { sayi, sepetteDamacana };
+    session.kampanyaList = LIST;
+    expect(postOrderNotice(session)).toBe(expected);
+    expect(session.damacana).toBeUndefined();
+    expect(session.kampanyaList).toBe(LIST);
+    // the next home screen shows the product campaigns that stayed
+    expect(postOrderNotice(session)).toBe(LIST_TEXT);
+    expect(session.kampanyaList).toBeUndefined();
+    expect(postOrderNotice(session)).toBeNull();
+  });
+
+  it.each([3, 4, '9'])('damacana with sayi %j stays and the product campaigns decide', (sayi) => {
+    const session = new Session();
+    const damacana = { sayi, sepetteDamacana: 1 };
+    session.damacana = damacana;
+    session.kampanyaList = LIST;
+    expect(postOrderNotice(session)).toBe(LIST_TEXT);
+    expect(session.damacana).toBe(damacana);
+    expect(session.kampanyaList).toBeUndefined();
+  });
+
+  it('entries without urunBilgi give no popup, and the list is still cleared', () => {
+    const session = new Session();
+    session.kampanyaList = { kampanyalar: [{ aradakiFark: 1 }, { aradakiFark: 2, urunBilgi: null }] };
+    expect(postOrderNotice(session)).toBeNull();
+    expect(session.kampanyaList).toBeUndefined();
+  });
+
+  it('a list without kampanyalar is neither read nor cleared', () => {
+    const session = new Session();
+    const liste = { uygulanacak: [] };
+    session.kampanyaList = liste;
+    expect(postOrderNotice(session)).toBeNull();
+    expect(session.kampanyaList).toBe(liste);
+  });
+
+  it('nothing set: nothing happens', () => {
+    const session = new Session();
+    expect(postOrderNotice(session)).toBeNull();
+    expect(session.damacana).toBeUndefined();
+    expect(session.kampanyaList).toBeUndefined();
+  });
+});

@@ -1,0 +1,122 @@
+import { describe, expect, it, vi } from 'vitest';
+import { flush, testContext } from '../app/testing/fakes';
+import { DeliveryTimeModel } from './deliveryTime';
+import { windowLabel } from './deliveryWindow';
+
+// The fake clock's today is Tuesday, 22 Dec 2026.
+function open(secimTarih = '') {
+  const ctx = testContext({ token: 'T' });
+  const saatIsle = vi.fn();
+  const model = new DeliveryTimeModel(ctx, { saatIsle, secimTarih });
+  model.opened();
+  return { ctx, model, saatIsle };
+}
+
+const WINDOWS = { status: 1, message: [{ id: 9, saat: '09:00' }, { id: 23, saat: '23:00' }] };
+
+describe('window text', () => {
+  it.each([
+    [9, '09:00 - 10:00 arası'],
+    [23, '23:00 - 24:00 arası'],
+    [0, '00:00 - 01:00 arası'],
+    [NaN, ''],
+  ])('hour %s → %j', (hour, label) => {
+    expect(windowLabel(hour)).toBe(label);
+  });
+});
+
+describe('delivery time', () => {
+  it('starts at today in Turkish and loads today without secimTarih', () => {
+    const { ctx, model } = open();
+    expect(model.state.date).toBe('2026-12-22');
+    expect(model.state.days[0]).toEqual({ date: '2026-12-22', weekday: 'Sa', day: '22', month: 'Aralık 2026' });
+    expect(model.state.days[10].month).toBe('Ocak 2027');
+    expect(ctx.service.sent('getDeliveryHours')[0].fields).toEqual([['token', 'T'], ['tarih', '2026-12-22']]);
+    expect(model.state.busy).toBe(true);
+  });
+
+  it('shows the windows of the given date and hands that date back', async () => {
+    const { ctx, model, saatIsle } = open('2026-12-24');
+    expect(ctx.service.sent('getDeliveryHours')[0].values.tarih).toBe('2026-12-24');
+    ctx.service.sent('getDeliveryHours')[0].resolve(WINDOWS);
+    await flush();
+    expect(model.state.windows.map((w) => w.label)).toEqual(['09:00 - 10:00 arası', '23:00 - 24:00 arası']);
+    model.chooseWindow(1);
+    model.confirm();
+    expect(ctx.navigator.calls).toEqual([{ op: 'back' }]);
+    expect(saatIsle).toHaveBeenCalledWith('23:00', '2026-12-24');
+  });
+
+  it('refuses a day before today and keeps the chosen one', async () => {
+    const { ctx, model } = open('2026-12-23');
+    model.chooseDate('2026-12-21');
+    expect(ctx.notices.last).toEqual({ type: 'error', title: 'Bilgilendirme', message: 'Teslimat için ileri bir tarih seçmelisiniz' });
+    expect(model.state.date).toBe('2026-12-23');
+    expect(ctx.service.sent('getDeliveryHours')).toHaveLength(1);
+  });
+
+  it('a new date clears the window: confirming asks again', async () => {
+    const { ctx, model, saatIsle } = open();
+    ctx.service.sent('getDeliveryHours')[0].resolve(WINDOWS);
+    await flush();
+    model.chooseWindow(0);
+    model.chooseDate('2026-12-23');
+    ctx.service.sent('getDeliveryHours')[1].resolve(WINDOWS);
+    await flush();
+    model.confirm();
+    expect(ctx.notices.last?.message).toBe('Lütfen teslim saat aralığı seçin');
+    expect(saatIsle).not.toHaveBeenCalled();
+    expect(ctx.navigator.calls).toEqual([]);
+  });
+
+  it('an empty list shows no rows and asks for a window', async () => {
+    const { ctx, model } = open();
+    ctx.service.sent('getDeliveryHours')[0].resolve({ status: 1, message: [] });
+    await flush();
+    expect(model.state.windows).toEqual([]);
+    model.confirm();
+    expect(ctx.notices.last?.message).toBe('Lütfen teslim saat aralığı seçin');
+  });
+
+  it('shows only the windows of the latest date', async () => {
+    const { ctx, model } = open();
+    model.chooseDate('2026-12-23');
+    const [first, second] = ctx.service.sent('getDeliveryHours');
+    second.resolve({ status: 1, message: [{ id: 14, saat: '14:00' }] });
+    await flush();
+    first.resolve(WINDOWS);
+    await flush();
+    expect(model.state.date).toBe('2026-12-23');
+    expect(model.state.windows.map((w) => w.label)).toEqual(['14:00 - 15:00 arası']);
+    expect(model.state.busy).toBe(false);
+  });
+
+  it('a refusal shows the message and goes back without a hand-back', async () => {
+    const { ctx, saatIsle } = open();
+    ctx.service.sent('getDeliveryHours')[0].resolve({ status: 0, message: 'Sepetinizde ürün bulunmamaktadır.' });
+    await flush();
+    expect(ctx.notices.last?.message).toBe('Sepetinizde ürün bulunmamaktadır.');
+    expect(ctx.navigator.calls).toEqual([{ op: 'back' }]);
+    expect(saatIsle).not.toHaveBeenCalled();
+  });
+
+  it('a refusal after the customer already went back does not go back twice', async () => {
+    const { ctx, model } = open();
+    model.back();
+    model.closed();
+    ctx.service.sent('getDeliveryHours')[0].resolve({ status: 0, message: 'x' });
+    await flush();
+    expect(ctx.navigator.calls).toEqual([{ op: 'back' }]);
+  });
+
+  it('a transport failure keeps the list', async () => {
+    const { ctx, model } = open();
+    ctx.service.sent('getDeliveryHours')[0].resolve(WINDOWS);
+    await flush();
+    model.chooseDate('2026-12-22');
+    ctx.service.sent('getDeliveryHours')[1].fail();
+    await flush();
+    expect(model.state.windows).toHaveLength(2);
+    expect(model.state.busy).toBe(false);
+  });
+});

@@ -1,0 +1,121 @@
+// Delivery time: a date from today on and one of its one-hour windows, handed back to
+// checkout through `saatIsle`. Only the reply for the latest date is shown.
+import type { ScreenContext } from '../app/context';
+import { addDays, dayOfMonth, daysBetween, isoDate, monthName, weekdayShort } from '../app/dates';
+import { Latest, ScreenModel } from '../app/model';
+import type { RootParams } from '../app/routes';
+import { is, leadingInt, records, text } from '../service/reply';
+import { BusyCount } from './busy';
+import { windowLabel } from './deliveryWindow';
+
+/** Days the strip offers, today included. */
+export const STRIP_DAYS = 15;
+
+export interface StripDay {
+  /** "YYYY-MM-DD" */
+  date: string;
+  weekday: string;
+  day: string;
+  month: string;
+}
+
+export interface DeliveryWindowView {
+  key: string;
+  saat: unknown;
+  label: string;
+}
+
+export interface DeliveryTimeState {
+  days: StripDay[];
+  /** "YYYY-MM-DD" */
+  date: string;
+  windows: DeliveryWindowView[];
+  /** Position of the chosen window in `windows`, or null. */
+  chosen: number | null;
+  busy: boolean;
+}
+
+export type DeliveryTimeParams = RootParams['TeslimSaati'];
+
+export class DeliveryTimeModel extends ScreenModel<DeliveryTimeState, DeliveryTimeParams> {
+  private readonly loads = new Latest();
+  private readonly busyCount = new BusyCount();
+  private done = false;
+
+  constructor(ctx: ScreenContext, params: DeliveryTimeParams) {
+    const today = isoDate(ctx.clock.now());
+    const given = typeof params?.secimTarih === 'string' ? isoDate(params.secimTarih) : '';
+    const date = given !== '' ? given : today;
+    // the strip reaches at least to the chosen date
+    const length = Math.max(STRIP_DAYS, daysBetween(today, date) + 1 || 0);
+    const days = Array.from({ length }, (_, i) => {
+      const d = addDays(today, i);
+      return { date: d, weekday: weekdayShort(d), day: dayOfMonth(d), month: monthName(d) };
+    });
+    super(ctx, { days, date, windows: [], chosen: null, busy: false }, params);
+  }
+
+  override opened(): void {
+    this.load(this.state.date);
+  }
+
+  private load(date: string): void {
+    const ticket = this.loads.next();
+    void this.send('getDeliveryHours', {
+      fields: { tarih: date },
+      busy: (on) => this.update({ busy: this.busyCount.change(on) }),
+      onReply: (reply) => {
+        if (!this.loads.isLatest(ticket) || this.done || this.closedAlready) return;
+        if (!is(reply.status, 1)) {
+          this.notifyError(reply.message);
+          this.leave();
+          return;
+        }
+        const windows = records(reply.message).map((w, i) => ({
+          key: `${i}:${text(w.id)}`,
+          saat: w.saat,
+          label: windowLabel(leadingInt(w.saat)),
+        }));
+        this.update({ windows, chosen: null });
+      },
+    });
+  }
+
+  /** A tap on a day of the strip: today or later is taken, an earlier day refused. */
+  chooseDate(date: string): void {
+    const today = isoDate(this.ctx.clock.now());
+    if (!(daysBetween(today, date) >= 0)) {
+      this.notifyError('Teslimat için ileri bir tarih seçmelisiniz');
+      return;
+    }
+    this.update({ date, chosen: null, windows: date === this.state.date ? this.state.windows : [] });
+    this.load(date);
+  }
+
+  chooseWindow(index: number): void {
+    if (index >= 0 && index < this.state.windows.length) this.update({ chosen: index });
+  }
+
+  /** "Seçimimle Devam Et". */
+  confirm(): void {
+    const { chosen, windows, date } = this.state;
+    const window = chosen === null ? undefined : windows[chosen];
+    if (!window) {
+      this.notifyError('Lütfen teslim saat aralığı seçin');
+      return;
+    }
+    this.done = true;
+    this.ctx.nav.back();
+    this.params.saatIsle(window.saat, date);
+  }
+
+  back(): void {
+    this.leave();
+  }
+
+  private leave(): void {
+    if (this.done) return;
+    this.done = true;
+    this.ctx.nav.back();
+  }
+}

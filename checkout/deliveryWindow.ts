@@ -1,0 +1,11 @@
+// The text of a one-hour delivery window, from its whole-number starting hour.
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** 9 → "09:00 - 10:00 arası"; '' when the hour is no whole number. */
+export function windowLabel(hour: number): string {
+  if (!Number.isInteger(hour) || hour < 0) return '';
+  return `${twoDigits(hour)}:00 - ${twoDigits(hour + 1)}:00 arası`;
+}

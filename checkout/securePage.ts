@@ -1,0 +1,52 @@
+// The bank's 3-D Secure page: the page posts exactly "ok" on success; any other message
+// sends the customer back to checkout. Only the first message counts.
+import type { ScreenContext } from '../app/context';
+import { ScreenModel } from '../app/model';
+import type { RootParams } from '../app/routes';
+
+export type SecurePageParams = RootParams['Odeme3D'];
+
+export interface SecurePageState {
+  /** The page's HTML text, shown as it came. */
+  html: string;
+}
+
+export const SUCCESS_MESSAGE = 'ok';
+
+export class SecurePageModel extends ScreenModel<SecurePageState, SecurePageParams> {
+  private answered = false;
+
+  constructor(ctx: ScreenContext, params: SecurePageParams) {
+    super(ctx, { html: typeof params?.token === 'string' ? params.token : '' }, params);
+  }
+
+  /** A message from the page (the web view has checked where it came from). */
+  pageMessage(data: unknown): void {
+    if (this.answered || this.closedAlready) return;
+    this.answered = true;
+    if (data === SUCCESS_MESSAGE) this.params.odemeOkCalistir(this.params.listeDondur);
+    else this.ctx.nav.back();
+  }
+
+  back(): void {
+    this.ctx.nav.back();
+  }
+}
+
+/** The origin of an address ("https://host:port"), or null when it is none. */
+export function originOf(url: unknown): string | null {
+  if (typeof url !== 'string' || url === '') return null;
+  try {
+    const u = new URL(url);
+    if (u.protocol !== 'http:' && u.protocol !== 'https:') return null;
+    return u.origin;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a page address belongs to the service, compared exactly by origin. */
+export function fromService(pageUrl: unknown, apiURL: string): boolean {
+  const page = originOf(pageUrl);
+  return page !== null && page === originOf(apiURL);
+}
