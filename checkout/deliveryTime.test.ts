@@ -29,7 +29,7 @@ describe('delivery time', () => {
   it('starts at today in Turkish and loads today without secimTarih', () => {
     const { ctx, model } = open();
     expect(model.state.date).toBe('2026-12-22');
-    expect(model.state.days[0]).toEqual({ date: '2026-12-22', weekday: 'Sa', day: '22', month: 'Aralık 2026' });
+    expect(model.state.days[0]).toEqual({ date: '2026-12-22', weekday: 'Sal', day: '22', month: 'Aralık 2026' });
     expect(model.state.days[10].month).toBe('Ocak 2027');
     expect(ctx.service.sent('getDeliveryHours')[0].fields).toEqual([['token', 'T'], ['tarih', '2026-12-22']]);
     expect(model.state.busy).toBe(true);
