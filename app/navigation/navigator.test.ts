@@ -80,9 +80,10 @@ class World {
 
 function world(...names: string[]) {
   const w = new World();
-  const go = (nav: Navigator, n: string) => (nav as unknown as { [k: string]: (name: string) => void });
-  go(w.top(), names[0]).replace(names[0]);
-  for (const n of names.slice(1)) go(w.top(), n).goTo(n);
+  // route names come in as plain texts here
+  const loose = (nav: Navigator) => nav as unknown as { [k: string]: (name: string) => void };
+  loose(w.top()).replace(names[0]);
+  for (const n of names.slice(1)) loose(w.top()).goTo(n);
   return w;
 }
 
