@@ -27,7 +27,7 @@ export function createNavigator(navigation: NavigationHandle): Navigator {
   const root = (): NavigationHandle => (inTabs() ? navigation.getParent() ?? navigation : navigation);
   return {
     goTo(name: RouteName, params?: object) {
-      if (inTabs() && isTabRoute(name)) navigation.dispatch(CommonActions.navigate({ name, params }));
+      if (inTabs() && isTabRoute(name)) navigation.dispatch(CommonActions.navigate(name, params));
       else {
         const r = root();
         // popTo alone would replace the current screen when the name is not in the stack

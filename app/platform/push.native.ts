@@ -3,12 +3,16 @@ import { OneSignal, type NotificationClickEvent, type NotificationWillDisplayEve
 import type { PushClient } from '../ports';
 
 let displayMode = 0;
+let initialised = false;
 
 export const push: PushClient = {
   setInFocusDisplay(mode) {
     displayMode = mode;
   },
+  // Every new home screen asks again; the client is set up, and its display listener added, once.
   init(appId) {
+    if (initialised) return;
+    initialised = true;
     OneSignal.initialize(appId);
     OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event: NotificationWillDisplayEvent) => {
       // mode 0: a notice that arrives while the app is open is not displayed by the client

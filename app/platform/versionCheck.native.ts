@@ -7,7 +7,8 @@ import { isNewerVersion } from './versions';
 
 async function latestFromStore(id: string): Promise<{ version: string; url: string } | null> {
   if (Platform.OS === 'ios') {
-    const res = await fetch(`https://itunes.apple.com/lookup?bundleId=${encodeURIComponent(id)}`);
+    // the app is published in the Turkish store; the lookup answers for the US store otherwise
+    const res = await fetch(`https://itunes.apple.com/lookup?bundleId=${encodeURIComponent(id)}&country=tr`);
     const body = (await res.json()) as { results?: Array<{ version?: string; trackViewUrl?: string }> };
     const hit = body.results?.[0];
     return hit?.version && hit.trackViewUrl ? { version: hit.version, url: hit.trackViewUrl } : null;

@@ -1,17 +1,38 @@
-// The web app's "store" is its own deployment: the build writes version.json beside the
-// bundle; a different build there than the one running means a newer deployment.
+// The web app's "store" is its own deployment: every build writes version.json beside the
+// bundle. The build deployed when the page started is the running one; a different build
+// there later means a newer deployment, and the page reloads into it. (The id inlined into
+// the bundle is not used: the bundler's cache can keep an older one.)
 import type { VersionCheck } from '../ports';
 
-const RUNNING_BUILD = process.env.EXPO_PUBLIC_BUILD_ID ?? '';
+async function deployedBuild(): Promise<string | null> {
+  const here = globalThis.location;
+  if (!here) return null;
+  const res = await fetch(new URL('version.json', here.href).href, { cache: 'no-store' });
+  if (!res.ok) return null;
+  const body = (await res.json()) as { build?: unknown };
+  return typeof body.build === 'string' && body.build !== '' ? body.build : null;
+}
+
+let running: Promise<string | null> | null = null;
+
+function runningBuild(): Promise<string | null> {
+  running ??= deployedBuild().catch(() => null);
+  return running;
+}
+
+// taken as early as possible: when the app's modules load with the page
+if (globalThis.location) void runningBuild();
 
 export const versionCheck: VersionCheck = {
   async check() {
     const here = globalThis.location;
-    if (!here || RUNNING_BUILD === '') return { needsUpdate: false, storeUrl: '' };
-    const res = await fetch(new URL('version.json', here.href).href, { cache: 'no-store' });
-    if (!res.ok) return { needsUpdate: false, storeUrl: '' };
-    const body = (await res.json()) as { build?: unknown };
-    const deployed = typeof body.build === 'string' ? body.build : '';
-    return { needsUpdate: deployed !== '' && deployed !== RUNNING_BUILD, storeUrl: here.href };
+    const started = await runningBuild();
+    if (!here || started === null) {
+      // not known yet (offline at start): the next check takes the deployed build as the running one
+      running = null;
+      return { needsUpdate: false, storeUrl: '' };
+    }
+    const deployed = await deployedBuild();
+    return { needsUpdate: deployed !== null && deployed !== started, storeUrl: here.href };
   },
 };

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { flush, testContext } from '../app/testing/fakes';
+import { DealersModel } from './dealers';
+
+const USER = { adres: { name: 'İş', ilce_adi: 'Kadıköy', mahalle_adi: 'Moda', sokak: 'Bahariye Cd.', adrestipi: 1 } };
+
+function open(...args: [params?: { allDataUser?: Record<string, unknown> | null }]) {
+  const params = args.length === 0 ? { allDataUser: USER } : args[0];
+  const ctx = testContext({ token: 'T' });
+  ctx.session.hepsi = { user: { adres: { adrestipi: 2 } } };
+  const model = new DealersModel(ctx, params);
+  model.opened();
+  model.focused();
+  return { ctx, model };
+}
+
+describe('Esnaflar', () => {
+  it('shows the handed-over address and the icon of the kept snapshot', () => {
+    const { model } = open();
+    expect(model.state).toMatchObject({ address: { title: 'İş', line: 'Kadıköy(Moda, Bahariye Cd.)' }, addressType: 2, loading: true });
+  });
+
+  it.each([
+    ['no params', undefined],
+    ['no user', { allDataUser: null }],
+    ['a user without address', { allDataUser: { name: 'A' } }],
+  ])('with %s shows the prompt and still loads', (_l, params) => {
+    const { ctx, model } = open(params as { allDataUser?: Record<string, unknown> | null } | undefined);
+    expect(model.state.address).toBeNull();
+    expect(ctx.service.sent('getDealers')).toHaveLength(1);
+  });
+
+  it('loads on every focus and lists the dealers in the reply order', async () => {
+    const { ctx, model } = open();
+    expect(ctx.service.sent('getDealers')[0].fields).toEqual([['token', 'T'], ['deviceid', undefined]]);
+    const dealers = [{ id: 3, name: 'C' }, { id: 1, name: 'A' }, { id: 2, name: 'B' }];
+    ctx.service.sent('getDealers')[0].resolve({ status: '1', message: dealers });
+    await flush();
+    expect(model.state).toMatchObject({ loading: false, dealers });
+    model.openDealer(dealers[1]);
+    expect(ctx.navigator.last).toEqual({ op: 'goTo', name: 'EsnafDetay', params: { id: 1 } });
+    model.focused();
+    expect(ctx.service.sent('getDealers')).toHaveLength(2);
+  });
+
+  it.each([
+    ['another status', { status: 0, message: 'Lütfen önce teslimat adresinizi seçin.' }],
+    ['a list that is no list', { status: 1, message: 'x' }],
+  ])('%s empties the list without a notice', async (_l, body) => {
+    const { ctx, model } = open();
+    ctx.service.sent('getDealers')[0].resolve({ status: 1, message: [{ id: 1, name: 'A' }] });
+    await flush();
+    model.focused();
+    ctx.service.sent('getDealers')[1].resolve(body);
+    await flush();
+    expect(model.state.dealers).toEqual([]);
+    expect(ctx.notices.shown).toEqual([]);
+  });
+
+  it('keeps the list on a transport failure, and ignores a stale reply', async () => {
+    const { ctx, model } = open();
+    model.focused();
+    const [older, newer] = ctx.service.sent('getDealers');
+    newer.resolve({ status: 1, message: [{ id: 2, name: 'Yeni' }] });
+    await flush();
+    older.resolve({ status: 1, message: [{ id: 1, name: 'Eski' }] });
+    await flush();
+    expect(model.state.dealers).toEqual([{ id: 2, name: 'Yeni' }]);
+    model.focused();
+    ctx.service.sent('getDealers')[2].fail();
+    await flush();
+    expect(model.state).toMatchObject({ loading: false, dealers: [{ id: 2, name: 'Yeni' }] });
+  });
+
+  it('"Değiştir" opens the address book', () => {
+    const { ctx, model } = open();
+    model.changeAddress();
+    expect(ctx.navigator.last).toEqual({ op: 'goTo', name: 'Adreslerim', params: undefined });
+  });
+});
