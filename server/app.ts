@@ -1,9 +1,10 @@
 // The reference service: one form-encoded POST endpoint for the app's 39 operations, the
 // 3-D Secure bank pages, the pictures, the web build and (in development) the SMS outbox.
 import fs from 'node:fs';
+import http from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { openDatabase } from './db/open';
 import { seedDatabase, ensureDemoAccount } from './seed';
@@ -35,11 +36,32 @@ const MESSAGES = {
   mediaType: 'Desteklenmeyen içerik türü: istekler application/x-www-form-urlencoded olarak gönderilmelidir.',
   tooLarge: 'İstek çok büyük.',
   unreadable: 'İstek okunamadı.',
+  encoding: 'İstek okunamadı: gönderilen metin UTF-8 olarak kodlanmamış.',
   badRequest: 'Geçersiz istek.',
   postOnly: 'Bu adres yalnızca POST isteklerini kabul eder.',
   notFound: 'Aradığınız sayfa bulunamadı.',
   internal: 'Beklenmeyen bir hata oluştu. Lütfen daha sonra tekrar deneyin.',
+  badAddress: 'İstek adresi okunamadı.',
+  timeout: 'İstek zamanında tamamlanmadı.',
+  headersTooLarge: 'İstek başlıkları çok büyük.',
 };
+
+/**
+ * A request that is not even HTTP (broken framing, oversized headers, a timeout) is answered on
+ * the socket itself, as Node does, but in the service's JSON form with a Turkish text.
+ */
+function answerOnSocket(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [code, message] =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, MESSAGES.timeout] : err.code === 'HPE_HEADER_OVERFLOW' ? [431, MESSAGES.headersTooLarge] : [400, MESSAGES.unreadable];
+  const body = JSON.stringify({ status: 0, message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${code} ${http.STATUS_CODES[code]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
 
 const FORM_TYPE = /^application\/x-www-form-urlencoded(\s*;.*)?$/i;
 
@@ -81,6 +103,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
     return503OnClosing: true,
+    clientErrorHandler: answerOnSocket,
+    // An address that cannot be decoded never reaches a route (nor the error handler).
+    frameworkErrors: (_err, _req, reply) => {
+      (reply as FastifyReply).code(400).send({ status: 0, message: MESSAGES.badAddress });
+    },
     logger: opts.logger
       ? {
           level: 'info',
@@ -108,7 +135,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   // Only form bodies are read; every other content type is refused with 415.
   app.removeAllContentTypeParsers();
-  await app.register(formbody, { parser: parseForm, bodyLimit: BODY_LIMIT });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'buffer', bodyLimit: BODY_LIMIT }, (_req, body, done) => {
+    try {
+      done(null, parseForm(body as Buffer));
+    } catch (e) {
+      done(e as Error, undefined);
+    }
+  });
 
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -123,7 +156,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       return reply.code(500).send({ status: 0, message: MESSAGES.internal });
     }
     const message =
-      err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+      err.code === 'MENVO_UNREADABLE_BODY'
+        ? MESSAGES.encoding
+        : err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
         ? MESSAGES.mediaType
         : err.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
           ? MESSAGES.tooLarge

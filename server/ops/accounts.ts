@@ -203,12 +203,15 @@ export const changePassword: Handler = async (ctx) => {
   const account = ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(caller.id) as AccountRow;
   if (recentFailures(ctx, account.phone) >= SIGNIN_MAX_FAILURES) throw new Refusal(SIGNIN_LOCKED);
   const ok = current.length <= PASSWORD_MAX * 4 && (await verifyPassword(current, account.password_hash));
-  if (!ok) {
-    write(ctx.db, () => ctx.db.prepare('INSERT INTO signin_failures (phone, at_ms) VALUES (?, ?)').run(account.phone, ctx.nowMs()));
-    throw new Refusal('Mevcut şifreniz hatalı.');
-  }
-  const hash = await hashPassword(password);
+  const hash = ok ? await hashPassword(password) : null;
   return write(ctx.db, (): ReplyBody => {
+    // Counted again inside the write, as for sign-in: guesses sent side by side all passed the
+    // check above while their passwords were being hashed.
+    if (recentFailures(ctx, account.phone) >= SIGNIN_MAX_FAILURES) return { status: 0, message: SIGNIN_LOCKED };
+    if (!hash) {
+      ctx.db.prepare('INSERT INTO signin_failures (phone, at_ms) VALUES (?, ?)').run(account.phone, ctx.nowMs());
+      return { status: 0, message: 'Mevcut şifreniz hatalı.' };
+    }
     ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, caller.id);
     // Every other session of the account ends; this one stays.
     ctx.db.prepare('DELETE FROM sessions WHERE customer_id = ? AND id != ?').run(caller.id, caller.sessionId);

@@ -15,31 +15,43 @@ function placeList(rows: PlaceRow[]): ReplyBody {
   return { status: 1, message: rows.map((r, index) => ({ id: r.id, name: r.name, index })) };
 }
 
-/** Variant C: the app reads `message` as the list whatever `status` says, so a refusal carries an empty list. */
+/** The app reads a place list from `message` whatever `status` says, so a refusal carries an empty list. */
 function placeRefusal(text: string): ReplyBody {
   return { status: 0, message: [], error: text };
 }
 
-export const getProvinces: Handler = (ctx) => {
+/** Every refusal of a place list, whatever its cause (session, repeated field), keeps the list shape. */
+function placeListOp(fn: (ctx: Ctx) => ReplyBody): Handler {
+  return (ctx) => {
+    try {
+      return fn(ctx);
+    } catch (e) {
+      if (e instanceof Refusal) return placeRefusal(e.message);
+      throw e;
+    }
+  };
+}
+
+export const getProvinces: Handler = placeListOp((ctx) => {
   resolveCaller(ctx);
   return placeList(ctx.db.prepare('SELECT id, name FROM provinces ORDER BY sort').all() as PlaceRow[]);
-};
+});
 
-export const getDistricts: Handler = (ctx) => {
+export const getDistricts: Handler = placeListOp((ctx) => {
   resolveCaller(ctx);
   const il = ctx.fields.raw1('il').trim();
   if (!/^\d{1,9}$/.test(il)) return placeRefusal('Lütfen il seçin.');
   return placeList(ctx.db.prepare('SELECT id, name FROM districts WHERE province_id = ? ORDER BY sort').all(Number(il)) as PlaceRow[]);
-};
+});
 
-export const getNeighbourhoods: Handler = (ctx) => {
+export const getNeighbourhoods: Handler = placeListOp((ctx) => {
   resolveCaller(ctx);
   const ilce = ctx.fields.raw1('ilce').trim();
   if (!/^\d{1,9}$/.test(ilce)) return placeRefusal('Lütfen ilçe seçin.');
   return placeList(
     ctx.db.prepare('SELECT id, name FROM neighbourhoods WHERE district_id = ? ORDER BY sort').all(Number(ilce)) as PlaceRow[],
   );
-};
+});
 
 export interface AddressRow {
   id: number;

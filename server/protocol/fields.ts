@@ -1,6 +1,8 @@
 // Request fields as the app sends them (a form body), read by name in any order, and the
 // business refusal that every operation answers with HTTP 200 { status: 0, message }.
 
+import { isUtf8 } from 'node:buffer';
+
 export class Refusal extends Error {
   constructor(
     message: string,
@@ -11,14 +13,79 @@ export class Refusal extends Error {
   }
 }
 
-/** Reads a form body: a null-prototype map; a field sent twice becomes a list (and is refused). */
-export function parseForm(body: string): Record<string, string | string[]> {
+/** A body that cannot be read as a form of UTF-8 text: answered with 400 before any operation runs. */
+export class UnreadableBody extends Error {
+  readonly statusCode = 400;
+  readonly code = 'MENVO_UNREADABLE_BODY';
+}
+
+function hex(c: number): number {
+  if (c >= 0x30 && c <= 0x39) return c - 0x30;
+  if (c >= 0x41 && c <= 0x46) return c - 0x37;
+  if (c >= 0x61 && c <= 0x66) return c - 0x57;
+  return -1;
+}
+
+/** Bytes as text, refusing any that are not UTF-8 (a lone surrogate included). */
+function utf8(bytes: Buffer, start: number, end: number, ascii: boolean): string {
+  if (ascii) return bytes.toString('latin1', start, end);
+  if (!isUtf8(bytes.subarray(start, end))) throw new UnreadableBody('form text is not UTF-8');
+  return bytes.toString('utf8', start, end);
+}
+
+/** One name or value of a form: "+" is a space, %XX a byte; the bytes must be UTF-8. */
+function decodeComponent(bytes: Buffer, start: number, end: number): string {
+  let i = start;
+  let ascii = true;
+  for (; i < end; i++) {
+    const c = bytes[i];
+    if (c === 0x25 || c === 0x2b) break;
+    if (c > 0x7f) ascii = false;
+  }
+  if (i === end) return utf8(bytes, start, end, ascii);
+  const out = Buffer.allocUnsafe(end - start);
+  let n = bytes.copy(out, 0, start, i);
+  for (; i < end; i++) {
+    const c = bytes[i];
+    let b = c;
+    if (c === 0x2b) b = 0x20;
+    else if (c === 0x25 && i + 2 < end && hex(bytes[i + 1]) >= 0 && hex(bytes[i + 2]) >= 0) {
+      b = hex(bytes[i + 1]) * 16 + hex(bytes[i + 2]);
+      i += 2;
+    }
+    if (b > 0x7f) ascii = false;
+    out[n++] = b;
+  }
+  return utf8(out, 0, n, ascii);
+}
+
+/**
+ * Reads a form body into a null-prototype map; a field sent twice becomes a list (and is refused).
+ * Unlike a lenient reader, bytes that are not UTF-8 (raw or percent-encoded) are not turned into
+ * U+FFFD and stored: the whole body is refused. One pass over the bytes, whatever their shape.
+ */
+export function parseForm(body: Buffer | string): Record<string, string | string[]> {
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
   const out: Record<string, string | string[]> = Object.create(null);
-  for (const [k, v] of new URLSearchParams(body)) {
-    const prev = out[k];
-    if (prev === undefined) out[k] = v;
-    else if (Array.isArray(prev)) prev.push(v);
-    else out[k] = [prev, v];
+  const length = bytes.length;
+  let start = 0;
+  let eq = -1;
+  for (let i = 0; i <= length; i++) {
+    const c = i < length ? bytes[i] : 0x26;
+    if (c === 0x3d) {
+      if (eq < 0) eq = i;
+    } else if (c === 0x26) {
+      if (i > start) {
+        const k = decodeComponent(bytes, start, eq < 0 ? i : eq);
+        const v = eq < 0 ? '' : decodeComponent(bytes, eq + 1, i);
+        const prev = out[k];
+        if (prev === undefined) out[k] = v;
+        else if (Array.isArray(prev)) prev.push(v);
+        else out[k] = [prev, v];
+      }
+      start = i + 1;
+      eq = -1;
+    }
   }
   return out;
 }
