@@ -15,12 +15,7 @@ export function limit(value: string, max: number): string {
   return chars(value) <= max ? value : [...value].slice(0, max).join('');
 }
 
-/** Raised inside a reply handler when the reply lacks what the screen needs: the call's failure path. */
-export class MissingInReply extends Error {
-  constructor(field: string) {
-    super(`reply has no usable ${field}`);
-  }
-}
+export { MissingInReply } from '../app/model';
 
 export const CODE_TEXTS = {
   noCode: 'Lütfen doğrulama kodunuzu girin',

@@ -65,6 +65,28 @@ export function weekdayShort(date: Date | string): string {
   return d ? d.format('ddd') : '';
 }
 
+/** One day of a calendar strip. */
+export interface CalendarDay {
+  /** "YYYY-MM-DD" */
+  date: string;
+  /** Turkish short weekday ("Sal") */
+  weekday: string;
+  /** day of the month ("22") */
+  day: string;
+  /** Turkish month name and year ("Aralık 2026") */
+  month: string;
+}
+
+/** `count` consecutive calendar days from `from`'s date, read once (a strip of a year stays quick). */
+export function calendarDays(from: Date | string, count: number): CalendarDay[] {
+  const start = (from instanceof Date ? dayjs(from) : parseServiceDate(from))?.startOf('day');
+  if (!start) return [];
+  return Array.from({ length: count }, (_, i) => {
+    const d = start.add(i, 'day');
+    return { date: d.format('YYYY-MM-DD'), weekday: d.format('ddd'), day: d.format('D'), month: d.format('MMMM YYYY') };
+  });
+}
+
 export function dayOfMonth(date: Date | string): string {
   const d = date instanceof Date ? dayjs(date) : parseServiceDate(date);
   return d ? d.format('D') : '';

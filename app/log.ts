@@ -1,5 +1,5 @@
-// The developer log: console in development, nowhere in production. It never carries a
-// session token, a password, an SMS code, a card number or a CCV.
+// The developer log: console in development and in the browser-test build, nowhere in
+// production. It never carries a session token, a password, an SMS code, a card number or a CCV.
 
 const SECRET_KEYS = new Set([
   'token', 'password', 'pass', 'repass', 'repassword', 'smskey', 'code', 'mevcuts', 'sifre', 'resifre',
@@ -28,8 +28,11 @@ export function redact(value: unknown, depth = 0): unknown {
 export type LogSink = (tag: string, ...args: unknown[]) => void;
 
 const devMode = typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
+// The exported browser-test build is a production bundle (no __DEV__); it keeps the console
+// sink so that the journeys can check what the log really carries.
+const testBuild = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
 
-let sink: LogSink = devMode
+let sink: LogSink = devMode || testBuild
   ? (tag, ...args) => console.log(`[${tag}]`, ...args.map((a) => redact(a)))
   : () => undefined;
 

@@ -89,6 +89,13 @@ export abstract class ScreenModel<S extends object, P = undefined> {
   }
 }
 
+/** Raised inside a reply handler when the reply lacks what the screen needs: the call's failure path. */
+export class MissingInReply extends Error {
+  constructor(field: string) {
+    super(`reply has no usable ${field}`);
+  }
+}
+
 /** Tickets for loads that can overlap: only the reply of the latest request is applied. */
 export class Latest {
   private last = 0;

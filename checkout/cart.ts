@@ -117,6 +117,10 @@ export class CartModel extends ScreenModel<CartState> {
     const before = shown.quantity;
     if (next === before) return;
     this.setShownQuantity(index, next);
+    // the service kept the old quantity (a refusal, or no reply at all): show it again
+    const restore = () => {
+      if (this.state.lines[index]?.key === shown.key) this.setShownQuantity(index, before);
+    };
     void this.send('setCartLineQuantity', {
       fields: { bpid: idField(line.bpid), adet: next },
       busy: this.busy,
@@ -126,9 +130,9 @@ export class CartModel extends ScreenModel<CartState> {
           return;
         }
         this.notifyError(reply.message);
-        // the service kept the old quantity: show it again
-        if (this.state.lines[index]?.key === shown.key) this.setShownQuantity(index, before);
+        restore();
       },
+      onFailure: restore,
     });
   }
 

@@ -2,7 +2,7 @@
 // form, and placing the order with its three outcomes (accepted, 3-D Secure, refused).
 import type { ScreenContext } from '../app/context';
 import { isoDate, shortDate } from '../app/dates';
-import { Latest, ScreenModel } from '../app/model';
+import { Latest, MissingInReply, ScreenModel } from '../app/model';
 import type { RootParams } from '../app/routes';
 import { is, isSet, leadingInt, record, records, text, type Rec } from '../service/reply';
 import { BusyCount } from './busy';
@@ -127,12 +127,17 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
           this.update({ deliveryLine: NO_WINDOW });
           return;
         }
+        // A proposal without its window or without a readable date can be neither shown nor
+        // sent back: the screen keeps asking for a delivery time.
+        const date = isoDate(text(body.tarih));
+        if (saat.trim() === '') throw new MissingInReply('saat');
+        if (date === '') throw new MissingInReply('tarih');
         const windowText = `${saat} arası`;
         this.update({
           windowText,
-          date: isoDate(text(body.tarih)),
+          date,
           open: text(body.acikmi),
-          deliveryLine: `${shortDate(body.tarih)} ${windowText}`,
+          deliveryLine: `${shortDate(date)} ${windowText}`,
         });
       },
     });
@@ -245,8 +250,11 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
             this.update({ success: false });
           });
         } else if (is(reply.status, 2)) {
+          // the bank's page is the reply's message: without one there is nothing to confirm with
+          const page = text(reply.message);
+          if (page.trim() === '') throw new MissingInReply('payment page');
           this.ctx.nav.goTo('Odeme3D', {
-            token: text(reply.message),
+            token: page,
             listeDondur: reply.body.listeDondur,
             odemeOkCalistir: (liste) => {
               handOver(this.ctx.session, this.cart, liste);

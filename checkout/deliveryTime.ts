@@ -1,7 +1,7 @@
 // Delivery time: a date from today on and one of its one-hour windows, handed back to
 // checkout through `saatIsle`. Only the reply for the latest date is shown.
 import type { ScreenContext } from '../app/context';
-import { addDays, dayOfMonth, daysBetween, isoDate, monthName, weekdayShort } from '../app/dates';
+import { calendarDays, daysBetween, isoDate, type CalendarDay } from '../app/dates';
 import { Latest, ScreenModel } from '../app/model';
 import type { RootParams } from '../app/routes';
 import { is, leadingInt, records, text } from '../service/reply';
@@ -10,14 +10,13 @@ import { windowLabel } from './deliveryWindow';
 
 /** Days the strip offers, today included. */
 export const STRIP_DAYS = 15;
+/**
+ * The farthest the strip reaches to show the chosen date: a date from the service a
+ * thousand years ahead must not build a strip of a million days.
+ */
+export const STRIP_MAX_DAYS = 366;
 
-export interface StripDay {
-  /** "YYYY-MM-DD" */
-  date: string;
-  weekday: string;
-  day: string;
-  month: string;
-}
+export type StripDay = CalendarDay;
 
 export interface DeliveryWindowView {
   key: string;
@@ -46,12 +45,9 @@ export class DeliveryTimeModel extends ScreenModel<DeliveryTimeState, DeliveryTi
     const today = isoDate(ctx.clock.now());
     const given = typeof params?.secimTarih === 'string' ? isoDate(params.secimTarih) : '';
     const date = given !== '' ? given : today;
-    // the strip reaches at least to the chosen date
-    const length = Math.max(STRIP_DAYS, daysBetween(today, date) + 1 || 0);
-    const days = Array.from({ length }, (_, i) => {
-      const d = addDays(today, i);
-      return { date: d, weekday: weekdayShort(d), day: dayOfMonth(d), month: monthName(d) };
-    });
+    // the strip reaches to the chosen date, within a year
+    const length = Math.max(STRIP_DAYS, Math.min(daysBetween(today, date) + 1 || 0, STRIP_MAX_DAYS));
+    const days = calendarDays(today, length);
     super(ctx, { days, date, windows: [], chosen: null, busy: false }, params);
   }
 
@@ -71,11 +67,10 @@ export class DeliveryTimeModel extends ScreenModel<DeliveryTimeState, DeliveryTi
           this.leave();
           return;
         }
-        const windows = records(reply.message).map((w, i) => ({
-          key: `${i}:${text(w.id)}`,
-          saat: w.saat,
-          label: windowLabel(leadingInt(w.saat)),
-        }));
+        // an entry without a whole starting hour is no window: it has no row to show
+        const windows = records(reply.message)
+          .map((w, i) => ({ key: `${i}:${text(w.id)}`, saat: w.saat, label: windowLabel(leadingInt(w.saat)) }))
+          .filter((w) => w.label !== '');
         this.update({ windows, chosen: null });
       },
     });

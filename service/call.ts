@@ -28,8 +28,9 @@ export interface CallOptions<N extends OperationName> {
 
 export type CallOutcome = 'reply' | 'failure';
 
-// Replies whose `message` is itself a secret.
-const SECRET_MESSAGE: ReadonlySet<OperationName> = new Set<OperationName>(['signIn']);
+// Replies whose `message` is itself a secret: the session token, and the bank's page (it may
+// carry a one-time code or card details).
+const SECRET_MESSAGE: ReadonlySet<OperationName> = new Set<OperationName>(['signIn', 'placeOrder']);
 
 /** The ordered request fields of an operation, with the session fields read now. */
 export function buildFields<N extends OperationName>(

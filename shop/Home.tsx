@@ -59,7 +59,7 @@ function DealerList({ dealers, empty, onOpen }: { dealers: readonly DealerRow[];
     <View style={shopStyles.card}>
       {dealers.map((d, i) => (
         <Pressable
-          key={`${String(d.id)}:${i}`}
+          key={d.key}
           onPress={() => onOpen(d.id)}
           accessibilityRole="button"
           style={({ pressed }) => [styles.row, i > 0 && styles.rowLine, pressed && styles.rowPressed]}
@@ -79,7 +79,7 @@ function OrderList({ orders, onOpen }: { orders: readonly OrderRow[]; onOpen: (i
   return (
     <View style={shopStyles.card}>
       {orders.map((o, i) => (
-        <View key={`${String(o.id)}:${i}`} style={[styles.row, i > 0 && styles.rowLine]}>
+        <View key={o.key} style={[styles.row, i > 0 && styles.rowLine]}>
           <AppText style={styles.orderTitle} numberOfLines={1}>
             {o.title}
           </AppText>

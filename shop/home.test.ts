@@ -151,7 +151,7 @@ describe('home sections', () => {
   it('shows favourites and orders only to a signed-in customer', () => {
     const s = snapshot();
     expect(homeSections(s, false)).toMatchObject({ favourites: null, orders: null });
-    expect(homeSections(s, false).newDealers).toEqual([{ id: 8, name: 'Pınar Bayi', address: 'Caferağa' }]);
+    expect(homeSections(s, false).newDealers).toEqual([{ key: '8:0', id: 8, name: 'Pınar Bayi', address: 'Caferağa' }]);
     expect(homeSections(s, true)).toMatchObject({
       favourites: [{ id: 7, name: 'Su Durağı', address: 'Moda' }],
       orders: [{ id: 91, title: 'Su Durağı', date: '05.03.2026' }],

@@ -42,12 +42,15 @@ export interface HomeState {
 }
 
 export interface DealerRow {
+  /** A list key that is always a text, whatever the service sent as id. */
+  key: string;
   id: unknown;
   name: string;
   address: string;
 }
 
 export interface OrderRow {
+  key: string;
   id: unknown;
   title: string;
   /** DD.MM.YYYY */
@@ -64,7 +67,7 @@ export interface HomeSections {
 }
 
 function dealerRows(value: unknown): DealerRow[] {
-  return records(value).map((d) => ({ id: d.id, name: text(d.name), address: text(d.address) }));
+  return records(value).map((d, i) => ({ key: `${text(d.id)}:${i}`, id: d.id, name: text(d.name), address: text(d.address) }));
 }
 
 /** What the home content shows for a snapshot; the favourites and orders only to a signed-in customer. */
@@ -75,7 +78,9 @@ export function homeSections(snapshot: Rec | null, signedIn: boolean): HomeSecti
     addressType: addressTypeOf(s.user),
     favourites: signedIn ? dealerRows(s.favoriler) : null,
     newDealers: dealerRows(s.soneklenenler),
-    orders: signedIn ? records(s.sonsiparisler).map((o) => ({ id: o.id, title: text(o.sname), date: shortDate(o.created_at) })) : null,
+    orders: signedIn
+      ? records(s.sonsiparisler).map((o, i) => ({ key: `${text(o.id)}:${i}`, id: o.id, title: text(o.sname), date: shortDate(o.created_at) }))
+      : null,
   };
 }
 

@@ -19,10 +19,12 @@ function sanitize(html: string): string {
   return sanitizer(html);
 }
 
-// Our own style sheet, scoped to the view's class; the service's HTML brings none.
+// Our own style sheet, scoped to the view's class; the service's HTML brings none. The box
+// contains its content's painting: an element the service positions "fixed" or lifts with a
+// z-index stays inside the text and never lies over the app.
 const CLASS = 'menvo-html';
 const SHEET = `
-.${CLASS} { color: ${colors.text}; font-size: 15px; line-height: 1.5; font-family: -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; overflow-wrap: anywhere; }
+.${CLASS} { color: ${colors.text}; font-size: 15px; line-height: 1.5; font-family: -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; overflow-wrap: anywhere; position: relative; contain: paint; }
 .${CLASS} h1 { font-size: 20px; line-height: 1.3; margin: 0 0 12px; }
 .${CLASS} h2 { font-size: 17px; line-height: 1.3; margin: 16px 0 8px; }
 .${CLASS} h3, .${CLASS} h4, .${CLASS} h5, .${CLASS} h6 { font-size: 15px; margin: 14px 0 6px; }
