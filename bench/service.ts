@@ -1,0 +1,219 @@
+// The service under load: getHome, addToCart and placeOrder from 50 concurrent clients against
+// the reference service (in its own process, on the bench database), and a bare Fastify route
+// returning a JSON body the size of getHome's reply as the framework's ceiling. The targets run
+// in interleaved rounds; each figure is the median over the rounds.
+// The service under load: getHome, addToCart and placeOrder from 50 concurrent clients against
+// the reference service (in its own process, on the bench database), and a bare Fastify route
+// returning a JSON body the size of getHome's reply as the framework's ceiling. The targets run
+// in interleaved rounds; each figure is the median over the rounds.
+//
+// The load generator is our own (bench/load/worker.mjs, worker threads, keep-alive connections)
+// rather than autocannon, for two reasons: its figures count only the steady state after a
+// warm-up on the same connections (a saturated Node server starves the first request of each new
+// connection for seconds, which would otherwise be what p99 measures), and every placeOrder needs
+// another customer's full cart, handed out without overlap across the threads.
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import type { Fixture, OrderCustomer } from './fixtures/seed';
+import { ROOT, api, bounded, formOf, info, median, pathOf, round, startServer, type ChildServer, type Row } from './lib';
+
+export const CLIENTS = 50;
+const THREADS = 5; // 10 clients each: one generator thread alone is slower than one server
+const WORKER = join(ROOT, 'bench', 'load', 'worker.mjs');
+
+export interface ServiceOptions {
+  databasePath: string;
+  imageDir: string;
+  webDir: string;
+  fixture: Fixture;
+  rounds: number;
+  warmupSeconds: number;
+  seconds: number;
+  log: (line: string) => void;
+}
+
+interface Outcome {
+  rps: number;
+  p99: number;
+  p50: number;
+  total: number;
+  bad: number;
+  errors: number;
+  exhausted: boolean;
+}
+
+interface WorkerResult {
+  completed: number;
+  latencies: number[];
+  bad: number;
+  errors: number;
+  exhausted: boolean;
+  used: number;
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+interface LoadSpec {
+  url: string;
+  path: string;
+  /** Per thread: the bodies of its clients (client i sends [i % n]), or, when unique, one body per request. */
+  bodies: string[][];
+  unique: boolean;
+  /** "home", or "status:N": anything else is a bad reply. */
+  expect: string;
+  warmupMs: number;
+  measureMs: number;
+}
+
+async function load(spec: LoadSpec): Promise<Outcome & { used: number }> {
+  const results = await Promise.all(
+    spec.bodies.map(
+      (bodies) =>
+        new Promise<WorkerResult>((resolve, reject) => {
+          const w = new Worker(WORKER, {
+            workerData: { url: spec.url, path: spec.path, connections: CLIENTS / THREADS, bodies, unique: spec.unique, warmupMs: spec.warmupMs, measureMs: spec.measureMs, expect: spec.expect },
+          });
+          w.once('message', (m: WorkerResult) => resolve(m));
+          w.once('error', reject);
+        }),
+    ),
+  );
+  const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  const completed = results.reduce((n, r) => n + r.completed, 0);
+  return {
+    rps: completed / (spec.measureMs / 1000),
+    p99: round(percentile(latencies, 99), 1),
+    p50: round(percentile(latencies, 50), 1),
+    total: latencies.length,
+    bad: results.reduce((n, r) => n + r.bad, 0),
+    errors: results.reduce((n, r) => n + r.errors, 0),
+    exhausted: results.some((r) => r.exhausted),
+    used: results.reduce((n, r) => n + r.used, 0),
+  };
+}
+
+/** Splits a list over the threads, round robin. */
+function spread<T>(items: T[]): T[][] {
+  return Array.from({ length: THREADS }, (_, t) => items.filter((_, i) => i % THREADS === t));
+}
+
+function orderFields(date: string, hour: number) {
+  return {
+    tarih: date,
+    saat: `${String(hour).padStart(2, '0')}:00 - ${String(hour + 1).padStart(2, '0')}:00 arası`,
+    yontem: 0,
+    notu: '',
+    kartadsoyad: '',
+    kartnumarasi: '',
+    kartay: '',
+    kartyil: '',
+    kartkaydet: false,
+    CCV: '',
+    CCVKayitli: '',
+    kayitliOdeme: 0,
+    seciliKart: '',
+  };
+}
+
+/** Favourites and two past orders for each home customer, through the service itself. */
+async function prepareHomes(base: string, f: Fixture): Promise<void> {
+  const fields = orderFields(f.orderDate, f.orderHour);
+  await Promise.all(
+    f.homeCustomers.map(async (c) => {
+      const who = { token: c.token };
+      for (const sid of [f.dealerA, f.dealerB]) {
+        const r = await api(base, 'toggleFavourite', { sid }, who);
+        if (String(r.status) !== '1') throw new Error(`toggleFavourite: ${JSON.stringify(r)}`);
+      }
+      for (let i = 0; i < 2; i++) {
+        const add = await api(base, 'addToCart', { sid: f.dealerA, uid: f.productsA[i], adet: 1 }, who);
+        if (String(add.status) !== '3') throw new Error(`addToCart: ${JSON.stringify(add)}`);
+        const order = await api(base, 'placeOrder', fields, who);
+        if (String(order.status) !== '1') throw new Error(`placeOrder: ${JSON.stringify(order)}`);
+      }
+    }),
+  );
+}
+
+export async function serviceRows(o: ServiceOptions): Promise<Row[]> {
+  const f = o.fixture;
+  let app: ChildServer | null = null;
+  let bare: ChildServer | null = null;
+  try {
+    app = await startServer(['app', o.databasePath, o.webDir, o.imageDir]);
+    await prepareHomes(app.url, f);
+    const homeReply = await fetch(new URL(pathOf('getHome'), app.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: formOf('getHome', {}, { token: f.homeCustomers[0].token }),
+    }).then((r) => r.text());
+    const homeBytes = Buffer.byteLength(homeReply);
+    bare = await startServer(['bare', String(homeBytes)]);
+
+    const homeBodies = f.homeCustomers.map((c) => formOf('getHome', {}, { token: c.token }));
+    const cartBodies = f.cartCustomers.map((c, i) =>
+      formOf('addToCart', { sid: f.dealerA, uid: f.productsA[i % f.productsA.length], adet: 1 + (i % 3) }, { token: c.token }),
+    );
+    // placeOrder: every request another customer; each round gets its own share of them
+    const orderBodies = f.orderCustomers.map((c: OrderCustomer) => formOf('placeOrder', orderFields(c.date, c.hour), { token: c.token }));
+    let orderNext = 0;
+    const timing = { warmupMs: o.warmupSeconds * 1000, measureMs: o.seconds * 1000 };
+    const results: Record<'bare' | 'getHome' | 'addToCart' | 'placeOrder', Outcome[]> = { bare: [], getHome: [], addToCart: [], placeOrder: [] };
+    const targets = {
+      bare: () => load({ url: bare!.url, path: '/api/', bodies: spread(homeBodies), unique: false, expect: 'status:1', ...timing }),
+      getHome: () => load({ url: app!.url, path: pathOf('getHome'), bodies: spread(homeBodies), unique: false, expect: 'home', ...timing }),
+      addToCart: () => load({ url: app!.url, path: pathOf('addToCart'), bodies: spread(cartBodies), unique: false, expect: 'status:3', ...timing }),
+      placeOrder: async (roundsLeft: number) => {
+        const share = Math.floor((orderBodies.length - orderNext) / roundsLeft);
+        const slice = orderBodies.slice(orderNext, orderNext + share);
+        orderNext += share;
+        return load({ url: app!.url, path: pathOf('placeOrder'), bodies: spread(slice), unique: true, expect: 'status:1', ...timing });
+      },
+    };
+    let ordersUsed = 0;
+    for (let round = 1; round <= o.rounds; round++) {
+      for (const [name, run] of Object.entries(targets) as [keyof typeof targets, (left: number) => Promise<Outcome & { used: number }>][]) {
+        const out = await run(o.rounds - round + 1);
+        if (name === 'placeOrder') ordersUsed += out.used;
+        results[name].push(out);
+        o.log(
+          `  round ${round} ${name}: ${Math.round(out.rps)} req/s, p50 ${out.p50} ms, p99 ${out.p99} ms${out.bad || out.errors ? `, ${out.bad} bad replies, ${out.errors} errors` : ''}${out.exhausted ? ', ran out of customers' : ''}`,
+        );
+      }
+    }
+
+    const med = (name: keyof typeof results, k: 'rps' | 'p99') => median(results[name].map((r) => r[k]));
+    const faults = (name: keyof typeof results) => {
+      const bad = results[name].reduce((n, r) => n + r.bad, 0);
+      const errors = results[name].reduce((n, r) => n + r.errors, 0);
+      const exhausted = results[name].some((r) => r.exhausted);
+      if (!bad && !errors && !exhausted) return undefined;
+      return `${bad} replies were not a success, ${errors} failed requests${exhausted ? ', ran out of prepared customers' : ''}`;
+    };
+    const okOrNull = (name: keyof typeof results, v: number) => (faults(name) ? null : v);
+    const ratio = med('getHome', 'rps') / med('bare', 'rps');
+    const rows: Row[] = [
+      bounded(
+        'Service: getHome throughput ÷ bare Fastify',
+        okOrNull('getHome', round(ratio)),
+        '×',
+        { min: 0.5 },
+        faults('getHome') ?? faults('bare') ?? `${Math.round(med('getHome', 'rps'))} vs ${Math.round(med('bare', 'rps'))} req/s, ${CLIENTS} clients, reply ${homeBytes} B; median of ${o.rounds} rounds of ${o.seconds} s after ${o.warmupSeconds} s warm-up`,
+      ),
+    ];
+    for (const name of ['getHome', 'addToCart', 'placeOrder'] as const) {
+      rows.push(bounded(`Service: ${name} p99 latency, ${CLIENTS} clients`, okOrNull(name, med(name, 'p99')), 'ms', { below: 50 }, faults(name)));
+    }
+    for (const name of ['bare', 'getHome', 'addToCart', 'placeOrder'] as const) {
+      rows.push(info(`Service: ${name === 'bare' ? 'bare Fastify route' : name} throughput`, Math.round(med(name, 'rps')), 'req/s', `p50 ${median(results[name].map((r) => r.p50))} ms`));
+    }
+    o.log(`  placeOrder used ${ordersUsed} of ${f.orderCustomers.length} prepared customers`);
+    return rows;
+  } finally {
+    await bare?.stop();
+    await app?.stop();
+  }
+}
