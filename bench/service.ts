@@ -56,7 +56,7 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-interface LoadSpec {
+interface LoadPlan {
   url: string;
   path: string;
   /** Per thread: the bodies of its clients (client i sends [i % n]), or, when unique, one body per request. */
@@ -68,13 +68,13 @@ interface LoadSpec {
   measureMs: number;
 }
 
-async function load(spec: LoadSpec): Promise<Outcome & { used: number }> {
+async function load(plan: LoadPlan): Promise<Outcome & { used: number }> {
   const results = await Promise.all(
-    spec.bodies.map(
+    plan.bodies.map(
       (bodies) =>
         new Promise<WorkerResult>((resolve, reject) => {
           const w = new Worker(WORKER, {
-            workerData: { url: spec.url, path: spec.path, connections: CLIENTS / THREADS, bodies, unique: spec.unique, warmupMs: spec.warmupMs, measureMs: spec.measureMs, expect: spec.expect },
+            workerData: { url: plan.url, path: plan.path, connections: CLIENTS / THREADS, bodies, unique: plan.unique, warmupMs: plan.warmupMs, measureMs: plan.measureMs, expect: plan.expect },
           });
           w.once('message', (m: WorkerResult) => resolve(m));
           w.once('error', reject);
@@ -84,7 +84,7 @@ async function load(spec: LoadSpec): Promise<Outcome & { used: number }> {
   const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
   const completed = results.reduce((n, r) => n + r.completed, 0);
   return {
-    rps: completed / (spec.measureMs / 1000),
+    rps: completed / (plan.measureMs / 1000),
     p99: round(percentile(latencies, 99), 1),
     p50: round(percentile(latencies, 50), 1),
     total: latencies.length,
