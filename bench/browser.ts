@@ -369,7 +369,7 @@ interface TypingOnce {
 }
 
 async function typeOnce(browser: Browser, o: BrowserOptions, expected: string[]): Promise<TypingOnce> {
-  o.proxy.reset(false);
+  o.proxy.reset(null);
   const s = await openStart(browser, o.proxy.url, o);
   try {
     await openSearch(s);
@@ -378,7 +378,7 @@ async function typeOnce(browser: Browser, o: BrowserOptions, expected: string[])
     const field = s.page.getByPlaceholder(SEARCH_PLACEHOLDER);
     await field.click();
     await throttle(s.cdp);
-    o.proxy.reset(true);
+    o.proxy.reset(TYPING_TEXT);
     await s.page.evaluate(() => {
       (window as unknown as { __bench: ProbeState }).__bench.keys.length = 0;
     });
@@ -400,7 +400,7 @@ async function typeOnce(browser: Browser, o: BrowserOptions, expected: string[])
     return { keys: st.keys, match, late, shown, expected };
   } finally {
     await s.context.close();
-    o.proxy.reset(false);
+    o.proxy.reset(null);
   }
 }
 

@@ -1,11 +1,14 @@
-// A delaying proxy in front of the service for the typing measurement: while armed, it holds
-// each searchProducts reply for a delay that depends on the length of its search text, so the
-// replies to earlier keystrokes arrive after the reply to the final text. Everything else passes
-// straight through.
+// A delaying proxy in front of the service for the typing measurement. While armed with the final
+// search text, it answers searchProducts out of order: the final text's reply almost at once;
+// the replies to every other odd-length prefix are held until that reply has gone out and then
+// released after varied delays (so at least those arrive late, however fast or slow the typing);
+// the even-length prefixes get varied delays of their own, so replies also land while typing.
+// Everything else passes straight through.
 import http from 'node:http';
 
-/** Hold times by search text length (1 … 10 characters): the final text's reply comes first. */
-const DELAYS_MS = [900, 250, 700, 120, 600, 300, 800, 450, 550, 40];
+/** Varied hold times by search text length (1 … 10 characters). */
+const DELAYS_MS = [420, 250, 90, 600, 300, 150, 510, 380, 60, 200];
+const FINAL_DELAY_MS = 30;
 
 export interface DelayProxy {
   url: string;
@@ -13,15 +16,17 @@ export interface DelayProxy {
   searches: { q: string; delay: number }[];
   /** Search replies still held. */
   readonly pending: number;
-  /** Clears the record; `armed` turns the delays on or off. */
-  reset(armed: boolean): void;
+  /** Clears the record; with a final text the delays are on, with null they are off. */
+  reset(finalText: string | null): void;
   close(): Promise<void>;
 }
 
 export async function startDelayProxy(target: string): Promise<DelayProxy> {
   const to = new URL(target);
   const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
-  let armed = false;
+  let finalText: string | null = null;
+  let finalSent = false;
+  let held: (() => void)[] = [];
   let pending = 0;
   const searches: { q: string; delay: number }[] = [];
 
@@ -32,7 +37,7 @@ export async function startDelayProxy(target: string): Promise<DelayProxy> {
       const body = Buffer.concat(chunks);
       const isSearch = req.method === 'POST' && /[?&]p=login&s=24(&|$)/.test(req.url ?? '');
       const q = isSearch ? (new URLSearchParams(body.toString('utf8')).get('q') ?? '') : '';
-      const delayed = armed && isSearch && q.length > 0;
+      const delayed = finalText !== null && isSearch && q.length > 0;
       if (delayed) pending++;
       const headers = { ...req.headers, host: to.host };
       const up = http.request({ host: to.hostname, port: to.port, path: req.url, method: req.method, headers, agent }, (upRes) => {
@@ -44,12 +49,22 @@ export async function startDelayProxy(target: string): Promise<DelayProxy> {
             res.end(Buffer.concat(parts));
           };
           if (!delayed) return send();
-          const delay = DELAYS_MS[Math.min(q.length, DELAYS_MS.length) - 1];
-          setTimeout(() => {
-            searches.push({ q, delay });
-            pending--;
-            send();
-          }, delay);
+          const isFinal = q === finalText;
+          const delay = isFinal ? FINAL_DELAY_MS : DELAYS_MS[(q.length - 1) % DELAYS_MS.length];
+          const release = () =>
+            setTimeout(() => {
+              searches.push({ q, delay });
+              pending--;
+              send();
+              if (isFinal) {
+                finalSent = true;
+                const later = held;
+                held = [];
+                later.forEach((r) => r());
+              }
+            }, delay);
+          if (!isFinal && q.length % 2 === 1 && !finalSent) held.push(release);
+          else release();
         });
       });
       up.on('error', () => {
@@ -68,8 +83,13 @@ export async function startDelayProxy(target: string): Promise<DelayProxy> {
     get pending() {
       return pending;
     },
-    reset(on) {
-      armed = on;
+    reset(text) {
+      finalText = text;
+      finalSent = false;
+      // anything still held goes out now, undelayed
+      const later = held;
+      held = [];
+      later.forEach((r) => r());
       searches.length = 0;
     },
     close: () =>
