@@ -2,7 +2,7 @@
 // labelled fields, menu rows and the round avatar.
 import { useState, type ReactNode } from 'react';
 import {
-  Image, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View, type ImageSourcePropType, type StyleProp,
+  Image, Pressable, StyleSheet, View, type ImageSourcePropType, type StyleProp,
   type TextInputProps, type ViewStyle,
 } from 'react-native';
 import { images } from '../app/images';
@@ -10,14 +10,7 @@ import { colors, sizes } from '../app/theme';
 import { AppText, AppTextInput } from '../app/ui/AppText';
 import { initial } from './common';
 
-/** The light grey page under the header; lifts its content above the keyboard on iOS. */
-export function Page({ children }: { children: ReactNode }) {
-  return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      {children}
-    </KeyboardAvoidingView>
-  );
-}
+export { Page } from '../app/ui/Page';
 
 export function Heading({ children }: { children: ReactNode }) {
   return (

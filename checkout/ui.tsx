@@ -2,7 +2,7 @@
 // campaign band, the fixed footer and the labelled inputs.
 import type { ReactNode } from 'react';
 import {
-  Image, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View, type ImageSourcePropType, type StyleProp,
+  Image, Pressable, StyleSheet, View, type ImageSourcePropType, type StyleProp,
   type TextInputProps, type ViewStyle,
 } from 'react-native';
 import gift from '../animations/gift.json';
@@ -18,14 +18,7 @@ export const palette = {
   red: '#e0312b',
 } as const;
 
-/** The light grey page under the header; lifts its content above the keyboard on iOS. */
-export function Page({ children }: { children: ReactNode }) {
-  return (
-    <KeyboardAvoidingView style={ui.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      {children}
-    </KeyboardAvoidingView>
-  );
-}
+export { Page } from '../app/ui/Page';
 
 export function Heading({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   return (
