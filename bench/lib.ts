@@ -1,13 +1,14 @@
 // Small pieces shared by the benchmark's parts: rows of the table, servers in child processes,
 // the medians, and calls to the service by operation name.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { operations, selector, type OperationName } from '../service/catalogue';
 import { encodeForm, type FieldValue } from '../service/encode';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const WORK = join(ROOT, '.tmp', 'bench');
+// MENVO_BENCH_WORK gives two runs side by side their own builds and databases.
+export const WORK = process.env.MENVO_BENCH_WORK ? resolve(process.env.MENVO_BENCH_WORK) : join(ROOT, '.tmp', 'bench');
 
 export interface Row {
   name: string;
