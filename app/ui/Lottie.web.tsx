@@ -1,8 +1,8 @@
-// lottie-react-native on the web fetches a player from a CDN; the light SVG player of
-// lottie-web is bundled instead, so nothing is fetched at run time.
-import lottie from 'lottie-web/build/player/lottie_light';
+// lottie-react-native on the web fetches a player from a CDN, and a full Lottie player is a
+// large part of the bundle; our own few animation files are drawn by a small SVG player instead.
 import { useEffect, useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { play, type Playback } from './lottie/player';
 
 export interface LottieProps {
   source: object;
@@ -13,19 +13,20 @@ export interface LottieProps {
 
 export function Lottie({ source, style, loop = true, resizeMode = 'contain' }: LottieProps) {
   const host = useRef<View>(null);
+  const playback = useRef<Playback | null>(null);
+  // the picture is built once per source; loop and resizeMode only change how it plays
   useEffect(() => {
     const container = host.current as unknown as HTMLElement | null;
     if (!container) return undefined;
-    const anim = lottie.loadAnimation({
-      container,
-      renderer: 'svg',
-      loop,
-      autoplay: true,
-      // lottie mutates the data it is given
-      animationData: JSON.parse(JSON.stringify(source)),
-      rendererSettings: { preserveAspectRatio: resizeMode === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet' },
-    });
-    return () => anim.destroy();
-  }, [source, loop, resizeMode]);
+    const p = play(container, source, { loop, resizeMode });
+    playback.current = p;
+    return () => {
+      p.stop();
+      playback.current = null;
+    };
+  }, [source]);
+  useEffect(() => {
+    playback.current?.configure({ loop, resizeMode });
+  }, [loop, resizeMode]);
   return <View ref={host} style={style} pointerEvents="none" />;
 }
