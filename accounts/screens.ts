@@ -1,20 +1,14 @@
 // The screens of this subsystem by route name; the root registers them.
 import type { ComponentType } from 'react';
 import type { RouteName } from '../app/routes';
-import { AccountVerify } from './AccountVerify';
-import { ForgotPassword } from './ForgotPassword';
-import { ForgotPassword1 } from './ForgotPassword1';
-import { ForgotPassword2 } from './ForgotPassword2';
-import { Login } from './Login';
-import { Register } from './Register';
-import { Sozlesme } from './Sozlesme';
 
-export const screens: Partial<Record<RouteName, ComponentType>> = {
-  Login,
-  Register,
-  AccountVerify,
-  Sozlesme,
-  ForgotPassword,
-  ForgotPassword1,
-  ForgotPassword2,
+// Each screen's module is loaded the first time the screen is shown.
+export const screens: Partial<Record<RouteName, () => ComponentType>> = {
+  AccountVerify: () => (require('./AccountVerify') as { AccountVerify: ComponentType }).AccountVerify,
+  ForgotPassword: () => (require('./ForgotPassword') as { ForgotPassword: ComponentType }).ForgotPassword,
+  ForgotPassword1: () => (require('./ForgotPassword1') as { ForgotPassword1: ComponentType }).ForgotPassword1,
+  ForgotPassword2: () => (require('./ForgotPassword2') as { ForgotPassword2: ComponentType }).ForgotPassword2,
+  Login: () => (require('./Login') as { Login: ComponentType }).Login,
+  Register: () => (require('./Register') as { Register: ComponentType }).Register,
+  Sozlesme: () => (require('./Sozlesme') as { Sozlesme: ComponentType }).Sozlesme,
 };

@@ -27,6 +27,9 @@ export function redact(value: unknown, depth = 0): unknown {
 
 export type LogSink = (tag: string, ...args: unknown[]) => void;
 
+// production: nothing is logged, so nothing is copied for the log either
+const silent: LogSink = () => undefined;
+
 const devMode = typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
 // The exported browser-test build is a production bundle (no __DEV__); it keeps the console
 // sink so that the journeys can check what the log really carries.
@@ -34,7 +37,7 @@ const testBuild = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
 
 let sink: LogSink = devMode || testBuild
   ? (tag, ...args) => console.log(`[${tag}]`, ...args.map((a) => redact(a)))
-  : () => undefined;
+  : silent;
 
 /** Tests and the browser harness can capture the log. */
 export function setLogSink(next: LogSink): void {
@@ -42,6 +45,7 @@ export function setLogSink(next: LogSink): void {
 }
 
 export function log(tag: string, ...args: unknown[]): void {
+  if (sink === silent) return;
   try {
     sink(tag, ...args.map((a) => redact(a)));
   } catch {

@@ -1,8 +1,8 @@
 // The browser measurements, in headless Chromium at a phone-sized viewport with the CPU slowed
 // fourfold: start-up against the bare app, the two long lists (a dealer's 500 products, a search
 // with 1,000 results), and typing into the search while the service answers out of order.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { DEALER_A, LIST_TEXT, PRODUCTS_PER_DEALER, TYPING_TEXT, listProductName, type Fixture } from './fixtures/seed';
 import { installProbe, type ProbeArgs, type ProbeState } from './page';
@@ -241,6 +241,34 @@ async function openStart(browser: Browser, url: string, o: BrowserOptions): Prom
 
 type ListKind = 'dealer' | 'search';
 
+// MENVO_BENCH_PROFILE=DIR: a CPU profile of every timed list showing, for DevTools (build the
+// app unminified and pass it with --web to read the names)
+const profiling = process.env.MENVO_BENCH_PROFILE ? resolve(process.env.MENVO_BENCH_PROFILE) : null;
+let profiles = 0;
+
+async function startProfile(s: Session): Promise<void> {
+  if (!profiling) return;
+  // MENVO_BENCH_TRACE=1: a DevTools timeline (style, layout, paint) instead of the CPU profile
+  if (process.env.MENVO_BENCH_TRACE) {
+    mkdirSync(profiling, { recursive: true });
+    await s.context.browser()!.startTracing(s.page, { path: join(profiling, `trace-${++profiles}.json`), categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] });
+    return;
+  }
+  await s.cdp.send('Profiler.enable');
+  await s.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await s.cdp.send('Profiler.start');
+}
+
+async function saveProfile(s: Session, kind: ListKind): Promise<void> {
+  if (process.env.MENVO_BENCH_TRACE) {
+    await s.context.browser()!.stopTracing();
+    return;
+  }
+  const { profile } = (await s.cdp.send('Profiler.stop')) as { profile: unknown };
+  mkdirSync(profiling!, { recursive: true });
+  writeFileSync(join(profiling!, `${kind}-${++profiles}.cpuprofile`), JSON.stringify(profile));
+}
+
 /** One showing of a long list in a fresh page; `target` is the card whose frame ends the timing. */
 async function showList(browser: Browser, o: BrowserOptions, kind: ListKind, target: string): Promise<{ s: Session; shown: ListShown }> {
   const s = await openStart(browser, o.appURL, o);
@@ -254,6 +282,7 @@ async function showList(browser: Browser, o: BrowserOptions, kind: ListKind, tar
       });
       await s.page.evaluate((t) => (window as unknown as { __benchWatchText: (n: string, t: string) => void }).__benchWatchText('list', t), target);
       await throttle(s.cdp);
+      await startProfile(s);
       await row.click();
       selector = GET_DEALER;
     } else {
@@ -265,11 +294,13 @@ async function showList(browser: Browser, o: BrowserOptions, kind: ListKind, tar
       await s.page.getByText(NO_RESULTS).first().waitFor({ timeout: 30_000 });
       await s.page.evaluate((t) => (window as unknown as { __benchWatchText: (n: string, t: string) => void }).__benchWatchText('list', t), target);
       await throttle(s.cdp);
+      await startProfile(s);
       await field.fill(LIST_TEXT);
       selector = SEARCH;
       query = LIST_TEXT;
     }
     const rendered = await waitMark(s.page, 'list', 60_000);
+    if (profiling) await saveProfile(s, kind);
     const st = await probeState(s.page);
     const stamp = st.stamps.find((x) => x.s === selector && (query === null || x.q === query));
     if (!stamp) throw new Error('no reply stamp for the list request');

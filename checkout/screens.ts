@@ -1,10 +1,12 @@
 // The screens of this subsystem by route name; the root registers them.
 import type { ComponentType } from 'react';
 import type { RouteName } from '../app/routes';
-import { Kartlarim } from './Kartlarim';
-import { Odeme3D } from './Odeme3D';
-import { Sepet } from './Sepet';
-import { SepetAsama2 } from './SepetAsama2';
-import { TeslimSaati } from './TeslimSaati';
 
-export const screens: Partial<Record<RouteName, ComponentType>> = { Sepet, SepetAsama2, TeslimSaati, Kartlarim, Odeme3D };
+// Each screen's module is loaded the first time the screen is shown.
+export const screens: Partial<Record<RouteName, () => ComponentType>> = {
+  Kartlarim: () => (require('./Kartlarim') as { Kartlarim: ComponentType }).Kartlarim,
+  Odeme3D: () => (require('./Odeme3D') as { Odeme3D: ComponentType }).Odeme3D,
+  Sepet: () => (require('./Sepet') as { Sepet: ComponentType }).Sepet,
+  SepetAsama2: () => (require('./SepetAsama2') as { SepetAsama2: ComponentType }).SepetAsama2,
+  TeslimSaati: () => (require('./TeslimSaati') as { TeslimSaati: ComponentType }).TeslimSaati,
+};

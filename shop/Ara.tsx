@@ -35,8 +35,10 @@ export function Ara() {
         extraData={state.quantities}
         keyExtractor={(p, i) => `${productKey(p)}#${i}`}
         contentContainerStyle={shopStyles.content}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={10}
         ListEmptyComponent={<EmptyText>{NO_RESULTS_TEXT}</EmptyText>}
         renderItem={({ item }) => (
           <ProductCard

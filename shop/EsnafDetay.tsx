@@ -25,6 +25,9 @@ export function EsnafDetay() {
         extraData={state.quantities}
         keyExtractor={(p, i) => `${productKey(p)}#${i}`}
         contentContainerStyle={shopStyles.content}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
         ListHeaderComponent={
           <View style={styles.head}>
             <View style={styles.nameRow}>

@@ -5,9 +5,9 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { colors, sizes } from '../app/theme';
 import { AppText } from '../app/ui/AppText';
 import { Stepper } from '../app/ui/Stepper';
-import type { CardView } from './productCard';
+import { sameCard, type CardVariant, type ProductCardProps } from './productCard';
 
-export type CardVariant = 'dealer' | 'search';
+export type { CardVariant, ProductCardProps } from './productCard';
 
 const PICTURE_WIDTH: Record<CardVariant, number> = { dealer: 65, search: 60 };
 
@@ -36,14 +36,6 @@ function FixedWidthPicture({ uri, width }: { uri: string; width: number }) {
   }, [uri]);
   if (uri === '') return <View style={[styles.noPicture, { width, height: width }]} />;
   return <Image source={{ uri }} style={{ width, height: width * ratio, borderRadius: 4 }} resizeMode="contain" />;
-}
-
-export interface ProductCardProps {
-  card: CardView;
-  variant: CardVariant;
-  onQuantity: (candidate: number) => void;
-  onAdd: () => void;
-  onPicture: () => void;
 }
 
 export const ProductCard = memo(
@@ -80,16 +72,7 @@ export const ProductCard = memo(
       </View>
     );
   },
-  (a, b) =>
-    a.variant === b.variant &&
-    a.card.key === b.card.key &&
-    a.card.quantity === b.card.quantity &&
-    a.card.max === b.card.max &&
-    a.card.name === b.card.name &&
-    a.card.shopname === b.card.shopname &&
-    a.card.price === b.card.price &&
-    a.card.picture === b.card.picture &&
-    a.card.product === b.card.product,
+  sameCard,
 );
 
 const styles = StyleSheet.create({

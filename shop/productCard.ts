@@ -59,3 +59,28 @@ export function cardView(imagePath: string, product: Rec, quantities: Readonly<R
     max: stockLimit(product),
   };
 }
+
+export type CardVariant = 'dealer' | 'search';
+
+export interface ProductCardProps {
+  card: CardView;
+  variant: CardVariant;
+  onQuantity: (candidate: number) => void;
+  onAdd: () => void;
+  onPicture: () => void;
+}
+
+/** A card draws again only when what it shows changes; its handlers act on the product it shows. */
+export function sameCard(a: ProductCardProps, b: ProductCardProps): boolean {
+  return (
+    a.variant === b.variant &&
+    a.card.key === b.card.key &&
+    a.card.quantity === b.card.quantity &&
+    a.card.max === b.card.max &&
+    a.card.name === b.card.name &&
+    a.card.shopname === b.card.shopname &&
+    a.card.price === b.card.price &&
+    a.card.picture === b.card.picture &&
+    a.card.product === b.card.product
+  );
+}

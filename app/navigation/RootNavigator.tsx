@@ -11,16 +11,16 @@ import { Splash } from '../Splash';
 import { Placeholder } from './Placeholder';
 import { TabBar } from './TabBar';
 
-const registry: Partial<Record<RouteName, ComponentType>> = {
-  Splash,
+const registry: Partial<Record<RouteName, () => ComponentType>> = {
+  Splash: () => Splash,
   ...accountsScreens,
   ...shopScreens,
   ...checkoutScreens,
   ...accountScreens,
 };
 
-function screenOf(name: RouteName): ComponentType {
-  return registry[name] ?? Placeholder;
+function screenOf(name: RouteName): () => ComponentType {
+  return registry[name] ?? (() => Placeholder);
 }
 
 const Tabs = createBottomTabNavigator<TabParams>();
@@ -34,7 +34,7 @@ function Start() {
       screenOptions={{ headerShown: false }}
     >
       {TAB_ROUTES.map((name) => (
-        <Tabs.Screen key={name} name={name} component={screenOf(name)} />
+        <Tabs.Screen key={name} name={name} getComponent={screenOf(name)} />
       ))}
     </Tabs.Navigator>
   );
@@ -46,7 +46,7 @@ export function RootNavigator() {
   return (
     <Stack.Navigator id="root" initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'default' }}>
       {ROOT_ROUTES.map((name) => (
-        <Stack.Screen key={name} name={name} component={name === 'Start' ? Start : screenOf(name)} />
+        <Stack.Screen key={name} name={name} getComponent={name === 'Start' ? () => Start : screenOf(name)} />
       ))}
     </Stack.Navigator>
   );
