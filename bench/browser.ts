@@ -42,7 +42,7 @@ interface Session {
 }
 
 /** A fresh page (own cache and storage) at the phone viewport; `throttled` slows its CPU from the start. */
-async function open(browser: Browser, url: string, probe: ProbeArgs, throttled = true): Promise<Session> {
+async function open(browser: Browser, url: string, probe: ProbeArgs, throttled = true, profileAs?: string): Promise<Session> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'tr-TR' });
   // tsx keeps function names with a `__name` helper that the page lacks: functions handed to
   // the page (the probe, evaluate callbacks) need it defined there
@@ -57,8 +57,10 @@ async function open(browser: Browser, url: string, probe: ProbeArgs, throttled =
   const cdp = await context.newCDPSession(page);
   if (throttled) await throttle(cdp);
   await cdp.send('Performance.enable');
+  const session = { context, page, cdp, logs };
+  if (profileAs) await startProfile(session, profileAs);
   await page.goto(url, { waitUntil: 'commit' });
-  return { context, page, cdp, logs };
+  return session;
 }
 
 async function throttle(cdp: CDPSession): Promise<void> {
@@ -102,9 +104,11 @@ function brief(e: unknown): string {
 // ---------------------------------------------------------------- start-up
 
 async function startupOnce(browser: Browser, url: string, watch: ProbeArgs['watch'], randomID: string | null): Promise<number> {
-  const s = await open(browser, url, { randomID, watch });
+  const s = await open(browser, url, { randomID, watch }, true, profiling ? `startup-${randomID ? 'app' : 'bare'}` : undefined);
   try {
-    return await waitMark(s.page, 'first', 60_000);
+    const ms = await waitMark(s.page, 'first', 60_000);
+    if (profiling) await saveProfile(s, 'startup');
+    return ms;
   } finally {
     await s.context.close();
   }
@@ -246,12 +250,12 @@ type ListKind = 'dealer' | 'search';
 const profiling = process.env.MENVO_BENCH_PROFILE ? resolve(process.env.MENVO_BENCH_PROFILE) : null;
 let profiles = 0;
 
-async function startProfile(s: Session): Promise<void> {
+async function startProfile(s: Session, name = 'list'): Promise<void> {
   if (!profiling) return;
   // MENVO_BENCH_TRACE=1: a DevTools timeline (style, layout, paint) instead of the CPU profile
   if (process.env.MENVO_BENCH_TRACE) {
     mkdirSync(profiling, { recursive: true });
-    await s.context.browser()!.startTracing(s.page, { path: join(profiling, `trace-${++profiles}.json`), categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] });
+    await s.context.browser()!.startTracing(s.page, { path: join(profiling, `${name}-trace-${++profiles}.json`), categories: (process.env.MENVO_BENCH_TRACE === '1' ? 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute' : process.env.MENVO_BENCH_TRACE).split(',') });
     return;
   }
   await s.cdp.send('Profiler.enable');
@@ -259,7 +263,7 @@ async function startProfile(s: Session): Promise<void> {
   await s.cdp.send('Profiler.start');
 }
 
-async function saveProfile(s: Session, kind: ListKind): Promise<void> {
+async function saveProfile(s: Session, kind: ListKind | 'startup'): Promise<void> {
   if (process.env.MENVO_BENCH_TRACE) {
     await s.context.browser()!.stopTracing();
     return;
