@@ -104,10 +104,12 @@ function brief(e: unknown): string {
 // ---------------------------------------------------------------- start-up
 
 async function startupOnce(browser: Browser, url: string, watch: ProbeArgs['watch'], randomID: string | null): Promise<number> {
-  const s = await open(browser, url, { randomID, watch }, true, profiling ? `startup-${randomID ? 'app' : 'bare'}` : undefined);
+  // the page changes process when it navigates, so only a browser-wide timeline covers start-up
+  const tracing = profiling !== null && Boolean(process.env.MENVO_BENCH_TRACE);
+  const s = await open(browser, url, { randomID, watch }, true, tracing ? `startup-${randomID ? 'app' : 'bare'}` : undefined);
   try {
     const ms = await waitMark(s.page, 'first', 60_000);
-    if (profiling) await saveProfile(s, 'startup');
+    if (tracing) await saveProfile(s, 'startup');
     return ms;
   } finally {
     await s.context.close();
