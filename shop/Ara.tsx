@@ -39,7 +39,8 @@ export function Ara() {
         maxToRenderPerBatch={8}
         windowSize={5}
         keyboardShouldPersistTaps="handled"
-        ListEmptyComponent={<EmptyText>{NO_RESULTS_TEXT}</EmptyText>}
+        // "none" only once a search has answered, not under the loading animation
+        ListEmptyComponent={state.loading ? null : <EmptyText>{NO_RESULTS_TEXT}</EmptyText>}
         renderItem={({ item }) => (
           <ProductCard
             card={model.card(item)}

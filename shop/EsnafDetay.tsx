@@ -41,7 +41,8 @@ export function EsnafDetay() {
             <AppText style={styles.address}>{text(dealer?.address)}</AppText>
           </View>
         }
-        ListEmptyComponent={<EmptyText>{NO_PRODUCTS_TEXT}</EmptyText>}
+        // "none" only once a load has answered, not under the loading animation
+        ListEmptyComponent={state.loading ? null : <EmptyText>{NO_PRODUCTS_TEXT}</EmptyText>}
         renderItem={({ item }) => (
           <ProductCard
             card={model.card(item)}

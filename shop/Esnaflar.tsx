@@ -25,7 +25,8 @@ export function Esnaflar() {
             <SectionTitle>Esnaflar</SectionTitle>
           </View>
         }
-        ListEmptyComponent={<EmptyText>{NO_DEALERS_TEXT}</EmptyText>}
+        // "none" only once a load has answered, not under the loading animation
+        ListEmptyComponent={state.loading ? null : <EmptyText>{NO_DEALERS_TEXT}</EmptyText>}
         renderItem={({ item, index }) => (
           <Pressable
             onPress={() => model.openDealer(item)}
