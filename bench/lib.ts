@@ -62,7 +62,9 @@ export interface ChildServer {
 /** Starts bench/serve.ts in its own Node process and waits until it listens. */
 export function startServer(args: string[]): Promise<ChildServer> {
   return new Promise((resolve, reject) => {
-    const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'bench', 'serve.ts'), ...args], {
+    // MENVO_BENCH_NODE_ARGS: flags for the servers' Node, e.g. "--cpu-prof --cpu-prof-dir=DIR"
+    const nodeArgs = (process.env.MENVO_BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
+    const child: ChildProcess = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', join(ROOT, 'bench', 'serve.ts'), ...args], {
       cwd: ROOT,
       stdio: ['pipe', 'pipe', 'pipe'],
       env: { ...process.env, NODE_ENV: 'production' },

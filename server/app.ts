@@ -63,6 +63,10 @@ function answerOnSocket(err: NodeJS.ErrnoException, socket: Socket): void {
   socket.destroy();
 }
 
+function safetyHeaders(reply: FastifyReply): FastifyReply {
+  return reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer');
+}
+
 const FORM_TYPE = /^application\/x-www-form-urlencoded(\s*;.*)?$/i;
 
 /** The address this request reached, for absolute links the bank page posts to. */
@@ -106,7 +110,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     clientErrorHandler: answerOnSocket,
     // An address that cannot be decoded never reaches a route (nor the error handler).
     frameworkErrors: (_err, _req, reply) => {
-      (reply as FastifyReply).code(400).send({ status: 0, message: MESSAGES.badAddress });
+      safetyHeaders(reply as FastifyReply)
+        .code(400)
+        .send({ status: 0, message: MESSAGES.badAddress });
     },
     logger: opts.logger
       ? {
@@ -143,10 +149,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     }
   });
 
-  app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
-    return payload;
+  // Set before anything can answer, so that refusals, errors and files carry them too.
+  app.addHook('onRequest', (_req, reply, done) => {
+    safetyHeaders(reply);
+    done();
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {

@@ -27,15 +27,37 @@ export interface GuestCaller {
 
 export type Caller = AccountCaller | GuestCaller;
 
+/**
+ * The look-up of a live session of a verified account by its token, reading `columns` too (from
+ * `c` = customers and from whatever `joins` add), so that an operation can get its first row
+ * with the session itself. Its rows carry `sid` and `cid`.
+ */
+export function sessionQuery(columns = '', joins = ''): string {
+  return `SELECT s.id AS sid, c.id AS cid${columns ? `, ${columns}` : ''} FROM sessions s JOIN customers c ON c.id = s.customer_id ${joins}
+    WHERE s.token_hash = ? AND s.expires_ms > ? AND c.kind = 'account' AND c.verified = 1`;
+}
+
+const SESSION = sessionQuery();
+
+/** The row of a sessionQuery for this token, or undefined when the token names no live session. */
+export function sessionRow<T extends { sid: number; cid: number }>(ctx: Ctx, query: string, token: string): T | undefined {
+  if (token.length > 200) return undefined;
+  return ctx.db.prepare(query).get(digest(token), ctx.nowMs()) as T | undefined;
+}
+
 export function findSession(ctx: Ctx, token: string): AccountCaller | null {
-  if (token.length > 200) return null;
-  const row = ctx.db
-    .prepare(
-      `SELECT s.id AS sid, c.id AS cid FROM sessions s JOIN customers c ON c.id = s.customer_id
-       WHERE s.token_hash = ? AND s.expires_ms > ? AND c.kind = 'account' AND c.verified = 1`,
-    )
-    .get(digest(token), ctx.nowMs()) as { sid: number; cid: number } | undefined;
+  const row = sessionRow(ctx, SESSION, token);
   return row ? { kind: 'account', id: row.cid, sessionId: row.sid } : null;
+}
+
+/** The `deviceid` of a caller without a token, refused when absent or malformed. */
+export function guestDeviceId(ctx: Ctx): string {
+  const deviceId = ctx.fields.raw1('deviceid').trim();
+  if (deviceId === '') throw new Refusal(NO_IDENTITY);
+  if (deviceId.length > DEVICE_ID_MAX || /[\u0000-\u001f\u007f]/.test(deviceId)) {
+    throw new Refusal('Cihaz bilgisi geçersiz.');
+  }
+  return deviceId;
 }
 
 export function resolveCaller(ctx: Ctx): Caller {
@@ -45,11 +67,7 @@ export function resolveCaller(ctx: Ctx): Caller {
     if (!session) throw new Refusal(SESSION_UNKNOWN);
     return session;
   }
-  const deviceId = ctx.fields.raw1('deviceid').trim();
-  if (deviceId === '') throw new Refusal(NO_IDENTITY);
-  if (deviceId.length > DEVICE_ID_MAX || /[\u0000-\u001f\u007f]/.test(deviceId)) {
-    throw new Refusal('Cihaz bilgisi geçersiz.');
-  }
+  const deviceId = guestDeviceId(ctx);
   const row = ctx.db.prepare("SELECT id FROM customers WHERE kind = 'guest' AND device_id = ?").get(deviceId) as
     | { id: number }
     | undefined;

@@ -35,8 +35,15 @@ export function newToken(): string {
   return crypto.randomBytes(32).toString('base64url');
 }
 
+// Every signed-in request hashes its token: one-shot hashing (Node 20.12+) skips a Hash object.
+const sha256Hex: (text: string) => string =
+  typeof crypto.hash === 'function'
+    ? (text) => crypto.hash('sha256', text, 'hex')
+    : (text) => crypto.createHash('sha256').update(text, 'utf8').digest('hex');
+
+/** SHA-256 of the UTF-8 text, in hex. */
 export function digest(text: string): string {
-  return crypto.createHash('sha256').update(text, 'utf8').digest('hex');
+  return sha256Hex(text);
 }
 
 export function randomHex(bytes: number): string {

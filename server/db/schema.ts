@@ -216,7 +216,9 @@ CREATE TABLE IF NOT EXISTS orders (
   pending_payment_id INTEGER UNIQUE REFERENCES pending_payments(id)
 );
 CREATE INDEX IF NOT EXISTS orders_by_customer ON orders(customer_id, id);
-CREATE INDEX IF NOT EXISTS orders_by_window ON orders(dealer_id, delivery_date, delivery_hour);
+-- With the status, counting a window's live orders reads the index alone.
+DROP INDEX IF EXISTS orders_by_window;
+CREATE INDEX IF NOT EXISTS orders_by_window_status ON orders(dealer_id, delivery_date, delivery_hour, status);
 
 CREATE TABLE IF NOT EXISTS order_lines (
   id INTEGER PRIMARY KEY,

@@ -11,7 +11,7 @@ import { localDateTimeText, localTime, parseDate } from '../time';
 import { activeAddress, type AddressRow } from './addresses';
 import { cartLines, priceCart, progressAfterOrder, type CartLineRow, type Pricing } from './campaigns';
 import { findDealer, NO_ADDRESS, servesNeighbourhood, type DealerRow } from './shop';
-import { dateProblem, freeWindows, hourText, nextWindow, parseWindow, windowText } from './delivery';
+import { dateProblem, freeWindows, hourText, nextWindow, parseWindow, windowIsFree, windowText } from './delivery';
 import { DECLINED, readNewCard, type CardFacts, type Outcome } from '../payment/cards';
 import { resultPage, secureFormPage } from '../payment/secure-page';
 
@@ -49,7 +49,7 @@ function planOrder(ctx: Ctx, customerId: number): OrderPlan {
 function checkWindow(ctx: Ctx, dealer: DealerRow, date: string, hour: number): void {
   const problem = dateProblem(ctx, date);
   if (problem) throw new Refusal(problem);
-  if (!freeWindows(ctx, dealer, date).includes(hour)) {
+  if (!windowIsFree(ctx, dealer, date, hour)) {
     throw new Refusal('Seçtiğiniz teslimat saati uygun değil. Lütfen başka bir teslimat saati seçin.');
   }
 }
@@ -205,6 +205,33 @@ interface PendingRequest extends Omit<OrderRequest, 'save'> {
   merchant: string;
 }
 
+/** The card of the form (a saved one or a new one) and what the simulated bank says to it. */
+function tryCard(ctx: Ctx, customerId: number): { outcome: Outcome; card: { brand: string; last4: string }; save: CardFacts | null } {
+  const f = ctx.fields;
+  const t = localTime(ctx.nowMs());
+  if (f.flag('kayitliOdeme', 'Kayıtlı kart seçimi')) {
+    const ctoken = f.raw1('seciliKart').trim();
+    if (ctoken === '') throw new Refusal('Lütfen kayıtlı kartınızı seçin.');
+    const saved = ctx.db.prepare('SELECT * FROM saved_cards WHERE ctoken = ? AND customer_id = ?').get(ctoken, customerId) as
+      | SavedCardRow
+      | undefined;
+    if (!saved) throw new Refusal('Kayıtlı kart bulunamadı.');
+    if (saved.exp_year < t.year || (saved.exp_year === t.year && saved.exp_month < t.month)) {
+      throw new Refusal('Kartınızın son kullanma tarihi geçmiş. Lütfen başka bir kart seçin.');
+    }
+    if (saved.require_cvv && !/^\d{3,4}$/.test(f.raw1('CCVKayitli').trim())) {
+      throw new Refusal('Lütfen kartınızın 3 veya 4 haneli CCV kodunu yazın.');
+    }
+    return { outcome: saved.outcome, card: { brand: saved.brand, last4: saved.last4 }, save: null };
+  }
+  const facts = readNewCard(
+    { holder: f.raw1('kartadsoyad'), number: f.raw1('kartnumarasi'), month: f.raw1('kartay'), year: f.raw1('kartyil'), ccv: f.raw1('CCV') },
+    t,
+  );
+  const save = f.flag('kartkaydet', 'Kart kaydetme') && facts.outcome !== 'decline' ? facts : null;
+  return { outcome: facts.outcome, card: { brand: facts.brand, last4: facts.last4 }, save };
+}
+
 export const placeOrder: Handler = (ctx) => {
   const caller = resolveAccount(ctx);
   const f = ctx.fields;
@@ -220,45 +247,19 @@ export const placeOrder: Handler = (ctx) => {
   const method = methodText === '1' ? 1 : 0;
   const note = f.text('notu', { label: 'Not', max: 500, multiline: true });
 
-  // Everything about the cart, the address and the window, before any payment is tried.
+  if (method === 0) return placeCashOrder(ctx, caller.id, { date, hour, method, note, card: null, save: null });
+
+  // Everything about the cart, the address and the window, before any payment is tried;
+  // createOrder checks all of it again inside the write, after the payment.
   const plan = planOrder(ctx, caller.id);
   checkWindow(ctx, plan.dealer, date, hour);
 
-  let outcome: Outcome = 'accept';
-  let card: { brand: string; last4: string } | null = null;
-  let save: CardFacts | null = null;
-  if (method === 1) {
-    if (!plan.dealer.accepts_card) throw new Refusal('Bu esnaf kredi kartı ile ödeme kabul etmemektedir. Lütfen kapıda nakit ödemeyi seçin.');
-    const t = localTime(ctx.nowMs());
-    if (f.flag('kayitliOdeme', 'Kayıtlı kart seçimi')) {
-      const ctoken = f.raw1('seciliKart').trim();
-      if (ctoken === '') throw new Refusal('Lütfen kayıtlı kartınızı seçin.');
-      const saved = ctx.db.prepare('SELECT * FROM saved_cards WHERE ctoken = ? AND customer_id = ?').get(ctoken, caller.id) as
-        | SavedCardRow
-        | undefined;
-      if (!saved) throw new Refusal('Kayıtlı kart bulunamadı.');
-      if (saved.exp_year < t.year || (saved.exp_year === t.year && saved.exp_month < t.month)) {
-        throw new Refusal('Kartınızın son kullanma tarihi geçmiş. Lütfen başka bir kart seçin.');
-      }
-      if (saved.require_cvv && !/^\d{3,4}$/.test(f.raw1('CCVKayitli').trim())) {
-        throw new Refusal('Lütfen kartınızın 3 veya 4 haneli CCV kodunu yazın.');
-      }
-      outcome = saved.outcome;
-      card = { brand: saved.brand, last4: saved.last4 };
-    } else {
-      const facts = readNewCard(
-        { holder: f.raw1('kartadsoyad'), number: f.raw1('kartnumarasi'), month: f.raw1('kartay'), year: f.raw1('kartyil'), ccv: f.raw1('CCV') },
-        t,
-      );
-      outcome = facts.outcome;
-      card = { brand: facts.brand, last4: facts.last4 };
-      if (f.flag('kartkaydet', 'Kart kaydetme') && facts.outcome !== 'decline') save = facts;
-    }
-  }
+  if (!plan.dealer.accepts_card) throw new Refusal('Bu esnaf kredi kartı ile ödeme kabul etmemektedir. Lütfen kapıda nakit ödemeyi seçin.');
+  const { outcome, card, save } = tryCard(ctx, caller.id);
   if (outcome === 'decline') throw new Refusal(DECLINED);
 
   const request: OrderRequest = { date, hour, method, note, card, save };
-  if (outcome === 'secure' && card) {
+  if (outcome === 'secure') {
     const outcomeCard = card;
     return write(ctx.db, (): ReplyBody => {
       const again = planOrder(ctx, caller.id);
@@ -285,11 +286,17 @@ export const placeOrder: Handler = (ctx) => {
       return { status: 2, message: html, listeDondur: progressAfterOrder(again.pricing) };
     });
   }
-  return write(ctx.db, (): ReplyBody => {
-    const { plan: done } = createOrder(ctx, caller.id, request, null);
-    return { status: 1, message: 'Siparişiniz alındı', listeDondur: progressAfterOrder(done.pricing) };
-  });
+  return write(ctx.db, (): ReplyBody => orderPlaced(createOrder(ctx, caller.id, request, null).plan));
 };
+
+function orderPlaced(plan: OrderPlan): ReplyBody {
+  return { status: 1, message: 'Siparişiniz alındı', listeDondur: progressAfterOrder(plan.pricing) };
+}
+
+/** Cash: no payment is tried before the write, so the cart and the window are planned once, inside it. */
+function placeCashOrder(ctx: Ctx, customerId: number, request: OrderRequest): ReplyBody {
+  return write(ctx.db, (): ReplyBody => orderPlaced(createOrder(ctx, customerId, request, null).plan));
+}
 
 interface PendingRow {
   id: number;

@@ -53,6 +53,17 @@ export function freeWindows(ctx: Ctx, dealer: DealerRow, date: string): number[]
   return out;
 }
 
+/** Whether one window of a dealer is free: the same rules as freeWindows, counting that hour alone. */
+export function windowIsFree(ctx: Ctx, dealer: DealerRow, date: string, hour: number): boolean {
+  if (!Number.isInteger(hour) || hour < dealer.open_hour || hour >= dealer.close_hour) return false;
+  if (!dealer.work_days.split(',').map(Number).includes(weekdayOf(date))) return false;
+  if (localInstant(date, hour) < ctx.nowMs() + LEAD_MS) return false;
+  const booked = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM orders WHERE dealer_id = ? AND delivery_date = ? AND delivery_hour = ? AND status NOT IN (4, 5)')
+    .get(dealer.id, date, hour) as { n: number };
+  return booked.n < dealer.window_capacity;
+}
+
 /** The next free window from today on, within the horizon. */
 export function nextWindow(ctx: Ctx, dealer: DealerRow): { date: string; hour: number; isToday: boolean } | null {
   const t = today(ctx);

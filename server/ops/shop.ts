@@ -2,7 +2,7 @@
 import type { Ctx, Handler, ReplyBody } from '../context';
 import { write } from '../db/open';
 import { Refusal } from '../protocol/fields';
-import { resolveAccount, resolveCaller } from '../auth/identity';
+import { guestDeviceId, resolveAccount, resolveCaller, sessionQuery, sessionRow, SESSION_UNKNOWN } from '../auth/identity';
 import { money } from '../money';
 import { compareTr, searchKey } from '../text';
 import { activeAddress } from './addresses';
@@ -86,28 +86,113 @@ function productRecord(p: ProductRow, inCart: Map<number, number>): Record<strin
 const PRODUCT_SELECT = `SELECT p.id, p.dealer_id, d.name AS dealer_name, p.name, p.image, p.price, p.stock
   FROM products p JOIN dealers d ON d.id = p.dealer_id`;
 
+// The home screen. The caller's session, profile and active address come in one row (the address
+// only when all of it is there; chained LEFT JOINs, since a parenthesised join would be
+// materialised over every address), with the database's data_version.
+const HOME_PROFILE = `c.name, c.email, c.phone, c.avatar, CASE WHEN d.id IS NOT NULL THEN a.id END AS address_id, a.title, a.type,
+    a.neighbourhood_id, a.street, a.door, a.directions, n.name AS neighbourhood_name, d.name AS district_name,
+    (SELECT data_version FROM pragma_data_version) AS data_version`;
+const HOME_JOINS = `LEFT JOIN addresses a ON a.id = c.active_address_id AND a.customer_id = c.id
+    LEFT JOIN neighbourhoods n ON n.id = a.neighbourhood_id
+    LEFT JOIN districts d ON d.id = n.district_id`;
+const ACCOUNT_HOME = sessionQuery(HOME_PROFILE, HOME_JOINS);
+const GUEST_HOME = `SELECT ${HOME_PROFILE} FROM customers c ${HOME_JOINS} WHERE c.kind = 'guest' AND c.device_id = ?`;
+
+interface HomeRow {
+  name: string;
+  email: string;
+  phone: string | null;
+  avatar: string;
+  address_id: number | null;
+  title: string;
+  type: number;
+  neighbourhood_id: number;
+  street: string;
+  door: string;
+  directions: string;
+  neighbourhood_name: string;
+  district_name: string;
+  data_version: number;
+}
+
+/*
+ * The sliders and each neighbourhood's newest dealers are the same for every caller, so they are
+ * kept until the database changes under them. This service never writes sliders, dealers or
+ * dealer areas while it runs (the seed does before it serves; tools and operators do it from
+ * their own connections), and every commit by another connection changes data_version.
+ */
+interface SharedLists {
+  dataVersion: number;
+  sliders: { image: string }[] | null;
+  newest: Map<number, Record<string, unknown>[]>;
+}
+
+/** Neighbourhoods whose newest dealers are kept at most; past it the list starts again. */
+const NEWEST_KEPT = 5000;
+const sharedLists = new WeakMap<Ctx['db'], SharedLists>();
+
+function listsAt(ctx: Ctx, dataVersion: number): SharedLists {
+  let lists = sharedLists.get(ctx.db);
+  if (lists === undefined || lists.dataVersion !== dataVersion) {
+    lists = { dataVersion, sliders: null, newest: new Map() };
+    sharedLists.set(ctx.db, lists);
+  }
+  return lists;
+}
+
+function newestDealers(ctx: Ctx, lists: SharedLists, neighbourhoodId: number): Record<string, unknown>[] {
+  let newest = lists.newest.get(neighbourhoodId);
+  if (newest === undefined) {
+    const rows = ctx.db
+      .prepare(
+        `SELECT d.id, d.name, d.address FROM dealers d JOIN dealer_areas a ON a.dealer_id = d.id
+         WHERE a.neighbourhood_id = ? AND d.active = 1 ORDER BY d.created_ms DESC, d.id DESC LIMIT 5`,
+      )
+      .all(neighbourhoodId) as DealerRow[];
+    newest = rows.map(dealerRecord);
+    if (lists.newest.size >= NEWEST_KEPT) lists.newest.clear();
+    lists.newest.set(neighbourhoodId, newest);
+  }
+  return newest;
+}
+
+/** The account's favourite dealers, latest first; sorted here, which spares the statement a sorter. */
+function favouriteDealers(ctx: Ctx, customerId: number): Record<string, unknown>[] {
+  const rows = ctx.db
+    .prepare(
+      `SELECT d.id, d.name, d.address, f.created_ms FROM favourites f JOIN dealers d ON d.id = f.dealer_id
+       WHERE f.customer_id = ? AND d.active = 1`,
+    )
+    .all(customerId) as (DealerRow & { created_ms: number })[];
+  return rows.sort((x, y) => y.created_ms - x.created_ms || x.id - y.id).map(dealerRecord);
+}
+
 export const getHome: Handler = (ctx) => {
-  const caller = resolveCaller(ctx);
-  const customerId = caller.id;
-  const account =
-    caller.kind === 'account'
-      ? (ctx.db.prepare('SELECT name, email, phone, avatar FROM customers WHERE id = ?').get(caller.id) as {
-          name: string;
-          email: string;
-          phone: string;
-          avatar: string;
-        })
-      : null;
-  const address = activeAddress(ctx, customerId);
+  const token = ctx.fields.raw1('token').trim();
+  let row: HomeRow | undefined;
+  let accountId: number | null = null;
+  if (token !== '') {
+    const session = sessionRow<HomeRow & { sid: number; cid: number }>(ctx, ACCOUNT_HOME, token);
+    if (!session) throw new Refusal(SESSION_UNKNOWN);
+    row = session;
+    accountId = session.cid;
+  } else {
+    // A guest who has never written anything has no record, so no address either.
+    row = ctx.db.prepare(GUEST_HOME).get(guestDeviceId(ctx)) as HomeRow | undefined;
+  }
+  const lists = listsAt(ctx, row?.data_version ?? (ctx.db.pragma('data_version', { simple: true }) as number));
+  lists.sliders ??= ctx.db.prepare('SELECT image FROM sliders ORDER BY sort').all() as { image: string }[];
+  const account = accountId !== null ? row : undefined;
   const user: Record<string, unknown> = {
     name: account?.name ?? '',
     avatar: account ? account.avatar || DEFAULT_AVATAR : '',
     email: account?.email ?? '',
     phone: account?.phone ?? '',
   };
+  const address = row?.address_id != null ? row : undefined;
   if (address) {
     user.adres = {
-      id: address.id,
+      id: address.address_id,
       name: address.title,
       ilce_adi: address.district_name,
       mahalle_adi: address.neighbourhood_name,
@@ -118,36 +203,15 @@ export const getHome: Handler = (ctx) => {
       isactive: 1,
     };
   }
-  const sliders = ctx.db.prepare('SELECT image FROM sliders ORDER BY sort').all() as { image: string }[];
-  const favoriler =
-    caller.kind === 'account'
-      ? (ctx.db
-          .prepare(
-            `SELECT d.id, d.name, d.address FROM favourites f JOIN dealers d ON d.id = f.dealer_id
-             WHERE f.customer_id = ? AND d.active = 1 ORDER BY f.created_ms DESC, d.id`,
-          )
-          .all(caller.id) as DealerRow[])
-      : [];
-  const soneklenenler = address
-    ? ctx.db
-        .prepare(
-          `SELECT d.id, d.name, d.address FROM dealers d JOIN dealer_areas a ON a.dealer_id = d.id
-           WHERE a.neighbourhood_id = ? AND d.active = 1 ORDER BY d.created_ms DESC, d.id DESC LIMIT 5`,
-        )
-        .all(address.neighbourhood_id)
-    : [];
-  const sonsiparisler =
-    caller.kind === 'account'
-      ? ctx.db
-          .prepare('SELECT id, dealer_name AS sname, created_text AS created_at FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT 5')
-          .all(caller.id)
-      : [];
   return {
     user,
-    sliders,
-    favoriler: favoriler.map(dealerRecord),
-    soneklenenler: (soneklenenler as DealerRow[]).map(dealerRecord),
-    sonsiparisler,
+    sliders: lists.sliders,
+    favoriler: accountId !== null ? favouriteDealers(ctx, accountId) : [],
+    soneklenenler: address ? newestDealers(ctx, lists, address.neighbourhood_id) : [],
+    sonsiparisler:
+      accountId !== null
+        ? ctx.db.prepare('SELECT id, dealer_name AS sname, created_text AS created_at FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT 5').all(accountId)
+        : [],
   };
 };
 

@@ -1,5 +1,8 @@
 // Checkout: delivery windows, placing orders, payments, 3-D Secure, saved cards.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Ctx } from '../context';
+import { freeWindows, windowIsFree } from '../ops/delivery';
+import type { DealerRow } from '../ops/shop';
 import { CARBOY, customerAtModa, dealerProducts, PACK6, product, startServer, type Body, type Client, type Fields, type TestServer } from './helpers';
 
 let s: TestServer;
@@ -89,6 +92,39 @@ describe('delivery windows', () => {
       expect(r.status, tarih).toBe(0);
       expect(typeof r.message).toBe('string');
     }
+  });
+
+  it('judges one chosen window exactly as the list of free windows does', () => {
+    const db = s.db();
+    const dealer = db.prepare("SELECT * FROM dealers WHERE name = 'Moda Su Deposu'").get() as DealerRow;
+    const small = { ...dealer, window_capacity: 2 };
+    const customer = Number(db.prepare("INSERT INTO customers (kind, device_id, created_ms) VALUES ('guest', 'window-probe', 0)").run().lastInsertRowid);
+    const book = db.prepare(
+      `INSERT INTO orders (customer_id, dealer_id, dealer_name, address_title, address_street, address_door, address_directions, address_district,
+         address_neighbourhood, delivery_date, delivery_hour, created_text, created_ms, payment_method, status, subtotal, total)
+       VALUES (?, ?, '', '', '', '', '', '', '', ?, ?, '', 0, 0, ?, 0, 0)`,
+    );
+    // 12:00 full, 13:00 one left, 14:00 and 15:00 only cancelled or refused ones, 09:00 full on the 15th
+    for (const [date, hour, status] of [['2025-01-14', 12, 0], ['2025-01-14', 12, 3], ['2025-01-14', 13, 1], ['2025-01-14', 14, 4], ['2025-01-14', 14, 4], ['2025-01-14', 15, 5], ['2025-01-14', 15, 5], ['2025-01-15', 9, 6], ['2025-01-15', 9, 2]] as const) {
+      book.run(customer, dealer.id, date, hour, status);
+    }
+    let free = 0;
+    for (const iso of ['2025-01-14T10:29:00+03:00', '2025-01-14T10:31:00+03:00', '2025-01-14T20:40:00+03:00']) {
+      const ctx = { db, nowMs: () => Date.parse(iso) } as unknown as Ctx;
+      for (const d of [dealer, small]) {
+        for (const date of ['2025-01-14', '2025-01-15', '2025-01-19']) {
+          const listed = freeWindows(ctx, d, date);
+          for (let hour = -1; hour <= 24; hour++) {
+            expect(windowIsFree(ctx, d, date, hour), `${iso} ${date} ${hour}:00 of ${d.window_capacity}`).toBe(listed.includes(hour));
+          }
+          free += listed.length;
+        }
+      }
+    }
+    // the table above really has free, full and closed windows in it
+    expect(free).toBeGreaterThan(20);
+    const at1031 = { db, nowMs: () => Date.parse('2025-01-14T10:31:00+03:00') } as unknown as Ctx;
+    expect(freeWindows(at1031, small, '2025-01-14').slice(0, 4)).toEqual([13, 14, 15, 16]);
   });
 
   it('needs a cart', async () => {

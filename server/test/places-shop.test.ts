@@ -163,6 +163,36 @@ describe('home, dealers and favourites', () => {
     expect(await a.call('getDealer', { eid: 424242 })).toEqual({ status: 0, message: 'Esnaf bulunamadı.' });
   });
 
+  it('shows favourites latest first, equal times by dealer', async () => {
+    const a = await customerAtModa(s.app);
+    const ids = (s.db().prepare('SELECT id FROM dealers ORDER BY id').all() as { id: number }[]).map((d) => d.id);
+    expect(ids.length).toBeGreaterThanOrEqual(3);
+    // the first two at the same instant, given in reverse order; the third a second later
+    await a.call('toggleFavourite', { sid: ids[1] });
+    await a.call('toggleFavourite', { sid: ids[0] });
+    s.clock.advance(1000);
+    await a.call('toggleFavourite', { sid: ids[2] });
+    expect(((await a.call('getHome')).favoriler as Rec[]).map((d) => d.id)).toEqual([ids[2], ids[0], ids[1]]);
+  });
+
+  it('keeps the sliders and newest dealers at home current when another connection changes them', async () => {
+    const a = await customerAtModa(s.app);
+    const names = async () => ((await a.call('getHome')).soneklenenler as Rec[]).map((d) => d.name);
+    expect(await names()).toEqual(['Kadıköy Damacana Evi', 'Moda Su Deposu']);
+    const side = s.db();
+    const id = Number(
+      side
+        .prepare("INSERT INTO dealers (name, address, accepts_card, open_hour, close_hour, work_days, window_capacity, created_ms) VALUES ('Yeni Bayi', 'Moda', 0, 9, 18, '1,2,3,4,5', 5, ?)")
+        .run(s.clock.t + 1).lastInsertRowid,
+    );
+    side.prepare('INSERT INTO dealer_areas (dealer_id, neighbourhood_id) VALUES (?, ?)').run(id, a.place.mahalle);
+    expect(await names()).toEqual(['Yeni Bayi', 'Kadıköy Damacana Evi', 'Moda Su Deposu']);
+    side.prepare('UPDATE dealers SET active = 0 WHERE id = ?').run(id);
+    expect(await names()).toEqual(['Kadıköy Damacana Evi', 'Moda Su Deposu']);
+    side.prepare("UPDATE sliders SET image = 'kampanya.png' WHERE sort = (SELECT MIN(sort) FROM sliders)").run();
+    expect(((await guest(s.app).call('getHome')).sliders as Rec[])[0]).toEqual({ image: 'kampanya.png' });
+  });
+
   it('toggles a favourite for an account and shows it at home', async () => {
     const a = await customerAtModa(s.app);
     const moda = ((await a.call('getDealers')).message as Rec[]).find((d) => d.name === 'Moda Su Deposu')!;

@@ -72,6 +72,24 @@ describe('endpoint', () => {
     expect(JSON.parse(other.body).message).toMatch(/bulunamadı/);
   });
 
+  it.each([
+    ['an answer', 'POST', '/api/?p=login&s=2', form, 'token=&deviceid=abc', 200],
+    ['a refusal', 'POST', '/api/?p=login&s=2', form, 'token=nobody', 200],
+    ['an unknown operation', 'POST', '/api/?p=login&s=99', form, 'x=1', 404],
+    ['a wrong content type', 'POST', '/api/?p=login&s=2', { 'content-type': 'text/plain' }, 'x', 415],
+    ['a body that is not UTF-8', 'POST', '/api/?p=login&s=2', form, 'deviceid=%C3%28', 400],
+    ['an address that cannot be decoded', 'POST', '/api/3d/%E0%A4%A', form, 'x=1', 400],
+    ['a GET on the endpoint', 'GET', '/api/?p=login&s=2', {}, undefined, 405],
+    ['an unknown path', 'GET', '/nothing-here', {}, undefined, 404],
+    ['a picture', 'GET', '/api/app/data/img/products/damacana-19l.png', {}, undefined, 200],
+    ['the bank page', 'POST', `/api/3d/${'0'.repeat(32)}`, form, 'action=confirm&code=1', 200],
+  ] as const)('sends the safety headers with %s', async (_label, method, url, headers, payload, code) => {
+    const res = await s.app.inject({ method, url, headers, payload });
+    expect(res.statusCode).toBe(code);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+  });
+
   it('reads fields by name in any order and refuses a field sent twice', async () => {
     const res = await s.app.inject({ method: 'POST', url: '/api/?p=login&s=3', headers: form, payload: 'il=34&deviceid=d1&token=' });
     expect((JSON.parse(res.body).message as unknown[]).length).toBe(39);

@@ -1,5 +1,6 @@
 // Small pieces (money, time, text, PNG, cards) and the started service's console (no secrets).
 import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -10,6 +11,7 @@ import { searchKey } from '../text';
 import { crc32, encodePng } from '../images/png';
 import { PICTURES } from '../images/pictures';
 import { luhnValid, readNewCard } from '../payment/cards';
+import { digest } from '../auth/secrets';
 import { parseWindow, windowText } from '../ops/delivery';
 import { startServer } from './helpers';
 
@@ -117,6 +119,17 @@ describe('cards', () => {
     const facts = readNewCard({ holder: 'A', number: '4000000000003220', month: '1', year: '2026', ccv: '1234' }, { year: 2025, month: 1 });
     expect(facts).toEqual({ brand: 'Visa', bank: expect.any(String), last4: '3220', expMonth: 1, expYear: 2026, holder: 'A', requireCvv: true, outcome: 'secure' });
     expect(JSON.stringify(facts)).not.toContain('400000000000');
+  });
+});
+
+describe('digests', () => {
+  // Stored session tokens and SMS codes are these digests: they must never change.
+  it.each([
+    ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
+    ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
+    ['şİğ', crypto.createHash('sha256').update(Buffer.from('şİğ', 'utf8')).digest('hex')],
+  ])('SHA-256 of %j in hex', (text, hex) => {
+    expect(digest(text)).toBe(hex);
   });
 });
 
