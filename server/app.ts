@@ -6,6 +6,7 @@ import type { Socket } from 'node:net';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { startCheckpointer } from './db/checkpoint';
 import { openDatabase } from './db/open';
 import { seedDatabase, ensureDemoAccount } from './seed';
 import { writePictures } from './images/pictures';
@@ -125,7 +126,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         }
       : false,
   });
+  const checkpointer = opts.databasePath === ':memory:' ? null : startCheckpointer(db, opts.databasePath);
   app.addHook('onClose', async () => {
+    await checkpointer?.stop();
     db.close();
   });
 

@@ -1,7 +1,7 @@
 // The root stack with its 26 routes and the Start tab container with its six.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { screens as accountScreens } from '../../account/screens';
 import { screens as accountsScreens } from '../../accounts/screens';
 import { screens as checkoutScreens } from '../../checkout/screens';
@@ -12,7 +12,7 @@ import { Placeholder } from './Placeholder';
 import { TabBar } from './TabBar';
 
 const registry: Partial<Record<RouteName, () => ComponentType>> = {
-  Splash: () => Splash,
+  Splash: () => SplashScreen,
   ...accountsScreens,
   ...shopScreens,
   ...checkoutScreens,
@@ -22,6 +22,24 @@ const registry: Partial<Record<RouteName, () => ComponentType>> = {
 function screenOf(name: RouteName): () => ComponentType {
   return registry[name] ?? (() => Placeholder);
 }
+
+/**
+ * The Splash screen, which also loads the screens that can follow it while it waits: their
+ * modules (and their styles) are then ready when its time is up, instead of after it.
+ */
+function SplashScreen() {
+  useEffect(() => {
+    const t = setTimeout(() => {
+      for (const name of AFTER_SPLASH) screenOf(name)();
+      // the tab container's bar is part of the first screen too
+      void TabBar;
+    }, 0);
+    return () => clearTimeout(t);
+  }, []);
+  return <Splash />;
+}
+
+const AFTER_SPLASH: RouteName[] = ['Home', 'Login'];
 
 const Tabs = createBottomTabNavigator<TabParams>();
 
