@@ -151,7 +151,8 @@ describe('the started service', () => {
       const port = await new Promise<number>((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error(`no start: ${out}`)), 20_000);
         const check = () => {
-          const m = /menvoapp service: http:\/\/localhost:(\d+)\//.exec(out);
+          // the outbox line is written just after the address and may arrive in a later chunk
+          const m = /menvoapp service: http:\/\/localhost:(\d+)\/\n[^]*\/dev\/sms/.exec(out);
           if (m) {
             clearTimeout(timer);
             resolve(Number(m[1]));
