@@ -140,7 +140,8 @@ describe('the started service', () => {
     const dbPath = path.join(t.dir, 'main.sqlite');
     await t.app.close();
     fs.copyFileSync(t.dbPath, dbPath);
-    const child = spawn(path.resolve('node_modules/.bin/tsx'), ['server/main.ts'], {
+    // the service itself, not the tsx wrapper, so that the kill below cannot leave it running
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_PATH: dbPath, IMAGE_DIR: t.imageDir, MENVO_DEV: '1', MENVO_DEMO_PASSWORD: 'demo-sifre-99' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
