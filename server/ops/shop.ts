@@ -5,7 +5,7 @@ import { Refusal } from '../protocol/fields';
 import { guestDeviceId, resolveAccount, resolveCaller, sessionQuery, sessionRow, SESSION_UNKNOWN } from '../auth/identity';
 import { money } from '../money';
 import { compareTr, searchKey } from '../text';
-import { activeAddress } from './addresses';
+import { activeAddress, type AddressRow } from './addresses';
 import { DEFAULT_AVATAR } from './accounts';
 
 /** The largest quantity offered for one product line, whatever the stock. */
@@ -98,22 +98,14 @@ const HOME_JOINS = `LEFT JOIN addresses a ON a.id = c.active_address_id AND a.cu
 const ACCOUNT_HOME = sessionQuery(HOME_PROFILE, HOME_JOINS);
 const GUEST_HOME = `SELECT ${HOME_PROFILE} FROM customers c ${HOME_JOINS} WHERE c.kind = 'guest' AND c.device_id = ?`;
 
-interface HomeRow {
+type HomeRow = Pick<AddressRow, 'title' | 'type' | 'neighbourhood_id' | 'street' | 'door' | 'directions' | 'district_name' | 'neighbourhood_name'> & {
   name: string;
   email: string;
   phone: string | null;
   avatar: string;
   address_id: number | null;
-  title: string;
-  type: number;
-  neighbourhood_id: number;
-  street: string;
-  door: string;
-  directions: string;
-  neighbourhood_name: string;
-  district_name: string;
   data_version: number;
-}
+};
 
 /*
  * The sliders and each neighbourhood's newest dealers are the same for every caller, so they are
