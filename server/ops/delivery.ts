@@ -29,38 +29,38 @@ export function today(ctx: Ctx): string {
   return localTime(ctx.nowMs()).date;
 }
 
+/** A window the dealer's days and hours and the lead time allow, whatever its bookings. */
+function offered(ctx: Ctx, dealer: DealerRow, date: string, hour: number): boolean {
+  return (
+    Number.isInteger(hour) &&
+    hour >= dealer.open_hour &&
+    hour < dealer.close_hour &&
+    dealer.work_days.split(',').map(Number).includes(weekdayOf(date)) &&
+    localInstant(date, hour) >= ctx.nowMs() + LEAD_MS
+  );
+}
+
+// cancelled orders (4, 5) free their window
+const LIVE_ORDERS = 'FROM orders WHERE dealer_id = ? AND delivery_date = ? AND status NOT IN (4, 5)';
+
 /** The start hours of the free windows of a dealer on a date, in order. */
 export function freeWindows(ctx: Ctx, dealer: DealerRow, date: string): number[] {
-  const days = dealer.work_days.split(',').map(Number);
-  if (!days.includes(weekdayOf(date))) return [];
   const booked = new Map(
-    (
-      ctx.db
-        .prepare(
-          `SELECT delivery_hour AS h, COUNT(*) AS n FROM orders
-           WHERE dealer_id = ? AND delivery_date = ? AND status NOT IN (4, 5) GROUP BY delivery_hour`,
-        )
-        .all(dealer.id, date) as { h: number; n: number }[]
-    ).map((r) => [r.h, r.n]),
+    (ctx.db.prepare(`SELECT delivery_hour AS h, COUNT(*) AS n ${LIVE_ORDERS} GROUP BY delivery_hour`).all(dealer.id, date) as { h: number; n: number }[]).map(
+      (r) => [r.h, r.n],
+    ),
   );
-  const earliest = ctx.nowMs() + LEAD_MS;
   const out: number[] = [];
   for (let h = dealer.open_hour; h < dealer.close_hour; h++) {
-    if (localInstant(date, h) < earliest) continue;
-    if ((booked.get(h) ?? 0) >= dealer.window_capacity) continue;
-    out.push(h);
+    if (offered(ctx, dealer, date, h) && (booked.get(h) ?? 0) < dealer.window_capacity) out.push(h);
   }
   return out;
 }
 
-/** Whether one window of a dealer is free: the same rules as freeWindows, counting that hour alone. */
+/** Whether one window of a dealer is free, counting that hour's bookings alone. */
 export function windowIsFree(ctx: Ctx, dealer: DealerRow, date: string, hour: number): boolean {
-  if (!Number.isInteger(hour) || hour < dealer.open_hour || hour >= dealer.close_hour) return false;
-  if (!dealer.work_days.split(',').map(Number).includes(weekdayOf(date))) return false;
-  if (localInstant(date, hour) < ctx.nowMs() + LEAD_MS) return false;
-  const booked = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM orders WHERE dealer_id = ? AND delivery_date = ? AND delivery_hour = ? AND status NOT IN (4, 5)')
-    .get(dealer.id, date, hour) as { n: number };
+  if (!offered(ctx, dealer, date, hour)) return false;
+  const booked = ctx.db.prepare(`SELECT COUNT(*) AS n ${LIVE_ORDERS} AND delivery_hour = ?`).get(dealer.id, date, hour) as { n: number };
   return booked.n < dealer.window_capacity;
 }
 
