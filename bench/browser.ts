@@ -39,10 +39,12 @@ interface Session {
   page: Page;
   cdp: CDPSession;
   logs: string[];
+  /** The file (without its ending) a running recording goes to. */
+  recording?: string;
 }
 
 /** A fresh page (own cache and storage) at the phone viewport; `throttled` slows its CPU from the start. */
-async function open(browser: Browser, url: string, probe: ProbeArgs, throttled = true, profileAs?: string): Promise<Session> {
+async function open(browser: Browser, url: string, probe: ProbeArgs, throttled = true, recordAs?: string): Promise<Session> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'tr-TR' });
   // tsx keeps function names with a `__name` helper that the page lacks: functions handed to
   // the page (the probe, evaluate callbacks) need it defined there
@@ -57,8 +59,8 @@ async function open(browser: Browser, url: string, probe: ProbeArgs, throttled =
   const cdp = await context.newCDPSession(page);
   if (throttled) await throttle(cdp);
   await cdp.send('Performance.enable');
-  const session = { context, page, cdp, logs };
-  if (profileAs) await startProfile(session, profileAs);
+  const session: Session = { context, page, cdp, logs };
+  if (recordAs) await startRecording(session, recordAs);
   await page.goto(url, { waitUntil: 'commit' });
   return session;
 }
@@ -101,15 +103,51 @@ function brief(e: unknown): string {
   return text.split('\n')[0].slice(0, 200);
 }
 
+// ---------------------------------------------------------------- recordings
+
+// MENVO_BENCH_PROFILE=DIR: a CPU profile of every timed list showing, for DevTools (build the
+// app unminified and pass it with --web to read the names). With MENVO_BENCH_TRACE=1 (or a list
+// of categories) a DevTools timeline instead, start-up included.
+const recordDir = process.env.MENVO_BENCH_PROFILE ? resolve(process.env.MENVO_BENCH_PROFILE) : null;
+const traceEnv = process.env.MENVO_BENCH_TRACE;
+const traceCategories = traceEnv ? (traceEnv === '1' ? 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute' : traceEnv).split(',') : null;
+let recordings = 0;
+
+/** Starts recording the session as `name`; a no-op unless asked for. */
+async function startRecording(s: Session, name: string): Promise<void> {
+  if (!recordDir) return;
+  mkdirSync(recordDir, { recursive: true });
+  const file = join(recordDir, `${name}-${++recordings}`);
+  if (traceCategories) {
+    await s.context.browser()!.startTracing(s.page, { path: `${file}.trace.json`, categories: traceCategories });
+  } else {
+    await s.cdp.send('Profiler.enable');
+    await s.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await s.cdp.send('Profiler.start');
+  }
+  s.recording = file;
+}
+
+async function stopRecording(s: Session): Promise<void> {
+  if (!s.recording) return;
+  if (traceCategories) {
+    await s.context.browser()!.stopTracing();
+  } else {
+    const { profile } = (await s.cdp.send('Profiler.stop')) as { profile: unknown };
+    writeFileSync(`${s.recording}.cpuprofile`, JSON.stringify(profile));
+  }
+  s.recording = undefined;
+}
+
 // ---------------------------------------------------------------- start-up
 
 async function startupOnce(browser: Browser, url: string, watch: ProbeArgs['watch'], randomID: string | null): Promise<number> {
   // the page changes process when it navigates, so only a browser-wide timeline covers start-up
-  const tracing = profiling !== null && Boolean(process.env.MENVO_BENCH_TRACE);
-  const s = await open(browser, url, { randomID, watch }, true, tracing ? `startup-${randomID ? 'app' : 'bare'}` : undefined);
+  const record = traceCategories ? `startup-${randomID ? 'app' : 'bare'}` : undefined;
+  const s = await open(browser, url, { randomID, watch }, true, record);
   try {
     const ms = await waitMark(s.page, 'first', 60_000);
-    if (tracing) await saveProfile(s, 'startup');
+    await stopRecording(s);
     return ms;
   } finally {
     await s.context.close();
@@ -247,34 +285,6 @@ async function openStart(browser: Browser, url: string, o: BrowserOptions): Prom
 
 type ListKind = 'dealer' | 'search';
 
-// MENVO_BENCH_PROFILE=DIR: a CPU profile of every timed list showing, for DevTools (build the
-// app unminified and pass it with --web to read the names)
-const profiling = process.env.MENVO_BENCH_PROFILE ? resolve(process.env.MENVO_BENCH_PROFILE) : null;
-let profiles = 0;
-
-async function startProfile(s: Session, name = 'list'): Promise<void> {
-  if (!profiling) return;
-  // MENVO_BENCH_TRACE=1: a DevTools timeline (style, layout, paint) instead of the CPU profile
-  if (process.env.MENVO_BENCH_TRACE) {
-    mkdirSync(profiling, { recursive: true });
-    await s.context.browser()!.startTracing(s.page, { path: join(profiling, `${name}-trace-${++profiles}.json`), categories: (process.env.MENVO_BENCH_TRACE === '1' ? 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute' : process.env.MENVO_BENCH_TRACE).split(',') });
-    return;
-  }
-  await s.cdp.send('Profiler.enable');
-  await s.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await s.cdp.send('Profiler.start');
-}
-
-async function saveProfile(s: Session, kind: ListKind | 'startup'): Promise<void> {
-  if (process.env.MENVO_BENCH_TRACE) {
-    await s.context.browser()!.stopTracing();
-    return;
-  }
-  const { profile } = (await s.cdp.send('Profiler.stop')) as { profile: unknown };
-  mkdirSync(profiling!, { recursive: true });
-  writeFileSync(join(profiling!, `${kind}-${++profiles}.cpuprofile`), JSON.stringify(profile));
-}
-
 /** One showing of a long list in a fresh page; `target` is the card whose frame ends the timing. */
 async function showList(browser: Browser, o: BrowserOptions, kind: ListKind, target: string): Promise<{ s: Session; shown: ListShown }> {
   const s = await openStart(browser, o.appURL, o);
@@ -288,7 +298,7 @@ async function showList(browser: Browser, o: BrowserOptions, kind: ListKind, tar
       });
       await s.page.evaluate((t) => (window as unknown as { __benchWatchText: (n: string, t: string) => void }).__benchWatchText('list', t), target);
       await throttle(s.cdp);
-      await startProfile(s);
+      await startRecording(s, kind);
       await row.click();
       selector = GET_DEALER;
     } else {
@@ -300,13 +310,13 @@ async function showList(browser: Browser, o: BrowserOptions, kind: ListKind, tar
       await s.page.getByText(NO_RESULTS).first().waitFor({ timeout: 30_000 });
       await s.page.evaluate((t) => (window as unknown as { __benchWatchText: (n: string, t: string) => void }).__benchWatchText('list', t), target);
       await throttle(s.cdp);
-      await startProfile(s);
+      await startRecording(s, kind);
       await field.fill(LIST_TEXT);
       selector = SEARCH;
       query = LIST_TEXT;
     }
     const rendered = await waitMark(s.page, 'list', 60_000);
-    if (profiling) await saveProfile(s, kind);
+    await stopRecording(s);
     const st = await probeState(s.page);
     const stamp = st.stamps.find((x) => x.s === selector && (query === null || x.q === query));
     if (!stamp) throw new Error('no reply stamp for the list request');
