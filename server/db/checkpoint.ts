@@ -1,13 +1,30 @@
 // Copying the write-ahead log back into the database file syncs the disk. Left to SQLite, that
 // happens inside whichever commit crosses the log's threshold, stalling every request waiting on
 // the event loop; so a thread of its own, on its own connection, checkpoints the log instead.
-// The main connection keeps a far higher threshold of its own in case that thread falls behind.
+//
+// Only a checkpoint that ends with nothing left to copy lets the next commit start the log
+// afresh, and under steady writes the thread's passes never end so (commits land while it
+// copies). So while writes flow the thread passes again shortly, each pass copying only what the
+// last one left; and the main connection checkpoints by itself at a modest threshold, which then
+// finds only those last few pages to copy and lets the log start again.
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 import type { DB } from './open';
 
-/** Pages of log the main connection lets pile up before it checkpoints itself (about 64 MB). */
-export const FALLBACK_CHECKPOINT_PAGES = 16000;
+/** Pages of log at which the main connection checkpoints itself (about 16 MB). */
+export const FALLBACK_CHECKPOINT_PAGES = 4000;
+
+/** The pause before a pass that follows one which found work. */
+export const FOLLOW_UP_MS = 5;
+
+/**
+ * Whether the next pass follows shortly: the last one copied frames the one before had not
+ * (writes are flowing), or found the main connection checkpointing (-1) and so copied nothing.
+ * Runs on the thread too (its text is part of the thread's script): no closures, no imports.
+ */
+export function passAgainSoon(copiedBefore: number, checkpointed: number): boolean {
+  return checkpointed < 0 || (checkpointed > 0 && checkpointed !== copiedBefore);
+}
 
 const CHECKPOINTER = `
 const { parentPort, workerData } = require('node:worker_threads');
@@ -15,20 +32,32 @@ const Database = require(workerData.driver);
 const db = new Database(workerData.path);
 db.pragma('busy_timeout = 1000');
 let running = true;
-function checkpoint() {
+let copied = -1;
+let timer = null;
+function pass(report) {
+  let r;
   try {
-    const [r] = db.pragma('wal_checkpoint(PASSIVE)');
-    parentPort.postMessage({ log: r.log, checkpointed: r.checkpointed });
+    [r] = db.pragma('wal_checkpoint(PASSIVE)');
   } catch (e) {
     parentPort.postMessage({ error: String(e && e.message || e) });
+    return false;
   }
+  if (report) parentPort.postMessage({ log: r.log, checkpointed: r.checkpointed });
+  const soon = passAgainSoon(copied, r.checkpointed);
+  copied = r.checkpointed;
+  return soon;
 }
-const timer = setInterval(() => { if (running) checkpoint(); }, workerData.everyMs);
+${passAgainSoon.toString()}
+function schedule(soon) {
+  if (!running) return;
+  timer = soon ? setTimeout(() => schedule(pass(false)), ${FOLLOW_UP_MS}) : setTimeout(() => schedule(pass(true)), workerData.everyMs);
+}
+schedule(false);
 parentPort.on('message', (m) => {
-  if (m === 'now') checkpoint();
+  if (m === 'now') pass(true);
   if (m === 'stop') {
     running = false;
-    clearInterval(timer);
+    clearTimeout(timer);
     db.close();
     parentPort.close();
   }

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FALLBACK_CHECKPOINT_PAGES, startCheckpointer, type Checkpointer } from '../db/checkpoint';
+import { FALLBACK_CHECKPOINT_PAGES, passAgainSoon, startCheckpointer, type Checkpointer } from '../db/checkpoint';
 import { openDatabase, write, type DB } from '../db/open';
 
 const open: { db: DB; cp?: Checkpointer }[] = [];
@@ -59,9 +59,38 @@ describe('checkpoints on their own thread', () => {
     const cp = startCheckpointer(db, file, 60_000);
     await cp.stop();
     expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(FALLBACK_CHECKPOINT_PAGES);
-    commits(db, 1500);
+    // past SQLite's 1000 pages, short of the service's own threshold (each commit is 2 or 3 pages)
+    commits(db, 1200);
     // nobody copied the log back, so it holds every commit since the start
-    expect(logFrames(db)).toBeGreaterThanOrEqual(1500);
+    expect(logFrames(db)).toBeGreaterThanOrEqual(1200);
+    expect(logFrames(db)).toBeLessThan(FALLBACK_CHECKPOINT_PAGES);
+  });
+
+  // While commits keep coming, a pass never ends with the log fully copied; the main connection's
+  // own pass at its threshold must find only a few pages left, so the thread keeps up closely,
+  // also when it met that pass (-1) instead of backing off for its whole interval.
+  it.each([
+    ['first pass on a log of 120 frames', -1, 120, true],
+    ['copied more since the last pass', 120, 480, true],
+    ['the log started again and has new frames', 4000, 30, true],
+    ['the main connection was checkpointing', 480, -1, true],
+    ['nothing new since the last pass', 480, 480, false],
+    ['an empty log', 0, 0, false],
+  ])('passes again soon: %s', (_case, before, checkpointed, soon) => {
+    expect(passAgainSoon(before, checkpointed)).toBe(soon);
+  });
+
+  it('under steady writes the log still starts again instead of growing', async () => {
+    const { db, file } = fresh();
+    const cp = startCheckpointer(db, file, 250);
+    open[open.length - 1].cp = cp;
+    for (let round = 0; round < 30; round++) {
+      commits(db, FALLBACK_CHECKPOINT_PAGES / 10);
+      await new Promise((r) => setTimeout(r, 1));
+    }
+    // three times the threshold went through the log; kept, it would hold all of it
+    expect(logFrames(db)).toBeLessThan(FALLBACK_CHECKPOINT_PAGES * 1.5);
+    expect((db.prepare('SELECT count(*) AS n FROM filler').get() as { n: number }).n).toBe(FALLBACK_CHECKPOINT_PAGES * 3);
   });
 
   it('the data stays whole and readable through checkpoints racing the writes', async () => {
