@@ -7,7 +7,7 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { startCheckpointer } from './db/checkpoint';
-import { openDatabase } from './db/open';
+import { batchMark, committed, flushWrites, groupCommits, openDatabase } from './db/open';
 import { seedDatabase, ensureDemoAccount } from './seed';
 import { writePictures } from './images/pictures';
 import { createSmsSender } from './auth/sms';
@@ -15,7 +15,7 @@ import { Fields, Refusal, parseForm } from './protocol/fields';
 import { handlers, operationFor } from './protocol/operations';
 import { secureSubmit } from './ops/checkout';
 import { registerDevRoutes } from './dev';
-import type { Ctx, Services } from './context';
+import { JsonText, type Ctx, type ReplyBody, type Services } from './context';
 
 export interface ServerOptions {
   databasePath: string;
@@ -127,7 +127,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       : false,
   });
   const checkpointer = opts.databasePath === ':memory:' ? null : startCheckpointer(db, opts.databasePath);
+  groupCommits(db);
   app.addHook('onClose', async () => {
+    flushWrites(db);
     await checkpointer?.stop();
     db.close();
   });
@@ -186,13 +188,27 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       return reply.code(415).send({ status: 0, message: MESSAGES.mediaType });
     }
     const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, string | string[]>) : Object.create(null);
-    const ctx: Ctx = { ...services, fields: new Fields(body), origin: originOf(req), nowMs: () => now().getTime() };
+    const ctx: Ctx = {
+      ...services,
+      fields: new Fields(body),
+      // only the 3-D Secure page needs it
+      get origin() {
+        return originOf(req);
+      },
+      nowMs: () => now().getTime(),
+    };
+    const mark = batchMark(db);
+    let out: ReplyBody | JsonText;
     try {
-      return reply.send(await handlers[name](ctx));
+      const result = handlers[name](ctx);
+      out = result instanceof Promise ? await result : result;
     } catch (e) {
-      if (e instanceof Refusal) return reply.send({ status: e.status, message: e.message, ...e.extra });
-      throw e;
+      if (!(e instanceof Refusal)) throw e;
+      out = { status: e.status, message: e.message, ...e.extra };
     }
+    // what the answer says must be committed before it goes out
+    await committed(db, mark);
+    return out instanceof JsonText ? reply.type('application/json; charset=utf-8').send(out.text) : reply.send(out);
   }
   app.post('/api/', api);
   app.post('/api', api);
@@ -213,7 +229,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     } catch {
       action = '';
     }
+    const mark = batchMark(db);
     const html = secureSubmit(ctx, id, action, code);
+    await committed(db, mark);
     return reply
       .header('cache-control', 'no-store')
       .header('content-security-policy', `default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; form-action ${originOf(req)}`)

@@ -23,4 +23,9 @@ export interface Ctx extends Services {
   nowMs(): number;
 }
 
-export type Handler = (ctx: Ctx) => ReplyBody | Promise<ReplyBody>;
+/** A reply whose JSON text is already made (by SQLite, or from kept pieces): sent as it is. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+export type Handler = (ctx: Ctx) => ReplyBody | JsonText | Promise<ReplyBody | JsonText>;

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Ctx, Handler, ReplyBody } from '../context';
-import { write } from '../db/open';
+import { afterCommit, write } from '../db/open';
 import { Refusal } from '../protocol/fields';
 import { hashPassword, newToken, digest, randomHex, verifyPassword } from '../auth/secrets';
 import { resolveAccount, SESSION_TTL_MS } from '../auth/identity';
@@ -69,7 +69,10 @@ export function createSession(ctx: Ctx, customerId: number): string {
 }
 
 function sendCode(ctx: Ctx, phone: string, purpose: CodePurpose, code: string | null): void {
-  if (code !== null) ctx.sms.send(phone, code, purpose, ctx.now());
+  // only a code that is stored goes out
+  if (code === null) return;
+  const at = ctx.now();
+  afterCommit(ctx.db, () => ctx.sms.send(phone, code, purpose, at));
 }
 
 export const signIn: Handler = async (ctx) => {

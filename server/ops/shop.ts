@@ -1,11 +1,11 @@
 // The home snapshot, dealers, a dealer's page, favourites and product search.
-import type { Ctx, Handler, ReplyBody } from '../context';
+import { JsonText, type Ctx, type Handler, type ReplyBody } from '../context';
 import { write } from '../db/open';
 import { Refusal } from '../protocol/fields';
 import { guestDeviceId, resolveAccount, resolveCaller, sessionQuery, sessionRow, SESSION_UNKNOWN } from '../auth/identity';
 import { money } from '../money';
 import { compareTr, searchKey } from '../text';
-import { activeAddress, type AddressRow } from './addresses';
+import { activeAddress } from './addresses';
 import { DEFAULT_AVATAR } from './accounts';
 
 /** The largest quantity offered for one product line, whatever the stock. */
@@ -86,37 +86,61 @@ function productRecord(p: ProductRow, inCart: Map<number, number>): Record<strin
 const PRODUCT_SELECT = `SELECT p.id, p.dealer_id, d.name AS dealer_name, p.name, p.image, p.price, p.stock
   FROM products p JOIN dealers d ON d.id = p.dealer_id`;
 
-// The home screen. The caller's session, profile and active address come in one row (the address
-// only when all of it is there; chained LEFT JOINs, since a parenthesised join would be
-// materialised over every address), with the database's data_version.
-const HOME_PROFILE = `c.name, c.email, c.phone, c.avatar, CASE WHEN d.id IS NOT NULL THEN a.id END AS address_id, a.title, a.type,
-    a.neighbourhood_id, a.street, a.door, a.directions, n.name AS neighbourhood_name, d.name AS district_name,
+// The home screen in one statement: the caller's session, profile and active address (the
+// address only when all of it is there; chained LEFT JOINs, since a parenthesised join would be
+// materialised over every address), favourites and last orders, made into JSON text by SQLite,
+// with the database's data_version. Sent as text, it is never turned into objects and back.
+const ADDRESS_JSON = `json_object('id', a.id, 'name', a.title, 'ilce_adi', d.name, 'mahalle_adi', n.name, 'sokak', a.street,
+    'binakapi', a.door, 'tarif', a.directions, 'adrestipi', a.type, 'isactive', 1)`;
+
+function userJson(name: string, avatar: string, email: string, phone: string): string {
+  const profile = `'name', ${name}, 'avatar', ${avatar}, 'email', ${email}, 'phone', ${phone}`;
+  return `CASE WHEN d.id IS NULL THEN json_object(${profile}) ELSE json_object(${profile}, 'adres', ${ADDRESS_JSON}) END AS user`;
+}
+
+const sqlText = (text: string) => `'${text.replace(/'/g, "''")}'`;
+const HOME_NEIGHBOURHOOD = `CASE WHEN d.id IS NOT NULL THEN a.neighbourhood_id END AS neighbourhood_id,
     (SELECT data_version FROM pragma_data_version) AS data_version`;
 const HOME_JOINS = `LEFT JOIN addresses a ON a.id = c.active_address_id AND a.customer_id = c.id
     LEFT JOIN neighbourhoods n ON n.id = a.neighbourhood_id
     LEFT JOIN districts d ON d.id = n.district_id`;
-const ACCOUNT_HOME = sessionQuery(HOME_PROFILE, HOME_JOINS);
-const GUEST_HOME = `SELECT ${HOME_PROFILE} FROM customers c ${HOME_JOINS} WHERE c.kind = 'guest' AND c.device_id = ?`;
+const ACCOUNT_HOME = sessionQuery(
+  `${HOME_NEIGHBOURHOOD}, ${userJson('c.name', `CASE WHEN c.avatar = '' THEN ${sqlText(DEFAULT_AVATAR)} ELSE c.avatar END`, 'c.email', "coalesce(c.phone, '')")},
+    (SELECT json_group_array(json_object('id', fd.id, 'name', fd.name, 'address', fd.address) ORDER BY f.created_ms DESC, fd.id)
+       FROM favourites f JOIN dealers fd ON fd.id = f.dealer_id WHERE f.customer_id = c.id AND fd.active = 1) AS favourites,
+    (SELECT json_group_array(json_object('id', o.id, 'sname', o.dealer_name, 'created_at', o.created_text) ORDER BY o.id DESC)
+       FROM (SELECT id, dealer_name, created_text FROM orders WHERE customer_id = c.id ORDER BY id DESC LIMIT 5) o) AS orders`,
+  HOME_JOINS,
+);
+const GUEST_HOME = `SELECT ${HOME_NEIGHBOURHOOD}, ${userJson("''", "''", "''", "''")}
+  FROM customers c ${HOME_JOINS} WHERE c.kind = 'guest' AND c.device_id = ?`;
+const NO_RECORD_USER = JSON.stringify({ name: '', avatar: '', email: '', phone: '' });
 
-type HomeRow = Pick<AddressRow, 'title' | 'type' | 'neighbourhood_id' | 'street' | 'door' | 'directions' | 'district_name' | 'neighbourhood_name'> & {
-  name: string;
-  email: string;
-  phone: string | null;
-  avatar: string;
-  address_id: number | null;
+interface HomeRow {
+  neighbourhood_id: number | null;
   data_version: number;
-};
+  /** JSON text of the reply's `user`. */
+  user: string;
+}
+
+interface AccountHomeRow extends HomeRow {
+  sid: number;
+  cid: number;
+  /** JSON texts of the favourite dealers and the last orders. */
+  favourites: string;
+  orders: string;
+}
 
 /*
  * The sliders and each neighbourhood's newest dealers are the same for every caller, so they are
- * kept until the database changes under them. This service never writes sliders, dealers or
- * dealer areas while it runs (the seed does before it serves; tools and operators do it from
- * their own connections), and every commit by another connection changes data_version.
+ * kept (as JSON text) until the database changes under them. This service never writes sliders,
+ * dealers or dealer areas while it runs (the seed does before it serves; tools and operators do it
+ * from their own connections), and every commit by another connection changes data_version.
  */
 interface SharedLists {
   dataVersion: number;
-  sliders: { image: string }[] | null;
-  newest: Map<number, Record<string, unknown>[]>;
+  sliders: string | null;
+  newest: Map<number, string>;
 }
 
 /** Neighbourhoods whose newest dealers are kept at most; past it the list starts again. */
@@ -132,7 +156,7 @@ function listsAt(ctx: Ctx, dataVersion: number): SharedLists {
   return lists;
 }
 
-function newestDealers(ctx: Ctx, lists: SharedLists, neighbourhoodId: number): Record<string, unknown>[] {
+function newestDealers(ctx: Ctx, lists: SharedLists, neighbourhoodId: number): string {
   let newest = lists.newest.get(neighbourhoodId);
   if (newest === undefined) {
     const rows = ctx.db
@@ -141,70 +165,32 @@ function newestDealers(ctx: Ctx, lists: SharedLists, neighbourhoodId: number): R
          WHERE a.neighbourhood_id = ? AND d.active = 1 ORDER BY d.created_ms DESC, d.id DESC LIMIT 5`,
       )
       .all(neighbourhoodId) as DealerRow[];
-    newest = rows.map(dealerRecord);
+    newest = JSON.stringify(rows.map(dealerRecord));
     if (lists.newest.size >= NEWEST_KEPT) lists.newest.clear();
     lists.newest.set(neighbourhoodId, newest);
   }
   return newest;
 }
 
-/** The account's favourite dealers, latest first; sorted here, which spares the statement a sorter. */
-function favouriteDealers(ctx: Ctx, customerId: number): Record<string, unknown>[] {
-  const rows = ctx.db
-    .prepare(
-      `SELECT d.id, d.name, d.address, f.created_ms FROM favourites f JOIN dealers d ON d.id = f.dealer_id
-       WHERE f.customer_id = ? AND d.active = 1`,
-    )
-    .all(customerId) as (DealerRow & { created_ms: number })[];
-  return rows.sort((x, y) => y.created_ms - x.created_ms || x.id - y.id).map(dealerRecord);
-}
-
 export const getHome: Handler = (ctx) => {
   const token = ctx.fields.raw1('token').trim();
   let row: HomeRow | undefined;
-  let accountId: number | null = null;
+  let account: AccountHomeRow | undefined;
   if (token !== '') {
-    const session = sessionRow<HomeRow & { sid: number; cid: number }>(ctx, ACCOUNT_HOME, token);
-    if (!session) throw new Refusal(SESSION_UNKNOWN);
-    row = session;
-    accountId = session.cid;
+    account = sessionRow<AccountHomeRow>(ctx, ACCOUNT_HOME, token);
+    if (!account) throw new Refusal(SESSION_UNKNOWN);
+    row = account;
   } else {
     // A guest who has never written anything has no record, so no address either.
     row = ctx.db.prepare(GUEST_HOME).get(guestDeviceId(ctx)) as HomeRow | undefined;
   }
   const lists = listsAt(ctx, row?.data_version ?? (ctx.db.pragma('data_version', { simple: true }) as number));
-  lists.sliders ??= ctx.db.prepare('SELECT image FROM sliders ORDER BY sort').all() as { image: string }[];
-  const account = accountId !== null ? row : undefined;
-  const user: Record<string, unknown> = {
-    name: account?.name ?? '',
-    avatar: account ? account.avatar || DEFAULT_AVATAR : '',
-    email: account?.email ?? '',
-    phone: account?.phone ?? '',
-  };
-  const address = row?.address_id != null ? row : undefined;
-  if (address) {
-    user.adres = {
-      id: address.address_id,
-      name: address.title,
-      ilce_adi: address.district_name,
-      mahalle_adi: address.neighbourhood_name,
-      sokak: address.street,
-      binakapi: address.door,
-      tarif: address.directions,
-      adrestipi: address.type,
-      isactive: 1,
-    };
-  }
-  return {
-    user,
-    sliders: lists.sliders,
-    favoriler: accountId !== null ? favouriteDealers(ctx, accountId) : [],
-    soneklenenler: address ? newestDealers(ctx, lists, address.neighbourhood_id) : [],
-    sonsiparisler:
-      accountId !== null
-        ? ctx.db.prepare('SELECT id, dealer_name AS sname, created_text AS created_at FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT 5').all(accountId)
-        : [],
-  };
+  lists.sliders ??= JSON.stringify(ctx.db.prepare('SELECT image FROM sliders ORDER BY sort').all());
+  const newest = row?.neighbourhood_id != null ? newestDealers(ctx, lists, row.neighbourhood_id) : '[]';
+  return new JsonText(
+    `{"user":${row?.user ?? NO_RECORD_USER},"sliders":${lists.sliders},"favoriler":${account?.favourites ?? '[]'},` +
+      `"soneklenenler":${newest},"sonsiparisler":${account?.orders ?? '[]'}}`,
+  );
 };
 
 export const getDealers: Handler = (ctx) => {
