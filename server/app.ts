@@ -89,6 +89,38 @@ function missingWebPage(): string {
 <p>Servis adresi: <code>/api/</code></p></body></html>`;
 }
 
+/** One request's view of the service: built for every request, so a plain class. */
+class RequestCtx implements Ctx {
+  readonly db: Services['db'];
+  readonly now: Services['now'];
+  readonly dev: boolean;
+  readonly imageDir: string | undefined;
+  readonly sms: Services['sms'];
+  readonly log: Services['log'];
+
+  constructor(
+    services: Services,
+    readonly fields: Fields,
+    private readonly req: FastifyRequest,
+  ) {
+    this.db = services.db;
+    this.now = services.now;
+    this.dev = services.dev;
+    this.imageDir = services.imageDir;
+    this.sms = services.sms;
+    this.log = services.log;
+  }
+
+  /** Only the 3-D Secure page needs it. */
+  get origin(): string {
+    return originOf(this.req);
+  }
+
+  nowMs(): number {
+    return this.now().getTime();
+  }
+}
+
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const now = opts.now ?? (() => new Date());
   const print = opts.logger === false ? () => undefined : (line: string) => console.log(line);
@@ -188,15 +220,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       return reply.code(415).send({ status: 0, message: MESSAGES.mediaType });
     }
     const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, string | string[]>) : Object.create(null);
-    const ctx: Ctx = {
-      ...services,
-      fields: new Fields(body),
-      // only the 3-D Secure page needs it
-      get origin() {
-        return originOf(req);
-      },
-      nowMs: () => now().getTime(),
-    };
+    const ctx = new RequestCtx(services, new Fields(body), req);
     const mark = batchMark(db);
     let out: ReplyBody | JsonText;
     try {
@@ -220,7 +244,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const id = String((req.params as { id?: string }).id ?? '');
     const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, string | string[]>) : Object.create(null);
     const fields = new Fields(body);
-    const ctx: Ctx = { ...services, fields, origin: originOf(req), nowMs: () => now().getTime() };
+    const ctx = new RequestCtx(services, fields, req);
     let action = '';
     let code = '';
     try {
