@@ -2,10 +2,6 @@
 // the reference service (in its own process, on the bench database), and a bare Fastify route
 // returning a JSON body the size of getHome's reply as the framework's ceiling. The targets run
 // in interleaved rounds; each figure is the median over the rounds.
-// The service under load: getHome, addToCart and placeOrder from 50 concurrent clients against
-// the reference service (in its own process, on the bench database), and a bare Fastify route
-// returning a JSON body the size of getHome's reply as the framework's ceiling. The targets run
-// in interleaved rounds; each figure is the median over the rounds.
 //
 // The load generator is our own (bench/load/worker.mjs, worker threads, keep-alive connections)
 // rather than autocannon, for two reasons: its figures count only the steady state after a
@@ -163,7 +159,9 @@ export async function serviceRows(o: ServiceOptions): Promise<Row[]> {
     const timing = { warmupMs: o.warmupSeconds * 1000, measureMs: o.seconds * 1000 };
     const results: Record<'bare' | 'getHome' | 'addToCart' | 'placeOrder', Outcome[]> = { bare: [], getHome: [], addToCart: [], placeOrder: [] };
     const targets = {
-      bare: () => load({ url: bare!.url, path: '/api/', bodies: spread(homeBodies), unique: false, expect: 'status:1', ...timing }),
+      // the very request getHome gets (its address with ?p=…&s=…, its body): what the framework
+      // does for it before any handler runs is part of the ceiling
+      bare: () => load({ url: bare!.url, path: pathOf('getHome'), bodies: spread(homeBodies), unique: false, expect: 'status:1', ...timing }),
       getHome: () => load({ url: app!.url, path: pathOf('getHome'), bodies: spread(homeBodies), unique: false, expect: 'home', ...timing }),
       addToCart: () => load({ url: app!.url, path: pathOf('addToCart'), bodies: spread(cartBodies), unique: false, expect: 'status:3', ...timing }),
       placeOrder: async (roundsLeft: number) => {
