@@ -68,16 +68,22 @@ export function parseForm(body: Buffer | string): Record<string, string | string
   const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
   const out: Record<string, string | string[]> = Object.create(null);
   const length = bytes.length;
+  // Most names and values are plain ASCII: they are cut from one text of the whole body.
+  const text = bytes.toString('latin1');
   let start = 0;
   let eq = -1;
+  // whether the current name / value holds %, + or a byte past ASCII
+  let nameCoded = false;
+  let valueCoded = false;
   for (let i = 0; i <= length; i++) {
     const c = i < length ? bytes[i] : 0x26;
     if (c === 0x3d) {
       if (eq < 0) eq = i;
     } else if (c === 0x26) {
       if (i > start) {
-        const k = decodeComponent(bytes, start, eq < 0 ? i : eq);
-        const v = eq < 0 ? '' : decodeComponent(bytes, eq + 1, i);
+        const nameEnd = eq < 0 ? i : eq;
+        const k = nameCoded ? decodeComponent(bytes, start, nameEnd) : text.slice(start, nameEnd);
+        const v = eq < 0 ? '' : valueCoded ? decodeComponent(bytes, eq + 1, i) : text.slice(eq + 1, i);
         const prev = out[k];
         if (prev === undefined) out[k] = v;
         else if (Array.isArray(prev)) prev.push(v);
@@ -85,6 +91,11 @@ export function parseForm(body: Buffer | string): Record<string, string | string
       }
       start = i + 1;
       eq = -1;
+      nameCoded = false;
+      valueCoded = false;
+    } else if (c === 0x25 || c === 0x2b || c > 0x7f) {
+      if (eq < 0) nameCoded = true;
+      else valueCoded = true;
     }
   }
   return out;
