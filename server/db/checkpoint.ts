@@ -17,17 +17,23 @@ export const FALLBACK_CHECKPOINT_PAGES = 4000;
 /** The pause before a pass that follows one which found work. */
 export const FOLLOW_UP_MS = 5;
 
+/** Below this many frames of log, a trickle of writes waits for the next regular pass. */
+export const FOLLOW_UP_FROM_FRAMES = 1000;
+
 /**
- * Whether the next pass follows shortly: the last one copied frames the one before had not
- * (writes are flowing), or found the main connection checkpointing (-1) and so copied nothing.
- * Runs on the thread too (its text is part of the thread's script): no closures, no imports.
+ * Whether the next pass follows shortly: the log is long and the last pass copied frames the one
+ * before had not (writes are flowing), or it found the main connection checkpointing (-1) and so
+ * copied nothing. Runs on the thread too (its text is part of the thread's script): no closures,
+ * no imports.
  */
-export function passAgainSoon(copiedBefore: number, checkpointed: number): boolean {
-  return checkpointed < 0 || (checkpointed > 0 && checkpointed !== copiedBefore);
+export function passAgainSoon(copiedBefore: number, log: number, checkpointed: number): boolean {
+  if (checkpointed < 0) return true;
+  return log >= FOLLOW_UP_FROM_FRAMES && checkpointed > 0 && checkpointed !== copiedBefore;
 }
 
 const CHECKPOINTER = `
 const { parentPort, workerData } = require('node:worker_threads');
+const FOLLOW_UP_FROM_FRAMES = ${FOLLOW_UP_FROM_FRAMES};
 const Database = require(workerData.driver);
 const db = new Database(workerData.path);
 db.pragma('busy_timeout = 1000');
@@ -43,7 +49,7 @@ function pass(report) {
     return false;
   }
   if (report) parentPort.postMessage({ log: r.log, checkpointed: r.checkpointed });
-  const soon = passAgainSoon(copied, r.checkpointed);
+  const soon = passAgainSoon(copied, r.log, r.checkpointed);
   copied = r.checkpointed;
   return soon;
 }

@@ -70,14 +70,15 @@ describe('checkpoints on their own thread', () => {
   // own pass at its threshold must find only a few pages left, so the thread keeps up closely,
   // also when it met that pass (-1) instead of backing off for its whole interval.
   it.each([
-    ['first pass on a log of 120 frames', -1, 120, true],
-    ['copied more since the last pass', 120, 480, true],
-    ['the log started again and has new frames', 4000, 30, true],
-    ['the main connection was checkpointing', 480, -1, true],
-    ['nothing new since the last pass', 480, 480, false],
-    ['an empty log', 0, 0, false],
-  ])('passes again soon: %s', (_case, before, checkpointed, soon) => {
-    expect(passAgainSoon(before, checkpointed)).toBe(soon);
+    ['first pass on a long log', -1, 1500, 1500, true],
+    ['copied more of a long log since the last pass', 1200, 2400, 2400, true],
+    ['the log started again and is long again', 3900, 1100, 1100, true],
+    ['the main connection was checkpointing', 2400, -1, -1, true],
+    ['nothing new since the last pass', 2400, 2400, 2400, false],
+    ['a trickle of writes: a short log waits for the regular pass', 120, 480, 480, false],
+    ['an empty log', 0, 0, 0, false],
+  ])('passes again soon: %s', (_case, before, log, checkpointed, soon) => {
+    expect(passAgainSoon(before, log, checkpointed)).toBe(soon);
   });
 
   it('under steady writes the log still starts again instead of growing', async () => {
