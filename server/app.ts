@@ -15,7 +15,7 @@ import { Fields, Refusal, parseForm } from './protocol/fields';
 import { handlers, operationFor } from './protocol/operations';
 import { secureSubmit } from './ops/checkout';
 import { registerDevRoutes } from './dev';
-import { JsonText, type Ctx, type ReplyBody, type Services } from './context';
+import { JsonText, type Ctx, type Handler, type ReplyBody, type Services } from './context';
 
 export interface ServerOptions {
   databasePath: string;
@@ -211,7 +211,20 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return reply.code(code).send({ status: 0, message });
   });
 
-  async function api(req: FastifyRequest, reply: FastifyReply) {
+  const refused = (e: unknown): ReplyBody => {
+    if (!(e instanceof Refusal)) throw e;
+    return { status: e.status, message: e.message, ...e.extra };
+  };
+  const answer = (reply: FastifyReply, out: ReplyBody | JsonText) =>
+    out instanceof JsonText ? reply.type('application/json; charset=utf-8').send(out.text) : reply.send(out);
+  // what the answer says must be committed before it goes out
+  const answerCommitted = (reply: FastifyReply, out: ReplyBody | JsonText, mark: number) => {
+    const pending = committed(db, mark);
+    return pending ? pending.then(() => answer(reply, out)) : answer(reply, out);
+  };
+
+  // Not async: most operations answer at once, without a promise of their own.
+  function api(req: FastifyRequest, reply: FastifyReply) {
     reply.header('cache-control', 'no-store');
     const q = (req.query ?? {}) as Record<string, unknown>;
     const name = operationFor(typeof q.p === 'string' ? q.p : '', typeof q.s === 'string' ? q.s : '');
@@ -222,17 +235,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, string | string[]>) : Object.create(null);
     const ctx = new RequestCtx(services, new Fields(body), req);
     const mark = batchMark(db);
-    let out: ReplyBody | JsonText;
+    let result: ReturnType<Handler>;
     try {
-      const result = handlers[name](ctx);
-      out = result instanceof Promise ? await result : result;
+      result = handlers[name](ctx);
     } catch (e) {
-      if (!(e instanceof Refusal)) throw e;
-      out = { status: e.status, message: e.message, ...e.extra };
+      result = refused(e);
     }
-    // what the answer says must be committed before it goes out
-    await committed(db, mark);
-    return out instanceof JsonText ? reply.type('application/json; charset=utf-8').send(out.text) : reply.send(out);
+    if (result instanceof Promise) return result.catch(refused).then((out) => answerCommitted(reply, out, mark));
+    return answerCommitted(reply, result, mark);
   }
   app.post('/api/', api);
   app.post('/api', api);
