@@ -58,6 +58,20 @@ describe('order history and detail', () => {
     ]);
   });
 
+  it('shows the five latest orders at home, newest first', async () => {
+    const c = await customerAtModa(s.app);
+    const d = await dealerProducts(c, 'Moda Su Deposu');
+    const ids: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      expect((await c.call('addToCart', { sid: d.id, uid: product(d.products, PACK6).id, adet: 1 })).status).toBe(3);
+      expect((await placeCashOrder(c)).status).toBe(1);
+      ids.push(Math.max(...((await c.call('getOrders')).message as Body[]).map((o) => Number(o.id))));
+      s.clock.advance(60_000);
+    }
+    const home = (await c.call('getHome')).sonsiparisler as Body[];
+    expect(home.map((o) => o.id)).toEqual(ids.slice(2).reverse());
+  });
+
   it("answers another customer's order like a missing one", async () => {
     const a = await customerAtModa(s.app);
     const b = await customerAtModa(s.app);
