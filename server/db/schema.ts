@@ -144,6 +144,8 @@ CREATE TABLE IF NOT EXISTS favourites (
   created_ms INTEGER NOT NULL,
   PRIMARY KEY (customer_id, dealer_id)
 );
+-- a customer's favourites, latest first, as the home screen lists them
+CREATE INDEX IF NOT EXISTS favourites_recent ON favourites(customer_id, created_ms DESC, dealer_id);
 
 CREATE TABLE IF NOT EXISTS cart_lines (
   id INTEGER PRIMARY KEY,
