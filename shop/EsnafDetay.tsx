@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { images } from '../app/images';
 import type { RootParams } from '../app/routes';
@@ -11,12 +12,16 @@ import { useModel } from '../app/useModel';
 import { text } from '../service/reply';
 import { DealerModel, NO_PRODUCTS_TEXT, type DealerState } from './dealer';
 import { productKey } from './productCard';
+import { prepareCards } from './prepareCards';
 import { ProductCard } from './ProductCard';
 import { EmptyText, shopStyles } from './ui';
 
 export function EsnafDetay() {
   const [state, model]: [DealerState, DealerModel] = useModel((ctx, params: RootParams['EsnafDetay']) => new DealerModel(ctx, params));
   const dealer = state.dealer;
+  // runs after useModel's focus effect has sent the load: the card's fonts are resolved while
+  // the answer is on its way instead of inside the first layout of the list
+  useEffect(() => prepareCards(), []);
   return (
     <View style={shopStyles.page}>
       <Header onBack={() => model.back()} />

@@ -34,10 +34,30 @@ const CSS = `
 .mpc-price{margin-top:6px;font-size:15px;font-weight:700}
 `;
 
+// The weights and sizes of the card's texts above, and the letters they write. A fresh page
+// otherwise looks these fonts up (and a fallback font for "₺", which common sans fonts lack)
+// inside the first layout of a list; measuring them once on a canvas does it beforehand.
+const TEXT_FONTS = ['15px', '13px', '700 13px', '700 14px', '700 15px', '700 18px'];
+const SAMPLE = 'Sepete Ekle 0123456789 -+,. ₺ ÇĞİÖŞÜçğıöşü';
+
 if (typeof document !== 'undefined') {
   const sheet = document.createElement('style');
   sheet.textContent = CSS;
   document.head.appendChild(sheet);
+}
+
+let fontsReady = false;
+
+/** The card's fonts, once per page; asking for them loads this module and its style sheet too. */
+export function prepareCards(): void {
+  if (fontsReady || typeof document === 'undefined') return;
+  fontsReady = true;
+  const pen = document.createElement('canvas').getContext('2d');
+  if (!pen) return;
+  for (const size of TEXT_FONTS) {
+    pen.font = `${size} ${FONT}`;
+    pen.measureText(SAMPLE);
+  }
 }
 
 /** "-", the whole-number field and "+"; the field always shows the value its owner gives it. */

@@ -62,6 +62,8 @@ export abstract class ProductPageModel<S extends ProductPageState, P> extends Sc
 
   /** Cards that are no longer shown are gone: drop their quantities. */
   protected keepQuantitiesOf(products: readonly Rec[]): Readonly<Record<string, number>> {
+    // a first answer has nothing to keep: no need to index hundreds of cards
+    if (Object.keys(this.state.quantities).length === 0) return this.state.quantities;
     const shown = new Set(products.map(productKey));
     const kept: Record<string, number> = {};
     for (const [k, v] of Object.entries(this.state.quantities)) if (shown.has(k)) kept[k] = v;
