@@ -116,19 +116,25 @@ function beginBatch(db: DB, g: Group): void {
   setImmediate(() => endBatch(db, g));
 }
 
+/** The batch is over without a commit: its requests hear it, its after-commit work is dropped. */
+function failBatch(g: Group, b: Batch, e: unknown): void {
+  g.open = null;
+  g.lastFailed = b.generation;
+  b.reject(e);
+}
+
 function endBatch(db: DB, g: Group): void {
   const b = g.open;
   if (b === null) return;
-  g.open = null;
   try {
     if (!db.inTransaction) throw new Error('a shared transaction was rolled back');
     db.prepare('COMMIT').run();
   } catch (e) {
     if (db.inTransaction) db.prepare('ROLLBACK').run();
-    g.lastFailed = b.generation;
-    b.reject(e);
+    failBatch(g, b, e);
     return;
   }
+  g.open = null;
   b.resolve();
   for (const f of b.afterCommit) f();
 }
@@ -168,13 +174,8 @@ export function afterCommit(db: DB, fn: () => void): void {
 export function write<T>(db: DB, fn: () => T): T {
   const g = groups.get(db);
   if (g === undefined || (db.inTransaction && g.open === null)) return runner(db).immediate(fn) as T;
-  if (g.open !== null && !db.inTransaction) {
-    // SQLite itself rolled the batch back (an I/O error, a full disk): it has failed
-    const lost = g.open;
-    g.open = null;
-    g.lastFailed = lost.generation;
-    lost.reject(new Error('a shared transaction was rolled back'));
-  }
+  // SQLite itself rolled the batch back (an I/O error, a full disk): it has failed
+  if (g.open !== null && !db.inTransaction) failBatch(g, g.open, new Error('a shared transaction was rolled back'));
   if (g.open === null) beginBatch(db, g);
   // inside the batch: a savepoint of its own
   return runner(db)(fn) as T;
