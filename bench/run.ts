@@ -220,11 +220,11 @@ async function main(): Promise<void> {
   if (parts.has('service')) {
     log('service under load…');
     const databasePath = copyDb(base.databasePath, join(WORK, 'service.sqlite'));
-    const serviceFixture = seedBench(databasePath, { nowMs, homeCustomers: 50, cartCustomers: 50, orderCustomers: 45_000 });
+    const serviceFixture = seedBench(databasePath, { nowMs, homeCustomers: 50, cartCustomers: 50, orderCustomers: 20_000 });
     const imageDir = join(WORK, 'img-service');
     cpSync(base.imageDir, imageDir, { recursive: true });
     try {
-      rows.push(...(await serviceRows({ databasePath, imageDir, webDir: join(WORK, 'none'), fixture: serviceFixture, rounds: 3, warmupSeconds: 1, seconds: 4, log })));
+      rows.push(...(await serviceRows({ databasePath, imageDir, webDir: join(WORK, 'none'), fixture: serviceFixture, nowMs, rounds: 3, warmupSeconds: 1, seconds: 4, log })));
     } catch (e) {
       rows.push(missing('Service: getHome throughput ÷ bare Fastify', '×', '≥ 0.5', `not measured: ${e instanceof Error ? e.message : String(e)}`));
     }

@@ -10,7 +10,7 @@
 // another customer's full cart, handed out without overlap across the threads.
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
-import type { Fixture, OrderCustomer } from './fixtures/seed';
+import { addOrderCustomers, type Fixture, type OrderCustomer } from './fixtures/seed';
 import { ROOT, api, bounded, formOf, info, median, pathOf, round, startServer, type ChildServer, type Row } from './lib';
 
 export const CLIENTS = 50;
@@ -22,6 +22,8 @@ export interface ServiceOptions {
   imageDir: string;
   webDir: string;
   fixture: Fixture;
+  /** The clock the fixture was written with (delivery dates count from it). */
+  nowMs: number;
   rounds: number;
   warmupSeconds: number;
   seconds: number;
@@ -64,7 +66,7 @@ interface LoadPlan {
   measureMs: number;
 }
 
-async function load(plan: LoadPlan): Promise<Outcome & { used: number }> {
+async function load(plan: LoadPlan): Promise<Outcome & { used: number; usedPerThread: number[] }> {
   const results = await Promise.all(
     plan.bodies.map(
       (bodies) =>
@@ -88,6 +90,7 @@ async function load(plan: LoadPlan): Promise<Outcome & { used: number }> {
     errors: results.reduce((n, r) => n + r.errors, 0),
     exhausted: results.some((r) => r.exhausted),
     used: results.reduce((n, r) => n + r.used, 0),
+    usedPerThread: results.map((r) => r.used),
   };
 }
 
@@ -153,10 +156,32 @@ export async function serviceRows(o: ServiceOptions): Promise<Row[]> {
     const cartBodies = f.cartCustomers.map((c, i) =>
       formOf('addToCart', { sid: f.dealerA, uid: f.productsA[i % f.productsA.length], adet: 1 + (i % 3) }, { token: c.token }),
     );
-    // placeOrder: every request another customer; each round gets its own share of them
-    const orderBodies = f.orderCustomers.map((c: OrderCustomer) => formOf('placeOrder', orderFields(c.date, c.hour), { token: c.token }));
-    let orderNext = 0;
+    // placeOrder: every request another customer. Each round gets customers enough for twice the
+    // fastest rate seen so far; a round that still runs out gets more (written into the database
+    // the service has open, between rounds) and runs again, so a fast machine never leaves the
+    // row empty.
+    const orderBody = (c: OrderCustomer) => formOf('placeOrder', orderFields(c.date, c.hour), { token: c.token });
+    let orderPool = f.orderCustomers.map(orderBody);
+    let orderRate = 0;
     const timing = { warmupMs: o.warmupSeconds * 1000, measureMs: o.seconds * 1000 };
+    const roundSeconds = o.warmupSeconds + o.seconds;
+    const refill = (want: number) => {
+      if (orderPool.length >= want) return;
+      const more = want - orderPool.length;
+      o.log(`  preparing ${more} more placeOrder customers…`);
+      orderPool = orderPool.concat(addOrderCustomers(o.databasePath, f, o.nowMs, more).map(orderBody));
+    };
+    const placeOrderRound = async () => {
+      for (let attempt = 1; ; attempt++) {
+        refill(Math.ceil(orderRate * roundSeconds * 2));
+        const parts = spread(orderPool);
+        const out = await load({ url: app!.url, path: pathOf('placeOrder'), bodies: parts, unique: true, expect: 'status:1', ...timing });
+        orderPool = parts.flatMap((part, t) => part.slice(out.usedPerThread[t]));
+        orderRate = Math.max(orderRate, out.rps, out.used / roundSeconds);
+        if (!out.exhausted || attempt === 3) return out;
+        o.log(`  placeOrder ran out after ${out.used} customers: again with more`);
+      }
+    };
     const results: Record<'bare' | 'getHome' | 'addToCart' | 'placeOrder', Outcome[]> = { bare: [], getHome: [], addToCart: [], placeOrder: [] };
     const targets = {
       // the very request getHome gets (its address with ?p=…&s=…, its body): what the framework
@@ -164,17 +189,12 @@ export async function serviceRows(o: ServiceOptions): Promise<Row[]> {
       bare: () => load({ url: bare!.url, path: pathOf('getHome'), bodies: spread(homeBodies), unique: false, expect: 'status:1', ...timing }),
       getHome: () => load({ url: app!.url, path: pathOf('getHome'), bodies: spread(homeBodies), unique: false, expect: 'home', ...timing }),
       addToCart: () => load({ url: app!.url, path: pathOf('addToCart'), bodies: spread(cartBodies), unique: false, expect: 'status:3', ...timing }),
-      placeOrder: async (roundsLeft: number) => {
-        const share = Math.floor((orderBodies.length - orderNext) / roundsLeft);
-        const slice = orderBodies.slice(orderNext, orderNext + share);
-        orderNext += share;
-        return load({ url: app!.url, path: pathOf('placeOrder'), bodies: spread(slice), unique: true, expect: 'status:1', ...timing });
-      },
+      placeOrder: placeOrderRound,
     };
     let ordersUsed = 0;
     for (let round = 1; round <= o.rounds; round++) {
-      for (const [name, run] of Object.entries(targets) as [keyof typeof targets, (left: number) => Promise<Outcome & { used: number }>][]) {
-        const out = await run(o.rounds - round + 1);
+      for (const [name, run] of Object.entries(targets) as [keyof typeof targets, () => Promise<Outcome & { used: number }>][]) {
+        const out = await run();
         if (name === 'placeOrder') ordersUsed += out.used;
         results[name].push(out);
         o.log(
@@ -208,7 +228,7 @@ export async function serviceRows(o: ServiceOptions): Promise<Row[]> {
     for (const name of ['bare', 'getHome', 'addToCart', 'placeOrder'] as const) {
       rows.push(info(`Service: ${name === 'bare' ? 'bare Fastify route' : name} throughput`, Math.round(med(name, 'rps')), 'req/s', `p50 ${median(results[name].map((r) => r.p50))} ms`));
     }
-    o.log(`  placeOrder used ${ordersUsed} of ${f.orderCustomers.length} prepared customers`);
+    o.log(`  placeOrder used ${ordersUsed} customers in its counted rounds`);
     return rows;
   } finally {
     await bare?.stop();

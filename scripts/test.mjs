@@ -1,4 +1,4 @@
-// npm test: type check, lint, unit tests, the native bundle check and the browser tests.
+// npm test: type check, lint, expo-doctor, unit tests, the native bundle check and the browser tests.
 // Without Chromium the browser tests are skipped, loudly; everything else still runs.
 import { spawnSync } from 'node:child_process';
 import { findChromium, root } from './lib.mjs';
@@ -15,6 +15,7 @@ function run(name, cmd, args, env = {}) {
 
 run('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+run('expo doctor', process.execPath, ['scripts/doctor.mjs']);
 run('unit tests', 'npx', ['vitest', 'run']);
 run('native bundle check', process.execPath, ['scripts/native-check.mjs']);
 

@@ -60,11 +60,12 @@ async function client(i) {
   for (;;) {
     const start = performance.now();
     if (start >= windowEnd) return;
-    const body = unique ? bodies[next++] : bodies[i % bodies.length];
+    const body = unique ? bodies[next] : bodies[i % bodies.length];
     if (body === undefined) {
       exhausted = true;
       return;
     }
+    if (unique) next++;
     try {
       const { status, text } = await post(body);
       const end = performance.now();

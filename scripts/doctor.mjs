@@ -1,0 +1,21 @@
+// expo-doctor with what needs Expo's servers left out: these machines have no internet. The
+// checks that read only the project (SDK versions with known regressions, modules outside the
+// SDK's versions, duplicate native modules, config plugins...) still fail the build.
+import { spawnSync } from 'node:child_process';
+import { root } from './lib.mjs';
+
+const r = spawnSync('npx', ['expo-doctor'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    // The schema check fetches the config schema from exp.host: a network failure there alone
+    // does not fail the run; any other failed check still does.
+    EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1',
+    // React Native Directory lives on the internet as well (also switched off in package.json).
+    EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK: '0',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_OFFLINE: '1',
+  },
+});
+process.exit(r.status ?? 1);
