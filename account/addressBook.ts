@@ -66,7 +66,7 @@ export class AddressBookModel extends ScreenModel<AddressBookState> {
 
   private load(withOverlay: boolean): void {
     const ticket = this.latest.next();
-    void this.send('getAddresses', {
+    void this.sendLegacy('getAddresses', {
       busy: withOverlay ? (on) => this.update({ busy: on }) : undefined,
       tag: 'addresses',
       onReply: (reply) => {
@@ -82,7 +82,7 @@ export class AddressBookModel extends ScreenModel<AddressBookState> {
 
   choose(row: AddressRow): void {
     if (is(row.address.isactive, 1)) return this.ctx.nav.replace('Start');
-    void this.send('selectAddress', {
+    void this.sendLegacy('selectAddress', {
       fields: { aid: idField(row.address.id) },
       busy: (on) => this.update({ busy: on }),
       tag: 'selectAddress',
@@ -105,7 +105,7 @@ export class AddressBookModel extends ScreenModel<AddressBookState> {
 
   confirmDelete(): void {
     this.closeDialog();
-    void this.send('deleteAddress', {
+    void this.sendLegacy('deleteAddress', {
       fields: { aid: idField(this.pendingDelete) },
       busy: (on) => this.update({ busy: on }),
       tag: 'deleteAddress',

@@ -21,9 +21,11 @@ function regular(data = { baslik: 'İş', tip: 1 }) {
   return { ctx, model };
 }
 
-function first(getData = vi.fn()) {
+function first() {
   const ctx = testContext({ randomID: 'D' });
-  const model = new FirstAddressEntryModel(ctx, { getData });
+  const model = new FirstAddressEntryModel(ctx, undefined);
+  const getData = vi.fn();
+  ctx.store.onHomeReload(getData);
   model.opened();
   return { ctx, model, getData };
 }
@@ -192,8 +194,8 @@ describe('address entry: save', () => {
 
   it('the first-address screen starts empty, saves a home address in its own order, reloads Home, then opens Start', async () => {
     const order: string[] = [];
-    const getData = vi.fn(() => order.push('getData'));
-    const made = first(getData);
+    const made = first();
+    made.getData.mockImplementation(() => order.push('getData'));
     expect(made.model.state).toMatchObject({ baslik: '', tip: 0 });
     const { ctx, model } = await filled(made);
     model.setText('baslik', 'Evim');

@@ -3,7 +3,6 @@
 // screen (opened by Home while the customer has no address) always saves a home address,
 // sends `deviceid` right after `token`, and makes Home reload before it leaves.
 import type { ScreenContext } from '../app/context';
-import { log } from '../app/log';
 import { ScreenModel } from '../app/model';
 import type { AddressTemplate, RootParams } from '../app/routes';
 import type { FieldValue } from '../service/encode';
@@ -87,7 +86,7 @@ abstract class AddressEntryBase<P> extends ScreenModel<AddressEntryState, P> {
   protected abstract save(busy: (on: boolean) => void, onSaved: (message: unknown) => void): void;
 
   protected loadProvinces(): void {
-    void this.send('getProvinces', {
+    void this.sendLegacy('getProvinces', {
       busy: (on) => this.update({ loading: on }),
       onReply: (reply) => this.update({ lists: { ...this.state.lists, il: placeList(reply.message) } }),
     });
@@ -186,12 +185,12 @@ export class AddressEntryModel extends AddressEntryBase<EntryParams> {
 
   protected loadLower(level: 'ilce' | 'mahalle', parent: PlaceEntry, done: (entries: PlaceEntry[] | null) => void): void {
     const handlers = this.lowerCall(done);
-    if (level === 'ilce') void this.send('getDistricts', { fields: { il: idField(parent.id) }, ...handlers });
-    else void this.send('getNeighbourhoods', { fields: { ilce: idField(parent.id) }, ...handlers });
+    if (level === 'ilce') void this.sendLegacy('getDistricts', { fields: { il: idField(parent.id) }, ...handlers });
+    else void this.sendLegacy('getNeighbourhoods', { fields: { ilce: idField(parent.id) }, ...handlers });
   }
 
   protected save(busy: (on: boolean) => void, onSaved: (message: unknown) => void): void {
-    void this.send('saveAddress', {
+    void this.sendLegacy('saveAddress', {
       fields: this.saveFields(),
       busy,
       onReply: (reply) => {
@@ -222,12 +221,12 @@ export class FirstAddressEntryModel extends AddressEntryBase<FirstParams> {
 
   protected loadLower(level: 'ilce' | 'mahalle', parent: PlaceEntry, done: (entries: PlaceEntry[] | null) => void): void {
     const handlers = this.lowerCall(done);
-    if (level === 'ilce') void this.send('getDistrictsFirst', { fields: { il: idField(parent.id) }, ...handlers });
-    else void this.send('getNeighbourhoodsFirst', { fields: { ilce: idField(parent.id) }, ...handlers });
+    if (level === 'ilce') void this.sendLegacy('getDistrictsFirst', { fields: { il: idField(parent.id) }, ...handlers });
+    else void this.sendLegacy('getNeighbourhoodsFirst', { fields: { ilce: idField(parent.id) }, ...handlers });
   }
 
   protected save(busy: (on: boolean) => void, onSaved: (message: unknown) => void): void {
-    void this.send('saveAddressFirst', {
+    void this.sendLegacy('saveAddressFirst', {
       fields: { ...this.saveFields(), adrestip: 0 },
       busy,
       onReply: (reply) => {
@@ -235,11 +234,8 @@ export class FirstAddressEntryModel extends AddressEntryBase<FirstParams> {
           this.notifyError(reply.message);
           return;
         }
-        try {
-          this.params?.getData?.();
-        } catch (error) {
-          log('address', 'home reload failed', String(error));
-        }
+        // the home screen that sent the customer here loads again, then this screen gives way
+        this.ctx.store.reloadHomes();
         onSaved(reply.message);
       },
     });

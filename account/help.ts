@@ -32,7 +32,7 @@ export class HelpModel extends ScreenModel<HelpState> {
   }
 
   override opened(): void {
-    void this.send('getHelpInfo', {
+    void this.sendLegacy('getHelpInfo', {
       busy: (on) => this.update({ busy: on }),
       tag: 'help',
       onReply: (reply) => {
@@ -97,7 +97,7 @@ export class HelpModel extends ScreenModel<HelpState> {
     const s = this.state;
     const failed = helpCheck(s);
     if (failed) return this.notifyError(failed);
-    void this.send('sendHelpMessage', {
+    void this.sendLegacy('sendHelpMessage', {
       fields: { name: s.name, mail: s.mail, subject: s.subject, message: s.message },
       busy: (on) => this.update({ busy: on }),
       tag: 'helpMessage',

@@ -1,3 +1,4 @@
+import type { Id } from '../service/types';
 import { describe, expect, it } from 'vitest';
 import { flush, testContext } from '../app/testing/fakes';
 import { canCancel, cardLines, deliveryAddress, discountBand, freeLine, OrderDetailModel, productLines, totalBand } from './orderDetail';
@@ -106,7 +107,7 @@ describe('order detail card', () => {
   });
 });
 
-function open(id: unknown = 41) {
+function open(id: Id = 41) {
   const ctx = testContext({ token: 'T' });
   const model = new OrderDetailModel(ctx, { id });
   model.opened();

@@ -116,7 +116,7 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState, RootParams['
 
   private load(withOverlay: boolean): void {
     const ticket = this.latest.next();
-    void this.send('getOrderDetail', {
+    void this.sendLegacy('getOrderDetail', {
       fields: { sid: this.sid },
       busy: withOverlay ? (on) => this.update({ busy: on }) : undefined,
       tag: 'order',
@@ -146,7 +146,7 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState, RootParams['
 
   confirmCancel(): void {
     this.closeDialog();
-    void this.send('cancelOrder', {
+    void this.sendLegacy('cancelOrder', {
       fields: { sid: this.sid },
       busy: (on) => this.update({ busy: on }),
       tag: 'cancel',
@@ -159,7 +159,7 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState, RootParams['
   }
 
   repeat(): void {
-    void this.send('repeatOrder', {
+    void this.sendLegacy('repeatOrder', {
       fields: { sid: this.sid },
       busy: (on) => this.update({ busy: on }),
       tag: 'repeat',

@@ -3,11 +3,12 @@
 import type { ScreenContext } from '../app/context';
 import { shortDate } from '../app/dates';
 import { Latest, ScreenModel } from '../app/model';
+import { idOf, type Id } from '../service/decode';
 import { is, records, text, type Rec } from '../service/reply';
 
 export interface OrderRow {
   key: string;
-  id: unknown;
+  id: Id;
   date: string;
   amount: string;
   status: unknown;
@@ -19,7 +20,7 @@ export function orderRow(order: Rec, index: number): OrderRow {
   const id = text(order.id);
   return {
     key: id === '' ? `#${index}` : `${id}#${index}`,
-    id: order.id,
+    id: idOf(order.id),
     date: shortDate(order.created_at),
     amount: `${text(order.toplamodenecek)} ₺`,
     status: order.status,
@@ -44,7 +45,7 @@ export class OrderHistoryModel extends ScreenModel<OrderHistoryState> {
     const first = !this.loadedOnce;
     this.loadedOnce = true;
     const ticket = this.latest.next();
-    void this.send('getOrders', {
+    void this.sendLegacy('getOrders', {
       busy: first ? (on) => this.update({ busy: on }) : undefined,
       tag: 'orders',
       onReply: (reply) => {

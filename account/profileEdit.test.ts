@@ -1,3 +1,4 @@
+import { decodeHomeSnapshot } from '../service/types';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flush, testContext } from '../app/testing/fakes';
 import { pickedPicture } from './pickedPicture';
@@ -7,7 +8,7 @@ const USER = { name: 'Ayşe Kaya', email: 'ayse@example.com', phone: '5321234567
 
 function open(user: Record<string, unknown> = USER) {
   const ctx = testContext({ token: 'T' });
-  ctx.session.hepsi = { user, slider: [] };
+  ctx.store.setHome(decodeHomeSnapshot({ user, slider: [] }));
   return { ctx, model: new ProfileEditModel(ctx) };
 }
 
@@ -94,10 +95,9 @@ describe('profile editing', () => {
     model.saveProfile();
     ctx.service.sent('updateProfile')[0].resolve({ status: '1', message: 'ok', avatar: 'avatars/9.jpg' });
     await flush();
-    expect(ctx.session.hepsi).toEqual({
-      slider: [],
-      user: { ...USER, name: 'Ayşe Yılmaz', email: 'yeni@example.com', avatar: 'avatars/9.jpg' },
-    });
+    expect(ctx.store.home).toEqual(
+      decodeHomeSnapshot({ user: { ...USER, name: 'Ayşe Yılmaz', email: 'yeni@example.com', avatar: 'avatars/9.jpg' } }),
+    );
     expect(model.state.busy).toBe(false);
     expect(ctx.navigator.calls).toEqual([{ op: 'goTo', name: 'Profil', params: undefined }]);
     expect(ctx.notices.shown).toEqual([]);
@@ -111,18 +111,18 @@ describe('profile editing', () => {
     model.saveProfile();
     ctx.service.sent('updateProfile')[0].resolve({ status: 1, message: '', ...extra });
     await flush();
-    expect((ctx.session.hepsi?.user as Record<string, unknown>).avatar).toBe('avatars/1.jpg');
+    expect(ctx.store.homeUser?.avatar).toBe('avatars/1.jpg');
   });
 
   it('a refusal shows the message and changes nothing', async () => {
     const { ctx, model } = open();
-    const before = ctx.session.hepsi;
+    const before = ctx.store.home;
     model.setName('Yeni');
     model.saveProfile();
     ctx.service.sent('updateProfile')[0].resolve({ status: 0, message: 'Kaydedilemedi' });
     await flush();
     expect(ctx.notices.last).toEqual({ type: 'error', title: 'Bilgilendirme', message: 'Kaydedilemedi' });
-    expect(ctx.session.hepsi).toBe(before);
+    expect(ctx.store.home).toBe(before);
     expect(model.state.name).toBe('Yeni');
     expect(ctx.navigator.calls).toEqual([]);
   });

@@ -3,7 +3,7 @@
 import type { ScreenContext } from '../app/context';
 import { log } from '../app/log';
 import { ScreenModel } from '../app/model';
-import { is, record, text } from '../service/reply';
+import { is, text } from '../service/reply';
 import { avatarPicture } from './common';
 import { pickedPicture } from './pickedPicture';
 
@@ -53,19 +53,19 @@ export interface ProfileEditState extends ProfileFields, PasswordFields {
 
 export class ProfileEditModel extends ScreenModel<ProfileEditState> {
   constructor(ctx: ScreenContext) {
-    const user = record(record(ctx.session.hepsi).user);
+    const user = ctx.store.homeUser;
     super(
       ctx,
       {
-        name: text(user.name),
-        email: text(user.email),
-        phone: text(user.phone),
+        name: user?.name ?? '',
+        email: user?.email ?? '',
+        phone: user?.phone ?? '',
         current: '',
         next: '',
         repeat: '',
         busy: false,
-        shownName: text(user.name),
-        shownAvatar: text(user.avatar),
+        shownName: user?.name ?? '',
+        shownAvatar: user?.avatar ?? '',
       },
       undefined,
     );
@@ -117,18 +117,14 @@ export class ProfileEditModel extends ScreenModel<ProfileEditState> {
     const failed = profileCheck(s);
     if (failed) return this.notifyError(failed);
     const sent = { phone: s.phone, name: s.name, email: s.email };
-    void this.send('updateProfile', {
+    void this.sendLegacy('updateProfile', {
       fields: { ...sent, image: pickedPicture.get() },
       busy: (on) => this.update({ busy: on }),
       tag: 'profile',
       onReply: (reply) => {
         if (!is(reply.status, 1)) return this.notifyError(reply.message);
-        const snapshot = record(this.ctx.session.hepsi);
         const avatar = text(reply.body.avatar);
-        this.ctx.session.hepsi = {
-          ...snapshot,
-          user: { ...record(snapshot.user), ...sent, ...(avatar !== '' ? { avatar } : {}) },
-        };
+        this.ctx.store.updateHomeUser({ ...sent, ...(avatar !== '' ? { avatar } : {}) });
         this.ctx.nav.goTo('Profil');
       },
     });
@@ -138,7 +134,7 @@ export class ProfileEditModel extends ScreenModel<ProfileEditState> {
     const s = this.state;
     const failed = passwordCheck(s);
     if (failed) return this.notifyError(failed);
-    void this.send('changePassword', {
+    void this.sendLegacy('changePassword', {
       fields: { mevcuts: s.current, sifre: s.next, resifre: s.repeat },
       busy: (on) => this.update({ busy: on }),
       tag: 'password',

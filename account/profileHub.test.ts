@@ -1,3 +1,4 @@
+import { decodeHomeSnapshot } from '../service/types';
 import { describe, expect, it } from 'vitest';
 import { flush, testContext } from '../app/testing/fakes';
 import { hubRows, ProfileHubModel } from './profileHub';
@@ -35,11 +36,11 @@ describe('profile hub', () => {
     model.focused();
     expect(model.state).toMatchObject({ name: '', avatar: '' });
     expect(model.pictureUri).toBe('');
-    ctx.session.hepsi = { user: { name: 'Ayşe Kaya', avatar: 'avatars/7.jpg' } };
+    ctx.store.setHome(decodeHomeSnapshot({ user: { name: 'Ayşe Kaya', avatar: 'avatars/7.jpg' } }));
     model.focused();
     expect(model.state).toMatchObject({ name: 'Ayşe Kaya', avatar: 'avatars/7.jpg' });
     expect(model.pictureUri).toBe(`${ctx.settings.imagePath}avatars/7.jpg`);
-    ctx.session.hepsi = { user: 'not a record' };
+    ctx.store.setHome(decodeHomeSnapshot({ user: 'not a record' }));
     model.focused();
     expect(model.state).toMatchObject({ name: '', avatar: '' });
   });
@@ -78,13 +79,13 @@ describe('profile hub', () => {
     const ctx = testContext({ token: 'T', randomID: 'D' });
     ctx.secure.data.set('token', 'T');
     ctx.kv.data.set('randomID', 'D');
-    ctx.session.hepsi = { user: { name: 'A' } };
+    ctx.store.setHome(decodeHomeSnapshot({ user: { name: 'A' } }));
     const model = new ProfileHubModel(ctx);
     model.tap('signOut');
     model.confirmSignOut();
     await flush();
     expect(model.state.dialog).toBeNull();
-    expect([ctx.session.token, ctx.session.randomID, ctx.session.hepsi]).toEqual([null, null, null]);
+    expect([ctx.session.token, ctx.session.randomID, ctx.store.home]).toEqual([null, null, null]);
     expect(ctx.secure.data.size + ctx.kv.data.size).toBe(0);
     expect(ctx.navigator.calls).toEqual([{ op: 'replace', name: 'Login', params: undefined }]);
   });

@@ -4,7 +4,6 @@ import { dialogs, type DialogUse } from '../app/dialogs';
 import type { ScreenContext } from '../app/context';
 import { ScreenModel } from '../app/model';
 import { signOut } from '../app/session';
-import { record, text } from '../service/reply';
 import { avatarPicture } from './common';
 
 export type HubRow =
@@ -45,8 +44,8 @@ export class ProfileHubModel extends ScreenModel<ProfileHubState> {
   }
 
   override focused(): void {
-    const user = record(record(this.ctx.session.hepsi).user);
-    this.update({ signedIn: this.ctx.session.signedIn, name: text(user.name), avatar: text(user.avatar) });
+    const user = this.ctx.store.homeUser;
+    this.update({ signedIn: this.ctx.session.signedIn, name: user?.name ?? '', avatar: user?.avatar ?? '' });
   }
 
   /** The picture's address, or empty when there is none to load. */
@@ -81,7 +80,7 @@ export class ProfileHubModel extends ScreenModel<ProfileHubState> {
 
   confirmSignOut(): void {
     this.closeDialog();
-    signOut(this.ctx.session, this.ctx.stores);
+    signOut(this.ctx.session, this.ctx.stores, this.ctx.store);
     this.ctx.nav.replace('Login');
   }
 }

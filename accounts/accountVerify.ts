@@ -45,7 +45,7 @@ export class AccountVerifyModel extends ScreenModel<AccountVerifyState, Params> 
     if (problem !== null) return this.notifyError(problem);
     this.working = true;
     let leaving = false;
-    void this.send('verifyAccount', {
+    void this.sendLegacy('verifyAccount', {
       fields: { phone, smskey: code },
       busy: (on) => this.update({ busy: on }),
       onReply: async (reply) => {

@@ -40,7 +40,7 @@ export class AgreementModel extends ScreenModel<AgreementState, Params> {
 
   private load(): void {
     const ticket = this.latest.next();
-    void this.send('getAgreement', {
+    void this.sendLegacy('getAgreement', {
       fields: { sozlesme: this.params?.sozlesme },
       busy: (on) => {
         if (this.latest.isLatest(ticket)) this.update({ busy: on });

@@ -37,7 +37,7 @@ export class ForgotPasswordModel extends ScreenModel<PhoneStepState> {
     const { phone, busy } = this.state;
     if (busy) return;
     if (phone === '') return this.notifyError(RESET_TEXTS.noPhone);
-    void this.send('requestResetCode', {
+    void this.sendLegacy('requestResetCode', {
       fields: { phone },
       busy: (on) => this.update({ busy: on }),
       onReply: (reply) => {
@@ -81,7 +81,7 @@ export class ForgotPassword1Model extends ScreenModel<CodeStepState, CodeParams>
     if (busy) return;
     const problem = codeProblem(code, phone);
     if (problem !== null) return this.notifyError(problem);
-    void this.send('checkResetCode', {
+    void this.sendLegacy('checkResetCode', {
       fields: { phone, smskey: code },
       busy: (on) => this.update({ busy: on }),
       onReply: (reply) => {
@@ -144,7 +144,7 @@ export class ForgotPassword2Model extends ScreenModel<PasswordStepState, Passwor
     const problem = this.firstProblem(code);
     if (problem !== null) return this.notifyError(problem);
     const { phone, password, repassword } = this.state;
-    void this.send('resetPassword', {
+    void this.sendLegacy('resetPassword', {
       fields: { phone, smskey: code, password, repassword },
       busy: (on) => this.update({ busy: on }),
       onReply: (reply) => {

@@ -42,7 +42,7 @@ export class LoginModel extends ScreenModel<LoginState> {
     if (password === '') return this.notifyError(LOGIN_TEXTS.noPassword);
     this.working = true;
     let leaving = false;
-    void this.send('signIn', {
+    void this.sendLegacy('signIn', {
       fields: { phone, password },
       busy: (on) => this.update({ busy: on }),
       onReply: async (reply) => {

@@ -74,7 +74,7 @@ export class RegisterModel extends ScreenModel<RegisterState> {
 
   showAgreement(sozlesme: AgreementNumber): void {
     if (this.state.busy) return;
-    void this.send('getAgreementText', {
+    void this.sendLegacy('getAgreementText', {
       fields: { sozlesme },
       busy: (on) => this.update({ busy: on }),
       onReply: (reply) => {
@@ -108,7 +108,7 @@ export class RegisterModel extends ScreenModel<RegisterState> {
     const problem = this.firstProblem();
     if (problem !== null) return this.notifyError(problem);
     const { name, phone, password, repassword } = this.state;
-    void this.send('registerAccount', {
+    void this.sendLegacy('registerAccount', {
       fields: { phone, name, pass: password, repass: repassword, kosul: true },
       busy: (on) => this.update({ busy: on }),
       onReply: (reply) => {

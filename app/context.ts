@@ -1,12 +1,14 @@
 // The one object every screen model receives.
 import type { ServiceClient } from '../service/client';
-import type { NoticeType } from './notice';
+import type { Service } from '../service/service';
+import type { NoticeBanner, NoticeType } from './notice';
 import type {
   ActionSheet, AppExit, Clock, Connectivity, DeviceIdentity, ImagePicker, Keyboard, PushClient, SystemAlert,
   UrlOpener, VersionCheck,
 } from './ports';
 import type { Navigator } from './routes';
 import type { Session, Stores } from './session';
+import type { AppStore } from './store';
 
 export interface Settings {
   /** Service base address, ending with a slash. */
@@ -22,8 +24,15 @@ export interface Settings {
 export interface AppContext {
   settings: Settings;
   session: Session;
+  /** What screens share beyond identity. */
+  store: AppStore;
+  /** Requests with decoded replies. */
+  api: Service;
+  /** The raw transport (the callback form of requests still uses it). */
   client: ServiceClient;
   stores: Stores;
+  /** The drop-down notice banner. */
+  notices: NoticeBanner;
   device: DeviceIdentity;
   connectivity: Connectivity;
   urls: UrlOpener;
@@ -45,5 +54,5 @@ export interface ScreenContext extends AppContext {
 /** Show a notice with the app's title; a message that is not a text shows as empty. */
 export function notify(ctx: AppContext, type: NoticeType, message: unknown): void {
   const text = typeof message === 'string' ? message : typeof message === 'number' ? String(message) : '';
-  ctx.session.alert?.show({ type, title: ctx.settings.at, message: text });
+  ctx.notices.show({ type, title: ctx.settings.at, message: text });
 }

@@ -1,16 +1,39 @@
 // The base of every screen model: plain TypeScript state with a subscription, the screen's
-// lifecycle, its timers, and the service call convention bound to the screen.
+// lifecycle, its timers, and its requests: the overlay is up while any request that asked for
+// it runs, and of the requests of one channel only the newest one's reply counts.
 import { call, type CallOptions, type CallOutcome } from '../service/call';
 import type { OperationName } from '../service/catalogue';
+import type { DecodedOperation } from '../service/replies';
+import { STALE, type Stale } from '../service/result';
+import type { Outcome, ScreenFieldValues } from '../service/service';
 import { notify, type ScreenContext } from './context';
+import { log } from './log';
 import type { TimerHandle } from './ports';
 
 type Listener = () => void;
+
+/** Every screen state carries the loading overlay's flag. */
+export interface Overlay {
+  busy: boolean;
+}
+
+export interface SendOptions {
+  /** Whether the overlay shows while the request runs (default yes). */
+  overlay?: boolean;
+  /** Requests of one channel overtake each other: the reply to an older one comes back as stale. */
+  channel?: string;
+  /** Short tag for the developer log; the operation's name when absent. */
+  tag?: string;
+}
+
+export type Sent<N extends DecodedOperation> = Outcome<N> | Stale;
 
 export abstract class ScreenModel<S extends object, P = undefined> {
   private current: S;
   private readonly listeners = new Set<Listener>();
   private readonly timers = new Set<TimerHandle>();
+  private readonly channels = new Map<string, number>();
+  private overlays = 0;
   private ended = false;
 
   protected constructor(
@@ -76,8 +99,44 @@ export abstract class ScreenModel<S extends object, P = undefined> {
     this.timers.delete(handle);
   }
 
-  protected send<N extends OperationName>(name: N, options: CallOptions<N>): Promise<CallOutcome> {
-    return call(this.ctx, name, options);
+  /**
+   * One request: its decoded reply, the failure value (no usable reply; already logged), or
+   * stale when a newer request of its channel was sent meanwhile. The overlay is down again
+   * (unless another request holds it) before the caller reads the result.
+   */
+  protected async send<N extends DecodedOperation>(name: N, fields: ScreenFieldValues<N> = {}, options: SendOptions = {}): Promise<Sent<N>> {
+    const { channel, overlay = true } = options;
+    const ticket = channel === undefined ? 0 : (this.channels.get(channel) ?? 0) + 1;
+    if (channel !== undefined) this.channels.set(channel, ticket);
+    if (overlay) this.holdOverlay(true);
+    let result: Outcome<N>;
+    try {
+      result = await this.ctx.api.send(name, fields, options.tag);
+    } finally {
+      if (overlay) this.holdOverlay(false);
+    }
+    return channel !== undefined && this.channels.get(channel) !== ticket ? STALE : result;
+  }
+
+  /** Whether the overlay is held by a request of this screen. */
+  protected get requestsRunning(): boolean {
+    return this.overlays > 0;
+  }
+
+  private holdOverlay(on: boolean): void {
+    this.overlays = Math.max(0, this.overlays + (on ? 1 : -1));
+    const busy = this.overlays > 0;
+    if (busy !== (this.current as Partial<Overlay>).busy) this.update({ busy } as unknown as Partial<S>);
+  }
+
+  /** Runs a task started by a lifecycle hook or a tap; an error in it only reaches the developer log. */
+  protected fire(tag: string, task: () => Promise<unknown>): void {
+    task().catch((error: unknown) => log(tag, 'failed', String(error)));
+  }
+
+  /** The callback form of a request, for screens not yet on `send`. */
+  protected sendLegacy<N extends OperationName>(name: N, options: CallOptions<N>): Promise<CallOutcome> {
+    return call({ client: this.ctx.client, identity: this.ctx.session, log }, name, options);
   }
 
   protected notifyError(message: unknown): void {

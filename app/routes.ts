@@ -1,6 +1,7 @@
-// Route names and their parameters, in one place. Some parameters are callbacks into the
-// screen that opened the route; those routes stay out of any URL linking.
-import type { Rec } from '../service/reply';
+// Route names and their parameters, in one place. Parameters are data: a screen that hands a
+// result back returns to its opener with the result merged into the opener's parameters.
+import type { CartSnapshot, SavedCard } from '../service/replies/checkout';
+import type { BottleStatus, CampaignProgress, HomeUser, Id } from '../service/types';
 
 export interface AddressTemplate {
   baslik: string;
@@ -20,22 +21,41 @@ export type RootParams = {
   Sepet: undefined;
   Ara: undefined;
   Profil: undefined;
-  Esnaflar: { allDataUser?: Rec | null } | undefined;
-  EsnafDetay: { id: unknown };
+  Esnaflar: { allDataUser?: HomeUser | null } | undefined;
+  EsnafDetay: { id: Id };
   ProfilDuzenle: undefined;
-  SepetAsama2: { urunler: Rec };
+  SepetAsama2: {
+    urunler: CartSnapshot;
+    /** Handed back by TeslimSaati. */
+    secilenSaat?: DeliveryChoice;
+    /** Handed back by Kartlarim in selection mode. */
+    secilenKart?: CardChoice;
+  };
   // Dates travel as "YYYY-MM-DD" texts; an empty text means none.
-  TeslimSaati: { saatIsle: (saat: unknown, tarih: string) => void; secimTarih: string };
-  SiparisDetay: { id: unknown };
+  TeslimSaati: { secimTarih: string };
+  SiparisDetay: { id: Id };
   Siparislerim: undefined;
   Adreslerim: undefined;
   AdresEkle: { data: AddressTemplate };
-  AdresEkleFirst: { getData: () => void };
+  AdresEkleFirst: undefined;
   Sozlesme: { sozlesme: number; baslik: string };
   Yardim: undefined;
-  Kartlarim: { secim?: boolean; secilmisKart?: (card: Rec | null) => void } | undefined;
-  Odeme3D: { token: string; listeDondur: unknown; odemeOkCalistir: (listeDondur: unknown) => void };
+  Kartlarim: { secim?: boolean } | undefined;
+  /** `token`: the bank's page; the campaign state to hand over once the page says "ok". */
+  Odeme3D: { token: string; listeDondur: CampaignProgress | null; damacana: BottleStatus | null };
 };
+
+/** A delivery window chosen on TeslimSaati: its whole starting hour and the date. */
+export interface DeliveryChoice {
+  hour: number;
+  /** "YYYY-MM-DD" */
+  tarih: string;
+}
+
+/** The saved card chosen on Kartlarim, or null to pay with another card. */
+export interface CardChoice {
+  card: SavedCard | null;
+}
 
 export type RouteName = keyof RootParams;
 
@@ -68,6 +88,11 @@ export interface Navigator {
   /** The top screen of the root stack (a tab screen: the whole tab container) gives way to a new one. */
   replace<R extends RouteName>(name: R, ...params: ParamsArg<R>): void;
   back(): void;
+  /**
+   * Back to the screen of that name below, with these params merged into its own (a result
+   * handed back); plain back when it is not in the stack.
+   */
+  returnTo<R extends RouteName>(name: R, params: Partial<NonNullable<RootParams[R]>>): void;
   /** Empty the root stack and put a single fresh `Start` in it. */
   resetToStart(): void;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeBottleStatus, decodeCampaignProgress, decodeHomeSnapshot } from '../service/types';
 import { enterAsGuest, signOut, storeToken } from './session';
 import { testContext } from './testing/fakes';
 
@@ -44,13 +45,14 @@ describe('session operations', () => {
     const ctx = testContext({ token: 'T', randomID: 'D' });
     ctx.secure.data.set('token', 'T');
     ctx.kv.data.set('randomID', 'D');
-    ctx.session.hepsi = { user: {} };
-    ctx.session.damacana = { sayi: 1 };
-    ctx.session.kampanyaList = { kampanyalar: [] };
-    signOut(ctx.session, ctx.stores);
-    expect([ctx.session.token, ctx.session.randomID, ctx.session.hepsi]).toEqual([null, null, null]);
-    expect(ctx.session.damacana).toEqual({ sayi: 1 });
-    expect(ctx.session.kampanyaList).toEqual({ kampanyalar: [] });
+    ctx.store.setHome(decodeHomeSnapshot({ user: {} }));
+    const bottle = decodeBottleStatus({ sayi: 1 });
+    const campaigns = decodeCampaignProgress({ kampanyalar: [] });
+    ctx.store.handOver(bottle, campaigns);
+    signOut(ctx.session, ctx.stores, ctx.store);
+    expect([ctx.session.token, ctx.session.randomID, ctx.store.home]).toEqual([null, null, null]);
+    expect(ctx.store.bottleStatus).toBe(bottle);
+    expect(ctx.store.orderCampaigns).toBe(campaigns);
     await Promise.resolve();
     expect(ctx.secure.data.size + ctx.kv.data.size).toBe(0);
   });
@@ -58,7 +60,7 @@ describe('session operations', () => {
   it('sign-out succeeds in memory even when clearing the store fails', () => {
     const ctx = testContext({ token: 'T' });
     ctx.secure.failWrites = true;
-    expect(() => signOut(ctx.session, ctx.stores)).not.toThrow();
+    expect(() => signOut(ctx.session, ctx.stores, ctx.store)).not.toThrow();
     expect(ctx.session.token).toBeNull();
   });
 });

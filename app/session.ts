@@ -1,11 +1,10 @@
-// The app-wide session: identity, the last home snapshot and the campaign hand-over.
-// Only `token` and `randomID` are persisted.
-import type { Rec } from '../service/reply';
-import type { NoticeBanner } from './notice';
+// The app-wide session: who is asking, the account's token or the guest's device id. Both are
+// persisted; what screens share beyond identity lives in the AppStore.
+import type { Field, Identity } from '../service/service';
 import type { DeviceIdentity, KeyValueStore } from './ports';
+import type { AppStore } from './store';
 
-/** Unset (undefined) is left out of requests; null is sent as an empty value. */
-export type Field = string | null | undefined;
+export type { Field } from '../service/service';
 
 export interface Stores {
   /** `randomID` and everything that is not secret. */
@@ -17,13 +16,9 @@ export interface Stores {
 export const TOKEN_KEY = 'token';
 export const RANDOM_ID_KEY = 'randomID';
 
-export class Session {
+export class Session implements Identity {
   token: Field = undefined;
   randomID: Field = undefined;
-  hepsi: Rec | null | undefined = undefined;
-  damacana: unknown = undefined;
-  kampanyaList: unknown = undefined;
-  alert: NoticeBanner | undefined = undefined;
 
   /** Whether the session holds a non-empty token (a signed-in customer). */
   get signedIn(): boolean {
@@ -68,9 +63,9 @@ export async function enterAsGuest(session: Session, stores: Stores, device: Dev
 }
 
 /** Clear both stores without waiting, and forget the identity and the snapshot at once. */
-export function signOut(session: Session, stores: Stores): void {
+export function signOut(session: Session, stores: Stores, store: AppStore): void {
   void Promise.allSettled([stores.kv.clear(), stores.secure.clear()]);
   session.token = null;
   session.randomID = null;
-  session.hepsi = null;
+  store.setHome(null);
 }

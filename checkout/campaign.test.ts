@@ -1,9 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { Session } from '../app/session';
+import { postOrderNotice } from '../app/orderNotice';
+import { AppStore } from '../app/store';
+import { decodeCartSnapshot } from '../service/replies/checkout';
+import { decodeBottleStatus, decodeCampaignProgress } from '../service/types';
 import {
-  appliedCampaignBanners, bottleBanner, campaignDiscount, campaignView, giftLine, handOver, postOrderNotice, promoDiscount,
-  runningCampaignBanners,
+  appliedCampaignBanners as applied, bottleBanner as banner, campaignDiscount as discount, campaignView as view,
+  giftLine as gift, promoDiscount as promo, runningCampaignBanners as running,
 } from './campaign';
+
+// The rules read decoded records; the cases are written as the service sends them.
+const bottleBanner = (raw: unknown) => banner(decodeBottleStatus(raw));
+const giftLine = (raw: unknown) => gift(decodeBottleStatus(raw));
+const promoDiscount = (raw: Record<string, unknown>) => promo(decodeCartSnapshot(raw));
+const campaignDiscount = (raw: Record<string, unknown>) => discount(decodeCartSnapshot(raw));
+const campaignView = (raw: Record<string, unknown>) => view(decodeCartSnapshot(raw));
+const appliedCampaignBanners = (raw: unknown) => applied(decodeCampaignProgress(raw));
+const runningCampaignBanners = (raw: unknown) => running(decodeCampaignProgress(raw));
 
 const FIRST_ADD = 'İlk siparişinize özel sepetinize 1 adet damacana su ürünü ekleyin ve ücretsiz sahip olun.';
 const FIRST_HAVE = 'İlk siparişinizde sepetinize 1 adet damacana su ürünü eklediniz ve ücretsiz sahip oldunuz.';
@@ -131,15 +143,15 @@ describe('rule E: the campaign discount row', () => {
 
 describe('rule F: the hand-over', () => {
   it('keeps the cart status from before the order and the reply list', () => {
-    const session = new Session();
-    const status = { sayi: 0, sepetteDamacana: 1, veri: '10' };
-    const liste = { kampanyalar: [] };
-    handOver(session, { kacinciDamacanaSiparis: status }, liste);
-    expect(session.damacana).toBe(status);
-    expect(session.kampanyaList).toBe(liste);
-    handOver(session, {}, undefined);
-    expect(session.damacana).toBeUndefined();
-    expect(session.kampanyaList).toBeUndefined();
+    const store = new AppStore();
+    const status = decodeBottleStatus({ sayi: 0, sepetteDamacana: 1, veri: '10' });
+    const liste = decodeCampaignProgress({ kampanyalar: [] });
+    store.handOver(status, liste);
+    expect(store.bottleStatus).toBe(status);
+    expect(store.orderCampaigns).toBe(liste);
+    store.handOver(decodeBottleStatus(undefined), decodeCampaignProgress(undefined));
+    expect(store.bottleStatus).toBeNull();
+    expect(store.orderCampaigns).toBeNull();
   });
 });
 
@@ -154,6 +166,12 @@ describe('rule G: the post-order notice', () => {
   const LIST_TEXT =
     '2 adet Hayat 5 L ürünlü sipariş daha verin. Ürünü hediye edelim.\n4 adet Sırma 1,5 L ürünlü sipariş daha verin. Ürünü hediye edelim.\n';
 
+  function storeWith(damacana: unknown, kampanyaList: unknown) {
+    const store = new AppStore();
+    store.handOver(decodeBottleStatus(damacana), decodeCampaignProgress(kampanyaList));
+    return store;
+  }
+
   it.each([
     [0, 1, NEXT_12],
     [1, 1, NEXT_6],
@@ -164,47 +182,47 @@ describe('rule G: the post-order notice', () => {
     [2, 0, null],
     [-1, 1, null],
   ])('damacana sayi %j, sepetteDamacana %j → %j; damacana cleared, kampanyaList untouched', (sayi, sepetteDamacana, expected) => {
-    const session = new Session();
-    session.damacana = { sayi, sepetteDamacana };
-    session.kampanyaList = LIST;
-    expect(postOrderNotice(session)).toBe(expected);
-    expect(session.damacana).toBeUndefined();
-    expect(session.kampanyaList).toBe(LIST);
+    const store = storeWith({ sayi, sepetteDamacana }, LIST);
+    const list = store.orderCampaigns;
+    expect(postOrderNotice(store)).toBe(expected);
+    expect(store.bottleStatus).toBeNull();
+    expect(store.orderCampaigns).toBe(list);
     // the next home screen shows the product campaigns that stayed
-    expect(postOrderNotice(session)).toBe(LIST_TEXT);
-    expect(session.kampanyaList).toBeUndefined();
-    expect(postOrderNotice(session)).toBeNull();
+    expect(postOrderNotice(store)).toBe(LIST_TEXT);
+    expect(store.orderCampaigns).toBeNull();
+    expect(postOrderNotice(store)).toBeNull();
   });
 
   it.each([3, 4, '9'])('damacana with sayi %j stays and the product campaigns decide', (sayi) => {
-    const session = new Session();
-    const damacana = { sayi, sepetteDamacana: 1 };
-    session.damacana = damacana;
-    session.kampanyaList = LIST;
-    expect(postOrderNotice(session)).toBe(LIST_TEXT);
-    expect(session.damacana).toBe(damacana);
-    expect(session.kampanyaList).toBeUndefined();
+    const store = storeWith({ sayi, sepetteDamacana: 1 }, LIST);
+    const damacana = store.bottleStatus;
+    expect(postOrderNotice(store)).toBe(LIST_TEXT);
+    expect(store.bottleStatus).toBe(damacana);
+    expect(store.orderCampaigns).toBeNull();
   });
 
   it('entries without urunBilgi give no popup, and the list is still cleared', () => {
-    const session = new Session();
-    session.kampanyaList = { kampanyalar: [{ aradakiFark: 1 }, { aradakiFark: 2, urunBilgi: null }] };
-    expect(postOrderNotice(session)).toBeNull();
-    expect(session.kampanyaList).toBeUndefined();
+    const store = storeWith(undefined, { kampanyalar: [{ aradakiFark: 1 }, { aradakiFark: 2, urunBilgi: null }] });
+    expect(postOrderNotice(store)).toBeNull();
+    expect(store.orderCampaigns).toBeNull();
   });
 
   it('a list without kampanyalar is neither read nor cleared', () => {
-    const session = new Session();
-    const liste = { uygulanacak: [] };
-    session.kampanyaList = liste;
-    expect(postOrderNotice(session)).toBeNull();
-    expect(session.kampanyaList).toBe(liste);
+    const store = storeWith(undefined, { uygulanacak: [] });
+    const liste = store.orderCampaigns;
+    expect(postOrderNotice(store)).toBeNull();
+    expect(store.orderCampaigns).toBe(liste);
+  });
+
+  it('a damacana that is no record decides like one without a readable sayi', () => {
+    const store = storeWith(5, LIST);
+    expect(postOrderNotice(store)).toBe(LIST_TEXT);
   });
 
   it('nothing set: nothing happens', () => {
-    const session = new Session();
-    expect(postOrderNotice(session)).toBeNull();
-    expect(session.damacana).toBeUndefined();
-    expect(session.kampanyaList).toBeUndefined();
+    const store = new AppStore();
+    expect(postOrderNotice(store)).toBeNull();
+    expect(store.bottleStatus).toBeNull();
+    expect(store.orderCampaigns).toBeNull();
   });
 });

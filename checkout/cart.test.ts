@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { dialogs } from '../app/dialogs';
 import { readTyped } from '../app/stepper';
 import { flush, testContext } from '../app/testing/fakes';
+import { decodeCartSnapshot } from '../service/replies/checkout';
 import { CartModel } from './cart';
 
 const LINE = { id: 71, bpid: 'b71', name: 'Erikli 19 L Damacana', image: 'erikli.png', price: '85,00', quantity: 2, stock: 5 };
@@ -197,7 +198,8 @@ describe('"SEPETİ ONAYLA"', () => {
   it('takes a signed-in customer to checkout with the whole snapshot', async () => {
     const { model, ctx } = await openCart();
     model.confirmCart();
-    expect(ctx.navigator.calls).toEqual([{ op: 'goTo', name: 'SepetAsama2', params: { urunler: snapshot() } }]);
+    expect(ctx.navigator.calls).toEqual([{ op: 'goTo', name: 'SepetAsama2', params: { urunler: decodeCartSnapshot(snapshot()) } }]);
+    expect(ctx.navigator.calls[0]).toMatchObject({ params: { urunler: { toplam: '170,00', esnaf: { name: 'Kadıköy Su', takesCards: true } } } });
   });
 
   it.each([

@@ -2,11 +2,9 @@
 // followed by a reload. Only the reply of the latest load is shown.
 import type { ScreenContext } from '../app/context';
 import { dialogs, type DialogUse } from '../app/dialogs';
-import { Latest, ScreenModel } from '../app/model';
+import { ScreenModel } from '../app/model';
 import { clampQuantity } from '../app/stepper';
-import type { FieldValue } from '../service/encode';
-import { is, num, optRecord, records, text, type Rec } from '../service/reply';
-import { BusyCount } from './busy';
+import type { CartLine, CartSnapshot } from '../service/replies/checkout';
 import { campaignView, type CampaignView } from './campaign';
 
 export interface CartLineView {
@@ -25,7 +23,7 @@ export interface GiftLineView {
 
 export interface CartState {
   /** The last loaded snapshot; null is the empty state. */
-  snapshot: Rec | null;
+  snapshot: CartSnapshot | null;
   busy: boolean;
   dialog: DialogUse | null;
   /** The picture shown full-screen, or null. */
@@ -39,73 +37,48 @@ export interface CartState {
   footer: boolean;
 }
 
-function idField(value: unknown): FieldValue {
-  return typeof value === 'number' || typeof value === 'string' ? value : text(value);
-}
-
-function stockOf(line: Rec): number {
-  const stock = Math.floor(num(line.stock));
-  return Number.isFinite(stock) && stock >= 1 ? stock : 1;
-}
-
-function quantityOf(line: Rec): number {
-  const q = Math.floor(num(line.quantity));
-  return Number.isFinite(q) && q >= 1 ? q : 1;
-}
-
 export class CartModel extends ScreenModel<CartState> {
-  private readonly loads = new Latest();
-  private readonly busyCount = new BusyCount();
-  private removing: Rec | null = null;
+  private removing: CartLine | null = null;
 
   constructor(ctx: ScreenContext) {
     super(ctx, { ...CartModel.derive(ctx.settings.imagePath, null), busy: true, dialog: null, picture: null }, undefined);
   }
 
-  private static derive(imagePath: string, snapshot: Rec | null) {
-    const picture = (image: unknown) => `${imagePath}products/${text(image)}`;
-    const lines = snapshot ? records(snapshot.urunler) : [];
-    const dealer = snapshot ? optRecord(snapshot.esnaf) : null;
+  private static derive(imagePath: string, snapshot: CartSnapshot | null) {
+    const picture = (image: string) => `${imagePath}products/${image}`;
+    const lines = snapshot?.urunler ?? [];
     const view = campaignView(snapshot);
     return {
       snapshot,
-      dealer: dealer ? { name: text(dealer.name), address: text(dealer.address) } : null,
+      dealer: snapshot?.esnaf ? { name: snapshot.esnaf.name, address: snapshot.esnaf.address } : null,
       lines: lines.map((l, i) => ({
-        key: `${i}:${text(l.id)}`,
-        name: text(l.name),
+        key: `${i}:${l.id}`,
+        name: l.name,
         picture: picture(l.image),
-        price: `${text(l.price)} ₺`,
-        quantity: quantityOf(l),
-        max: stockOf(l),
+        price: `${l.price} ₺`,
+        quantity: l.quantity,
+        max: l.stock,
       })),
-      gift: view.gift ? { name: text(view.gift.name), picture: picture(view.gift.image) } : null,
+      gift: view.gift ? { name: view.gift.name, picture: picture(view.gift.image) } : null,
       campaigns: view,
-      total: snapshot ? `${text(snapshot.toplam)} ₺` : '',
+      total: snapshot ? `${snapshot.toplam} ₺` : '',
       footer: lines.length > 0,
     };
   }
 
-  private busy = (on: boolean) => this.update({ busy: this.busyCount.change(on) });
-
   override focused(): void {
-    void this.load();
+    this.fire('cart', () => this.load());
   }
 
   /** getCart; resolves when this load has ended, whatever its outcome. */
-  load(): Promise<unknown> {
-    const ticket = this.loads.next();
-    return this.send('getCart', {
-      busy: this.busy,
-      onReply: (reply) => {
-        if (!this.loads.isLatest(ticket)) return;
-        const snapshot = is(reply.status, 1) ? optRecord(reply.message) : null;
-        this.update(CartModel.derive(this.ctx.settings.imagePath, snapshot));
-      },
-    });
+  async load(): Promise<void> {
+    const r = await this.send('getCart', {}, { channel: 'cart' });
+    if (r.kind !== 'cart') return;
+    this.update(CartModel.derive(this.ctx.settings.imagePath, r.cart));
   }
 
-  private lineAt(index: number): Rec | null {
-    return records(this.state.snapshot?.urunler)[index] ?? null;
+  private lineAt(index: number): CartLine | null {
+    return this.state.snapshot?.urunler[index] ?? null;
   }
 
   /** A stepper candidate for the line at `index`: clamped, and sent only when it changes the value. */
@@ -117,22 +90,12 @@ export class CartModel extends ScreenModel<CartState> {
     const before = shown.quantity;
     if (next === before) return;
     this.setShownQuantity(index, next);
-    // the service kept the old quantity (a refusal, or no reply at all): show it again
-    const restore = () => {
+    this.fire('cart', async () => {
+      const r = await this.send('setCartLineQuantity', { bpid: line.bpid, adet: next });
+      if (r.kind === 'done') return this.load();
+      if (r.kind === 'refused') this.notifyError(r.message);
+      // the service kept the old quantity (a refusal, or no reply at all): show it again
       if (this.state.lines[index]?.key === shown.key) this.setShownQuantity(index, before);
-    };
-    void this.send('setCartLineQuantity', {
-      fields: { bpid: idField(line.bpid), adet: next },
-      busy: this.busy,
-      onReply: (reply) => {
-        if (is(reply.status, 1)) {
-          void this.load();
-          return;
-        }
-        this.notifyError(reply.message);
-        restore();
-      },
-      onFailure: restore,
     });
   }
 
@@ -170,17 +133,12 @@ export class CartModel extends ScreenModel<CartState> {
     const line = this.removing;
     this.removing = null;
     if (!line) return;
-    void this.send('removeCartLine', {
-      fields: { pid: idField(line.id) },
-      busy: this.busy,
-      onReply: async (reply) => {
-        if (!is(reply.status, 1)) {
-          this.notifyError(reply.message);
-          return;
-        }
-        await this.load();
-        this.notifySuccess(reply.message);
-      },
+    this.fire('cart', async () => {
+      const r = await this.send('removeCartLine', { pid: line.id });
+      if (r.kind === 'refused') return this.notifyError(r.message);
+      if (r.kind !== 'done') return;
+      await this.load();
+      this.notifySuccess(r.message);
     });
   }
 

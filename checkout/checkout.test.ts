@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { setLogSink } from '../app/log';
+import type { CardChoice, DeliveryChoice } from '../app/routes';
 import { flush, testContext } from '../app/testing/fakes';
+import { decodeCartSnapshot, decodeSavedCard, type CartSnapshot } from '../service/replies/checkout';
+import { decodeBottleStatus, decodeCampaignProgress } from '../service/types';
 import { CheckoutModel, SUCCESS_MS } from './checkout';
 
 const STATUS = { sayi: 0, sepetteDamacana: 1, veri: '85,00' };
@@ -9,9 +12,16 @@ const CARD_B = { ctoken: 'ct-b', c_name: 'Master Kartım', c_bank: 'Banka B', c_
 
 const MISSING = Symbol('missing');
 
-function cart(okredikarti: unknown) {
+function rawCart(okredikarti: unknown) {
   const esnaf = okredikarti === MISSING ? { name: 'Kadıköy Su' } : { name: 'Kadıköy Su', okredikarti };
   return { esnaf, urunler: [{ id: 1 }], toplam: '170,00', kacinciDamacanaSiparis: STATUS };
+}
+
+const cart = (okredikarti: unknown): CartSnapshot => decodeCartSnapshot(rawCart(okredikarti));
+
+/** What TeslimSaati and Kartlarim hand back: merged into the screen's params. */
+function handBack(model: CheckoutModel, urunler: CartSnapshot, back: { secilenSaat?: DeliveryChoice; secilenKart?: CardChoice }) {
+  model.paramsChanged({ urunler, ...back });
 }
 
 function info(over: Record<string, unknown> = {}) {
@@ -20,14 +30,16 @@ function info(over: Record<string, unknown> = {}) {
 
 async function openCheckout(okredikarti: unknown = '1', reply: unknown = info()) {
   const ctx = testContext({ token: 'T' });
-  const model = new CheckoutModel(ctx, { urunler: cart(okredikarti) });
+  const urunler = cart(okredikarti);
+  const model = new CheckoutModel(ctx, { urunler });
+  const chooseTime = (hour: number, tarih: string) => handBack(model, urunler, { secilenSaat: { hour, tarih } });
   model.opened();
   const req = ctx.service.sent('getCheckoutInfo')[0];
   if (reply !== null) {
     req.resolve(reply);
     await flush();
   }
-  return { ctx, model, req };
+  return { ctx, model, req, urunler, chooseTime };
 }
 
 describe('opening', () => {
@@ -55,7 +67,7 @@ describe('opening', () => {
   });
 
   it('"yok": no time, the closed-day text with today, and the date check', async () => {
-    const { model, ctx } = await openCheckout('1', info({ saat: 'yok', tarih: '2026-12-23', acikmi: 'kapali' }));
+    const { model, ctx, chooseTime } = await openCheckout('1', info({ saat: 'yok', tarih: '2026-12-23', acikmi: 'kapali' }));
     expect(model.state).toMatchObject({ deliveryLine: 'yok', date: '', windowText: '', open: 'acik' });
     expect(model.view().deliveryText).toBeNull();
     expect(model.view().closedDayText).toBe(
@@ -64,16 +76,16 @@ describe('opening', () => {
     model.placeOrder();
     expect(ctx.notices.last).toEqual({ type: 'error', title: 'Bilgilendirme', message: 'Lütfen teslim tarihini seçin' });
     expect(ctx.service.sent('placeOrder')).toEqual([]);
-    model.takeDeliveryTime('14:00', '2026-12-24');
+    chooseTime(14, '2026-12-24');
     expect(model.view().closedDayText).toBeNull();
     expect(model.view().deliveryText).toBe('24.12.2026 14:00 - 15:00 arası');
   });
 
   it('"kapali": the proposal and the closed-day text, also after another time is chosen', async () => {
-    const { model } = await openCheckout('1', info({ tarih: '2026-12-23', acikmi: 'kapali' }));
+    const { model, chooseTime } = await openCheckout('1', info({ tarih: '2026-12-23', acikmi: 'kapali' }));
     expect(model.view().deliveryText).toBe('23.12.2026 10:00 - 11:00 arası');
     expect(model.view().closedDayText).not.toBeNull();
-    model.takeDeliveryTime(9, '2026-12-24');
+    chooseTime(9, '2026-12-24');
     expect(model.view().closedDayText).not.toBeNull();
   });
 
@@ -84,7 +96,7 @@ describe('opening', () => {
     ['missing', undefined, null],
   ])('kartlar with %s preselects the last card', async (_label, kartlar, card) => {
     const { model } = await openCheckout('1', info({ kartlar }));
-    expect(model.state.savedCard).toEqual(card);
+    expect(model.state.savedCard).toEqual(card && decodeSavedCard(card));
     expect(model.view().cardForm).toBe(card === null);
   });
 
@@ -135,27 +147,26 @@ describe('the payment method sheet', () => {
 });
 
 describe('hand-backs', () => {
-  it('TeslimSaati gets the chosen date and hands back an hour', async () => {
-    const { model, ctx } = await openCheckout();
+  it('TeslimSaati gets the chosen date; the hour it hands back shows at once, with nothing reloaded', async () => {
+    const { model, ctx, chooseTime } = await openCheckout();
     model.chooseDeliveryTime();
-    const call = ctx.navigator.last as { op: 'goTo'; name: string; params: { secimTarih: string; saatIsle: (s: unknown, t: string) => void } };
-    expect(call.name).toBe('TeslimSaati');
-    expect(call.params.secimTarih).toBe('2026-12-22');
-    call.params.saatIsle('09:00', '2026-12-28');
+    expect(ctx.navigator.last).toEqual({ op: 'goTo', name: 'TeslimSaati', params: { secimTarih: '2026-12-22' } });
+    chooseTime(9, '2026-12-28');
     expect(model.state).toMatchObject({ date: '2026-12-28', windowText: '09:00 - 10:00 arası', deliveryLine: '28.12.2026 09:00 - 10:00 arası' });
+    expect(ctx.service.sent('getCheckoutInfo')).toHaveLength(1);
   });
 
   it('Kartlarim in selection mode hands back a card or none', async () => {
-    const { model, ctx } = await openCheckout();
+    const { model, ctx, urunler } = await openCheckout();
     model.chooseSavedCard();
-    const call = ctx.navigator.last as { op: 'goTo'; name: string; params: { secim: boolean; secilmisKart: (c: unknown) => void } };
-    expect(call.name).toBe('Kartlarim');
-    expect(call.params.secim).toBe(true);
-    call.params.secilmisKart(CARD_B);
-    expect(model.state.savedCard).toEqual(CARD_B);
-    call.params.secilmisKart(null);
+    expect(ctx.navigator.last).toEqual({ op: 'goTo', name: 'Kartlarim', params: { secim: true } });
+    const chosen = { card: decodeSavedCard(CARD_B) };
+    handBack(model, urunler, { secilenKart: chosen });
+    expect(model.state.savedCard).toEqual(decodeSavedCard(CARD_B));
+    handBack(model, urunler, { secilenKart: { card: null } });
     expect(model.state.savedCard).toBeNull();
     expect(model.view().cardForm).toBe(true);
+    expect(ctx.service.sent('getCheckoutInfo')).toHaveLength(1);
   });
 });
 
@@ -165,8 +176,8 @@ describe('placing the order', () => {
   }
 
   it('checks the window after the date', async () => {
-    const { model, ctx } = await openCheckout('1', info({ saat: 'yok' }));
-    model.takeDeliveryTime('x', '2026-12-24');
+    const { model, ctx, chooseTime } = await openCheckout('1', info({ saat: 'yok' }));
+    chooseTime(NaN, '2026-12-24');
     model.placeOrder();
     expect(ctx.notices.last?.message).toBe('Lütfen teslim saatini seçin');
     expect(ctx.service.sent('placeOrder')).toEqual([]);
@@ -220,15 +231,15 @@ describe('placing the order', () => {
 
   it('accepted: keyboard closed, success overlay, hand-over, Start after 2000 ms', async () => {
     const { model, ctx } = await openCheckout('0');
-    ctx.session.kampanyaList = 'older';
+    ctx.store.handOver(null, decodeCampaignProgress({ kampanyalar: [] }));
     model.placeOrder();
     const liste = { uygulanacak: [], kampanyalar: [{ aradakiFark: 2, urunBilgi: { name: 'X' } }] };
     ctx.service.sent('placeOrder')[0].resolve({ status: 1, message: 'Siparişiniz alındı', listeDondur: liste });
     await flush();
     expect(ctx.fakeKeyboard.dismissed).toBe(1);
     expect(model.state).toMatchObject({ success: true, busy: false });
-    expect(ctx.session.damacana).toBe(STATUS);
-    expect(ctx.session.kampanyaList).toBe(liste);
+    expect(ctx.store.bottleStatus).toEqual(decodeBottleStatus(STATUS));
+    expect(ctx.store.orderCampaigns).toEqual(decodeCampaignProgress(liste));
     ctx.fakeClock.advance(SUCCESS_MS - 1);
     expect(ctx.navigator.calls).toEqual([]);
     ctx.fakeClock.advance(1);
@@ -245,15 +256,28 @@ describe('placing the order', () => {
     ctx.service.sent('placeOrder')[0].resolve({ status: '2', message: '<html>3d</html>', listeDondur: liste });
     await flush();
     expect(model.state.success).toBe(false);
-    const call = ctx.navigator.last as { op: 'goTo'; name: string; params: { token: string; listeDondur: unknown; odemeOkCalistir: (l: unknown) => void } };
-    expect(call.name).toBe('Odeme3D');
-    expect(call.params.token).toBe('<html>3d</html>');
-    expect(call.params.listeDondur).toBe(liste);
-    expect(ctx.session.damacana).toBeUndefined();
-    call.params.odemeOkCalistir(liste);
-    expect(ctx.session.damacana).toBe(STATUS);
-    expect(ctx.session.kampanyaList).toBe(liste);
-    expect(ctx.navigator.last).toEqual({ op: 'resetToStart' });
+    // the page's params are data: the page, and the campaign state it hands over on "ok"
+    expect(ctx.navigator.last).toEqual({
+      op: 'goTo',
+      name: 'Odeme3D',
+      params: { token: '<html>3d</html>', listeDondur: decodeCampaignProgress(liste), damacana: decodeBottleStatus(STATUS) },
+    });
+    expect(JSON.parse(JSON.stringify(ctx.navigator.last))).toEqual(ctx.navigator.last);
+    expect(ctx.store.bottleStatus).toBeNull();
+  });
+
+  it.each([
+    ['no page', { status: 2, listeDondur: {} }],
+    ['a blank page', { status: 2, message: '  ' }],
+  ])('3-D Secure with %s: the failure path, nowhere to go', async (_label, reply) => {
+    const { model, ctx } = await openCheckout('1');
+    fill(model);
+    model.placeOrder();
+    ctx.service.sent('placeOrder')[0].resolve(reply);
+    await flush();
+    expect(ctx.navigator.calls).toEqual([]);
+    expect(ctx.notices.shown).toEqual([]);
+    expect(model.state.busy).toBe(false);
   });
 
   it('refused: the message, everything entered stays', async () => {
@@ -292,7 +316,7 @@ describe('a newer cart for the open screen', () => {
   it('starts over with the new snapshot and applies only the new proposal', async () => {
     const { model, ctx, req } = await openCheckout('1', null);
     model.set({ cardNumber: '4111111111111111', note: 'eski' });
-    const newer = { ...cart('0'), toplam: '240,00', kacinciDamacanaSiparis: { sayi: 1, sepetteDamacana: 1 } };
+    const newer = decodeCartSnapshot({ ...rawCart('0'), toplam: '240,00', kacinciDamacanaSiparis: { sayi: 1, sepetteDamacana: 1 } });
     model.paramsChanged({ urunler: newer });
     expect(model.state).toMatchObject({ method: 0, cardNumber: '', note: '', busy: true });
     expect(model.view().total).toBe('240,00 ₺');
@@ -306,7 +330,7 @@ describe('a newer cart for the open screen', () => {
     model.placeOrder();
     ctx.service.sent('placeOrder')[0].resolve({ status: 1 });
     await flush();
-    expect(ctx.session.damacana).toEqual({ sayi: 1, sepetteDamacana: 1 });
+    expect(ctx.store.bottleStatus).toEqual(decodeBottleStatus({ sayi: 1, sepetteDamacana: 1 }));
   });
 
   it('the same snapshot again changes nothing', async () => {
@@ -326,13 +350,13 @@ describe('card data and the developer log', () => {
     const lines: string[] = [];
     setLogSink((tag, ...args) => lines.push(`${tag} ${JSON.stringify(args)}`));
     try {
-      const { model, ctx } = await openCheckout('1', info({ kartlar: { status: 1, message: [CARD_A] } }));
+      const { model, ctx, urunler } = await openCheckout('1', info({ kartlar: { status: 1, message: [CARD_A] } }));
       model.set({ cardNumber: '4000000000000002', ccv: '4729', savedCcv: '8316' });
       model.placeOrder();
       ctx.service.sent('placeOrder')[0].resolve({ status: 0, message: 'Ödemeniz bankanız tarafından onaylanmadı.' });
       await flush();
       model.chooseSavedCard();
-      (ctx.navigator.last as { params: { secilmisKart: (c: null) => void } }).params.secilmisKart(null);
+      handBack(model, urunler, { secilenKart: { card: null } });
       model.placeOrder();
       ctx.service.sent('placeOrder')[1].fail();
       await flush();

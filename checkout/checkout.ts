@@ -1,19 +1,18 @@
 // Checkout: the proposed delivery time and saved cards, the payment method, the new card
 // form, and placing the order with its three outcomes (accepted, 3-D Secure, refused).
 import type { ScreenContext } from '../app/context';
-import { isoDate, shortDate } from '../app/dates';
-import { Latest, MissingInReply, ScreenModel } from '../app/model';
-import type { RootParams } from '../app/routes';
-import { is, isSet, leadingInt, record, records, text, type Rec } from '../service/reply';
-import { BusyCount } from './busy';
-import { handOver } from './campaign';
+import { shortDate } from '../app/dates';
+import { log } from '../app/log';
+import { ScreenModel } from '../app/model';
+import type { DeliveryChoice, RootParams } from '../app/routes';
+import { NO_WINDOW, type CartSnapshot, type SavedCard } from '../service/replies/checkout';
 import { windowLabel } from './deliveryWindow';
 
 export const SUCCESS_MS = 2000;
 export const CASH = 'Kapıda Nakit';
 export const CARD = 'Online Kredi Kartı';
 export const CANCEL = 'İptal';
-export const NO_WINDOW = 'yok';
+export { NO_WINDOW };
 export const MONTHS = ['Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran', 'Temmuz', 'Ağustos', 'Eylül', 'Ekim', 'Kasım', 'Aralık'] as const;
 
 export type Method = 0 | 1;
@@ -21,7 +20,7 @@ export type Method = 0 | 1;
 export interface CheckoutState {
   method: Method;
   options: readonly string[];
-  savedCard: Rec | null;
+  savedCard: SavedCard | null;
   /** "YYYY-MM-DD", or '' while none is chosen. */
   date: string;
   /** Sent as `saat`; ends in " arası". */
@@ -58,8 +57,8 @@ export interface CheckoutView {
   total: string;
 }
 
-function initialState(cart: Rec): CheckoutState {
-  const takesCards = isSet(record(cart.esnaf).okredikarti);
+function initialState(cart: CartSnapshot): CheckoutState {
+  const takesCards = cart.esnaf?.takesCards === true;
   return {
     method: takesCards ? 1 : 0,
     options: takesCards ? [CASH, CARD, CANCEL] : [CASH, CANCEL],
@@ -82,64 +81,57 @@ function initialState(cart: Rec): CheckoutState {
 }
 
 export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
-  private cart: Rec;
-  private readonly infoLoads = new Latest();
-  private readonly busyCount = new BusyCount();
-  private readonly busy = (on: boolean) => this.update({ busy: this.busyCount.change(on) });
+  private cart: CartSnapshot;
 
   constructor(ctx: ScreenContext, params: CheckoutParams) {
-    const cart = record(params?.urunler);
-    super(ctx, initialState(cart), params);
-    this.cart = cart;
+    super(ctx, initialState(params.urunler), params);
+    this.cart = params.urunler;
   }
 
   override opened(): void {
-    this.loadInfo();
+    this.fire('checkout', () => this.loadInfo());
   }
 
-  /** The cart sent a newer snapshot to this open screen: start over with it, as on a new opening. */
+  /**
+   * New params while open: a choice handed back by the delivery time or saved card screen, or
+   * a newer snapshot from the cart, which starts over as on a new opening.
+   */
   override paramsChanged(params: CheckoutParams): void {
-    const changed = params?.urunler !== this.params?.urunler;
+    const before = this.params;
     super.paramsChanged(params);
-    if (!changed || this.state.success) return;
-    this.cart = record(params?.urunler);
+    if (params.secilenSaat && params.secilenSaat !== before.secilenSaat) this.takeDeliveryTime(params.secilenSaat);
+    if (params.secilenKart && params.secilenKart !== before.secilenKart) this.update({ savedCard: params.secilenKart.card });
+    if (params.urunler === before.urunler || this.state.success) return;
+    this.cart = params.urunler;
     this.update(initialState(this.cart));
-    this.loadInfo();
+    this.fire('checkout', () => this.loadInfo());
   }
 
-  private loadInfo(): void {
-    const ticket = this.infoLoads.next();
-    void this.send('getCheckoutInfo', {
-      busy: this.busy,
-      onReply: (reply) => {
-        if (!this.infoLoads.isLatest(ticket)) return;
-        if (!is(reply.status, 1)) {
-          this.notifyError(reply.message);
-          if (!this.closedAlready) this.ctx.nav.back();
-          return;
-        }
-        const body = reply.body;
-        const kartlar = record(body.kartlar);
-        const cards = is(kartlar.status, 1) ? records(kartlar.message) : [];
-        if (cards.length > 0) this.update({ savedCard: cards[cards.length - 1] });
-        const saat = text(body.saat);
-        if (saat === NO_WINDOW) {
-          this.update({ deliveryLine: NO_WINDOW });
-          return;
-        }
-        // A proposal without its window or without a readable date can be neither shown nor
-        // sent back: the screen keeps asking for a delivery time.
-        const date = isoDate(text(body.tarih));
-        if (saat.trim() === '') throw new MissingInReply('saat');
-        if (date === '') throw new MissingInReply('tarih');
-        const windowText = `${saat} arası`;
-        this.update({
-          windowText,
-          date,
-          open: text(body.acikmi),
-          deliveryLine: `${shortDate(date)} ${windowText}`,
-        });
-      },
+  private async loadInfo(): Promise<void> {
+    const r = await this.send('getCheckoutInfo', {}, { channel: 'info' });
+    if (r.kind === 'refused') {
+      this.notifyError(r.message);
+      if (!this.closedAlready) this.ctx.nav.back();
+      return;
+    }
+    if (r.kind !== 'info') return;
+    if (r.cards.length > 0) this.update({ savedCard: r.cards[r.cards.length - 1] });
+    const proposal = r.proposal;
+    if (proposal.kind === 'none') {
+      this.update({ deliveryLine: NO_WINDOW });
+      return;
+    }
+    if (proposal.kind === 'unreadable') {
+      // the screen keeps asking for a delivery time
+      log('checkout', 'reply could not be used', proposal.detail);
+      return;
+    }
+    const windowText = `${proposal.saat} arası`;
+    this.update({
+      windowText,
+      date: proposal.date,
+      open: proposal.acikmi,
+      deliveryLine: `${shortDate(proposal.date)} ${windowText}`,
     });
   }
 
@@ -152,7 +144,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
       methodText: s.options[s.method] ?? '',
       methodTappable: this.takesCards(),
       savedCardRow: s.method === 1,
-      savedCardText: card ? `${text(card.c_name)}\n************${text(card.last_4)}` : null,
+      savedCardText: card ? `${card.c_name}\n************${card.last_4}` : null,
       savedCcvField: this.savedCcvAsked(s),
       deliveryText: deliverySet ? s.deliveryLine : null,
       closedDayText:
@@ -161,16 +153,16 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
           : null,
       cardForm: s.method === 1 && s.savedCard === null,
       years: Array.from({ length: 12 }, (_, i) => String(year + i)),
-      total: `${text(this.cart.toplam)} ₺`,
+      total: `${this.cart.toplam} ₺`,
     };
   }
 
   private takesCards(): boolean {
-    return is(record(this.cart.esnaf).okredikarti, 1);
+    return this.cart.esnaf?.cardsChoosable === true;
   }
 
   private savedCcvAsked(s: CheckoutState): boolean {
-    return s.method === 1 && s.savedCard !== null && text(s.savedCard.require_cvv) === '1';
+    return s.method === 1 && s.savedCard !== null && s.savedCard.requiresCcv;
   }
 
   async chooseMethod(): Promise<void> {
@@ -187,17 +179,19 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
     if ((index === 0 || index === 1) && index < cancelIndex) this.update({ method: index });
   }
 
+  /** The saved cards in selection mode; the choice comes back as `secilenKart`. */
   chooseSavedCard(): void {
-    this.ctx.nav.goTo('Kartlarim', { secim: true, secilmisKart: (card) => this.update({ savedCard: card ?? null }) });
+    this.ctx.nav.goTo('Kartlarim', { secim: true });
   }
 
+  /** The delivery time screen; the choice comes back as `secilenSaat`. */
   chooseDeliveryTime(): void {
-    this.ctx.nav.goTo('TeslimSaati', { saatIsle: (saat, tarih) => this.takeDeliveryTime(saat, tarih), secimTarih: this.state.date });
+    this.ctx.nav.goTo('TeslimSaati', { secimTarih: this.state.date });
   }
 
-  /** The delivery time hand-back: an hour and a "YYYY-MM-DD" date. The open flag stays. */
-  takeDeliveryTime(saat: unknown, tarih: string): void {
-    const windowText = windowLabel(leadingInt(saat));
+  /** The delivery time hand-back: a window's starting hour and a "YYYY-MM-DD" date. The open flag stays. */
+  private takeDeliveryTime({ hour, tarih }: DeliveryChoice): void {
+    const windowText = windowLabel(hour);
     this.update({ date: tarih, windowText, deliveryLine: `${shortDate(tarih)} ${windowText}` });
   }
 
@@ -223,8 +217,8 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
     // Card data goes out only for the way of paying the order uses; the fields stay in the request.
     const newCard = s.method === 1 && s.savedCard === null;
     const savedCcv = this.savedCcvAsked(s);
-    void this.send('placeOrder', {
-      fields: {
+    this.fire('order', async () => {
+      const r = await this.send('placeOrder', {
         tarih: s.date,
         saat: s.windowText,
         yontem: s.method,
@@ -237,34 +231,22 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
         CCV: newCard ? s.ccv : '',
         CCVKayitli: savedCcv ? s.savedCcv : '',
         kayitliOdeme: s.savedCard ? 1 : 0,
-        seciliKart: s.savedCard ? text(s.savedCard.ctoken) : '',
-      },
-      busy: this.busy,
-      onReply: (reply) => {
-        if (is(reply.status, 1)) {
-          this.ctx.keyboard.dismiss();
-          this.update({ success: true });
-          handOver(this.ctx.session, this.cart, reply.body.listeDondur);
-          this.after(SUCCESS_MS, () => {
-            this.ctx.nav.replace('Start');
-            this.update({ success: false });
-          });
-        } else if (is(reply.status, 2)) {
-          // the bank's page is the reply's message: without one there is nothing to confirm with
-          const page = text(reply.message);
-          if (page.trim() === '') throw new MissingInReply('payment page');
-          this.ctx.nav.goTo('Odeme3D', {
-            token: page,
-            listeDondur: reply.body.listeDondur,
-            odemeOkCalistir: (liste) => {
-              handOver(this.ctx.session, this.cart, liste);
-              this.ctx.nav.resetToStart();
-            },
-          });
-        } else {
-          this.notifyError(reply.message);
-        }
-      },
+        seciliKart: s.savedCard ? s.savedCard.ctoken : '',
+      });
+      if (r.kind === 'accepted') {
+        this.ctx.keyboard.dismiss();
+        this.update({ success: true });
+        this.ctx.store.handOver(this.cart.kacinciDamacanaSiparis, r.campaigns);
+        this.after(SUCCESS_MS, () => {
+          this.ctx.nav.replace('Start');
+          this.update({ success: false });
+        });
+      } else if (r.kind === 'secure') {
+        // the page hands the campaign state over itself once the bank says "ok"
+        this.ctx.nav.goTo('Odeme3D', { token: r.page, listeDondur: r.campaigns, damacana: this.cart.kacinciDamacanaSiparis });
+      } else if (r.kind === 'refused') {
+        this.notifyError(r.message);
+      }
     });
   }
 

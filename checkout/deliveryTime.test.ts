@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { flush, testContext } from '../app/testing/fakes';
 import { DeliveryTimeModel } from './deliveryTime';
 import { windowLabel } from './deliveryWindow';
@@ -6,10 +6,9 @@ import { windowLabel } from './deliveryWindow';
 // The fake clock's today is Tuesday, 22 Dec 2026.
 function open(secimTarih = '') {
   const ctx = testContext({ token: 'T' });
-  const saatIsle = vi.fn();
-  const model = new DeliveryTimeModel(ctx, { saatIsle, secimTarih });
+  const model = new DeliveryTimeModel(ctx, { secimTarih });
   model.opened();
-  return { ctx, model, saatIsle };
+  return { ctx, model };
 }
 
 const WINDOWS = { status: 1, message: [{ id: 9, saat: '09:00' }, { id: 23, saat: '23:00' }] };
@@ -36,15 +35,15 @@ describe('delivery time', () => {
   });
 
   it('shows the windows of the given date and hands that date back', async () => {
-    const { ctx, model, saatIsle } = open('2026-12-24');
+    const { ctx, model } = open('2026-12-24');
     expect(ctx.service.sent('getDeliveryHours')[0].values.tarih).toBe('2026-12-24');
     ctx.service.sent('getDeliveryHours')[0].resolve(WINDOWS);
     await flush();
     expect(model.state.windows.map((w) => w.label)).toEqual(['09:00 - 10:00 arası', '23:00 - 24:00 arası']);
     model.chooseWindow(1);
     model.confirm();
-    expect(ctx.navigator.calls).toEqual([{ op: 'back' }]);
-    expect(saatIsle).toHaveBeenCalledWith('23:00', '2026-12-24');
+    // back to checkout with the choice as data, in one step
+    expect(ctx.navigator.calls).toEqual([{ op: 'returnTo', name: 'SepetAsama2', params: { secilenSaat: { hour: 23, tarih: '2026-12-24' } } }]);
   });
 
   it('refuses a day before today and keeps the chosen one', async () => {
@@ -56,7 +55,7 @@ describe('delivery time', () => {
   });
 
   it('a new date clears the window: confirming asks again', async () => {
-    const { ctx, model, saatIsle } = open();
+    const { ctx, model } = open();
     ctx.service.sent('getDeliveryHours')[0].resolve(WINDOWS);
     await flush();
     model.chooseWindow(0);
@@ -65,7 +64,6 @@ describe('delivery time', () => {
     await flush();
     model.confirm();
     expect(ctx.notices.last?.message).toBe('Lütfen teslim saat aralığı seçin');
-    expect(saatIsle).not.toHaveBeenCalled();
     expect(ctx.navigator.calls).toEqual([]);
   });
 
@@ -92,12 +90,11 @@ describe('delivery time', () => {
   });
 
   it('a refusal shows the message and goes back without a hand-back', async () => {
-    const { ctx, saatIsle } = open();
+    const { ctx } = open();
     ctx.service.sent('getDeliveryHours')[0].resolve({ status: 0, message: 'Sepetinizde ürün bulunmamaktadır.' });
     await flush();
     expect(ctx.notices.last?.message).toBe('Sepetinizde ürün bulunmamaktadır.');
     expect(ctx.navigator.calls).toEqual([{ op: 'back' }]);
-    expect(saatIsle).not.toHaveBeenCalled();
   });
 
   it('a refusal after the customer already went back does not go back twice', async () => {

@@ -1,11 +1,9 @@
 // Delivery time: a date from today on and one of its one-hour windows, handed back to
-// checkout through `saatIsle`. Only the reply for the latest date is shown.
+// checkout as its `secilenSaat`. Only the reply for the latest date is shown.
 import type { ScreenContext } from '../app/context';
 import { calendarDays, daysBetween, isoDate, type CalendarDay } from '../app/dates';
-import { Latest, ScreenModel } from '../app/model';
+import { ScreenModel } from '../app/model';
 import type { RootParams } from '../app/routes';
-import { is, leadingInt, records, text } from '../service/reply';
-import { BusyCount } from './busy';
 import { windowLabel } from './deliveryWindow';
 
 /** Days the strip offers, today included. */
@@ -20,7 +18,8 @@ export type StripDay = CalendarDay;
 
 export interface DeliveryWindowView {
   key: string;
-  saat: unknown;
+  /** The whole starting hour. */
+  hour: number;
   label: string;
 }
 
@@ -37,8 +36,6 @@ export interface DeliveryTimeState {
 export type DeliveryTimeParams = RootParams['TeslimSaati'];
 
 export class DeliveryTimeModel extends ScreenModel<DeliveryTimeState, DeliveryTimeParams> {
-  private readonly loads = new Latest();
-  private readonly busyCount = new BusyCount();
   private done = false;
 
   constructor(ctx: ScreenContext, params: DeliveryTimeParams) {
@@ -52,28 +49,22 @@ export class DeliveryTimeModel extends ScreenModel<DeliveryTimeState, DeliveryTi
   }
 
   override opened(): void {
-    this.load(this.state.date);
+    this.fire('hours', () => this.load(this.state.date));
   }
 
-  private load(date: string): void {
-    const ticket = this.loads.next();
-    void this.send('getDeliveryHours', {
-      fields: { tarih: date },
-      busy: (on) => this.update({ busy: this.busyCount.change(on) }),
-      onReply: (reply) => {
-        if (!this.loads.isLatest(ticket) || this.done || this.closedAlready) return;
-        if (!is(reply.status, 1)) {
-          this.notifyError(reply.message);
-          this.leave();
-          return;
-        }
-        // an entry without a whole starting hour is no window: it has no row to show
-        const windows = records(reply.message)
-          .map((w, i) => ({ key: `${i}:${text(w.id)}`, saat: w.saat, label: windowLabel(leadingInt(w.saat)) }))
-          .filter((w) => w.label !== '');
-        this.update({ windows, chosen: null });
-      },
-    });
+  private async load(date: string): Promise<void> {
+    const r = await this.send('getDeliveryHours', { tarih: date }, { channel: 'hours' });
+    if (r.kind === 'stale' || r.kind === 'failure' || this.done || this.closedAlready) return;
+    if (r.kind === 'refused') {
+      this.notifyError(r.message);
+      this.leave();
+      return;
+    }
+    // an entry without a whole starting hour is no window: it has no row to show
+    const windows = r.windows
+      .map((w, i) => ({ key: `${i}:${w.id}`, hour: w.hour, label: windowLabel(w.hour) }))
+      .filter((w) => w.label !== '');
+    this.update({ windows, chosen: null });
   }
 
   /** A tap on a day of the strip: today or later is taken, an earlier day refused. */
@@ -84,7 +75,7 @@ export class DeliveryTimeModel extends ScreenModel<DeliveryTimeState, DeliveryTi
       return;
     }
     this.update({ date, chosen: null, windows: date === this.state.date ? this.state.windows : [] });
-    this.load(date);
+    this.fire('hours', () => this.load(date));
   }
 
   chooseWindow(index: number): void {
@@ -100,8 +91,7 @@ export class DeliveryTimeModel extends ScreenModel<DeliveryTimeState, DeliveryTi
       return;
     }
     this.done = true;
-    this.ctx.nav.back();
-    this.params.saatIsle(window.saat, date);
+    this.ctx.nav.returnTo('SepetAsama2', { secilenSaat: { hour: window.hour, tarih: date } });
   }
 
   back(): void {

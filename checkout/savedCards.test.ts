@@ -1,12 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dialogs } from '../app/dialogs';
 import { flush, testContext } from '../app/testing/fakes';
+import { decodeSavedCard } from '../service/replies/checkout';
 import { SavedCardsModel } from './savedCards';
 
 const CARD_A = { ctoken: 'ct-a', c_name: 'Visa Kartım', c_bank: 'Menvo Test Bankası', c_brand: 'Visa', last_4: '1111', require_cvv: '1' };
 const CARD_B = { ctoken: 'ct-b', c_name: 'Master Kartım', c_bank: 'Anadolu', c_brand: 'MasterCard', last_4: 4444, require_cvv: '0' };
 
-async function open(params?: { secim?: boolean; secilmisKart?: (c: unknown) => void }, reply: unknown = { status: 1, message: [CARD_A, CARD_B] }) {
+async function open(params?: { secim?: boolean }, reply: unknown = { status: 1, message: [CARD_A, CARD_B] }) {
   const ctx = testContext({ token: 'T', randomID: 'D1' });
   const model = new SavedCardsModel(ctx, params);
   expect(model.state.busy).toBe(true);
@@ -44,21 +45,17 @@ describe('saved cards', () => {
   it.each([
     ['a card row', (m: SavedCardsModel) => m.choose(1), CARD_B],
     ['"Başka Kart ile Ödemek İstiyorum"', (m: SavedCardsModel) => m.payWithAnotherCard(), null],
-  ])('selection mode: %s goes back first, then hands back', async (_label, act, expected) => {
-    const order: string[] = [];
-    const secilmisKart = vi.fn(() => order.push('callback'));
-    const { ctx, model } = await open({ secim: true, secilmisKart });
-    ctx.navigator.back = () => {
-      order.push('back');
-    };
+  ])('selection mode: %s goes back to checkout with the choice, once', async (_label, act, expected) => {
+    const { ctx, model } = await open({ secim: true });
     act(model);
-    expect(order).toEqual(['back', 'callback']);
-    expect(secilmisKart).toHaveBeenCalledWith(expected);
+    act(model);
+    expect(ctx.navigator.calls).toEqual([
+      { op: 'returnTo', name: 'SepetAsama2', params: { secilenKart: { card: expected && decodeSavedCard(expected) } } },
+    ]);
   });
 
   it('deletes after "Evet", reloads without the overlay and keeps the checkout choice', async () => {
-    const secilmisKart = vi.fn();
-    const { ctx, model } = await open({ secim: true, secilmisKart });
+    const { ctx, model } = await open({ secim: true });
     model.askDelete(0);
     expect(model.state.dialog).toBe(dialogs.deleteSavedCard);
     model.dialogConfirmed();
@@ -74,7 +71,6 @@ describe('saved cards', () => {
     await flush();
     expect(model.state.busy).toBe(false);
     expect(model.state.rows).toEqual([]);
-    expect(secilmisKart).not.toHaveBeenCalled();
     expect(ctx.navigator.calls).toEqual([]);
   });
 
@@ -95,11 +91,9 @@ describe('saved cards', () => {
 
 describe('saved cards opened again from the profile', () => {
   it('switches to list mode', async () => {
-    const secilmisKart = vi.fn();
-    const { ctx, model } = await open({ secim: true, secilmisKart });
+    const { ctx, model } = await open({ secim: true });
     model.paramsChanged(undefined);
     model.choose(0);
     expect(ctx.navigator.calls).toEqual([]);
-    expect(secilmisKart).not.toHaveBeenCalled();
   });
 });

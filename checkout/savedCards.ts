@@ -1,9 +1,9 @@
 // Saved cards: the list with deletion, and in selection mode the choice for checkout.
 import type { ScreenContext } from '../app/context';
 import { dialogs, type DialogUse } from '../app/dialogs';
-import { Latest, ScreenModel } from '../app/model';
+import { ScreenModel } from '../app/model';
 import type { RootParams } from '../app/routes';
-import { is, records, text, type Rec } from '../service/reply';
+import type { SavedCard } from '../service/replies/checkout';
 
 export interface SavedCardView {
   key: string;
@@ -14,7 +14,7 @@ export interface SavedCardView {
 
 export interface SavedCardsState {
   selection: boolean;
-  cards: Rec[];
+  cards: readonly SavedCard[];
   rows: SavedCardView[];
   busy: boolean;
   dialog: DialogUse | null;
@@ -23,22 +23,21 @@ export interface SavedCardsState {
 export type SavedCardsParams = RootParams['Kartlarim'];
 
 /** A saved card as the app shows it: twelve asterisks and the last four digits. */
-export function maskedNumber(card: Rec): string {
-  return `************${text(card.last_4)}`;
+export function maskedNumber(card: SavedCard): string {
+  return `************${card.last_4}`;
 }
 
-function rowsOf(cards: Rec[]): SavedCardView[] {
+function rowsOf(cards: readonly SavedCard[]): SavedCardView[] {
   return cards.map((c, i) => ({
-    key: `${i}:${text(c.ctoken)}`,
-    name: text(c.c_name),
-    bank: `${text(c.c_bank)}/${text(c.c_brand)}`,
+    key: `${i}:${c.ctoken}`,
+    name: c.c_name,
+    bank: `${c.c_bank}/${c.c_brand}`,
     masked: maskedNumber(c),
   }));
 }
 
 export class SavedCardsModel extends ScreenModel<SavedCardsState, SavedCardsParams> {
-  private readonly loads = new Latest();
-  private deleting: Rec | null = null;
+  private deleting: SavedCard | null = null;
   private handedBack = false;
 
   constructor(ctx: ScreenContext, params: SavedCardsParams) {
@@ -46,7 +45,7 @@ export class SavedCardsModel extends ScreenModel<SavedCardsState, SavedCardsPara
   }
 
   override opened(): void {
-    this.load(true);
+    this.fire('cards', () => this.load(true));
   }
 
   /** Opened again from elsewhere while still in the stack: the mode follows the new params. */
@@ -55,16 +54,10 @@ export class SavedCardsModel extends ScreenModel<SavedCardsState, SavedCardsPara
     this.update({ selection: params?.secim === true });
   }
 
-  private load(withOverlay: boolean): void {
-    const ticket = this.loads.next();
-    void this.send('getSavedCards', {
-      busy: withOverlay ? (on) => this.update({ busy: on }) : undefined,
-      onReply: (reply) => {
-        if (!this.loads.isLatest(ticket)) return;
-        const cards = is(reply.status, 1) ? [...records(reply.message)] : [];
-        this.update({ cards, rows: rowsOf(cards) });
-      },
-    });
+  private async load(withOverlay: boolean): Promise<void> {
+    const r = await this.send('getSavedCards', {}, { channel: 'cards', overlay: withOverlay });
+    if (r.kind !== 'cards') return;
+    this.update({ cards: r.cards, rows: rowsOf(r.cards) });
   }
 
   /** A tap on a card row: the choice in selection mode, nothing in list mode. */
@@ -78,11 +71,10 @@ export class SavedCardsModel extends ScreenModel<SavedCardsState, SavedCardsPara
     this.handBack(null);
   }
 
-  private handBack(card: Rec | null): void {
+  private handBack(card: SavedCard | null): void {
     if (!this.state.selection || this.handedBack) return;
     this.handedBack = true;
-    this.ctx.nav.back();
-    this.params?.secilmisKart?.(card);
+    this.ctx.nav.returnTo('SepetAsama2', { secilenKart: { card } });
   }
 
   askDelete(index: number): void {
@@ -101,17 +93,12 @@ export class SavedCardsModel extends ScreenModel<SavedCardsState, SavedCardsPara
     const card = this.deleting;
     this.deleting = null;
     if (!card) return;
-    void this.send('deleteSavedCard', {
-      fields: { ctoken: text(card.ctoken) },
-      busy: (on) => this.update({ busy: on }),
-      onReply: (reply) => {
-        if (!is(reply.status, 1)) {
-          this.notifyError(reply.message);
-          return;
-        }
-        this.notifySuccess(reply.message);
-        this.load(false);
-      },
+    this.fire('cards', async () => {
+      const r = await this.send('deleteSavedCard', { ctoken: card.ctoken });
+      if (r.kind === 'refused') return this.notifyError(r.message);
+      if (r.kind !== 'done') return;
+      this.notifySuccess(r.message);
+      await this.load(false);
     });
   }
 

@@ -1,14 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { testContext } from '../app/testing/fakes';
+import { decodeBottleStatus, decodeCampaignProgress } from '../service/types';
 import { fromService, SecurePageModel } from './securePage';
 
 function open() {
   const ctx = testContext({ token: 'T' });
-  const odemeOkCalistir = vi.fn();
-  const listeDondur = { kampanyalar: [] };
-  const model = new SecurePageModel(ctx, { token: '<html>bank</html>', listeDondur, odemeOkCalistir });
+  const listeDondur = decodeCampaignProgress({ kampanyalar: [{ aradakiFark: 1, urunBilgi: { name: 'X' } }] });
+  const damacana = decodeBottleStatus({ sayi: 1, sepetteDamacana: 1 });
+  const model = new SecurePageModel(ctx, { token: '<html>bank</html>', listeDondur, damacana });
   model.opened();
-  return { ctx, model, odemeOkCalistir, listeDondur };
+  return { ctx, model, listeDondur, damacana };
 }
 
 describe('the 3-D Secure page', () => {
@@ -16,31 +17,31 @@ describe('the 3-D Secure page', () => {
     expect(open().model.state.html).toBe('<html>bank</html>');
   });
 
-  it('exactly "ok" completes the order with the reply list', () => {
-    const { ctx, model, odemeOkCalistir, listeDondur } = open();
+  it('exactly "ok" hands the campaign state over, then starts again from a single Start', () => {
+    const { ctx, model, listeDondur, damacana } = open();
     model.pageMessage('ok');
-    expect(odemeOkCalistir).toHaveBeenCalledWith(listeDondur);
-    expect(ctx.navigator.calls).toEqual([]);
+    expect(ctx.store.bottleStatus).toBe(damacana);
+    expect(ctx.store.orderCampaigns).toBe(listeDondur);
+    expect(ctx.navigator.calls).toEqual([{ op: 'resetToStart' }]);
   });
 
   it.each(['OK', 'Ok', ' ok', 'ok ', 'ok\n', 'fail', '', 'okay', undefined, null, 1, { ok: true }])(
     '%j returns to checkout silently',
     (message) => {
-      const { ctx, model, odemeOkCalistir } = open();
+      const { ctx, model } = open();
       model.pageMessage(message);
-      expect(odemeOkCalistir).not.toHaveBeenCalled();
+      expect(ctx.store.bottleStatus).toBeNull();
       expect(ctx.navigator.calls).toEqual([{ op: 'back' }]);
       expect(ctx.notices.shown).toEqual([]);
     },
   );
 
   it('only the first message counts', () => {
-    const { ctx, model, odemeOkCalistir } = open();
+    const { ctx, model } = open();
     model.pageMessage('ok');
     model.pageMessage('fail');
     model.pageMessage('ok');
-    expect(odemeOkCalistir).toHaveBeenCalledTimes(1);
-    expect(ctx.navigator.calls).toEqual([]);
+    expect(ctx.navigator.calls).toEqual([{ op: 'resetToStart' }]);
   });
 });
 

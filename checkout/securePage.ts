@@ -1,5 +1,6 @@
-// The bank's 3-D Secure page: the page posts exactly "ok" on success; any other message
-// sends the customer back to checkout. Only the first message counts.
+// The bank's 3-D Secure page: the page posts exactly "ok" on success, which hands the campaign
+// state over and starts again from a single Start; any other message sends the customer back
+// to checkout. Only the first message counts.
 import type { ScreenContext } from '../app/context';
 import { ScreenModel } from '../app/model';
 import type { RootParams } from '../app/routes';
@@ -9,6 +10,7 @@ export type SecurePageParams = RootParams['Odeme3D'];
 export interface SecurePageState {
   /** The page's HTML text, shown as it came. */
   html: string;
+  busy: boolean;
 }
 
 export const SUCCESS_MESSAGE = 'ok';
@@ -17,15 +19,17 @@ export class SecurePageModel extends ScreenModel<SecurePageState, SecurePagePara
   private answered = false;
 
   constructor(ctx: ScreenContext, params: SecurePageParams) {
-    super(ctx, { html: typeof params?.token === 'string' ? params.token : '' }, params);
+    super(ctx, { html: typeof params?.token === 'string' ? params.token : '', busy: false }, params);
   }
 
   /** A message from the page (the web view has checked where it came from). */
   pageMessage(data: unknown): void {
     if (this.answered || this.closedAlready) return;
     this.answered = true;
-    if (data === SUCCESS_MESSAGE) this.params.odemeOkCalistir(this.params.listeDondur);
-    else this.ctx.nav.back();
+    if (data === SUCCESS_MESSAGE) {
+      this.ctx.store.handOver(this.params.damacana, this.params.listeDondur);
+      this.ctx.nav.resetToStart();
+    } else this.ctx.nav.back();
   }
 
   back(): void {

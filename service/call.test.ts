@@ -3,19 +3,22 @@ import { describe, expect, it } from 'vitest';
 import { setLogSink } from '../app/log';
 import { testContext } from '../app/testing/fakes';
 import { call } from './call';
+import { log } from '../app/log';
+
+const deps = (ctx: ReturnType<typeof testContext>) => ({ client: ctx.client, identity: ctx.session, log });
 import { createServiceClient, type Fetch } from './client';
 import { messageText } from './reply';
 
 function run(ctx: ReturnType<typeof testContext>, onReply: (r: import('./reply').Reply) => void = () => undefined) {
   const busy: boolean[] = [];
-  const out = call(ctx, 'getCart', { busy: (on) => busy.push(on), onReply });
+  const out = call(deps(ctx), 'getCart', { busy: (on) => busy.push(on), onReply });
   return { busy, out };
 }
 
 describe('call convention', () => {
   it('sends the catalogue fields in order with the session identity', async () => {
     const ctx = testContext({ token: 'T1', randomID: 'D1' });
-    const p = call(ctx, 'addToCart', { fields: { uid: 7, adet: 2, sid: 3 }, onReply: () => undefined });
+    const p = call(deps(ctx), 'addToCart', { fields: { uid: 7, adet: 2, sid: 3 }, onReply: () => undefined });
     const req = ctx.service.sent('addToCart')[0];
     expect(req.selector).toBe('?p=login&s=15');
     expect(req.body).toBe('token=T1&deviceid=D1&sid=3&uid=7&adet=2');
@@ -29,7 +32,7 @@ describe('call convention', () => {
     ['after sign-out and guest entry: empty token', { token: null, randomID: 'D2' }, 'token=&deviceid=D2'],
   ])('%s', async (_l, identity, body) => {
     const ctx = testContext(identity);
-    void call(ctx, 'getHome', { onReply: () => undefined });
+    void call(deps(ctx), 'getHome', { onReply: () => undefined });
     expect(ctx.service.last?.body).toBe(body);
   });
 
@@ -37,7 +40,7 @@ describe('call convention', () => {
     const ctx = testContext({ token: 'T' });
     let busyWhenHandled: boolean | undefined;
     const busy: boolean[] = [];
-    const p = call(ctx, 'getCart', { busy: (on) => busy.push(on), onReply: () => {
+    const p = call(deps(ctx), 'getCart', { busy: (on) => busy.push(on), onReply: () => {
       busyWhenHandled = busy[busy.length - 1];
     } });
     ctx.service.last!.resolve({ status: 1, message: {} });
@@ -58,7 +61,7 @@ describe('call convention', () => {
     let handled = false;
     let failed = false;
     const busy: boolean[] = [];
-    const p = call(ctx, 'getCart', { busy: (on) => busy.push(on), onReply: () => {
+    const p = call(deps(ctx), 'getCart', { busy: (on) => busy.push(on), onReply: () => {
       handled = true;
     }, onFailure: () => {
       failed = true;
@@ -76,7 +79,7 @@ describe('call convention', () => {
   it('an error thrown while handling the reply ends in the failure path', async () => {
     const ctx = testContext({ token: 'T' });
     let failed = false;
-    const p = call(ctx, 'getCart', {
+    const p = call(deps(ctx), 'getCart', {
       onReply: () => {
         throw new Error('field missing');
       },
@@ -114,10 +117,10 @@ describe('call convention', () => {
     const ctx = testContext();
     const lines: string[] = [];
     setLogSink((tag, ...a) => lines.push(`${tag} ${JSON.stringify(a)}`));
-    const p = call(ctx, 'signIn', { fields: { phone: '5321234567', password: 'gizli-parola' }, onReply: () => undefined });
+    const p = call(deps(ctx), 'signIn', { fields: { phone: '5321234567', password: 'gizli-parola' }, onReply: () => undefined });
     ctx.service.last!.resolve({ status: 1, message: 'SECRET-TOKEN-123' });
     await p;
-    const v = call(ctx, 'verifyAccount', { fields: { phone: '5321234567', smskey: '123456' }, onReply: () => undefined });
+    const v = call(deps(ctx), 'verifyAccount', { fields: { phone: '5321234567', smskey: '123456' }, onReply: () => undefined });
     ctx.service.last!.resolve({ status: 1, message: 'Hesabınız doğrulandı', token: 'SECRET-TOKEN-456' });
     await v;
     setLogSink(() => undefined);

@@ -48,12 +48,12 @@ export function Home() {
       {state.contentShown && <OrderReceivedPopup visible={state.popupVisible} text={state.notice} onClose={() => model.closePopup()} />}
       {state.contentShown && <ConfirmDialog use={state.dialog} onConfirm={() => model.closeDialog()} onClose={() => model.closeDialog()} />}
       <UpdatePrompt giveUpdated={state.contentShown ? state.storeUrl : null} />
-      <LoadingOverlay visible={state.loading} />
+      <LoadingOverlay visible={state.busy} />
     </View>
   );
 }
 
-function DealerList({ dealers, empty, onOpen }: { dealers: readonly DealerRow[]; empty: string; onOpen: (id: unknown) => void }) {
+function DealerList({ dealers, empty, onOpen }: { dealers: readonly DealerRow[]; empty: string; onOpen: (id: DealerRow['id']) => void }) {
   if (dealers.length === 0) return <EmptyText>{empty}</EmptyText>;
   return (
     <View style={shopStyles.card}>
@@ -74,7 +74,7 @@ function DealerList({ dealers, empty, onOpen }: { dealers: readonly DealerRow[];
   );
 }
 
-function OrderList({ orders, onOpen }: { orders: readonly OrderRow[]; onOpen: (id: unknown) => void }) {
+function OrderList({ orders, onOpen }: { orders: readonly OrderRow[]; onOpen: (id: DealerRow['id']) => void }) {
   if (orders.length === 0) return <EmptyText>{HOME_TEXTS.noOrders}</EmptyText>;
   return (
     <View style={shopStyles.card}>

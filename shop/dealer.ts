@@ -39,7 +39,7 @@ export class DealerModel extends ProductPageModel<DealerState, Params> {
     const id = this.params?.id;
     this.loadedFor = id;
     const ticket = this.loads.next();
-    void this.send('getDealer', {
+    void this.sendLegacy('getDealer', {
       fields: { eid: idField(id) },
       busy: (on) => {
         if (on || this.loads.isLatest(ticket)) this.hold('load', on);
@@ -67,7 +67,7 @@ export class DealerModel extends ProductPageModel<DealerState, Params> {
       return;
     }
     const sid = idField(dealer.id);
-    void this.send('toggleFavourite', {
+    void this.sendLegacy('toggleFavourite', {
       fields: { sid },
       busy: (on) => this.hold('favourite', on),
       onReply: (reply) => {

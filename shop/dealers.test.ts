@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { flush, testContext } from '../app/testing/fakes';
+import { decodeHomeSnapshot, decodeHomeUser } from '../service/types';
 import { DealersModel } from './dealers';
 
 const USER = { adres: { name: 'İş', ilce_adi: 'Kadıköy', mahalle_adi: 'Moda', sokak: 'Bahariye Cd.', adrestipi: 1 } };
 
 function open(...args: [params?: { allDataUser?: Record<string, unknown> | null }]) {
-  const params = args.length === 0 ? { allDataUser: USER } : args[0];
+  const raw = args.length === 0 ? { allDataUser: USER } : args[0];
+  const params = raw && { allDataUser: raw.allDataUser === undefined ? undefined : decodeHomeUser(raw.allDataUser) };
   const ctx = testContext({ token: 'T' });
-  ctx.session.hepsi = { user: { adres: { adrestipi: 2 } } };
+  ctx.store.setHome(decodeHomeSnapshot({ user: { adres: { adrestipi: 2 } } }));
   const model = new DealersModel(ctx, params);
   model.opened();
   model.focused();

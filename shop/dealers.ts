@@ -2,6 +2,7 @@
 import type { ScreenContext } from '../app/context';
 import { Latest, ScreenModel } from '../app/model';
 import type { RootParams } from '../app/routes';
+import { idOf } from '../service/decode';
 import { is, records, type Rec } from '../service/reply';
 import { addressSummary, addressTypeOf, type AddressSummary } from './address';
 
@@ -31,9 +32,9 @@ export class DealersModel extends ScreenModel<DealersState, Params> {
   }
 
   override focused(): void {
-    this.update({ addressType: addressTypeOf(this.ctx.session.hepsi?.user) });
+    this.update({ addressType: addressTypeOf(this.ctx.store.homeUser) });
     const ticket = this.loads.next();
-    void this.send('getDealers', {
+    void this.sendLegacy('getDealers', {
       busy: (on) => {
         if (on || this.loads.isLatest(ticket)) this.update({ loading: on });
       },
@@ -45,7 +46,7 @@ export class DealersModel extends ScreenModel<DealersState, Params> {
   }
 
   openDealer(dealer: Rec): void {
-    this.ctx.nav.goTo('EsnafDetay', { id: dealer.id });
+    this.ctx.nav.goTo('EsnafDetay', { id: idOf(dealer.id) });
   }
 
   changeAddress(): void {

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { flush, testContext, type TestContext } from '../app/testing/fakes';
-import { HomeModel, homeSections, type HomeState } from './home';
+import { decodeBottleStatus, decodeHomeSnapshot } from '../service/types';
+import { HomeModel, homeSections as sections, type HomeState } from './home';
+
+const homeSections = (raw: Record<string, unknown> | null, signedIn: boolean) => sections(raw && decodeHomeSnapshot(raw), signedIn);
 
 const ADDRESS = { name: 'Ev', ilce_adi: 'Kadıköy', mahalle_adi: 'Moda', sokak: 'Bahariye Cd.', adrestipi: 1 };
 
@@ -42,14 +45,15 @@ describe('Home load', () => {
     expect(ctx.service.sent('getHome')).toHaveLength(2);
   });
 
-  it('shows only the overlay until the first reply, then keeps the snapshot in the session', async () => {
+  it('shows only the overlay until the first reply, then keeps the snapshot in the store', async () => {
     const { ctx, state } = open();
-    expect(state()).toMatchObject({ loading: true, contentShown: false });
+    expect(state()).toMatchObject({ busy: true, contentShown: false });
     const body = snapshot();
     ctx.service.sent('getHome')[0].resolve(body);
     await flush();
-    expect(state()).toMatchObject({ loading: false, contentShown: true, refreshing: false, snapshot: body });
-    expect(ctx.session.hepsi).toEqual(body);
+    expect(state()).toMatchObject({ busy: false, contentShown: true, refreshing: false, snapshot: decodeHomeSnapshot(body) });
+    expect(ctx.store.home).toEqual(decodeHomeSnapshot(body));
+    expect(ctx.store.home).toMatchObject({ user: { name: 'Ayşe', adres: { ilce_adi: 'Kadıköy', adrestipi: 1 } } });
     expect(state().sliders).toEqual([
       'http://test.local/api/app/data/img/sliders/a.jpg',
       'http://test.local/api/app/data/img/sliders/b.jpg',
@@ -63,15 +67,25 @@ describe('Home load', () => {
     ['an empty record', {}],
     ['an empty text', ''],
     ['an empty list', []],
-  ])('with adres %s sends the customer to the first address, handing over the home load', async (_l, adres) => {
+  ])('with adres %s sends the customer to the first address, which asks for the home load again', async (_l, adres) => {
     const { ctx, state } = open();
     ctx.service.sent('getHome')[0].resolve(snapshot({ sliders: [] }, { name: 'A', adres }));
     await flush();
-    expect(ctx.navigator.last).toMatchObject({ op: 'goTo', name: 'AdresEkleFirst' });
+    expect(ctx.navigator.last).toEqual({ op: 'goTo', name: 'AdresEkleFirst', params: undefined });
     expect(state().sliders).toEqual([]);
-    const { getData } = (ctx.navigator.last as { params: { getData: () => void } }).params;
-    getData();
+    ctx.store.reloadHomes();
     expect(ctx.service.sent('getHome')).toHaveLength(2);
+  });
+
+  it('only the newest live home screen answers a reload request', () => {
+    const ctx = testContext({ token: 'T' });
+    const older = open(ctx);
+    open(ctx);
+    ctx.store.reloadHomes();
+    expect(ctx.service.sent('getHome')).toHaveLength(3);
+    older.home.closed();
+    ctx.store.reloadHomes();
+    expect(ctx.service.sent('getHome')).toHaveLength(4);
   });
 
   it('redirects again on the next focus while there is still no address', async () => {
@@ -92,11 +106,12 @@ describe('Home load', () => {
     const refusal = { status: 0, message: 'Hata' };
     ctx.service.sent('getHome')[1].resolve(refusal);
     await flush();
-    expect(state().snapshot).toEqual(refusal);
-    expect(ctx.session.hepsi).toEqual(refusal);
+    const empty = { user: null, sliders: [], favoriler: [], soneklenenler: [], sonsiparisler: [] };
+    expect(state().snapshot).toEqual(empty);
+    expect(ctx.store.home).toEqual(empty);
     expect(state().sliders).toHaveLength(2);
     expect(ctx.navigator.calls).toEqual([]);
-    expect(homeSections(state().snapshot, true)).toMatchObject({ address: null, favourites: [], newDealers: [], orders: [] });
+    expect(sections(state().snapshot, true)).toMatchObject({ address: null, favourites: [], newDealers: [], orders: [] });
   });
 
   it('a transport failure ends the overlay and the refresh and keeps what was shown', async () => {
@@ -105,45 +120,46 @@ describe('Home load', () => {
     ctx.service.sent('getHome')[0].resolve(body);
     await flush();
     home.refresh();
-    expect(state()).toMatchObject({ refreshing: true, loading: true });
+    expect(state()).toMatchObject({ refreshing: true, busy: true });
     ctx.service.sent('getHome')[1].fail();
     await flush();
-    expect(state()).toMatchObject({ refreshing: false, loading: false, contentShown: true, snapshot: body });
-    expect(ctx.session.hepsi).toEqual(body);
+    expect(state()).toMatchObject({ refreshing: false, busy: false, contentShown: true, snapshot: decodeHomeSnapshot(body) });
+    expect(ctx.store.home).toEqual(decodeHomeSnapshot(body));
   });
 
   it('a first load that fails still shows the content', async () => {
     const { ctx, state } = open();
     ctx.service.sent('getHome')[0].httpError(500);
     await flush();
-    expect(state()).toMatchObject({ loading: false, contentShown: true, snapshot: null });
+    expect(state()).toMatchObject({ busy: false, contentShown: true, snapshot: null });
   });
 
-  it('a stale reply never replaces a newer one, and the overlay waits for the latest', async () => {
+  it('only the newest load counts, in whichever order the replies come; the overlay waits for both', async () => {
     const { ctx, home, state } = open();
     home.focused();
     const [older, newer] = ctx.service.sent('getHome');
     const fresh = snapshot({ sliders: [{ image: 'new.jpg' }] });
     newer.resolve(fresh);
     await flush();
+    expect(state().busy).toBe(true);
     older.resolve(snapshot({ sliders: [{ image: 'old.jpg' }] }, { name: 'A' }));
     await flush();
-    expect(state().snapshot).toEqual(fresh);
-    expect(ctx.session.hepsi).toEqual(fresh);
+    expect(state()).toMatchObject({ snapshot: decodeHomeSnapshot(fresh), busy: false });
+    expect(ctx.store.home).toEqual(decodeHomeSnapshot(fresh));
     expect(state().sliders).toEqual(['http://test.local/api/app/data/img/sliders/new.jpg']);
     expect(ctx.navigator.calls).toEqual([]);
 
-    // an older reply that arrives first is shown until the newer one comes
+    // an older reply that arrives first is dropped too: what was shown stays until the newer one
     home.focused();
     home.refresh();
     const [, , third, fourth] = ctx.service.sent('getHome');
-    const mid = snapshot({ sliders: [] });
-    third.resolve(mid);
+    third.resolve(snapshot({ sliders: [] }, { name: 'A' }));
     await flush();
-    expect(state()).toMatchObject({ snapshot: mid, loading: true, refreshing: true });
+    expect(state()).toMatchObject({ snapshot: decodeHomeSnapshot(fresh), busy: true, refreshing: true });
+    expect(ctx.navigator.calls).toEqual([]);
     fourth.resolve(fresh);
     await flush();
-    expect(state()).toMatchObject({ snapshot: fresh, loading: false, refreshing: false });
+    expect(state()).toMatchObject({ snapshot: decodeHomeSnapshot(fresh), busy: false, refreshing: false });
   });
 });
 
@@ -187,7 +203,7 @@ describe('Home navigation', () => {
     home.openDealer(7);
     home.openOrder(91);
     expect(ctx.navigator.calls).toEqual([
-      { op: 'goTo', name: 'Esnaflar', params: { allDataUser: body.user } },
+      { op: 'goTo', name: 'Esnaflar', params: { allDataUser: decodeHomeSnapshot(body).user } },
       { op: 'goTo', name: 'EsnafDetay', params: { id: 7 } },
       { op: 'goTo', name: 'SiparisDetay', params: { id: 91 } },
     ]);
@@ -197,13 +213,13 @@ describe('Home navigation', () => {
 describe('order-received popup', () => {
   it('shows the campaign text once per home screen and clears the hand-over', async () => {
     const ctx = testContext({ token: 'T' });
-    ctx.session.damacana = { sayi: 0, sepetteDamacana: 1 };
+    ctx.store.handOver(decodeBottleStatus({ sayi: 0, sepetteDamacana: 1 }), null);
     const { home, state } = open(ctx);
     expect(state()).toMatchObject({
       popupVisible: true,
       notice: 'Bir sonraki siparişinize özel, 1 adet damacana su ürünü alana Menvo 0,50lt 12’li Pet Su hediye.',
     });
-    expect(ctx.session.damacana).toBeUndefined();
+    expect(ctx.store.bottleStatus).toBeNull();
     home.closePopup();
     home.focused();
     ctx.service.sent('getHome')[0].resolve(snapshot());
@@ -214,7 +230,7 @@ describe('order-received popup', () => {
 
   it('stays hidden when the rule yields no text', () => {
     const ctx = testContext({ token: 'T' });
-    ctx.session.damacana = { sayi: 3, sepetteDamacana: 1 };
+    ctx.store.handOver(decodeBottleStatus({ sayi: 3, sepetteDamacana: 1 }), null);
     expect(open(ctx).state()).toMatchObject({ popupVisible: false, notice: '' });
   });
 });

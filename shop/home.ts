@@ -1,15 +1,15 @@
-// The home dashboard: the customer's snapshot (kept in the session for other screens), the
+// The home dashboard: the customer's snapshot (kept in the store for other screens), the
 // redirect to the first address while there is none, the order-received popup, the update
 // prompt and the push notices. Home loads on creation, on every later focus and on refresh;
-// a reply never replaces the snapshot of a newer request.
-import { postOrderNotice } from '../checkout/campaign';
+// only the reply of the newest load is shown.
 import type { ScreenContext } from '../app/context';
 import { shortDate } from '../app/dates';
 import { pushNoticeDialog, type DialogUse } from '../app/dialogs';
 import { log } from '../app/log';
 import { ScreenModel } from '../app/model';
-import { optRecord, records, text, type Rec } from '../service/reply';
-import { activeAddress, addressSummary, addressTypeOf, type AddressSummary } from './address';
+import { postOrderNotice } from '../app/orderNotice';
+import type { DealerSummary, HomeSnapshot, Id } from '../service/types';
+import { addressSummary, addressTypeOf, type AddressSummary } from './address';
 
 export const PUSH_DIALOG_DELAY_MS = 1000;
 
@@ -24,10 +24,10 @@ export const HOME_TEXTS = {
 } as const;
 
 export interface HomeState {
-  loading: boolean;
+  busy: boolean;
   /** Off until the first load ends; until then only the overlay shows. */
   contentShown: boolean;
-  snapshot: Rec | null;
+  snapshot: HomeSnapshot | null;
   refreshing: boolean;
   /** Full picture addresses of the carousel. */
   sliders: readonly string[];
@@ -44,14 +44,14 @@ export interface HomeState {
 export interface DealerRow {
   /** A list key that is always a text, whatever the service sent as id. */
   key: string;
-  id: unknown;
+  id: Id;
   name: string;
   address: string;
 }
 
 export interface OrderRow {
   key: string;
-  id: unknown;
+  id: Id;
   title: string;
   /** DD.MM.YYYY */
   date: string;
@@ -66,35 +66,29 @@ export interface HomeSections {
   orders: readonly OrderRow[] | null;
 }
 
-function dealerRows(value: unknown): DealerRow[] {
-  return records(value).map((d, i) => ({ key: `${text(d.id)}:${i}`, id: d.id, name: text(d.name), address: text(d.address) }));
+function dealerRows(dealers: readonly DealerSummary[]): DealerRow[] {
+  return dealers.map((d, i) => ({ key: `${d.id}:${i}`, id: d.id, name: d.name, address: d.address }));
 }
 
 /** What the home content shows for a snapshot; the favourites and orders only to a signed-in customer. */
-export function homeSections(snapshot: Rec | null, signedIn: boolean): HomeSections {
-  const s = snapshot ?? {};
+export function homeSections(snapshot: HomeSnapshot | null, signedIn: boolean): HomeSections {
   return {
-    address: addressSummary(s.user),
-    addressType: addressTypeOf(s.user),
-    favourites: signedIn ? dealerRows(s.favoriler) : null,
-    newDealers: dealerRows(s.soneklenenler),
+    address: addressSummary(snapshot?.user),
+    addressType: addressTypeOf(snapshot?.user),
+    favourites: signedIn ? dealerRows(snapshot?.favoriler ?? []) : null,
+    newDealers: dealerRows(snapshot?.soneklenenler ?? []),
     orders: signedIn
-      ? records(s.sonsiparisler).map((o, i) => ({ key: `${text(o.id)}:${i}`, id: o.id, title: text(o.sname), date: shortDate(o.created_at) }))
+      ? (snapshot?.sonsiparisler ?? []).map((o, i) => ({ key: `${o.id}:${i}`, id: o.id, title: o.sname, date: shortDate(o.created_at) }))
       : null,
   };
 }
 
-export function sliderAddresses(imagePath: string, sliders: unknown): string[] {
-  return records(sliders).map((s) => `${imagePath}sliders/${text(s.image)}`);
+export function sliderAddresses(imagePath: string, sliders: readonly string[]): string[] {
+  return sliders.map((image) => `${imagePath}sliders/${image}`);
 }
 
-// A replaced Start stays below the new one, so several home screens can be alive; only the
-// newest of them answers push events, or each would show the notice and register the device.
-const liveHomes: HomeModel[] = [];
-
 export class HomeModel extends ScreenModel<HomeState> {
-  private requested = 0;
-  private applied = 0;
+  private loads = 0;
   private shownOnce = false;
   private readonly unsubscribe: Array<() => void> = [];
 
@@ -102,7 +96,7 @@ export class HomeModel extends ScreenModel<HomeState> {
     super(
       ctx,
       {
-        loading: true,
+        busy: true,
         contentShown: false,
         snapshot: null,
         refreshing: false,
@@ -120,7 +114,7 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   override opened(): void {
     this.checkVersion();
-    const notice = postOrderNotice(this.ctx.session);
+    const notice = postOrderNotice(this.ctx.store);
     if (notice !== null) this.update({ notice, popupVisible: true });
     this.loadFirst();
     this.setUpPush();
@@ -138,48 +132,43 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   /** Creation and the first show come together: they share one load. */
   private loadFirst(): void {
-    if (this.requested === 0) this.load();
+    if (this.loads === 0) this.load();
   }
 
   override closed(): void {
     for (const off of this.unsubscribe.splice(0)) off();
-    const i = liveHomes.indexOf(this);
-    if (i >= 0) liveHomes.splice(i, 1);
+    this.ctx.store.leaveHome(this);
     super.closed();
   }
 
+  // A replaced Start stays below the new one, so several home screens can be alive; only the
+  // newest of them answers push events and reload requests, or each would act on them.
   private get newest(): boolean {
-    return liveHomes[liveHomes.length - 1] === this;
+    return this.ctx.store.isNewestHome(this);
   }
 
-  /** The home load; also handed to the first-address screen, which calls it after saving. */
-  readonly load = (): void => {
-    const ticket = ++this.requested;
-    void this.send('getHome', {
-      busy: (on) => {
-        if (on) this.update({ loading: true });
-        else if (ticket === this.requested) this.update({ loading: false, refreshing: false });
-      },
-      onReply: (reply) => this.apply(ticket, reply.body),
-      onFailure: () => this.update({ contentShown: true }),
+  load(): void {
+    this.loads += 1;
+    this.fire('home', async () => {
+      const r = await this.send('getHome', {}, { channel: 'home' });
+      if (r.kind === 'stale') return;
+      this.update({ refreshing: false });
+      if (r.kind === 'failure') return this.update({ contentShown: true });
+      this.apply(r.snapshot);
     });
-  };
+  }
 
   refresh(): void {
     this.update({ refreshing: true });
     this.load();
   }
 
-  private apply(ticket: number, snapshot: Rec): void {
-    // a reply to an older request than the one shown is stale
-    if (ticket < this.applied) return;
-    this.applied = ticket;
-    this.ctx.session.hepsi = snapshot;
+  private apply(snapshot: HomeSnapshot): void {
+    this.ctx.store.setHome(snapshot);
     this.update({ snapshot, contentShown: true, signedIn: this.ctx.session.signedIn });
-    const user = optRecord(snapshot.user);
     // without a user record there is no address to judge: no redirect, the carousel stays
-    if (!user) return;
-    if (!activeAddress(user)) this.ctx.nav.goTo('AdresEkleFirst', { getData: this.load });
+    if (!snapshot.user) return;
+    if (!snapshot.user.adres) this.ctx.nav.goTo('AdresEkleFirst');
     this.update({ sliders: sliderAddresses(this.ctx.settings.imagePath, snapshot.sliders) });
   }
 
@@ -193,21 +182,25 @@ export class HomeModel extends ScreenModel<HomeState> {
   }
 
   private setUpPush(): void {
-    const { push, settings } = this.ctx;
-    liveHomes.push(this);
+    const { push, settings, store } = this.ctx;
+    store.enterHome(this);
     push.setInFocusDisplay(0);
     if (settings.pushAppId !== '') push.init(settings.pushAppId);
     else log('push', 'no push application id in this build');
     this.unsubscribe.push(
+      // the first-address screen asks for this after saving
+      store.onHomeReload(() => {
+        if (this.newest) this.load();
+      }),
       push.onOpened((notification) => {
         if (!this.newest) return;
-        const body = text(notification.body);
+        const body = notification.body;
         this.update({ pushMessage: body });
         this.after(PUSH_DIALOG_DELAY_MS, () => this.update({ dialog: pushNoticeDialog(body) }));
       }),
       push.onIds(({ userId }) => {
-        if (!this.newest || !this.ctx.session.signedIn || text(userId) === '') return;
-        void this.send('registerPushDevice', { fields: { oneid: userId }, tag: 'push', onReply: () => undefined });
+        if (!this.newest || !this.ctx.session.signedIn || userId === '') return;
+        this.fire('push', () => this.send('registerPushDevice', { oneid: userId }, { overlay: false, tag: 'push' }));
       }),
     );
   }
@@ -221,14 +214,14 @@ export class HomeModel extends ScreenModel<HomeState> {
   }
 
   openDealers(): void {
-    this.ctx.nav.goTo('Esnaflar', { allDataUser: optRecord(this.state.snapshot?.user) });
+    this.ctx.nav.goTo('Esnaflar', { allDataUser: this.state.snapshot?.user ?? null });
   }
 
-  openDealer(id: unknown): void {
+  openDealer(id: Id): void {
     this.ctx.nav.goTo('EsnafDetay', { id });
   }
 
-  openOrder(id: unknown): void {
+  openOrder(id: Id): void {
     this.ctx.nav.goTo('SiparisDetay', { id });
   }
 }

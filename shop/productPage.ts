@@ -74,7 +74,7 @@ export abstract class ProductPageModel<S extends ProductPageState, P> extends Sc
     const sid = idField(product.shopid);
     const uid = idField(product.id);
     const adet = this.card(product).quantity;
-    void this.send('addToCart', {
+    void this.sendLegacy('addToCart', {
       fields: { sid, uid, adet },
       busy: this.oneShotBusy(),
       onReply: (reply) => {
@@ -98,7 +98,7 @@ export abstract class ProductPageModel<S extends ProductPageState, P> extends Sc
     this.pending = null;
     this.set({ dialog: null });
     if (!pending) return;
-    void this.send('replaceCartWith', {
+    void this.sendLegacy('replaceCartWith', {
       fields: { sid: pending.sid, uid: pending.uid, adet: pending.adet },
       busy: this.oneShotBusy(),
       onReply: (reply) => {

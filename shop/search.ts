@@ -25,7 +25,7 @@ export class SearchModel extends ProductPageModel<SearchState, undefined> {
   /** The field's whole new text. */
   search(q: string): void {
     const ticket = this.searches.next();
-    void this.send('searchProducts', {
+    void this.sendLegacy('searchProducts', {
       fields: { q },
       busy: (on) => {
         if (on || this.searches.isLatest(ticket)) this.hold('search', on);

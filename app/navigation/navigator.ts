@@ -41,6 +41,12 @@ export function createNavigator(navigation: NavigationHandle): Navigator {
     back() {
       navigation.goBack();
     },
+    returnTo(name: RouteName, params: object) {
+      const r = root();
+      const present = r.getState()?.routes.some((route) => route.name === name) ?? false;
+      if (present) r.dispatch(StackActions.popTo(name, params, { merge: true }));
+      else navigation.goBack();
+    },
     resetToStart() {
       root().dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Start' }] }));
     },

@@ -25,7 +25,10 @@ import { DealerModel } from '../../shop/dealer';
 import { DealersModel } from '../../shop/dealers';
 import { HomeModel, homeSections } from '../../shop/home';
 import { SearchModel } from '../../shop/search';
-import { isRecord, leadingInt, record, type Rec } from '../../service/reply';
+import { decodeCartSnapshot, decodeSavedCard } from '../../service/replies/checkout';
+import { isRecord, leadingInt, record } from '../../service/reply';
+import { decodeHomeSnapshot, decodeHomeUser } from '../../service/types';
+import type { DeliveryChoice, RootParams } from '../routes';
 import { addDays, isoDate } from '../dates';
 import type { ScreenContext } from '../context';
 import { statusLook } from '../orderStatus';
@@ -166,7 +169,6 @@ function navProblems(ctx: Pick<TestContext, 'navigator'>): string[] {
   });
 }
 
-const userOf = (snapshot: unknown) => record(record(snapshot).user);
 
 export const DRIVERS: readonly Driver[] = [
   {
@@ -290,13 +292,13 @@ export const DRIVERS: readonly Driver[] = [
       return {
         open: () => (m.opened(), m.focused()),
         actions: [() => m.focused(), () => m.refresh(), () => ctx.fakePush.emitIds('push-user-1'), () => m.openDealers()],
-        busy: () => m.state.loading,
+        busy: () => m.state.busy,
         problems: () => {
           const s = homeSections(m.state.snapshot, m.state.signedIn);
           const rows = [...(s.favourites ?? []), ...s.newDealers, ...(s.orders ?? [])];
           return [
             ...problems(m.state, {
-              fields: { loading: F, contentShown: F, snapshot: { maybe: 'record' }, refreshing: F, sliders: { list: T }, notice: T, popupVisible: F, pushMessage: T, dialog: 'dialog', signedIn: F },
+              fields: { busy: F, contentShown: F, snapshot: { maybe: 'record' }, refreshing: F, sliders: { list: T }, notice: T, popupVisible: F, pushMessage: T, dialog: 'dialog', signedIn: F },
             }),
             ...problems(s, {
               fields: {
@@ -324,8 +326,8 @@ export const DRIVERS: readonly Driver[] = [
     owner: 'shop',
     who: 'either',
     start(ctx, draw) {
-      ctx.session.hepsi = record(draw(A.home));
-      const m = new DealersModel(ctx, { allDataUser: record(draw(A.user)) });
+      ctx.store.setHome(decodeHomeSnapshot(record(draw(A.home))));
+      const m = new DealersModel(ctx, { allDataUser: decodeHomeUser(draw(A.user)) });
       return {
         open: () => (m.opened(), m.focused()),
         actions: [() => m.focused()],
@@ -386,7 +388,7 @@ export const DRIVERS: readonly Driver[] = [
     owner: 'shop',
     who: 'either',
     start(ctx, draw) {
-      const m = name === 'AdresEkle' ? new AddressEntryModel(ctx, { data: { baslik: 'Ev', tip: 1 } }) : new FirstAddressEntryModel(ctx, { getData: () => undefined });
+      const m = name === 'AdresEkle' ? new AddressEntryModel(ctx, { data: { baslik: 'Ev', tip: 1 } }) : new FirstAddressEntryModel(ctx, undefined);
       const place = { list: { fields: { name: T } } } as const;
       return {
         open: () => (m.opened(), m.focused()),
@@ -447,27 +449,27 @@ export const DRIVERS: readonly Driver[] = [
     owner: 'ours',
     who: 'signedIn',
     start(ctx, draw) {
-      const m = new CheckoutModel(ctx, { urunler: record(draw(A.cart)) });
+      const urunler = decodeCartSnapshot(record(draw(A.cart)));
+      const m = new CheckoutModel(ctx, { urunler });
       ctx.fakeActionSheet.answer = 1;
       const deliveryLine = /^\d{2}\.\d{2}\.\d{4} .*\S.* arası$/;
       return {
         open: () => (m.opened(), m.focused()),
         actions: [
           // a window handed back by the delivery time screen: a whole starting hour, a later day
-          () => m.takeDeliveryTime(draw(A.hour), addDays(TODAY, draw(A.days))),
+          () => m.paramsChanged({ urunler, secilenSaat: { hour: leadingInt(draw(A.hour)), tarih: addDays(TODAY, draw(A.days)) } }),
           () => m.placeOrder(),
           () => m.chooseMethod(),
           () => {
             m.chooseSavedCard();
-            const p = lastNav(ctx, 'Kartlarim')?.params;
             const card = draw(A.card);
-            (p?.secilmisKart as ((c: Rec | null) => void) | undefined)?.(card === null ? null : record(card));
+            m.paramsChanged({ urunler, secilenKart: { card: card === null ? null : decodeSavedCard(record(card)) } });
           },
           () => (m.set({ holder: 'Ayşe Yılmaz', cardNumber: '4111111111111111', month: '7', year: '2028', ccv: '123', savedCcv: '321' }), m.placeOrder()),
           () => {
-            // the bank page posts "ok": the payment completion hand-back
-            const p = lastNav(ctx, 'Odeme3D')?.params;
-            (p?.odemeOkCalistir as ((l: unknown) => void) | undefined)?.(p?.listeDondur);
+            // the bank page opened with the params checkout gave it posts "ok"
+            const p = lastNav(ctx, 'Odeme3D')?.params as RootParams['Odeme3D'] | undefined;
+            if (p) new SecurePageModel(ctx, p).pageMessage('ok');
           },
         ],
         busy: () => m.state.busy,
@@ -499,8 +501,9 @@ export const DRIVERS: readonly Driver[] = [
     owner: 'ours',
     who: 'signedIn',
     start(ctx, draw) {
-      const handedBack: unknown[] = [];
-      const m = new DeliveryTimeModel(ctx, { saatIsle: (saat) => handedBack.push(saat), secimTarih: draw(A.secimTarih) });
+      const m = new DeliveryTimeModel(ctx, { secimTarih: draw(A.secimTarih) });
+      const handedBack = () =>
+        ctx.navigator.calls.flatMap((c) => (c.op === 'returnTo' ? [(c.params as { secilenSaat: DeliveryChoice }).secilenSaat.hour] : []));
       return {
         open: () => (m.opened(), m.focused()),
         actions: [
@@ -520,9 +523,9 @@ export const DRIVERS: readonly Driver[] = [
             },
           }),
           ...(m.state.days.length <= STRIP_MAX_DAYS ? [] : [`the strip has ${m.state.days.length} days`]),
-          ...m.state.windows.flatMap((w, i) => (w.label === '' ? [`window ${i} has no label: saat ${describe(w.saat)}`] : [])),
-          // checkout turns the handed-back saat into its window text
-          ...handedBack.flatMap((saat) => (windowLabel(leadingInt(saat)) === '' ? [`handed back a saat with no hour: ${describe(saat)}`] : [])),
+          ...m.state.windows.flatMap((w, i) => (w.label === '' ? [`window ${i} has no label: hour ${describe(w.hour)}`] : [])),
+          // checkout turns the handed-back hour into its window text
+          ...handedBack().flatMap((hour) => (windowLabel(hour) === '' ? [`handed back no whole hour: ${describe(hour)}`] : [])),
         ],
       };
     },
@@ -532,7 +535,7 @@ export const DRIVERS: readonly Driver[] = [
     owner: 'ours',
     who: 'signedIn',
     start(ctx, draw) {
-      const m = new SavedCardsModel(ctx, { secim: draw(A.flag), secilmisKart: () => undefined });
+      const m = new SavedCardsModel(ctx, { secim: draw(A.flag) });
       return {
         open: () => (m.opened(), m.focused()),
         actions: [() => m.choose(0), () => m.payWithAnotherCard(), () => (m.askDelete(0), m.dialogConfirmed())],
@@ -549,13 +552,13 @@ export const DRIVERS: readonly Driver[] = [
     owner: 'ours',
     who: 'signedIn',
     start(ctx, draw) {
-      let completions = 0;
-      const m = new SecurePageModel(ctx, { token: '<p>Banka</p>', listeDondur: null, odemeOkCalistir: () => (completions += 1) });
+      const m = new SecurePageModel(ctx, { token: '<p>Banka</p>', listeDondur: null, damacana: null });
+      const completions = () => ctx.navigator.calls.filter((c) => c.op === 'resetToStart').length;
       return {
         open: () => (m.opened(), m.focused()),
         actions: [() => m.pageMessage(draw(A.pageMessage))],
         busy: () => false,
-        problems: () => [...problems(m.state, { fields: { html: T } }), ...(completions <= 1 ? [] : [`payment completed ${completions} times`])],
+        problems: () => [...problems(m.state, { fields: { html: T } }), ...(completions() <= 1 ? [] : [`payment completed ${completions()} times`])],
       };
     },
   },
@@ -564,7 +567,7 @@ export const DRIVERS: readonly Driver[] = [
     owner: 'ours',
     who: 'either',
     start(ctx, draw) {
-      ctx.session.hepsi = record(draw(A.home));
+      ctx.store.setHome(decodeHomeSnapshot(record(draw(A.home))));
       const m = new ProfileHubModel(ctx);
       return {
         open: () => (m.opened(), m.focused()),
@@ -579,7 +582,7 @@ export const DRIVERS: readonly Driver[] = [
     owner: 'ours',
     who: 'signedIn',
     start(ctx, draw) {
-      ctx.session.hepsi = record(draw(A.home));
+      ctx.store.setHome(decodeHomeSnapshot(record(draw(A.home))));
       const m = new ProfileEditModel(ctx);
       m.setName('Ayşe Yılmaz');
       m.setCurrent('eskiParola1');
@@ -591,7 +594,7 @@ export const DRIVERS: readonly Driver[] = [
         busy: () => m.state.busy,
         problems: () => [
           ...problems(m.state, { fields: { name: T, email: T, phone: T, current: T, next: T, repeat: T, busy: F, shownName: T, shownAvatar: T } }),
-          ...problems(userOf(ctx.session.hepsi), 'record', 'session.hepsi.user'),
+          ...problems(ctx.store.homeUser, { maybe: 'record' }, 'store.homeUser'),
         ],
       };
     },

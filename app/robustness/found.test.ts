@@ -4,10 +4,11 @@ import { CartModel } from '../../checkout/cart';
 import { CheckoutModel } from '../../checkout/checkout';
 import { DeliveryTimeModel, STRIP_MAX_DAYS } from '../../checkout/deliveryTime';
 import { homeSections, HomeModel } from '../../shop/home';
+import { decodeCartSnapshot, decodeSavedCard } from '../../service/replies/checkout';
 import { flush, testContext } from '../testing/fakes';
 
 const CARD = { ctoken: 'ct-a', c_name: 'Kartım', last_4: '1111', require_cvv: '0' };
-const CART = { esnaf: { name: 'Moda Su', okredikarti: 1 }, urunler: [{ id: 1 }], toplam: '90,00' };
+const CART = decodeCartSnapshot({ esnaf: { name: 'Moda Su', okredikarti: 1 }, urunler: [{ id: 1 }], toplam: '90,00' });
 
 async function checkoutWith(info: Record<string, unknown>) {
   const ctx = testContext({ token: 'T' });
@@ -27,7 +28,7 @@ describe('a delivery proposal without its window or its date', () => {
     ['a tarih that is no date', { saat: '10:00 - 11:00', tarih: 'yarın' }],
   ])('%s: nothing is proposed, the card stays, and the customer is asked for a time', async (_label, info) => {
     const { ctx, model } = await checkoutWith(info);
-    expect(model.state).toMatchObject({ date: '', windowText: '', deliveryLine: '', busy: false, savedCard: CARD });
+    expect(model.state).toMatchObject({ date: '', windowText: '', deliveryLine: '', busy: false, savedCard: decodeSavedCard(CARD) });
     expect(model.view().deliveryText).toBeNull();
     expect(ctx.notices.shown).toEqual([]);
     model.placeOrder();
@@ -72,13 +73,13 @@ describe('a quantity change that gets no reply', () => {
 describe('delivery windows', () => {
   it('an entry without a whole starting hour gets no row; the others keep their order', async () => {
     const ctx = testContext({ token: 'T' });
-    const model = new DeliveryTimeModel(ctx, { saatIsle: () => undefined, secimTarih: '' });
+    const model = new DeliveryTimeModel(ctx, { secimTarih: '' });
     model.opened();
     const message = [{ id: 1 }, { id: 2, saat: '' }, { id: 3, saat: 'öğle' }, { id: 4, saat: { h: 9 } }, { id: 5, saat: '09:00' }, { id: 6, saat: 14 }];
     ctx.service.sent('getDeliveryHours')[0].resolve({ status: 1, message });
     await flush();
-    expect(model.state.windows.map((w) => [w.saat, w.label])).toEqual([
-      ['09:00', '09:00 - 10:00 arası'],
+    expect(model.state.windows.map((w) => [w.hour, w.label])).toEqual([
+      [9, '09:00 - 10:00 arası'],
       [14, '14:00 - 15:00 arası'],
     ]);
   });
@@ -86,7 +87,7 @@ describe('delivery windows', () => {
   it.each([['9999-12-31'], ['2100-01-01']])('a proposed date as far as %s opens at once with a strip of at most a year', (secimTarih) => {
     const ctx = testContext({ token: 'T' });
     const started = performance.now();
-    const model = new DeliveryTimeModel(ctx, { saatIsle: () => undefined, secimTarih });
+    const model = new DeliveryTimeModel(ctx, { secimTarih });
     expect(performance.now() - started).toBeLessThan(1000);
     expect(model.state.days).toHaveLength(STRIP_MAX_DAYS);
     expect(model.state.days[0].date).toBe('2026-12-22');

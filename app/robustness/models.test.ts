@@ -7,7 +7,8 @@
 // request is in flight, the overlay down.
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
-import { setLogSink } from '../log';
+import { createService } from '../../service/service';
+import { log, setLogSink } from '../log';
 import { testContext } from '../testing/fakes';
 import { DRIVERS, problems, type Draw, type Driver } from './drivers';
 import { wireFor, type Wire } from './replies';
@@ -60,6 +61,9 @@ async function runOnce(driver: Driver, g: fc.GeneratorValue, signedIn: boolean):
   setLogSink((tag, ...args) => {
     const [what, detail] = args.map((a) => (typeof a === 'string' ? a : ''));
     if (what === 'reply could not be handled' && !DELIBERATE.test(detail)) note(`log ${tag}`, [`a reply handler crashed: ${detail}`]);
+    // a decoder gives up only on purpose too; anything else thrown in one is a crash
+    if (what === 'reply could not be used' && !detail.startsWith('reply has no usable ')) note(`log ${tag}`, [`a reply decoder crashed: ${detail}`]);
+    if (what === 'failed') note(`log ${tag}`, [`a screen task failed: ${detail}`]);
     if (what === 'busy switch failed' || what === 'failure handler failed') note(`log ${tag}`, [`${what}: ${detail}`]);
   });
   const rejected = (reason: unknown) => note('unhandled rejection', [String(reason)]);
@@ -67,7 +71,7 @@ async function runOnce(driver: Driver, g: fc.GeneratorValue, signedIn: boolean):
 
   const base = testContext(signedIn ? { token: 'tok-robust' } : { randomID: 'device-robust' });
   const wire = new WireService();
-  const ctx = { ...base, client: wire };
+  const ctx = { ...base, client: wire, api: createService({ client: wire, identity: base.session, log }) };
   const draw: Draw = (arb) => g(builderOf(arb));
   const history: string[] = [];
   const check = (when: string) => {

@@ -11,7 +11,10 @@ import type {
   VersionCheckResult,
 } from '../ports';
 import type { Navigator, RouteName } from '../routes';
+import { log } from '../log';
 import { Session } from '../session';
+import { AppStore } from '../store';
+import { createService } from '../../service/service';
 
 export class FakeStore implements KeyValueStore {
   readonly data = new Map<string, string>();
@@ -35,7 +38,7 @@ export class FakeStore implements KeyValueStore {
 }
 
 export type NavCall =
-  | { op: 'goTo' | 'replace'; name: RouteName; params: unknown }
+  | { op: 'goTo' | 'replace' | 'returnTo'; name: RouteName; params: unknown }
   | { op: 'back' }
   | { op: 'resetToStart' };
 
@@ -49,6 +52,9 @@ export class FakeNavigator implements Navigator {
   }
   back() {
     this.calls.push({ op: 'back' });
+  }
+  returnTo(name: RouteName, params: unknown) {
+    this.calls.push({ op: 'returnTo', name, params });
   }
   resetToStart() {
     this.calls.push({ op: 'resetToStart' });
@@ -330,7 +336,6 @@ export function testContext(options: { token?: string | null; randomID?: string 
   if ('token' in options) session.token = options.token;
   if ('randomID' in options) session.randomID = options.randomID;
   const notices = new FakeNotices();
-  session.alert = notices;
   const service = new FakeService();
   const navigator = new FakeNavigator();
   const kv = new FakeStore();
@@ -351,8 +356,11 @@ export function testContext(options: { token?: string | null; randomID?: string 
   const app: AppContext = {
     settings: TEST_SETTINGS,
     session,
+    store: new AppStore(),
+    api: createService({ client: service, identity: session, log }),
     client: service,
     stores: { kv, secure },
+    notices,
     device: parts.fakeDevice,
     connectivity: parts.fakeConnectivity,
     urls: parts.fakeUrls,

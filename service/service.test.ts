@@ -1,0 +1,100 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { testContext, type SentRequest } from '../app/testing/fakes';
+import { decoders } from './replies';
+import { createService } from './service';
+
+function service(identity: { token?: string | null; randomID?: string | null } = { token: 'T' }) {
+  const ctx = testContext(identity);
+  const lines: string[] = [];
+  const api = createService({ client: ctx.service, identity: ctx.session, log: (tag, ...a) => lines.push(`${tag} ${JSON.stringify(a)}`) });
+  return { ctx, api, lines };
+}
+
+describe('a request and its decoded reply', () => {
+  it('sends the catalogue fields in wire order with the identity read at send time', async () => {
+    const { ctx, api } = service({ token: 'T1', randomID: 'D1' });
+    ctx.session.token = 'T2';
+    const p = api.send('setCartLineQuantity', { adet: 3, bpid: 'b7' });
+    expect(ctx.service.last?.selector).toBe('?p=login&s=21');
+    expect(ctx.service.last?.body).toBe('token=T2&deviceid=D1&bpid=b7&adet=3');
+    ctx.service.last!.resolve({ status: '1', message: 'Güncellendi' });
+    expect(await p).toEqual({ kind: 'done', message: 'Güncellendi' });
+  });
+
+  it.each([
+    ['guest: no token field at all', { randomID: 'D1' }, 'deviceid=D1'],
+    ['account holder after a fresh start: no deviceid field', { token: 'T1' }, 'token=T1'],
+    ['after sign-out and guest entry: empty token', { token: null, randomID: 'D2' }, 'token=&deviceid=D2'],
+  ])('%s', (_l, identity, body) => {
+    const { ctx, api } = service(identity);
+    void api.send('getCart');
+    expect(ctx.service.last?.body).toBe(body);
+  });
+
+  it.each([
+    ['no network', (r: SentRequest) => r.fail(), 'network'],
+    ['an HTTP error', (r: SentRequest) => r.httpError(502), 'http'],
+    ['a list instead of a record', (r: SentRequest) => r.resolve([1]), 'body'],
+    ['a bare text', (r: SentRequest) => r.resolve('oops'), 'body'],
+    ['a 3-D answer without its page', (r: SentRequest) => r.resolve({ status: 2, message: '' }), 'decode'],
+  ])('%s ends in the failure value, logged', async (_l, answer, reason) => {
+    const { ctx, api, lines } = service();
+    const p = api.send('placeOrder', { tarih: '2026-12-23' });
+    answer(ctx.service.last!);
+    expect(await p).toMatchObject({ kind: 'failure', reason });
+    expect(lines.some((l) => /failure|could not be used/.test(l))).toBe(true);
+  });
+
+  it('a decoder that breaks is a failure, not an error for the screen', async () => {
+    const { ctx, api, lines } = service();
+    const original = decoders.getCart;
+    (decoders as Record<string, unknown>).getCart = () => {
+      throw new TypeError('boom');
+    };
+    try {
+      const p = api.send('getCart');
+      ctx.service.last!.resolve({ status: 1 });
+      expect(await p).toMatchObject({ kind: 'failure', reason: 'decode', detail: 'decoder failed: TypeError: boom' });
+      expect(lines.join('\n')).toContain('decoder failed');
+    } finally {
+      (decoders as Record<string, unknown>).getCart = original;
+    }
+  });
+
+  it('never writes the bank page or a card number to the log', async () => {
+    const { ctx, api, lines } = service();
+    const p = api.send('placeOrder', { kartnumarasi: '4111111111111111', CCV: '321' });
+    ctx.service.last!.resolve({ status: 2, message: '<form>kod 654321</form>' });
+    await p;
+    expect(lines.join('\n')).not.toMatch(/654321|4111111111111111/);
+  });
+});
+
+describe('every decoder', () => {
+  const json = fc.jsonValue();
+  const body = fc.oneof(
+    fc.dictionary(fc.string(), json),
+    fc.record(
+      {
+        status: fc.oneof(json, fc.constantFrom(0, 1, '1', 2, '2', 3, '3', 4, null)),
+        message: fc.oneof(json, fc.constantFrom('', '  ', 'metin')),
+      },
+      { requiredKeys: [] },
+    ),
+  );
+
+  it.each(Object.keys(decoders))('%s turns any record into a value or the failure path, never a throw', async (name) => {
+    await fc.assert(
+      fc.asyncProperty(body, async (b) => {
+        const { ctx, api } = service();
+        const p = api.send(name as keyof typeof decoders);
+        ctx.service.last!.resolve(b);
+        const r = await p;
+        expect(typeof r.kind).toBe('string');
+        if (r.kind === 'failure') expect(r.reason).toBe('decode');
+      }),
+      { numRuns: 120 },
+    );
+  });
+});

@@ -1,0 +1,88 @@
+// A request and its decoded reply: the catalogue's fields in wire order with the identity read
+// now, the post, the developer log, and the operation's decoder. Anything that goes wrong on
+// the way ends in one failure value; nothing is thrown at the caller.
+import { operations, selector, type OperationName, type ScreenFields } from './catalogue';
+import type { ServiceClient } from './client';
+import { Undecodable } from './decode';
+import type { FieldValue } from './encode';
+import { decoders, type DecodedOperation, type ReplyOf } from './replies';
+import { failure, type CallFailure } from './result';
+
+/** Unset (undefined) is left out of requests; null is sent as an empty value. */
+export type Field = string | null | undefined;
+
+/** Who is asking: read at the moment of each request. */
+export interface Identity {
+  readonly token: Field;
+  readonly randomID: Field;
+}
+
+/** The developer log; it redacts secrets itself. */
+export type DevLog = (tag: string, ...args: unknown[]) => void;
+
+export interface ServiceDeps {
+  client: ServiceClient;
+  identity: Identity;
+  log: DevLog;
+}
+
+export type ScreenFieldValues<N extends OperationName> = { [K in ScreenFields<N>]?: FieldValue };
+
+export type Outcome<N extends DecodedOperation> = ReplyOf<N> | CallFailure;
+
+export interface Service {
+  send<N extends DecodedOperation>(name: N, fields?: ScreenFieldValues<N>, tag?: string): Promise<Outcome<N>>;
+}
+
+// Replies whose `message` is itself a secret: the session token, and the bank's page (it may
+// carry a one-time code or card details).
+const SECRET_MESSAGE: ReadonlySet<OperationName> = new Set<OperationName>(['signIn', 'placeOrder']);
+
+/** The ordered request fields of an operation, with the identity fields read now. */
+export function buildFields<N extends OperationName>(
+  name: N,
+  identity: Identity,
+  values: ScreenFieldValues<N> = {},
+): Array<readonly [string, FieldValue]> {
+  const screen = values as Record<string, FieldValue>;
+  return operations[name].fields.map((field) => {
+    if (field === 'token') return [field, identity.token] as const;
+    if (field === 'deviceid') return [field, identity.randomID] as const;
+    return [field, screen[field]] as const;
+  });
+}
+
+/** Posts one request; the raw envelope or the failure (logged). */
+export async function post(deps: ServiceDeps, name: OperationName, fields: ScreenFieldValues<OperationName>, tag: string) {
+  let result;
+  try {
+    result = await deps.client.post(selector(operations[name]), buildFields(name, deps.identity, fields));
+  } catch (error) {
+    result = { ok: false as const, failure: { kind: 'network' as const, error } };
+  }
+  if (!result.ok) {
+    const f = result.failure;
+    const detail = f.kind === 'http' ? `HTTP ${f.status}` : f.kind === 'body' ? f.detail : String(f.error);
+    deps.log(tag, 'failure', detail);
+    return { ok: false as const, failure: failure(f.kind, detail) };
+  }
+  deps.log(tag, SECRET_MESSAGE.has(name) ? { ...result.reply.body, message: '[gizli]' } : result.reply.body);
+  return result;
+}
+
+export function createService(deps: ServiceDeps): Service {
+  return {
+    async send(name, fields = {}, tag = name) {
+      const posted = await post(deps, name, fields, tag);
+      if (!posted.ok) return posted.failure;
+      const decode = decoders[name] as (body: Record<string, unknown>) => ReplyOf<typeof name>;
+      try {
+        return decode(posted.reply.body);
+      } catch (error) {
+        const detail = error instanceof Undecodable ? error.message : `decoder failed: ${String(error)}`;
+        deps.log(tag, 'reply could not be used', detail);
+        return failure('decode', detail);
+      }
+    },
+  };
+}
