@@ -2,6 +2,8 @@
 // nor React Native, nothing imports in a cycle, and models carry no `any`.
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import importX from 'eslint-plugin-import-x';
+import comments from '@eslint-community/eslint-plugin-eslint-comments';
+import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const APP_DIRS = ['app', 'service', 'accounts', 'shop', 'checkout', 'account'];
@@ -12,6 +14,11 @@ export default tseslint.config(
   },
   ...tseslint.configs.recommended,
   {
+    // every exception to a rule says why
+    plugins: { '@eslint-community/eslint-comments': comments },
+    rules: { '@eslint-community/eslint-comments/require-description': ['error', { ignore: [] }] },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx', '**/*.mts'],
     plugins: { 'import-x': importX },
     settings: {
@@ -21,6 +28,14 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    files: APP_DIRS.flatMap((d) => [`${d}/**/*.ts`, `${d}/**/*.tsx`]),
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
     },
   },
   {

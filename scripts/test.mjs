@@ -13,7 +13,7 @@ function run(name, cmd, args, env = {}) {
   return ok;
 }
 
-run('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
+run('type check', 'npm', ['run', '--silent', 'typecheck']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 run('expo doctor', process.execPath, ['scripts/doctor.mjs']);
 run('unit tests', 'npx', ['vitest', 'run']);

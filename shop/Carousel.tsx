@@ -38,6 +38,7 @@ export function Carousel({ uris, width, height }: { uris: readonly string[]; wid
       const add = uris.map((_u, i) => i).filter((i) => isNearSlide(i, current, uris.length) && !seen.has(i));
       return add.length === 0 ? seen : new Set([...seen, ...add]);
     });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the pictures' signature: a new list of the same pictures is no change
   }, [current, signature]);
 
   // every shown picture gets its full 4 s, also after a swipe; nothing turns while home is not shown

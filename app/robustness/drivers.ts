@@ -92,9 +92,9 @@ function describe(value: unknown): string {
 }
 
 /** A problem when the view's own use of a value (a key, a label) throws. */
-function viewUse(label: string, use: () => unknown): string[] {
+function viewUse(label: string, read: () => unknown): string[] {
   try {
-    use();
+    read();
     return [];
   } catch (error) {
     return [`${label} throws: ${String(error)}`];

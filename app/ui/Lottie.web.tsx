@@ -24,6 +24,7 @@ export function Lottie({ source, style, loop = true, resizeMode = 'contain' }: L
       p.stop();
       playback.current = null;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loop and resizeMode are applied by the effect below without building the picture again
   }, [source]);
   useEffect(() => {
     playback.current?.configure({ loop, resizeMode });

@@ -159,7 +159,7 @@ function Stage({ uri, onClose }: { uri: string; onClose: () => void }) {
           Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
         },
       }),
-    // the handlers read everything else through refs
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the handlers read the zoom through refs; apply and drag are stable for the viewer's life
     [onClose],
   );
 
@@ -176,6 +176,7 @@ function Stage({ uri, onClose }: { uri: string; onClose: () => void }) {
     };
     node.addEventListener('wheel', onWheel, { passive: false });
     return () => node.removeEventListener('wheel', onWheel);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- registered once: apply reads the zoom through refs
   }, []);
 
   return (

@@ -163,7 +163,7 @@ describe('the started service', () => {
       });
       expect(out).toContain('/dev/sms');
       const post = (q: string, body: string) =>
-        fetch(`http://127.0.0.1:${port}/api/${q}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body }).then((r) => r.json());
+        fetch(`http://127.0.0.1:${port}/api/${q}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body }).then((r) => r.json() as Promise<{ status: unknown; message: unknown }>);
       const signIn = await post('?p=nologin&s=1', 'phone=5550000001&password=demo-sifre-99');
       expect(signIn.status).toBe(1);
       const token = String(signIn.message);
