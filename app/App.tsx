@@ -3,7 +3,7 @@
 import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { LogBox, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppContextProvider } from './appContext';
 import { buildSettings } from './config';
@@ -16,8 +16,6 @@ import { colors } from './theme';
 import { AlertHost } from './ui/AlertHost';
 import { AppText } from './ui/AppText';
 import { NoticeHost } from './ui/NoticeHost';
-
-LogBox.ignoreAllLogs(true);
 
 function ActionSheetBridge() {
   const { showActionSheetWithOptions } = useActionSheet();

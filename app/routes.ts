@@ -1,5 +1,6 @@
 // Route names and their parameters, in one place. Parameters are data: a screen that hands a
 // result back returns to its opener with the result merged into the opener's parameters.
+import type { ComponentType } from 'react';
 import type { CartSnapshot, SavedCard } from '../service/replies/checkout';
 import type { BottleStatus, CampaignProgress, HomeUser, Id } from '../service/types';
 
@@ -58,6 +59,10 @@ export interface CardChoice {
 }
 
 export type RouteName = keyof RootParams;
+
+/** A screen's component, loaded the first time the screen is shown. */
+export type ScreenLoader = () => ComponentType;
+export type ScreenLoaders = { readonly [R in RouteName]?: ScreenLoader };
 
 /** Root stack routes in registration order; `Splash` opens first. */
 export const ROOT_ROUTES = [

@@ -1,26 +1,26 @@
 // The root stack with its 26 routes and the Start tab container with its six.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect } from 'react';
 import { screens as accountScreens } from '../../account/screens';
 import { screens as accountsScreens } from '../../accounts/screens';
 import { screens as checkoutScreens } from '../../checkout/screens';
 import { screens as shopScreens } from '../../shop/screens';
-import { ROOT_ROUTES, TAB_ROUTES, type RootParams, type RouteName, type TabParams } from '../routes';
+import { ROOT_ROUTES, TAB_ROUTES, type RootParams, type RouteName, type ScreenLoader, type TabParams } from '../routes';
 import { Splash } from '../Splash';
-import { Placeholder } from './Placeholder';
 import { TabBar } from './TabBar';
 
-const registry: Partial<Record<RouteName, () => ComponentType>> = {
+/** Every route's screen but the tab container's: a route without one fails the type check. */
+const registry = {
   Splash: () => SplashScreen,
   ...accountsScreens,
   ...shopScreens,
   ...checkoutScreens,
   ...accountScreens,
-};
+} satisfies Record<Exclude<RouteName, 'Start'>, ScreenLoader>;
 
-function screenOf(name: RouteName): () => ComponentType {
-  return registry[name] ?? (() => Placeholder);
+function screenOf(name: Exclude<RouteName, 'Start'>): ScreenLoader {
+  return registry[name];
 }
 
 /**
@@ -39,7 +39,7 @@ function SplashScreen() {
   return <Splash />;
 }
 
-const AFTER_SPLASH: RouteName[] = ['Home', 'Login'];
+const AFTER_SPLASH = ['Home', 'Login'] as const;
 
 const Tabs = createBottomTabNavigator<TabParams>();
 

@@ -149,4 +149,20 @@ describe('navigation semantics', () => {
     w.top().back();
     expect(w.names).toEqual(['Start']);
   });
+
+  it('a result handed back returns to the opener with it merged into the opener\'s params', () => {
+    const w = world('Start', 'Sepet');
+    const urunler = { toplam: '170,00' } as never;
+    w.top().goTo('SepetAsama2', { urunler });
+    w.top().goTo('TeslimSaati', { secimTarih: '' });
+    w.top().returnTo('SepetAsama2', { secilenSaat: { hour: 9, tarih: '2026-12-28' } });
+    expect(w.names).toEqual(['Start', 'Sepet', 'SepetAsama2']);
+    expect(w.topParams).toEqual({ urunler, secilenSaat: { hour: 9, tarih: '2026-12-28' } });
+  });
+
+  it('a hand-back whose opener is gone only goes back', () => {
+    const w = world('Start', 'Kartlarim');
+    w.top().returnTo('SepetAsama2', { secilenKart: { card: null } });
+    expect(w.names).toEqual(['Start']);
+  });
 });
