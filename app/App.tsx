@@ -1,13 +1,15 @@
 // The application root: settings, the red connectivity banner, the notice host, the action
 // sheet provider and the root stack.
 import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppContextProvider } from './appContext';
 import { buildSettings } from './config';
+import { documentTitle, LINKING_SCREENS, pathOf } from './navigation/links';
 import { RootNavigator } from './navigation/RootNavigator';
+import type { RootParams } from './routes';
 import { createAppContext } from './platform';
 import { bindActionSheet } from './platform/actionSheet';
 import { appEnd } from './platform/exit';
@@ -16,6 +18,22 @@ import { colors } from './theme';
 import { AlertHost } from './ui/AlertHost';
 import { AppText } from './ui/AppText';
 import { NoticeHost } from './ui/NoticeHost';
+
+// Web: readable addresses and titles; a fresh start always shows Splash first, and while it
+// shows, the address bar keeps the address the page was opened at.
+function webLinking(startAddress: string | null): LinkingOptions<RootParams> | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  return {
+    prefixes: [],
+    config: { screens: LINKING_SCREENS },
+    getPathFromState: (state) => {
+      const top = state.routes[state.index ?? state.routes.length - 1];
+      return top?.name === 'Splash' && startAddress ? startAddress : pathOf(state);
+    },
+  };
+}
+
+const SPLASH_FIRST = { index: 0, routes: [{ name: 'Splash' as const }] };
 
 function ActionSheetBridge() {
   const { showActionSheetWithOptions } = useActionSheet();
@@ -47,6 +65,12 @@ function Ended() {
 export default function App() {
   const [ctx] = useState(() => createAppContext(buildSettings()));
   const [root] = useState(() => new RootModel(ctx.connectivity));
+  const [linking] = useState(() => webLinking(ctx.startAddress));
+  const navigation = useNavigationContainerRef<RootParams>();
+  // the title follows every change of the shown screen, tabs and nested screens included
+  const retitle = () => {
+    if (Platform.OS === 'web') document.title = documentTitle(navigation.getCurrentRoute());
+  };
   const ended = useSyncExternalStore(appEnd.subscribe, () => appEnd.ended);
   useEffect(() => {
     root.start();
@@ -61,7 +85,14 @@ export default function App() {
             <ActionSheetBridge />
             <ConnectivityBanner model={root} />
             <View style={styles.stack}>
-              <NavigationContainer>
+              <NavigationContainer
+                ref={navigation}
+                linking={linking}
+                initialState={SPLASH_FIRST}
+                documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
+                onReady={retitle}
+                onStateChange={retitle}
+              >
                 <RootNavigator />
               </NavigationContainer>
             </View>

@@ -44,6 +44,8 @@ export interface AppContext {
   keyboard: Keyboard;
   clock: Clock;
   actionSheet: ActionSheet;
+  /** Web: the address the page was opened at (a reload shows its screen again); phones: null. */
+  startAddress: string | null;
 }
 
 /** What a screen model gets: the app context plus its own navigation handle. */

@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 import type { CartSnapshot, SavedCard } from '../service/replies/checkout';
 import type { BottleStatus, CampaignProgress, HomeUser, Id } from '../service/types';
+import type { RestoredState } from './navigation/links';
 
 export interface AddressTemplate {
   baslik: string;
@@ -98,6 +99,8 @@ export interface Navigator {
    * handed back); plain back when it is not in the stack.
    */
   returnTo<R extends RouteName>(name: R, params: Partial<NonNullable<RootParams[R]>>): void;
+  /** The root stack becomes exactly these screens (a reloaded address after Splash). */
+  restore(state: RestoredState): void;
   /** Empty the root stack and put a single fresh `Start` in it. */
   resetToStart(): void;
 }

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { SplashModel } from './splash';
 import { flush, testContext } from './testing/fakes';
 
-async function start(stored: { token?: string; randomID?: string }, failReads = false) {
-  const ctx = testContext();
+async function start(stored: { token?: string; randomID?: string }, failReads = false, startAddress: string | null = null) {
+  const ctx = { ...testContext(), startAddress };
   if (stored.token !== undefined) ctx.secure.data.set('token', stored.token);
   if (stored.randomID !== undefined) ctx.kv.data.set('randomID', stored.randomID);
   ctx.secure.failReads = failReads;
@@ -47,5 +47,24 @@ describe('Splash', () => {
     await flush();
     expect(ctx.navigator.last).toEqual({ op: 'replace', name: 'Login', params: undefined });
     expect(ctx.session.token).toBeUndefined();
+  });
+
+  it.each([
+    ['a dealer page, as a guest', { randomID: 'D1' }, '/esnaf/12', 'restore'],
+    ['an order, signed in', { token: 'T1' }, '/siparis/41', 'restore'],
+    ['an order, as a guest', { randomID: 'D1' }, '/siparis/41', 'replace:Start'],
+    ['a dealer page, nobody signed in', {}, '/esnaf/12', 'replace:Login'],
+    ['registration, nobody signed in', {}, '/kayit', 'restore'],
+    ['the home address', { randomID: 'D1' }, '/', 'restore'],
+  ])('a reloaded address (%s) opens after Splash as any start would', async (_l, stored, address, expected) => {
+    const { ctx } = await start(stored, false, address);
+    ctx.fakeClock.advance(1499);
+    await flush();
+    expect(ctx.navigator.calls).toEqual([]);
+    ctx.fakeClock.advance(1);
+    await flush();
+    const call = ctx.navigator.calls[0];
+    expect(ctx.navigator.calls).toHaveLength(1);
+    expect(call.op === 'replace' ? `replace:${call.name}` : call.op).toBe(expected);
   });
 });

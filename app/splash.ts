@@ -4,6 +4,7 @@ import type { ScreenContext } from './context';
 import { log } from './log';
 import { ScreenModel } from './model';
 import type { TimerHandle } from './ports';
+import { restoredState } from './navigation/links';
 import { RANDOM_ID_KEY, TOKEN_KEY } from './session';
 
 export const SPLASH_MS = 1500;
@@ -38,14 +39,12 @@ export class SplashModel extends ScreenModel<Record<string, never>> {
       randomID = null;
     }
     if (this.closedAlready) return;
-    if (token !== null) {
-      session.token = token;
-      nav.replace('Start');
-    } else if (randomID !== null) {
-      session.randomID = randomID;
-      nav.replace('Start');
-    } else {
-      nav.replace('Login');
-    }
+    if (token !== null) session.token = token;
+    else if (randomID !== null) session.randomID = randomID;
+    const who = token !== null ? 'account' : randomID !== null ? 'guest' : 'nobody';
+    // a reloaded web address opens its screen again when it can
+    const restored = this.ctx.startAddress === null ? null : restoredState(this.ctx.startAddress, who);
+    if (restored) nav.restore(restored);
+    else nav.replace(who === 'nobody' ? 'Login' : 'Start');
   }
 }

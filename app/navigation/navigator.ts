@@ -6,6 +6,7 @@
 // - reset: the root stack holds a single fresh Start.
 import { CommonActions, StackActions } from '@react-navigation/routers';
 import { isTabRoute, type Navigator, type RouteName } from '../routes';
+import type { RestoredState } from './links';
 
 type Action =
   | ReturnType<typeof CommonActions.navigate>
@@ -46,6 +47,9 @@ export function createNavigator(navigation: NavigationHandle): Navigator {
       const present = r.getState()?.routes.some((route) => route.name === name) ?? false;
       if (present) r.dispatch(StackActions.popTo(name, params, { merge: true }));
       else navigation.goBack();
+    },
+    restore(state: RestoredState) {
+      root().dispatch(CommonActions.reset(state));
     },
     resetToStart() {
       root().dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Start' }] }));

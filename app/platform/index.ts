@@ -8,6 +8,7 @@ import { NOTICE_MS } from '../notice';
 import { Session } from '../session';
 import { AppStore } from '../store';
 import { actionSheet } from './actionSheet';
+import { startAddress } from './address';
 import { clock, connectivity, keyboard } from './common';
 import { device } from './device';
 import { exit } from './exit';
@@ -43,5 +44,6 @@ export function createAppContext(settings: Settings): AppContext {
     keyboard,
     clock,
     actionSheet,
+    startAddress,
   };
 }

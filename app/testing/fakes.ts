@@ -10,6 +10,7 @@ import type {
   Keyboard, PickedImage, PushClient, PushNotification, SystemAlert, TimerHandle, UrlOpener, VersionCheck,
   VersionCheckResult,
 } from '../ports';
+import type { RestoredState } from '../navigation/links';
 import type { Navigator, RouteName } from '../routes';
 import { log } from '../log';
 import { Session } from '../session';
@@ -39,6 +40,7 @@ export class FakeStore implements KeyValueStore {
 
 export type NavCall =
   | { op: 'goTo' | 'replace' | 'returnTo'; name: RouteName; params: unknown }
+  | { op: 'restore'; state: RestoredState }
   | { op: 'back' }
   | { op: 'resetToStart' };
 
@@ -55,6 +57,9 @@ export class FakeNavigator implements Navigator {
   }
   returnTo(name: RouteName, params: unknown) {
     this.calls.push({ op: 'returnTo', name, params });
+  }
+  restore(state: RestoredState) {
+    this.calls.push({ op: 'restore', state });
   }
   resetToStart() {
     this.calls.push({ op: 'resetToStart' });
@@ -372,6 +377,7 @@ export function testContext(options: { token?: string | null; randomID?: string 
     keyboard: parts.fakeKeyboard,
     clock: parts.fakeClock,
     actionSheet: parts.fakeActionSheet,
+    startAddress: null,
   };
   return { ...app, ...parts, nav: navigator, service, notices, navigator, kv, secure };
 }

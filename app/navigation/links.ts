@@ -1,0 +1,197 @@
+// The web build's addresses: every screen has a readable Turkish path and a document title, so
+// that Back, Forward and reload behave as on any web site. A reload starts with Splash as every
+// fresh start does; then the screen of the address opens when what it shows can be loaded again
+// (a dealer, an order), otherwise the nearest sensible screen.
+import { getPathFromState, getStateFromPath, type PathConfigMap } from '@react-navigation/core';
+import { AGREEMENT_TITLES } from '../agreements';
+import type { RootParams, RouteName, TabParams } from '../routes';
+
+/** Paths of the tab container's screens. */
+const TAB_PATHS: { [R in keyof TabParams]: string } = {
+  Home: '',
+  Sepet: 'sepet',
+  Ara: 'ara',
+  Profil: 'profil',
+  Esnaflar: 'esnaflar',
+  EsnafDetay: 'esnaf/:id',
+};
+
+/** Paths of the root stack's screens; the tab screens opened on the root stack have their own. */
+const ROOT_PATHS: { [R in Exclude<RouteName, 'Start'>]: string } = {
+  Splash: 'acilis',
+  Login: 'giris',
+  Register: 'kayit',
+  ForgotPassword: 'sifremi-unuttum',
+  ForgotPassword1: 'sifremi-unuttum/kod',
+  ForgotPassword2: 'sifremi-unuttum/yeni-sifre',
+  AccountVerify: 'kayit/dogrulama',
+  Home: 'anasayfa',
+  Sepet: 'sepetim',
+  Ara: 'arama',
+  Profil: 'hesabim',
+  Esnaflar: 'esnaf-listesi',
+  EsnafDetay: 'bayi/:id',
+  ProfilDuzenle: 'hesabim/duzenle',
+  SepetAsama2: 'siparis-onayi',
+  TeslimSaati: 'siparis-onayi/teslim-saati',
+  SiparisDetay: 'siparis/:id',
+  Siparislerim: 'siparislerim',
+  Adreslerim: 'adreslerim',
+  AdresEkle: 'adreslerim/yeni',
+  AdresEkleFirst: 'adres',
+  Sozlesme: 'sozlesme/:sozlesme',
+  Yardim: 'yardim',
+  Kartlarim: 'kartlarim',
+  Odeme3D: 'odeme',
+};
+
+// Only what an address can carry: ids, the agreement number. Everything else a screen was
+// given (a cart snapshot, a phone number, a code) never goes into the address bar.
+const onlyId = { parse: { id: (v: string) => (/^\d+$/.test(v) ? Number(v) : v) }, stringify: { id: (v: unknown) => String(v) } };
+
+export const LINKING_SCREENS: PathConfigMap<RootParams> = {
+  ...ROOT_PATHS,
+  EsnafDetay: { path: ROOT_PATHS.EsnafDetay, ...onlyId },
+  SiparisDetay: { path: ROOT_PATHS.SiparisDetay, ...onlyId },
+  Sozlesme: {
+    path: ROOT_PATHS.Sozlesme,
+    parse: { sozlesme: (v: string) => Number(v) },
+    stringify: { sozlesme: (v: unknown) => String(v) },
+  },
+  Start: {
+    path: '',
+    screens: { ...TAB_PATHS, EsnafDetay: { path: TAB_PATHS.EsnafDetay, ...onlyId } },
+  },
+} as PathConfigMap<RootParams>;
+
+const config = { screens: LINKING_SCREENS };
+
+/** The path of a navigation state, as the address bar shows it: params beyond the path's own never. */
+export function pathOf(state: Parameters<typeof getPathFromState>[0]): string {
+  return getPathFromState(state, config).split('?')[0];
+}
+
+const TITLES: { [R in RouteName]: string } = {
+  Splash: 'Menvo',
+  Login: 'Giriş Yap',
+  Start: 'Ana Sayfa',
+  Register: 'Kayıt Ol',
+  ForgotPassword: 'Şifremi Unuttum',
+  ForgotPassword1: 'Şifremi Unuttum',
+  ForgotPassword2: 'Yeni Şifre Belirle',
+  AccountVerify: 'Hesap Doğrulama',
+  Home: 'Ana Sayfa',
+  Sepet: 'Sepetim',
+  Ara: 'Ürün Ara',
+  Profil: 'Profilim',
+  Esnaflar: 'Esnaflar',
+  EsnafDetay: 'Esnaf',
+  ProfilDuzenle: 'Profil Düzenle',
+  SepetAsama2: 'Sipariş Onayı',
+  TeslimSaati: 'Teslim Saat Aralığı',
+  SiparisDetay: 'Sipariş Detayı',
+  Siparislerim: 'Siparişlerim',
+  Adreslerim: 'Adreslerim',
+  AdresEkle: 'Adres Ekle',
+  AdresEkleFirst: 'Adres Ekle',
+  Sozlesme: 'Sözleşme',
+  Yardim: 'Yardım',
+  Kartlarim: 'Kayıtlı Kartlarım',
+  Odeme3D: 'Kart ile Öde',
+};
+
+/** The document title of a screen: "Giriş Yap — Menvo"; the brand alone for Splash. */
+export function documentTitle(route: { name: string; params?: object } | undefined): string {
+  const name = route?.name as RouteName | undefined;
+  if (!name || name === 'Splash' || !(name in TITLES)) return 'Menvo';
+  if (name === 'Sozlesme') {
+    const n = (route?.params as { sozlesme?: unknown } | undefined)?.sozlesme;
+    const title = typeof n === 'number' ? AGREEMENT_TITLES[n] : undefined;
+    if (title) return `${title} — Menvo`;
+  }
+  return `${TITLES[name]} — Menvo`;
+}
+
+export type Who = 'account' | 'guest' | 'nobody';
+
+/** A state to reset the root stack to: routes with their params, tab container included. */
+export interface RestoredState {
+  index: number;
+  routes: Array<{ name: RouteName; params?: object; state?: { index: number; routes: Array<{ name: keyof TabParams; params?: object }> } }>;
+}
+
+const start = (tab: keyof TabParams = 'Home', params?: object): RestoredState['routes'][number] => ({
+  name: 'Start',
+  state: tab === 'Home' ? { index: 0, routes: [{ name: 'Home' }] } : { index: 1, routes: [{ name: 'Home' }, { name: tab, params }] },
+});
+
+const single = (name: RouteName, params?: object): RestoredState => ({ index: 0, routes: [{ name, params }] });
+/** A root-stack screen above a Start, as it is reached in the app. */
+const aboveStart = (name: RouteName, params?: object): RestoredState => ({ index: 1, routes: [start(), { name, params }] });
+
+const ACCOUNT_ENTRY: ReadonlySet<string> = new Set(['Login', 'Register', 'ForgotPassword', 'ForgotPassword1', 'ForgotPassword2', 'AccountVerify']);
+const ACCOUNT_ONLY: ReadonlySet<string> = new Set(['ProfilDuzenle', 'Siparislerim', 'SiparisDetay', 'Kartlarim']);
+
+function focused(path: string): { name: string; params?: Record<string, unknown> } | null {
+  let state = getStateFromPath(path, config) as { index?: number; routes: Array<{ name: string; params?: Record<string, unknown>; state?: unknown }> } | undefined;
+  let route: { name: string; params?: Record<string, unknown> } | null = null;
+  while (state && state.routes.length > 0) {
+    const r = state.routes[state.index ?? state.routes.length - 1];
+    route = r;
+    state = r.state as typeof state;
+  }
+  return route;
+}
+
+/**
+ * The screen a reloaded address opens once Splash has decided who the customer is, or null
+ * for the usual start (Start, or Login for nobody).
+ */
+export function restoredState(path: string, who: Who): RestoredState | null {
+  const route = focused(path);
+  if (!route || route.name === 'Splash') return null;
+  const name = route.name as RouteName;
+  const id = route.params?.id;
+  const validId = typeof id === 'number' || (typeof id === 'string' && id !== '');
+  if (who === 'nobody') {
+    // before any sign-in only the account screens and the agreements can be shown
+    if (name === 'Register') return single('Register');
+    if (name === 'ForgotPassword' || name === 'ForgotPassword1' || name === 'ForgotPassword2') return { index: 1, routes: [{ name: 'Login' }, { name: 'ForgotPassword' }] };
+    if (name === 'AccountVerify') return { index: 1, routes: [{ name: 'Login' }, { name: 'Register' }] };
+    return null;
+  }
+  if (ACCOUNT_ENTRY.has(name)) return null;
+  if (ACCOUNT_ONLY.has(name) && who !== 'account') return null;
+  switch (name) {
+    case 'Home':
+    case 'Sepet':
+    case 'Ara':
+    case 'Profil':
+      return { index: 0, routes: [start(name)] };
+    case 'EsnafDetay':
+      return validId ? { index: 0, routes: [start('EsnafDetay', { id })] } : null;
+    case 'SiparisDetay':
+      return validId ? { index: 2, routes: [start(), { name: 'Siparislerim' }, { name: 'SiparisDetay', params: { id } }] } : null;
+    case 'Sozlesme': {
+      const sozlesme = route.params?.sozlesme;
+      const baslik = typeof sozlesme === 'number' ? AGREEMENT_TITLES[sozlesme] : undefined;
+      return baslik ? aboveStart('Sozlesme', { sozlesme, baslik }) : null;
+    }
+    case 'ProfilDuzenle':
+    case 'Siparislerim':
+    case 'Adreslerim':
+    case 'Yardim':
+    case 'Kartlarim':
+      return aboveStart(name);
+    // what these were given cannot come back from an address: the screen they came from
+    case 'SepetAsama2':
+    case 'TeslimSaati':
+    case 'Odeme3D':
+      return { index: 0, routes: [start('Sepet')] };
+    case 'AdresEkle':
+      return aboveStart('Adreslerim');
+    default:
+      // the dealer list needs the home snapshot, the first-address screen comes by itself
+      return null;
+  }
+}
