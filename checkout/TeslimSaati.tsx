@@ -6,7 +6,7 @@ import { Header } from '../app/ui/Header';
 import { LoadingOverlay } from '../app/ui/LoadingOverlay';
 import { useModel } from '../app/useModel';
 import { CalendarStrip } from './CalendarStrip';
-import { DeliveryTimeModel, type DeliveryTimeParams, type DeliveryTimeState } from './deliveryTime';
+import { DeliveryTimeModel, NO_WINDOWS_TEXT, type DeliveryTimeParams, type DeliveryTimeState } from './deliveryTime';
 import { RadioRow } from './RadioRow';
 import { Heading, Page } from './ui';
 
@@ -21,6 +21,7 @@ export function TeslimSaati() {
         keyExtractor={(w) => w.key}
         contentContainerStyle={styles.content}
         ListHeaderComponent={<Heading>Teslim Saat Aralığı</Heading>}
+        ListEmptyComponent={state.noWindows ? <AppText style={styles.empty}>{NO_WINDOWS_TEXT}</AppText> : null}
         renderItem={({ item, index }) => <RadioRow label={item.label} checked={state.chosen === index} onPress={() => model.chooseWindow(index)} />}
       />
       <View style={styles.actions}>
@@ -36,6 +37,7 @@ export function TeslimSaati() {
 
 const styles = StyleSheet.create({
   content: { padding: sizes.pad, paddingBottom: sizes.pad },
+  empty: { color: colors.text, fontSize: 15, paddingVertical: 12 },
   actions: {
     paddingHorizontal: sizes.pad,
     paddingVertical: 10,

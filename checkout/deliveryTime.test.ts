@@ -67,11 +67,23 @@ describe('delivery time', () => {
     expect(ctx.navigator.calls).toEqual([]);
   });
 
-  it('an empty list shows no rows and asks for a window', async () => {
+  it('an empty list shows no rows but its text, and asks for a window', async () => {
     const { ctx, model } = open();
+    expect(model.state.noWindows).toBe(false);
     ctx.service.sent('getDeliveryHours')[0].resolve({ status: 1, message: [] });
     await flush();
-    expect(model.state.windows).toEqual([]);
+    expect(model.state).toMatchObject({ windows: [], noWindows: true });
+    // another day: no text while its windows load, rows when they come
+    model.chooseDate('2026-12-23');
+    expect(model.state.noWindows).toBe(false);
+    ctx.service.sent('getDeliveryHours')[1].resolve(WINDOWS);
+    await flush();
+    expect(model.state).toMatchObject({ noWindows: false });
+    expect(model.state.windows).toHaveLength(2);
+    model.chooseDate('2026-12-24');
+    ctx.service.sent('getDeliveryHours')[2].resolve({ status: 1, message: [{ id: 1, saat: 'öğle' }] });
+    await flush();
+    expect(model.state.noWindows).toBe(true);
     model.confirm();
     expect(ctx.notices.last?.message).toBe('Lütfen teslim saat aralığı seçin');
   });

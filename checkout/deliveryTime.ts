@@ -30,8 +30,12 @@ export interface DeliveryTimeState {
   windows: DeliveryWindowView[];
   /** Position of the chosen window in `windows`, or null. */
   chosen: number | null;
+  /** The chosen date's windows came back and there are none: the screen says so. */
+  noWindows: boolean;
   busy: boolean;
 }
+
+export const NO_WINDOWS_TEXT = 'Bu tarihte teslimat saati bulunmamaktadır';
 
 export type DeliveryTimeParams = RootParams['TeslimSaati'];
 
@@ -45,7 +49,7 @@ export class DeliveryTimeModel extends ScreenModel<DeliveryTimeState, DeliveryTi
     // the strip reaches to the chosen date, within a year
     const length = Math.max(STRIP_DAYS, Math.min(daysBetween(today, date) + 1 || 0, STRIP_MAX_DAYS));
     const days = calendarDays(today, length);
-    super(ctx, { days, date, windows: [], chosen: null, busy: false }, params);
+    super(ctx, { days, date, windows: [], chosen: null, noWindows: false, busy: false }, params);
   }
 
   override opened(): void {
@@ -64,7 +68,7 @@ export class DeliveryTimeModel extends ScreenModel<DeliveryTimeState, DeliveryTi
     const windows = r.windows
       .map((w, i) => ({ key: `${i}:${w.id}`, hour: w.hour, label: windowLabel(w.hour) }))
       .filter((w) => w.label !== '');
-    this.update({ windows, chosen: null });
+    this.update({ windows, chosen: null, noWindows: windows.length === 0 });
   }
 
   /** A tap on a day of the strip: today or later is taken, an earlier day refused. */
@@ -74,7 +78,8 @@ export class DeliveryTimeModel extends ScreenModel<DeliveryTimeState, DeliveryTi
       this.notifyError('Teslimat için ileri bir tarih seçmelisiniz');
       return;
     }
-    this.update({ date, chosen: null, windows: date === this.state.date ? this.state.windows : [] });
+    const same = date === this.state.date;
+    this.update({ date, chosen: null, windows: same ? this.state.windows : [], noWindows: same && this.state.noWindows });
     this.fire('hours', () => this.load(date));
   }
 
