@@ -1,14 +1,49 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { testContext, type SentRequest } from '../app/testing/fakes';
+import type { PostResult, ServiceClient } from './client';
+import { encodeForm, type FieldValue } from './encode';
 import { decoders } from './replies';
-import { createService } from './service';
+import { toReply, type Rec } from './reply';
+import { createService, type Field } from './service';
 
-function service(identity: { token?: string | null; randomID?: string | null } = { token: 'T' }) {
-  const ctx = testContext(identity);
+interface SentRequest {
+  selector: string;
+  body: string;
+  resolve(body: unknown): void;
+  fail(): void;
+  httpError(status: number): void;
+}
+
+/** A transport that keeps every request open until the test answers it. */
+class PendingClient implements ServiceClient {
+  readonly requests: SentRequest[] = [];
+  get last(): SentRequest | undefined {
+    return this.requests[this.requests.length - 1];
+  }
+  post(selector: string, fields: ReadonlyArray<readonly [string, FieldValue]>): Promise<PostResult> {
+    return new Promise((done) => {
+      this.requests.push({
+        selector,
+        body: encodeForm(fields),
+        resolve: (body) =>
+          done(
+            typeof body === 'object' && body !== null && !Array.isArray(body)
+              ? { ok: true, reply: toReply(body as Rec) }
+              : { ok: false, failure: { kind: 'body', detail: 'not an object' } },
+          ),
+        fail: () => done({ ok: false, failure: { kind: 'network', error: new Error('offline') } }),
+        httpError: (status) => done({ ok: false, failure: { kind: 'http', status } }),
+      });
+    });
+  }
+}
+
+function service(identity: { token?: Field; randomID?: Field } = { token: 'T' }) {
+  const session = { token: identity.token, randomID: identity.randomID };
+  const client = new PendingClient();
   const lines: string[] = [];
-  const api = createService({ client: ctx.service, identity: ctx.session, log: (tag, ...a) => lines.push(`${tag} ${JSON.stringify(a)}`) });
-  return { ctx, api, lines };
+  const api = createService({ client, identity: session, log: (tag, ...a) => lines.push(`${tag} ${JSON.stringify(a)}`) });
+  return { ctx: { service: client, session }, api, lines };
 }
 
 describe('a request and its decoded reply', () => {
