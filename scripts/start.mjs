@@ -10,12 +10,23 @@ if (webBuildStale('dist')) {
   console.log('web build is up to date (dist/)');
 }
 
-const child = spawn('npx', ['tsx', 'server/main.ts'], {
+// Node itself with tsx's loader, not the tsx wrapper: a signal then reaches the service and
+// not just a wrapper that may leave it running on its port.
+const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   cwd: root,
   stdio: 'inherit',
   env: { MENVO_DEV: '1', ...process.env, WEB_DIR: process.env.WEB_DIR ?? 'dist' },
 });
-const stop = (sig) => child.kill(sig);
+const stop = (sig) => {
+  if (child.exitCode === null) child.kill(sig);
+};
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-child.on('exit', (code) => process.exit(code ?? 0));
+process.on('SIGHUP', stop);
+// `npm start` runs this under a shell that may die of a SIGTERM without passing it on: when
+// whoever started us is gone, the service goes too instead of staying on its port.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop('SIGTERM');
+}, 500).unref();
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
