@@ -23,9 +23,14 @@ export const CODE_TEXTS = {
   noPhone: 'Telefon bilginize ulaşılamadı',
 } as const;
 
+/** A route parameter as a text; anything else counts as missing. */
+export function textParam(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 /** The phone route parameter as a text; anything else counts as missing. */
 export function phoneParam(params: { phone?: unknown } | undefined): string {
-  return typeof params?.phone === 'string' ? params.phone : '';
+  return textParam(params?.phone);
 }
 
 /** The code checks shared by account verification and the reset's second step. */
