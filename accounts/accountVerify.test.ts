@@ -1,50 +1,29 @@
+// The code step's checks, request and reply branches shared with the reset: codeStep.test.ts.
 import { describe, expect, it } from 'vitest';
 import { flush, testContext } from '../app/testing/fakes';
 import { AccountVerifyModel } from './accountVerify';
 
 const PHONE = { phone: '5551234567' };
 
-function verify(code: string, params: { phone?: unknown } | undefined = PHONE) {
+function verify(code: string) {
   const ctx = testContext();
-  const model = new AccountVerifyModel(ctx, params as { phone: string });
+  const model = new AccountVerifyModel(ctx, PHONE);
   model.setCode(code);
   return { ctx, model };
 }
 
-const error = (message: string) => ({ type: 'error', title: 'Bilgilendirme', message });
+/** Holds the next secure-store write until the test lets it go. */
+function holdWrites(ctx: ReturnType<typeof testContext>) {
+  let release: (ok: boolean) => void = () => undefined;
+  const write = ctx.secure.set.bind(ctx.secure);
+  ctx.secure.set = (key, value) =>
+    new Promise<void>((done, fail) => {
+      release = (ok) => (ok ? write(key, value).then(done, fail) : fail(new Error('write failed')));
+    });
+  return (ok: boolean) => release(ok);
+}
 
 describe('AccountVerify', () => {
-  it.each<[string, string, { phone?: unknown } | undefined, string]>([
-    ['no code', '', { phone: '5551234567' }, 'Lütfen doğrulama kodunuzu girin'],
-    ['no code and no phone: code first', '', undefined, 'Lütfen doğrulama kodunuzu girin'],
-    ['five digits', '12345', { phone: '5551234567' }, 'Doğrulama kodunuz 6 karakter olmalıdır'],
-    ['no phone parameter', '123456', undefined, 'Telefon bilginize ulaşılamadı'],
-    ['empty phone parameter', '123456', { phone: '' }, 'Telefon bilginize ulaşılamadı'],
-    ['a phone that is not a text', '123456', { phone: 5551234567 }, 'Telefon bilginize ulaşılamadı'],
-  ])('%s → one notice, nothing sent', (_label, code, params, message) => {
-    const ctx = testContext();
-    const model = new AccountVerifyModel(ctx, params as { phone: string });
-    model.setCode(code);
-    model.submit();
-    expect(ctx.notices.shown).toEqual([error(message)]);
-    expect(ctx.service.requests).toEqual([]);
-  });
-
-  it('shows the phone and takes no seventh digit', () => {
-    const { model } = verify('1234567');
-    expect(model.state).toMatchObject({ phone: '5551234567', code: '123456' });
-  });
-
-  it('sends phone then smskey', () => {
-    const { ctx, model } = verify('123456');
-    model.submit();
-    const [req] = ctx.service.sent('verifyAccount');
-    expect(req.selector).toBe('?p=nologin&s=4');
-    expect(req.fields).toEqual([['phone', '5551234567'], ['smskey', '123456']]);
-    expect(req.body).toBe('phone=5551234567&smskey=123456');
-    expect(model.state.busy).toBe(true);
-  });
-
   it('status 1 stores the token, then welcomes and replaces AccountVerify with Start', async () => {
     const { ctx, model } = verify('123456');
     model.submit();
@@ -89,37 +68,36 @@ describe('AccountVerify', () => {
     expect(ctx.session.token).toBeUndefined();
     expect(ctx.secure.data.size).toBe(0);
     expect(ctx.navigator.calls).toEqual([]);
+    model.submit();
+    expect(ctx.service.requests).toHaveLength(2);
   });
 
-  it('another status shows the service text and keeps the code', async () => {
+  it('while the accepted code\'s token is stored the overlay is down, and a press sends nothing', async () => {
     const { ctx, model } = verify('123456');
+    const release = holdWrites(ctx);
     model.submit();
-    ctx.service.last?.resolve({ status: 0, message: 'Kod hatalı' });
-    await flush();
-    expect(ctx.notices.shown).toEqual([error('Kod hatalı')]);
-    expect(model.state).toMatchObject({ code: '123456', busy: false });
-    expect(ctx.navigator.calls).toEqual([]);
-  });
-
-  it('a failure hides the overlay and shows nothing', async () => {
-    const { ctx, model } = verify('123456');
-    model.submit();
-    ctx.service.last?.fail();
+    ctx.service.last?.resolve({ status: 1, message: 'Hoş geldiniz', token: 'tok-9' });
     await flush();
     expect(model.state.busy).toBe(false);
-    expect(ctx.notices.shown).toEqual([]);
-  });
-
-  it('one request at a time', () => {
-    const { ctx, model } = verify('123456');
     model.submit();
+    expect(ctx.service.requests).toHaveLength(1);
+    release(true);
+    await flush();
+    expect(ctx.navigator.calls).toEqual([{ op: 'replace', name: 'Start', params: undefined }]);
+    // on its way out for good
     model.submit();
     expect(ctx.service.requests).toHaveLength(1);
   });
 
-  it('new route parameters show the new phone', () => {
-    const { model } = verify('');
-    model.paramsChanged({ phone: '5329876543' });
-    expect(model.state.phone).toBe('5329876543');
+  it('after a write that failed the code may be sent again', async () => {
+    const { ctx, model } = verify('123456');
+    const release = holdWrites(ctx);
+    model.submit();
+    ctx.service.last?.resolve({ status: 1, message: 'Hoş geldiniz', token: 'tok-9' });
+    await flush();
+    release(false);
+    await flush();
+    model.submit();
+    expect(ctx.service.requests).toHaveLength(2);
   });
 });

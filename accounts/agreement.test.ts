@@ -62,9 +62,25 @@ describe('Sozlesme', () => {
     expect(second?.values.sozlesme).toBe(2);
     second?.resolve({ status: 1, message: '<p>rıza</p>' });
     await flush();
+    // the overlay stays up while the older request still runs
+    expect(model.state).toMatchObject({ html: '<p>rıza</p>', busy: true });
     first?.resolve({ status: 1, message: '<p>kvkk</p>' });
     await flush();
     expect(model.state).toEqual({ baslik: 'Kullanıcı Açık Rıza Beyanı', html: '<p>rıza</p>', busy: false });
+  });
+
+  it('the older reply coming first is not shown either', async () => {
+    const { ctx, model } = open();
+    model.opened();
+    const first = ctx.service.last;
+    model.paramsChanged({ sozlesme: 2, baslik: 'Kullanıcı Açık Rıza Beyanı' });
+    const second = ctx.service.last;
+    first?.resolve({ status: 1, message: '<p>kvkk</p>' });
+    await flush();
+    expect(model.state).toMatchObject({ html: '', busy: true });
+    second?.fail();
+    await flush();
+    expect(model.state).toEqual({ baslik: 'Kullanıcı Açık Rıza Beyanı', html: '', busy: false });
   });
 
   it('the same agreement again is not reloaded', () => {

@@ -15,23 +15,12 @@ export function limit(value: string, max: number): string {
   return chars(value) <= max ? value : [...value].slice(0, max).join('');
 }
 
-export { MissingInReply } from '../app/model';
-
-export const CODE_TEXTS = {
-  noCode: 'Lütfen doğrulama kodunuzu girin',
-  shortCode: 'Doğrulama kodunuz 6 karakter olmalıdır',
-  noPhone: 'Telefon bilginize ulaşılamadı',
-} as const;
+/** A route parameter as a text; anything else counts as missing. */
+export function textParam(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
 
 /** The phone route parameter as a text; anything else counts as missing. */
 export function phoneParam(params: { phone?: unknown } | undefined): string {
-  return typeof params?.phone === 'string' ? params.phone : '';
-}
-
-/** The code checks shared by account verification and the reset's second step. */
-export function codeProblem(code: string, phone: string): string | null {
-  if (code === '') return CODE_TEXTS.noCode;
-  if (chars(code) < CODE_LENGTH) return CODE_TEXTS.shortCode;
-  if (phone === '') return CODE_TEXTS.noPhone;
-  return null;
+  return textParam(params?.phone);
 }

@@ -81,28 +81,8 @@ describe('ForgotPassword (phone)', () => {
   });
 });
 
+// The code step's checks, request and other reply branches shared with verification: codeStep.test.ts.
 describe('ForgotPassword1 (code)', () => {
-  it.each<[string, string, { phone?: unknown } | undefined, string]>([
-    ['no code', '', { phone: P }, 'Lütfen doğrulama kodunuzu girin'],
-    ['five digits', '12345', { phone: P }, 'Doğrulama kodunuz 6 karakter olmalıdır'],
-    ['no phone parameter', '123456', undefined, 'Telefon bilginize ulaşılamadı'],
-    ['empty phone parameter', '123456', { phone: '' }, 'Telefon bilginize ulaşılamadı'],
-  ])('%s → one notice, nothing sent', (_l, code, params, message) => {
-    const { ctx, model } = step2(code, params);
-    model.submit();
-    expect(ctx.notices.shown).toEqual([error(message)]);
-    expect(ctx.service.requests).toEqual([]);
-  });
-
-  it('takes no seventh digit and sends phone then smskey', () => {
-    const { ctx, model } = step2('1234567', { phone: P });
-    expect(model.state.code).toBe('123456');
-    model.submit();
-    const [req] = ctx.service.sent('checkResetCode');
-    expect(req.selector).toBe('?p=nologin&s=5');
-    expect(req.fields).toEqual([['phone', P], ['smskey', '123456']]);
-  });
-
   it('status 1 opens step 3 with phone and code, no notice', async () => {
     const { ctx, model } = step2('123456', { phone: P });
     model.submit();
@@ -110,19 +90,18 @@ describe('ForgotPassword1 (code)', () => {
     await flush();
     expect(ctx.notices.shown).toEqual([]);
     expect(ctx.navigator.calls).toEqual([{ op: 'goTo', name: 'ForgotPassword2', params: { phone: P, code: '123456' } }]);
+    expect(model.state.busy).toBe(false);
   });
 
-  it('another status shows the service text; a failure shows nothing', async () => {
+  it('coming back from step 3, the code can be checked again', async () => {
     const { ctx, model } = step2('123456', { phone: P });
+    ctx.service.on('checkResetCode', { status: 1, message: 'ok' });
     model.submit();
-    ctx.service.last?.resolve({ status: 0, message: 'Kod hatalı' });
     await flush();
     model.submit();
-    ctx.service.last?.fail();
     await flush();
-    expect(ctx.notices.shown).toEqual([error('Kod hatalı')]);
-    expect(ctx.navigator.calls).toEqual([]);
-    expect(model.state.busy).toBe(false);
+    expect(ctx.service.sent('checkResetCode')).toHaveLength(2);
+    expect(ctx.navigator.calls).toHaveLength(2);
   });
 });
 

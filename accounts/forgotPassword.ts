@@ -2,8 +2,10 @@
 import type { ScreenContext } from '../app/context';
 import { ScreenModel } from '../app/model';
 import type { RootParams } from '../app/routes';
-import { is } from '../service/reply';
-import { chars, CODE_LENGTH, codeProblem, limit, PHONE_MAX, phoneParam } from './common';
+import { CodeStepModel } from './codeStep';
+import { chars, CODE_LENGTH, limit, PHONE_MAX, phoneParam, textParam } from './common';
+
+export type { CodeStepState } from './codeStep';
 
 export const RESET_TEXTS = {
   noPhone: 'Lütfen telefon numarasını yazın',
@@ -34,61 +36,29 @@ export class ForgotPasswordModel extends ScreenModel<PhoneStepState> {
   }
 
   submit(): void {
-    const { phone, busy } = this.state;
-    if (busy) return;
+    if (this.requestsRunning) return;
+    const { phone } = this.state;
     if (phone === '') return this.notifyError(RESET_TEXTS.noPhone);
-    void this.sendLegacy('requestResetCode', {
-      fields: { phone },
-      busy: (on) => this.update({ busy: on }),
-      onReply: (reply) => {
-        if (!is(reply.status, 1)) return this.notifyError(reply.message);
-        this.notifySuccess(reply.message);
-        if (!this.closedAlready) this.ctx.nav.goTo('ForgotPassword1', { phone });
-      },
+    this.fire('forgotPassword', async () => {
+      const r = await this.send('requestResetCode', { phone });
+      if (r.kind === 'refused') return this.notifyError(r.message);
+      if (r.kind !== 'codeSent') return;
+      this.notifySuccess(r.message);
+      if (!this.closedAlready) this.ctx.nav.goTo('ForgotPassword1', { phone });
     });
   }
-}
-
-type CodeParams = RootParams['ForgotPassword1'];
-
-export interface CodeStepState {
-  phone: string;
-  code: string;
-  busy: boolean;
 }
 
 /** Step 2: the code from the SMS, checked by the service. */
-export class ForgotPassword1Model extends ScreenModel<CodeStepState, CodeParams> {
-  constructor(ctx: ScreenContext, params: CodeParams) {
-    super(ctx, { phone: phoneParam(params), code: '', busy: false }, params);
+export class ForgotPassword1Model extends CodeStepModel<RootParams['ForgotPassword1']> {
+  constructor(ctx: ScreenContext, params: RootParams['ForgotPassword1']) {
+    super(ctx, params, 'forgotPassword1');
   }
 
-  override paramsChanged(params: CodeParams): void {
-    super.paramsChanged(params);
-    this.update({ phone: phoneParam(params) });
-  }
-
-  setCode(value: string): void {
-    this.update({ code: limit(value, CODE_LENGTH) });
-  }
-
-  back(): void {
-    this.ctx.nav.back();
-  }
-
-  submit(): void {
-    const { phone, code, busy } = this.state;
-    if (busy) return;
-    const problem = codeProblem(code, phone);
-    if (problem !== null) return this.notifyError(problem);
-    void this.sendLegacy('checkResetCode', {
-      fields: { phone, smskey: code },
-      busy: (on) => this.update({ busy: on }),
-      onReply: (reply) => {
-        if (!is(reply.status, 1)) return this.notifyError(reply.message);
-        if (!this.closedAlready) this.ctx.nav.goTo('ForgotPassword2', { phone, code });
-      },
-    });
+  protected async sendCode(phone: string, code: string): Promise<void> {
+    const r = await this.send('checkResetCode', { phone, smskey: code });
+    if (r.kind === 'refused') return this.notifyError(r.message);
+    if (r.kind === 'codeAccepted' && !this.closedAlready) this.ctx.nav.goTo('ForgotPassword2', { phone, code });
   }
 }
 
@@ -102,7 +72,7 @@ export interface PasswordStepState {
 }
 
 function codeParam(params: PasswordParams): string {
-  return typeof params?.code === 'string' ? params.code : '';
+  return textParam(params?.code);
 }
 
 /** Step 3: the new password twice; on success a fresh sign-in screen. */
@@ -139,19 +109,17 @@ export class ForgotPassword2Model extends ScreenModel<PasswordStepState, Passwor
   }
 
   submit(): void {
-    if (this.state.busy) return;
+    if (this.requestsRunning) return;
     const code = codeParam(this.params);
     const problem = this.firstProblem(code);
     if (problem !== null) return this.notifyError(problem);
     const { phone, password, repassword } = this.state;
-    void this.sendLegacy('resetPassword', {
-      fields: { phone, smskey: code, password, repassword },
-      busy: (on) => this.update({ busy: on }),
-      onReply: (reply) => {
-        if (!is(reply.status, 1)) return this.notifyError(reply.message);
-        this.notifySuccess(reply.message);
-        if (!this.closedAlready) this.ctx.nav.replace('Login');
-      },
+    this.fire('forgotPassword2', async () => {
+      const r = await this.send('resetPassword', { phone, smskey: code, password, repassword });
+      if (r.kind === 'refused') return this.notifyError(r.message);
+      if (r.kind !== 'passwordChanged') return;
+      this.notifySuccess(r.message);
+      if (!this.closedAlready) this.ctx.nav.replace('Login');
     });
   }
 }

@@ -133,6 +133,32 @@ describe('Login', () => {
     expect(ctx.service.requests).toHaveLength(2);
   });
 
+  it('while the token is stored the overlay is down, and neither a press nor guest entry starts again', async () => {
+    const { ctx, model } = login('5551234567', 'x');
+    let release: () => void = () => undefined;
+    const write = ctx.secure.set.bind(ctx.secure);
+    ctx.secure.set = (key, value) => new Promise<void>((done) => (release = () => void write(key, value).then(done)));
+    model.signIn();
+    ctx.service.last?.resolve({ status: 1, message: 'tok' });
+    await flush();
+    expect(model.state.busy).toBe(false);
+    model.signIn();
+    await model.enterAsGuest();
+    expect(ctx.service.requests).toHaveLength(1);
+    expect(ctx.session.randomID).toBeUndefined();
+    release();
+    await flush();
+    expect(ctx.navigator.calls).toEqual([{ op: 'replace', name: 'Start', params: undefined }]);
+  });
+
+  it('guest entry is ignored while the sign-in request runs', async () => {
+    const { ctx, model } = login('5551234567', 'x');
+    model.signIn();
+    await model.enterAsGuest();
+    expect(ctx.session.randomID).toBeUndefined();
+    expect(ctx.navigator.calls).toEqual([]);
+  });
+
   it('never writes the password or the token to the developer log', async () => {
     const lines: string[] = [];
     setLogSink((tag, ...args) => lines.push(`${tag} ${JSON.stringify(args)}`));

@@ -3,8 +3,7 @@ import type { ScreenContext } from '../app/context';
 import { log } from '../app/log';
 import { ScreenModel } from '../app/model';
 import { enterAsGuest, storeToken } from '../app/session';
-import { is, text } from '../service/reply';
-import { limit, MissingInReply, PHONE_MAX } from './common';
+import { limit, PHONE_MAX } from './common';
 
 export const LOGIN_TEXTS = {
   noPhone: 'Lütfen telefon numarasını yazın',
@@ -18,9 +17,9 @@ export interface LoginState {
 }
 
 export class LoginModel extends ScreenModel<LoginState> {
-  // Set from a press until its outcome, and for good once the screen is being replaced: the
-  // overlay is gone while the token is stored, and a second press must not start again.
-  private working = false;
+  // Set once the screen is on its way out, for good once it is being replaced: the overlay is
+  // gone while the token (or the guest id) is stored, and a second press must not start again.
+  private leaving = false;
 
   constructor(ctx: ScreenContext) {
     super(ctx, { phone: '', password: '', busy: false }, undefined);
@@ -34,36 +33,32 @@ export class LoginModel extends ScreenModel<LoginState> {
     this.update({ password: value });
   }
 
+  private get working(): boolean {
+    return this.requestsRunning || this.leaving;
+  }
+
   /** "Giriş Yap" (and the keyboard's send key on the password field). */
   signIn(): void {
     const { phone, password } = this.state;
     if (this.working) return;
     if (phone === '') return this.notifyError(LOGIN_TEXTS.noPhone);
     if (password === '') return this.notifyError(LOGIN_TEXTS.noPassword);
-    this.working = true;
-    let leaving = false;
-    void this.sendLegacy('signIn', {
-      fields: { phone, password },
-      busy: (on) => this.update({ busy: on }),
-      onReply: async (reply) => {
-        if (is(reply.status, 1)) {
-          const token = text(reply.message);
-          if (token === '') throw new MissingInReply('token');
-          if (!(await storeToken(this.ctx.session, this.ctx.stores, token))) {
-            log('login', 'token could not be stored');
-            return;
-          }
-          leaving = true;
-          if (!this.closedAlready) this.ctx.nav.replace('Start');
-        } else if (is(reply.status, 2)) {
-          this.notifyError(reply.message);
-          if (!this.closedAlready) this.ctx.nav.goTo('AccountVerify', { phone });
-        } else {
-          this.notifyError(reply.message);
+    this.fire('login', async () => {
+      const r = await this.send('signIn', { phone, password });
+      if (r.kind === 'signedIn') {
+        this.leaving = true;
+        if (!(await storeToken(this.ctx.session, this.ctx.stores, r.token))) {
+          this.leaving = false;
+          log('login', 'token could not be stored');
+          return;
         }
-      },
-    }).then(() => {
-      this.working = leaving;
+        if (!this.closedAlready) this.ctx.nav.replace('Start');
+      } else if (r.kind === 'unverified') {
+        this.notifyError(r.message);
+        if (!this.closedAlready) this.ctx.nav.goTo('AccountVerify', { phone });
+      } else if (r.kind === 'refused') {
+        this.notifyError(r.message);
+      }
     });
   }
 
@@ -78,10 +73,10 @@ export class LoginModel extends ScreenModel<LoginState> {
   /** "Üye Olmadan Devam Et": no request, no overlay; what is typed is ignored. */
   async enterAsGuest(): Promise<void> {
     if (this.working) return;
-    this.working = true;
+    this.leaving = true;
     const ok = await enterAsGuest(this.ctx.session, this.ctx.stores, this.ctx.device);
     if (!ok) {
-      this.working = false;
+      this.leaving = false;
       log('login', 'guest id could not be stored');
       return;
     }

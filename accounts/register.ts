@@ -2,7 +2,6 @@
 // texts open in a panel over the form. A registered phone goes on to the SMS verification.
 import type { ScreenContext } from '../app/context';
 import { ScreenModel } from '../app/model';
-import { is, text } from '../service/reply';
 import { chars, limit, PHONE_MAX } from './common';
 
 export const REGISTER_TEXTS = {
@@ -73,14 +72,11 @@ export class RegisterModel extends ScreenModel<RegisterState> {
   }
 
   showAgreement(sozlesme: AgreementNumber): void {
-    if (this.state.busy) return;
-    void this.sendLegacy('getAgreementText', {
-      fields: { sozlesme },
-      busy: (on) => this.update({ busy: on }),
-      onReply: (reply) => {
-        if (is(reply.status, 1)) this.update({ panelHtml: text(reply.message), panelOpen: true });
-        else this.update({ panelHtml: '', panelOpen: false });
-      },
+    if (this.requestsRunning) return;
+    this.fire('register', async () => {
+      const r = await this.send('getAgreementText', { sozlesme });
+      if (r.kind === 'agreement') this.update({ panelHtml: r.html, panelOpen: true });
+      else if (r.kind === 'none') this.update({ panelHtml: '', panelOpen: false });
     });
   }
 
@@ -104,17 +100,14 @@ export class RegisterModel extends ScreenModel<RegisterState> {
 
   /** "Kayıt". */
   submit(): void {
-    if (this.state.busy) return;
+    if (this.requestsRunning) return;
     const problem = this.firstProblem();
     if (problem !== null) return this.notifyError(problem);
     const { name, phone, password, repassword } = this.state;
-    void this.sendLegacy('registerAccount', {
-      fields: { phone, name, pass: password, repass: repassword, kosul: true },
-      busy: (on) => this.update({ busy: on }),
-      onReply: (reply) => {
-        if (!is(reply.status, 1)) return this.notifyError(reply.message);
-        if (!this.closedAlready) this.ctx.nav.goTo('AccountVerify', { phone });
-      },
+    this.fire('register', async () => {
+      const r = await this.send('registerAccount', { phone, name, pass: password, repass: repassword, kosul: true });
+      if (r.kind === 'refused') return this.notifyError(r.message);
+      if (r.kind === 'registered' && !this.closedAlready) this.ctx.nav.goTo('AccountVerify', { phone });
     });
   }
 }
