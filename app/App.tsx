@@ -1,12 +1,14 @@
 // The application root: settings, the red connectivity banner, the notice host, the action
-// sheet provider and the root stack.
+// sheet provider and the root stack. A build whose settings are unusable shows why instead of
+// crashing; after the app was ended, a return to the foreground starts a new app.
 import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { LogBox, Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppContextProvider } from './appContext';
 import { buildSettings } from './config';
+import type { Settings } from './context';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createAppContext } from './platform';
 import { bindActionSheet } from './platform/actionSheet';
@@ -28,13 +30,18 @@ function ActionSheetBridge() {
   return null;
 }
 
-function ConnectivityBanner({ model }: { model: RootModel }) {
+// The banner takes the status bar's inset itself; the screens below it then have none at the top.
+function ConnectivityBanner({ model, children }: { model: RootModel; children: ReactNode }) {
   const { connected } = useSyncExternalStore(model.subscribe, model.getState);
-  if (connected) return null;
+  const insets = useSafeAreaInsets();
+  if (connected) return children;
   return (
-    <View style={styles.offline} accessibilityRole="alert">
-      <AppText style={styles.offlineText}>{OFFLINE_TEXT}</AppText>
-    </View>
+    <>
+      <View style={[styles.offline, { paddingTop: insets.top + 15 }]} accessibilityRole="alert">
+        <AppText style={styles.offlineText}>{OFFLINE_TEXT}</AppText>
+      </View>
+      <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>{children}</SafeAreaInsetsContext.Provider>
+    </>
   );
 }
 
@@ -46,32 +53,55 @@ function Ended() {
   );
 }
 
-export default function App() {
-  const [ctx] = useState(() => createAppContext(buildSettings()));
+export const BAD_SETTINGS_TITLE = 'Menvo açılamadı';
+export const BAD_SETTINGS_TEXT = 'Bu sürümün ayarlarında bir hata var. Lütfen uygulamanın güncel sürümünü yükleyin.';
+
+function BadSettings({ problem }: { problem: string }) {
+  return (
+    <View style={styles.ended} accessibilityRole="alert">
+      <AppText style={styles.badTitle}>{BAD_SETTINGS_TITLE}</AppText>
+      <AppText style={styles.endedText}>{BAD_SETTINGS_TEXT}</AppText>
+      <AppText style={styles.problem}>{problem}</AppText>
+    </View>
+  );
+}
+
+function Running({ settings }: { settings: Settings }) {
+  const [ctx] = useState(() => createAppContext(settings));
   const [root] = useState(() => new RootModel(ctx.connectivity));
-  const ended = useSyncExternalStore(appEnd.subscribe, () => appEnd.ended);
   useEffect(() => {
     root.start();
     return () => root.stop();
   }, [root]);
-  if (ended) return <Ended />;
   return (
-    <SafeAreaProvider>
-      <AppContextProvider value={ctx}>
-        <ActionSheetProvider>
-          <View style={styles.app}>
-            <ActionSheetBridge />
-            <ConnectivityBanner model={root} />
+    <AppContextProvider value={ctx}>
+      <ActionSheetProvider>
+        <View style={styles.app}>
+          <ActionSheetBridge />
+          <ConnectivityBanner model={root}>
             <View style={styles.stack}>
               <NavigationContainer>
                 <RootNavigator />
               </NavigationContainer>
             </View>
-            <AlertHost />
-            <NoticeHost />
-          </View>
-        </ActionSheetProvider>
-      </AppContextProvider>
+          </ConnectivityBanner>
+          <AlertHost />
+          <NoticeHost />
+        </View>
+      </ActionSheetProvider>
+    </AppContextProvider>
+  );
+}
+
+export default function App() {
+  const [settings] = useState(buildSettings);
+  const ended = useSyncExternalStore(appEnd.subscribe, () => appEnd.ended);
+  const generation = useSyncExternalStore(appEnd.subscribe, () => appEnd.generation);
+  if (!settings.ok) return <BadSettings problem={settings.problem} />;
+  if (ended) return <Ended />;
+  return (
+    <SafeAreaProvider>
+      <Running key={generation} settings={settings.settings} />
     </SafeAreaProvider>
   );
 }
@@ -83,4 +113,6 @@ const styles = StyleSheet.create({
   offlineText: { color: colors.white, textAlign: 'center' },
   ended: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30, backgroundColor: colors.lightGrey },
   endedText: { textAlign: 'center', fontSize: 16, color: '#555' },
+  badTitle: { textAlign: 'center', fontSize: 18, fontWeight: '700', color: colors.darkBlue, marginBottom: 10 },
+  problem: { textAlign: 'center', fontSize: 12, color: colors.grey, marginTop: 16 },
 });
