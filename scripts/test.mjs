@@ -19,6 +19,7 @@ run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 run('expo doctor', process.execPath, ['scripts/doctor.mjs']);
 run('unit tests', 'npx', ['vitest', 'run']);
 run('native render tests', 'npx', ['jest', '--ci']);
+run('native project settings', process.execPath, ['scripts/prebuild-check.mjs']);
 run('native bundle check', process.execPath, ['scripts/native-check.mjs']);
 
 const chromium = findChromium();
