@@ -114,8 +114,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['expo-splash-screen', { image: './app/images/logo.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: BRAND }],
       ['onesignal-expo-plugin', { mode: apnsMode }],
-      withQueriedSchemes,
     ],
   };
-  return app;
+  return withQueriedSchemes(app);
 };
