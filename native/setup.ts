@@ -18,6 +18,7 @@ import { jest } from '@jest/globals';
   }
 }
 
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
@@ -26,3 +27,16 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { isFileUploadSupported: jest.fn(async () => true), shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
+
+// OneSignal's native module: every method answers as an idle client does (the push adapter's
+// own test replaces it with a recorder).
+{
+  const NativeModules = (require('react-native/Libraries/BatchedBridge/NativeModules') as { default: Record<string, unknown> }).default;
+  NativeModules.OneSignal = new Proxy(
+    {},
+    {
+      get: (_target, name: string) => (..._args: unknown[]) =>
+        name.startsWith('on') ? { remove: () => undefined } : name.startsWith('get') || name.startsWith('request') || name.startsWith('has') ? Promise.resolve(null) : undefined,
+    },
+  );
+}
