@@ -3,6 +3,7 @@
 // reply: a render error, a web-only API or a native module without a mock fails here.
 import { describe, expect, it } from '@jest/globals';
 import { screen } from '@testing-library/react-native';
+import { KeyboardAvoidingView, Platform } from 'react-native';
 import { CART, HOME } from '../app/robustness/replies';
 import { ROOT_ROUTES, type RootParams, type RouteName } from '../app/routes';
 import { answeringContext, renderRoute, settle } from './harness';
@@ -73,5 +74,10 @@ describe('every screen on the native renderer', () => {
     await settle();
     const shows = SHOWS[name];
     expect(screen.queryAllByText(shows).length + screen.queryAllByLabelText(shows).length).toBeGreaterThan(0);
+    // edge-to-edge Android no longer resizes the window for the keyboard: every keyboard
+    // avoider must act on both platforms
+    for (const avoider of screen.UNSAFE_queryAllByType(KeyboardAvoidingView)) {
+      expect(avoider.props.behavior).toBe(Platform.OS === 'ios' ? 'padding' : 'height');
+    }
   });
 });

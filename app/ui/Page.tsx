@@ -1,11 +1,12 @@
-// The light grey page under the header; lifts its content above the keyboard on iOS.
+// The light grey page under the header; lifts its content above the keyboard.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { KEYBOARD_BEHAVIOUR } from './keyboard';
 import { colors } from '../theme';
 
 export function Page({ children }: { children: ReactNode }) {
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.page} behavior={KEYBOARD_BEHAVIOUR}>
       {children}
     </KeyboardAvoidingView>
   );
