@@ -7,7 +7,7 @@ import { colors, sizes } from '../app/theme';
 import { AppText, AppTextInput } from '../app/ui/AppText';
 import { BottomMenu } from '../app/ui/BottomMenu';
 import { Header } from '../app/ui/Header';
-import { KEYBOARD_BEHAVIOUR } from '../app/ui/keyboard';
+import { KEYBOARD_BEHAVIOUR } from '../app/ui/Page';
 import { LoadingOverlay } from '../app/ui/LoadingOverlay';
 import { SearchPicker } from '../app/ui/SearchPicker';
 import { useModel } from '../app/useModel';

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../app/images';
 import { colors } from '../app/theme';
 import { AppText, AppTextInput } from '../app/ui/AppText';
-import { KEYBOARD_BEHAVIOUR } from '../app/ui/keyboard';
+import { KEYBOARD_BEHAVIOUR } from '../app/ui/Page';
 import { LoadingOverlay } from '../app/ui/LoadingOverlay';
 
 export const MAX_CONTENT_WIDTH = 440;
