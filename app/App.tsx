@@ -5,7 +5,7 @@ import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-s
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { LogBox, Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppContextProvider } from './appContext';
 import { buildSettings } from './config';
 import type { Settings } from './context';
@@ -100,7 +100,7 @@ export default function App() {
   if (!settings.ok) return <BadSettings problem={settings.problem} />;
   if (ended) return <Ended />;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <Running key={generation} settings={settings.settings} />
     </SafeAreaProvider>
   );

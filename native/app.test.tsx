@@ -3,7 +3,11 @@
 // when the customer comes back to it.
 import { describe, expect, it, jest } from '@jest/globals';
 import { act, render, screen } from '@testing-library/react-native';
-import { AppState, BackHandler, Platform, type AppStateStatus } from 'react-native';
+import NetInfo from '@react-native-community/netinfo';
+import { AppState, BackHandler, Platform, StyleSheet, type AppStateStatus } from 'react-native';
+import * as SafeArea from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+import { OFFLINE_TEXT } from '../app/root';
 
 import App, { BAD_SETTINGS_TEXT, BAD_SETTINGS_TITLE } from '../app/App';
 import { exit } from '../app/platform/exit';
@@ -47,5 +51,26 @@ describe('the root on a phone', () => {
     expect(screen.queryByText(/kapatıldı/)).toBeNull();
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(listeners).toHaveLength(0);
+  });
+
+  it('puts the connectivity banner and the notice below the status bar', () => {
+    const metrics = SafeArea.initialWindowMetrics as { insets: { top: number } };
+    const top = metrics.insets.top;
+    metrics.insets.top = 47;
+    try {
+      let report: ((state: { isConnected: boolean }) => void) | undefined;
+      jest.spyOn(NetInfo, 'addEventListener').mockImplementation((listener) => {
+        report = listener as unknown as typeof report;
+        return () => undefined;
+      });
+      render(<App />);
+      expect(screen.UNSAFE_getByType(Toast).props.topOffset).toBe(47 + 10);
+      act(() => report?.({ isConnected: false }));
+      let banner = screen.getByText(OFFLINE_TEXT).parent;
+      while (banner && banner.props.accessibilityRole !== 'alert') banner = banner.parent;
+      expect(StyleSheet.flatten(banner?.props.style)).toMatchObject({ paddingTop: 47 + 15 });
+    } finally {
+      metrics.insets.top = top;
+    }
   });
 });
