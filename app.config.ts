@@ -59,7 +59,11 @@ export function checkServiceAddress(value: string | undefined, release: boolean,
 export default ({ config }: ConfigContext): ExpoConfig => {
   const release = process.env.NODE_ENV === 'production';
   const warning = checkServiceAddress(process.env.EXPO_PUBLIC_API_URL, release, !webOnly(process.argv));
-  if (warning) console.warn(`\u26a0 ${warning}`);
+  // once per build: the config is read again by every bundler worker, which inherit this
+  if (warning && !process.env.MENVO_ADDRESS_WARNED) {
+    console.warn(`\u26a0 ${warning}`);
+    process.env.MENVO_ADDRESS_WARNED = '1';
+  }
   const apnsMode = process.env.MENVO_APNS_MODE === 'development' || process.env.MENVO_APNS_MODE === 'production'
     ? process.env.MENVO_APNS_MODE
     : release ? 'production' : 'development';

@@ -28,7 +28,7 @@ function expo(dir, args, env) {
   return spawnSync('npx', ['expo', ...args], {
     cwd: dir,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1', ...env },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1', MENVO_ADDRESS_WARNED: '', ...env },
   });
 }
 
