@@ -3,7 +3,7 @@
 // crashing; after the app was ended, a return to the foreground starts a new app.
 import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { LogBox, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppContextProvider } from './appContext';
@@ -30,17 +30,20 @@ function ActionSheetBridge() {
   return null;
 }
 
-// The banner takes the status bar's inset itself; the screens below it then have none at the top.
+// The banner takes the status bar's inset itself; the screens below it then have none at the
+// top. The screens keep their place in the tree either way, so nothing below is mounted anew.
 function ConnectivityBanner({ model, children }: { model: RootModel; children: ReactNode }) {
   const { connected } = useSyncExternalStore(model.subscribe, model.getState);
   const insets = useSafeAreaInsets();
-  if (connected) return children;
+  const below = useMemo(() => (connected ? insets : { ...insets, top: 0 }), [connected, insets]);
   return (
     <>
-      <View style={[styles.offline, { paddingTop: insets.top + 15 }]} accessibilityRole="alert">
-        <AppText style={styles.offlineText}>{OFFLINE_TEXT}</AppText>
-      </View>
-      <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>{children}</SafeAreaInsetsContext.Provider>
+      {!connected && (
+        <View style={[styles.offline, { paddingTop: insets.top + 15 }]} accessibilityRole="alert">
+          <AppText style={styles.offlineText}>{OFFLINE_TEXT}</AppText>
+        </View>
+      )}
+      <SafeAreaInsetsContext.Provider value={below}>{children}</SafeAreaInsetsContext.Provider>
     </>
   );
 }

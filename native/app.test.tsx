@@ -8,6 +8,7 @@ import { AppState, BackHandler, Platform, StyleSheet, type AppStateStatus } from
 import * as SafeArea from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { OFFLINE_TEXT } from '../app/root';
+import { SplashModel } from '../app/splash';
 
 import App, { BAD_SETTINGS_TEXT, BAD_SETTINGS_TITLE } from '../app/App';
 import { exit } from '../app/platform/exit';
@@ -65,10 +66,15 @@ describe('the root on a phone', () => {
       });
       render(<App />);
       expect(screen.UNSAFE_getByType(Toast).props.topOffset).toBe(47 + 10);
+      const opened = jest.spyOn(SplashModel.prototype, 'opened');
       act(() => report?.({ isConnected: false }));
       let banner = screen.getByText(OFFLINE_TEXT).parent;
       while (banner && banner.props.accessibilityRole !== 'alert') banner = banner.parent;
       expect(StyleSheet.flatten(banner?.props.style)).toMatchObject({ paddingTop: 47 + 15 });
+      // the screens below keep their place: the banner coming and going mounts nothing anew
+      act(() => report?.({ isConnected: true }));
+      expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+      expect(opened).not.toHaveBeenCalled();
     } finally {
       metrics.insets.top = top;
     }
