@@ -43,7 +43,7 @@ describe('a customer on the phone', () => {
     await settle();
     const order = ctx.service.sent('placeOrder');
     expect(order).toHaveLength(1);
-    expect(order[0].values).toMatchObject({ token: 'tok-abc', tarih: '2026-12-23', yontem: 0 });
+    expect(order[0].values).toMatchObject({ token: 'tok-abc', tarih: '2026-12-23', saat: '10:00 - 11:00 arası', yontem: 0 });
     expect(screen.getByText('Siparişiniz Başarıyla Tamamlandı !')).toBeTruthy();
 
     const homesBefore = ctx.service.sent('getHome').length;
