@@ -1,12 +1,13 @@
 // The address form of both address screens (AdresEkleFirst uses it without the BottomMenu).
 import { useMemo } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { images } from '../app/images';
 import type { RootParams } from '../app/routes';
 import { colors, sizes } from '../app/theme';
 import { AppText, AppTextInput } from '../app/ui/AppText';
 import { BottomMenu } from '../app/ui/BottomMenu';
 import { Header } from '../app/ui/Header';
+import { KEYBOARD_BEHAVIOUR } from '../app/ui/Page';
 import { LoadingOverlay } from '../app/ui/LoadingOverlay';
 import { SearchPicker } from '../app/ui/SearchPicker';
 import { useModel } from '../app/useModel';
@@ -31,7 +32,7 @@ export function AddressForm({ state, model, bottomMenu }: { state: AddressEntryS
   return (
     <View style={styles.page}>
       <Header onBack={() => model.back()} />
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_BEHAVIOUR}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <AppText style={styles.heading} accessibilityRole="header">
             Yeni Adres Ekle

@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../app/images';
 import { colors } from '../app/theme';
 import { AppText, AppTextInput } from '../app/ui/AppText';
+import { KEYBOARD_BEHAVIOUR } from '../app/ui/Page';
 import { LoadingOverlay } from '../app/ui/LoadingOverlay';
 
 export const MAX_CONTENT_WIDTH = 440;
@@ -46,7 +47,7 @@ export function AccountPage({ busy, onBack, background = colors.lightGrey, child
   return (
     <View style={[styles.page, { backgroundColor: background }]} testID={testID}>
       <StatusBar style="dark" />
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_BEHAVIOUR}>
         <ScrollView
           style={styles.fill}
           contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 24 }]}

@@ -1,19 +1,21 @@
 // The application root: settings, the red connectivity banner, the notice host, the action
-// sheet provider and the root stack.
+// sheet provider and the root stack. A build whose settings are unusable shows why instead of
+// crashing; after the app was ended, a return to the foreground starts a new app.
 import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
 import { NavigationContainer, useNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppContextProvider } from './appContext';
 import { buildSettings } from './config';
+import type { Settings } from './context';
 import { documentTitle, LINKING_SCREENS, pathOf } from './navigation/links';
 import { RootNavigator } from './navigation/RootNavigator';
-import type { RootParams } from './routes';
 import { createAppContext } from './platform';
 import { bindActionSheet } from './platform/actionSheet';
 import { appEnd } from './platform/exit';
 import { OFFLINE_TEXT, RootModel } from './root';
+import type { RootParams } from './routes';
 import { colors } from './theme';
 import { AlertHost } from './ui/AlertHost';
 import { AppText } from './ui/AppText';
@@ -44,13 +46,21 @@ function ActionSheetBridge() {
   return null;
 }
 
-function ConnectivityBanner({ model }: { model: RootModel }) {
+// The banner takes the status bar's inset itself; the screens below it then have none at the
+// top. The screens keep their place in the tree either way, so nothing below is mounted anew.
+function ConnectivityBanner({ model, children }: { model: RootModel; children: ReactNode }) {
   const { connected } = useSyncExternalStore(model.subscribe, model.getState);
-  if (connected) return null;
+  const insets = useSafeAreaInsets();
+  const below = useMemo(() => (connected ? insets : { ...insets, top: 0 }), [connected, insets]);
   return (
-    <View style={styles.offline} accessibilityRole="alert">
-      <AppText style={styles.offlineText}>{OFFLINE_TEXT}</AppText>
-    </View>
+    <>
+      {!connected && (
+        <View style={[styles.offline, { paddingTop: insets.top + 15 }]} accessibilityRole="alert">
+          <AppText style={styles.offlineText}>{OFFLINE_TEXT}</AppText>
+        </View>
+      )}
+      <SafeAreaInsetsContext.Provider value={below}>{children}</SafeAreaInsetsContext.Provider>
+    </>
   );
 }
 
@@ -62,8 +72,21 @@ function Ended() {
   );
 }
 
-export default function App() {
-  const [ctx] = useState(() => createAppContext(buildSettings()));
+export const BAD_SETTINGS_TITLE = 'Menvo açılamadı';
+export const BAD_SETTINGS_TEXT = 'Bu sürümün ayarlarında bir hata var. Lütfen uygulamanın güncel sürümünü yükleyin.';
+
+function BadSettings({ problem }: { problem: string }) {
+  return (
+    <View style={styles.ended} accessibilityRole="alert">
+      <AppText style={styles.badTitle}>{BAD_SETTINGS_TITLE}</AppText>
+      <AppText style={styles.endedText}>{BAD_SETTINGS_TEXT}</AppText>
+      <AppText style={styles.problem}>{problem}</AppText>
+    </View>
+  );
+}
+
+function Running({ settings }: { settings: Settings }) {
+  const [ctx] = useState(() => createAppContext(settings));
   const [root] = useState(() => new RootModel(ctx.connectivity));
   const [linking] = useState(() => webLinking(ctx.startAddress));
   const navigation = useNavigationContainerRef<RootParams>();
@@ -71,19 +94,16 @@ export default function App() {
   const retitle = () => {
     if (Platform.OS === 'web') document.title = documentTitle(navigation.getCurrentRoute());
   };
-  const ended = useSyncExternalStore(appEnd.subscribe, () => appEnd.ended);
   useEffect(() => {
     root.start();
     return () => root.stop();
   }, [root]);
-  if (ended) return <Ended />;
   return (
-    <SafeAreaProvider>
-      <AppContextProvider value={ctx}>
-        <ActionSheetProvider>
-          <View style={styles.app}>
-            <ActionSheetBridge />
-            <ConnectivityBanner model={root} />
+    <AppContextProvider value={ctx}>
+      <ActionSheetProvider>
+        <View style={styles.app}>
+          <ActionSheetBridge />
+          <ConnectivityBanner model={root}>
             <View style={styles.stack}>
               <NavigationContainer
                 ref={navigation}
@@ -96,11 +116,24 @@ export default function App() {
                 <RootNavigator />
               </NavigationContainer>
             </View>
-            <AlertHost />
-            <NoticeHost />
-          </View>
-        </ActionSheetProvider>
-      </AppContextProvider>
+          </ConnectivityBanner>
+          <AlertHost />
+          <NoticeHost />
+        </View>
+      </ActionSheetProvider>
+    </AppContextProvider>
+  );
+}
+
+export default function App() {
+  const [settings] = useState(buildSettings);
+  const ended = useSyncExternalStore(appEnd.subscribe, () => appEnd.ended);
+  const generation = useSyncExternalStore(appEnd.subscribe, () => appEnd.generation);
+  if (!settings.ok) return <BadSettings problem={settings.problem} />;
+  if (ended) return <Ended />;
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <Running key={generation} settings={settings.settings} />
     </SafeAreaProvider>
   );
 }
@@ -112,4 +145,6 @@ const styles = StyleSheet.create({
   offlineText: { color: colors.white, textAlign: 'center' },
   ended: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30, backgroundColor: colors.lightGrey },
   endedText: { textAlign: 'center', fontSize: 16, color: '#555' },
+  badTitle: { textAlign: 'center', fontSize: 18, fontWeight: '700', color: colors.darkBlue, marginBottom: 10 },
+  problem: { textAlign: 'center', fontSize: 12, color: colors.grey, marginTop: 16 },
 });

@@ -8,14 +8,19 @@ describe('start-up settings', () => {
     [{ apiUrl: 'https://a.test/', imagePath: 'https://cdn.test/img' }, 'https://a.test/', 'https://cdn.test/img/'],
     [{}, 'http://localhost:8080/api/', 'http://localhost:8080/api/app/data/img/'],
   ])('%j', (build, apiURL, imagePath) => {
-    expect(resolveSettings(build)).toEqual({ apiURL, imagePath, at: 'Bilgilendirme', pushAppId: '' });
+    expect(resolveSettings(build)).toEqual({ ok: true, settings: { apiURL, imagePath, at: 'Bilgilendirme', pushAppId: '' } });
   });
 
+  // reported, not thrown: the root shows its Turkish screen for these
   it.each([
-    [{ apiUrl: 'not a url' }, /not an address/],
-    [{ apiUrl: 'ftp://x.test/' }, /http/],
+    [{ apiUrl: 'not a url' }, /EXPO_PUBLIC_API_URL is not an http\(s\) address/],
+    [{ apiUrl: 'ftp://x.test/' }, /EXPO_PUBLIC_API_URL/],
+    [{ apiUrl: 'https://user@x.test/' }, /EXPO_PUBLIC_API_URL/],
+    [{ apiUrl: 'https://x.test/', imagePath: 'img/' }, /EXPO_PUBLIC_IMAGE_PATH/],
     [{ pushAppId: '1234' }, /UUID/],
-  ])('refuses %j', (build, error) => {
-    expect(() => resolveSettings(build)).toThrow(error);
+  ])('reports %j', (build, problem) => {
+    const result = resolveSettings(build);
+    expect(result.ok).toBe(false);
+    expect(result.ok ? '' : result.problem).toMatch(problem);
   });
 });

@@ -1,6 +1,8 @@
 // The start-up settings, from build settings (EXPO_PUBLIC_*). On the web the service is,
-// unless set otherwise, the page's own origin followed by /api/.
+// unless set otherwise, the page's own origin followed by /api/. A setting that is no usable
+// address is reported, never thrown: the root shows a Turkish screen instead of crashing.
 import type { Settings } from './context';
+import { parseWebAddress } from './origin';
 
 export interface BuildSettings {
   apiUrl?: string;
@@ -10,34 +12,37 @@ export interface BuildSettings {
   webOrigin?: string;
 }
 
+export type SettingsResult = { ok: true; settings: Settings } | { ok: false; problem: string };
+
+/** The phones' default: the reference service on the development machine (see README). */
+export const PHONE_DEFAULT_API_URL = 'http://localhost:8080/api/';
+
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
-function checkedUrl(name: string, value: string): string {
-  let parsed: URL;
-  try {
-    parsed = new URL(value);
-  } catch {
-    throw new Error(`${name} is not an address: ${value}`);
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error(`${name} must be http(s): ${value}`);
-  return value;
+function addressProblem(name: string, value: string): string | null {
+  return parseWebAddress(value) ? null : `${name} is not an http(s) address: ${value}`;
 }
 
-export function resolveSettings(build: BuildSettings): Settings {
-  const fallback = build.webOrigin ? `${build.webOrigin}/api/` : 'http://localhost:8080/api/';
-  const apiURL = withSlash(checkedUrl('EXPO_PUBLIC_API_URL', build.apiUrl?.trim() || fallback));
-  const imagePath = withSlash(checkedUrl('EXPO_PUBLIC_IMAGE_PATH', build.imagePath?.trim() || `${apiURL}app/data/img/`));
+export function resolveSettings(build: BuildSettings): SettingsResult {
+  const fallback = build.webOrigin ? `${build.webOrigin}/api/` : PHONE_DEFAULT_API_URL;
+  const api = build.apiUrl?.trim() || fallback;
+  const apiProblem = addressProblem('EXPO_PUBLIC_API_URL', api);
+  if (apiProblem) return { ok: false, problem: apiProblem };
+  const apiURL = withSlash(api);
+  const image = build.imagePath?.trim() || `${apiURL}app/data/img/`;
+  const imageProblem = addressProblem('EXPO_PUBLIC_IMAGE_PATH', image);
+  if (imageProblem) return { ok: false, problem: imageProblem };
   const pushAppId = build.pushAppId?.trim() ?? '';
-  if (pushAppId !== '' && !UUID.test(pushAppId)) throw new Error('EXPO_PUBLIC_ONESIGNAL_APP_ID must be a 36-character UUID');
-  return { apiURL, imagePath, at: 'Bilgilendirme', pushAppId };
+  if (pushAppId !== '' && !UUID.test(pushAppId)) return { ok: false, problem: 'EXPO_PUBLIC_ONESIGNAL_APP_ID must be a 36-character UUID' };
+  return { ok: true, settings: { apiURL, imagePath: withSlash(image), at: 'Bilgilendirme', pushAppId } };
 }
 
 /** The settings of this build (EXPO_PUBLIC_* values are inlined by the bundler). */
-export function buildSettings(): Settings {
+export function buildSettings(): SettingsResult {
   const loc = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
   const webOrigin = loc?.origin && loc.protocol?.startsWith('http') ? loc.origin : undefined;
   return resolveSettings({

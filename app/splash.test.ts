@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SplashModel } from './splash';
+import { STORE_READS, SplashModel } from './splash';
 import { flush, testContext } from './testing/fakes';
 
 async function start(stored: { token?: string; randomID?: string }, failReads = false, startAddress: string | null = null) {
@@ -41,11 +41,36 @@ describe('Splash', () => {
     expect(ctx.fakeClock.timerCount).toBe(0);
   });
 
-  it('treats an unreadable store as empty and goes to Login', async () => {
+  it('reads a failing store again instead of taking the token as absent', async () => {
     const { ctx } = await start({ token: 'T1' }, true);
     ctx.fakeClock.advance(1500);
     await flush();
-    expect(ctx.navigator.last).toEqual({ op: 'replace', name: 'Login', params: undefined });
+    expect(ctx.navigator.calls).toEqual([]);
+    ctx.secure.failReads = false;
+    ctx.fakeClock.advance(1500);
+    await flush();
+    expect(ctx.navigator.calls).toEqual([{ op: 'replace', name: 'Start', params: undefined }]);
+    expect(ctx.session.token).toBe('T1');
+  });
+
+  it('an absent token goes to Login at once, without reading again', async () => {
+    const { ctx } = await start({});
+    ctx.fakeClock.advance(1500);
+    await flush();
+    expect(ctx.navigator.calls).toEqual([{ op: 'replace', name: 'Login', params: undefined }]);
+    expect(ctx.fakeClock.timerCount).toBe(0);
+  });
+
+  it('a store that keeps failing ends on Login after three reads', async () => {
+    const { ctx } = await start({ token: 'T1' }, true);
+    for (let read = 1; read < STORE_READS; read++) {
+      ctx.fakeClock.advance(1500);
+      await flush();
+      expect(ctx.navigator.calls).toEqual([]);
+    }
+    ctx.fakeClock.advance(1500);
+    await flush();
+    expect(ctx.navigator.calls).toEqual([{ op: 'replace', name: 'Login', params: undefined }]);
     expect(ctx.session.token).toBeUndefined();
   });
 
@@ -66,5 +91,16 @@ describe('Splash', () => {
     const call = ctx.navigator.calls[0];
     expect(ctx.navigator.calls).toHaveLength(1);
     expect(call.op === 'replace' ? `replace:${call.name}` : call.op).toBe(expected);
+  });
+
+  it('closing while a read is retried cancels it', async () => {
+    const { ctx, model } = await start({ token: 'T1' }, true);
+    ctx.fakeClock.advance(1500);
+    await flush();
+    model.closed();
+    ctx.secure.failReads = false;
+    ctx.fakeClock.advance(3000);
+    await flush();
+    expect(ctx.navigator.calls).toEqual([]);
   });
 });

@@ -8,9 +8,12 @@ import { restoredState } from './navigation/links';
 import { RANDOM_ID_KEY, TOKEN_KEY } from './session';
 
 export const SPLASH_MS = 1500;
+/** Reads of a store that fails (not: that is empty) before the customer is asked to sign in. */
+export const STORE_READS = 3;
 
 export class SplashModel extends ScreenModel<Record<string, never>> {
   private timer: TimerHandle | undefined;
+  private reads = 0;
 
   constructor(ctx: ScreenContext) {
     super(ctx, {}, undefined);
@@ -33,8 +36,15 @@ export class SplashModel extends ScreenModel<Record<string, never>> {
       token = await stores.secure.get(TOKEN_KEY);
       if (token === null) randomID = await stores.kv.get(RANDOM_ID_KEY);
     } catch (error) {
-      // An unreadable store is treated as an empty one: the user signs in again.
+      // A failing read is no absent token (a locked phone, a busy keychain): read again a
+      // little later; only a store that keeps failing sends the customer to sign in.
       log('splash', 'store unreadable', String(error));
+      this.reads += 1;
+      if (this.closedAlready) return;
+      if (this.reads < STORE_READS) {
+        this.timer = this.after(SPLASH_MS, () => void this.decide());
+        return;
+      }
       token = null;
       randomID = null;
     }

@@ -1,15 +1,15 @@
-import { Picker } from '@react-native-picker/picker';
 import Checkbox from 'expo-checkbox';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import success from '../animations/success.json';
 import { images } from '../app/images';
-import { colors, sizes } from '../app/theme';
+import { colors } from '../app/theme';
 import { AppText, AppTextInput } from '../app/ui/AppText';
 import { BottomMenu } from '../app/ui/BottomMenu';
 import { Header } from '../app/ui/Header';
 import { LoadingOverlay } from '../app/ui/LoadingOverlay';
 import { Lottie } from '../app/ui/Lottie';
 import { useModel } from '../app/useModel';
+import { ExpiryPickers } from './ExpiryPickers';
 import { CheckoutModel, MONTHS, type CheckoutParams, type CheckoutState } from './checkout';
 import { Card, ChevronRow, Footer, LabelledInput, Page, TotalRow, palette, ui } from './ui';
 
@@ -23,35 +23,6 @@ function SuccessOverlay() {
     </View>
   );
 }
-
-function ExpiryPicker({
-  label, placeholder, value, items, onChange,
-}: {
-  label: string;
-  placeholder: string;
-  value: string;
-  items: ReadonlyArray<{ label: string; value: string }>;
-  onChange: (value: string) => void;
-}) {
-  return (
-    <View style={styles.pickerBox}>
-      <Picker
-        selectedValue={value}
-        onValueChange={(v) => onChange(String(v))}
-        accessibilityLabel={label}
-        style={styles.picker}
-        dropdownIconColor={colors.darkBlue}
-      >
-        <Picker.Item label={placeholder} value="" color={colors.grey} />
-        {items.map((i) => (
-          <Picker.Item key={i.value} label={i.label} value={i.value} />
-        ))}
-      </Picker>
-    </View>
-  );
-}
-
-const MONTH_ITEMS = MONTHS.map((label, i) => ({ label, value: String(i + 1) }));
 
 export function SepetAsama2() {
   const [state, model] = useModel<CheckoutState, CheckoutParams, CheckoutModel>((ctx, params) => new CheckoutModel(ctx, params));
@@ -137,17 +108,14 @@ export function SepetAsama2() {
               {...cardInput}
             />
             <AppText style={ui.label}>Kart Son Kullanma Tarihi</AppText>
-            <View style={styles.expiry}>
-              <ExpiryPicker label="Son kullanma ayı" placeholder="AY" value={state.month} items={MONTH_ITEMS} onChange={(month) => model.set({ month })} />
-              <View style={styles.expiryGap} />
-              <ExpiryPicker
-                label="Son kullanma yılı"
-                placeholder="YIL"
-                value={state.year}
-                items={view.years.map((y) => ({ label: y, value: y }))}
-                onChange={(year) => model.set({ year })}
-              />
-            </View>
+            <ExpiryPickers
+              month={state.month}
+              year={state.year}
+              months={MONTHS}
+              years={view.years}
+              onMonth={(month) => model.set({ month })}
+              onYear={(year) => model.set({ year })}
+            />
             <LabelledInput
               label="Kart CCV"
               placeholder="***"
@@ -191,24 +159,6 @@ const styles = StyleSheet.create({
   delivery: { color: colors.darkBlue, fontWeight: '700', fontSize: 15 },
   note: { minHeight: 80, paddingTop: 10 },
   closed: { color: colors.red, fontSize: 14, lineHeight: 20, marginBottom: 12, marginHorizontal: 2 },
-  expiry: { flexDirection: 'row', marginBottom: 12 },
-  expiryGap: { width: 10 },
-  pickerBox: {
-    flex: 1,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#c9ced3',
-    borderRadius: sizes.radius,
-    backgroundColor: colors.white,
-    overflow: 'hidden',
-    justifyContent: 'center',
-    minHeight: 44,
-  },
-  picker: {
-    color: colors.text,
-    ...(Platform.OS === 'web'
-      ? ({ height: 44, borderWidth: 0, paddingHorizontal: 10, fontSize: 15, backgroundColor: 'transparent' } as object)
-      : null),
-  },
   saveRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   checkbox: { marginRight: 10, borderRadius: 4 },
   saveText: { flex: 1, fontSize: 14, color: colors.text },

@@ -37,20 +37,5 @@ export class SecurePageModel extends ScreenModel<SecurePageState, SecurePagePara
   }
 }
 
-/** The origin of an address ("https://host:port"), or null when it is none. */
-export function originOf(url: unknown): string | null {
-  if (typeof url !== 'string' || url === '') return null;
-  try {
-    const u = new URL(url);
-    if (u.protocol !== 'http:' && u.protocol !== 'https:') return null;
-    return u.origin;
-  } catch {
-    return null;
-  }
-}
-
-/** Whether a page address belongs to the service, compared exactly by origin. */
-export function fromService(pageUrl: unknown, apiURL: string): boolean {
-  const page = originOf(pageUrl);
-  return page !== null && page === originOf(apiURL);
-}
+// The web view's origin check, shared with the tests: our own parser, not the platform's URL.
+export { fromService, originOf } from '../app/origin';

@@ -4,11 +4,14 @@
 import { spawnSync } from 'node:child_process';
 import { root } from './lib.mjs';
 
+// The doctor reads `npm explain`'s error text; a silent npm (`npm run --silent`) would hide it.
+const { npm_config_loglevel: _quiet, ...env } = process.env;
+
 const r = spawnSync('npx', ['expo-doctor'], {
   cwd: root,
   stdio: 'inherit',
   env: {
-    ...process.env,
+    ...env,
     // The schema check fetches the config schema from exp.host: a network failure there alone
     // does not fail the run; any other failed check still does.
     EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1',

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const SOURCE_DIRS = ['app', 'service', 'accounts', 'shop', 'checkout', 'account', 'animations'];
-const SOURCE_FILES = ['index.ts', 'app.json', 'package.json', 'metro.config.js', 'babel.config.js'];
+const SOURCE_FILES = ['index.ts', 'app.config.ts', 'package.json', 'metro.config.js', 'babel.config.js'];
 
 /** The newest modification time among the app's sources (not the service's). */
 export function newestSourceTime() {

@@ -1,4 +1,5 @@
-// npm test: type check, lint, expo-doctor, unit tests, the native bundle check and the browser tests.
+// npm test: type check, lint, expo-doctor, unit tests, the native render tests, the native
+// project settings check, the native bundle check and the browser tests.
 // Without Chromium the browser tests are skipped, loudly; everything else still runs.
 import { spawnSync } from 'node:child_process';
 import { findChromium, root } from './lib.mjs';
@@ -17,6 +18,8 @@ run('type check', 'npm', ['run', '--silent', 'typecheck']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 run('expo doctor', process.execPath, ['scripts/doctor.mjs']);
 run('unit tests', 'npx', ['vitest', 'run']);
+run('native render tests', 'npx', ['jest', '--ci']);
+run('native project settings', process.execPath, ['scripts/prebuild-check.mjs']);
 run('native bundle check', process.execPath, ['scripts/native-check.mjs']);
 
 const chromium = findChromium();

@@ -1,35 +1,105 @@
-// Camera or gallery, cropped by the user to a square, delivered as 300×300 JPEG in Base64.
-// The editor's crop can come back a few pixels off square, so the centre square is cut
-// again before scaling rather than stretching the picture.
-// (manipulateAsync: the contextual API's web typings declare the class, not the module.)
-import { manipulateAsync, SaveFormat, type Action } from 'expo-image-manipulator';
+// Camera or gallery, cropped by the customer to a square, delivered as a 300×300 JPEG in
+// Base64. The picture is decoded once; its centre square is cut from the decoded size (the
+// picker's reported size can be swapped) before scaling. A refused permission offers the
+// phone's settings; on Android, a picture taken while the system ended the app is offered
+// again at the next pick.
+import { ImageManipulator, SaveFormat, type ImageManipulatorContext, type ImageRef } from 'expo-image-manipulator';
 import * as Picker from 'expo-image-picker';
-import type { ImagePicker } from '../ports';
+import type { SharedRef } from 'expo-modules-core/types';
+import { Alert, Linking, Platform } from 'react-native';
+import { log } from '../log';
+import type { ImagePicker, PickedImage } from '../ports';
+import { centreSquare } from './squareCrop';
 
 const SIDE = 300;
 
-async function square300(asset: Picker.ImagePickerAsset): Promise<string | null> {
-  const actions: Action[] = [];
-  const crop = Math.min(asset.width, asset.height);
-  if (crop > 0 && asset.width !== asset.height) {
-    actions.push({ crop: { originX: Math.floor((asset.width - crop) / 2), originY: Math.floor((asset.height - crop) / 2), width: crop, height: crop } });
+export const PERMISSION_TEXTS = {
+  camera: { title: 'Kamera izni', message: 'Fotoğraf çekebilmek için ayarlardan Menvo’ya kamera izni verin.' },
+  gallery: { title: 'Fotoğraf izni', message: 'Fotoğraf seçebilmek için ayarlardan Menvo’ya fotoğraflarınıza erişim izni verin.' },
+  settings: 'Ayarlar',
+  cancel: 'Vazgeç',
+} as const;
+
+export const PENDING_TEXTS = {
+  title: 'Profil fotoğrafı',
+  message: 'Uygulama kapanmadan önce seçtiğiniz fotoğraf kullanılsın mı?',
+  yes: 'Kullan',
+  no: 'Yeni seç',
+} as const;
+
+// (the web typings declare the module's class rather than its instance)
+const manipulator = ImageManipulator as unknown as { manipulate(source: string | SharedRef<'image'>): ImageManipulatorContext };
+
+async function square300(uri: string): Promise<string | null> {
+  let decoded: ImageRef | null = null;
+  let out: ImageRef | null = null;
+  try {
+    decoded = await manipulator.manipulate(uri).renderAsync();
+    const context = manipulator.manipulate(decoded);
+    const crop = centreSquare(decoded.width, decoded.height);
+    if (crop) context.crop(crop);
+    out = await context.resize({ width: SIDE, height: SIDE }).renderAsync();
+    const saved = await out.saveAsync({ compress: 0.85, format: SaveFormat.JPEG, base64: true });
+    return saved.base64 ?? null;
+  } finally {
+    decoded?.release();
+    out?.release();
   }
-  actions.push({ resize: { width: SIDE, height: SIDE } });
-  const out = await manipulateAsync(asset.uri, actions, { compress: 0.85, format: SaveFormat.JPEG, base64: true });
-  return out.base64 ?? null;
+}
+
+function offerSettings(which: 'camera' | 'gallery'): void {
+  const { title, message } = PERMISSION_TEXTS[which];
+  Alert.alert(title, message, [
+    { text: PERMISSION_TEXTS.cancel, style: 'cancel' },
+    { text: PERMISSION_TEXTS.settings, onPress: () => void Linking.openSettings().catch((e: unknown) => log('picker', 'no settings', String(e))) },
+  ]);
+}
+
+function ask(title: string, message: string, yes: string, no: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    Alert.alert(title, message, [
+      { text: no, style: 'cancel', onPress: () => resolve(false) },
+      { text: yes, onPress: () => resolve(true) },
+    ], { cancelable: true, onDismiss: () => resolve(false) });
+  });
+}
+
+function firstAsset(result: Picker.ImagePickerResult | Picker.ImagePickerErrorResult | null): Picker.ImagePickerAsset | undefined {
+  if (!result || !('canceled' in result) || result.canceled) return undefined;
+  return result.assets?.[0];
+}
+
+// The gallery needs no permission (the system's photo picker); the camera does.
+async function cameraGranted(): Promise<boolean> {
+  const perm = await Picker.requestCameraPermissionsAsync();
+  if (perm.granted) return true;
+  if (!perm.canAskAgain) offerSettings('camera');
+  return false;
+}
+
+function launch(source: 'camera' | 'gallery', options: Picker.ImagePickerOptions): Promise<Picker.ImagePickerResult> {
+  if (source === 'camera') return Picker.launchCameraAsync(options);
+  return Picker.launchImageLibraryAsync(options).catch((error: unknown) => {
+    // an older system's gallery that was refused access
+    if (/permission/i.test(String(error))) offerSettings('gallery');
+    throw error;
+  });
+}
+
+async function toPicked(asset: Picker.ImagePickerAsset | undefined): Promise<PickedImage | null> {
+  if (!asset) return null;
+  const base64 = await square300(asset.uri);
+  return base64 ? { base64 } : null;
 }
 
 export const imagePicker: ImagePicker = {
   async pick(source) {
-    const options: Picker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 1 };
-    if (source === 'camera') {
-      const perm = await Picker.requestCameraPermissionsAsync();
-      if (!perm.granted) return null;
+    if (Platform.OS === 'android') {
+      const pending = firstAsset(await Picker.getPendingResultAsync());
+      if (pending && (await ask(PENDING_TEXTS.title, PENDING_TEXTS.message, PENDING_TEXTS.yes, PENDING_TEXTS.no))) return toPicked(pending);
     }
-    const result = source === 'camera' ? await Picker.launchCameraAsync(options) : await Picker.launchImageLibraryAsync(options);
-    const asset = result.canceled ? undefined : result.assets?.[0];
-    if (!asset) return null;
-    const base64 = await square300(asset);
-    return base64 ? { base64 } : null;
+    if (source === 'camera' && !(await cameraGranted())) return null;
+    const options: Picker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 1, exif: false };
+    return toPicked(firstAsset(await launch(source, options)));
   },
 };

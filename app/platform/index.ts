@@ -17,7 +17,7 @@ import { push } from './push';
 import { createStores } from './stores';
 import { systemAlert } from './systemAlert';
 import { urls } from './urls';
-import { versionCheck } from './versionCheck';
+import { createVersionCheck } from './versionCheck';
 
 export function createAppContext(settings: Settings): AppContext {
   const session = new Session();
@@ -38,7 +38,7 @@ export function createAppContext(settings: Settings): AppContext {
     urls,
     exit,
     push,
-    versionCheck,
+    versionCheck: createVersionCheck(settings),
     imagePicker,
     systemAlert,
     keyboard,

@@ -1,31 +1,21 @@
-// Asks the app's store whether a newer version is published. The store libraries for this
-// are unmaintained, so the two public store lookups are made here directly.
+// The compulsory update on phones: the deployment's rule file (see versions.ts) says which
+// installed versions must update and where the store page is. No store is asked.
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
+import type { Settings } from '../context';
 import type { VersionCheck } from '../ports';
-import { isNewerVersion } from './versions';
+import { updateDecision, updateRuleAddress } from './versions';
 
-async function latestFromStore(id: string): Promise<{ version: string; url: string } | null> {
-  if (Platform.OS === 'ios') {
-    // the app is published in the Turkish store; the lookup answers for the US store otherwise
-    const res = await fetch(`https://itunes.apple.com/lookup?bundleId=${encodeURIComponent(id)}&country=tr`);
-    const body = (await res.json()) as { results?: Array<{ version?: string; trackViewUrl?: string }> };
-    const hit = body.results?.[0];
-    return hit?.version && hit.trackViewUrl ? { version: hit.version, url: hit.trackViewUrl } : null;
-  }
-  const url = `https://play.google.com/store/apps/details?id=${encodeURIComponent(id)}&hl=en`;
-  const page = await (await fetch(url)).text();
-  const m = /\[\[\["(\d+(?:\.\d+)+)"\]\]/.exec(page);
-  return m ? { version: m[1], url } : null;
+export function createVersionCheck(settings: Settings): VersionCheck {
+  const address = updateRuleAddress(process.env.EXPO_PUBLIC_APP_VERSION_URL, settings.apiURL);
+  return {
+    async check() {
+      const platform = Platform.OS === 'ios' ? 'ios' : 'android';
+      if (!address || (Platform.OS !== 'ios' && Platform.OS !== 'android')) return { needsUpdate: false, storeUrl: '' };
+      const res = await fetch(address, { cache: 'no-store' });
+      // no rule published: nobody has to update
+      if (!res.ok) return { needsUpdate: false, storeUrl: '' };
+      return updateDecision(await res.json(), platform, Application.nativeApplicationVersion);
+    },
+  };
 }
-
-export const versionCheck: VersionCheck = {
-  async check() {
-    const id = Application.applicationId;
-    const current = Application.nativeApplicationVersion;
-    if (!id || !current) return { needsUpdate: false, storeUrl: '' };
-    const latest = await latestFromStore(id);
-    if (!latest) return { needsUpdate: false, storeUrl: '' };
-    return { needsUpdate: isNewerVersion(latest.version, current), storeUrl: latest.url };
-  },
-};

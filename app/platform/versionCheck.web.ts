@@ -2,6 +2,7 @@
 // bundle. The build deployed when the page started is the running one; a different build
 // there later means a newer deployment, and the page reloads into it. (The id inlined into
 // the bundle is not used: the bundler's cache can keep an older one.)
+import type { Settings } from '../context';
 import type { VersionCheck } from '../ports';
 
 async function deployedBuild(): Promise<string | null> {
@@ -23,7 +24,7 @@ function runningBuild(): Promise<string | null> {
 // taken as early as possible: when the app's modules load with the page
 if (globalThis.location) void runningBuild();
 
-export const versionCheck: VersionCheck = {
+const versionCheck: VersionCheck = {
   async check() {
     const here = globalThis.location;
     const started = await runningBuild();
@@ -36,3 +37,8 @@ export const versionCheck: VersionCheck = {
     return { needsUpdate: deployed !== null && deployed !== started, storeUrl: here.href };
   },
 };
+
+/** The web's check needs no settings: the page's own deployment is its store. */
+export function createVersionCheck(_settings: Settings): VersionCheck {
+  return versionCheck;
+}

@@ -3,7 +3,7 @@
 // only for web, mail and phone addresses (the library would open javascript: links itself).
 import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
-import RenderHTML, { type Element, type MixedStyleRecord, type RenderersProps } from 'react-native-render-html';
+import RenderHTML, { defaultFallbackFonts, defaultSystemFonts, type Element, type MixedStyleRecord, type RenderersProps } from 'react-native-render-html';
 import { useAppContext } from '../appContext';
 import { log } from '../log';
 import { colors } from '../theme';
@@ -28,6 +28,18 @@ const TAGS_STYLES: MixedStyleRecord = {
 };
 
 const TEXT_PROPS = { allowFontScaling: false } as const;
+
+// The library keeps these in defaultProps of function components, which React 19 no longer
+// applies to elements made by the JSX runtime: given here, the user-agent styles (bold,
+// italic, headings) and the font lists never depend on that.
+const ENGINE = {
+  enableUserAgentStyles: true,
+  enableCSSInlineProcessing: true,
+  systemFonts: defaultSystemFonts,
+  fallbackFonts: defaultFallbackFonts,
+  emSize: 14,
+  htmlParserOptions: { decodeEntities: true },
+} as const;
 
 // A link that may not open is drawn as plain text, so that it does not look like one.
 const DOM_VISITORS = {
@@ -56,6 +68,7 @@ export function HtmlView({ html, contentWidth }: HtmlViewProps) {
   );
   return (
     <RenderHTML
+      {...ENGINE}
       source={source}
       contentWidth={contentWidth ?? width}
       tagsStyles={TAGS_STYLES}

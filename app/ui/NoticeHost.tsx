@@ -1,5 +1,6 @@
 // The drop-down notice banner: error and success, title and message.
 import { Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { images } from '../images';
 import { AppText } from './AppText';
@@ -21,8 +22,10 @@ const config: ToastConfig = {
   success: ({ text1, text2 }) => <Banner kind="success" title={text1} message={text2} />,
 };
 
+// Below the status bar and the notch, whatever their height.
 export function NoticeHost() {
-  return <Toast config={config} position="top" visibilityTime={2000} topOffset={40} />;
+  const { top } = useSafeAreaInsets();
+  return <Toast config={config} position="top" visibilityTime={2000} topOffset={Math.max(top + 10, 40)} />;
 }
 
 const styles = StyleSheet.create({

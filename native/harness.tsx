@@ -1,0 +1,70 @@
+// Mounts the app's real navigation and screens on the native renderer against the in-memory
+// fakes of every port. The app context handed to the screens is made in one place,
+// `contextFor`: a change of the context's shape is adapted there.
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppContextProvider } from '../app/appContext';
+import type { AppContext } from '../app/context';
+import { RootNavigator } from '../app/navigation/RootNavigator';
+import type { RootParams, RouteName } from '../app/routes';
+import { bodyTemplate } from '../app/robustness/replies';
+import { operations, type OperationName } from '../service/catalogue';
+import { testContext, type TestContext } from '../app/testing/fakes';
+
+/** The app context the screens get: the fakes' context without the model-only navigation handle. */
+export function contextFor(test: TestContext): AppContext {
+  const { nav: _nav, ...app } = test;
+  return app;
+}
+
+/** A context of fakes whose service answers every operation with a well-shaped reply. */
+export function answeringContext(options: Parameters<typeof testContext>[0] = { token: 'tok-abc' }): TestContext {
+  const ctx = testContext(options);
+  for (const name of Object.keys(operations) as OperationName[]) ctx.service.on(name, bodyTemplate(name));
+  return ctx;
+}
+
+const SAFE_AREA = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+
+/** The app's providers around the root stack, as the root draws them (without its banner). */
+export function Providers({ ctx, children }: { ctx: TestContext; children: ReactElement }) {
+  return (
+    <SafeAreaProvider initialMetrics={SAFE_AREA}>
+      <AppContextProvider value={contextFor(ctx)}>
+        <ActionSheetProvider>{children}</ActionSheetProvider>
+      </AppContextProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** The root stack opened on one route with its params. */
+export function renderRoute<R extends RouteName>(ctx: TestContext, name: R, params?: RootParams[R]) {
+  const initialState = { index: 0, routes: [{ name, params }] } as PartialState<NavigationState>;
+  return render(
+    <Providers ctx={ctx}>
+      <NavigationContainer initialState={initialState}>
+        <RootNavigator />
+      </NavigationContainer>
+    </Providers>,
+  );
+}
+
+/** Let replies, store calls and the renders they cause settle. */
+export async function settle(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await act(async () => {
+      await new Promise<void>((r) => setTimeout(r, 0));
+    });
+  }
+}
+
+/** Advance the fake clock inside act, then settle. */
+export async function advance(ctx: TestContext, ms: number): Promise<void> {
+  await act(async () => {
+    ctx.fakeClock.advance(ms);
+  });
+  await settle();
+}

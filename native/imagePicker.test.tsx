@@ -1,0 +1,85 @@
+// The phones' picture picker against expo-image-picker's and expo-image-manipulator's own
+// JavaScript; their native halves (the system picker, the decoder) are the fakes below.
+import { beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { Alert, Linking, Platform } from 'react-native';
+import { imagePicker, PENDING_TEXTS, PERMISSION_TEXTS } from '../app/platform/imagePicker.native';
+
+type Fn = (...args: never[]) => unknown;
+type Mocked = { mockImplementation(f: Fn): void; mock: { calls: unknown[] } };
+// the native module objects the libraries call (jest-expo's mocks of them); required, since
+// their sources are TypeScript that this project's compiler settings do not check
+const picker = (require('expo-image-picker/src/ExponentImagePicker') as { default: Record<string, Mocked | Fn | undefined> }).default;
+const manipulatorModule = (require('expo-image-manipulator/src/NativeImageManipulatorModule') as { default: { manipulate: Mocked } }).default;
+const mocked = (name: string) => picker[name] as Mocked;
+
+interface Decoded { width: number; height: number }
+let decoded: Decoded;
+let cropped: unknown[];
+let resized: unknown[];
+
+function fakeRef(size: Decoded) {
+  return {
+    ...size,
+    release: jest.fn(),
+    saveAsync: jest.fn(async (options: { base64?: boolean }) => ({ uri: 'file:///out.jpg', width: 300, height: 300, base64: options.base64 ? 'QkFTRTY0' : undefined })),
+  };
+}
+
+beforeEach(() => {
+  cropped = [];
+  resized = [];
+  decoded = { width: 3000, height: 4000 };
+  manipulatorModule.manipulate.mockImplementation((source: unknown) => {
+    const context = {
+      crop: (rect: unknown) => (cropped.push(rect), context),
+      resize: (size: unknown) => (resized.push(size), context),
+      renderAsync: async () => fakeRef(typeof source === 'string' ? decoded : { width: 300, height: 300 }),
+    };
+    return context;
+  });
+  mocked('requestCameraPermissionsAsync').mockImplementation(async () => ({ granted: true, status: 'granted', canAskAgain: true, expires: 'never' }));
+  const asset = { uri: 'file:///picked.jpg', width: 4000, height: 3000, type: 'image' };
+  mocked('launchCameraAsync').mockImplementation(async () => ({ canceled: false, assets: [asset] }));
+  mocked('launchImageLibraryAsync').mockImplementation(async () => ({ canceled: false, assets: [asset] }));
+  delete picker.getPendingResultAsync;
+});
+
+describe('the phones’ picture picker', () => {
+  it('cuts the centre square from the decoded size, not the reported one, then scales to 300', async () => {
+    // the picker reports 4000 × 3000; the picture is really 3000 × 4000
+    expect(await imagePicker.pick('gallery')).toEqual({ base64: 'QkFTRTY0' });
+    expect(cropped).toEqual([{ originX: 0, originY: 500, width: 3000, height: 3000 }]);
+    expect(resized).toEqual([{ width: 300, height: 300 }]);
+  });
+
+  it('a refused camera offers the phone’s settings once it cannot ask again', async () => {
+    mocked('requestCameraPermissionsAsync').mockImplementation(async () => ({ granted: false, status: 'denied', canAskAgain: false, expires: 'never' }));
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const settings = jest.spyOn(Linking, 'openSettings').mockImplementation(async () => undefined);
+    expect(await imagePicker.pick('camera')).toBeNull();
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect([title, message]).toEqual([PERMISSION_TEXTS.camera.title, PERMISSION_TEXTS.camera.message]);
+    buttons?.find((b) => b.text === PERMISSION_TEXTS.settings)?.onPress?.();
+    expect(settings).toHaveBeenCalledTimes(1);
+  });
+
+  it('a camera refused this time, that may ask again, just ends', async () => {
+    mocked('requestCameraPermissionsAsync').mockImplementation(async () => ({ granted: false, status: 'denied', canAskAgain: true, expires: 'never' }));
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    expect(await imagePicker.pick('camera')).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  (Platform.OS === 'android' ? it : it.skip)('on Android, offers the picture of a pick the system interrupted', async () => {
+    picker.getPendingResultAsync = jest.fn(async () => ({ canceled: false, assets: [{ uri: 'file:///pending.jpg', width: 3000, height: 3000 }] }));
+    decoded = { width: 3000, height: 3000 };
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => {
+      buttons?.find((b) => b.text === PENDING_TEXTS.yes)?.onPress?.();
+    });
+    expect(await imagePicker.pick('camera')).toEqual({ base64: 'QkFTRTY0' });
+    expect(alert.mock.calls[0][0]).toBe(PENDING_TEXTS.title);
+    expect(cropped).toEqual([]);
+    expect(mocked('launchCameraAsync').mock.calls).toHaveLength(0);
+  });
+});

@@ -1,0 +1,23 @@
+// The developer log stays quiet in the native tests, as in the unit tests; anything React,
+// React Native or a library reports on the console (a key warning, an update outside act, a
+// failed prop type) fails the test that caused it.
+import { afterEach, beforeEach, jest } from '@jest/globals';
+import { setLogSink } from '../app/log';
+
+setLogSink(() => undefined);
+
+let reported: string[] = [];
+beforeEach(() => {
+  reported = [];
+  for (const level of ['error', 'warn'] as const) {
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      // Some routes still hand callbacks over as params; React Navigation says so on each one.
+      if (typeof args[0] === 'string' && args[0].startsWith('Non-serializable values were found in the navigation state')) return;
+      reported.push(`console.${level}: ${args.map(String).join(' ')}`);
+    });
+  }
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  if (reported.length > 0) throw new Error(reported.join('\n'));
+});
