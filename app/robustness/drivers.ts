@@ -331,9 +331,11 @@ export const DRIVERS: readonly Driver[] = [
       return {
         open: () => (m.opened(), m.focused()),
         actions: [() => m.focused()],
-        busy: () => m.state.loading,
+        busy: () => m.state.busy,
         problems: () =>
-          problems(m.state, { fields: { loading: F, dealers: { list: 'record' }, address: { maybe: { fields: { title: T, line: T } } }, addressType: { among: [0, 1, 2] } } }),
+          problems(m.state, {
+            fields: { busy: F, dealers: { list: { fields: { name: T } } }, address: { maybe: { fields: { title: T, line: T } } }, addressType: { among: [0, 1, 2] } },
+          }),
       };
     },
   },
