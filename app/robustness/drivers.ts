@@ -355,9 +355,11 @@ export const DRIVERS: readonly Driver[] = [
           () => m.confirmReplace(),
           () => first() && m.changeQuantity(first(), draw(A.quantity)),
         ],
-        busy: () => m.state.loading,
+        busy: () => m.state.busy,
         problems: () => [
-          ...problems(m.state, { fields: { loading: F, dialog: 'dialog', picture: maybeText, dealer: { maybe: 'record' }, favourite: { among: [0, 1] }, products: { list: 'record' } } }),
+          ...problems(m.state, {
+            fields: { busy: F, dialog: 'dialog', picture: maybeText, dealer: { maybe: { fields: { name: T, address: T } } }, favourite: { among: [0, 1] }, products: { list: 'record' } },
+          }),
           ...problems(m.state.products.map((p, i) => ({ ...m.card(p), key: `${m.card(p).key}#${i}` })), { list: productCard, key: 'key' }, 'cards'),
         ],
       };
@@ -377,9 +379,9 @@ export const DRIVERS: readonly Driver[] = [
           () => first() && m.addToCart(first()),
           () => m.confirmReplace(),
         ],
-        busy: () => m.state.loading,
+        busy: () => m.state.busy,
         problems: () => [
-          ...problems(m.state, { fields: { loading: F, dialog: 'dialog', picture: maybeText, results: { list: 'record' } } }),
+          ...problems(m.state, { fields: { busy: F, dialog: 'dialog', picture: maybeText, results: { list: 'record' } } }),
           ...problems(m.state.results.map((p, i) => ({ ...m.card(p), key: `${m.card(p).key}#${i}` })), { list: productCard, key: 'key' }, 'cards'),
         ],
       };
