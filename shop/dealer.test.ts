@@ -70,9 +70,20 @@ describe('EsnafDetay load', () => {
     const other = { id: 9, name: 'Pınar', address: 'X', urunler: [] };
     newer.resolve({ status: 1, message: other });
     await flush();
+    // shown at once; the overlay stays while the older load still runs
+    expect(model.state).toMatchObject({ busy: true, dealer: { id: 9, name: 'Pınar', address: 'X' } });
     older.resolve({ status: 1, message: DEALER });
     await flush();
     expect(model.state).toMatchObject({ busy: false, dealer: { id: 9, name: 'Pınar', address: 'X' } });
+  });
+
+  it.each([
+    ['the same id as text', '4', false],
+    ['another id', 9, true],
+  ])('new params with %s load again only for another dealer', async (_l, id, loads) => {
+    const { ctx, model } = await open();
+    model.paramsChanged({ id });
+    expect(ctx.service.sent('getDealer')).toHaveLength(loads ? 2 : 1);
   });
 });
 
@@ -96,6 +107,22 @@ describe('favourite star', () => {
     ctx.service.sent('toggleFavourite')[1].resolve({ status: 1, message: 0 });
     await flush();
     expect(model.state.favourite).toBe(0);
+  });
+
+  it.each([
+    ['another dealer is shown by then: the star is that dealer\'s', { id: 9, name: 'Pınar', myFavorite: 0 }, 0],
+    ['the same dealer came again, its id as text', { ...DEALER, id: '4' }, 1],
+  ])('a favourite reply that comes late: %s', async (_l, reloaded, star) => {
+    const { ctx, model } = await open(testContext({ token: 'T' }));
+    model.toggleFavourite();
+    model.paramsChanged({ id: reloaded.id });
+    model.focused();
+    const load = ctx.service.sent('getDealer').at(-1)!;
+    load.resolve({ status: 1, message: reloaded });
+    await flush();
+    ctx.service.sent('toggleFavourite')[0].resolve({ status: 1, message: 1 });
+    await flush();
+    expect(model.state.favourite).toBe(star);
   });
 
   it('keeps the star and shows the message of a refusal', async () => {
