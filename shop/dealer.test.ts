@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flush, testContext, type TestContext } from '../app/testing/fakes';
 import { decodeProduct, type Product } from '../service/replies/shop';
 import { DealerModel } from './dealer';
+import { sameCard } from './productCard';
 
 const CARBOY = { id: 11, shopid: 4, name: 'Damacana 19 L', image: 'd.png', price: '45,00', stock: 5, sepetDurum: 0 };
 const PET = { id: 12, shopid: 4, name: 'Pet 0,5 L', image: 'p.png', price: '30,00', stock: 10, sepetDurum: 3 };
@@ -177,6 +178,15 @@ describe('product cards', () => {
     model.changeQuantity(onPage(model, CARBOY), 2);
     model.changeQuantity(onPage(model, PET), 7);
     expect([model.card(onPage(model, CARBOY)).quantity, model.card(onPage(model, PET)).quantity]).toEqual([2, 7]);
+  });
+
+  it('a quantity change draws only its own card again', async () => {
+    const { model } = await open();
+    const props = () =>
+      model.state.products.map((p) => ({ card: model.card(p), variant: 'dealer' as const, onQuantity: () => {}, onAdd: () => {}, onPicture: () => {} }));
+    const before = props();
+    model.changeQuantity(onPage(model, PET), 7);
+    expect(props().map((after, i) => sameCard(before[i], after))).toEqual([true, false]);
   });
 
   it('keeps the quantities of products still shown after a reload, and forgets those gone', async () => {
