@@ -40,7 +40,7 @@ export function Ara() {
         windowSize={5}
         keyboardShouldPersistTaps="handled"
         // "none" only once a search has answered, not under the loading animation
-        ListEmptyComponent={state.loading ? null : <EmptyText>{NO_RESULTS_TEXT}</EmptyText>}
+        ListEmptyComponent={state.busy ? null : <EmptyText>{NO_RESULTS_TEXT}</EmptyText>}
         renderItem={({ item }) => (
           <ProductCard
             card={model.card(item)}
@@ -53,7 +53,7 @@ export function Ara() {
       />
       <PictureViewer visible={state.picture !== null} uri={state.picture ?? ''} onClose={() => model.closePicture()} />
       <ConfirmDialog use={state.dialog} onCancel={() => model.closeDialog()} onConfirm={() => model.confirmReplace()} onClose={() => model.closeDialog()} />
-      <LoadingOverlay visible={state.loading} />
+      <LoadingOverlay visible={state.busy} />
     </View>
   );
 }

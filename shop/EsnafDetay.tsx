@@ -9,7 +9,6 @@ import { Header } from '../app/ui/Header';
 import { LoadingOverlay } from '../app/ui/LoadingOverlay';
 import { PictureViewer } from '../app/ui/PictureViewer';
 import { useModel } from '../app/useModel';
-import { text } from '../service/reply';
 import { DealerModel, NO_PRODUCTS_TEXT, type DealerState } from './dealer';
 import { productKey } from './productCard';
 import { prepareCards } from './prepareCards';
@@ -36,18 +35,18 @@ export function EsnafDetay() {
         ListHeaderComponent={
           <View style={styles.head}>
             <View style={styles.nameRow}>
-              <AppText style={styles.name}>{text(dealer?.name)}</AppText>
+              <AppText style={styles.name}>{dealer?.name ?? ''}</AppText>
               {dealer && (
                 <Pressable onPress={() => model.toggleFavourite()} accessibilityRole="button" accessibilityLabel="Favori" accessibilityState={{ selected: state.favourite === 1 }} hitSlop={10}>
                   <Image source={state.favourite === 1 ? images.icons.starGold : images.icons.star} style={styles.star} resizeMode="contain" />
                 </Pressable>
               )}
             </View>
-            <AppText style={styles.address}>{text(dealer?.address)}</AppText>
+            <AppText style={styles.address}>{dealer?.address ?? ''}</AppText>
           </View>
         }
         // "none" only once a load has answered, not under the loading animation
-        ListEmptyComponent={state.loading ? null : <EmptyText>{NO_PRODUCTS_TEXT}</EmptyText>}
+        ListEmptyComponent={state.busy ? null : <EmptyText>{NO_PRODUCTS_TEXT}</EmptyText>}
         renderItem={({ item }) => (
           <ProductCard
             card={model.card(item)}
@@ -60,7 +59,7 @@ export function EsnafDetay() {
       />
       <PictureViewer visible={state.picture !== null} uri={state.picture ?? ''} onClose={() => model.closePicture()} />
       <ConfirmDialog use={state.dialog} onCancel={() => model.closeDialog()} onConfirm={() => model.confirmReplace()} onClose={() => model.closeDialog()} />
-      <LoadingOverlay visible={state.loading} />
+      <LoadingOverlay visible={state.busy} />
     </View>
   );
 }

@@ -6,7 +6,6 @@ import { AppText } from '../app/ui/AppText';
 import { Header } from '../app/ui/Header';
 import { LoadingOverlay } from '../app/ui/LoadingOverlay';
 import { useModel } from '../app/useModel';
-import { text } from '../service/reply';
 import { DealersModel, NO_DEALERS_TEXT, type DealersState } from './dealers';
 import { AddressRow, EmptyText, SectionTitle, shopStyles } from './ui';
 
@@ -17,7 +16,7 @@ export function Esnaflar() {
       <Header onBack={() => model.back()} />
       <FlatList
         data={state.dealers}
-        keyExtractor={(d, i) => `${text(d.id)}#${i}`}
+        keyExtractor={(d, i) => `${d.id}#${i}`}
         contentContainerStyle={shopStyles.content}
         ListHeaderComponent={
           <View>
@@ -26,7 +25,7 @@ export function Esnaflar() {
           </View>
         }
         // "none" only once a load has answered, not under the loading animation
-        ListEmptyComponent={state.loading ? null : <EmptyText>{NO_DEALERS_TEXT}</EmptyText>}
+        ListEmptyComponent={state.busy ? null : <EmptyText>{NO_DEALERS_TEXT}</EmptyText>}
         renderItem={({ item, index }) => (
           <Pressable
             onPress={() => model.openDealer(item)}
@@ -40,13 +39,13 @@ export function Esnaflar() {
             ]}
           >
             <AppText style={styles.name} numberOfLines={1}>
-              {text(item.name)}
+              {item.name}
             </AppText>
             <Image source={images.icons.chevronRight} style={styles.chevron} resizeMode="contain" />
           </Pressable>
         )}
       />
-      <LoadingOverlay visible={state.loading} />
+      <LoadingOverlay visible={state.busy} />
     </View>
   );
 }

@@ -1,10 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { flush, testContext, type TestContext } from '../app/testing/fakes';
+import { decodeProduct, type Product } from '../service/replies/shop';
 import { DealerModel } from './dealer';
+import { sameCard } from './productCard';
 
 const CARBOY = { id: 11, shopid: 4, name: 'Damacana 19 L', image: 'd.png', price: '45,00', stock: 5, sepetDurum: 0 };
 const PET = { id: 12, shopid: 4, name: 'Pet 0,5 L', image: 'p.png', price: '30,00', stock: 10, sepetDurum: 3 };
 const DEALER = { id: 4, name: 'Su Durağı', address: 'Moda Cd. 5', myFavorite: 0, urunler: [CARBOY, PET] };
+
+/** The page's own card of a product in the reply, as the view hands it back. */
+function onPage(model: DealerModel, raw: { id: number }): Product {
+  const product = model.state.products.find((p) => p.id === raw.id);
+  if (!product) throw new Error(`product ${raw.id} is not on the page`);
+  return product;
+}
 
 async function open(ctx: TestContext = testContext({ token: 'T' }), dealer: unknown = DEALER) {
   const model = new DealerModel(ctx, { id: 4 });
@@ -20,7 +29,8 @@ describe('EsnafDetay load', () => {
     const ctx = testContext({ randomID: 'D' });
     const { model } = await open(ctx);
     expect(ctx.service.sent('getDealer')[0].fields).toEqual([['token', undefined], ['deviceid', 'D'], ['eid', 4]]);
-    expect(model.state).toMatchObject({ loading: false, dealer: DEALER, favourite: 0, products: [CARBOY, PET] });
+    expect(model.state).toMatchObject({ busy: false, dealer: { id: 4, name: 'Su Durağı', address: 'Moda Cd. 5' }, favourite: 0 });
+    expect(model.state.products).toEqual([decodeProduct(CARBOY), decodeProduct(PET)]);
     model.focused();
     expect(ctx.service.sent('getDealer')).toHaveLength(2);
   });
@@ -57,13 +67,24 @@ describe('EsnafDetay load', () => {
     model.paramsChanged({ id: 9 });
     const [, older, newer] = ctx.service.sent('getDealer');
     expect(newer.values.eid).toBe(9);
-    expect(model.state).toMatchObject({ loading: true, dealer: DEALER });
+    expect(model.state).toMatchObject({ busy: true, dealer: { id: 4, name: 'Su Durağı' } });
     const other = { id: 9, name: 'Pınar', address: 'X', urunler: [] };
     newer.resolve({ status: 1, message: other });
     await flush();
+    // shown at once; the overlay stays while the older load still runs
+    expect(model.state).toMatchObject({ busy: true, dealer: { id: 9, name: 'Pınar', address: 'X' } });
     older.resolve({ status: 1, message: DEALER });
     await flush();
-    expect(model.state).toMatchObject({ loading: false, dealer: other });
+    expect(model.state).toMatchObject({ busy: false, dealer: { id: 9, name: 'Pınar', address: 'X' } });
+  });
+
+  it.each([
+    ['the same id as text', '4', false],
+    ['another id', 9, true],
+  ])('new params with %s load again only for another dealer', async (_l, id, loads) => {
+    const { ctx, model } = await open();
+    model.paramsChanged({ id });
+    expect(ctx.service.sent('getDealer')).toHaveLength(loads ? 2 : 1);
   });
 });
 
@@ -79,14 +100,30 @@ describe('favourite star', () => {
     const { ctx, model } = await open(testContext({ token: 'T', randomID: 'D' }));
     model.toggleFavourite();
     expect(ctx.service.sent('toggleFavourite')[0].fields).toEqual([['token', 'T'], ['sid', 4]]);
-    expect(model.state.loading).toBe(true);
+    expect(model.state.busy).toBe(true);
     ctx.service.sent('toggleFavourite')[0].resolve({ status: 1, message: 1 });
     await flush();
-    expect(model.state).toMatchObject({ favourite: 1, loading: false });
+    expect(model.state).toMatchObject({ favourite: 1, busy: false });
     model.toggleFavourite();
     ctx.service.sent('toggleFavourite')[1].resolve({ status: 1, message: 0 });
     await flush();
     expect(model.state.favourite).toBe(0);
+  });
+
+  it.each([
+    ['another dealer is shown by then: the star is that dealer\'s', { id: 9, name: 'Pınar', myFavorite: 0 }, 0],
+    ['the same dealer came again, its id as text', { ...DEALER, id: '4' }, 1],
+  ])('a favourite reply that comes late: %s', async (_l, reloaded, star) => {
+    const { ctx, model } = await open(testContext({ token: 'T' }));
+    model.toggleFavourite();
+    model.paramsChanged({ id: reloaded.id });
+    model.focused();
+    const load = ctx.service.sent('getDealer').at(-1)!;
+    load.resolve({ status: 1, message: reloaded });
+    await flush();
+    ctx.service.sent('toggleFavourite')[0].resolve({ status: 1, message: 1 });
+    await flush();
+    expect(model.state.favourite).toBe(star);
   });
 
   it('keeps the star and shows the message of a refusal', async () => {
@@ -106,7 +143,7 @@ describe('product cards', () => {
       urunler: [CARBOY, PET, { ...PET, id: 13, sepetDurum: 40 }, { ...PET, id: 14, stock: undefined }],
     });
     expect(model.state.products.map((p) => model.card(p).quantity)).toEqual([1, 3, 10, 1]);
-    expect(model.card(CARBOY)).toMatchObject({
+    expect(model.card(onPage(model, CARBOY))).toMatchObject({
       name: 'Damacana 19 L',
       price: '45,00 ₺',
       max: 5,
@@ -122,31 +159,40 @@ describe('product cards', () => {
     ['typing 4', 1, 4, 4],
   ])('%s (stock 5) shows and sends the clamped value', async (_l, from, candidate, shown) => {
     const { ctx, model } = await open();
-    model.changeQuantity(CARBOY, from);
-    model.changeQuantity(CARBOY, candidate);
-    expect(model.card(CARBOY).quantity).toBe(shown);
-    model.addToCart(CARBOY);
+    model.changeQuantity(onPage(model, CARBOY), from);
+    model.changeQuantity(onPage(model, CARBOY), candidate);
+    expect(model.card(onPage(model, CARBOY)).quantity).toBe(shown);
+    model.addToCart(onPage(model, CARBOY));
     expect(ctx.service.sent('addToCart')[0].values.adet).toBe(shown);
   });
 
   it('an untouched card sends the count it shows', async () => {
     const { ctx, model } = await open(testContext({ randomID: 'D' }));
-    model.addToCart(PET);
+    model.addToCart(onPage(model, PET));
     expect(ctx.service.sent('addToCart')[0].fields).toEqual([['token', undefined], ['deviceid', 'D'], ['sid', 4], ['uid', 12], ['adet', 3]]);
     expect(ctx.service.sent('addToCart')[0].body).toBe('deviceid=D&sid=4&uid=12&adet=3');
   });
 
   it('two cards keep separate quantities', async () => {
     const { model } = await open();
-    model.changeQuantity(CARBOY, 2);
-    model.changeQuantity(PET, 7);
-    expect([model.card(CARBOY).quantity, model.card(PET).quantity]).toEqual([2, 7]);
+    model.changeQuantity(onPage(model, CARBOY), 2);
+    model.changeQuantity(onPage(model, PET), 7);
+    expect([model.card(onPage(model, CARBOY)).quantity, model.card(onPage(model, PET)).quantity]).toEqual([2, 7]);
+  });
+
+  it('a quantity change draws only its own card again', async () => {
+    const { model } = await open();
+    const props = () =>
+      model.state.products.map((p) => ({ card: model.card(p), variant: 'dealer' as const, onQuantity: () => {}, onAdd: () => {}, onPicture: () => {} }));
+    const before = props();
+    model.changeQuantity(onPage(model, PET), 7);
+    expect(props().map((after, i) => sameCard(before[i], after))).toEqual([true, false]);
   });
 
   it('keeps the quantities of products still shown after a reload, and forgets those gone', async () => {
     const { ctx, model } = await open();
-    model.changeQuantity(CARBOY, 4);
-    model.changeQuantity(PET, 7);
+    model.changeQuantity(onPage(model, CARBOY), 4);
+    model.changeQuantity(onPage(model, PET), 7);
     model.focused();
     ctx.service.sent('getDealer')[1].resolve({ status: 1, message: { ...DEALER, urunler: [CARBOY] } });
     await flush();
@@ -160,20 +206,20 @@ describe('product cards', () => {
     [7, { odd: true }, { type: 'error', title: 'Bilgilendirme', message: '' }],
   ])('addToCart status %j shows the reply text', async (status, message, notice) => {
     const { ctx, model } = await open();
-    model.changeQuantity(CARBOY, 2);
-    model.addToCart(CARBOY);
-    expect(model.state.loading).toBe(true);
+    model.changeQuantity(onPage(model, CARBOY), 2);
+    model.addToCart(onPage(model, CARBOY));
+    expect(model.state.busy).toBe(true);
     ctx.service.sent('addToCart')[0].resolve({ status, message });
     await flush();
-    expect(model.state.loading).toBe(false);
+    expect(model.state.busy).toBe(false);
     expect(ctx.notices.shown).toEqual([notice]);
-    expect(model.card(CARBOY).quantity).toBe(2);
+    expect(model.card(onPage(model, CARBOY)).quantity).toBe(2);
     expect(model.state.dialog).toBeNull();
   });
 
   it('addToCart status 2 opens the address book', async () => {
     const { ctx, model } = await open();
-    model.addToCart(CARBOY);
+    model.addToCart(onPage(model, CARBOY));
     ctx.service.sent('addToCart')[0].resolve({ status: 2, message: 'Adres yok' });
     await flush();
     expect(ctx.navigator.last).toEqual({ op: 'goTo', name: 'Adreslerim', params: undefined });
@@ -182,10 +228,10 @@ describe('product cards', () => {
 
   it('a transport failure only ends the overlay', async () => {
     const { ctx, model } = await open();
-    model.addToCart(CARBOY);
+    model.addToCart(onPage(model, CARBOY));
     ctx.service.sent('addToCart')[0].fail();
     await flush();
-    expect(model.state).toMatchObject({ loading: false, dialog: null });
+    expect(model.state).toMatchObject({ busy: false, dialog: null });
     expect(ctx.notices.shown).toEqual([]);
   });
 });
@@ -194,9 +240,9 @@ describe('other-dealer conflict', () => {
   async function conflictOn(product: typeof CARBOY, quantity: number) {
     const opened = await open(testContext({ token: 'T', randomID: 'D' }));
     const { ctx, model } = opened;
-    model.changeQuantity(CARBOY, 2);
-    model.changeQuantity(product, quantity);
-    model.addToCart(product);
+    model.changeQuantity(onPage(model, CARBOY), 2);
+    model.changeQuantity(onPage(model, product), quantity);
+    model.addToCart(onPage(model, product));
     ctx.service.sent('addToCart')[0].resolve({ status: 1, message: 'Sepetinizde başka esnafa ait ürünler var.' });
     await flush();
     return opened;
@@ -212,14 +258,14 @@ describe('other-dealer conflict', () => {
     });
     expect(ctx.notices.shown).toEqual([]);
     // a change after the refusal does not alter what was refused
-    model.changeQuantity(PET, 9);
+    model.changeQuantity(onPage(model, PET), 9);
     model.confirmReplace();
     expect(model.state.dialog).toBeNull();
-    expect(model.state.loading).toBe(true);
+    expect(model.state.busy).toBe(true);
     expect(ctx.service.sent('replaceCartWith')[0].fields).toEqual([['token', 'T'], ['deviceid', 'D'], ['sid', 4], ['uid', 12], ['adet', 6]]);
     ctx.service.sent('replaceCartWith')[0].resolve({ status: 1, message: 'Sepetiniz temizlendi ve ürün sepetinize eklendi' });
     await flush();
-    expect(model.state.loading).toBe(false);
+    expect(model.state.busy).toBe(false);
     expect(ctx.notices.last).toEqual({ type: 'success', title: 'Bilgilendirme', message: 'Sepetiniz temizlendi ve ürün sepetinize eklendi' });
   });
 
@@ -242,7 +288,7 @@ describe('other-dealer conflict', () => {
   it('a later conflict overwrites the pending request', async () => {
     const { ctx, model } = await conflictOn(CARBOY, 3);
     model.closeDialog();
-    model.addToCart(PET);
+    model.addToCart(onPage(model, PET));
     ctx.service.sent('addToCart')[1].resolve({ status: '1', message: '' });
     await flush();
     model.confirmReplace();
@@ -253,7 +299,7 @@ describe('other-dealer conflict', () => {
 describe('picture viewer', () => {
   it('opens with the product picture and closes', async () => {
     const { model } = await open();
-    model.openPicture(PET);
+    model.openPicture(onPage(model, PET));
     expect(model.state.picture).toBe('http://test.local/api/app/data/img/products/p.png');
     model.closePicture();
     expect(model.state.picture).toBeNull();

@@ -1,28 +1,31 @@
 // The dealer page: the dealer with its favourite star and its products in cards. It loads on
 // every focus (and for a new dealer id); only the reply to the latest load is shown.
 import type { ScreenContext } from '../app/context';
-import { Latest } from '../app/model';
 import type { RootParams } from '../app/routes';
-import { isSet, is, optRecord, records, text, type Rec } from '../service/reply';
-import { idField } from './productCard';
+import type { Product } from '../service/replies/shop';
+import type { DealerSummary, Id } from '../service/types';
 import { ProductPageModel, type ProductPageState } from './productPage';
 
 export const NO_PRODUCTS_TEXT = 'Esnafa ait ürün bulunamadı';
 
 export interface DealerState extends ProductPageState {
-  dealer: Rec | null;
+  dealer: DealerSummary | null;
   favourite: 0 | 1;
-  products: readonly Rec[];
+  products: readonly Product[];
 }
 
 type Params = RootParams['EsnafDetay'];
 
+/** Ids compare by their text form: 4 and "4" are one dealer. */
+function idText(id: Id | undefined): string {
+  return id === undefined ? '' : String(id);
+}
+
 export class DealerModel extends ProductPageModel<DealerState, Params> {
-  private readonly loads = new Latest();
-  private loadedFor: unknown = undefined;
+  private loadedFor: Id | undefined = undefined;
 
   constructor(ctx: ScreenContext, params: Params) {
-    super(ctx, { loading: true, quantities: {}, dialog: null, picture: null, dealer: null, favourite: 0, products: [] }, params);
+    super(ctx, { busy: true, quantities: {}, dialog: null, picture: null, dealer: null, favourite: 0, products: [] }, params);
   }
 
   override focused(): void {
@@ -30,7 +33,7 @@ export class DealerModel extends ProductPageModel<DealerState, Params> {
   }
 
   override paramsChanged(params: Params): void {
-    const changed = text(params?.id) !== text(this.loadedFor);
+    const changed = idText(params?.id) !== idText(this.loadedFor);
     super.paramsChanged(params);
     if (changed) this.load();
   }
@@ -38,23 +41,18 @@ export class DealerModel extends ProductPageModel<DealerState, Params> {
   load(): void {
     const id = this.params?.id;
     this.loadedFor = id;
-    const ticket = this.loads.next();
-    void this.sendLegacy('getDealer', {
-      fields: { eid: idField(id) },
-      busy: (on) => {
-        if (on || this.loads.isLatest(ticket)) this.hold('load', on);
-      },
-      onReply: (reply) => {
-        if (!this.loads.isLatest(ticket)) return;
-        const dealer = is(reply.status, 1) ? optRecord(reply.message) : null;
-        const products = dealer ? records(dealer.urunler) : [];
-        this.update({
-          dealer,
-          favourite: dealer && isSet(dealer.myFavorite) ? 1 : 0,
-          products,
-          quantities: this.keepQuantitiesOf(products),
-        });
-      },
+    this.fire('dealer', async () => {
+      // a route without an id still asks, with an empty one
+      const r = await this.send('getDealer', { eid: id ?? '' }, { channel: 'dealer' });
+      if (r.kind === 'stale' || r.kind === 'failure') return;
+      const page = r.kind === 'dealer' ? r.page : null;
+      const products = page?.products ?? [];
+      this.update({
+        dealer: page?.dealer ?? null,
+        favourite: page?.favourite ? 1 : 0,
+        products,
+        quantities: this.keepQuantitiesOf(products),
+      });
     });
   }
 
@@ -66,19 +64,14 @@ export class DealerModel extends ProductPageModel<DealerState, Params> {
       this.ctx.nav.goTo('Login');
       return;
     }
-    const sid = idField(dealer.id);
-    void this.sendLegacy('toggleFavourite', {
-      fields: { sid },
-      busy: (on) => this.hold('favourite', on),
-      onReply: (reply) => {
-        if (!is(reply.status, 1)) {
-          this.notifyError(reply.message);
-          return;
-        }
-        // a reply that comes after another dealer was opened is not this page's any more
-        if (text(this.state.dealer?.id) !== text(sid)) return;
-        this.update({ favourite: isSet(reply.message) ? 1 : 0 });
-      },
+    const sid = dealer.id;
+    this.fire('favourite', async () => {
+      const r = await this.send('toggleFavourite', { sid });
+      if (r.kind === 'refused') return this.notifyError(r.message);
+      if (r.kind !== 'favourite') return;
+      // a reply that comes after another dealer was opened is not this page's any more
+      if (idText(this.state.dealer?.id) !== idText(sid)) return;
+      this.update({ favourite: r.on ? 1 : 0 });
     });
   }
 

@@ -19,7 +19,7 @@ function open(...args: [params?: { allDataUser?: Record<string, unknown> | null 
 describe('Esnaflar', () => {
   it('shows the handed-over address and the icon of the kept snapshot', () => {
     const { model } = open();
-    expect(model.state).toMatchObject({ address: { title: 'İş', line: 'Kadıköy(Moda, Bahariye Cd.)' }, addressType: 2, loading: true });
+    expect(model.state).toMatchObject({ address: { title: 'İş', line: 'Kadıköy(Moda, Bahariye Cd.)' }, addressType: 2, busy: true });
   });
 
   it.each([
@@ -38,8 +38,8 @@ describe('Esnaflar', () => {
     const dealers = [{ id: 3, name: 'C' }, { id: 1, name: 'A' }, { id: 2, name: 'B' }];
     ctx.service.sent('getDealers')[0].resolve({ status: '1', message: dealers });
     await flush();
-    expect(model.state).toMatchObject({ loading: false, dealers });
-    model.openDealer(dealers[1]);
+    expect(model.state).toMatchObject({ busy: false, dealers: dealers.map((d) => ({ ...d, address: '' })) });
+    model.openDealer(model.state.dealers[1]);
     expect(ctx.navigator.last).toEqual({ op: 'goTo', name: 'EsnafDetay', params: { id: 1 } });
     model.focused();
     expect(ctx.service.sent('getDealers')).toHaveLength(2);
@@ -67,11 +67,11 @@ describe('Esnaflar', () => {
     await flush();
     older.resolve({ status: 1, message: [{ id: 1, name: 'Eski' }] });
     await flush();
-    expect(model.state.dealers).toEqual([{ id: 2, name: 'Yeni' }]);
+    expect(model.state.dealers).toEqual([{ id: 2, name: 'Yeni', address: '' }]);
     model.focused();
     ctx.service.sent('getDealers')[2].fail();
     await flush();
-    expect(model.state).toMatchObject({ loading: false, dealers: [{ id: 2, name: 'Yeni' }] });
+    expect(model.state).toMatchObject({ busy: false, dealers: [{ id: 2, name: 'Yeni', address: '' }] });
   });
 
   it('"Değiştir" opens the address book', () => {

@@ -1,43 +1,25 @@
-// What a product card shows and sends, from a Product record.
+// What a product card shows and sends, from a decoded product.
 import { clampQuantity } from '../app/stepper';
-import type { FieldValue } from '../service/encode';
-import { num, text, type Rec } from '../service/reply';
-
-/** An identifier passed through as the service sent it (number or text). */
-export function idField(value: unknown): FieldValue {
-  return typeof value === 'number' || typeof value === 'string' ? value : text(value);
-}
+import type { Product } from '../service/replies/shop';
 
 /** A card's identity on its page: the same product of the same dealer keeps its card. */
-export function productKey(product: Rec): string {
-  return `${text(product.shopid)}/${text(product.id)}`;
-}
-
-/** The stepper's maximum: the product's stock, never below the minimum of 1. */
-export function stockLimit(product: Rec): number {
-  const stock = Math.floor(num(product.stock));
-  return Number.isFinite(stock) && stock >= 1 ? stock : 1;
+export function productKey(product: Product): string {
+  return `${product.shopid}/${product.id}`;
 }
 
 /** The stepper's first value, which is also what an untouched card sends: `sepetDurum` when non-zero, else 1. */
-export function startQuantity(product: Rec): number {
-  const inCart = num(product.sepetDurum);
-  return clampQuantity(Number.isFinite(inCart) && inCart !== 0 ? inCart : 1, stockLimit(product));
+export function startQuantity(product: Product): number {
+  return clampQuantity(product.sepetDurum !== 0 ? product.sepetDurum : 1, product.stock);
 }
 
 /** The product picture's address, or '' when the product has none. */
-export function productPicture(imagePath: string, product: Rec): string {
-  const image = text(product.image);
-  return image === '' ? '' : `${imagePath}products/${image}`;
-}
-
-export function priceText(product: Rec): string {
-  return `${text(product.price)} ₺`;
+export function productPicture(imagePath: string, product: Product): string {
+  return product.image === '' ? '' : `${imagePath}products/${product.image}`;
 }
 
 export interface CardView {
   key: string;
-  product: Rec;
+  product: Product;
   name: string;
   shopname: string;
   picture: string;
@@ -46,17 +28,17 @@ export interface CardView {
   max: number;
 }
 
-export function cardView(imagePath: string, product: Rec, quantities: Readonly<Record<string, number>>): CardView {
+export function cardView(imagePath: string, product: Product, quantities: Readonly<Record<string, number>>): CardView {
   const key = productKey(product);
   return {
     key,
     product,
-    name: text(product.name),
-    shopname: text(product.shopname),
+    name: product.name,
+    shopname: product.shopname,
     picture: productPicture(imagePath, product),
-    price: priceText(product),
+    price: `${product.price} ₺`,
     quantity: quantities[key] ?? startQuantity(product),
-    max: stockLimit(product),
+    max: product.stock,
   };
 }
 

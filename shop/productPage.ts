@@ -5,12 +5,12 @@ import type { ScreenContext } from '../app/context';
 import { dialogs, type DialogUse } from '../app/dialogs';
 import { ScreenModel } from '../app/model';
 import { clampQuantity } from '../app/stepper';
-import type { FieldValue } from '../service/encode';
-import { is, type Rec } from '../service/reply';
-import { cardView, idField, productKey, productPicture, stockLimit, type CardView } from './productCard';
+import type { Product } from '../service/replies/shop';
+import type { Id } from '../service/types';
+import { cardView, productKey, productPicture, type CardView } from './productCard';
 
 export interface ProductPageState {
-  loading: boolean;
+  busy: boolean;
   /** Quantities the customer chose, by product key; untouched cards show their start value. */
   quantities: Readonly<Record<string, number>>;
   dialog: DialogUse | null;
@@ -19,15 +19,13 @@ export interface ProductPageState {
 }
 
 export interface PendingAddition {
-  sid: FieldValue;
-  uid: FieldValue;
+  sid: Id;
+  uid: Id;
   adet: number;
 }
 
 export abstract class ProductPageModel<S extends ProductPageState, P> extends ScreenModel<S, P> {
   private pending: PendingAddition | null = null;
-  private readonly holders = new Set<string>();
-  private holderSeq = 0;
 
   protected constructor(ctx: ScreenContext, initial: S, params: P) {
     super(ctx, initial, params);
@@ -37,31 +35,18 @@ export abstract class ProductPageModel<S extends ProductPageState, P> extends Sc
     this.update(patch as Partial<S>);
   }
 
-  /** The overlay shows while anything holds it: the page's latest load or a cart request. */
-  protected hold(key: string, on: boolean): void {
-    if (on) this.holders.add(key);
-    else this.holders.delete(key);
-    const loading = this.holders.size > 0;
-    if (loading !== this.state.loading) this.set({ loading });
-  }
-
-  private oneShotBusy(): (on: boolean) => void {
-    const key = `request-${++this.holderSeq}`;
-    return (on) => this.hold(key, on);
-  }
-
-  card(product: Rec): CardView {
+  card(product: Product): CardView {
     return cardView(this.ctx.settings.imagePath, product, this.state.quantities);
   }
 
   /** A stepper's raw candidate: clamped to 1..stock and kept as the card's quantity. */
-  changeQuantity(product: Rec, candidate: number): void {
+  changeQuantity(product: Product, candidate: number): void {
     const key = productKey(product);
-    this.set({ quantities: { ...this.state.quantities, [key]: clampQuantity(candidate, stockLimit(product)) } });
+    this.set({ quantities: { ...this.state.quantities, [key]: clampQuantity(candidate, product.stock) } });
   }
 
   /** Cards that are no longer shown are gone: drop their quantities. */
-  protected keepQuantitiesOf(products: readonly Rec[]): Readonly<Record<string, number>> {
+  protected keepQuantitiesOf(products: readonly Product[]): Readonly<Record<string, number>> {
     // a first answer has nothing to keep: no need to index hundreds of cards
     if (Object.keys(this.state.quantities).length === 0) return this.state.quantities;
     const shown = new Set(products.map(productKey));
@@ -70,25 +55,20 @@ export abstract class ProductPageModel<S extends ProductPageState, P> extends Sc
     return kept;
   }
 
-  addToCart(product: Rec): void {
-    const sid = idField(product.shopid);
-    const uid = idField(product.id);
-    const adet = this.card(product).quantity;
-    void this.sendLegacy('addToCart', {
-      fields: { sid, uid, adet },
-      busy: this.oneShotBusy(),
-      onReply: (reply) => {
-        if (is(reply.status, 1)) {
-          this.pending = { sid, uid, adet };
-          this.set({ dialog: dialogs.otherDealerInCart });
-        } else if (is(reply.status, 2)) {
-          this.ctx.nav.goTo('Adreslerim');
-        } else if (is(reply.status, 3)) {
-          this.notifySuccess(reply.message);
-        } else {
-          this.notifyError(reply.message);
-        }
-      },
+  addToCart(product: Product): void {
+    const addition: PendingAddition = { sid: product.shopid, uid: product.id, adet: this.card(product).quantity };
+    this.fire('addToCart', async () => {
+      const r = await this.send('addToCart', { ...addition });
+      if (r.kind === 'otherDealer') {
+        this.pending = addition;
+        this.set({ dialog: dialogs.otherDealerInCart });
+      } else if (r.kind === 'noAddress') {
+        this.ctx.nav.goTo('Adreslerim');
+      } else if (r.kind === 'added') {
+        this.notifySuccess(r.message);
+      } else if (r.kind === 'refused') {
+        this.notifyError(r.message);
+      }
     });
   }
 
@@ -98,13 +78,10 @@ export abstract class ProductPageModel<S extends ProductPageState, P> extends Sc
     this.pending = null;
     this.set({ dialog: null });
     if (!pending) return;
-    void this.sendLegacy('replaceCartWith', {
-      fields: { sid: pending.sid, uid: pending.uid, adet: pending.adet },
-      busy: this.oneShotBusy(),
-      onReply: (reply) => {
-        if (is(reply.status, 1)) this.notifySuccess(reply.message);
-        else this.notifyError(reply.message);
-      },
+    this.fire('replaceCartWith', async () => {
+      const r = await this.send('replaceCartWith', { ...pending });
+      if (r.kind === 'replaced') this.notifySuccess(r.message);
+      else if (r.kind === 'refused') this.notifyError(r.message);
     });
   }
 
@@ -114,7 +91,7 @@ export abstract class ProductPageModel<S extends ProductPageState, P> extends Sc
     this.set({ dialog: null });
   }
 
-  openPicture(product: Rec): void {
+  openPicture(product: Product): void {
     const picture = productPicture(this.ctx.settings.imagePath, product);
     if (picture !== '') this.set({ picture });
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flush, testContext } from '../app/testing/fakes';
+import { decodeProduct } from '../service/replies/shop';
 import { SearchModel } from './search';
 
 const product = (id: number, name: string, shopid = 4) => ({ id, shopid, shopname: `Bayi ${shopid}`, name, image: `${id}.png`, price: '10', stock: 9, sepetDurum: 0 });
@@ -18,10 +19,10 @@ describe('Ara', () => {
     model.focused();
     expect(ctx.service.sent('searchProducts').map((r) => r.fields)).toEqual([[['token', undefined], ['deviceid', 'D'], ['q', '']]]);
     expect(ctx.service.sent('searchProducts')[0].body).toBe('deviceid=D&q=');
-    expect(model.state.loading).toBe(true);
+    expect(model.state.busy).toBe(true);
     ctx.service.sent('searchProducts')[0].resolve({ status: 1, message: [product(1, 'Damacana')] });
     await flush();
-    expect(model.state).toMatchObject({ loading: false, results: [product(1, 'Damacana')] });
+    expect(model.state).toMatchObject({ busy: false, results: [product(1, 'Damacana')] });
   });
 
   it('sends the whole text on every change, an emptied field included', () => {
@@ -33,7 +34,7 @@ describe('Ara', () => {
     expect(ctx.service.sent('searchProducts').map((r) => r.values.q)).toEqual(['', 'd', 'da', 'd', '']);
   });
 
-  it('shows only the reply to the latest text, whatever order the replies come in', async () => {
+  it('shows only the reply to the latest text, whatever order the replies come in; the overlay waits for every search', async () => {
     const { ctx, model } = open();
     model.search('d');
     model.search('da');
@@ -41,14 +42,16 @@ describe('Ara', () => {
     const [empty, d, da, dam] = ctx.service.sent('searchProducts');
     da.resolve({ status: 1, message: [product(2, 'Damla')] });
     await flush();
-    expect(model.state).toMatchObject({ results: [], loading: true });
+    expect(model.state).toMatchObject({ results: [], busy: true });
     dam.resolve({ status: 1, message: [product(1, 'Damacana')] });
     await flush();
-    expect(model.state).toMatchObject({ results: [product(1, 'Damacana')], loading: false });
+    expect(model.state).toMatchObject({ results: [product(1, 'Damacana')], busy: true });
     d.resolve({ status: 1, message: [product(3, 'Doğal')] });
+    await flush();
+    expect(model.state).toMatchObject({ results: [product(1, 'Damacana')], busy: true });
     empty.resolve({ status: 1, message: [product(4, 'Hepsi')] });
     await flush();
-    expect(model.state).toMatchObject({ results: [product(1, 'Damacana')], loading: false });
+    expect(model.state).toMatchObject({ results: [product(1, 'Damacana')], busy: false });
   });
 
   it('a reply with another status empties the results without a notice', async () => {
@@ -69,14 +72,14 @@ describe('Ara', () => {
     model.search('x');
     ctx.service.sent('searchProducts')[1].fail();
     await flush();
-    expect(model.state).toMatchObject({ loading: false, results: [product(1, 'Damacana')] });
+    expect(model.state).toMatchObject({ busy: false, results: [product(1, 'Damacana')] });
   });
 
   it('a conflict on a result card opens the same dialog with that card\'s values', async () => {
     const { ctx, model } = open();
-    const other = product(21, 'Pet', 8);
-    ctx.service.sent('searchProducts')[0].resolve({ status: 1, message: [product(1, 'Damacana'), other] });
+    ctx.service.sent('searchProducts')[0].resolve({ status: 1, message: [product(1, 'Damacana'), product(21, 'Pet', 8)] });
     await flush();
+    const other = model.state.results[1];
     model.changeQuantity(other, 4);
     model.addToCart(other);
     expect(ctx.service.sent('addToCart')[0].values).toMatchObject({ sid: 8, uid: 21, adet: 4 });
@@ -89,7 +92,7 @@ describe('Ara', () => {
 
   it('status 2 of a result card opens the address book', async () => {
     const { ctx, model } = open();
-    model.addToCart(product(1, 'Damacana'));
+    model.addToCart(decodeProduct(product(1, 'Damacana')));
     ctx.service.sent('addToCart')[0].resolve({ status: 2, message: '' });
     await flush();
     expect(ctx.navigator.last).toEqual({ op: 'goTo', name: 'Adreslerim', params: undefined });
@@ -97,12 +100,12 @@ describe('Ara', () => {
 
   it('the overlay stays while a cart request runs, even when a search ends', async () => {
     const { ctx, model } = open();
-    model.addToCart(product(1, 'Damacana'));
+    model.addToCart(decodeProduct(product(1, 'Damacana')));
     ctx.service.sent('searchProducts')[0].resolve({ status: 1, message: [] });
     await flush();
-    expect(model.state.loading).toBe(true);
+    expect(model.state.busy).toBe(true);
     ctx.service.sent('addToCart')[0].resolve({ status: 3, message: 'Eklendi' });
     await flush();
-    expect(model.state.loading).toBe(false);
+    expect(model.state.busy).toBe(false);
   });
 });

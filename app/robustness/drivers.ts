@@ -91,16 +91,6 @@ function describe(value: unknown): string {
   }
 }
 
-/** A problem when the view's own use of a value (a key, a label) throws. */
-function viewUse(label: string, read: () => unknown): string[] {
-  try {
-    read();
-    return [];
-  } catch (error) {
-    return [`${label} throws: ${String(error)}`];
-  }
-}
-
 const T = 'text' as const;
 const F = 'flag' as const;
 const maybeText: Shape = { maybe: 'text' };
@@ -295,7 +285,6 @@ export const DRIVERS: readonly Driver[] = [
         busy: () => m.state.busy,
         problems: () => {
           const s = homeSections(m.state.snapshot, m.state.signedIn);
-          const rows = [...(s.favourites ?? []), ...s.newDealers, ...(s.orders ?? [])];
           return [
             ...problems(m.state, {
               fields: { busy: F, contentShown: F, snapshot: { maybe: 'record' }, refreshing: F, sliders: { list: T }, notice: T, popupVisible: F, pushMessage: T, dialog: 'dialog', signedIn: F },
@@ -304,18 +293,12 @@ export const DRIVERS: readonly Driver[] = [
               fields: {
                 address: { maybe: { fields: { title: T, line: T } } },
                 addressType: { among: [0, 1, 2] },
-                favourites: { maybe: { list: { fields: { name: T, address: T } } } },
-                newDealers: { list: { fields: { name: T, address: T } } },
-                orders: { maybe: { list: { fields: { title: T, date: T } } } },
+                // Home.tsx keys each row of a section with its key
+                favourites: { maybe: { list: { fields: { key: T, name: T, address: T } }, key: 'key' } },
+                newDealers: { list: { fields: { key: T, name: T, address: T } }, key: 'key' },
+                orders: { maybe: { list: { fields: { key: T, title: T, date: T } }, key: 'key' } },
               },
             }, 'sections'),
-            // Home.tsx keys each row with String(row.id), which throws for an id like {"toString":1}:
-            // the row needs an id that turns into a text, or a text key of its own for the view.
-            ...rows.flatMap((r, i) => {
-              const key = (r as { key?: unknown }).key;
-              if (key !== undefined) return problems(key, T, `sections row ${i}.key`);
-              return viewUse(`Home.tsx row key String(id) of row ${i}`, () => String(r.id));
-            }),
           ];
         },
       };
@@ -331,9 +314,11 @@ export const DRIVERS: readonly Driver[] = [
       return {
         open: () => (m.opened(), m.focused()),
         actions: [() => m.focused()],
-        busy: () => m.state.loading,
+        busy: () => m.state.busy,
         problems: () =>
-          problems(m.state, { fields: { loading: F, dealers: { list: 'record' }, address: { maybe: { fields: { title: T, line: T } } }, addressType: { among: [0, 1, 2] } } }),
+          problems(m.state, {
+            fields: { busy: F, dealers: { list: { fields: { name: T } } }, address: { maybe: { fields: { title: T, line: T } } }, addressType: { among: [0, 1, 2] } },
+          }),
       };
     },
   },
@@ -353,9 +338,11 @@ export const DRIVERS: readonly Driver[] = [
           () => m.confirmReplace(),
           () => first() && m.changeQuantity(first(), draw(A.quantity)),
         ],
-        busy: () => m.state.loading,
+        busy: () => m.state.busy,
         problems: () => [
-          ...problems(m.state, { fields: { loading: F, dialog: 'dialog', picture: maybeText, dealer: { maybe: 'record' }, favourite: { among: [0, 1] }, products: { list: 'record' } } }),
+          ...problems(m.state, {
+            fields: { busy: F, dialog: 'dialog', picture: maybeText, dealer: { maybe: { fields: { name: T, address: T } } }, favourite: { among: [0, 1] }, products: { list: 'record' } },
+          }),
           ...problems(m.state.products.map((p, i) => ({ ...m.card(p), key: `${m.card(p).key}#${i}` })), { list: productCard, key: 'key' }, 'cards'),
         ],
       };
@@ -375,9 +362,9 @@ export const DRIVERS: readonly Driver[] = [
           () => first() && m.addToCart(first()),
           () => m.confirmReplace(),
         ],
-        busy: () => m.state.loading,
+        busy: () => m.state.busy,
         problems: () => [
-          ...problems(m.state, { fields: { loading: F, dialog: 'dialog', picture: maybeText, results: { list: 'record' } } }),
+          ...problems(m.state, { fields: { busy: F, dialog: 'dialog', picture: maybeText, results: { list: 'record' } } }),
           ...problems(m.state.results.map((p, i) => ({ ...m.card(p), key: `${m.card(p).key}#${i}` })), { list: productCard, key: 'key' }, 'cards'),
         ],
       };

@@ -95,10 +95,11 @@ describe('delivery windows', () => {
   });
 });
 
-describe('home rows whose id cannot be turned into a text (shop: fix pending)', () => {
-  // {"id":{"toString":1}} read from JSON: Home.tsx's key String(row.id) throws and the home
-  // screen cannot be drawn. Passes once each row offers the view a usable key.
-  it('every row offers the view a text key', async () => {
+describe('home rows whose id cannot be turned into a text', () => {
+  // {"id":{"toString":1}} read from JSON made Home.tsx's key String(row.id) throw, and the home
+  // screen could not be drawn. The decoder keeps an id only as a number or a text (anything
+  // else is empty), and every row carries a text key of its own.
+  it('every row offers the view a text key, and the odd id reads as empty', async () => {
     const ctx = testContext({ token: 'T' });
     const model = new HomeModel(ctx);
     model.opened();
@@ -106,10 +107,8 @@ describe('home rows whose id cannot be turned into a text (shop: fix pending)', 
     ctx.service.sent('getHome')[0].resolve({ soneklenenler: [{ id: odd, name: 'Moda Su' }], favoriler: [{ id: odd }], sonsiparisler: [{ id: odd }] });
     await flush();
     const s = homeSections(model.state.snapshot, true);
-    for (const row of [...(s.favourites ?? []), ...s.newDealers, ...(s.orders ?? [])]) {
-      const key = (row as { key?: unknown }).key;
-      if (key !== undefined) expect(typeof key).toBe('string');
-      else expect(() => String(row.id)).not.toThrow();
-    }
+    const rows = [...(s.favourites ?? []), ...s.newDealers, ...(s.orders ?? [])];
+    expect(rows.map((r) => [r.id, typeof r.key])).toEqual([['', 'string'], ['', 'string'], ['', 'string']]);
+    expect(() => rows.map((r) => String(r.id))).not.toThrow();
   });
 });
