@@ -13,6 +13,7 @@ import { openDatabase, type DB } from '../db/open';
 import { SCHEMA_VERSION } from '../db/schema';
 import { SEED_VERSION, seedDatabase } from '../seed';
 import { writePictures } from '../images/pictures';
+import type { Settings } from '../settings';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 
@@ -84,7 +85,12 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startServer(options: { dev?: boolean; clock?: Clock; webDir?: string } = {}): Promise<TestServer> {
+/** For tests of many orders by one customer: the fair-use caps out of the way. */
+export const MANY_ORDERS: Partial<Settings> = { maxOpenOrders: 1000, maxOpenOrdersPerWindow: 1000 };
+
+export async function startServer(
+  options: { dev?: boolean; clock?: Clock; webDir?: string; settings?: Partial<Settings> } = {},
+): Promise<TestServer> {
   const template = templateDir();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'menvo-test-'));
   const dbPath = path.join(dir, 'db.sqlite');
@@ -99,6 +105,7 @@ export async function startServer(options: { dev?: boolean; clock?: Clock; webDi
     webDir: options.webDir ?? path.join(dir, 'no-web-build'),
     now: c.now,
     logger: false,
+    settings: options.settings,
   });
   let side: DB | null = null;
   return {
@@ -122,6 +129,8 @@ export type Body = Record<string, unknown>;
 export interface Identity {
   token?: string | null;
   deviceid?: string | null;
+  /** The client's address (127.0.0.1 when not given). */
+  client?: string;
 }
 
 /** Sends an operation exactly as the app does: catalogue selector, fields in catalogue order. */
@@ -140,6 +149,7 @@ export async function send(app: FastifyInstance, name: OperationName, fields: Fi
     url: `/api/${selector(op)}`,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: body,
+    ...(identity.client ? { remoteAddress: identity.client } : {}),
   });
 }
 

@@ -325,7 +325,7 @@ async function order(run: Run, c: Customer, index: number, iter: number): Promis
         return;
       }
       const done = await wire.raw(action, `code=${code}&action=confirm`);
-      if (done.status === 200 && done.text.includes('var m="ok"')) acked = { client: index, iter, method, secureId: action.slice(-32) };
+      if (done.status === 200 && done.text.includes('data-result="ok"')) acked = { client: index, iter, method, secureId: action.slice(-32) };
       else wire.problems.push(`3-D confirmation failed (customer ${index}, order ${iter}): ${done.status}`);
     } else if (r.status === 0 && method === 'declined') {
       run.refusals++;
