@@ -185,11 +185,22 @@ export async function latestCode(app: FastifyInstance, phone: string, purpose = 
   return entry.code;
 }
 
-/** Registers and verifies a new account; returns a client holding its token. */
+let clientCounter = 0;
+/** A client address of its own (in the loopback range; requests are injected, nothing is sent). */
+export function newClientAddress(): string {
+  clientCounter++;
+  return `127.1.${(clientCounter >> 8) & 255}.${clientCounter & 255}`;
+}
+
+/**
+ * Registers and verifies a new account; returns a client holding its token. Each registers from
+ * an address of its own, as customers do: the limits per client are for one client's many.
+ */
 export async function account(app: FastifyInstance, password = 'gizli-sifre-1', phone = newPhone()): Promise<Client & { phone: string; password: string }> {
-  const r = await call(app, 'registerAccount', { phone, name: 'Ayşe Yılmaz', pass: password, repass: password, kosul: true });
+  const from = { client: newClientAddress() };
+  const r = await call(app, 'registerAccount', { phone, name: 'Ayşe Yılmaz', pass: password, repass: password, kosul: true }, from);
   if (r.status !== 1) throw new Error(`register: ${JSON.stringify(r)}`);
-  const v = await call(app, 'verifyAccount', { phone, smskey: await latestCode(app, phone) });
+  const v = await call(app, 'verifyAccount', { phone, smskey: await latestCode(app, phone) }, from);
   if (v.status !== 1) throw new Error(`verify: ${JSON.stringify(v)}`);
   return Object.assign(new Client(app, { token: String(v.token) }), { phone, password });
 }
