@@ -272,3 +272,13 @@ export async function placeCashOrder(c: Client, extra: Fields = {}): Promise<Bod
   if (info.status !== 1) throw new Error(`checkout: ${JSON.stringify(info)}`);
   return c.call('placeOrder', { tarih: String(info.tarih), saat: `${info.saat} arası`, yontem: 0, notu: '', kartkaydet: false, kayitliOdeme: 0, seciliKart: '', ...extra });
 }
+
+/** The dealer delivers the order (state 3), as the order-status tool does. */
+export function deliver(s: TestServer, orderId: number, status = 3): void {
+  s.db().prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, orderId);
+}
+
+/** The id of the customer's newest order. */
+export async function newestOrder(c: Client): Promise<number> {
+  return ((await c.call('getOrders')).message as Body[])[0].id as number;
+}
