@@ -54,6 +54,25 @@ function checkWindow(ctx: Ctx, dealer: DealerRow, date: string, hour: number): v
   }
 }
 
+/** Neither delivered (3) nor cancelled (4, 5). */
+export const OPEN_ORDER = 'status NOT IN (3, 4, 5)';
+
+/** One customer cannot hold a dealer's stock or windows: open orders are capped, in all and per window. */
+function checkFairUse(ctx: Ctx, customerId: number, dealerId: number, date: string, hour: number): void {
+  const open = ctx.db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND ${OPEN_ORDER}`).get(customerId) as { n: number };
+  if (open.n >= ctx.settings.maxOpenOrders) {
+    throw new Refusal(
+      `Teslim edilmemiş ${open.n} siparişiniz var. Yeni bir sipariş verebilmek için bunlardan birinin teslim edilmesini bekleyin veya birini iptal edin.`,
+    );
+  }
+  const inWindow = ctx.db
+    .prepare(`SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND dealer_id = ? AND delivery_date = ? AND delivery_hour = ? AND ${OPEN_ORDER}`)
+    .get(customerId, dealerId, date, hour) as { n: number };
+  if (inWindow.n >= ctx.settings.maxOpenOrdersPerWindow) {
+    throw new Refusal('Bu teslimat saatinde zaten bir siparişiniz var. Lütfen başka bir teslimat saati seçin.');
+  }
+}
+
 function fingerprint(lines: CartLineRow[]): string {
   return JSON.stringify(lines.map((l) => [l.id, l.product_id, l.quantity, l.price]));
 }
@@ -72,6 +91,7 @@ interface OrderRequest {
 function createOrder(ctx: Ctx, customerId: number, req: OrderRequest, pendingId: number | null): { orderId: number; plan: OrderPlan } {
   const plan = planOrder(ctx, customerId);
   checkWindow(ctx, plan.dealer, req.date, req.hour);
+  checkFairUse(ctx, customerId, plan.dealer.id, req.date, req.hour);
   const { pricing, address, dealer, lines } = plan;
   const b = pricing.bottle;
   const now = ctx.nowMs();
@@ -253,6 +273,7 @@ export const placeOrder: Handler = (ctx) => {
   // createOrder checks all of it again inside the write, after the payment.
   const plan = planOrder(ctx, caller.id);
   checkWindow(ctx, plan.dealer, date, hour);
+  checkFairUse(ctx, caller.id, plan.dealer.id, date, hour);
 
   if (!plan.dealer.accepts_card) throw new Refusal('Bu esnaf kredi kartı ile ödeme kabul etmemektedir. Lütfen kapıda nakit ödemeyi seçin.');
   const { outcome, card, save } = tryCard(ctx, caller.id);

@@ -156,7 +156,9 @@ class Service {
     // that the signal reaches the service and not a wrapper that would leave it running.
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: ROOT,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_PATH: this.plan.dbPath, IMAGE_DIR: this.plan.imageDir, WEB_DIR: path.join(this.plan.imageDir, 'no-web'), MENVO_DEV: '' },
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_PATH: this.plan.dbPath, IMAGE_DIR: this.plan.imageDir, WEB_DIR: path.join(this.plan.imageDir, 'no-web'), MENVO_DEV: '',
+        // every client places many orders at once, all from this machine
+        MAX_OPEN_ORDERS: '1000', MAX_OPEN_ORDERS_PER_WINDOW: '1000' },
       stdio: ['ignore', fd, fd],
     });
     fs.closeSync(fd);
