@@ -133,10 +133,10 @@ function safetyHeaders(reply: FastifyReply, policy = API_POLICY): FastifyReply {
 
 const FORM_TYPE = /^application\/x-www-form-urlencoded(\s*;.*)?$/i;
 
-/** The origin of the address the server listens on (a wildcard address as localhost). */
-function listeningOrigin(app: FastifyInstance): string {
+/** The origin of the address the server listens on (a wildcard address as localhost); null before it listens. */
+function listeningOrigin(app: FastifyInstance): string | null {
   const a = app.server.address();
-  if (!a || typeof a !== 'object') return 'http://localhost';
+  if (!a || typeof a !== 'object') return null;
   const host = a.address === '0.0.0.0' || a.address === '::' ? 'localhost' : a.family === 'IPv6' ? `[${a.address}]` : a.address;
   return `http://${host}:${a.port}`;
 }
@@ -145,10 +145,10 @@ function listeningOrigin(app: FastifyInstance): string {
  * A form post is a "simple" request that any web page can make its visitors' browsers send; a
  * browser names the page's origin in Origin. The app itself sends none (native) or its own (web).
  */
-function sameOrigin(req: FastifyRequest, publicOrigin: string): boolean {
+function sameOrigin(req: FastifyRequest, publicOrigin: () => string): boolean {
   const origin = req.headers.origin;
   if (origin === undefined) return true;
-  if (origin === publicOrigin) return true;
+  if (origin === publicOrigin()) return true;
   try {
     return new URL(origin).host === req.headers.host;
   } catch {
@@ -183,12 +183,12 @@ class RequestCtx implements Ctx {
   readonly hashes: HashPool;
   readonly codeKey: Buffer;
   readonly publicOrigin: () => string;
-  readonly client: string;
+  private clientKey: string | undefined;
 
   constructor(
     services: Services,
     readonly fields: Fields,
-    req: FastifyRequest,
+    private readonly req: FastifyRequest,
   ) {
     this.db = services.db;
     this.now = services.now;
@@ -200,8 +200,11 @@ class RequestCtx implements Ctx {
     this.hashes = services.hashes;
     this.codeKey = services.codeKey;
     this.publicOrigin = services.publicOrigin;
-    // the socket's peer, or with TRUST_PROXY what the trusted proxies say
-    this.client = clientKey(req.ip);
+  }
+
+  /** The socket's peer, or with TRUST_PROXY what the trusted proxies say; read when a limit asks. */
+  get client(): string {
+    return (this.clientKey ??= clientKey(this.req.ip));
   }
 
   nowMs(): number {
@@ -278,7 +281,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     settings,
     hashes: hashPool,
     codeKey,
-    publicOrigin: () => settings.publicOrigin ?? listeningOrigin(app),
+    // the listening address is known once the server listens, and then kept
+    publicOrigin: () => settings.publicOrigin ?? (settings.publicOrigin = listeningOrigin(app)) ?? 'http://localhost',
   };
 
   // Only form bodies are read; every other content type is refused with 415. Each body is read
@@ -293,39 +297,32 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.addContentTypeParser('application/x-www-form-urlencoded', (req, payload, done) => {
     const limit = bodyLimitOf(req);
     const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > limit) return done(tooLarge(), undefined);
+    if (declared > limit) return done(tooLarge(), undefined);
     const chunks: Buffer[] = [];
     let size = 0;
-    const stop = () => {
-      payload.removeListener('data', onData);
-      payload.removeListener('end', onEnd);
-      payload.removeListener('error', onError);
-    };
-    const onData = (chunk: Buffer) => {
+    // past the limit the rest is read and dropped; inline handlers, as every request makes them
+    let over = false;
+    payload.on('data', (chunk: Buffer) => {
+      if (over) return;
       size += chunk.length;
-      if (size > limit) {
-        stop();
-        chunks.length = 0;
-        done(tooLarge(), undefined);
-        return;
-      }
-      chunks.push(chunk);
-    };
-    const onEnd = () => {
-      stop();
+      if (size <= limit) return void chunks.push(chunk);
+      over = true;
+      chunks.length = 0;
+      done(tooLarge(), undefined);
+    });
+    payload.on('end', () => {
+      if (over) return;
       try {
-        done(null, parseForm(Buffer.concat(chunks, size), settings.maxFields));
+        done(null, parseForm(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, size), settings.maxFields));
       } catch (e) {
         done(e as Error, undefined);
       }
-    };
-    const onError = (e: Error) => {
-      stop();
+    });
+    payload.on('error', (e: Error) => {
+      if (over) return;
+      over = true;
       done(e, undefined);
-    };
-    payload.on('data', onData);
-    payload.on('end', onEnd);
-    payload.on('error', onError);
+    });
   });
 
   // Set before anything can answer, so that refusals, errors and files carry them too.
@@ -378,7 +375,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (!FORM_TYPE.test(String(req.headers['content-type'] ?? ''))) {
       return reply.code(415).send({ status: 0, message: MESSAGES.mediaType });
     }
-    if (!sameOrigin(req, services.publicOrigin())) return reply.code(403).send({ status: 0, message: MESSAGES.foreignPage });
+    if (!sameOrigin(req, services.publicOrigin)) return reply.code(403).send({ status: 0, message: MESSAGES.foreignPage });
     const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, string | string[]>) : Object.create(null);
     const ctx = new RequestCtx(services, new Fields(body), req);
     const mark = batchMark(db);
