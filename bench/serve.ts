@@ -40,7 +40,8 @@ async function main(): Promise<void> {
   if (mode === 'app') {
     const [databasePath, webDir, imageDir] = rest;
     const buildServer = await serverBuilder();
-    app = await buildServer({ databasePath, dev: false, webDir, imageDir, logger: false });
+    // each home customer is given two past orders in one window before the timing starts
+    app = await buildServer({ databasePath, dev: false, webDir, imageDir, logger: false, settings: { maxOpenOrdersPerWindow: 2 } });
   } else if (mode === 'bare') {
     app = await bare(Number(rest[0]));
   } else {
