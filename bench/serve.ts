@@ -7,7 +7,7 @@
 // `app` is the reference service as it runs in production (development pages off, no log);
 // `bare` is the ceiling: Fastify with the form parser and one route that returns a fixed JSON
 // object serialising to exactly <bodyBytes> bytes.
-import formbody from '@fastify/formbody';
+import { parse as parseQuery } from 'node:querystring';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildServer as ourServer } from '../server/app';
 
@@ -27,7 +27,8 @@ export function paddedBody(bytes: number): Record<string, unknown> {
 
 async function bare(bytes: number): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
-  await app.register(formbody);
+  // a plain form reader, as the service reads its forms (no plugin)
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, parseQuery(body as string)));
   const body = paddedBody(bytes);
   app.post('/api/', async () => body);
   return app;
@@ -39,7 +40,8 @@ async function main(): Promise<void> {
   if (mode === 'app') {
     const [databasePath, webDir, imageDir] = rest;
     const buildServer = await serverBuilder();
-    app = await buildServer({ databasePath, dev: false, webDir, imageDir, logger: false });
+    // each home customer is given two past orders in one window before the timing starts
+    app = await buildServer({ databasePath, dev: false, webDir, imageDir, logger: false, settings: { maxOpenOrdersPerWindow: 2 } });
   } else if (mode === 'bare') {
     app = await bare(Number(rest[0]));
   } else {

@@ -181,6 +181,13 @@ describe('the road of one order', () => {
     await text(page, 'Kart ile Öde').waitFor();
     const bank = page.frameLocator('iframe');
     await bank.getByText('Güvenli Ödeme').waitFor();
+    // the frame lives under the app's strict policy: its script (the countdown) and its
+    // stylesheet come from the service by address, and run
+    const policy = (await fetch(app.baseURL)).headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).toContain("frame-ancestors 'none'");
+    await expect.poll(() => bank.locator('#left').textContent()).toMatch(/^\d+:\d\d$/);
+    await expect(bank.getByRole('button', { name: 'Onayla' }).evaluate((b) => getComputedStyle(b).backgroundColor)).resolves.toBe('rgb(18, 58, 107)');
     await app.shot('checkout-3d-page');
     // a message that does not come from the bank's frame counts for nothing
     await page.evaluate(() => window.postMessage('ok', '*'));
@@ -200,6 +207,7 @@ describe('the road of one order', () => {
     const orders = await app.api('getOrders', {}, { token: app.token });
     expect(orders.message).toHaveLength(1);
     await expectNoCardDataKept(app, ['4000000000003220']);
+    expect(app.logs.filter((l) => /Content Security Policy/i.test(l))).toEqual([]);
   });
 
   it('pays with the saved card and its CCV; the saved cards screen lists it masked', async () => {
@@ -211,6 +219,10 @@ describe('the road of one order', () => {
     await tap(button(page, 'SEPETİ ONAYLA'));
     await text(page, 'Siparişini Aldık!').waitFor({ timeout: 15_000 });
     await tap(button(page, 'Tamam'));
+    // the dealer delivers it: the window is free again for this customer, and the next carboy
+    // order is the campaign's second
+    const first = (await app.api('getOrders', {}, { token: app.token })).message as Array<{ id: number }>;
+    await app.setOrderStatus(first[0].id, 3);
 
     await fillCart(app, { token: app.token }, CARD_DEALER);
     await openCheckout(page);
@@ -284,6 +296,29 @@ describe('the road of one order', () => {
     await expect(shown(page.getByPlaceholder('4543************16')).inputValue()).resolves.toBe('4000000000000002');
     const orders = await app.api('getOrders', {}, { token: app.token });
     expect(orders.message ?? []).toHaveLength(0);
+  });
+
+  it('a second order in a window that already holds one of the customer is refused with the service’s text', async () => {
+    app = await customerWithCart(CASH_DEALER);
+    const { page } = app;
+    const who = { token: app.token };
+    const info = await app.api('getCheckoutInfo', {}, who);
+    const first = await app.api(
+      'placeOrder',
+      { tarih: String(info.tarih), saat: `${String(info.saat)} arası`, yontem: 0, notu: '', kartkaydet: false, kayitliOdeme: 0, seciliKart: '' },
+      who,
+    );
+    expect(String(first.status)).toBe('1');
+    await fillCart(app, who, CASH_DEALER);
+    await openCheckout(page);
+    await tap(button(page, 'SEPETİ ONAYLA'));
+    await text(page, 'Bu teslimat saatinde zaten bir siparişiniz var. Lütfen başka bir teslimat saati seçin.').waitFor();
+    await page.waitForTimeout(500);
+    await app.shot('checkout-fair-use');
+    // the checkout stays, the customer can pick another window
+    await text(page, 'Notunuz').waitFor();
+    const orders = await app.api('getOrders', {}, who);
+    expect(orders.message).toHaveLength(1);
   });
 
   it('a guest’s "SEPETİ ONAYLA" asks to sign in and leads to Login', async () => {

@@ -5,10 +5,13 @@
 // the text it is.
 import Database from 'better-sqlite3';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { operations, selector } from '../service/catalogue';
 import type { FieldValue } from '../service/encode';
 import { launchApp, type App } from './harness';
+import { WEB_TEST_DIR } from './paths';
 
 const figures = { attempts: 0, refused: 0 };
 let app: App | undefined;
@@ -213,7 +216,10 @@ describe('content from the service never runs', () => {
   it("a bank page's script cannot reach the app: not its page, its storage, its address or its navigation", async () => {
     app = await launchApp();
     const { page } = app;
-    const probe = `<!DOCTYPE html><html><body><p>Banka</p><script>
+    // The app's policy lets no inline script run in the frame: the probe is a file of the app's
+    // own origin, the one place the frame may load a script from (put beside the web build for
+    // this journey).
+    const probeScript = `
       var r = {};
       function t(name, f) { try { r[name] = String(f()); } catch (e) { r[name] = 'blocked'; } }
       t('document', function () { parent.document.body.innerHTML = 'ele geçirildi'; return 'open'; });
@@ -224,13 +230,18 @@ describe('content from the service never runs', () => {
       t('navigate', function () { top.location.href = 'https://evil.test/'; return 'open'; });
       t('popup', function () { var w = window.open('https://evil.test/'); return w ? 'open' : 'blocked'; });
       new Image().src = '/leak?' + encodeURIComponent(JSON.stringify(r));
-      document.body.setAttribute('data-report', JSON.stringify(r));
-    </script></body></html>`;
+      document.body.setAttribute('data-report', JSON.stringify(r));`;
+    const probeFile = `probe-${process.pid}-${Date.now()}.js`;
+    writeFileSync(join(WEB_TEST_DIR, probeFile), probeScript);
+    onTestFinished(() => rmSync(join(WEB_TEST_DIR, probeFile), { force: true }));
+    const probe = `<!DOCTYPE html><html><body><p>Banka</p><script src="${app.baseURL}${probeFile}"></script></body></html>`;
     const requested: string[] = [];
     page.on('request', (r) => requested.push(r.url()));
     const token = await atBankPage(app, probe);
     const bank = page.frameLocator('iframe[title="Kart ile Öde"]');
     await bank.getByText('Banka').waitFor();
+    // the probe comes by address: it runs a moment after the page shows
+    await expect.poll(() => bank.locator('body').getAttribute('data-report')).not.toBeNull();
     const report = await bank.locator('body').getAttribute('data-report');
     const results = JSON.parse(report ?? 'null') as Record<string, string> | null;
     // the page runs (it reports through a picture request), but in a sandbox with no origin of its own
@@ -241,5 +252,19 @@ describe('content from the service never runs', () => {
     refused((await page.getByText('ele geçirildi').count()) === 0, 'the app page is untouched');
     refused(page.url().startsWith(app.baseURL), 'the app stays where it is');
     refused(app.context.pages().length === 1, 'no window opened');
+  });
+
+  it("a bank page's inline script does not run at all under the app's policy", async () => {
+    app = await launchApp();
+    const { page } = app;
+    const probe = `<!DOCTYPE html><html><body><p>Banka</p><script>document.body.setAttribute('data-ran', 'yes');</script>
+      <img src="x" onerror="document.body.setAttribute('data-ran', 'handler')"></body></html>`;
+    await atBankPage(app, probe);
+    const bank = page.frameLocator('iframe[title="Kart ile Öde"]');
+    await bank.getByText('Banka').waitFor();
+    await page.waitForTimeout(500);
+    refused((await bank.locator('body').getAttribute('data-ran')) === null, 'the inline script and handler stayed still');
+    // the browser says why
+    expect(app.logs.some((l) => /Content Security Policy/.test(l))).toBe(true);
   });
 });

@@ -185,6 +185,11 @@ describe('no secret in the developer log or the browser storage', () => {
       if (!carboy) throw new Error('no carboy');
       expect(String((await a.api('addToCart', { sid: carboy.shopid, uid: carboy.id, adet: 1 }, { token })).status)).toBe('3');
     };
+    // each order is delivered before the next (a customer holds one open order per window)
+    const delivered = async () => {
+      const list = (await a.api('getOrders', {}, { token })).message as Array<{ id: number }>;
+      await a.setOrderStatus(list[0].id, 3);
+    };
     const checkout = async () => {
       await page.reload();
       await tap(button(page, 'Sepet'));
@@ -212,6 +217,7 @@ describe('no secret in the developer log or the browser storage', () => {
     await bank.getByPlaceholder('Doğrulama kodu').fill(bankCode);
     await bank.getByRole('button', { name: 'Onayla' }).click();
     await text(page, 'Siparişini Aldık!').waitFor({ timeout: 15_000 });
+    await delivered();
 
     // 2: a new card, saved for next time
     await fillCart();
@@ -223,6 +229,7 @@ describe('no secret in the developer log or the browser storage', () => {
     await newCard('4111111111111111', '582');
     await tap(button(page, 'SEPETİ ONAYLA'));
     await text(page, 'Siparişini Aldık!').waitFor({ timeout: 15_000 });
+    await delivered();
 
     // 3: the saved card, with its CCV
     await fillCart();

@@ -7,15 +7,27 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { startCheckpointer } from './db/checkpoint';
-import { batchMark, committed, flushWrites, groupCommits, openDatabase } from './db/open';
-import { seedDatabase, ensureDemoAccount } from './seed';
+import { batchMark, committed, flushWrites, groupCommits, openDatabase, write } from './db/open';
+import { seedDatabase, ensureDemoAccount, restDemoAccount } from './seed';
 import { writePictures } from './images/pictures';
 import { createSmsSender } from './auth/sms';
 import { Fields, Refusal, parseForm } from './protocol/fields';
+import { HashPool } from './auth/hashpool';
+import { loadCodeKey } from './auth/secrets';
+import { AVATAR_MAX_BYTES } from './ops/accounts';
+import { BANK_CSS, BANK_CSS_PATH, BANK_JS, BANK_JS_PATH } from './payment/secure-page';
+import { DEFAULT_SETTINGS, checkOrigin, clientKey, type Settings } from './settings';
 import { handlers, operationFor } from './protocol/operations';
 import { secureSubmit } from './ops/checkout';
 import { registerDevRoutes } from './dev';
 import { JsonText, type Ctx, type Handler, type ReplyBody, type Services } from './context';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Where password hashes are computed (its figures for tests and operators). */
+    hashPool: HashPool;
+  }
+}
 
 export interface ServerOptions {
   databasePath: string;
@@ -24,10 +36,14 @@ export interface ServerOptions {
   imageDir?: string;
   now?: () => Date;
   logger?: boolean;
+  /** Limits and addresses; what is not given has its default (main.ts reads the environment). */
+  settings?: Partial<Settings>;
 }
 
-/** Room for a ~1 MB avatar in Base64 and the rest of its form. */
-export const BODY_LIMIT = 2 * 1024 * 1024;
+/** updateProfile's body: a 1 MB picture in Base64, percent-encoded ("+", "/" and "=" take three bytes), and the rest of its form. */
+export function profileBodyLimit(settings: Settings): number {
+  return Math.ceil(((AVATAR_MAX_BYTES * 4) / 3) * 1.25) + settings.bodyLimit;
+}
 
 const SECRET_FIELDS = ['token', 'password', 'pass', 'repass', 'repassword', 'smskey', 'mevcuts', 'sifre', 'resifre', 'kartnumarasi', 'CCV', 'CCVKayitli', 'image'];
 export const REDACT_PATHS = SECRET_FIELDS.flatMap((k) => [k, `*.${k}`, `body.${k}`, `req.body.${k}`, `fields.${k}`, `request.body.${k}`]);
@@ -36,10 +52,12 @@ const MESSAGES = {
   unknownOperation: 'Bilinmeyen işlem.',
   mediaType: 'Desteklenmeyen içerik türü: istekler application/x-www-form-urlencoded olarak gönderilmelidir.',
   tooLarge: 'İstek çok büyük.',
+  tooManyFields: 'İstek çok fazla alan içeriyor.',
   unreadable: 'İstek okunamadı.',
   encoding: 'İstek okunamadı: gönderilen metin UTF-8 olarak kodlanmamış.',
   badRequest: 'Geçersiz istek.',
   postOnly: 'Bu adres yalnızca POST isteklerini kabul eder.',
+  foreignPage: 'Bu istek başka bir siteden gönderildiği için kabul edilmedi.',
   notFound: 'Aradığınız sayfa bulunamadı.',
   internal: 'Beklenmeyen bir hata oluştu. Lütfen daha sonra tekrar deneyin.',
   badAddress: 'İstek adresi okunamadı.',
@@ -64,18 +82,82 @@ function answerOnSocket(err: NodeJS.ErrnoException, socket: Socket): void {
   socket.destroy();
 }
 
-function safetyHeaders(reply: FastifyReply): FastifyReply {
-  return reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer');
+/** What the API's answers (JSON, pictures, development pages) may do in a browser: nothing. */
+export const API_POLICY = "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
+/** The camera only for the profile picture; nothing else the app does not use. */
+export const PERMISSIONS_POLICY =
+  'camera=(self), microphone=(), geolocation=(), payment=(), usb=(), serial=(), hid=(), midi=(), display-capture=(), screen-wake-lock=()';
+
+/**
+ * The web app's policy. Its 3-D Secure frame (srcdoc) lives under it: the bank page's stylesheet
+ * and script come from the service's public origin, its form posts there, and the frame then
+ * shows the service's answer. Styles may be inline: react-native-web writes every style into a
+ * style element of its own while the app runs.
+ */
+export function appPolicy(origin: string): string {
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${origin}`,
+    `style-src 'self' 'unsafe-inline' ${origin}`,
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    `frame-src 'self' ${origin}`,
+    `form-action 'self' ${origin}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** A loopback origin with its other names, so that the app opened as localhost frames a page of 127.0.0.1. */
+function withLoopbackNames(origin: string): string {
+  const m = /^(https?):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.exec(origin);
+  if (!m) return origin;
+  return ['localhost', '127.0.0.1', '[::1]'].map((h) => `${m[1]}://${h}${m[3] ?? ''}`).join(' ');
+}
+
+/** The bank's answer pages: framed by the app, their stylesheet and script from the service. */
+export function bankPolicy(origin: string): string {
+  return `default-src 'none'; style-src ${origin}; script-src ${origin}; form-action ${origin}; frame-ancestors 'self' ${withLoopbackNames(origin)}; base-uri 'none'`;
+}
+
+function safetyHeaders(reply: FastifyReply, policy = API_POLICY): FastifyReply {
+  return reply
+    .header('x-content-type-options', 'nosniff')
+    .header('referrer-policy', 'no-referrer')
+    .header('content-security-policy', policy)
+    .header('permissions-policy', PERMISSIONS_POLICY)
+    .header('cross-origin-opener-policy', 'same-origin');
 }
 
 const FORM_TYPE = /^application\/x-www-form-urlencoded(\s*;.*)?$/i;
 
-/** The address this request reached, for absolute links the bank page posts to. */
-function originOf(req: FastifyRequest): string {
-  const host = req.host;
-  const safeHost = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host) ? host : 'localhost';
-  const protocol = req.protocol === 'https' ? 'https' : 'http';
-  return `${protocol}://${safeHost}`;
+/** The origin of the address the server listens on (a wildcard address as localhost); null before it listens. */
+function listeningOrigin(app: FastifyInstance): string | null {
+  const a = app.server.address();
+  if (!a || typeof a !== 'object') return null;
+  const host = a.address === '0.0.0.0' || a.address === '::' ? 'localhost' : a.family === 'IPv6' ? `[${a.address}]` : a.address;
+  return `http://${host}:${a.port}`;
+}
+
+/**
+ * A form post is a "simple" request that any web page can make its visitors' browsers send; a
+ * browser names the page's origin in Origin. The app itself sends none (native) or its own (web).
+ */
+function sameOrigin(req: FastifyRequest, publicOrigin: () => string): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  if (origin === publicOrigin()) return true;
+  try {
+    return new URL(origin).host === req.headers.host;
+  } catch {
+    return false;
+  }
+}
+
+function tooLarge(): Error {
+  return Object.assign(new Error('body too large'), { statusCode: 413, code: 'FST_ERR_CTP_BODY_TOO_LARGE' });
 }
 
 function maskUrl(url: string): string {
@@ -97,6 +179,11 @@ class RequestCtx implements Ctx {
   readonly imageDir: string | undefined;
   readonly sms: Services['sms'];
   readonly log: Services['log'];
+  readonly settings: Settings;
+  readonly hashes: HashPool;
+  readonly codeKey: Buffer;
+  readonly publicOrigin: () => string;
+  private clientKey: string | undefined;
 
   constructor(
     services: Services,
@@ -109,11 +196,15 @@ class RequestCtx implements Ctx {
     this.imageDir = services.imageDir;
     this.sms = services.sms;
     this.log = services.log;
+    this.settings = services.settings;
+    this.hashes = services.hashes;
+    this.codeKey = services.codeKey;
+    this.publicOrigin = services.publicOrigin;
   }
 
-  /** Only the 3-D Secure page needs it. */
-  get origin(): string {
-    return originOf(this.req);
+  /** The socket's peer, or with TRUST_PROXY what the trusted proxies say; read when a limit asks. */
+  get client(): string {
+    return (this.clientKey ??= clientKey(this.req.ip));
   }
 
   nowMs(): number {
@@ -124,12 +215,19 @@ class RequestCtx implements Ctx {
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const now = opts.now ?? (() => new Date());
   const print = opts.logger === false ? () => undefined : (line: string) => console.log(line);
+  const settings: Settings = { ...DEFAULT_SETTINGS, ...opts.settings };
+  if (settings.publicOrigin) settings.publicOrigin = checkOrigin(settings.publicOrigin);
   const db = openDatabase(opts.databasePath);
   const imageDir =
     opts.imageDir ?? (opts.databasePath === ':memory:' ? undefined : path.join(path.dirname(path.resolve(opts.databasePath)), 'img'));
+  let codeKey: Buffer;
   try {
     seedDatabase(db, now().getTime());
+    // the demo account works only while development is on
     if (opts.dev) await ensureDemoAccount(db, process.env.MENVO_DEMO_PASSWORD || 'menvo1234', now().getTime());
+    else restDemoAccount(db);
+    purgeOldCounts(db, now().getTime());
+    codeKey = loadCodeKey(opts.databasePath, settings.codeSecret);
     if (imageDir) writePictures(imageDir);
   } catch (e) {
     db.close();
@@ -137,8 +235,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }
 
   const app = Fastify({
-    bodyLimit: BODY_LIMIT,
-    trustProxy: false,
+    bodyLimit: profileBodyLimit(settings),
+    // a hop count is taken at run time too, though the types leave it out
+    trustProxy: settings.trustProxy as boolean | string,
     return503OnClosing: true,
     clientErrorHandler: answerOnSocket,
     // An address that cannot be decoded never reaches a route (nor the error handler).
@@ -160,13 +259,18 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   const checkpointer = opts.databasePath === ':memory:' ? null : startCheckpointer(db, opts.databasePath);
   groupCommits(db);
+  const purge = setInterval(() => purgeOldCounts(db, now().getTime()), 60 * 60 * 1000);
+  purge.unref();
   app.addHook('onClose', async () => {
+    clearInterval(purge);
     flushWrites(db);
     await checkpointer?.stop();
     db.close();
   });
 
   const sms = createSmsSender(opts.dev, print);
+  const hashPool = new HashPool(settings);
+  app.decorate('hashPool', hashPool);
   const services: Services = {
     db,
     now,
@@ -174,21 +278,58 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     imageDir,
     sms,
     log: (msg) => app.log.info(msg),
+    settings,
+    hashes: hashPool,
+    codeKey,
+    // the listening address is known once the server listens, and then kept
+    publicOrigin: () => settings.publicOrigin ?? (settings.publicOrigin = listeningOrigin(app)) ?? 'http://localhost',
   };
 
-  // Only form bodies are read; every other content type is refused with 415.
+  // Only form bodies are read; every other content type is refused with 415. Each body is read
+  // up to its operation's limit and no further (updateProfile carries a picture), and may hold a
+  // few dozen fields at most.
+  const bodyLimitOf = (req: FastifyRequest): number => {
+    const q = (req.query ?? {}) as Record<string, unknown>;
+    const op = req.url.startsWith('/api/3d/') ? null : operationFor(typeof q.p === 'string' ? q.p : '', typeof q.s === 'string' ? q.s : '');
+    return op === 'updateProfile' ? profileBodyLimit(settings) : settings.bodyLimit;
+  };
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'buffer', bodyLimit: BODY_LIMIT }, (_req, body, done) => {
-    try {
-      done(null, parseForm(body as Buffer));
-    } catch (e) {
-      done(e as Error, undefined);
-    }
+  app.addContentTypeParser('application/x-www-form-urlencoded', (req, payload, done) => {
+    const limit = bodyLimitOf(req);
+    const declared = Number(req.headers['content-length']);
+    if (declared > limit) return done(tooLarge(), undefined);
+    const chunks: Buffer[] = [];
+    let size = 0;
+    // past the limit the rest is read and dropped; inline handlers, as every request makes them
+    let over = false;
+    payload.on('data', (chunk: Buffer) => {
+      if (over) return;
+      size += chunk.length;
+      if (size <= limit) return void chunks.push(chunk);
+      over = true;
+      chunks.length = 0;
+      done(tooLarge(), undefined);
+    });
+    payload.on('end', () => {
+      if (over) return;
+      try {
+        done(null, parseForm(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, size), settings.maxFields));
+      } catch (e) {
+        done(e as Error, undefined);
+      }
+    });
+    payload.on('error', (e: Error) => {
+      if (over) return;
+      over = true;
+      done(e, undefined);
+    });
   });
 
   // Set before anything can answer, so that refusals, errors and files carry them too.
-  app.addHook('onRequest', (_req, reply, done) => {
-    safetyHeaders(reply);
+  // The web app's files get its policy, everything else (the API, pictures, development pages) the API's.
+  app.addHook('onRequest', (req, reply, done) => {
+    const api = req.url.startsWith('/api') || req.url.startsWith('/dev');
+    safetyHeaders(reply, api ? API_POLICY : appPolicy(services.publicOrigin()));
     done();
   });
 
@@ -201,6 +342,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const message =
       err.code === 'MENVO_UNREADABLE_BODY'
         ? MESSAGES.encoding
+        : err.code === 'MENVO_TOO_MANY_FIELDS'
+        ? MESSAGES.tooManyFields
         : err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
         ? MESSAGES.mediaType
         : err.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
@@ -232,6 +375,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (!FORM_TYPE.test(String(req.headers['content-type'] ?? ''))) {
       return reply.code(415).send({ status: 0, message: MESSAGES.mediaType });
     }
+    if (!sameOrigin(req, services.publicOrigin)) return reply.code(403).send({ status: 0, message: MESSAGES.foreignPage });
     const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, string | string[]>) : Object.create(null);
     const ctx = new RequestCtx(services, new Fields(body), req);
     const mark = batchMark(db);
@@ -268,10 +412,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await committed(db, mark);
     return reply
       .header('cache-control', 'no-store')
-      .header('content-security-policy', `default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; form-action ${originOf(req)}`)
+      .header('content-security-policy', bankPolicy(services.publicOrigin()))
       .type('text/html; charset=utf-8')
       .send(html);
   });
+  // the bank page's own stylesheet and script, by address, since its frame allows no inline code
+  app.get(BANK_CSS_PATH, async (_req, reply) => reply.header('cache-control', 'no-cache').type('text/css; charset=utf-8').send(BANK_CSS));
+  app.get(BANK_JS_PATH, async (_req, reply) => reply.header('cache-control', 'no-cache').type('text/javascript; charset=utf-8').send(BANK_JS));
 
   const webDir = path.resolve(opts.webDir ?? 'dist');
   const hasWeb = fs.existsSync(path.join(webDir, 'index.html'));
@@ -303,10 +450,28 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }
 
   if (hasWeb) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', index: ['index.html'], list: false, dotfiles: 'ignore' });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      index: ['index.html'],
+      list: false,
+      dotfiles: 'ignore',
+    });
   } else {
-    app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(missingWebPage()));
+    app.get('/', async (_req, reply) =>
+      reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'").type('text/html; charset=utf-8').send(missingWebPage()),
+    );
   }
 
   return app;
+}
+
+/** Counts that limits no longer read (a day old) are dropped: they hold clients' addresses. */
+function purgeOldCounts(db: ReturnType<typeof openDatabase>, nowMs: number): void {
+  const dayAgo = nowMs - 24 * 60 * 60 * 1000;
+  write(db, () => {
+    db.prepare('DELETE FROM client_events WHERE at_ms < ?').run(dayAgo);
+    db.prepare('DELETE FROM signin_failures WHERE at_ms < ?').run(dayAgo);
+    db.prepare('DELETE FROM code_failures WHERE at_ms < ?').run(dayAgo);
+  });
 }

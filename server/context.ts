@@ -2,6 +2,8 @@
 import type { DB } from './db/open';
 import type { Fields } from './protocol/fields';
 import type { SmsSender } from './auth/sms';
+import type { HashPool } from './auth/hashpool';
+import type { Settings } from './settings';
 
 export type ReplyBody = Record<string, unknown>;
 
@@ -14,12 +16,19 @@ export interface Services {
   readonly sms: SmsSender;
   /** Writes a line for operators; never given secrets. */
   readonly log: (msg: string) => void;
+  readonly settings: Settings;
+  /** Where password hashes are computed. */
+  readonly hashes: HashPool;
+  /** Key of the SMS code digests. */
+  readonly codeKey: Buffer;
+  /** "scheme://host[:port]" under which customers reach the service (never taken from a request). */
+  publicOrigin(): string;
 }
 
 export interface Ctx extends Services {
   readonly fields: Fields;
-  /** "http://host:port" of this request, for the addresses the 3-D Secure page posts to. */
-  readonly origin: string;
+  /** The key under which this request's client is counted (its address; IPv6 by /64). */
+  readonly client: string;
   nowMs(): number;
 }
 

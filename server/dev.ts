@@ -23,7 +23,10 @@ table{border-collapse:collapse}td,th{border:1px solid #ccd5de;padding:6px 12px;t
 <body><h1>SMS kutusu</h1><p>Geliştirme ortamında gönderilen doğrulama kodları (en yenisi üstte). Bu sayfa yalnızca geliştirme modunda açıktır.</p>
 ${rows ? `<table><thead><tr><th>Zaman</th><th>Telefon</th><th>Amaç</th><th>Kod</th></tr></thead><tbody>${rows}</tbody></table>` : '<p>Henüz kod gönderilmedi.</p>'}
 <p><a href="/dev/sms.json">JSON</a></p></body></html>`;
-    reply.header('cache-control', 'no-store').type('text/html; charset=utf-8');
+    reply
+      .header('cache-control', 'no-store')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'")
+      .type('text/html; charset=utf-8');
     return reply.send(html);
   });
 }

@@ -1,9 +1,12 @@
 // Starts the reference service: `npm run serve` (or `npm start`, which builds the web app first).
 // Settings: PORT (8080), DATABASE_PATH (data/menvo.sqlite), MENVO_DEV ("1"/"true": development
 // pages and the demo account), WEB_DIR (dist), IMAGE_DIR (the img folder beside the database),
-// MENVO_DEMO_PASSWORD (the demo account's password, default menvo1234), HOST (0.0.0.0).
+// MENVO_DEMO_PASSWORD (the demo account's password, default menvo1234), HOST (0.0.0.0; with
+// development on 127.0.0.1), PUBLIC_ORIGIN, TRUST_PROXY and the limits of settings.ts
+// (server/README.md has the table).
 import path from 'node:path';
 import { buildServer } from './app';
+import { listenAddress, settingsFromEnv } from './settings';
 
 function truthy(v: string | undefined): boolean {
   return v !== undefined && ['1', 'true', 'yes', 'on'].includes(v.trim().toLowerCase());
@@ -16,9 +19,11 @@ async function main(): Promise<void> {
   const dev = truthy(process.env.MENVO_DEV);
   const webDir = process.env.WEB_DIR || 'dist';
   const imageDir = process.env.IMAGE_DIR || path.join(path.dirname(path.resolve(databasePath)), 'img');
-  const host = process.env.HOST || '0.0.0.0';
+  const settings = settingsFromEnv(process.env);
+  const { host, warning } = listenAddress(process.env, dev);
+  if (warning) console.warn(warning);
 
-  const app = await buildServer({ databasePath, dev, webDir, imageDir, logger: true });
+  const app = await buildServer({ databasePath, dev, webDir, imageDir, logger: true, settings });
   let closing = false;
   const close = (signal: string) => {
     if (closing) return;
@@ -36,6 +41,7 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
   console.log(`menvoapp service: http://localhost:${actualPort}/`);
+  if (settings.publicOrigin) console.log(`public origin: ${settings.publicOrigin}`);
   if (dev) console.log(`development SMS outbox: http://localhost:${actualPort}/dev/sms`);
 }
 

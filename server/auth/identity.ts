@@ -2,11 +2,13 @@
 // guest by `deviceid`. A present but unknown token is refused; a deviceid never reaches an
 // account's data. Guests are stored only once they write something.
 import type { Ctx } from '../context';
+import { write } from '../db/open';
 import { Refusal } from '../protocol/fields';
 import { digest } from './secrets';
+import { clientCount, DAY_MS, HOUR_MS, recordClientEvent } from './sms';
 
-export const SESSION_TTL_MS = 180 * 24 * 60 * 60 * 1000;
 export const DEVICE_ID_MAX = 200;
+export const TOO_MANY_GUESTS = 'Bu bağlantıdan çok fazla yeni misafir kaydı oluşturuldu. Lütfen bir süre sonra tekrar deneyin.';
 
 export const NEEDS_ACCOUNT = 'Bu işlem için oturum açmanız gerekmektedir.';
 export const SESSION_UNKNOWN = 'Oturumunuzun süresi dolmuş. Lütfen tekrar giriş yapın.';
@@ -30,19 +32,31 @@ export type Caller = AccountCaller | GuestCaller;
 /**
  * The look-up of a live session of a verified account by its token, reading `columns` too (from
  * `c` = customers and from whatever `joins` add), so that an operation can get its first row
- * with the session itself. Its rows carry `sid` and `cid`.
+ * with the session itself. Its rows carry `sid`, `cid` and `seen`. A session lives until its
+ * absolute end and as long as it is used within the idle time.
  */
 export function sessionQuery(columns = '', joins = ''): string {
-  return `SELECT s.id AS sid, c.id AS cid${columns ? `, ${columns}` : ''} FROM sessions s JOIN customers c ON c.id = s.customer_id ${joins}
-    WHERE s.token_hash = ? AND s.expires_ms > ? AND c.kind = 'account' AND c.verified = 1`;
+  // a session written without its last use (by a tool) counts from its start
+  return `SELECT s.id AS sid, c.id AS cid, max(s.seen_ms, s.created_ms) AS seen${columns ? `, ${columns}` : ''} FROM sessions s JOIN customers c ON c.id = s.customer_id ${joins}
+    WHERE s.token_hash = ? AND s.expires_ms > ? AND max(s.seen_ms, s.created_ms) > ? AND c.kind = 'account' AND c.verified = 1`;
 }
 
 const SESSION = sessionQuery();
 
+/** How stale the recorded last use may get before it is written again: a write a day at most. */
+function touchEveryMs(ctx: Ctx): number {
+  return Math.min(DAY_MS, (ctx.settings.sessionIdleDays * DAY_MS) / 10);
+}
+
 /** The row of a sessionQuery for this token, or undefined when the token names no live session. */
-export function sessionRow<T extends { sid: number; cid: number }>(ctx: Ctx, query: string, token: string): T | undefined {
+export function sessionRow<T extends { sid: number; cid: number; seen: number }>(ctx: Ctx, query: string, token: string): T | undefined {
   if (token.length > 200) return undefined;
-  return ctx.db.prepare(query).get(digest(token), ctx.nowMs()) as T | undefined;
+  const now = ctx.nowMs();
+  const row = ctx.db.prepare(query).get(digest(token), now, now - ctx.settings.sessionIdleDays * DAY_MS) as T | undefined;
+  if (row && now - row.seen >= touchEveryMs(ctx)) {
+    write(ctx.db, () => ctx.db.prepare('UPDATE sessions SET seen_ms = ? WHERE id = ?').run(now, row.sid));
+  }
+  return row;
 }
 
 export function findSession(ctx: Ctx, token: string): AccountCaller | null {
@@ -91,6 +105,8 @@ export function ensureCustomer(ctx: Ctx, caller: Caller): number {
     | { id: number }
     | undefined;
   if (existing) return existing.id;
+  if (clientCount(ctx, 'guest', HOUR_MS) >= ctx.settings.guestsPerClientHour) throw new Refusal(TOO_MANY_GUESTS);
+  recordClientEvent(ctx, 'guest');
   const info = ctx.db
     .prepare("INSERT INTO customers (kind, device_id, created_ms) VALUES ('guest', ?, ?)")
     .run(guest.deviceId, ctx.nowMs());

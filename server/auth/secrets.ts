@@ -1,6 +1,9 @@
 // Passwords (scrypt with a per-password salt), session tokens (256 random bits, stored only as
-// a SHA-256 digest), SMS code digests and other random identifiers.
+// a SHA-256 digest), the key of the SMS code digests and other random identifiers.
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { PRIVATE_FILE_MODE } from '../db/open';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32, maxmem: 64 * 1024 * 1024 };
 
@@ -61,4 +64,31 @@ export function safeEqual(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && crypto.timingSafeEqual(x, y);
+}
+
+/** HMAC-SHA-256 of the text under the key, in hex: a code's digest cannot be reversed without the key. */
+export function keyedDigest(key: Buffer, text: string): string {
+  return crypto.createHmac('sha256', key).update(text, 'utf8').digest('hex');
+}
+
+export const CODE_KEY_FILE = 'code.key';
+
+/**
+ * The key of the SMS code digests: the setting when given; otherwise the file beside the
+ * database, made on first start and readable by the service's user only. A database in memory
+ * gets a key of its own run.
+ */
+export function loadCodeKey(databasePath: string, setting: string | null): Buffer {
+  if (setting) return Buffer.from(setting, 'utf8');
+  if (databasePath === ':memory:') return crypto.randomBytes(32);
+  const file = path.join(path.dirname(path.resolve(databasePath)), CODE_KEY_FILE);
+  try {
+    fs.writeFileSync(file, crypto.randomBytes(32).toString('hex'), { flag: 'wx', mode: PRIVATE_FILE_MODE });
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+    fs.chmodSync(file, PRIVATE_FILE_MODE);
+  }
+  const text = fs.readFileSync(file, 'utf8').trim();
+  if (!/^[0-9a-f]{64}$/.test(text)) throw new Error(`${file} does not hold a code key`);
+  return Buffer.from(text, 'hex');
 }

@@ -3,14 +3,27 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { SCHEMA, SCHEMA_VERSION } from './schema';
+import { MIGRATIONS, SCHEMA, SCHEMA_INDEXES, SCHEMA_VERSION } from './schema';
 
 export type DB = Database.Database;
 
-export function openDatabase(databasePath: string): DB {
-  if (databasePath !== ':memory:') {
-    fs.mkdirSync(path.dirname(path.resolve(databasePath)), { recursive: true });
+/** Only the service's own user may read the database: SQLite gives its journal files the same mode. */
+export const PRIVATE_FILE_MODE = 0o600;
+
+function makePrivate(databasePath: string): void {
+  fs.mkdirSync(path.dirname(path.resolve(databasePath)), { recursive: true });
+  fs.closeSync(fs.openSync(databasePath, 'a', PRIVATE_FILE_MODE));
+  for (const f of ['', '-wal', '-shm', '-journal']) {
+    try {
+      fs.chmodSync(databasePath + f, PRIVATE_FILE_MODE);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+    }
   }
+}
+
+export function openDatabase(databasePath: string): DB {
+  if (databasePath !== ':memory:') makePrivate(databasePath);
   const db = cacheStatements(new Database(databasePath));
   if (databasePath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
@@ -23,10 +36,16 @@ export function openDatabase(databasePath: string): DB {
   const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as { value: string } | undefined;
   if (!row) {
     db.prepare("INSERT INTO meta (key, value) VALUES ('schema_version', ?)").run(String(SCHEMA_VERSION));
+  } else if (Number(row.value) < SCHEMA_VERSION && MIGRATIONS[Number(row.value) + 1]) {
+    db.transaction(() => {
+      for (let v = Number(row.value) + 1; v <= SCHEMA_VERSION; v++) db.exec(MIGRATIONS[v]);
+      db.prepare("UPDATE meta SET value = ? WHERE key = 'schema_version'").run(String(SCHEMA_VERSION));
+    }).immediate();
   } else if (Number(row.value) !== SCHEMA_VERSION) {
     db.close();
     throw new Error(`database ${databasePath} has schema version ${row.value}, this service needs ${SCHEMA_VERSION}`);
   }
+  db.exec(SCHEMA_INDEXES);
   return db;
 }
 

@@ -1,7 +1,7 @@
 // The service's SQLite schema. Money is kept in kuruş (whole numbers), times that only the
 // service compares as epoch milliseconds, and times that customers see as Turkish local text.
 
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -44,6 +44,7 @@ CREATE TABLE IF NOT EXISTS customers (
   verified INTEGER NOT NULL DEFAULT 0,
   active_address_id INTEGER,
   created_ms INTEGER NOT NULL,
+  demo INTEGER NOT NULL DEFAULT 0,   -- the development demo account: usable only while development is on
   CHECK ((kind = 'account' AND phone IS NOT NULL AND device_id IS NULL)
       OR (kind = 'guest' AND device_id IS NOT NULL AND phone IS NULL))
 );
@@ -53,7 +54,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
   token_hash TEXT NOT NULL UNIQUE,   -- SHA-256 of the token; the token itself is never stored
   created_ms INTEGER NOT NULL,
-  expires_ms INTEGER NOT NULL
+  expires_ms INTEGER NOT NULL,
+  seen_ms INTEGER NOT NULL DEFAULT 0 -- last use, to a day: the idle expiry counts from it
 );
 CREATE INDEX IF NOT EXISTS sessions_by_customer ON sessions(customer_id);
 
@@ -61,20 +63,41 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   id INTEGER PRIMARY KEY,
   phone TEXT NOT NULL,
   purpose TEXT NOT NULL CHECK (purpose IN ('register', 'reset')),
-  code_hash TEXT NOT NULL,
+  code_hash TEXT NOT NULL,           -- HMAC of purpose, phone and code with the service's code key
   created_ms INTEGER NOT NULL,
   expires_ms INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0,
-  used_ms INTEGER
+  used_ms INTEGER,
+  pending TEXT                       -- registration: JSON name and password hash that this code confirms
 );
 CREATE INDEX IF NOT EXISTS sms_codes_by_phone ON sms_codes(phone, purpose, created_ms);
 
 CREATE TABLE IF NOT EXISTS signin_failures (
   id INTEGER PRIMARY KEY,
   phone TEXT NOT NULL,
-  at_ms INTEGER NOT NULL
+  at_ms INTEGER NOT NULL,
+  client TEXT NOT NULL DEFAULT ''    -- the client's address (an IPv6 one by its /64)
 );
 CREATE INDEX IF NOT EXISTS signin_failures_by_phone ON signin_failures(phone, at_ms);
+
+-- wrong SMS codes of a phone, over all its codes
+CREATE TABLE IF NOT EXISTS code_failures (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
+  at_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS code_failures_by_phone ON code_failures(phone, at_ms);
+
+-- what is limited per client: codes sent ('sms'), help messages ('help'), new guests ('guest');
+-- kept for a day
+CREATE TABLE IF NOT EXISTS client_events (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  client TEXT NOT NULL,
+  at_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS client_events_by_client ON client_events(kind, client, at_ms);
+CREATE INDEX IF NOT EXISTS client_events_by_time ON client_events(kind, at_ms);
 
 CREATE TABLE IF NOT EXISTS addresses (
   id INTEGER PRIMARY KEY,
@@ -270,4 +293,23 @@ CREATE TABLE IF NOT EXISTS push_devices (
   updated_ms INTEGER NOT NULL,
   PRIMARY KEY (customer_id, oneid)
 );
+`;
+
+/** What a database of an earlier version needs, by the version it reaches. */
+export const MIGRATIONS: Record<number, string> = {
+  2: `
+ALTER TABLE customers ADD COLUMN demo INTEGER NOT NULL DEFAULT 0;
+UPDATE customers SET demo = 1 WHERE kind = 'account' AND phone = '5550000001' AND email = 'demo@menvo.com.tr';
+ALTER TABLE sessions ADD COLUMN seen_ms INTEGER NOT NULL DEFAULT 0;
+UPDATE sessions SET seen_ms = created_ms;
+ALTER TABLE sms_codes ADD COLUMN pending TEXT;
+UPDATE sms_codes SET used_ms = created_ms WHERE used_ms IS NULL;
+ALTER TABLE signin_failures ADD COLUMN client TEXT NOT NULL DEFAULT '';
+`,
+};
+
+/** Indexes on columns that a migration adds: made once the migrations ran. */
+export const SCHEMA_INDEXES = `
+CREATE INDEX IF NOT EXISTS signin_failures_by_client ON signin_failures(client, at_ms);
+CREATE INDEX IF NOT EXISTS signin_failures_by_phone_client ON signin_failures(phone, client, at_ms);
 `;

@@ -6,17 +6,15 @@ import type { Ctx, Handler, ReplyBody } from '../context';
 import { afterCommit, write } from '../db/open';
 import { Refusal } from '../protocol/fields';
 import { hashPassword, newToken, digest, randomHex, verifyPassword } from '../auth/secrets';
-import { resolveAccount, SESSION_TTL_MS } from '../auth/identity';
-import { checkCode, hasUsableCode, issueCode, type CodePurpose } from '../auth/sms';
+import { resolveAccount } from '../auth/identity';
+import { CODE_INVALID, DAY_MS, checkCode, codeRefusal, hasUsableCode, issueCode, type CodePurpose } from '../auth/sms';
+import { clearSigninFailures, recordSigninFailure, signinRefusal, whileTrying } from '../auth/signin';
 
 export const PASSWORD_MIN = 6;
 export const PASSWORD_MAX = 128;
-export const SIGNIN_WINDOW_MS = 15 * 60 * 1000;
-export const SIGNIN_MAX_FAILURES = 5;
 export const AVATAR_MAX_BYTES = 1024 * 1024;
 
 const SIGNIN_WRONG = 'Telefon numarası veya şifre hatalı.';
-const SIGNIN_LOCKED = 'Çok fazla hatalı giriş denemesi yapıldı. Lütfen 15 dakika sonra tekrar deneyin.';
 
 interface AccountRow {
   id: number;
@@ -26,6 +24,7 @@ interface AccountRow {
   avatar: string;
   password_hash: string | null;
   verified: number;
+  demo: number;
 }
 
 export function readPhone(ctx: Ctx, name = 'phone'): string {
@@ -48,23 +47,26 @@ function readNewPassword(ctx: Ctx, field: string, repeatField: string): string {
   return password;
 }
 
+/** The account of a phone; the demo account exists only while development is on. */
 function accountByPhone(ctx: Ctx, phone: string): AccountRow | undefined {
-  return ctx.db.prepare("SELECT * FROM customers WHERE kind = 'account' AND phone = ?").get(phone) as AccountRow | undefined;
+  const row = ctx.db.prepare("SELECT * FROM customers WHERE kind = 'account' AND phone = ?").get(phone) as AccountRow | undefined;
+  return row && row.demo === 1 && !ctx.dev ? undefined : row;
 }
 
-function recentFailures(ctx: Ctx, phone: string): number {
-  const row = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM signin_failures WHERE phone = ? AND at_ms > ?')
-    .get(phone, ctx.nowMs() - SIGNIN_WINDOW_MS) as { n: number };
-  return row.n;
+/** Whether the phone is held by an account, the resting demo account included. */
+function phoneTaken(ctx: Ctx, phone: string): boolean {
+  const row = ctx.db.prepare("SELECT verified, demo FROM customers WHERE kind = 'account' AND phone = ?").get(phone) as
+    | { verified: number; demo: number }
+    | undefined;
+  return !!row && (row.verified === 1 || row.demo === 1);
 }
 
 export function createSession(ctx: Ctx, customerId: number): string {
   const token = newToken();
   const now = ctx.nowMs();
   ctx.db
-    .prepare('INSERT INTO sessions (customer_id, token_hash, created_ms, expires_ms) VALUES (?, ?, ?, ?)')
-    .run(customerId, digest(token), now, now + SESSION_TTL_MS);
+    .prepare('INSERT INTO sessions (customer_id, token_hash, created_ms, expires_ms, seen_ms) VALUES (?, ?, ?, ?, ?)')
+    .run(customerId, digest(token), now, now + ctx.settings.sessionMaxDays * DAY_MS, now);
   return token;
 }
 
@@ -75,26 +77,33 @@ function sendCode(ctx: Ctx, phone: string, purpose: CodePurpose, code: string | 
   afterCommit(ctx.db, () => ctx.sms.send(phone, code, purpose, at));
 }
 
+const hashNew = (ctx: Ctx, password: string) => ctx.hashes.run('other', () => hashPassword(password));
+
 export const signIn: Handler = async (ctx) => {
   const phone = readPhone(ctx);
   const password = ctx.fields.raw1('password');
   if (password === '') throw new Refusal('Lütfen şifrenizi yazın');
-  if (recentFailures(ctx, phone) >= SIGNIN_MAX_FAILURES) throw new Refusal(SIGNIN_LOCKED);
+  const early = signinRefusal(ctx, phone);
+  if (early) throw new Refusal(early);
   const account = accountByPhone(ctx, phone);
-  const ok = password.length <= PASSWORD_MAX * 4 && (await verifyPassword(password, account?.password_hash));
+  const ok =
+    password.length <= PASSWORD_MAX * 4 &&
+    (await whileTrying(ctx, phone, () => ctx.hashes.run('signin', () => verifyPassword(password, account?.password_hash))));
   let code: string | null = null;
   const reply = write(ctx.db, (): ReplyBody => {
-    if (recentFailures(ctx, phone) >= SIGNIN_MAX_FAILURES) return { status: 0, message: SIGNIN_LOCKED };
+    const late = signinRefusal(ctx, phone, false);
+    if (late) return { status: 0, message: late };
     if (!ok || !account) {
-      ctx.db.prepare('INSERT INTO signin_failures (phone, at_ms) VALUES (?, ?)').run(phone, ctx.nowMs());
+      recordSigninFailure(ctx, phone);
       return { status: 0, message: SIGNIN_WRONG };
     }
-    ctx.db.prepare('DELETE FROM signin_failures WHERE phone = ?').run(phone);
+    clearSigninFailures(ctx, phone);
     if (!account.verified) {
-      // The verification screen offers no resend: signing in again brings a fresh code.
-      if (!hasUsableCode(ctx.db, phone, 'register', ctx.nowMs())) {
+      // The verification screen offers no resend: signing in again brings a fresh code, which
+      // confirms the password just given.
+      if (!hasUsableCode(ctx, phone, 'register') && account.password_hash) {
         try {
-          const issued = issueCode(ctx.db, phone, 'register', ctx.nowMs());
+          const issued = issueCode(ctx, phone, 'register', { name: account.name, hash: account.password_hash });
           if (issued.kind === 'sent') code = issued.code;
         } catch (e) {
           if (!(e instanceof Refusal)) throw e;
@@ -108,6 +117,8 @@ export const signIn: Handler = async (ctx) => {
   return reply;
 };
 
+const TAKEN = 'Bu telefon numarası ile kayıtlı bir hesap bulunmaktadır. Giriş yapabilir veya şifrenizi sıfırlayabilirsiniz.';
+
 export const registerAccount: Handler = async (ctx) => {
   const name = ctx.fields.text('name', { label: 'Ad, soyad', max: 100, required: true, emptyMessage: 'Lütfen adınızı yazın' });
   const phone = readPhone(ctx);
@@ -115,22 +126,24 @@ export const registerAccount: Handler = async (ctx) => {
   if (!ctx.fields.flag('kosul', 'Sözleşme onayı')) {
     throw new Refusal('Sözleşme koşullarını kabul ettiğinizi belirtmeniz gerekmektedir');
   }
-  const taken = 'Bu telefon numarası ile kayıtlı bir hesap bulunmaktadır. Giriş yapabilir veya şifrenizi sıfırlayabilirsiniz.';
-  if (accountByPhone(ctx, phone)?.verified) throw new Refusal(taken);
-  const hash = await hashPassword(password);
+  if (phoneTaken(ctx, phone)) throw new Refusal(TAKEN);
+  // the limits first: a password is hashed only for a code that can be sent
+  const early = codeRefusal(ctx, phone, 'register', false);
+  if (early) throw new Refusal(early);
+  const hash = await hashNew(ctx, password);
   let code: string | null = null;
   const reply = write(ctx.db, (): ReplyBody => {
-    const existing = accountByPhone(ctx, phone);
-    if (existing?.verified) return { status: 0, message: taken };
-    // Registration is only proven by the code: an unverified account may be registered again.
-    if (existing) {
-      ctx.db.prepare('UPDATE customers SET name = ?, password_hash = ? WHERE id = ?').run(name, hash, existing.id);
-    } else {
+    if (phoneTaken(ctx, phone)) return { status: 0, message: TAKEN };
+    // A registration is proven only by its own code, which carries its name and password; a
+    // later registration of the same phone never changes what an earlier code confirms. The
+    // first one makes the unverified account, so that signing in with its password can ask for
+    // a new code.
+    if (!accountByPhone(ctx, phone)) {
       ctx.db
         .prepare("INSERT INTO customers (kind, phone, name, password_hash, verified, created_ms) VALUES ('account', ?, ?, ?, 0, ?)")
         .run(phone, name, hash, ctx.nowMs());
     }
-    const issued = issueCode(ctx.db, phone, 'register', ctx.nowMs());
+    const issued = issueCode(ctx, phone, 'register', { name, hash });
     if (issued.kind === 'sent') code = issued.code;
     return { status: 1, message: 'Doğrulama kodu telefonunuza SMS olarak gönderildi.' };
   });
@@ -144,12 +157,12 @@ export const verifyAccount: Handler = (ctx) => {
   if (code === '') throw new Refusal('Lütfen doğrulama kodunuzu girin');
   return write(ctx.db, (): ReplyBody => {
     const account = accountByPhone(ctx, phone);
-    const check = checkCode(ctx.db, phone, 'register', code, ctx.nowMs(), true);
+    const check = checkCode(ctx, phone, 'register', code, true);
     if (!check.ok) return { status: 0, message: check.message };
-    if (!account || account.verified) {
-      return { status: 0, message: 'Doğrulama kodu geçersiz veya süresi dolmuş. Lütfen yeni bir kod isteyin.' };
-    }
-    ctx.db.prepare('UPDATE customers SET verified = 1 WHERE id = ?').run(account.id);
+    if (!account || account.verified || !check.pending) return { status: 0, message: CODE_INVALID };
+    ctx.db
+      .prepare('UPDATE customers SET verified = 1, name = ?, password_hash = ? WHERE id = ?')
+      .run(check.pending.name, check.pending.hash, account.id);
     const token = createSession(ctx, account.id);
     return { status: 1, message: 'Hesabınız doğrulandı. Menvo’ya hoş geldiniz!', token };
   });
@@ -161,7 +174,7 @@ export const requestResetCode: Handler = (ctx) => {
   const reply = write(ctx.db, (): ReplyBody => {
     // The same reply and the same limits whether or not the phone has an account: a code is
     // recorded either way, but sent only to an account holder.
-    const issued = issueCode(ctx.db, phone, 'reset', ctx.nowMs());
+    const issued = issueCode(ctx, phone, 'reset');
     if (issued.kind === 'sent' && accountByPhone(ctx, phone)?.verified) code = issued.code;
     return { status: 1, message: 'Telefon numaranıza kayıtlı bir hesap varsa doğrulama kodu SMS ile gönderildi.' };
   });
@@ -174,7 +187,7 @@ export const checkResetCode: Handler = (ctx) => {
   const code = ctx.fields.raw1('smskey').trim();
   if (code === '') throw new Refusal('Lütfen doğrulama kodunuzu girin');
   return write(ctx.db, (): ReplyBody => {
-    const check = checkCode(ctx.db, phone, 'reset', code, ctx.nowMs(), false);
+    const check = checkCode(ctx, phone, 'reset', code, false);
     if (!check.ok) return { status: 0, message: check.message };
     return { status: 1, message: 'Doğrulama kodu onaylandı.' };
   });
@@ -185,12 +198,16 @@ export const resetPassword: Handler = async (ctx) => {
   const code = ctx.fields.raw1('smskey').trim();
   if (code === '') throw new Refusal('Doğrulama kodunuz geçersiz');
   const password = readNewPassword(ctx, 'password', 'repassword');
-  const hash = await hashPassword(password);
+  // The code first (a wrong one is counted and committed); only a right one gets its password hashed.
+  const first = write(ctx.db, () => checkCode(ctx, phone, 'reset', code, false));
+  if (!first.ok) return { status: 0, message: first.message };
+  if (!accountByPhone(ctx, phone)?.verified) return { status: 0, message: CODE_INVALID };
+  const hash = await hashNew(ctx, password);
   return write(ctx.db, (): ReplyBody => {
-    const check = checkCode(ctx.db, phone, 'reset', code, ctx.nowMs(), true);
+    const check = checkCode(ctx, phone, 'reset', code, true);
     if (!check.ok) return { status: 0, message: check.message };
     const account = accountByPhone(ctx, phone);
-    if (!account?.verified) return { status: 0, message: 'Doğrulama kodu geçersiz veya süresi dolmuş. Lütfen yeni bir kod isteyin.' };
+    if (!account?.verified) return { status: 0, message: CODE_INVALID };
     ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, account.id);
     ctx.db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(account.id);
     ctx.db.prepare('DELETE FROM signin_failures WHERE phone = ?').run(phone);
@@ -204,15 +221,19 @@ export const changePassword: Handler = async (ctx) => {
   if (current === '') throw new Refusal('Lütfen mevcut şifrenizi yazın');
   const password = readNewPassword(ctx, 'sifre', 'resifre');
   const account = ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(caller.id) as AccountRow;
-  if (recentFailures(ctx, account.phone) >= SIGNIN_MAX_FAILURES) throw new Refusal(SIGNIN_LOCKED);
-  const ok = current.length <= PASSWORD_MAX * 4 && (await verifyPassword(current, account.password_hash));
-  const hash = ok ? await hashPassword(password) : null;
+  const early = signinRefusal(ctx, account.phone);
+  if (early) throw new Refusal(early);
+  const ok =
+    current.length <= PASSWORD_MAX * 4 &&
+    (await whileTrying(ctx, account.phone, () => ctx.hashes.run('other', () => verifyPassword(current, account.password_hash))));
+  const hash = ok ? await hashNew(ctx, password) : null;
   return write(ctx.db, (): ReplyBody => {
     // Counted again inside the write, as for sign-in: guesses sent side by side all passed the
     // check above while their passwords were being hashed.
-    if (recentFailures(ctx, account.phone) >= SIGNIN_MAX_FAILURES) return { status: 0, message: SIGNIN_LOCKED };
+    const late = signinRefusal(ctx, account.phone, false);
+    if (late) return { status: 0, message: late };
     if (!hash) {
-      ctx.db.prepare('INSERT INTO signin_failures (phone, at_ms) VALUES (?, ?)').run(account.phone, ctx.nowMs());
+      recordSigninFailure(ctx, account.phone);
       return { status: 0, message: 'Mevcut şifreniz hatalı.' };
     }
     ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, caller.id);

@@ -1,13 +1,18 @@
 // The two campaigns and the pricing of a cart. The service alone decides who qualifies and
 // what it costs; the app only shows these decisions.
 //
-// Bottle campaign: `sayi` = how many of the customer's earlier orders that held a carboy are not
-// cancelled (states 4 and 5). Order 0 with a carboy: one carboy unit is free (promotional
-// discount). Orders 1-3 with a carboy: a gift pack is added free (12-pack for 1, 6-pack for 2
-// and 3). From 4 on: nothing.
+// Rewards are earned by delivered orders (state 3): an order that is still open can be
+// cancelled, and a reward must not outlive the orders that earned it.
 //
-// Product campaigns: "N orders with product X between start and end, the N-th is free". The
-// count restarts after a rewarded order; cancelled orders do not count.
+// Bottle campaign: `sayi` = how many of the customer's orders that held a carboy were delivered.
+// Order 0 with a carboy: one carboy unit is free (promotional discount). Orders 1-3 with a
+// carboy: a gift pack is added free (12-pack for 1, 6-pack for 2 and 3). From 4 on: nothing.
+// While a carboy order of the customer is open, the next order earns nothing of this campaign
+// (`sayi` is sent as 4, which the app shows as nothing): it waits for that order's delivery.
+//
+// Product campaigns: "N orders with product X between start and end, the N-th is free". Only
+// delivered orders count; the count restarts after a rewarded order that is not cancelled (open
+// or delivered), so a second reward never rests on the orders of the first.
 import type { Ctx } from '../context';
 import { money } from '../money';
 
@@ -51,12 +56,19 @@ export interface BottleStatus {
   veri: unknown;
 }
 
+/** `sayi` of a customer with a carboy order under way: the app shows nothing of the campaign for it. */
+export const BOTTLE_WAITING = 4;
+
+/** Delivered carboy orders, or BOTTLE_WAITING while one is open. */
 export function bottleOrderCount(ctx: Ctx, customerId: number | null): number {
   if (customerId === null) return 0;
   const row = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND has_carboy = 1 AND status NOT IN (4, 5)')
-    .get(customerId) as { n: number };
-  return row.n;
+    .prepare(
+      `SELECT COALESCE(SUM(status = 3), 0) AS delivered, COALESCE(SUM(status NOT IN (3, 4, 5)), 0) AS open
+       FROM orders WHERE customer_id = ? AND has_carboy = 1`,
+    )
+    .get(customerId) as { delivered: number; open: number };
+  return row.open > 0 ? Math.max(BOTTLE_WAITING, row.delivered) : row.delivered;
 }
 
 export function bottleStatus(ctx: Ctx, customerId: number | null, lines: CartLineRow[]): BottleStatus {
@@ -99,7 +111,7 @@ export function runningCampaigns(ctx: Ctx, dealerId: number): CampaignRow[] {
     .all(dealerId, now, now) as CampaignRow[];
 }
 
-/** Orders with the campaign's product since the customer's last rewarded order of that campaign. */
+/** Delivered orders with the campaign's product since the customer's last rewarded order of it that is not cancelled. */
 export function campaignCount(ctx: Ctx, customerId: number | null, c: CampaignRow): number {
   if (customerId === null) return 0;
   const last = ctx.db
@@ -111,7 +123,7 @@ export function campaignCount(ctx: Ctx, customerId: number | null, c: CampaignRo
   const row = ctx.db
     .prepare(
       `SELECT COUNT(DISTINCT o.id) AS n FROM orders o JOIN order_lines l ON l.order_id = o.id
-       WHERE o.customer_id = ? AND l.product_id = ? AND o.status NOT IN (4, 5)
+       WHERE o.customer_id = ? AND l.product_id = ? AND o.status = 3
          AND o.created_ms >= ? AND o.created_ms < ? AND o.id > ?`,
     )
     .get(customerId, c.product_id, c.starts_ms, c.ends_ms, last.id ?? 0) as { n: number };

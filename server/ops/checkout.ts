@@ -54,6 +54,25 @@ function checkWindow(ctx: Ctx, dealer: DealerRow, date: string, hour: number): v
   }
 }
 
+/** Neither delivered (3) nor cancelled (4, 5). */
+export const OPEN_ORDER = 'status NOT IN (3, 4, 5)';
+
+/** One customer cannot hold a dealer's stock or windows: open orders are capped, in all and per window. */
+function checkFairUse(ctx: Ctx, customerId: number, dealerId: number, date: string, hour: number): void {
+  const open = ctx.db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND ${OPEN_ORDER}`).get(customerId) as { n: number };
+  if (open.n >= ctx.settings.maxOpenOrders) {
+    throw new Refusal(
+      `Teslim edilmemiş ${open.n} siparişiniz var. Yeni bir sipariş verebilmek için bunlardan birinin teslim edilmesini bekleyin veya birini iptal edin.`,
+    );
+  }
+  const inWindow = ctx.db
+    .prepare(`SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND dealer_id = ? AND delivery_date = ? AND delivery_hour = ? AND ${OPEN_ORDER}`)
+    .get(customerId, dealerId, date, hour) as { n: number };
+  if (inWindow.n >= ctx.settings.maxOpenOrdersPerWindow) {
+    throw new Refusal('Bu teslimat saatinde zaten bir siparişiniz var. Lütfen başka bir teslimat saati seçin.');
+  }
+}
+
 function fingerprint(lines: CartLineRow[]): string {
   return JSON.stringify(lines.map((l) => [l.id, l.product_id, l.quantity, l.price]));
 }
@@ -72,6 +91,7 @@ interface OrderRequest {
 function createOrder(ctx: Ctx, customerId: number, req: OrderRequest, pendingId: number | null): { orderId: number; plan: OrderPlan } {
   const plan = planOrder(ctx, customerId);
   checkWindow(ctx, plan.dealer, req.date, req.hour);
+  checkFairUse(ctx, customerId, plan.dealer.id, req.date, req.hour);
   const { pricing, address, dealer, lines } = plan;
   const b = pricing.bottle;
   const now = ctx.nowMs();
@@ -253,6 +273,7 @@ export const placeOrder: Handler = (ctx) => {
   // createOrder checks all of it again inside the write, after the payment.
   const plan = planOrder(ctx, caller.id);
   checkWindow(ctx, plan.dealer, date, hour);
+  checkFairUse(ctx, caller.id, plan.dealer.id, date, hour);
 
   if (!plan.dealer.accepts_card) throw new Refusal('Bu esnaf kredi kartı ile ödeme kabul etmemektedir. Lütfen kapıda nakit ödemeyi seçin.');
   const { outcome, card, save } = tryCard(ctx, caller.id);
@@ -275,7 +296,8 @@ export const placeOrder: Handler = (ctx) => {
         )
         .run(publicId, caller.id, JSON.stringify(pending), fingerprint(again.lines), again.pricing.total, code, now, now + SECURE_TTL_MS);
       const html = secureFormPage({
-        action: `${ctx.origin}/api/3d/${publicId}`,
+        action: `${ctx.publicOrigin()}/api/3d/${publicId}`,
+        assets: ctx.publicOrigin(),
         merchant,
         amount: money(again.pricing.total),
         brand: outcomeCard.brand,
@@ -313,26 +335,27 @@ interface PendingRow {
 
 /** The bank page's form: confirm (with the shown code) or cancel. Single use; a repeat of a done payment shows success again. */
 export function secureSubmit(ctx: Ctx, publicId: string, action: string, code: string): string {
-  if (!/^[0-9a-f]{32}$/.test(publicId)) return resultPage(false, 'Ödeme isteği bulunamadı.');
+  if (!/^[0-9a-f]{32}$/.test(publicId)) return resultPage(ctx.publicOrigin(), false, 'Ödeme isteği bulunamadı.');
   return write(ctx.db, (): string => {
     const p = ctx.db.prepare('SELECT * FROM pending_payments WHERE public_id = ?').get(publicId) as PendingRow | undefined;
-    if (!p) return resultPage(false, 'Ödeme isteği bulunamadı.');
-    if (p.state === 'done') return resultPage(true, 'Ödemeniz onaylandı. Siparişiniz alındı.');
-    if (p.state === 'failed') return resultPage(false, 'Bu ödeme isteği artık geçerli değil. Lütfen siparişinizi yeniden onaylayın.');
+    if (!p) return resultPage(ctx.publicOrigin(), false, 'Ödeme isteği bulunamadı.');
+    if (p.state === 'done') return resultPage(ctx.publicOrigin(), true, 'Ödemeniz onaylandı. Siparişiniz alındı.');
+    if (p.state === 'failed') return resultPage(ctx.publicOrigin(), false, 'Bu ödeme isteği artık geçerli değil. Lütfen siparişinizi yeniden onaylayın.');
     const fail = (text: string): string => {
       ctx.db.prepare("UPDATE pending_payments SET state = 'failed' WHERE id = ?").run(p.id);
-      return resultPage(false, text);
+      return resultPage(ctx.publicOrigin(), false, text);
     };
     if (p.expires_ms <= ctx.nowMs()) return fail('Ödeme süresi doldu. Lütfen siparişinizi yeniden onaylayın.');
     if (action === 'cancel') return fail('Ödeme iptal edildi.');
-    if (action !== 'confirm') return resultPage(false, 'Geçersiz istek.');
+    if (action !== 'confirm') return resultPage(ctx.publicOrigin(), false, 'Geçersiz istek.');
     const req = JSON.parse(p.request) as PendingRequest;
     if (!safeEqual(code.trim(), p.confirm_code)) {
       const attempts = p.attempts + 1;
       ctx.db.prepare('UPDATE pending_payments SET attempts = ? WHERE id = ?').run(attempts, p.id);
       if (attempts >= SECURE_MAX_ATTEMPTS) return fail('Doğrulama kodu birçok kez hatalı girildi. Ödeme tamamlanamadı.');
       return secureFormPage({
-        action: `${ctx.origin}/api/3d/${p.public_id}`,
+        action: `${ctx.publicOrigin()}/api/3d/${p.public_id}`,
+        assets: ctx.publicOrigin(),
         merchant: req.merchant,
         amount: money(p.total),
         brand: req.outcomeCard.brand,
@@ -351,7 +374,7 @@ export function secureSubmit(ctx: Ctx, publicId: string, action: string, code: s
         createOrder(ctx, p.customer_id, { date: req.date, hour: req.hour, method: 1, note: req.note, card: req.card, save: req.save }, p.id),
       )();
       ctx.db.prepare("UPDATE pending_payments SET state = 'done', order_id = ? WHERE id = ?").run(made.orderId, p.id);
-      return resultPage(true, 'Ödemeniz onaylandı. Siparişiniz alındı.');
+      return resultPage(ctx.publicOrigin(), true, 'Ödemeniz onaylandı. Siparişiniz alındı.');
     } catch (e) {
       if (e instanceof Refusal) return fail(e.message);
       throw e;

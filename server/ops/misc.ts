@@ -3,8 +3,10 @@ import type { Ctx, Handler, ReplyBody } from '../context';
 import { getMeta, write } from '../db/open';
 import { Refusal } from '../protocol/fields';
 import { resolveCaller } from '../auth/identity';
+import { clientCount, HOUR_MS, recordClientEvent } from '../auth/sms';
 
 export const HELP_MESSAGES_PER_HOUR = 10;
+const TOO_MANY_HELP = 'Çok fazla mesaj gönderdiniz. Lütfen daha sonra tekrar deneyin.';
 
 function agreement(ctx: Ctx): ReplyBody {
   const raw = ctx.fields.raw1('sozlesme').trim();
@@ -38,12 +40,15 @@ export const sendHelpMessage: Handler = (ctx) => {
   const message = f.text('message', { label: 'Mesaj', max: 2000, required: true, multiline: true, emptyMessage: 'Lütfen mesajınızı yazın' });
   return write(ctx.db, (): ReplyBody => {
     const customerId = caller.id;
+    // per client (a guest without a record, or with a new id each time, is counted there) and per customer
+    if (clientCount(ctx, 'help', HOUR_MS) >= ctx.settings.helpPerClientHour) return { status: 0, message: TOO_MANY_HELP };
     if (customerId !== null) {
       const recent = ctx.db
         .prepare('SELECT COUNT(*) AS n FROM help_messages WHERE customer_id = ? AND created_ms > ?')
-        .get(customerId, ctx.nowMs() - 60 * 60 * 1000) as { n: number };
-      if (recent.n >= HELP_MESSAGES_PER_HOUR) return { status: 0, message: 'Çok fazla mesaj gönderdiniz. Lütfen daha sonra tekrar deneyin.' };
+        .get(customerId, ctx.nowMs() - HOUR_MS) as { n: number };
+      if (recent.n >= HELP_MESSAGES_PER_HOUR) return { status: 0, message: TOO_MANY_HELP };
     }
+    recordClientEvent(ctx, 'help');
     ctx.db
       .prepare('INSERT INTO help_messages (customer_id, name, mail, subject, message, created_ms) VALUES (?, ?, ?, ?, ?, ?)')
       .run(customerId, name, mail, subject, message, ctx.nowMs());

@@ -131,6 +131,7 @@ interface HomeRow {
 interface AccountHomeRow extends HomeRow {
   sid: number;
   cid: number;
+  seen: number;
   /** JSON texts of the favourite dealers and the last orders. */
   favourites: string;
   orders: string;

@@ -13,6 +13,12 @@ export class Refusal extends Error {
   }
 }
 
+/** A body of more fields than any operation has: answered with 413 before it is read further. */
+export class TooManyFields extends Error {
+  readonly statusCode = 413;
+  readonly code = 'MENVO_TOO_MANY_FIELDS';
+}
+
 /** A body that cannot be read as a form of UTF-8 text: answered with 400 before any operation runs. */
 export class UnreadableBody extends Error {
   readonly statusCode = 400;
@@ -60,13 +66,14 @@ function decodeComponent(bytes: Buffer, start: number, end: number): string {
 }
 
 /**
- * Reads a form body into a null-prototype map; a field sent twice becomes a list (and is refused).
+ * Reads a form body into a null-prototype map (refused past `maxFields` fields); a field sent twice becomes a list (and is refused).
  * Unlike a lenient reader, bytes that are not UTF-8 (raw or percent-encoded) are not turned into
  * U+FFFD and stored: the whole body is refused. One pass over the bytes, whatever their shape.
  */
-export function parseForm(body: Buffer | string): Record<string, string | string[]> {
+export function parseForm(body: Buffer | string, maxFields = Infinity): Record<string, string | string[]> {
   const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
   const out: Record<string, string | string[]> = Object.create(null);
+  let fields = 0;
   const length = bytes.length;
   // Most names and values are plain ASCII: they are cut from one text of the whole body.
   const text = bytes.toString('latin1');
@@ -81,6 +88,7 @@ export function parseForm(body: Buffer | string): Record<string, string | string
       if (eq < 0) eq = i;
     } else if (c === 0x26) {
       if (i > start) {
+        if (++fields > maxFields) throw new TooManyFields(`more than ${maxFields} fields`);
         const nameEnd = eq < 0 ? i : eq;
         const k = nameCoded ? decodeComponent(bytes, start, nameEnd) : text.slice(start, nameEnd);
         const v = eq < 0 ? '' : valueCoded ? decodeComponent(bytes, eq + 1, i) : text.slice(eq + 1, i);

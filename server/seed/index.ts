@@ -36,7 +36,7 @@ export async function ensureDemoAccount(db: DB, password: string, nowMs: number)
     if (db.prepare("SELECT 1 FROM customers WHERE kind = 'account' AND phone = ?").get(DEMO_PHONE)) return false;
     const info = db
       .prepare(
-        "INSERT INTO customers (kind, phone, name, email, password_hash, verified, created_ms) VALUES ('account', ?, ?, ?, ?, 1, ?)",
+        "INSERT INTO customers (kind, phone, name, email, password_hash, verified, created_ms, demo) VALUES ('account', ?, ?, ?, ?, 1, ?, 1)",
       )
       .run(DEMO_PHONE, 'Deniz Demir', 'demo@menvo.com.tr', hash, nowMs);
     const customerId = Number(info.lastInsertRowid);
@@ -48,5 +48,12 @@ export async function ensureDemoAccount(db: DB, password: string, nowMs: number)
       .run(customerId, a.title, neighbourhoodId(db, a.province, a.district, a.neighbourhood), a.street, a.door, a.directions, nowMs);
     db.prepare('UPDATE customers SET active_address_id = ? WHERE id = ?').run(Number(addr.lastInsertRowid), customerId);
     return true;
+  });
+}
+
+/** With development off the demo account rests: its sessions end, and nobody can sign in to it or reset it. */
+export function restDemoAccount(db: DB): void {
+  write(db, () => {
+    db.prepare('DELETE FROM sessions WHERE customer_id IN (SELECT id FROM customers WHERE demo = 1)').run();
   });
 }

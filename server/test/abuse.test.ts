@@ -1,11 +1,15 @@
-// Guessing: passwords (sign-in and the current password of a password change share one counter
-// per phone) and SMS codes (registration and reset) are limited, also when the guesses arrive all
-// at once; an expired, used, replaced or foreign code is refused; a reset code works once.
+// Guessing: passwords (sign-in and the current password of a password change share one count per
+// phone and client) and SMS codes (registration and reset) are limited, also when the guesses
+// arrive all at once; an expired, used, replaced or foreign code is refused; a reset code works once.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { account, call, latestCode, newPhone, startServer, type Body, type TestServer } from './helpers';
 import { CODE_MAX_ATTEMPTS, CODE_TTL_MS, issueCode, MAX_CODES_PER_HOUR, RESEND_INTERVAL_MS } from '../auth/sms';
+import { loadCodeKey } from '../auth/secrets';
 import { write } from '../db/open';
-import { SIGNIN_MAX_FAILURES, SIGNIN_WINDOW_MS } from '../ops/accounts';
+import { DEFAULT_SETTINGS } from '../settings';
+import type { Ctx } from '../context';
+
+const FREE = DEFAULT_SETTINGS.signinFreeTries;
 
 let s: TestServer;
 beforeEach(async () => {
@@ -17,7 +21,7 @@ afterEach(async () => {
 
 const WRONG_PASSWORD = 'Telefon numarası veya şifre hatalı.';
 const WRONG_CURRENT = 'Mevcut şifreniz hatalı.';
-const LOCKED = /Çok fazla hatalı giriş/;
+const WAIT = /Çok fazla hatalı giriş denemesi yapıldı\. Lütfen \d+ (saniye|dakika) sonra/;
 const figures = { guesses: 0, refused: 0 };
 
 function tally(replies: Body[]): Body[] {
@@ -45,24 +49,28 @@ describe('password guessing', () => {
     ['current password of a password change', (a, password) => a.call('changePassword', { mevcuts: password, sifre: 'yeni-sifre-9', resifre: 'yeni-sifre-9' }), WRONG_CURRENT],
   ];
 
-  it.each(GUESSES)('%s: thirty guesses at once are five tries, then the right password waits fifteen minutes', async (_label, guess, wrongText) => {
+  it.each(GUESSES)('%s: thirty guesses at once are the free tries, hashed alone; then the right password waits a second, then two', async (_label, guess, wrongText) => {
     const a = await account(s.app);
     const replies = tally(await Promise.all(Array.from({ length: 30 }, (_, i) => guess(a, `yanlis-sifre-${i}`))));
     expect(replies.every((r) => r.status === 0)).toBe(true);
-    expect(replies.filter((r) => r.message === wrongText)).toHaveLength(SIGNIN_MAX_FAILURES);
-    expect(replies.filter((r) => LOCKED.test(String(r.message)))).toHaveLength(30 - SIGNIN_MAX_FAILURES);
-    expect(failures(a.phone)).toBe(SIGNIN_MAX_FAILURES);
-    expect((await guess(a, a.password)).message).toMatch(LOCKED);
-    s.clock.advance(SIGNIN_WINDOW_MS + 1);
+    expect(replies.filter((r) => r.message === wrongText)).toHaveLength(FREE);
+    expect(replies.filter((r) => WAIT.test(String(r.message)))).toHaveLength(30 - FREE);
+    expect(failures(a.phone)).toBe(FREE);
+    expect((await guess(a, a.password)).message).toMatch(WAIT);
+    s.clock.advance(1000);
+    expect((await guess(a, 'yanlis-yine')).message).toBe(wrongText);
+    s.clock.advance(1000);
+    expect((await guess(a, a.password)).message).toMatch(WAIT);
+    s.clock.advance(1000);
     expect((await guess(a, a.password)).status).toBe(1);
   }, 30_000);
 
   it('counts wrong sign-ins and wrong current passwords together', async () => {
     const a = await account(s.app);
-    for (let i = 0; i < 3; i++) expect((await GUESSES[0][1](a, 'yanlis')).message).toBe(WRONG_PASSWORD);
-    for (let i = 0; i < 2; i++) expect((await GUESSES[1][1](a, 'yanlis')).message).toBe(WRONG_CURRENT);
-    expect((await GUESSES[0][1](a, a.password)).message).toMatch(LOCKED);
-    expect((await GUESSES[1][1](a, a.password)).message).toMatch(LOCKED);
+    for (let i = 0; i < 2; i++) expect((await GUESSES[0][1](a, 'yanlis')).message).toBe(WRONG_PASSWORD);
+    expect((await GUESSES[1][1](a, 'yanlis')).message).toBe(WRONG_CURRENT);
+    expect((await GUESSES[0][1](a, a.password)).message).toMatch(WAIT);
+    expect((await GUESSES[1][1](a, a.password)).message).toMatch(WAIT);
   });
 });
 
@@ -114,6 +122,9 @@ describe('SMS code guessing', () => {
   }, 30_000);
 
   it.each(Object.keys(STEPS))('%s: at most five codes an hour per phone, five tries each, however many are asked for', async (name) => {
+    // the day's count of wrong codes would stop the guessing first; this is about the hour
+    await s.close();
+    s = await startServer({ settings: { codeFailuresPerDay: 1000 } });
     const step = STEPS[name];
     const { phone } = await step.start();
     const hourStart = s.clock.t;
@@ -161,14 +172,20 @@ describe('SMS code guessing', () => {
         // development outbox would show it otherwise, and it shows reset codes to accounts only.
         const other = step.purpose === 'register' ? 'reset' : 'register';
         s.clock.advance(RESEND_INTERVAL_MS + 1);
-        const issued = write(s.db(), () => issueCode(s.db(), phone, other, s.clock.t));
+        const db = s.db();
+        const side = { db, nowMs: () => s.clock.t, client: 'side', settings: DEFAULT_SETTINGS, codeKey: loadCodeKey(s.dbPath, null) } as unknown as Ctx;
+        const issued = write(db, () => issueCode(side, phone, other));
         if (issued.kind !== 'sent') throw new Error('no code issued');
         return issued.code;
       },
     ],
   ];
 
-  it.each(Object.keys(STEPS).flatMap((n) => SPOILED.map(([label]) => [n, label] as const)))('%s refuses a code %s', async (name, label) => {
+  // A registration code is not replaced by a later one: it confirms its own registration (below).
+  const spoiledCases = Object.keys(STEPS).flatMap((n) =>
+    SPOILED.filter(([label]) => !(n === 'verifyAccount' && label === 'replaced by a newer code')).map(([label]) => [n, label] as const),
+  );
+  it.each(spoiledCases)('%s refuses a code %s', async (name, label) => {
     const step = STEPS[name];
     const { phone, code } = await step.start();
     const spoiled = await SPOILED.find(([l]) => l === label)![1](step, phone, code);

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { account, call, latestCode, newPhone, outbox, startServer, type TestServer } from './helpers';
+import { CODE_TTL_MS } from '../auth/sms';
 import { encodePng } from '../images/png';
 
 let s: TestServer;
@@ -97,14 +98,15 @@ describe('registration and verification', () => {
   it('rate-limits codes: no second SMS within a minute, at most five an hour', async () => {
     const phone = newPhone();
     await register(phone);
-    expect((await register(phone)).status).toBe(1); // the first code stays valid; no new SMS
+    // a second registration while the first code lives would need a code of its own: refused, the first stays
+    expect(await register(phone)).toEqual({ status: 0, message: expect.stringMatching(/^Bu numara için bekleyen bir kayıt var\. Yeni bir kayıt için lütfen 5 dakika sonra/) });
     expect(await outbox(s.app)).toHaveLength(1);
     for (let i = 0; i < 4; i++) {
-      s.clock.advance(61_000);
+      s.clock.advance(CODE_TTL_MS + 1);
       expect((await register(phone)).status).toBe(1);
     }
     expect(await outbox(s.app)).toHaveLength(5);
-    s.clock.advance(61_000);
+    s.clock.advance(CODE_TTL_MS + 1);
     expect(await register(phone)).toEqual({ status: 0, message: expect.stringMatching(/bir saat sonra/) });
   });
 });
@@ -118,11 +120,15 @@ describe('sign-in', () => {
     expect(unknown).toEqual(wrong);
   });
 
-  it('locks a phone for fifteen minutes after five failures', async () => {
+  it('makes a client wait after three failures, twice as long after each further one', async () => {
     const a = await account(s.app);
-    for (let i = 0; i < 5; i++) await call(s.app, 'signIn', { phone: a.phone, password: 'yanlis' });
-    expect((await call(s.app, 'signIn', { phone: a.phone, password: a.password })).message).toMatch(/15 dakika/);
-    s.clock.advance(15 * 60_000 + 1);
+    for (let i = 0; i < 3; i++) expect((await call(s.app, 'signIn', { phone: a.phone, password: 'yanlis' })).message).toBe('Telefon numarası veya şifre hatalı.');
+    for (const wait of [1, 2, 4, 8]) {
+      expect((await call(s.app, 'signIn', { phone: a.phone, password: a.password })).message).toMatch(new RegExp(`Lütfen ${wait} saniye sonra`));
+      s.clock.advance(wait * 1000);
+      expect((await call(s.app, 'signIn', { phone: a.phone, password: 'yanlis' })).status).toBe(0);
+    }
+    s.clock.advance(16_000);
     expect((await call(s.app, 'signIn', { phone: a.phone, password: a.password })).status).toBe(1);
   });
 });

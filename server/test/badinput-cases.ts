@@ -21,7 +21,7 @@ import {
   type Place,
   place,
   product,
-  startServer,
+  MANY_ORDERS, startServer,
   type Body,
   type Fields,
   type TestServer,
@@ -93,7 +93,7 @@ async function customer(s: TestServer, p: Place): Promise<Client & { phone: stri
 }
 
 async function world(): Promise<World> {
-  const s = await startServer();
+  const s = await startServer({ settings: MANY_ORDERS });
   const p = await place(s.app, ...MODA);
   const a = await customer(s, p);
   const g = guest(s.app, 'bad-input-guest');

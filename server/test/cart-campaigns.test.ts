@@ -6,6 +6,7 @@ import {
   CARBOY,
   customerAtModa,
   dealerProducts,
+  deliver,
   guest,
   MODA,
   PACK12,
@@ -20,7 +21,8 @@ import {
 
 let s: TestServer;
 beforeEach(async () => {
-  s = await startServer();
+  // the campaign's end lies months ahead: sessions live that long here
+  s = await startServer({ settings: { sessionIdleDays: 180 } });
 });
 afterEach(async () => {
   await s.close();
@@ -143,7 +145,7 @@ describe('the cart snapshot', () => {
 });
 
 describe('bottle campaign', () => {
-  it('counts orders 0..4 with a carboy: free carboy, 12-pack, 6-pack, 6-pack, then nothing', async () => {
+  it('counts delivered orders 0..4 with a carboy: free carboy, 12-pack, 6-pack, 6-pack, then nothing', async () => {
     const a = await customerAtModa(s.app);
     const moda = await dealerProducts(a, 'Moda Su Deposu');
     const carboy = product(moda.products, CARBOY);
@@ -173,12 +175,9 @@ describe('bottle campaign', () => {
       else expect(detail).toMatchObject({ kampanya: 0, indirimtutari: '0.00', odenecek: '240,00' });
       if (gifts[i]) expect(detail.kampanyaUrun).toEqual({ name: gifts[i], image: expect.any(String) });
       else expect(detail).not.toHaveProperty('kampanyaUrun');
+      deliver(s, id as number);
     }
     expect((await cart(a)).kacinciDamacanaSiparis.sayi).toBe(5);
-    // A cancelled order no longer counts.
-    const first = ((await a.call('getOrders')).message as Body[]).at(-1)!;
-    expect((await a.call('cancelOrder', { sid: first.id as number })).status).toBe(1);
-    expect((await cart(a)).kacinciDamacanaSiparis.sayi).toBe(4);
   });
 
   it('leaves orders without a carboy out of the count and gives guests sayi 0', async () => {
@@ -206,6 +205,7 @@ describe('product campaign', () => {
       expect(snap.tKampanyaIndirim).toBe('0');
       const order = await placeCashOrder(a);
       expect((order.listeDondur as { kampanyalar: Body[] }).kampanyalar[0]).toMatchObject({ kacSiparis: i + 1, aradakiFark: 4 - i });
+      deliver(s, ((await a.call('getOrders')).message as Body[])[0].id as number);
     }
     await a.call('addToCart', { sid: moda.id, uid: pack.id, adet: 2 });
     const due = await cart(a);

@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Ctx } from '../context';
 import { freeWindows, windowIsFree } from '../ops/delivery';
 import type { DealerRow } from '../ops/shop';
-import { CARBOY, customerAtModa, dealerProducts, PACK6, product, startServer, type Body, type Client, type Fields, type TestServer } from './helpers';
+import { CARBOY, customerAtModa, dealerProducts, PACK6, product, MANY_ORDERS, startServer, type Body, type Client, type Fields, type TestServer } from './helpers';
 
 let s: TestServer;
 beforeEach(async () => {
-  s = await startServer();
+  s = await startServer({ settings: MANY_ORDERS });
 });
 afterEach(async () => {
   await s.close();
@@ -257,7 +257,10 @@ describe('3-D Secure', () => {
     expect(r.listeDondur).toEqual({ uygulanacak: [], kampanyalar: [] });
     const html = String(r.message);
     expect(html).toMatch(/^<!DOCTYPE html>/);
-    expect(html).not.toMatch(/<(link|img|iframe)\b|src=|https?:\/\/(?!localhost)/);
+    // no inline style or script (the app's policy forbids them in the frame); both come from the service
+    expect(html).not.toMatch(/<style|<script>|\son\w+=|<(img|iframe)\b|https?:\/\/(?!localhost)/);
+    expect(html).toContain('<link rel="stylesheet" href="http://localhost/api/3d/bank.css">');
+    expect(html).toContain('<script src="http://localhost/api/3d/bank.js"></script>');
     expect(html).toContain('Onayla');
     expect(html).toContain('İptal');
     const { action, code } = pageParts(html);
@@ -266,34 +269,21 @@ describe('3-D Secure', () => {
     const ok = await submit(action, `code=${code}&action=confirm`);
     expect(ok.statusCode).toBe(200);
     expect(ok.headers['content-type']).toMatch(/text\/html/);
-    expect(ok.body).toContain('var m="ok"');
-    expect(ok.body).toContain('window.ReactNativeWebView.postMessage(m)');
-    expect(ok.body).toContain("window.parent.postMessage(m,'*')");
+    expect(ok.body).toContain('data-result="ok"');
+    expect(ok.headers['content-security-policy']).toBe(
+      "default-src 'none'; style-src http://localhost; script-src http://localhost; form-action http://localhost; frame-ancestors 'self' http://localhost http://127.0.0.1 http://[::1]; base-uri 'none'",
+    );
+    const script = await s.app.inject({ method: 'GET', url: '/api/3d/bank.js' });
+    expect(script.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(script.body).toContain('window.ReactNativeWebView.postMessage(m)');
+    expect(script.body).toContain("window.parent.postMessage(m,'*')");
     expect(orderCount()).toBe(1);
     expect(((await c.call('getCart')).message as Body).urunler).toEqual([]);
     expect(((await c.call('getSavedCards')).message as Body[]).map((x) => x.last_4)).toEqual(['3220']);
     // A double submit shows success again and orders nothing more.
     const twice = await Promise.all([submit(action, `code=${code}&action=confirm`), submit(action, `code=${code}&action=confirm`)]);
-    for (const t of twice) expect(t.body).toContain('var m="ok"');
+    for (const t of twice) expect(t.body).toContain('data-result="ok"');
     expect(orderCount()).toBe(1);
-  });
-
-  it('builds the page address from the request host, escaped', async () => {
-    const c = await withCart();
-    const res = await s.app.inject({
-      method: 'POST',
-      url: '/api/?p=login&s=23',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', host: '10.0.2.2:8080' },
-      payload: new URLSearchParams({ token: String(c.identity.token), tarih: '2025-01-14', saat: '11:00 - 12:00 arası', yontem: '1', kartadsoyad: 'A', kartnumarasi: '4000000000003220', kartay: '12', kartyil: '2030', CCV: '123', kayitliOdeme: '0', kartkaydet: 'false' }).toString(),
-    });
-    expect(pageParts(res.json().message).action).toMatch(/^http:\/\/10\.0\.2\.2:8080\/api\/3d\//);
-    const evil = await s.app.inject({
-      method: 'POST',
-      url: '/api/?p=login&s=23',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'x"><script>alert(1)</script>' },
-      payload: new URLSearchParams({ token: String(c.identity.token), tarih: '2025-01-14', saat: '11:00 - 12:00 arası', yontem: '1', kartadsoyad: 'A', kartnumarasi: '4000000000003220', kartay: '12', kartyil: '2030', CCV: '123', kayitliOdeme: '0' }).toString(),
-    });
-    expect(evil.body).not.toContain('<script>alert(1)');
   });
 
   it.each([
@@ -303,7 +293,7 @@ describe('3-D Secure', () => {
     const c = await withCart();
     const { action, code } = pageParts(String((await order(c, card('4000000000003220'))).message));
     const res = await submit(action, body(code));
-    expect(res.body).toContain('var m="fail"');
+    expect(res.body).toContain('data-result="fail"');
     expect(orderCount()).toBe(orders);
   });
 
@@ -314,8 +304,8 @@ describe('3-D Secure', () => {
     const first = await submit(action, `code=${wrong}&action=confirm`);
     expect(first.body).toContain('Kalan deneme hakkı: 2');
     await submit(action, `code=${wrong}&action=confirm`);
-    expect((await submit(action, `code=${wrong}&action=confirm`)).body).toContain('var m="fail"');
-    expect((await submit(action, `code=${code}&action=confirm`)).body).toContain('var m="fail"');
+    expect((await submit(action, `code=${wrong}&action=confirm`)).body).toContain('data-result="fail"');
+    expect((await submit(action, `code=${code}&action=confirm`)).body).toContain('data-result="fail"');
     expect(orderCount()).toBe(0);
   });
 
@@ -330,7 +320,7 @@ describe('3-D Secure', () => {
     await c.call('addToCart', { sid: d.id, uid: product(d.products, PACK6).id, adet: 1 });
     expect((await submit(p.action, `code=${p.code}&action=confirm`)).body).toContain('Sepetiniz ödeme sırasında değişti');
     expect(orderCount()).toBe(0);
-    expect((await s.app.inject({ method: 'POST', url: '/api/3d/nope', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'action=confirm' })).body).toContain('var m="fail"');
+    expect((await s.app.inject({ method: 'POST', url: '/api/3d/nope', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'action=confirm' })).body).toContain('data-result="fail"');
   });
 });
 

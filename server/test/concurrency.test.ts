@@ -3,12 +3,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { operations, selector, type OperationName } from '../../service/catalogue';
 import { encodeForm, type FieldValue } from '../../service/encode';
-import { CARBOY, customerAtModa, dealerProducts, product, startServer, type Body, type TestServer } from './helpers';
+import { CARBOY, customerAtModa, dealerProducts, product, MANY_ORDERS, startServer, type Body, type TestServer } from './helpers';
 
 let s: TestServer;
 let base = '';
 beforeEach(async () => {
-  s = await startServer();
+  s = await startServer({ settings: MANY_ORDERS });
   await s.app.listen({ port: 0, host: '127.0.0.1' });
   const addr = s.app.server.address();
   base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/api/`;

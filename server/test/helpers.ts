@@ -13,6 +13,7 @@ import { openDatabase, type DB } from '../db/open';
 import { SCHEMA_VERSION } from '../db/schema';
 import { SEED_VERSION, seedDatabase } from '../seed';
 import { writePictures } from '../images/pictures';
+import type { Settings } from '../settings';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 
@@ -84,7 +85,12 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startServer(options: { dev?: boolean; clock?: Clock; webDir?: string } = {}): Promise<TestServer> {
+/** For tests of many orders by one customer: the fair-use caps out of the way. */
+export const MANY_ORDERS: Partial<Settings> = { maxOpenOrders: 1000, maxOpenOrdersPerWindow: 1000 };
+
+export async function startServer(
+  options: { dev?: boolean; clock?: Clock; webDir?: string; settings?: Partial<Settings> } = {},
+): Promise<TestServer> {
   const template = templateDir();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'menvo-test-'));
   const dbPath = path.join(dir, 'db.sqlite');
@@ -99,6 +105,7 @@ export async function startServer(options: { dev?: boolean; clock?: Clock; webDi
     webDir: options.webDir ?? path.join(dir, 'no-web-build'),
     now: c.now,
     logger: false,
+    settings: options.settings,
   });
   let side: DB | null = null;
   return {
@@ -122,6 +129,8 @@ export type Body = Record<string, unknown>;
 export interface Identity {
   token?: string | null;
   deviceid?: string | null;
+  /** The client's address (127.0.0.1 when not given). */
+  client?: string;
 }
 
 /** Sends an operation exactly as the app does: catalogue selector, fields in catalogue order. */
@@ -140,6 +149,7 @@ export async function send(app: FastifyInstance, name: OperationName, fields: Fi
     url: `/api/${selector(op)}`,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: body,
+    ...(identity.client ? { remoteAddress: identity.client } : {}),
   });
 }
 
@@ -175,11 +185,22 @@ export async function latestCode(app: FastifyInstance, phone: string, purpose = 
   return entry.code;
 }
 
-/** Registers and verifies a new account; returns a client holding its token. */
+let clientCounter = 0;
+/** A client address of its own (in the loopback range; requests are injected, nothing is sent). */
+export function newClientAddress(): string {
+  clientCounter++;
+  return `127.1.${(clientCounter >> 8) & 255}.${clientCounter & 255}`;
+}
+
+/**
+ * Registers and verifies a new account; returns a client holding its token. Each registers from
+ * an address of its own, as customers do: the limits per client are for one client's many.
+ */
 export async function account(app: FastifyInstance, password = 'gizli-sifre-1', phone = newPhone()): Promise<Client & { phone: string; password: string }> {
-  const r = await call(app, 'registerAccount', { phone, name: 'Ayşe Yılmaz', pass: password, repass: password, kosul: true });
+  const from = { client: newClientAddress() };
+  const r = await call(app, 'registerAccount', { phone, name: 'Ayşe Yılmaz', pass: password, repass: password, kosul: true }, from);
   if (r.status !== 1) throw new Error(`register: ${JSON.stringify(r)}`);
-  const v = await call(app, 'verifyAccount', { phone, smskey: await latestCode(app, phone) });
+  const v = await call(app, 'verifyAccount', { phone, smskey: await latestCode(app, phone) }, from);
   if (v.status !== 1) throw new Error(`verify: ${JSON.stringify(v)}`);
   return Object.assign(new Client(app, { token: String(v.token) }), { phone, password });
 }
@@ -250,4 +271,14 @@ export async function placeCashOrder(c: Client, extra: Fields = {}): Promise<Bod
   const info = await c.call('getCheckoutInfo');
   if (info.status !== 1) throw new Error(`checkout: ${JSON.stringify(info)}`);
   return c.call('placeOrder', { tarih: String(info.tarih), saat: `${info.saat} arası`, yontem: 0, notu: '', kartkaydet: false, kayitliOdeme: 0, seciliKart: '', ...extra });
+}
+
+/** The dealer delivers the order (state 3), as the order-status tool does. */
+export function deliver(s: TestServer, orderId: number, status = 3): void {
+  s.db().prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, orderId);
+}
+
+/** The id of the customer's newest order. */
+export async function newestOrder(c: Client): Promise<number> {
+  return ((await c.call('getOrders')).message as Body[])[0].id as number;
 }

@@ -2,12 +2,12 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { account, call, CARBOY, customerAtModa, dealerProducts, guest, PACK6, placeCashOrder, product, startServer, type Body, type Client, type TestServer } from './helpers';
+import { account, call, CARBOY, customerAtModa, dealerProducts, guest, PACK6, placeCashOrder, product, MANY_ORDERS, startServer, type Body, type Client, type TestServer } from './helpers';
 import { setOrderStatus } from '../tools/order-status';
 
 let s: TestServer;
 beforeEach(async () => {
-  s = await startServer();
+  s = await startServer({ settings: MANY_ORDERS });
 });
 afterEach(async () => {
   await s.close();

@@ -16,6 +16,7 @@ import {
   place,
   placeCashOrder,
   product,
+  MANY_ORDERS,
   startServer,
   type Body,
   type Fields,
@@ -121,7 +122,7 @@ function send(c: Client, op: BaseName, f: Fields) {
 let refused = 0;
 
 beforeAll(async () => {
-  s = await startServer();
+  s = await startServer({ settings: MANY_ORDERS });
   p = await place(s.app, ...MODA);
   const probe = await customerAtModa(s.app);
   const d = await dealerProducts(probe, 'Moda Su Deposu');

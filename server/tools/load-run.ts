@@ -156,7 +156,9 @@ class Service {
     // that the signal reaches the service and not a wrapper that would leave it running.
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: ROOT,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_PATH: this.plan.dbPath, IMAGE_DIR: this.plan.imageDir, WEB_DIR: path.join(this.plan.imageDir, 'no-web'), MENVO_DEV: '' },
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_PATH: this.plan.dbPath, IMAGE_DIR: this.plan.imageDir, WEB_DIR: path.join(this.plan.imageDir, 'no-web'), MENVO_DEV: '',
+        // every client places many orders at once, all from this machine
+        MAX_OPEN_ORDERS: '1000', MAX_OPEN_ORDERS_PER_WINDOW: '1000' },
       stdio: ['ignore', fd, fd],
     });
     fs.closeSync(fd);
@@ -325,7 +327,7 @@ async function order(run: Run, c: Customer, index: number, iter: number): Promis
         return;
       }
       const done = await wire.raw(action, `code=${code}&action=confirm`);
-      if (done.status === 200 && done.text.includes('var m="ok"')) acked = { client: index, iter, method, secureId: action.slice(-32) };
+      if (done.status === 200 && done.text.includes('data-result="ok"')) acked = { client: index, iter, method, secureId: action.slice(-32) };
       else wire.problems.push(`3-D confirmation failed (customer ${index}, order ${iter}): ${done.status}`);
     } else if (r.status === 0 && method === 'declined') {
       run.refusals++;
