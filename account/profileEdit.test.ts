@@ -1,18 +1,15 @@
 import { decodeHomeSnapshot } from '../service/types';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { flush, testContext } from '../app/testing/fakes';
-import { pickedPicture } from './pickedPicture';
+import { describe, expect, it } from 'vitest';
+import { flush, testContext, type TestContext } from '../app/testing/fakes';
 import { passwordCheck, profileCheck, ProfileEditModel } from './profileEdit';
 
 const USER = { name: 'Ayşe Kaya', email: 'ayse@example.com', phone: '5321234567', avatar: 'avatars/1.jpg', adres: { name: 'Ev' } };
 
-function open(user: Record<string, unknown> = USER) {
-  const ctx = testContext({ token: 'T' });
+/** The screen opened in a run of the app (a fresh one unless given). */
+function open(user: Record<string, unknown> = USER, ctx: TestContext = testContext({ token: 'T' })) {
   ctx.store.setHome(decodeHomeSnapshot({ user, slider: [] }));
   return { ctx, model: new ProfileEditModel(ctx) };
 }
-
-beforeEach(() => pickedPicture.set(''));
 
 describe('profile form checks', () => {
   it.each([
@@ -157,16 +154,16 @@ describe('picture', () => {
     ctx.fakeImagePicker.next = { base64: 'QUJD' };
     await model.pickPicture();
     expect(ctx.fakeImagePicker.asked).toEqual([source]);
-    expect(pickedPicture.get()).toBe('QUJD');
+    expect(ctx.store.pickedPicture).toBe('QUJD');
   });
 
   it('backing out of the picker keeps the picture picked before', async () => {
     const { ctx, model } = open();
-    pickedPicture.set('OLD');
+    ctx.store.setPickedPicture('OLD');
     ctx.fakeActionSheet.answer = 1;
     ctx.fakeImagePicker.next = null;
     await model.pickPicture();
-    expect(pickedPicture.get()).toBe('OLD');
+    expect(ctx.store.pickedPicture).toBe('OLD');
   });
 
   it('a failing picker is only logged', async () => {
@@ -187,10 +184,20 @@ describe('picture', () => {
     await flush();
     first.model.closed();
 
-    const later = open();
+    const later = open(USER, first.ctx);
     expect(later.model.state.shownAvatar).toBe('avatars/1.jpg');
     later.model.saveProfile();
-    expect(later.ctx.service.sent('updateProfile')[0].values.image).toBe('UElD');
+    expect(later.ctx.service.sent('updateProfile')[1].values.image).toBe('UElD');
+  });
+
+  it('a new run of the app starts without a picked picture', async () => {
+    const first = open();
+    first.ctx.fakeActionSheet.answer = 1;
+    first.ctx.fakeImagePicker.next = { base64: 'UElD' };
+    await first.model.pickPicture();
+    const next = open();
+    next.model.saveProfile();
+    expect(next.ctx.service.sent('updateProfile')[0].values.image).toBe('');
   });
 });
 

@@ -3,9 +3,7 @@
 import type { ScreenContext } from '../app/context';
 import { log } from '../app/log';
 import { ScreenModel } from '../app/model';
-import { is, text } from '../service/reply';
 import { avatarPicture } from './common';
-import { pickedPicture } from './pickedPicture';
 
 export const SOURCE_SHEET = {
   title: 'Lütfen kaynak seçimi yapın',
@@ -106,7 +104,7 @@ export class ProfileEditModel extends ScreenModel<ProfileEditState> {
       const source = index === 0 ? 'camera' : index === 1 ? 'gallery' : null;
       if (source === null) return;
       const picked = await this.ctx.imagePicker.pick(source);
-      if (picked && typeof picked.base64 === 'string' && picked.base64 !== '') pickedPicture.set(picked.base64);
+      if (picked && typeof picked.base64 === 'string' && picked.base64 !== '') this.ctx.store.setPickedPicture(picked.base64);
     } catch (error) {
       log('profile', 'picture not picked', String(error));
     }
@@ -117,16 +115,12 @@ export class ProfileEditModel extends ScreenModel<ProfileEditState> {
     const failed = profileCheck(s);
     if (failed) return this.notifyError(failed);
     const sent = { phone: s.phone, name: s.name, email: s.email };
-    void this.sendLegacy('updateProfile', {
-      fields: { ...sent, image: pickedPicture.get() },
-      busy: (on) => this.update({ busy: on }),
-      tag: 'profile',
-      onReply: (reply) => {
-        if (!is(reply.status, 1)) return this.notifyError(reply.message);
-        const avatar = text(reply.body.avatar);
-        this.ctx.store.updateHomeUser({ ...sent, ...(avatar !== '' ? { avatar } : {}) });
-        this.ctx.nav.goTo('Profil');
-      },
+    this.fire('profile', async () => {
+      const r = await this.send('updateProfile', { ...sent, image: this.ctx.store.pickedPicture }, { tag: 'profile' });
+      if (r.kind === 'refused') return this.notifyError(r.message);
+      if (r.kind !== 'saved') return;
+      this.ctx.store.updateHomeUser({ ...sent, ...(r.avatar !== '' ? { avatar: r.avatar } : {}) });
+      this.ctx.nav.goTo('Profil');
     });
   }
 
@@ -134,15 +128,12 @@ export class ProfileEditModel extends ScreenModel<ProfileEditState> {
     const s = this.state;
     const failed = passwordCheck(s);
     if (failed) return this.notifyError(failed);
-    void this.sendLegacy('changePassword', {
-      fields: { mevcuts: s.current, sifre: s.next, resifre: s.repeat },
-      busy: (on) => this.update({ busy: on }),
-      tag: 'password',
-      onReply: (reply) => {
-        if (!is(reply.status, 1)) return this.notifyError(reply.message);
-        this.notifySuccess(reply.message);
-        this.ctx.nav.back();
-      },
+    this.fire('password', async () => {
+      const r = await this.send('changePassword', { mevcuts: s.current, sifre: s.next, resifre: s.repeat }, { tag: 'password' });
+      if (r.kind === 'refused') return this.notifyError(r.message);
+      if (r.kind !== 'changed') return;
+      this.notifySuccess(r.message);
+      this.ctx.nav.back();
     });
   }
 }

@@ -65,27 +65,32 @@ describe('profile hub', () => {
   it('"Hayır" leaves everything as it was', () => {
     const ctx = testContext({ token: 'T' });
     ctx.secure.data.set('token', 'T');
+    ctx.store.setPickedPicture('UElD');
     const model = new ProfileHubModel(ctx);
     model.tap('signOut');
     expect(model.state.dialog?.message).toBe('Oturumu kapatmak istediğinize emin misiniz?');
     model.closeDialog();
     expect(model.state.dialog).toBeNull();
+    expect(ctx.store.pickedPicture).toBe('UElD');
     expect(ctx.session.token).toBe('T');
     expect(ctx.secure.data.get('token')).toBe('T');
     expect(ctx.navigator.calls).toEqual([]);
   });
 
-  it('"Evet" clears both stores and the session and ends on Login', async () => {
+  it('"Evet" clears both stores, the session and the picked picture, and ends on Login', async () => {
     const ctx = testContext({ token: 'T', randomID: 'D' });
     ctx.secure.data.set('token', 'T');
     ctx.kv.data.set('randomID', 'D');
     ctx.store.setHome(decodeHomeSnapshot({ user: { name: 'A' } }));
+    ctx.store.setPickedPicture('UElD');
     const model = new ProfileHubModel(ctx);
     model.tap('signOut');
     model.confirmSignOut();
     await flush();
     expect(model.state.dialog).toBeNull();
     expect([ctx.session.token, ctx.session.randomID, ctx.store.home]).toEqual([null, null, null]);
+    // the next customer to sign in on this phone must not upload this one's picture
+    expect(ctx.store.pickedPicture).toBe('');
     expect(ctx.secure.data.size + ctx.kv.data.size).toBe(0);
     expect(ctx.navigator.calls).toEqual([{ op: 'replace', name: 'Login', params: undefined }]);
   });

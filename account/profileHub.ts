@@ -81,6 +81,8 @@ export class ProfileHubModel extends ScreenModel<ProfileHubState> {
   confirmSignOut(): void {
     this.closeDialog();
     signOut(this.ctx.session, this.ctx.stores, this.ctx.store);
+    // a picture picked by this customer must not go with the next customer's first profile save
+    this.ctx.store.setPickedPicture('');
     this.ctx.nav.replace('Login');
   }
 }

@@ -1,6 +1,7 @@
 // What screens share beyond identity, typed: the last home snapshot (for the dealer list and
 // the profile screens), the campaign state an accepted order hands to the next home screen,
-// and which of the live home screens is the newest (only it answers push events).
+// the profile picture picked last, and which of the live home screens is the newest (only it
+// answers push events).
 import type { BottleStatus, CampaignProgress, HomeSnapshot, HomeUser } from '../service/types';
 
 type Listener = () => void;
@@ -9,6 +10,7 @@ export class AppStore {
   private snapshot: HomeSnapshot | null = null;
   private bottle: BottleStatus | null = null;
   private campaigns: CampaignProgress | null = null;
+  private picture = '';
   private readonly homes: object[] = [];
   private readonly listeners = new Set<Listener>();
   private readonly reloads = new Set<Listener>();
@@ -56,6 +58,18 @@ export class AppStore {
 
   clearOrderCampaigns(): void {
     this.campaigns = null;
+  }
+
+  /**
+   * The profile picture picked last, as Base64 ('' for none). It lasts for the run of the app:
+   * a save or leaving the profile screen keeps it, so a later save sends it again.
+   */
+  get pickedPicture(): string {
+    return this.picture;
+  }
+
+  setPickedPicture(base64: string): void {
+    this.picture = base64;
   }
 
   /** A home screen came to life; the last one to enter is the newest. */
