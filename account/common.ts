@@ -8,9 +8,8 @@ export function idField(value: unknown): FieldValue {
 }
 
 /** The address of a product picture, or empty when the product has none. */
-export function productPicture(imagePath: string, image: unknown): string {
-  const name = text(image);
-  return name === '' ? '' : `${imagePath}products/${name}`;
+export function productPicture(imagePath: string, image: string): string {
+  return image === '' ? '' : `${imagePath}products/${image}`;
 }
 
 /** The address of an avatar, or empty when there is none to load. */

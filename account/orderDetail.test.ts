@@ -1,3 +1,4 @@
+import { decodeOrderDetail } from '../service/replies/account';
 import type { Id } from '../service/types';
 import { describe, expect, it } from 'vitest';
 import { flush, testContext } from '../app/testing/fakes';
@@ -20,7 +21,9 @@ const DETAIL = {
   odenecek: '90.00',
 };
 
-const joined = (d: Record<string, unknown>) => cardLines(d).map((l) => l.label + l.value);
+/** The detail as the screen holds it, from a reply's `message`. */
+const decoded = (d: Record<string, unknown>) => decodeOrderDetail(d);
+const joined = (d: Record<string, unknown>) => cardLines(decoded(d)).map((l) => l.label + l.value);
 
 describe('order detail card', () => {
   it('lists the lines in order', () => {
@@ -42,7 +45,7 @@ describe('order detail card', () => {
     ['empty directions', { name: 'İş', sokak: 'Ana Cd.', binakapi: '1', tarif: '' }, 'İş (Ana Cd., 1, )'],
     ['all parts empty', {}, ' (, , )'],
   ])('address %s', (_label, address, shown) => {
-    expect(deliveryAddress(address)).toBe(shown);
+    expect(deliveryAddress(decoded({ address }).address)).toBe(shown);
   });
 
   it.each([
@@ -79,28 +82,28 @@ describe('order detail card', () => {
     ['neither', { kampanya: 0, adetkampanya: 0, indirimtutari: 5 }, null],
     ['quantity campaign empty text', { adetkampanya: '', indirimtutari: 5 }, null],
   ])('discount band: %s', (_label, fields, band) => {
-    expect(discountBand({ ...DETAIL, ...fields })).toBe(band);
+    expect(discountBand(decoded({ ...DETAIL, ...fields }))).toBe(band);
   });
 
   it('total band before and after the detail arrives', () => {
     expect(totalBand(null)).toBe('Sepet Tutarı :  ₺');
-    expect(totalBand(DETAIL)).toBe('Sepet Tutarı : 90.00 ₺');
+    expect(totalBand(decoded(DETAIL))).toBe('Sepet Tutarı : 90.00 ₺');
     expect(discountBand(null)).toBeNull();
   });
 
   it.each([
     [0, true], [1, true], [2, true], [3, false], [4, false], [5, false], [6, true], ['6', true], [7, false], [undefined, false],
   ])('state %s offers "İptal Et": %s', (status, shown) => {
-    expect(canCancel(status)).toBe(shown);
+    expect(canCancel(decoded({ ...DETAIL, status }).status)).toBe(shown);
   });
 
   it('product lines and the free line', () => {
-    expect(productLines(IMG, DETAIL)).toEqual([
+    expect(productLines(IMG, decoded(DETAIL))).toEqual([
       { key: '0', picture: 'http://img/products/d19.png', name: 'Damacana 19 L', price: '45.00₺', quantity: 'x2' },
     ]);
     expect(productLines(IMG, null)).toEqual([]);
-    expect(freeLine(IMG, DETAIL)).toBeNull();
-    expect(freeLine(IMG, { ...DETAIL, kampanyaUrun: { image: 'bardak.png', name: 'Bardak' } })).toEqual({
+    expect(freeLine(IMG, decoded(DETAIL))).toBeNull();
+    expect(freeLine(IMG, decoded({ ...DETAIL, kampanyaUrun: { image: 'bardak.png', name: 'Bardak' } }))).toEqual({
       picture: 'http://img/products/bardak.png',
       name: 'Bardak',
     });
@@ -129,7 +132,7 @@ describe('order detail screen', () => {
     expect(req.fields).toEqual([['token', 'T'], ['sid', '41']]);
     req.resolve({ status: 1, message: DETAIL });
     await flush();
-    expect(model.state).toMatchObject({ busy: false, detail: DETAIL });
+    expect(model.state).toMatchObject({ busy: false, detail: decoded(DETAIL) });
     model.focused();
     expect(ctx.service.sent('getOrderDetail')).toHaveLength(1);
   });
@@ -176,8 +179,29 @@ describe('order detail screen', () => {
     expect(model.state.busy).toBe(false);
     reload.resolve({ status: 1, message: { ...DETAIL, status: 4 } });
     await flush();
-    expect(canCancel(model.state.detail?.status)).toBe(false);
+    expect(model.state.detail?.status).toBe(4);
+    expect(canCancel(model.state.detail!.status)).toBe(false);
     expect(model.state.busy).toBe(false);
+  });
+
+  it.each([
+    ['an older state', { status: 1, message: { ...DETAIL, status: 1 } }],
+    ['a refusal', { status: 0, message: 'Sipariş bulunamadı' }],
+  ])('of two reloads after cancellations, %s answering the older one last is dropped', async (_label, stale) => {
+    const { ctx, model } = await loaded();
+    for (let i = 0; i < 2; i++) {
+      model.confirmCancel();
+      ctx.service.sent('cancelOrder')[i].resolve({ status: 1, message: 'Siparişiniz iptal edildi' });
+      await flush();
+    }
+    const [, older, newer] = ctx.service.sent('getOrderDetail');
+    newer.resolve({ status: 1, message: { ...DETAIL, status: 4 } });
+    await flush();
+    older.resolve(stale);
+    await flush();
+    expect(model.state.detail?.status).toBe(4);
+    expect(ctx.navigator.calls).toEqual([]);
+    expect(ctx.notices.shown).toEqual([]);
   });
 
   it('a refused cancellation shows the message and leaves the screen', async () => {
@@ -188,7 +212,7 @@ describe('order detail screen', () => {
     expect(ctx.notices.last).toEqual({ type: 'error', title: 'Bilgilendirme', message: 'Yoldaki sipariş iptal edilemez' });
     expect(ctx.service.sent('getOrderDetail')).toHaveLength(1);
     expect(ctx.fakeSystemAlert.shown).toEqual([]);
-    expect(model.state.detail).toEqual(DETAIL);
+    expect(model.state.detail).toEqual(decoded(DETAIL));
   });
 
   it('a repeat opens the cart and shows the success text', async () => {

@@ -3,10 +3,10 @@
 import type { ScreenContext } from '../app/context';
 import { shortDate, shortDateTime } from '../app/dates';
 import { dialogs, type DialogUse } from '../app/dialogs';
-import { Latest, ScreenModel } from '../app/model';
+import { ScreenModel } from '../app/model';
 import type { RootParams } from '../app/routes';
-import { is, isSet, num, optRecord, records, text, type Rec } from '../service/reply';
-import { idField, productPicture } from './common';
+import type { OrderAddress, OrderDetail } from '../service/replies/account';
+import { productPicture } from './common';
 
 export interface CardLine {
   label: string;
@@ -14,47 +14,46 @@ export interface CardLine {
 }
 
 /** "name (sokak, binakapi, tarif)", parts joined as they come; "-" without an address. */
-export function deliveryAddress(address: unknown): string {
-  const a = optRecord(address);
+export function deliveryAddress(a: OrderAddress | null): string {
   if (!a) return '-';
-  return `${text(a.name)} (${text(a.sokak)}, ${text(a.binakapi)}, ${text(a.tarif)})`;
+  return `${a.name} (${a.sokak}, ${a.binakapi}, ${a.tarif})`;
 }
 
 /** The card's lines in their order; the refund line only for a cancelled order with a refund. */
-export function cardLines(d: Rec): CardLine[] {
+export function cardLines(d: OrderDetail): CardLine[] {
   const lines: CardLine[] = [
-    { label: 'Sipariş Kodu: ', value: `SB${text(d.id)}` },
-    { label: 'Esnaf: ', value: text(d.esnaf) },
+    { label: 'Sipariş Kodu: ', value: `SB${d.id}` },
+    { label: 'Esnaf: ', value: d.esnaf },
     { label: 'Teslim Adresi: ', value: deliveryAddress(d.address) },
     { label: 'Teslim Tarihi: ', value: shortDate(d.teslimzamani) },
-    { label: 'Teslim Saati: ', value: text(d.teslimsaati) },
+    { label: 'Teslim Saati: ', value: d.teslimsaati },
     { label: 'Sipariş Zamanı: ', value: shortDateTime(d.created_at) },
-    { label: 'Ödeme Tipi: ', value: is(d.odemetipi, 0) ? 'Nakit' : 'Online Kredi Kartı' },
+    { label: 'Ödeme Tipi: ', value: d.odemetipi === 0 ? 'Nakit' : 'Online Kredi Kartı' },
   ];
-  if ((is(d.status, 4) || is(d.status, 5)) && num(d.iadeedilentutar) > 0) {
-    lines.push({ label: 'İade Edilen: ', value: `${text(d.iadeedilentutar)}₺` });
+  if ((d.status === 4 || d.status === 5) && d.refunded) {
+    lines.push({ label: 'İade Edilen: ', value: `${d.iadeedilentutar}₺` });
   }
-  lines.push({ label: 'Notunuz: ', value: text(d.notu) });
+  lines.push({ label: 'Notunuz: ', value: d.notu });
   return lines;
 }
 
 /** At most one discount band: the promotion first, then the quantity campaign. */
-export function discountBand(d: Rec | null): string | null {
-  if (!d || !(num(d.indirimtutari) > 0)) return null;
-  if (is(d.kampanya, 1)) return `Promosyon İndirimi : ${text(d.indirimtutari)} ₺`;
-  if (isSet(d.adetkampanya)) return `Kampanya İndirimi : ${text(d.indirimtutari)} ₺`;
+export function discountBand(d: OrderDetail | null): string | null {
+  if (!d || !d.discounted) return null;
+  if (d.promotion) return `Promosyon İndirimi : ${d.indirimtutari} ₺`;
+  if (d.quantityCampaign) return `Kampanya İndirimi : ${d.indirimtutari} ₺`;
   return null;
 }
 
-export function totalBand(d: Rec | null): string {
-  return `Sepet Tutarı : ${d ? text(d.odenecek) : ''} ₺`;
+export function totalBand(d: OrderDetail | null): string {
+  return `Sepet Tutarı : ${d ? d.odenecek : ''} ₺`;
 }
 
-const CANCELLABLE = new Set([0, 1, 2, 6]);
+const CANCELLABLE: ReadonlySet<number> = new Set([0, 1, 2, 6]);
 
 /** "İptal Et" is offered while the order is received, in preparation, on its way or not delivered. */
-export function canCancel(status: unknown): boolean {
-  return CANCELLABLE.has(num(status));
+export function canCancel(status: number): boolean {
+  return CANCELLABLE.has(status);
 }
 
 export interface ProductLine {
@@ -70,25 +69,25 @@ export interface FreeLine {
   name: string;
 }
 
-export function productLines(imagePath: string, d: Rec | null): ProductLine[] {
-  return records(d?.urunler).map((line, i) => ({
+export function productLines(imagePath: string, d: OrderDetail | null): ProductLine[] {
+  return (d?.urunler ?? []).map((line, i) => ({
     key: String(i),
     picture: productPicture(imagePath, line.image),
-    name: text(line.name),
-    price: `${text(line.oprice)}₺`,
-    quantity: `x${text(line.quantity)}`,
+    name: line.name,
+    price: `${line.oprice}₺`,
+    quantity: `x${line.quantity}`,
   }));
 }
 
-export function freeLine(imagePath: string, d: Rec | null): FreeLine | null {
-  const free = optRecord(d?.kampanyaUrun);
-  return free ? { picture: productPicture(imagePath, free.image), name: text(free.name) } : null;
+export function freeLine(imagePath: string, d: OrderDetail | null): FreeLine | null {
+  const free = d?.kampanyaUrun;
+  return free ? { picture: productPicture(imagePath, free.image), name: free.name } : null;
 }
 
 export const NO_PRODUCTS = 'Bu siparişinizde ürün bulunamadı';
 
 export interface OrderDetailState {
-  detail: Rec | null;
+  detail: OrderDetail | null;
   busy: boolean;
   dialog: DialogUse | null;
   /** The picture shown full screen, or null. */
@@ -96,40 +95,30 @@ export interface OrderDetailState {
 }
 
 export class OrderDetailModel extends ScreenModel<OrderDetailState, RootParams['SiparisDetay']> {
-  private readonly latest = new Latest();
-
   constructor(ctx: ScreenContext, params: RootParams['SiparisDetay']) {
     super(ctx, { detail: null, busy: true, dialog: null, viewer: null }, params);
   }
 
   override opened(): void {
-    this.load(true);
+    this.fire('order', () => this.load(true));
   }
 
   get imagePath(): string {
     return this.ctx.settings.imagePath;
   }
 
+  // the app always opens this screen with an id; without one the service finds no order
   private get sid() {
-    return idField(this.params?.id);
+    return this.params?.id ?? '';
   }
 
-  private load(withOverlay: boolean): void {
-    const ticket = this.latest.next();
-    void this.sendLegacy('getOrderDetail', {
-      fields: { sid: this.sid },
-      busy: withOverlay ? (on) => this.update({ busy: on }) : undefined,
-      tag: 'order',
-      onReply: (reply) => {
-        if (!this.latest.isLatest(ticket)) return;
-        if (is(reply.status, 1)) {
-          this.update({ detail: optRecord(reply.message) ?? {} });
-          return;
-        }
-        this.ctx.nav.back();
-        this.notifyError(reply.message);
-      },
-    });
+  /** The first load and the reload after a cancellation: only the newest one's reply counts. */
+  private async load(overlay: boolean): Promise<void> {
+    const r = await this.send('getOrderDetail', { sid: this.sid }, { overlay, channel: 'detail', tag: 'order' });
+    if (r.kind === 'detail') return this.update({ detail: r.detail });
+    if (r.kind !== 'refused') return;
+    this.ctx.nav.back();
+    this.notifyError(r.message);
   }
 
   back(): void {
@@ -146,28 +135,23 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState, RootParams['
 
   confirmCancel(): void {
     this.closeDialog();
-    void this.sendLegacy('cancelOrder', {
-      fields: { sid: this.sid },
-      busy: (on) => this.update({ busy: on }),
-      tag: 'cancel',
-      onReply: (reply) => {
-        if (!is(reply.status, 1)) return this.notifyError(reply.message);
-        this.load(false);
-        this.ctx.systemAlert.show('Bilgilendirme', text(reply.message), 'Tamam');
-      },
+    this.fire('cancel', async () => {
+      const r = await this.send('cancelOrder', { sid: this.sid }, { tag: 'cancel' });
+      if (r.kind === 'refused') return this.notifyError(r.message);
+      if (r.kind !== 'cancelled') return;
+      // the new state shows once it arrives; the alert does not wait for it
+      this.fire('order', () => this.load(false));
+      this.ctx.systemAlert.show('Bilgilendirme', r.message, 'Tamam');
     });
   }
 
   repeat(): void {
-    void this.sendLegacy('repeatOrder', {
-      fields: { sid: this.sid },
-      busy: (on) => this.update({ busy: on }),
-      tag: 'repeat',
-      onReply: (reply) => {
-        if (!is(reply.status, 1)) return this.notifyError(reply.message);
-        this.ctx.nav.goTo('Sepet');
-        this.notifySuccess(reply.message);
-      },
+    this.fire('repeat', async () => {
+      const r = await this.send('repeatOrder', { sid: this.sid }, { tag: 'repeat' });
+      if (r.kind === 'refused') return this.notifyError(r.message);
+      if (r.kind !== 'repeated') return;
+      this.ctx.nav.goTo('Sepet');
+      this.notifySuccess(r.message);
     });
   }
 

@@ -1,3 +1,4 @@
+import { decodeOrderSummary } from '../service/replies/account';
 import { describe, expect, it } from 'vitest';
 import { flush, testContext } from '../app/testing/fakes';
 import { OrderHistoryModel, orderRow } from './orderHistory';
@@ -6,8 +7,8 @@ const ORDER = { id: 41, created_at: '2026-03-05 14:07:00', toplamodenecek: '1234
 
 describe('order history', () => {
   it('shows the date, the amount exactly as sent and the badge inputs', () => {
-    expect(orderRow(ORDER, 0)).toMatchObject({ id: 41, date: '05.03.2026', amount: '1234.5 ₺', status: 4, paymentType: 1 });
-    expect(orderRow({}, 3)).toMatchObject({ date: '', amount: ' ₺' });
+    expect(orderRow(decodeOrderSummary(ORDER), 0)).toMatchObject({ id: 41, date: '05.03.2026', amount: '1234.5 ₺', status: 4, paymentType: 1 });
+    expect(orderRow(decodeOrderSummary({}), 3)).toMatchObject({ key: '#3', date: '', amount: ' ₺' });
   });
 
   it('the first load has the overlay, with the empty list already in place', async () => {
@@ -80,7 +81,7 @@ describe('order history', () => {
   it('a row opens the order detail with its id', () => {
     const ctx = testContext({ token: 'T' });
     const model = new OrderHistoryModel(ctx);
-    model.open(orderRow({ ...ORDER, id: '77' }, 0));
+    model.open(orderRow(decodeOrderSummary({ ...ORDER, id: '77' }), 0));
     expect(ctx.navigator.calls).toEqual([{ op: 'goTo', name: 'SiparisDetay', params: { id: '77' } }]);
   });
 });

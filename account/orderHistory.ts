@@ -2,27 +2,28 @@
 // comes into view; the overlay covers only the first load.
 import type { ScreenContext } from '../app/context';
 import { shortDate } from '../app/dates';
-import { Latest, ScreenModel } from '../app/model';
-import { idOf, type Id } from '../service/decode';
-import { is, records, text, type Rec } from '../service/reply';
+import { ScreenModel } from '../app/model';
+import type { OrderSummary } from '../service/replies/account';
+import type { Id } from '../service/types';
 
 export interface OrderRow {
   key: string;
   id: Id;
   date: string;
   amount: string;
-  status: unknown;
-  paymentType: unknown;
+  /** The badge's inputs: the state code and the payment type. */
+  status: number;
+  paymentType: number;
 }
 
 /** What one row of the history shows. */
-export function orderRow(order: Rec, index: number): OrderRow {
-  const id = text(order.id);
+export function orderRow(order: OrderSummary, index: number): OrderRow {
+  const id = String(order.id);
   return {
     key: id === '' ? `#${index}` : `${id}#${index}`,
-    id: idOf(order.id),
+    id: order.id,
     date: shortDate(order.created_at),
-    amount: `${text(order.toplamodenecek)} ₺`,
+    amount: `${order.toplamodenecek} ₺`,
     status: order.status,
     paymentType: order.odemetipi,
   };
@@ -34,7 +35,6 @@ export interface OrderHistoryState {
 }
 
 export class OrderHistoryModel extends ScreenModel<OrderHistoryState> {
-  private readonly latest = new Latest();
   private loadedOnce = false;
 
   constructor(ctx: ScreenContext) {
@@ -42,16 +42,12 @@ export class OrderHistoryModel extends ScreenModel<OrderHistoryState> {
   }
 
   override focused(): void {
-    const first = !this.loadedOnce;
+    const overlay = !this.loadedOnce;
     this.loadedOnce = true;
-    const ticket = this.latest.next();
-    void this.sendLegacy('getOrders', {
-      busy: first ? (on) => this.update({ busy: on }) : undefined,
-      tag: 'orders',
-      onReply: (reply) => {
-        if (!this.latest.isLatest(ticket)) return;
-        this.update({ orders: is(reply.status, 1) ? records(reply.message).map(orderRow) : [] });
-      },
+    this.fire('orders', async () => {
+      // a return while the last load is still on its way: only the newest list is shown
+      const r = await this.send('getOrders', {}, { overlay, channel: 'orders', tag: 'orders' });
+      if (r.kind === 'orders') this.update({ orders: r.orders.map(orderRow) });
     });
   }
 

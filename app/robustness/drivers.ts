@@ -597,7 +597,7 @@ export const DRIVERS: readonly Driver[] = [
         actions: [() => m.focused(), () => m.state.orders[0] && m.open(m.state.orders[0])],
         busy: () => m.state.busy,
         problems: () => [
-          ...problems(m.state, { fields: { orders: { list: { fields: { key: T, date: T, amount: T } }, key: 'key' }, busy: F } }),
+          ...problems(m.state, { fields: { orders: { list: { fields: { key: T, date: T, amount: T, status: 'number', paymentType: 'number' } }, key: 'key' }, busy: F } }),
           ...problems(m.state.orders.map((o) => statusLook(o.status, o.paymentType).name), { list: T }, 'badges'),
         ],
       };
