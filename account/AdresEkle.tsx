@@ -88,7 +88,7 @@ export function AddressForm({ state, model, bottomMenu }: { state: AddressEntryS
           onCancel={() => model.closePicker()}
         />
       ))}
-      <LoadingOverlay visible={state.loading} />
+      <LoadingOverlay visible={state.busy} />
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { decodeAddress } from '../service/replies/account';
 import { describe, expect, it } from 'vitest';
 import { flush, testContext } from '../app/testing/fakes';
 import { ADD_BUTTONS, AddressBookModel, addressText } from './addressBook';
@@ -13,7 +14,7 @@ describe('address text', () => {
     ['no street', { binakapi: '5', ilce_adi: 'Kadıköy', mahalle_adi: 'Moda' }, '5, Kadıköy, Moda'],
     ['nothing', {}, ''],
   ])('%s', (_label, address, shown) => {
-    expect(addressText(address)).toBe(shown);
+    expect(addressText(decodeAddress(address))).toBe(shown);
   });
 });
 
@@ -127,6 +128,23 @@ describe('address book', () => {
     expect(model.state.addresses).toEqual([]);
     expect(model.state.busy).toBe(false);
     expect(ctx.notices.shown).toEqual([]);
+  });
+
+  it('a quiet reload overtaken by the one after a deletion cannot bring the deleted address back', async () => {
+    const { ctx, model } = await loaded();
+    model.focused();
+    model.focused();
+    model.askDelete(model.state.addresses[1]);
+    model.confirmDelete();
+    ctx.service.sent('deleteAddress')[0].resolve({ status: 1, message: 'Silindi' });
+    await flush();
+    const [, before, after] = ctx.service.sent('getAddresses');
+    after.resolve({ status: 1, message: [HOME] });
+    await flush();
+    before.resolve({ status: 1, message: [HOME, WORK] });
+    await flush();
+    expect(model.state.addresses.map((a) => a.title)).toEqual(['Evim']);
+    expect(model.state.busy).toBe(false);
   });
 
   it('a refused deletion shows the message and keeps the list', async () => {

@@ -2,30 +2,28 @@
 // entering a new home, work or other address.
 import type { ScreenContext } from '../app/context';
 import { dialogs, type DialogUse } from '../app/dialogs';
-import { Latest, ScreenModel } from '../app/model';
+import { ScreenModel } from '../app/model';
 import type { AddressTemplate } from '../app/routes';
-import { is, num, records, text, type Rec } from '../service/reply';
-import { idField } from './common';
+import type { Address } from '../service/replies/account';
+import type { Id } from '../service/types';
 
 /** Street, number, district and neighbourhood, each only when not empty. */
-export function addressText(a: Rec): string {
-  const sokak = text(a.sokak);
-  const binakapi = text(a.binakapi);
-  const ilce = text(a.ilce_adi);
-  const mahalle = text(a.mahalle_adi);
-  return (sokak ? `${sokak}, ` : '') + (binakapi ? `${binakapi}, ` : '') + (ilce ? `${ilce}, ` : '') + mahalle;
+export function addressText(a: Address): string {
+  return (
+    (a.sokak ? `${a.sokak}, ` : '') + (a.binakapi ? `${a.binakapi}, ` : '') + (a.ilce_adi ? `${a.ilce_adi}, ` : '') + a.mahalle_adi
+  );
 }
 
 export interface AddressRow {
   key: string;
-  address: Rec;
+  address: Address;
   type: number;
   title: string;
   text: string;
 }
 
-export function addressRow(a: Rec, index: number): AddressRow {
-  return { key: `${text(a.id)}#${index}`, address: a, type: num(a.adrestipi), title: text(a.name), text: addressText(a) };
+export function addressRow(a: Address, index: number): AddressRow {
+  return { key: `${a.id}#${index}`, address: a, type: a.adrestipi, title: a.name, text: addressText(a) };
 }
 
 export const ADD_BUTTONS: ReadonlyArray<{ title: string; data: AddressTemplate }> = [
@@ -43,8 +41,7 @@ export interface AddressBookState {
 }
 
 export class AddressBookModel extends ScreenModel<AddressBookState> {
-  private readonly latest = new Latest();
-  private pendingDelete: unknown = undefined;
+  private pendingDelete: Id | null = null;
   private shownOnce = false;
 
   constructor(ctx: ScreenContext) {
@@ -52,7 +49,7 @@ export class AddressBookModel extends ScreenModel<AddressBookState> {
   }
 
   override opened(): void {
-    this.load(true);
+    this.fire('addresses', () => this.load(true));
   }
 
   /**
@@ -60,20 +57,14 @@ export class AddressBookModel extends ScreenModel<AddressBookState> {
    * must not show the list from before the save, so a return reloads it quietly.
    */
   override focused(): void {
-    if (this.shownOnce) this.load(false);
+    if (this.shownOnce) this.fire('addresses', () => this.load(false));
     this.shownOnce = true;
   }
 
-  private load(withOverlay: boolean): void {
-    const ticket = this.latest.next();
-    void this.sendLegacy('getAddresses', {
-      busy: withOverlay ? (on) => this.update({ busy: on }) : undefined,
-      tag: 'addresses',
-      onReply: (reply) => {
-        if (!this.latest.isLatest(ticket)) return;
-        this.update({ addresses: is(reply.status, 1) ? records(reply.message).map(addressRow) : [] });
-      },
-    });
+  /** The opening load, the quiet reloads and the one after a deletion: only the newest one's reply counts. */
+  private async load(overlay: boolean): Promise<void> {
+    const r = await this.send('getAddresses', {}, { overlay, channel: 'addresses', tag: 'addresses' });
+    if (r.kind === 'addresses') this.update({ addresses: r.addresses.map(addressRow) });
   }
 
   back(): void {
@@ -81,16 +72,13 @@ export class AddressBookModel extends ScreenModel<AddressBookState> {
   }
 
   choose(row: AddressRow): void {
-    if (is(row.address.isactive, 1)) return this.ctx.nav.replace('Start');
-    void this.sendLegacy('selectAddress', {
-      fields: { aid: idField(row.address.id) },
-      busy: (on) => this.update({ busy: on }),
-      tag: 'selectAddress',
-      onReply: (reply) => {
-        if (!is(reply.status, 1)) return this.notifyError(reply.message);
-        this.notifySuccess(reply.message);
-        this.ctx.nav.replace('Start');
-      },
+    if (row.address.active) return this.ctx.nav.replace('Start');
+    this.fire('selectAddress', async () => {
+      const r = await this.send('selectAddress', { aid: row.address.id }, { tag: 'selectAddress' });
+      if (r.kind === 'refused') return this.notifyError(r.message);
+      if (r.kind !== 'selected') return;
+      this.notifySuccess(r.message);
+      this.ctx.nav.replace('Start');
     });
   }
 
@@ -105,14 +93,13 @@ export class AddressBookModel extends ScreenModel<AddressBookState> {
 
   confirmDelete(): void {
     this.closeDialog();
-    void this.sendLegacy('deleteAddress', {
-      fields: { aid: idField(this.pendingDelete) },
-      busy: (on) => this.update({ busy: on }),
-      tag: 'deleteAddress',
-      onReply: (reply) => {
-        if (!is(reply.status, 1)) return this.notifyError(reply.message);
-        this.load(false);
-      },
+    const aid = this.pendingDelete;
+    // the dialog opens only from a row's delete mark
+    if (aid === null) return;
+    this.fire('deleteAddress', async () => {
+      const r = await this.send('deleteAddress', { aid }, { tag: 'deleteAddress' });
+      if (r.kind === 'refused') return this.notifyError(r.message);
+      if (r.kind === 'deleted') await this.load(false);
     });
   }
 

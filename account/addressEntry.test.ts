@@ -50,10 +50,10 @@ async function filled<T extends { ctx: TestContext; model: Model }>(made: T): Pr
 describe('address entry: lists and choices', () => {
   it('opens with the overlay, the template title and the province list, whatever the status', async () => {
     const { ctx, model } = regular();
-    expect(model.state).toMatchObject({ loading: true, baslik: 'İş', tip: 1 });
+    expect(model.state).toMatchObject({ busy: true, baslik: 'İş', tip: 1 });
     expect(ctx.service.sent('getProvinces')[0].fields).toEqual([['token', 'T'], ['deviceid', 'D']]);
     await reply(ctx, { status: 0, message: PROVINCES });
-    expect(model.state.loading).toBe(false);
+    expect(model.state.busy).toBe(false);
     expect(model.state.lists.il.map((e) => e.name)).toEqual(['İstanbul', 'Ankara']);
     expect(fieldText(model.state, 'il')).toBe('İl');
   });
@@ -121,17 +121,55 @@ describe('address entry: lists and choices', () => {
     model.choose('il', 1);
     ctx.service.last?.fail();
     await flush();
-    expect(model.state).toMatchObject({ loading: false, choice: { il: 1, ilce: null } });
+    expect(model.state).toMatchObject({ busy: false, choice: { il: 1, ilce: null } });
     expect(model.state.lists.ilce).toEqual([]);
     model.submit();
     expect(ctx.notices.last?.message).toBe('Lütfen adres ilçesini seçin');
+  });
+
+  it.each([
+    ['a list', (r: { resolve(b: unknown): void }) => r.resolve({ message: [{ id: 1, name: 'Eski', index: 0 }] })],
+    ['no reply', (r: { fail(): void }) => r.fail()],
+  ])('of two district loads the newest counts: %s for the older one arriving last changes nothing', async (_label, answer) => {
+    const { ctx, model } = regular();
+    await reply(ctx, { message: PROVINCES });
+    model.choose('il', 0);
+    model.choose('il', 1);
+    const [older, newer] = ctx.service.sent('getDistricts');
+    expect([older.values.il, newer.values.il]).toEqual([34, 6]);
+    newer.resolve({ message: [{ id: 60, name: 'Çankaya', index: 0 }] });
+    await flush();
+    model.choose('ilce', 0);
+    answer(older as never);
+    await flush();
+    expect(model.state.lists.ilce.map((e) => e.name)).toEqual(['Çankaya']);
+    expect(fieldText(model.state, 'ilce')).toBe('Çankaya');
+  });
+
+  it('of two neighbourhood loads the newest counts: the district chosen last gets its own neighbourhoods', async () => {
+    const { ctx, model } = regular();
+    await reply(ctx, { message: PROVINCES });
+    model.choose('il', 0);
+    await reply(ctx, { message: DISTRICTS });
+    model.choose('ilce', 0);
+    model.choose('ilce', 1);
+    const [older, newer] = ctx.service.sent('getNeighbourhoods');
+    newer.resolve({ message: [{ id: 9100, name: 'Kuzguncuk', index: 0 }] });
+    await flush();
+    model.choose('mahalle', 0);
+    older.resolve({ message: NEIGHBOURHOODS });
+    await flush();
+    expect(model.state.busy).toBe(false);
+    model.setText('baslik', 'Ev');
+    model.submit();
+    expect(ctx.service.sent('saveAddress')[0].values).toMatchObject({ il: 34, ilce: '341', mahalle: 9100 });
   });
 
   it('after a failed province load the list stays empty', async () => {
     const { ctx, model } = regular();
     ctx.service.last?.fail();
     await flush();
-    expect(model.state).toMatchObject({ loading: false, lists: { il: [] } });
+    expect(model.state).toMatchObject({ busy: false, lists: { il: [] } });
   });
 });
 
@@ -167,7 +205,7 @@ describe('address entry: save', () => {
     const { ctx, model } = await filled(regular({ baslik: 'İş', tip: 1 }));
     model.setText('baslik', 'Ofis');
     model.submit();
-    expect(model.state.loading).toBe(true);
+    expect(model.state.busy).toBe(true);
     const save = ctx.service.sent('saveAddress')[0];
     expect(save.fields).toEqual([
       ['token', 'T'], ['baslik', 'Ofis'], ['il', 34], ['ilce', '340'], ['mahalle', 9002],
@@ -176,7 +214,7 @@ describe('address entry: save', () => {
     expect(save.body).toBe('token=T&baslik=Ofis&il=34&ilce=340&mahalle=9002&sokak=&kapino=&tarif=&deviceid=D&adrestip=1');
     save.resolve({ status: 1, message: 'Adresiniz kaydedildi' });
     await flush();
-    expect(model.state.loading).toBe(false);
+    expect(model.state.busy).toBe(false);
     expect(ctx.navigator.calls).toEqual([{ op: 'replace', name: 'Start', params: undefined }]);
     expect(ctx.notices.last).toEqual({ type: 'success', title: 'Bilgilendirme', message: 'Adresiniz kaydedildi' });
   });
@@ -230,7 +268,7 @@ describe('address entry: save', () => {
     const { ctx, model } = regular({ baslik: 'Ev', tip: 0 });
     await reply(ctx, { message: PROVINCES });
     model.paramsChanged({ data: { baslik: 'Diğer', tip: 2 } });
-    expect(model.state).toMatchObject({ baslik: 'Diğer', tip: 2, loading: true });
+    expect(model.state).toMatchObject({ baslik: 'Diğer', tip: 2, busy: true });
     expect(ctx.service.sent('getProvinces')).toHaveLength(2);
   });
 });

@@ -5,15 +5,11 @@
 import type { ScreenContext } from '../app/context';
 import { ScreenModel } from '../app/model';
 import type { AddressTemplate, RootParams } from '../app/routes';
-import type { FieldValue } from '../service/encode';
-import { is, records, text } from '../service/reply';
+import type { PlaceEntry } from '../service/replies/account';
+
+export type { PlaceEntry } from '../service/replies/account';
 
 export type Level = 'il' | 'ilce' | 'mahalle';
-
-export interface PlaceEntry {
-  id: unknown;
-  name: string;
-}
 
 export const HEADINGS: Readonly<Record<Level, string>> = { il: 'İl Listesi', ilce: 'İlçe Listesi', mahalle: 'Mahalle Listesi' };
 export const FIELD_PROMPTS: Readonly<Record<Level, string>> = { il: 'İl', ilce: 'İlçe', mahalle: 'Mahalle' };
@@ -28,7 +24,7 @@ export const MESSAGES = {
 export type TextField = 'baslik' | 'sokak' | 'kapino' | 'tarif';
 
 export interface AddressEntryState {
-  loading: boolean;
+  busy: boolean;
   lists: Readonly<Record<Level, readonly PlaceEntry[]>>;
   /** Each the chosen entry's position in its list, or null. */
   choice: Readonly<Record<Level, number | null>>;
@@ -40,14 +36,6 @@ export interface AddressEntryState {
   tip: number;
   /** The picker that is open, if any. */
   picker: Level | null;
-}
-
-function idField(value: unknown): FieldValue {
-  return typeof value === 'string' || typeof value === 'number' ? value : text(value);
-}
-
-function placeList(message: unknown): PlaceEntry[] {
-  return records(message).map((e) => ({ id: e.id, name: text(e.name) }));
 }
 
 /** The chosen entry, when the current list has one at the chosen position. */
@@ -73,22 +61,29 @@ export function firstProblem(state: AddressEntryState): string | null {
 const EMPTY_LISTS = { il: [], ilce: [], mahalle: [] };
 const NO_CHOICE = { il: null, ilce: null, mahalle: null };
 
+/** The operations a screen sends: the two screens differ only in the field order of three. */
+interface EntryOperations {
+  districts: 'getDistricts' | 'getDistrictsFirst';
+  neighbourhoods: 'getNeighbourhoods' | 'getNeighbourhoodsFirst';
+  save: 'saveAddress' | 'saveAddressFirst';
+}
+
 abstract class AddressEntryBase<P> extends ScreenModel<AddressEntryState, P> {
+  protected abstract readonly ops: EntryOperations;
+
   protected constructor(ctx: ScreenContext, params: P, baslik: string, tip: number) {
     super(
       ctx,
-      { loading: true, lists: EMPTY_LISTS, choice: NO_CHOICE, baslik, sokak: '', kapino: '', tarif: '', tip, picker: null },
+      { busy: true, lists: EMPTY_LISTS, choice: NO_CHOICE, baslik, sokak: '', kapino: '', tarif: '', tip, picker: null },
       params,
     );
   }
 
-  protected abstract loadLower(level: 'ilce' | 'mahalle', parent: PlaceEntry, done: (entries: PlaceEntry[] | null) => void): void;
-  protected abstract save(busy: (on: boolean) => void, onSaved: (message: unknown) => void): void;
-
+  // a new template loads the list again; only the newest load's list counts
   protected loadProvinces(): void {
-    void this.sendLegacy('getProvinces', {
-      busy: (on) => this.update({ loading: on }),
-      onReply: (reply) => this.update({ lists: { ...this.state.lists, il: placeList(reply.message) } }),
+    this.fire('provinces', async () => {
+      const r = await this.send('getProvinces', {}, { channel: 'il' });
+      if (r.kind === 'places') this.update((s) => ({ lists: { ...s.lists, il: r.entries } }));
     });
   }
 
@@ -109,22 +104,25 @@ abstract class AddressEntryBase<P> extends ScreenModel<AddressEntryState, P> {
     this.update({ picker: null });
     const entry = this.state.lists[level][index];
     if (!entry) return;
-    this.update({ choice: { ...this.state.choice, [level]: index } });
+    this.update((s) => ({ choice: { ...s.choice, [level]: index } }));
     if (level === 'mahalle') return;
-    const lower = level === 'il' ? 'ilce' : 'mahalle';
-    this.loadLower(lower, entry, (entries) => {
-      // Without a reply the lower list still belongs to the earlier choice: it must not be saved with this one.
-      this.update({ choice: { ...this.state.choice, [lower]: null }, lists: { ...this.state.lists, [lower]: entries ?? [] } });
-    });
+    this.fire(level === 'il' ? 'districts' : 'neighbourhoods', () => this.loadBelow(level, entry));
   }
 
-  /** Call handlers for a lower list: its status is not read, the list is in `message`. */
-  protected lowerCall(done: (entries: PlaceEntry[] | null) => void) {
-    return {
-      busy: (on: boolean) => this.update({ loading: on }),
-      onReply: (reply: { message: unknown }) => done(placeList(reply.message)),
-      onFailure: () => done(null),
-    };
+  /**
+   * The list below a new choice. Of the loads of one list only the newest one counts: an
+   * older reply would pair a list with a choice above it that it does not belong to.
+   */
+  private async loadBelow(level: 'il' | 'ilce', entry: PlaceEntry): Promise<void> {
+    const lower = level === 'il' ? 'ilce' : 'mahalle';
+    const r =
+      level === 'il'
+        ? await this.send(this.ops.districts, { il: entry.id }, { channel: lower })
+        : await this.send(this.ops.neighbourhoods, { ilce: entry.id }, { channel: lower });
+    if (r.kind === 'stale') return;
+    // Without a reply the lower list still belongs to the earlier choice: it must not be saved with this one.
+    const entries = r.kind === 'places' ? r.entries : [];
+    this.update((s) => ({ choice: { ...s.choice, [lower]: null }, lists: { ...s.lists, [lower]: entries } }));
   }
 
   /** "Kaydet": the checks in order, the first failure shown; then the save. */
@@ -134,22 +132,27 @@ abstract class AddressEntryBase<P> extends ScreenModel<AddressEntryState, P> {
       this.notifyError(problem);
       return;
     }
-    this.save(
-      (on) => this.update({ loading: on }),
-      (message) => {
-        this.ctx.nav.replace('Start');
-        this.notifySuccess(message);
-      },
-    );
+    const fields = this.saveFields();
+    this.fire('saveAddress', async () => {
+      const r = await this.send(this.ops.save, fields);
+      if (r.kind === 'refused') return this.notifyError(r.message);
+      if (r.kind !== 'saved') return;
+      this.saved();
+      this.ctx.nav.replace('Start');
+      this.notifySuccess(r.message);
+    });
   }
+
+  /** What a save does before the screen gives way. */
+  protected saved(): void {}
 
   protected saveFields() {
     const s = this.state;
     return {
       baslik: s.baslik,
-      il: idField(chosenEntry(s, 'il')?.id),
-      ilce: idField(chosenEntry(s, 'ilce')?.id),
-      mahalle: idField(chosenEntry(s, 'mahalle')?.id),
+      il: chosenEntry(s, 'il')?.id ?? '',
+      ilce: chosenEntry(s, 'ilce')?.id ?? '',
+      mahalle: chosenEntry(s, 'mahalle')?.id ?? '',
       sokak: s.sokak,
       kapino: s.kapino,
       tarif: s.tarif,
@@ -166,6 +169,8 @@ type EntryParams = RootParams['AdresEkle'];
 
 /** `AdresEkle`, opened from the address book with a title and an address type. */
 export class AddressEntryModel extends AddressEntryBase<EntryParams> {
+  protected readonly ops: EntryOperations = { districts: 'getDistricts', neighbourhoods: 'getNeighbourhoods', save: 'saveAddress' };
+
   constructor(ctx: ScreenContext, params: EntryParams) {
     const data = template(params);
     super(ctx, params, data.baslik, data.tip);
@@ -179,38 +184,23 @@ export class AddressEntryModel extends AddressEntryBase<EntryParams> {
   override paramsChanged(params: EntryParams): void {
     super.paramsChanged(params);
     const data = template(params);
-    this.update({ loading: true, baslik: data.baslik, tip: data.tip });
+    this.update({ baslik: data.baslik, tip: data.tip });
     this.loadProvinces();
-  }
-
-  protected loadLower(level: 'ilce' | 'mahalle', parent: PlaceEntry, done: (entries: PlaceEntry[] | null) => void): void {
-    const handlers = this.lowerCall(done);
-    if (level === 'ilce') void this.sendLegacy('getDistricts', { fields: { il: idField(parent.id) }, ...handlers });
-    else void this.sendLegacy('getNeighbourhoods', { fields: { ilce: idField(parent.id) }, ...handlers });
-  }
-
-  protected save(busy: (on: boolean) => void, onSaved: (message: unknown) => void): void {
-    void this.sendLegacy('saveAddress', {
-      fields: this.saveFields(),
-      busy,
-      onReply: (reply) => {
-        if (is(reply.status, 1)) onSaved(reply.message);
-        else this.notifyError(reply.message);
-      },
-    });
   }
 }
 
 function template(params: EntryParams | undefined): AddressTemplate {
   const data = params?.data;
   const tip = Number(data?.tip);
-  return { baslik: text(data?.baslik), tip: Number.isInteger(tip) && tip >= 0 && tip <= 2 ? tip : 0 };
+  return { baslik: data?.baslik ?? '', tip: Number.isInteger(tip) && tip >= 0 && tip <= 2 ? tip : 0 };
 }
 
 type FirstParams = RootParams['AdresEkleFirst'];
 
 /** `AdresEkleFirst`: no template, always a home address, and Home reloads after the save. */
 export class FirstAddressEntryModel extends AddressEntryBase<FirstParams> {
+  protected readonly ops: EntryOperations = { districts: 'getDistrictsFirst', neighbourhoods: 'getNeighbourhoodsFirst', save: 'saveAddressFirst' };
+
   constructor(ctx: ScreenContext, params: FirstParams) {
     super(ctx, params, '', 0);
   }
@@ -219,25 +209,12 @@ export class FirstAddressEntryModel extends AddressEntryBase<FirstParams> {
     this.loadProvinces();
   }
 
-  protected loadLower(level: 'ilce' | 'mahalle', parent: PlaceEntry, done: (entries: PlaceEntry[] | null) => void): void {
-    const handlers = this.lowerCall(done);
-    if (level === 'ilce') void this.sendLegacy('getDistrictsFirst', { fields: { il: idField(parent.id) }, ...handlers });
-    else void this.sendLegacy('getNeighbourhoodsFirst', { fields: { ilce: idField(parent.id) }, ...handlers });
+  protected override saveFields() {
+    return { ...super.saveFields(), adrestip: 0 };
   }
 
-  protected save(busy: (on: boolean) => void, onSaved: (message: unknown) => void): void {
-    void this.sendLegacy('saveAddressFirst', {
-      fields: { ...this.saveFields(), adrestip: 0 },
-      busy,
-      onReply: (reply) => {
-        if (!is(reply.status, 1)) {
-          this.notifyError(reply.message);
-          return;
-        }
-        // the home screen that sent the customer here loads again, then this screen gives way
-        this.ctx.store.reloadHomes();
-        onSaved(reply.message);
-      },
-    });
+  // the home screen that sent the customer here loads again, then this screen gives way
+  protected override saved(): void {
+    this.ctx.store.reloadHomes();
   }
 }

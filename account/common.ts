@@ -1,11 +1,4 @@
 // Small helpers shared by the account screens.
-import type { FieldValue } from '../service/encode';
-import { text } from '../service/reply';
-
-/** An identifier from the service, passed back untouched when it is a text or a number. */
-export function idField(value: unknown): FieldValue {
-  return typeof value === 'string' || typeof value === 'number' ? value : text(value);
-}
 
 /** The address of a product picture, or empty when the product has none. */
 export function productPicture(imagePath: string, image: string): string {

@@ -386,10 +386,10 @@ export const DRIVERS: readonly Driver[] = [
           () => (m.setText('baslik', 'Ev'), m.submit()),
           () => m instanceof AddressEntryModel && m.paramsChanged({ data: { baslik: 'İş', tip: 1 } }),
         ],
-        busy: () => m.state.loading,
+        busy: () => m.state.busy,
         problems: () => [
           ...problems(m.state, {
-            fields: { loading: F, lists: { fields: { il: place, ilce: place, mahalle: place } }, baslik: T, sokak: T, kapino: T, tarif: T, tip: { among: [0, 1, 2] } },
+            fields: { busy: F, lists: { fields: { il: place, ilce: place, mahalle: place } }, baslik: T, sokak: T, kapino: T, tarif: T, tip: { among: [0, 1, 2] } },
           }),
           ...problems((['il', 'ilce', 'mahalle'] as const).map((l) => fieldText(m.state, l)), { list: T }, 'fieldText'),
         ],
