@@ -3,7 +3,7 @@
 import type { ScreenContext } from '../app/context';
 import { log } from '../app/log';
 import { ScreenModel } from '../app/model';
-import { is, optRecord, text, type Rec } from '../service/reply';
+import type { HelpInfo } from '../service/replies/account';
 
 export interface HelpForm {
   name: string;
@@ -23,7 +23,8 @@ export function helpCheck(f: HelpForm): string | null {
 
 export interface HelpState extends HelpForm {
   busy: boolean;
-  info: Rec | null;
+  /** None until a load brings it (and after one that does not). */
+  info: HelpInfo | null;
 }
 
 export class HelpModel extends ScreenModel<HelpState> {
@@ -32,25 +33,23 @@ export class HelpModel extends ScreenModel<HelpState> {
   }
 
   override opened(): void {
-    void this.sendLegacy('getHelpInfo', {
-      busy: (on) => this.update({ busy: on }),
-      tag: 'help',
-      onReply: (reply) => {
-        this.update({ info: is(reply.status, 1) ? optRecord(reply.message) : null });
-      },
+    this.fire('help', async () => {
+      const r = await this.send('getHelpInfo', {}, { tag: 'help' });
+      if (r.kind === 'info') this.update({ info: r.info });
+      else if (r.kind === 'none') this.update({ info: null });
     });
   }
 
   get centreText(): string {
-    return text(this.state.info?.callcentertext);
+    return this.state.info?.callcentertext ?? '';
   }
 
   get centrePhone(): string {
-    return text(this.state.info?.callcenternumber);
+    return this.state.info?.callcenternumber ?? '';
   }
 
   get centreEmail(): string {
-    return text(this.state.info?.callcenteremail);
+    return this.state.info?.callcenteremail ?? '';
   }
 
   setName(name: string): void {
@@ -97,15 +96,12 @@ export class HelpModel extends ScreenModel<HelpState> {
     const s = this.state;
     const failed = helpCheck(s);
     if (failed) return this.notifyError(failed);
-    void this.sendLegacy('sendHelpMessage', {
-      fields: { name: s.name, mail: s.mail, subject: s.subject, message: s.message },
-      busy: (on) => this.update({ busy: on }),
-      tag: 'helpMessage',
-      onReply: (reply) => {
-        if (!is(reply.status, 1)) return this.notifyError(reply.message);
-        this.notifySuccess(reply.message);
-        this.ctx.nav.back();
-      },
+    this.fire('helpMessage', async () => {
+      const r = await this.send('sendHelpMessage', { name: s.name, mail: s.mail, subject: s.subject, message: s.message }, { tag: 'helpMessage' });
+      if (r.kind === 'refused') return this.notifyError(r.message);
+      if (r.kind !== 'sent') return;
+      this.notifySuccess(r.message);
+      this.ctx.nav.back();
     });
   }
 }
