@@ -231,7 +231,9 @@ describe('account area', () => {
     await shown(page.getByPlaceholder('Sokak')).fill('Söğütlüçeşme Cd.');
     await shown(page.getByPlaceholder('Bina ve Kapı No')).fill('45/7');
     await tap(button(page, 'Kaydet'));
-    // the entry ends on a new Start
+    // the entry ends on a new Start; its own BottomMenu has a "Profil" button too, so the
+    // journey waits for the entry to be gone before it taps one
+    await page.getByPlaceholder('Adres Başlığı Örn. Ev Adresim').waitFor({ state: 'detached' });
     await button(page, 'Profil').waitFor();
     await openHub(page);
     await tap(text(page, 'Adreslerim'));
