@@ -7,6 +7,36 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const APP_DIRS = ['app', 'service', 'accounts', 'shop', 'checkout', 'account'];
+const FEATURES = ['accounts', 'shop', 'checkout', 'account'];
+// What only tests, tools and the browser journeys may import.
+const TEST_ONLY = ['./app/testing', './app/robustness', './e2e', './bench', './native', './server/test'];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'app/testing/**', 'app/robustness/**', 'native/**', 'server/test/**', 'server/tools/**', 'e2e/**', 'bench/**'];
+
+/**
+ * Layers import downward only: features → app/ → service/, and features never import each
+ * other; product code never reaches into tests, tools or the browser journeys. (The robustness
+ * property drives every screen model: a test of all features, above them.)
+ */
+function layering() {
+  const layers = [
+    { target: './service', from: ['./app', ...FEATURES.map((f) => `./${f}`)], message: 'service/ imports nothing from the app or the features.' },
+    { target: './app', from: FEATURES.map((f) => `./${f}`), message: 'app/ lies below the features.' },
+    ...FEATURES.map((f) => ({
+      target: `./${f}`,
+      from: FEATURES.filter((g) => g !== f).map((g) => `./${g}`),
+      message: 'Features do not import each other: what two share moves below them.',
+    })),
+  ];
+  const product = { target: '.', from: TEST_ONLY, message: 'Product code does not import tests, tools or journeys.' };
+  // the screen registry is the one place that stands above the features: it registers them
+  const registry = 'app/navigation/RootNavigator.tsx';
+  const belowFeatures = layers.filter((z) => z.target !== './app');
+  return [
+    { files: ['**/*.ts', '**/*.tsx'], ignores: [...TESTS, registry], rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layers, product] }] } },
+    { files: [registry], rules: { 'import-x/no-restricted-paths': ['error', { zones: [...belowFeatures, product] }] } },
+    { files: TESTS, ignores: ['app/robustness/**'], rules: { 'import-x/no-restricted-paths': ['error', { zones: layers }] } },
+  ];
+}
 
 export default tseslint.config(
   {
@@ -59,4 +89,5 @@ export default tseslint.config(
       ],
     },
   },
+  ...layering(),
 );

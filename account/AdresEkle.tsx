@@ -2,7 +2,6 @@
 import { useMemo } from 'react';
 import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { images } from '../app/images';
-import type { RootParams } from '../app/routes';
 import { colors, sizes } from '../app/theme';
 import { AppText, AppTextInput } from '../app/ui/AppText';
 import { BottomMenu } from '../app/ui/BottomMenu';
@@ -21,8 +20,8 @@ export const INFO_TEXT =
   'Bulunduğunuz noktaya hizmet gönderebilmemiz için adresinizi seçmeniz gerekmektedir. İlk adresinizi ekledikten sonra en uygun esnafları listeleyeceğiz. Adresini herzaman değiştirebilir, yeni adres ekleyebilirsin.';
 
 export function AdresEkle() {
-  const [state, model]: [AddressEntryState, AddressEntryModel] = useModel(
-    (ctx, params: RootParams['AdresEkle']) => new AddressEntryModel(ctx, params),
+  const [state, model] = useModel('AdresEkle',
+    (ctx, params) => new AddressEntryModel(ctx, params),
   );
   return <AddressForm state={state} model={model} bottomMenu />;
 }

@@ -7,11 +7,11 @@ import { ConfirmDialog } from '../app/ui/ConfirmDialog';
 import { Header } from '../app/ui/Header';
 import { LoadingOverlay } from '../app/ui/LoadingOverlay';
 import { useModel } from '../app/useModel';
-import { ADD_BUTTONS, AddressBookModel, NO_ADDRESS, type AddressBookState } from './addressBook';
+import { ADD_BUTTONS, AddressBookModel, NO_ADDRESS } from './addressBook';
 import { Card, Heading, Page, Row } from './ui';
 
 export function Adreslerim() {
-  const [state, model]: [AddressBookState, AddressBookModel] = useModel((ctx) => new AddressBookModel(ctx));
+  const [state, model] = useModel('Adreslerim', (ctx) => new AddressBookModel(ctx));
   return (
     <Page>
       <Header onBack={() => model.back()} />

@@ -3,11 +3,11 @@ import { ConfirmDialog } from '../app/ui/ConfirmDialog';
 import { AppText } from '../app/ui/AppText';
 import { Header } from '../app/ui/Header';
 import { useModel } from '../app/useModel';
-import { hubRows, ProfileHubModel, type ProfileHubState } from './profileHub';
+import { hubRows, ProfileHubModel } from './profileHub';
 import { Avatar, Card, Page, Row, styles as ui } from './ui';
 
 export function Profil() {
-  const [state, model]: [ProfileHubState, ProfileHubModel] = useModel((ctx) => new ProfileHubModel(ctx));
+  const [state, model] = useModel('Profil', (ctx) => new ProfileHubModel(ctx));
   const { width } = useWindowDimensions();
   const side = Math.min(Math.round(width / 4), 140);
   const rows = hubRows(state.signedIn);

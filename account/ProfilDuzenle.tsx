@@ -6,13 +6,13 @@ import { BottomMenu } from '../app/ui/BottomMenu';
 import { Header } from '../app/ui/Header';
 import { LoadingOverlay } from '../app/ui/LoadingOverlay';
 import { useModel } from '../app/useModel';
-import { ProfileEditModel, type ProfileEditState } from './profileEdit';
+import { ProfileEditModel } from './profileEdit';
 import { Avatar, Button, Card, Field, Page, styles as ui } from './ui';
 
 const HINT = '( Min 8 karakter)';
 
 export function ProfilDuzenle() {
-  const [state, model]: [ProfileEditState, ProfileEditModel] = useModel((ctx) => new ProfileEditModel(ctx));
+  const [state, model] = useModel('ProfilDuzenle', (ctx) => new ProfileEditModel(ctx));
   const { width } = useWindowDimensions();
   const side = Math.min(Math.round(width / 4), 140);
   return (

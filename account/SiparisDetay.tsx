@@ -8,9 +8,8 @@ import { LoadingOverlay } from '../app/ui/LoadingOverlay';
 import { PictureViewer } from '../app/ui/PictureViewer';
 import { siparisDurumItemNoICON } from '../app/ui/StatusBadge';
 import { useModel } from '../app/useModel';
-import type { RootParams } from '../app/routes';
 import {
-  canCancel, cardLines, discountBand, freeLine, NO_PRODUCTS, OrderDetailModel, productLines, totalBand, type OrderDetailState,
+  canCancel, cardLines, discountBand, freeLine, NO_PRODUCTS, OrderDetailModel, productLines, totalBand,
 } from './orderDetail';
 import { Button, Card, Heading, Page, styles as ui } from './ui';
 
@@ -23,8 +22,8 @@ function Picture({ uri, onOpen }: { uri: string; onOpen: (uri: string) => void }
 }
 
 export function SiparisDetay() {
-  const [state, model]: [OrderDetailState, OrderDetailModel] = useModel(
-    (ctx, params: RootParams['SiparisDetay']) => new OrderDetailModel(ctx, params),
+  const [state, model] = useModel('SiparisDetay',
+    (ctx, params) => new OrderDetailModel(ctx, params),
   );
   const { detail } = state;
   const products = productLines(model.imagePath, detail);

@@ -6,11 +6,11 @@ import { Header } from '../app/ui/Header';
 import { LoadingOverlay } from '../app/ui/LoadingOverlay';
 import { siparisDurumItem } from '../app/ui/StatusBadge';
 import { useModel } from '../app/useModel';
-import { OrderHistoryModel, type OrderHistoryState } from './orderHistory';
+import { OrderHistoryModel } from './orderHistory';
 import { Heading, Page } from './ui';
 
 export function Siparislerim() {
-  const [state, model]: [OrderHistoryState, OrderHistoryModel] = useModel((ctx) => new OrderHistoryModel(ctx));
+  const [state, model] = useModel('Siparislerim', (ctx) => new OrderHistoryModel(ctx));
   return (
     <Page>
       <Header onBack={() => model.back()} />

@@ -6,11 +6,11 @@ import { BottomMenu } from '../app/ui/BottomMenu';
 import { Header } from '../app/ui/Header';
 import { LoadingOverlay } from '../app/ui/LoadingOverlay';
 import { useModel } from '../app/useModel';
-import { HelpModel, type HelpState } from './help';
+import { HelpModel } from './help';
 import { Button, Card, Heading, Page, styles as ui } from './ui';
 
 export function Yardim() {
-  const [state, model]: [HelpState, HelpModel] = useModel((ctx) => new HelpModel(ctx));
+  const [state, model] = useModel('Yardim', (ctx) => new HelpModel(ctx));
   return (
     <Page>
       <Header onBack={() => model.back()} />

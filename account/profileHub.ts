@@ -32,6 +32,8 @@ export function hubRows(signedIn: boolean): ReadonlyArray<{ row: HubRow; title: 
 }
 
 export interface ProfileHubState {
+  /** The hub sends nothing: its overlay never shows. */
+  busy: boolean;
   signedIn: boolean;
   name: string;
   avatar: string;
@@ -40,7 +42,7 @@ export interface ProfileHubState {
 
 export class ProfileHubModel extends ScreenModel<ProfileHubState> {
   constructor(ctx: ScreenContext) {
-    super(ctx, { signedIn: ctx.session.signedIn, name: '', avatar: '', dialog: null }, undefined);
+    super(ctx, { busy: false, signedIn: ctx.session.signedIn, name: '', avatar: '', dialog: null }, undefined);
   }
 
   override focused(): void {

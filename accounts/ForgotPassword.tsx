@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { images } from '../app/images';
 import { useModel } from '../app/useModel';
-import { ForgotPasswordModel, type PhoneStepState } from './forgotPassword';
+import { ForgotPasswordModel } from './forgotPassword';
 import { AccountPage, InputRow, Logo, MainButton, PHONE_INPUT, StepHeading } from './ui';
 
 export function ForgotPassword() {
-  const [state, model]: [PhoneStepState, ForgotPasswordModel] = useModel((ctx) => new ForgotPasswordModel(ctx));
+  const [state, model] = useModel('ForgotPassword', (ctx) => new ForgotPasswordModel(ctx));
   return (
     <AccountPage busy={state.busy} onBack={() => model.back()} testID="forgot-password">
       <Logo />

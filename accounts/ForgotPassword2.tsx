@@ -1,10 +1,9 @@
 import { useRef } from 'react';
 import type { TextInput } from 'react-native';
 import { images } from '../app/images';
-import type { RootParams } from '../app/routes';
 import { useModel } from '../app/useModel';
 import { styles } from './ForgotPassword';
-import { ForgotPassword2Model, type PasswordStepState } from './forgotPassword';
+import { ForgotPassword2Model } from './forgotPassword';
 import { AccountPage, InputRow, Logo, MainButton, PASSWORD_INPUT, StepHeading } from './ui';
 
 // The new password is typed on the numeric keypad.
@@ -16,8 +15,8 @@ const NEW_PASSWORD = {
 } as const;
 
 export function ForgotPassword2() {
-  const [state, model]: [PasswordStepState, ForgotPassword2Model] = useModel(
-    (ctx, params: RootParams['ForgotPassword2']) => new ForgotPassword2Model(ctx, params),
+  const [state, model] = useModel('ForgotPassword2',
+    (ctx, params) => new ForgotPassword2Model(ctx, params),
   );
   const repeat = useRef<TextInput>(null);
   return (

@@ -4,11 +4,11 @@ import { images } from '../app/images';
 import { colors } from '../app/theme';
 import { AppText } from '../app/ui/AppText';
 import { useModel } from '../app/useModel';
-import { LoginModel, type LoginState } from './login';
+import { LoginModel } from './login';
 import { AccountPage, InputRow, Logo, MainButton, OutlineButton, PASSWORD_INPUT, PHONE_INPUT } from './ui';
 
 export function Login() {
-  const [state, model]: [LoginState, LoginModel] = useModel((ctx) => new LoginModel(ctx));
+  const [state, model] = useModel('Login', (ctx) => new LoginModel(ctx));
   const password = useRef<TextInput>(null);
   return (
     <AccountPage busy={state.busy} testID="login">

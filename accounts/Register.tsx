@@ -5,14 +5,14 @@ import { colors } from '../app/theme';
 import { AppText } from '../app/ui/AppText';
 import { HtmlView } from '../app/ui/HtmlView';
 import { useModel } from '../app/useModel';
-import { AGREEMENT_LINKS, RegisterModel, type RegisterState } from './register';
+import { AGREEMENT_LINKS, RegisterModel } from './register';
 import { AccountPage, InputRow, MainButton, PASSWORD_INPUT, PHONE_INPUT } from './ui';
 
 const HINT = '( Min 8 karakter)';
 const NEW_PASSWORD = { ...PASSWORD_INPUT, textContentType: 'newPassword', autoComplete: 'new-password' } as const;
 
 export function Register() {
-  const [state, model]: [RegisterState, RegisterModel] = useModel((ctx) => new RegisterModel(ctx));
+  const [state, model] = useModel('Register', (ctx) => new RegisterModel(ctx));
   const phone = useRef<TextInput>(null);
   const password = useRef<TextInput>(null);
   const repassword = useRef<TextInput>(null);

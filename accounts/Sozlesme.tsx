@@ -1,6 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import type { RootParams } from '../app/routes';
 import { colors } from '../app/theme';
 import { AppText } from '../app/ui/AppText';
 import { BottomMenu } from '../app/ui/BottomMenu';
@@ -8,13 +7,13 @@ import { Header } from '../app/ui/Header';
 import { HtmlView } from '../app/ui/HtmlView';
 import { LoadingOverlay } from '../app/ui/LoadingOverlay';
 import { useModel } from '../app/useModel';
-import { AgreementModel, type AgreementState } from './agreement';
+import { AgreementModel } from './agreement';
 
 const MAX_WIDTH = 720;
 
 export function Sozlesme() {
-  const [state, model]: [AgreementState, AgreementModel] = useModel(
-    (ctx, params: RootParams['Sozlesme']) => new AgreementModel(ctx, params),
+  const [state, model] = useModel('Sozlesme',
+    (ctx, params) => new AgreementModel(ctx, params),
   );
   const { width } = useWindowDimensions();
   const column = Math.min(width, MAX_WIDTH);

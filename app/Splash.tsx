@@ -6,7 +6,7 @@ import { colors } from './theme';
 import { useModel } from './useModel';
 
 export function Splash() {
-  useModel((ctx) => new SplashModel(ctx));
+  useModel('Splash', (ctx) => new SplashModel(ctx));
   const { width } = useWindowDimensions();
   const w = Math.round(width / 3);
   return (

@@ -1,8 +1,6 @@
 // The base of every screen model: plain TypeScript state with a subscription, the screen's
 // lifecycle, its timers, and its requests: the overlay is up while any request that asked for
 // it runs, and of the requests of one channel only the newest one's reply counts.
-import { call, type CallOptions, type CallOutcome } from '../service/call';
-import type { OperationName } from '../service/catalogue';
 import type { DecodedOperation } from '../service/replies';
 import { STALE, type Stale } from '../service/result';
 import type { Outcome, ScreenFieldValues } from '../service/service';
@@ -28,7 +26,7 @@ export interface SendOptions {
 
 export type Sent<N extends DecodedOperation> = Outcome<N> | Stale;
 
-export abstract class ScreenModel<S extends object, P = undefined> {
+export abstract class ScreenModel<S extends Overlay, P = undefined> {
   private current: S;
   private readonly listeners = new Set<Listener>();
   private readonly timers = new Set<TimerHandle>();
@@ -126,17 +124,12 @@ export abstract class ScreenModel<S extends object, P = undefined> {
   private holdOverlay(on: boolean): void {
     this.overlays = Math.max(0, this.overlays + (on ? 1 : -1));
     const busy = this.overlays > 0;
-    if (busy !== (this.current as Partial<Overlay>).busy) this.update({ busy } as unknown as Partial<S>);
+    if (busy !== this.current.busy) this.update({ busy } as Partial<S>);
   }
 
   /** Runs a task started by a lifecycle hook or a tap; an error in it only reaches the developer log. */
   protected fire(tag: string, task: () => Promise<unknown>): void {
     task().catch((error: unknown) => log(tag, 'failed', String(error)));
-  }
-
-  /** The callback form of a request, for screens not yet on `send`. */
-  protected sendLegacy<N extends OperationName>(name: N, options: CallOptions<N>): Promise<CallOutcome> {
-    return call({ client: this.ctx.client, identity: this.ctx.session, log }, name, options);
   }
 
   protected notifyError(message: unknown): void {
@@ -145,26 +138,5 @@ export abstract class ScreenModel<S extends object, P = undefined> {
 
   protected notifySuccess(message: unknown): void {
     notify(this.ctx, 'success', message);
-  }
-}
-
-/** Raised inside a reply handler when the reply lacks what the screen needs: the call's failure path. */
-export class MissingInReply extends Error {
-  constructor(field: string) {
-    super(`reply has no usable ${field}`);
-  }
-}
-
-/** Tickets for loads that can overlap: only the reply of the latest request is applied. */
-export class Latest {
-  private last = 0;
-
-  next(): number {
-    this.last += 1;
-    return this.last;
-  }
-
-  isLatest(ticket: number): boolean {
-    return ticket === this.last;
   }
 }

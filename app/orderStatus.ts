@@ -1,6 +1,4 @@
 // Order states and the names, colours and icons of their badges.
-import { num } from '../service/reply';
-
 export interface StatusLook {
   name: string;
   color: string;
@@ -22,10 +20,9 @@ const TABLE: readonly StatusLook[] = [
 const UNKNOWN: StatusLook = { name: 'Bilinmiyor', color: '#8a8f94', icon: -1 };
 
 /** The badge of an order state; payment type 1 (online card) renames the two cancellations. */
-export function statusLook(status: unknown, paymentType?: unknown): StatusLook {
-  const code = num(status);
+export function statusLook(code: number, paymentType?: number): StatusLook {
   const look = Number.isInteger(code) && code >= 0 && code <= 6 ? TABLE[code] : UNKNOWN;
-  if (num(paymentType) === 1) {
+  if (paymentType === 1) {
     if (code === 4) return { ...look, name: 'İptal/İade Edildi' };
     if (code === 5) return { ...look, name: 'Kapıda İptal/İade' };
   }

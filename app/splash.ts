@@ -11,12 +11,12 @@ export const SPLASH_MS = 1500;
 /** Reads of a store that fails (not: that is empty) before the customer is asked to sign in. */
 export const STORE_READS = 3;
 
-export class SplashModel extends ScreenModel<Record<string, never>> {
+export class SplashModel extends ScreenModel<{ busy: false }> {
   private timer: TimerHandle | undefined;
   private reads = 0;
 
   constructor(ctx: ScreenContext) {
-    super(ctx, {}, undefined);
+    super(ctx, { busy: false }, undefined);
   }
 
   override opened(): void {

@@ -1,29 +1,36 @@
-// Binds a screen model to its view: one model per screen instance, the view subscribed to
-// its state, and the lifecycle driven by React Navigation (opened, focused, new params, closed).
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+// Binds a screen model to its view: one model per screen instance, the view subscribed to its
+// state, and the lifecycle driven by React Navigation (opened, focused, new params, closed).
+// The route names the screen, so its params arrive with their type.
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useAppContext } from './appContext';
 import type { ScreenContext } from './context';
-import type { ScreenModel } from './model';
-import { createNavigator, type NavigationHandle } from './navigation/navigator';
+import { createNavigator } from './navigation/navigator';
+import type { RootParams, RouteName } from './routes';
 
-/** What the binding needs of a screen model (any ScreenModel, whatever its params). */
-type BindableModel = Pick<ScreenModel<object, never>, 'getState' | 'subscribe' | 'opened' | 'focused' | 'closed'> & {
+/** A route's params as React Navigation hands them over. */
+export type RouteParams<R extends RouteName> = RouteProp<RootParams, R>['params'];
+
+/** What the binding needs of a screen model. */
+interface Bindable<P> {
   readonly state: object;
-  paramsChanged(params: never): void;
-};
+  subscribe(listener: () => void): () => void;
+  opened(): void;
+  focused(): void;
+  paramsChanged(params: P): void;
+  closed(): void;
+}
 
-// `params` is typed by the model's constructor; the route's params are handed over as they are.
-export function useModel<M extends BindableModel>(create: (ctx: ScreenContext, params: never) => M): [M['state'], M];
-export function useModel<S extends object, P, M extends ScreenModel<S, P>>(create: (ctx: ScreenContext, params: P) => M): [S, M];
-export function useModel<M extends BindableModel>(create: (ctx: ScreenContext, params: never) => M): [M['state'], M] {
+export function useModel<R extends RouteName, M extends Bindable<RouteParams<R>>>(
+  _route: R,
+  create: (ctx: ScreenContext, params: RouteParams<R>) => M,
+): [M['state'], M] {
   const app = useAppContext();
   const navigation = useNavigation();
-  const route = useRoute();
-  const params = route.params as never;
-  const nav = useMemo(() => createNavigator(navigation as unknown as NavigationHandle), [navigation]);
+  const { params } = useRoute<RouteProp<RootParams, R>>();
+  const nav = useMemo(() => createNavigator(navigation), [navigation]);
   const [model] = useState(() => create({ ...app, nav }, params));
-  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState) as M['state'];
+  const state = useSyncExternalStore(model.subscribe, () => model.state);
 
   useEffect(() => {
     model.opened();
@@ -50,5 +57,5 @@ export function useModel<M extends BindableModel>(create: (ctx: ScreenContext, p
 /** The Navigator of the current screen, for views that navigate without a model (the BottomMenu). */
 export function useNavigator() {
   const navigation = useNavigation();
-  return useMemo(() => createNavigator(navigation as unknown as NavigationHandle), [navigation]);
+  return useMemo(() => createNavigator(navigation), [navigation]);
 }

@@ -7,7 +7,7 @@ import { ConfirmDialog } from '../app/ui/ConfirmDialog';
 import { Header } from '../app/ui/Header';
 import { LoadingOverlay } from '../app/ui/LoadingOverlay';
 import { useModel } from '../app/useModel';
-import { SavedCardsModel, type SavedCardsParams, type SavedCardsState } from './savedCards';
+import { SavedCardsModel, type SavedCardsState } from './savedCards';
 import { Heading, Page, palette } from './ui';
 
 function Top({ state, model }: { state: SavedCardsState; model: SavedCardsModel }) {
@@ -30,7 +30,7 @@ function Top({ state, model }: { state: SavedCardsState; model: SavedCardsModel 
 }
 
 export function Kartlarim() {
-  const [state, model] = useModel<SavedCardsState, SavedCardsParams, SavedCardsModel>((ctx, params) => new SavedCardsModel(ctx, params));
+  const [state, model] = useModel('Kartlarim', (ctx, params) => new SavedCardsModel(ctx, params));
   return (
     <Page>
       <Header onBack={() => model.back()} />

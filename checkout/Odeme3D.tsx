@@ -5,11 +5,11 @@ import { BottomMenu } from '../app/ui/BottomMenu';
 import { Header } from '../app/ui/Header';
 import { useModel } from '../app/useModel';
 import { PaymentWebView } from './PaymentWebView';
-import { SecurePageModel, type SecurePageParams, type SecurePageState } from './securePage';
+import { SecurePageModel } from './securePage';
 import { Heading, Page } from './ui';
 
 export function Odeme3D() {
-  const [state, model] = useModel<SecurePageState, SecurePageParams, SecurePageModel>((ctx, params) => new SecurePageModel(ctx, params));
+  const [state, model] = useModel('Odeme3D', (ctx, params) => new SecurePageModel(ctx, params));
   const { settings } = useAppContext();
   return (
     <Page>

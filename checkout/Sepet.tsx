@@ -73,7 +73,7 @@ function ListTop({ state }: { state: CartState }) {
 }
 
 export function Sepet() {
-  const [state, model] = useModel<CartState, undefined, CartModel>((ctx) => new CartModel(ctx));
+  const [state, model] = useModel('Sepet', (ctx) => new CartModel(ctx));
   const onOpen = (uri: string) => model.openPicture(uri);
   return (
     <Page>

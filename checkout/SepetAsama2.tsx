@@ -10,7 +10,7 @@ import { LoadingOverlay } from '../app/ui/LoadingOverlay';
 import { Lottie } from '../app/ui/Lottie';
 import { useModel } from '../app/useModel';
 import { ExpiryPickers } from './ExpiryPickers';
-import { CheckoutModel, MONTHS, type CheckoutParams, type CheckoutState } from './checkout';
+import { CheckoutModel, MONTHS } from './checkout';
 import { Card, ChevronRow, Footer, LabelledInput, Page, TotalRow, palette, ui } from './ui';
 
 const cardInput = { autoCorrect: false, spellCheck: false, autoCapitalize: 'none' } as const;
@@ -25,7 +25,7 @@ function SuccessOverlay() {
 }
 
 export function SepetAsama2() {
-  const [state, model] = useModel<CheckoutState, CheckoutParams, CheckoutModel>((ctx, params) => new CheckoutModel(ctx, params));
+  const [state, model] = useModel('SepetAsama2', (ctx, params) => new CheckoutModel(ctx, params));
   const view = model.view(state);
   return (
     <Page>

@@ -6,12 +6,12 @@ import { Header } from '../app/ui/Header';
 import { LoadingOverlay } from '../app/ui/LoadingOverlay';
 import { useModel } from '../app/useModel';
 import { CalendarStrip } from './CalendarStrip';
-import { DeliveryTimeModel, NO_WINDOWS_TEXT, type DeliveryTimeParams, type DeliveryTimeState } from './deliveryTime';
+import { DeliveryTimeModel, NO_WINDOWS_TEXT } from './deliveryTime';
 import { RadioRow } from './RadioRow';
 import { Heading, Page } from './ui';
 
 export function TeslimSaati() {
-  const [state, model] = useModel<DeliveryTimeState, DeliveryTimeParams, DeliveryTimeModel>((ctx, params) => new DeliveryTimeModel(ctx, params));
+  const [state, model] = useModel('TeslimSaati', (ctx, params) => new DeliveryTimeModel(ctx, params));
   return (
     <Page>
       <Header onBack={() => model.back()} />

@@ -16,6 +16,11 @@ export type Fetch = (url: string, init: { method: 'POST'; headers: Record<string
   text(): Promise<string>;
 }>;
 
+/** A transport's answer for a reply body: a JSON record is a reply, anything else a failure. */
+export function resultOfBody(body: unknown): PostResult {
+  return isRecord(body) ? { ok: true, reply: toReply(body) } : { ok: false, failure: { kind: 'body', detail: 'not an object' } };
+}
+
 export interface ServiceClient {
   post(selector: string, fields: ReadonlyArray<readonly [string, FieldValue]>): Promise<PostResult>;
 }
@@ -46,8 +51,7 @@ export function createServiceClient(apiURL: string, fetchImpl: Fetch): ServiceCl
       } catch {
         return { ok: false, failure: { kind: 'body', detail: 'not JSON' } };
       }
-      if (!isRecord(body)) return { ok: false, failure: { kind: 'body', detail: 'not an object' } };
-      return { ok: true, reply: toReply(body) };
+      return resultOfBody(body);
     },
   };
 }

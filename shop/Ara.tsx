@@ -9,11 +9,11 @@ import { PictureViewer } from '../app/ui/PictureViewer';
 import { useModel } from '../app/useModel';
 import { productKey } from './productCard';
 import { ProductCard } from './ProductCard';
-import { NO_RESULTS_TEXT, SearchModel, type SearchState } from './search';
+import { NO_RESULTS_TEXT, SearchModel } from './search';
 import { EmptyText, shopStyles } from './ui';
 
 export function Ara() {
-  const [state, model]: [SearchState, SearchModel] = useModel((ctx) => new SearchModel(ctx));
+  const [state, model] = useModel('Ara', (ctx) => new SearchModel(ctx));
   return (
     <View style={shopStyles.page}>
       <Header onBack={() => model.back()} />

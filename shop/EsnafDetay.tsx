@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { images } from '../app/images';
-import type { RootParams } from '../app/routes';
 import { colors, sizes } from '../app/theme';
 import { AppText } from '../app/ui/AppText';
 import { ConfirmDialog } from '../app/ui/ConfirmDialog';
@@ -9,14 +8,14 @@ import { Header } from '../app/ui/Header';
 import { LoadingOverlay } from '../app/ui/LoadingOverlay';
 import { PictureViewer } from '../app/ui/PictureViewer';
 import { useModel } from '../app/useModel';
-import { DealerModel, NO_PRODUCTS_TEXT, type DealerState } from './dealer';
+import { DealerModel, NO_PRODUCTS_TEXT } from './dealer';
 import { productKey } from './productCard';
 import { prepareCards } from './prepareCards';
 import { ProductCard } from './ProductCard';
 import { EmptyText, shopStyles } from './ui';
 
 export function EsnafDetay() {
-  const [state, model]: [DealerState, DealerModel] = useModel((ctx, params: RootParams['EsnafDetay']) => new DealerModel(ctx, params));
+  const [state, model] = useModel('EsnafDetay', (ctx, params) => new DealerModel(ctx, params));
   const dealer = state.dealer;
   // runs after useModel's focus effect has sent the load: the card's fonts are resolved while
   // the answer is on its way instead of inside the first layout of the list

@@ -1,16 +1,15 @@
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { images } from '../app/images';
-import type { RootParams } from '../app/routes';
 import { colors } from '../app/theme';
 import { AppText } from '../app/ui/AppText';
 import { Header } from '../app/ui/Header';
 import { LoadingOverlay } from '../app/ui/LoadingOverlay';
 import { useModel } from '../app/useModel';
-import { DealersModel, NO_DEALERS_TEXT, type DealersState } from './dealers';
+import { DealersModel, NO_DEALERS_TEXT } from './dealers';
 import { AddressRow, EmptyText, SectionTitle, shopStyles } from './ui';
 
 export function Esnaflar() {
-  const [state, model]: [DealersState, DealersModel] = useModel((ctx, params: RootParams['Esnaflar']) => new DealersModel(ctx, params));
+  const [state, model] = useModel('Esnaflar', (ctx, params) => new DealersModel(ctx, params));
   return (
     <View style={shopStyles.page}>
       <Header onBack={() => model.back()} />

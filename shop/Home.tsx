@@ -10,11 +10,11 @@ import { Lottie } from '../app/ui/Lottie';
 import { UpdatePrompt } from '../app/ui/UpdatePrompt';
 import { useModel } from '../app/useModel';
 import { Carousel } from './Carousel';
-import { HOME_TEXTS, HomeModel, homeSections, type DealerRow, type HomeState, type OrderRow } from './home';
+import { HOME_TEXTS, HomeModel, homeSections, type DealerRow, type OrderRow } from './home';
 import { AddressRow, EmptyText, SectionTitle, shopStyles } from './ui';
 
 export function Home() {
-  const [state, model]: [HomeState, HomeModel] = useModel((ctx) => new HomeModel(ctx));
+  const [state, model] = useModel('Home', (ctx) => new HomeModel(ctx));
   const { width, height } = useWindowDimensions();
   const sections = homeSections(state.snapshot, state.signedIn);
   return (

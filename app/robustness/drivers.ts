@@ -26,7 +26,6 @@ import { DealersModel } from '../../shop/dealers';
 import { HomeModel, homeSections } from '../../shop/home';
 import { SearchModel } from '../../shop/search';
 import { decodeCartSnapshot, decodeSavedCard } from '../../service/replies/checkout';
-import { isRecord, leadingInt, record } from '../../service/reply';
 import { decodeHomeSnapshot, decodeHomeUser } from '../../service/types';
 import type { DeliveryChoice, RootParams } from '../routes';
 import { addDays, isoDate } from '../dates';
@@ -34,6 +33,16 @@ import type { ScreenContext } from '../context';
 import { statusLook } from '../orderStatus';
 import type { TestContext } from '../testing/fakes';
 import { broken, CART, HOME, junk, MADE_UP, serviceDate } from './replies';
+
+// The property's own reading of drawn values (the app reads replies only through its decoders).
+type Loose = Readonly<Record<string, unknown>>;
+const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
+const record = (v: unknown): Loose => (isRecord(v) ? v : {});
+/** A drawn hour as the delivery time screen would have read it ("09:00" → 9). */
+const leadingInt = (v: unknown): number => {
+  const m = /^\s*(\d+)/.exec(typeof v === 'number' ? String(v) : typeof v === 'string' ? v : '');
+  return m ? parseInt(m[1], 10) : NaN;
+};
 
 // ---- what a view can render ----------------------------------------------------------------
 

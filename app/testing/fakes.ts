@@ -1,8 +1,7 @@
 // In-memory fakes of every port, and a screen context built from them, for model tests.
 import { operations, selector, type OperationName } from '../../service/catalogue';
-import type { PostResult, ServiceClient } from '../../service/client';
+import { resultOfBody, type PostResult, type ServiceClient } from '../../service/client';
 import { encodeForm, type FieldValue } from '../../service/encode';
-import { toReply, type Rec } from '../../service/reply';
 import type { AppContext, ScreenContext, Settings } from '../context';
 import type { Notice, NoticeBanner } from '../notice';
 import type {
@@ -140,7 +139,7 @@ export interface SentRequest {
   httpError(status?: number): void;
 }
 
-type Responder = Rec | unknown[] | string | ((req: SentRequest) => unknown);
+type Responder = Record<string, unknown> | unknown[] | string | ((req: SentRequest) => unknown);
 
 /**
  * A service client that records every request. Requests stay pending until the test
@@ -176,8 +175,7 @@ export class FakeService implements ServiceClient {
         body: encodeForm(fields),
         values,
         resolve: (body) => {
-          if (typeof body === 'object' && body !== null && !Array.isArray(body)) done({ ok: true, reply: toReply(body as Rec) });
-          else done({ ok: false, failure: { kind: 'body', detail: 'not an object' } });
+          done(resultOfBody(body));
         },
         fail: () => done({ ok: false, failure: { kind: 'network', error: new Error('offline') } }),
         httpError: (status = 500) => done({ ok: false, failure: { kind: 'http', status } }),

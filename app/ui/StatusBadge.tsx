@@ -4,15 +4,15 @@ import { images } from '../images';
 import { statusLook } from '../orderStatus';
 import { AppText } from './AppText';
 
-export function siparisDurumItem(status: unknown, paymentType?: unknown) {
+export function siparisDurumItem(status: number, paymentType?: number) {
   return <StatusBadge status={status} paymentType={paymentType} icon />;
 }
 
-export function siparisDurumItemNoICON(status: unknown, paymentType?: unknown) {
+export function siparisDurumItemNoICON(status: number, paymentType?: number) {
   return <StatusBadge status={status} paymentType={paymentType} icon={false} />;
 }
 
-export function StatusBadge({ status, paymentType, icon }: { status: unknown; paymentType?: unknown; icon: boolean }) {
+export function StatusBadge({ status, paymentType, icon }: { status: number; paymentType?: number; icon: boolean }) {
   const look = statusLook(status, paymentType);
   return (
     <View style={[icon ? styles.pill : styles.pillNoIcon, { backgroundColor: look.color }]}>

@@ -11,7 +11,7 @@ export const decoders = {
   ...shopReplies,
   ...checkoutReplies,
   ...accountReplies,
-} satisfies { [N in OperationName]?: (body: Rec) => unknown };
+} satisfies { [N in OperationName]: (body: Rec) => unknown };
 
 export type DecodedOperation = keyof typeof decoders;
 
