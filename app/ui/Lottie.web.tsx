@@ -1,7 +1,9 @@
 // lottie-react-native on the web fetches a player from a CDN, and a full Lottie player is a
 // large part of the bundle; our own few animation files are drawn by a small SVG player instead.
+// A looping animation stands still while the system asks for reduced motion.
 import { useEffect, useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useReducedMotion } from '../platform/useReducedMotion';
 import { play, type Playback } from './lottie/player';
 
 export interface LottieProps {
@@ -14,20 +16,25 @@ export interface LottieProps {
 export function Lottie({ source, style, loop = true, resizeMode = 'contain' }: LottieProps) {
   const host = useRef<View>(null);
   const playback = useRef<Playback | null>(null);
-  // the picture is built once per source; loop and resizeMode only change how it plays
+  const reduced = useReducedMotion();
+  const options = { loop, resizeMode, paused: reduced && loop };
+  const latest = useRef(options);
+  latest.current = options;
+  // the picture is built once per source; loop, resizeMode and the pause only change how it plays
   useEffect(() => {
     const container = host.current as unknown as HTMLElement | null;
     if (!container) return undefined;
-    const p = play(container, source, { loop, resizeMode });
+    const p = play(container, source, latest.current);
     playback.current = p;
     return () => {
       p.stop();
       playback.current = null;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loop and resizeMode are applied by the effect below without building the picture again
   }, [source]);
   useEffect(() => {
-    playback.current?.configure({ loop, resizeMode });
-  }, [loop, resizeMode]);
-  return <View ref={host} style={style} pointerEvents="none" />;
+    playback.current?.configure(options);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the options object is new each render; its three values are the dependencies
+  }, [options.loop, options.resizeMode, options.paused]);
+  // the animations are decoration: the overlay and the banners say what they mean themselves
+  return <View ref={host} style={style} pointerEvents="none" aria-hidden />;
 }

@@ -144,6 +144,45 @@ describe('playing', () => {
     expect(frames.size).toBe(1);
   });
 
+  it('paused from the start, a looping animation stands on its first frame and asks for no frames', () => {
+    const host = document.createElement('div');
+    const p = play(host, loading, { loop: true, resizeMode: 'contain', paused: true });
+    expect(frames.size).toBe(0);
+    const before = layers(host.querySelector('svg')!).map((l) => l.getAttribute('transform'));
+    // let go, it turns; paused again, it stands where it was
+    p.configure({ loop: true, resizeMode: 'contain', paused: false });
+    run(0);
+    run(500);
+    const moved = layers(host.querySelector('svg')!).map((l) => l.getAttribute('transform'));
+    expect(moved).not.toEqual(before);
+    p.configure({ loop: true, resizeMode: 'contain', paused: true });
+    expect(frames.size).toBe(0);
+    run(5000);
+    expect(layers(host.querySelector('svg')!).map((l) => l.getAttribute('transform'))).toEqual(moved);
+  });
+
+  it('paused before it began, an animation that plays once shows how it ends', () => {
+    const host = document.createElement('div');
+    play(host, success, { loop: false, resizeMode: 'contain', paused: true });
+    expect(frames.size).toBe(0);
+    expect(tickDash(host).getAttribute('stroke-dasharray')).toBe('none');
+  });
+
+  it('the component pauses its looping animation while the system asks for reduced motion', async () => {
+    Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
+    const media = { matches: true, addEventListener: vi.fn(), removeEventListener: vi.fn() };
+    vi.stubGlobal('matchMedia', () => media);
+    const container = document.createElement('div');
+    const root = createRoot(container);
+    await act(async () => root.render(createElement(Lottie, { source: loading })));
+    expect(container.querySelector('svg')).not.toBeNull();
+    expect(frames.size).toBe(0);
+    const onChange = media.addEventListener.mock.calls[0][1] as (e: { matches: boolean }) => void;
+    await act(async () => onChange({ matches: false }));
+    expect(frames.size).toBe(1);
+    await act(async () => root.unmount());
+  });
+
   it('shows nothing, and does not throw, for data that is not an animation', () => {
     const host = document.createElement('div');
     expect(() => play(host, { layers: 'none' }, { loop: true, resizeMode: 'cover' }).stop()).not.toThrow();

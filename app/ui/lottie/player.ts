@@ -284,48 +284,69 @@ export function buildAnimation(source: unknown, doc: Document, resizeMode: Resiz
 
 const aspect = (mode: ResizeMode) => (mode === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet');
 
+export interface PlayOptions {
+  loop: boolean;
+  resizeMode: ResizeMode;
+  /** Stands still (reduced motion): on its current frame, or on its last one before it began. */
+  paused?: boolean;
+}
+
 export interface Playback {
-  configure(options: { loop: boolean; resizeMode: ResizeMode }): void;
+  configure(options: PlayOptions): void;
   stop(): void;
 }
 
 /**
  * Plays an animation inside `host` from its first frame, timed by the clock rather than by
- * counting frames; without `loop` it stays on the last frame. stop() ends it and removes it.
+ * counting frames; without `loop` it stays on the last frame. A paused animation stands still
+ * and goes on from there when it is let go. stop() ends it and removes it.
  */
-export function play(host: Element, source: unknown, options: { loop: boolean; resizeMode: ResizeMode }): Playback {
+export function play(host: Element, source: unknown, options: PlayOptions): Playback {
   const anim = buildAnimation(source, host.ownerDocument, options.resizeMode);
   if (!anim) return { configure: () => undefined, stop: () => undefined };
   host.appendChild(anim.svg);
   let loop = options.loop;
   let started: number | undefined;
+  // frames played before the last pause, and so far
+  let before = 0;
+  let played = 0;
   let pending = 0;
   let stopped = false;
   const frames = anim.op - anim.ip;
   const lastFrame = Math.max(0, frames - 1);
 
+  const draw = (elapsed: number) => anim.render(anim.ip + (loop ? elapsed % frames : Math.min(elapsed, lastFrame)));
   const tick = (now: number) => {
     pending = 0;
     started ??= now;
-    const elapsed = ((now - started) * anim.fr) / 1000;
-    if (loop) anim.render(anim.ip + (elapsed % frames));
-    else {
-      anim.render(anim.ip + Math.min(elapsed, lastFrame));
-      if (elapsed >= lastFrame) return;
-    }
+    played = before + ((now - started) * anim.fr) / 1000;
+    draw(played);
+    if (!loop && played >= lastFrame) return;
     pending = requestAnimationFrame(tick);
   };
-  pending = requestAnimationFrame(tick);
+  const run = () => {
+    if (pending || stopped) return;
+    started = undefined;
+    before = played;
+    pending = requestAnimationFrame(tick);
+  };
+  const pause = () => {
+    if (pending) cancelAnimationFrame(pending);
+    pending = 0;
+    // an animation that plays once shows how it ends rather than how it begins
+    if (!loop && played === 0) played = lastFrame;
+    draw(played);
+  };
+  if (options.paused) pause();
+  else run();
 
   return {
     configure(next) {
       anim.svg.setAttribute('preserveAspectRatio', aspect(next.resizeMode));
       loop = next.loop;
+      if (next.paused) pause();
       // a finished animation starts again when it is asked to loop
-      if (loop && !pending && !stopped) {
-        started = undefined;
-        pending = requestAnimationFrame(tick);
-      }
+      else if (loop || played < lastFrame) run();
     },
     stop() {
       stopped = true;
