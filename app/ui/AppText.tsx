@@ -1,7 +1,7 @@
 // Every text ignores the phone's font-size setting.
 import { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
-import { colors } from '../theme';
+import { fontSize, palette } from '../theme';
 
 export function AppText(props: TextProps) {
   const { style, ...rest } = props;
@@ -14,11 +14,14 @@ export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTe
     <TextInput
       ref={ref}
       allowFontScaling={false}
-      placeholderTextColor={colors.grey}
+      placeholderTextColor={palette.mutedText}
       style={[base.input, style]}
       {...rest}
     />
   );
 });
 
-const base = StyleSheet.create({ text: { color: colors.text, fontSize: 14 }, input: { color: colors.text, fontSize: 15, paddingVertical: 10 } });
+const base = StyleSheet.create({
+  text: { color: palette.text, fontSize: fontSize.base },
+  input: { color: palette.text, fontSize: fontSize.lg, paddingVertical: 10 },
+});

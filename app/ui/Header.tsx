@@ -1,31 +1,39 @@
-// The common header band: a back arrow at the left and the app logo in the middle.
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+// The common header band: a back arrow ("Geri") at the left and the app logo in the middle;
+// the logo stops growing on wide windows, so the band keeps its height there.
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../images';
-import { colors } from '../theme';
+import { layout, palette, spacing } from '../theme';
+import { IconButton, IconButtonSpace } from './Button';
+
+export const BACK_LABEL = 'Geri';
 
 export function Header({ onBack }: { onBack?: () => void }) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const logoWidth = Math.round(width / 5);
+  const logoWidth = Math.min(Math.round(width / 5), layout.headerLogoMax);
   return (
-    <View style={[styles.band, { paddingTop: insets.top + 8 }]}>
-      <View style={styles.side}>
-        {onBack && (
-          <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Geri" hitSlop={10} style={styles.back}>
-            <Image source={images.geri} style={styles.arrow} resizeMode="contain" />
-          </Pressable>
-        )}
-      </View>
+    <View style={[styles.band, { paddingTop: insets.top + spacing.xs }]} testID="header">
+      {onBack ? <IconButton icon={images.geri} label={BACK_LABEL} onPress={onBack} size={24} /> : <IconButtonSpace />}
       <Image source={images.logo} style={{ width: logoWidth, height: logoWidth / 3 }} resizeMode="contain" accessibilityLabel="Menvo" />
-      <View style={styles.side} />
+      <IconButtonSpace />
     </View>
   );
 }
 
+/** The back arrow of pages without a header band (the account screens). */
+export function BackButton({ onPress }: { onPress: () => void }) {
+  return <IconButton icon={images.back} label={BACK_LABEL} onPress={onPress} size={28} style={styles.back} />;
+}
+
 const styles = StyleSheet.create({
-  band: { backgroundColor: colors.brand, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingBottom: 10, paddingHorizontal: 10 },
-  side: { width: 44 },
-  back: { padding: 6 },
-  arrow: { width: 24, height: 24 },
+  band: {
+    backgroundColor: palette.brand,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingBottom: spacing.xs,
+    paddingHorizontal: spacing.xs,
+  },
+  back: { alignSelf: 'flex-start', marginLeft: -spacing.sm, marginBottom: spacing.xs },
 });

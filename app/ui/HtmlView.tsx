@@ -6,7 +6,7 @@ import { useWindowDimensions } from 'react-native';
 import RenderHTML, { defaultFallbackFonts, defaultSystemFonts, type Element, type MixedStyleRecord, type RenderersProps } from 'react-native-render-html';
 import { useAppContext } from '../appContext';
 import { log } from '../log';
-import { colors } from '../theme';
+import { fontSize, palette } from '../theme';
 import { NATIVE_IGNORED_TAGS, openableLink } from './sanitize';
 
 export interface HtmlViewProps {
@@ -16,15 +16,15 @@ export interface HtmlViewProps {
 }
 
 const TAGS_STYLES: MixedStyleRecord = {
-  body: { color: colors.text, fontSize: 15, lineHeight: 22 },
-  h1: { fontSize: 20, lineHeight: 26, marginTop: 0, marginBottom: 12 },
-  h2: { fontSize: 17, lineHeight: 23, marginTop: 16, marginBottom: 8 },
-  h3: { fontSize: 15, marginTop: 14, marginBottom: 6 },
+  body: { color: palette.text, fontSize: fontSize.lg, lineHeight: 22 },
+  h1: { fontSize: fontSize.display, lineHeight: 26, marginTop: 0, marginBottom: 12 },
+  h2: { fontSize: fontSize.xxl, lineHeight: 23, marginTop: 16, marginBottom: 8 },
+  h3: { fontSize: fontSize.lg, marginTop: 14, marginBottom: 6 },
   p: { marginTop: 0, marginBottom: 10 },
   ul: { marginTop: 0, marginBottom: 10 },
   ol: { marginTop: 0, marginBottom: 10 },
   li: { marginBottom: 4 },
-  a: { color: colors.darkBlue, textDecorationLine: 'underline' },
+  a: { color: palette.primary, textDecorationLine: 'underline' },
 };
 
 const TEXT_PROPS = { allowFontScaling: false } as const;

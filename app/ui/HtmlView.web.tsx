@@ -4,7 +4,7 @@ import DOMPurify from 'dompurify';
 import { useCallback, useMemo, type MouseEvent } from 'react';
 import { useAppContext } from '../appContext';
 import { log } from '../log';
-import { colors } from '../theme';
+import { fontSize, palette } from '../theme';
 import { createSanitizer, openableLink } from './sanitize';
 
 export interface HtmlViewProps {
@@ -24,17 +24,17 @@ function sanitize(html: string): string {
 // z-index stays inside the text and never lies over the app.
 const CLASS = 'menvo-html';
 const SHEET = `
-.${CLASS} { color: ${colors.text}; font-size: 15px; line-height: 1.5; font-family: -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; overflow-wrap: anywhere; position: relative; contain: paint; }
-.${CLASS} h1 { font-size: 20px; line-height: 1.3; margin: 0 0 12px; }
-.${CLASS} h2 { font-size: 17px; line-height: 1.3; margin: 16px 0 8px; }
-.${CLASS} h3, .${CLASS} h4, .${CLASS} h5, .${CLASS} h6 { font-size: 15px; margin: 14px 0 6px; }
+.${CLASS} { color: ${palette.text}; font-size: ${fontSize.lg}px; line-height: 1.5; font-family: -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; overflow-wrap: anywhere; position: relative; contain: paint; }
+.${CLASS} h1 { font-size: ${fontSize.display}px; line-height: 1.3; margin: 0 0 12px; }
+.${CLASS} h2 { font-size: ${fontSize.xxl}px; line-height: 1.3; margin: 16px 0 8px; }
+.${CLASS} h3, .${CLASS} h4, .${CLASS} h5, .${CLASS} h6 { font-size: ${fontSize.lg}px; margin: 14px 0 6px; }
 .${CLASS} p { margin: 0 0 10px; }
 .${CLASS} ul, .${CLASS} ol { margin: 0 0 10px; padding-left: 22px; }
 .${CLASS} li { margin: 0 0 4px; }
-.${CLASS} a[href] { color: ${colors.darkBlue}; text-decoration: underline; }
+.${CLASS} a[href] { color: ${palette.primary}; text-decoration: underline; }
 .${CLASS} img { max-width: 100%; height: auto; }
 .${CLASS} table { border-collapse: collapse; max-width: 100%; }
-.${CLASS} td, .${CLASS} th { border: 1px solid ${colors.border}; padding: 4px 6px; }
+.${CLASS} td, .${CLASS} th { border: 1px solid ${palette.border}; padding: 4px 6px; }
 .${CLASS} > :first-child { margin-top: 0; }
 `;
 

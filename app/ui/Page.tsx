@@ -1,7 +1,11 @@
-// The light grey page under the header; lifts its content above the keyboard.
+// The page frame: the light grey (or white) page that lifts its content above the keyboard,
+// with the loading overlay over it while a request runs; and its scrolling content column,
+// which keeps a readable width on wide windows.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
-import { colors } from '../theme';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { layout, palette, spacing } from '../theme';
+import { LoadingOverlay } from './LoadingOverlay';
 
 /**
  * How a keyboard avoider makes room. Android draws edge to edge (15 and later always), so the
@@ -10,12 +14,49 @@ import { colors } from '../theme';
  */
 export const KEYBOARD_BEHAVIOUR = Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined;
 
-export function Page({ children }: { children: ReactNode }) {
+export interface PageProps {
+  children: ReactNode;
+  /** Draws the loading overlay over the page while true. */
+  busy?: boolean;
+  tone?: 'page' | 'surface';
+  testID?: string;
+}
+
+export function Page({ children, busy, tone = 'page', testID }: PageProps) {
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={KEYBOARD_BEHAVIOUR}>
+    <KeyboardAvoidingView style={[styles.page, { backgroundColor: palette[tone] }]} behavior={KEYBOARD_BEHAVIOUR} testID={testID}>
       {children}
+      {busy !== undefined && <LoadingOverlay visible={busy} />}
     </KeyboardAvoidingView>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.lightGrey } });
+export interface PageContentProps extends Omit<ScrollViewProps, 'contentContainerStyle' | 'children'> {
+  children: ReactNode;
+  /** "form": a narrow column (sign-in, registration); "page": lists and details. */
+  width?: 'form' | 'page';
+  /** For pages without a header band: the content starts below the status bar. */
+  safeTop?: boolean;
+  contentStyle?: StyleProp<ViewStyle>;
+}
+
+export function PageContent({ children, width = 'page', safeTop = false, contentStyle, ...scroll }: PageContentProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={styles.fill}
+      keyboardShouldPersistTaps="handled"
+      {...scroll}
+      contentContainerStyle={[styles.content, safeTop && { paddingTop: insets.top + spacing.sm }, contentStyle]}
+    >
+      <View style={[styles.column, { maxWidth: width === 'form' ? layout.formWidth : layout.pageWidth }]}>{children}</View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, padding: spacing.lg, paddingBottom: spacing.xxl },
+  column: { width: '100%', alignSelf: 'center' },
+});

@@ -1,8 +1,9 @@
 // The numeric stepper: "-", a whole-number field and "+". It reports raw candidates
-// (value − 1, value + 1, or the typed number) and shows the value its owner gives it.
+// (value − 1, value + 1, or the typed number) and shows the value its owner gives it. Its
+// buttons keep the names "Azalt" and "Artır"; the card around it says which product it counts.
 import { Pressable, StyleSheet, View } from 'react-native';
 import { readTyped } from '../stepper';
-import { colors } from '../theme';
+import { MIN_TARGET, fontSize, fontWeight, palette, radii } from '../theme';
 import { AppText, AppTextInput } from './AppText';
 
 export interface StepperProps {
@@ -11,14 +12,18 @@ export interface StepperProps {
   onChange: (candidate: number) => void;
 }
 
+// drawn 36 high; the touch area reaches 44 with the slop
+const SIDE = 36;
+const SLOP = (MIN_TARGET - SIDE) / 2;
+
 export function Stepper({ value, max, onChange }: StepperProps) {
   return (
     <View style={styles.row}>
       <Pressable
         onPress={() => onChange(value - 1)}
-        accessibilityRole="button"
-        accessibilityLabel="Azalt"
-        hitSlop={6}
+        role="button"
+        aria-label="Azalt"
+        hitSlop={SLOP}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <AppText style={styles.sign}>-</AppText>
@@ -30,14 +35,14 @@ export function Stepper({ value, max, onChange }: StepperProps) {
         inputMode="numeric"
         selectTextOnFocus
         maxLength={Math.max(2, String(max).length)}
-        accessibilityLabel="Adet"
+        aria-label="Adet"
         style={styles.field}
       />
       <Pressable
         onPress={() => onChange(value + 1)}
-        accessibilityRole="button"
-        accessibilityLabel="Artır"
-        hitSlop={6}
+        role="button"
+        aria-label="Artır"
+        hitSlop={SLOP}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <AppText style={styles.sign}>+</AppText>
@@ -51,14 +56,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    borderRadius: 6,
-    overflow: 'hidden',
-    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: palette.control,
+    borderRadius: radii.sm,
+    backgroundColor: palette.surface,
   },
-  button: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.lightGrey },
-  pressed: { backgroundColor: colors.border },
-  sign: { fontSize: 18, fontWeight: '700', color: colors.darkBlue, lineHeight: 20 },
-  field: { width: 38, height: 30, paddingVertical: 0, textAlign: 'center', fontSize: 15 },
+  button: { width: SIDE, height: SIDE, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.page, borderRadius: radii.sm - 1 },
+  pressed: { backgroundColor: palette.border },
+  sign: { fontSize: fontSize.title, fontWeight: fontWeight.bold, color: palette.primary, lineHeight: 20 },
+  field: { width: 42, height: SIDE, paddingVertical: 0, textAlign: 'center', fontSize: fontSize.lg },
 });

@@ -1,0 +1,38 @@
+// A white card. With a `label` it is a group named by what it shows (a product, a cart line),
+// so that its controls ("Azalt", "Artır", "Sil") are told apart while keeping their names.
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { palette, radii, spacing } from '../theme';
+
+export interface CardProps {
+  children: ReactNode;
+  /** The group's name: the product's or the line's own visible name. */
+  label?: string;
+  /** Inner space on every side (the default), or none for cards of full-width rows. */
+  padded?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function Card({ children, label, padded = true, style, testID }: CardProps) {
+  return (
+    <View style={[styles.card, padded && styles.padded, style]} role={label ? 'group' : undefined} aria-label={label} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+export const cardStyle = StyleSheet.create({
+  card: {
+    backgroundColor: palette.surface,
+    borderRadius: radii.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.border,
+    marginBottom: spacing.md,
+  },
+}).card;
+
+const styles = StyleSheet.create({
+  card: cardStyle,
+  padded: { padding: spacing.md + 2 },
+});
