@@ -1,6 +1,7 @@
 // The application root: settings, the red connectivity banner, the notice host, the action
 // sheet provider and the root stack. A build whose settings are unusable shows why instead of
-// crashing; after the app was ended, a return to the foreground starts a new app.
+// crashing; after the app was ended, a return to the foreground starts a new app. On the web
+// it also puts in the global styles (the focus ring) and the live regions that announce.
 import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
 import { NavigationContainer, useNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
@@ -16,9 +17,11 @@ import { bindActionSheet } from './platform/actionSheet';
 import { appEnd } from './platform/exit';
 import { OFFLINE_TEXT, RootModel } from './root';
 import type { RootParams } from './routes';
-import { colors } from './theme';
+import { fontSize, fontWeight, palette, spacing } from './theme';
 import { AlertHost } from './ui/AlertHost';
+import { AnnouncerProvider, useAnnounce } from './ui/Announcer';
 import { AppText } from './ui/AppText';
+import { installGlobalStyles } from './ui/globalStyles';
 import { NoticeHost } from './ui/NoticeHost';
 
 // Web: readable addresses and titles; a fresh start always shows Splash first, and while it
@@ -37,6 +40,8 @@ function webLinking(startAddress: string | null): LinkingOptions<RootParams> | u
 
 const SPLASH_FIRST = { index: 0, routes: [{ name: 'Splash' as const }] };
 
+installGlobalStyles();
+
 function ActionSheetBridge() {
   const { showActionSheetWithOptions } = useActionSheet();
   useEffect(() => {
@@ -52,10 +57,15 @@ function ConnectivityBanner({ model, children }: { model: RootModel; children: R
   const { connected } = useSyncExternalStore(model.subscribe, model.getState);
   const insets = useSafeAreaInsets();
   const below = useMemo(() => (connected ? insets : { ...insets, top: 0 }), [connected, insets]);
+  // the web reads an alert out as it appears; phones are asked to
+  const announce = useAnnounce();
+  useEffect(() => {
+    if (!connected && Platform.OS !== 'web') announce(OFFLINE_TEXT, { assertive: true });
+  }, [connected, announce]);
   return (
     <>
       {!connected && (
-        <View style={[styles.offline, { paddingTop: insets.top + 15 }]} accessibilityRole="alert">
+        <View style={[styles.offline, { paddingTop: insets.top + 15 }]} accessibilityRole="alert" testID="offline-banner">
           <AppText style={styles.offlineText}>{OFFLINE_TEXT}</AppText>
         </View>
       )}
@@ -100,27 +110,29 @@ function Running({ settings }: { settings: Settings }) {
   }, [root]);
   return (
     <AppContextProvider value={ctx}>
-      <ActionSheetProvider>
-        <View style={styles.app}>
-          <ActionSheetBridge />
-          <ConnectivityBanner model={root}>
-            <View style={styles.stack}>
-              <NavigationContainer
-                ref={navigation}
-                linking={linking}
-                initialState={SPLASH_FIRST}
-                documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
-                onReady={retitle}
-                onStateChange={retitle}
-              >
-                <RootNavigator />
-              </NavigationContainer>
-            </View>
-          </ConnectivityBanner>
-          <AlertHost />
-          <NoticeHost />
-        </View>
-      </ActionSheetProvider>
+      <AnnouncerProvider>
+        <ActionSheetProvider>
+          <View style={styles.app}>
+            <ActionSheetBridge />
+            <ConnectivityBanner model={root}>
+              <View style={styles.stack}>
+                <NavigationContainer
+                  ref={navigation}
+                  linking={linking}
+                  initialState={SPLASH_FIRST}
+                  documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
+                  onReady={retitle}
+                  onStateChange={retitle}
+                >
+                  <RootNavigator />
+                </NavigationContainer>
+              </View>
+            </ConnectivityBanner>
+            <AlertHost />
+            <NoticeHost />
+          </View>
+        </ActionSheetProvider>
+      </AnnouncerProvider>
     </AppContextProvider>
   );
 }
@@ -139,12 +151,13 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  app: { flex: 1, backgroundColor: colors.white, ...(Platform.OS === 'web' ? { height: '100%' } : null) },
+  app: { flex: 1, backgroundColor: palette.surface, ...(Platform.OS === 'web' ? { height: '100%' } : null) },
   stack: { flex: 1 },
-  offline: { backgroundColor: colors.red, padding: 15 },
-  offlineText: { color: colors.white, textAlign: 'center' },
-  ended: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30, backgroundColor: colors.lightGrey },
-  endedText: { textAlign: 'center', fontSize: 16, color: '#555' },
-  badTitle: { textAlign: 'center', fontSize: 18, fontWeight: '700', color: colors.darkBlue, marginBottom: 10 },
-  problem: { textAlign: 'center', fontSize: 12, color: colors.grey, marginTop: 16 },
+  offline: { backgroundColor: palette.offline, padding: 15 },
+  // the banner keeps its red and white: large bold text is readable there (3:1)
+  offlineText: { color: palette.onOffline, textAlign: 'center', fontSize: fontSize.largeText, fontWeight: fontWeight.bold },
+  ended: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, backgroundColor: palette.page },
+  endedText: { textAlign: 'center', fontSize: fontSize.xl, color: palette.text },
+  badTitle: { textAlign: 'center', fontSize: fontSize.title, fontWeight: fontWeight.bold, color: palette.primary, marginBottom: spacing.sm + 2 },
+  problem: { textAlign: 'center', fontSize: fontSize.sm, color: palette.mutedText, marginTop: spacing.lg + 1 },
 });

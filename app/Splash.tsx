@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { images } from './images';
 import { SplashModel } from './splash';
-import { colors } from './theme';
+import { palette } from './theme';
 import { useModel } from './useModel';
 
 export function Splash() {
@@ -18,5 +18,5 @@ export function Splash() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: palette.brand, alignItems: 'center', justifyContent: 'center' },
 });

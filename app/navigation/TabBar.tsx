@@ -1,18 +1,20 @@
 // Our own tab bar: four round buttons for Home, Sepet, Ara and Profil; the two dealer tabs
-// have none, and while one of them is shown nothing is highlighted.
+// have none, and while one of them is shown nothing is highlighted. Each button is 44 high
+// (its round holder keeps 7 units above and below) and reports whether its tab is the shown one.
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../images';
+import { webProps } from '../platform/webProps';
 import { TAB_BUTTON_ROUTES } from '../routes';
-import { colors, sizes } from '../theme';
+import { MIN_TARGET, layout, palette } from '../theme';
 
-const LABELS: Record<string, string> = { Home: 'Ana Sayfa', Sepet: 'Sepet', Ara: 'Ara', Profil: 'Profil' };
+export const TAB_LABELS: Record<(typeof TAB_BUTTON_ROUTES)[number], string> = { Home: 'Ana Sayfa', Sepet: 'Sepet', Ara: 'Ara', Profil: 'Profil' };
 
 export function TabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: 7 + insets.bottom }]}>
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tab-bar">
       {state.routes.map((route, index) => {
         const name = route.name as (typeof TAB_BUTTON_ROUTES)[number];
         if (!(TAB_BUTTON_ROUTES as readonly string[]).includes(name)) return null;
@@ -24,13 +26,14 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
         return (
           <Pressable
             key={route.key}
-            style={styles.button}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             onPress={onPress}
-            accessibilityRole="button"
-            accessibilityLabel={LABELS[name]}
-            accessibilityState={{ selected: focused }}
+            role="button"
+            aria-label={TAB_LABELS[name]}
+            // a button has no "selected" on the web: the shown tab is the current page there
+            {...(Platform.OS === 'web' ? webProps({ 'aria-current': focused ? 'page' : undefined }) : { accessibilityState: { selected: focused } })}
           >
-            <View style={[styles.holder, { backgroundColor: focused ? colors.brand : colors.white }]}>
+            <View style={[styles.holder, { backgroundColor: focused ? palette.brand : palette.surface }]}>
               <Image source={focused ? images.tab[name].on : images.tab[name].off} style={styles.icon} resizeMode="contain" />
             </View>
           </Pressable>
@@ -43,12 +46,12 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: colors.white,
-    paddingTop: 7,
+    backgroundColor: palette.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
+    borderTopColor: palette.border,
   },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  holder: { width: sizes.tabHolder, height: sizes.tabHolder, borderRadius: sizes.tabHolder / 2, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: sizes.tabIcon, height: sizes.tabIcon },
+  button: { flex: 1, height: Math.max(MIN_TARGET, layout.tabHolder + 14), alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: palette.pressed },
+  holder: { width: layout.tabHolder, height: layout.tabHolder, borderRadius: layout.tabHolder / 2, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: layout.tabIcon, height: layout.tabIcon },
 });

@@ -1,21 +1,35 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { colors } from '../theme';
+// The web's stand-in for the phones' system alert: a small dialog with a title, a message
+// and one button, holding the focus while it is open; Escape closes it as the button does.
+import { useId, useSyncExternalStore } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+import { webProps } from '../platform/webProps';
+import { fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../theme';
 import { AppText } from './AppText';
+import { TextButton } from './Button';
 import { alertHost } from './alertHost';
 
 export function AlertHost() {
   const content = useSyncExternalStore(alertHost.subscribe, () => alertHost.current);
+  const titleId = useId();
+  const messageId = useId();
   if (!content) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => alertHost.close()}>
-      <View style={styles.dim}>
-        <View style={styles.box} accessibilityRole="alert">
-          <AppText style={styles.title}>{content.title}</AppText>
-          <AppText style={styles.message}>{content.message}</AppText>
-          <Pressable onPress={() => alertHost.close()} accessibilityRole="button" style={styles.button}>
-            <AppText style={styles.buttonText}>{content.button}</AppText>
-          </Pressable>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => alertHost.close()}
+      {...webProps({ 'aria-labelledby': titleId, 'aria-describedby': messageId })}
+    >
+      <View style={styles.dim} testID="alert-dialog">
+        <View style={styles.box}>
+          <AppText style={styles.title} role="heading" nativeID={titleId}>
+            {content.title}
+          </AppText>
+          <AppText style={styles.message} nativeID={messageId}>
+            {content.message}
+          </AppText>
+          <TextButton title={content.button} onPress={() => alertHost.close()} align="flex-end" textStyle={styles.buttonText} />
         </View>
       </View>
     </Modal>
@@ -23,10 +37,9 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: colors.dim, alignItems: 'center', justifyContent: 'center', padding: 30 },
-  box: { backgroundColor: colors.white, borderRadius: 12, padding: 20, width: '100%', maxWidth: 320 },
-  title: { fontSize: 17, fontWeight: '700', marginBottom: 8 },
-  message: { fontSize: 15, color: '#333', marginBottom: 16 },
-  button: { alignSelf: 'flex-end', paddingVertical: 6, paddingHorizontal: 12 },
-  buttonText: { color: '#1e6fd9', fontWeight: '700', fontSize: 15 },
+  dim: { flex: 1, backgroundColor: palette.overlay, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  box: { backgroundColor: palette.surface, borderRadius: radii.lg, padding: spacing.xl, width: '100%', maxWidth: 320 },
+  title: { fontSize: fontSize.xxl, fontWeight: fontWeight.bold, marginBottom: spacing.sm },
+  message: { fontSize: fontSize.lg, lineHeight: lineHeight(fontSize.lg), color: palette.text, marginBottom: spacing.sm },
+  buttonText: { fontWeight: fontWeight.bold, paddingHorizontal: spacing.sm },
 });

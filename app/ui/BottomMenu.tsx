@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../images';
 import type { Navigator } from '../routes';
-import { colors, sizes } from '../theme';
+import { layout, palette } from '../theme';
 import { useNavigator } from '../useModel';
 
 const BUTTONS = [
@@ -18,9 +18,9 @@ export function BottomMenu() {
   const nav = useNavigator();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="bottom-menu">
       {BUTTONS.map((b) => (
-        <Pressable key={b.label} style={styles.button} onPress={() => b.go(nav)} accessibilityRole="button" accessibilityLabel={b.label}>
+        <Pressable key={b.label} style={({ pressed }) => [styles.button, pressed && styles.pressed]} onPress={() => b.go(nav)} role="button" aria-label={b.label}>
           <View style={styles.holder}>
             <Image source={b.icon} style={styles.icon} resizeMode="contain" />
           </View>
@@ -31,8 +31,16 @@ export function BottomMenu() {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.white, flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  button: { flex: 1, height: sizes.bottomMenuHeight, alignItems: 'center', justifyContent: 'center' },
-  holder: { width: sizes.tabHolder, height: sizes.tabHolder, borderRadius: sizes.tabHolder / 2, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  icon: { width: sizes.tabIcon, height: sizes.tabIcon },
+  bar: { backgroundColor: palette.surface, flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.border },
+  button: { flex: 1, height: layout.bottomMenuHeight, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: palette.pressed },
+  holder: {
+    width: layout.tabHolder,
+    height: layout.tabHolder,
+    borderRadius: layout.tabHolder / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.surface,
+  },
+  icon: { width: layout.tabIcon, height: layout.tabIcon },
 });

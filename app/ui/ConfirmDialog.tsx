@@ -1,11 +1,15 @@
 // The modal yes/no dialog used for every confirmation. It never closes by itself on a
-// button: each use closes it in its handler. A tap outside or the back key, where the use
-// allows it, calls onClose only.
-import { useEffect, useRef } from 'react';
+// button: each use closes it in its handler. A tap outside or the back key (Escape on the
+// web), where the use allows it, calls onClose only. On the web the dialog holds the focus
+// while it is open (its first button has it) and gives it back to what opened it.
+import { useEffect, useId, useRef } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 import type { DialogUse } from '../dialogs';
-import { colors } from '../theme';
+import { useReducedMotion } from '../platform/useReducedMotion';
+import { webProps } from '../platform/webProps';
+import { fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../theme';
 import { AppText } from './AppText';
+import { Button } from './Button';
 
 export interface ConfirmDialogProps {
   use: DialogUse | null;
@@ -17,49 +21,52 @@ export interface ConfirmDialogProps {
 
 export function ConfirmDialog({ use, onCancel, onConfirm, onClose }: ConfirmDialogProps) {
   const grow = useRef(new Animated.Value(0.85)).current;
+  const reduced = useReducedMotion();
+  const titleId = useId();
+  const messageId = useId();
   useEffect(() => {
-    if (use) {
-      grow.setValue(0.85);
-      Animated.spring(grow, { toValue: 1, useNativeDriver: false, friction: 6 }).start();
+    if (!use) return;
+    if (reduced) {
+      grow.setValue(1);
+      return;
     }
-  }, [use, grow]);
+    grow.setValue(0.85);
+    Animated.spring(grow, { toValue: 1, useNativeDriver: false, friction: 6 }).start();
+  }, [use, grow, reduced]);
   if (!use) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => use.closeOnBack && onClose()}>
-      <Pressable style={styles.dim} onPress={() => use.closeOnOutside && onClose()} accessibilityLabel="Kapat">
+    <Modal
+      transparent
+      visible
+      animationType={reduced ? 'none' : 'fade'}
+      onRequestClose={() => use.closeOnBack && onClose()}
+      {...webProps({ 'aria-labelledby': titleId, 'aria-describedby': messageId })}
+    >
+      <View style={styles.dim} testID="confirm-dialog">
+        {/* the dimmed area: a tap there is the same as the back key, so it is no control of its own */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={() => use.closeOnOutside && onClose()} accessible={false} focusable={false} />
         <Animated.View style={[styles.box, { transform: [{ scale: grow }] }]}>
-          {/* a press inside the box must not count as outside */}
-          <Pressable onPress={() => undefined} style={styles.inner} accessible={false}>
-            <AppText style={styles.title} accessibilityRole="header">
-              {use.title}
-            </AppText>
-            <AppText style={styles.message}>{use.message}</AppText>
-            <View style={styles.buttons}>
-              {use.cancelText !== null && (
-                <Pressable style={[styles.button, styles.cancel]} onPress={onCancel} accessibilityRole="button">
-                  <AppText style={styles.buttonText}>{use.cancelText}</AppText>
-                </Pressable>
-              )}
-              <Pressable style={[styles.button, styles.confirm]} onPress={onConfirm} accessibilityRole="button">
-                <AppText style={styles.buttonText}>{use.confirmText}</AppText>
-              </Pressable>
-            </View>
-          </Pressable>
+          <AppText style={styles.title} role="heading" nativeID={titleId}>
+            {use.title}
+          </AppText>
+          <AppText style={styles.message} nativeID={messageId}>
+            {use.message}
+          </AppText>
+          <View style={styles.buttons}>
+            {use.cancelText !== null && <Button title={use.cancelText} kind="danger" compact onPress={() => onCancel?.()} style={styles.button} />}
+            <Button title={use.confirmText} kind="primary" compact onPress={onConfirm} style={styles.button} />
+          </View>
         </Animated.View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: colors.dim, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  box: { width: '100%', maxWidth: 350, backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
-  inner: { padding: 20, cursor: 'auto' },
-  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 10 },
-  message: { fontSize: 15, textAlign: 'center', color: '#444', lineHeight: 21 },
-  buttons: { flexDirection: 'row', marginTop: 20, gap: 10 },
-  button: { flex: 1, borderRadius: 6, paddingVertical: 11, alignItems: 'center' },
-  cancel: { backgroundColor: '#e53935' },
-  confirm: { backgroundColor: '#1e6fd9' },
-  buttonText: { color: colors.white, fontWeight: '700', fontSize: 15 },
+  dim: { flex: 1, backgroundColor: palette.overlay, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  box: { width: '100%', maxWidth: 350, backgroundColor: palette.surface, borderRadius: radii.lg - 2, padding: spacing.xl },
+  title: { fontSize: fontSize.title, fontWeight: fontWeight.bold, textAlign: 'center', marginBottom: spacing.sm + 2 },
+  message: { fontSize: fontSize.lg, textAlign: 'center', color: palette.text, lineHeight: lineHeight(fontSize.lg) },
+  buttons: { flexDirection: 'row', marginTop: spacing.xl, gap: spacing.sm + 2 },
+  button: { flex: 1 },
 });

@@ -1,15 +1,31 @@
 // A transparent layer over the whole screen that takes every touch while a call runs,
-// with the loading animation centred in a square a third of the screen wide.
+// with the loading animation centred in a square a third of the screen wide. It reports
+// itself busy and is announced once as it comes up.
+import { useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import loading from '../../animations/loading.json';
+import { useAnnounce } from './Announcer';
 import { Lottie } from './Lottie';
+
+export const LOADING_TEXT = 'Yükleniyor';
 
 export function LoadingOverlay({ visible }: { visible: boolean }) {
   const { width } = useWindowDimensions();
+  const announce = useAnnounce();
+  useEffect(() => {
+    if (visible) announce(LOADING_TEXT);
+  }, [visible, announce]);
   if (!visible) return null;
   const side = Math.round(width / 3);
   return (
-    <View style={styles.layer} accessibilityLabel="Yükleniyor" accessibilityRole="progressbar" testID="loading-overlay">
+    <View
+      style={styles.layer}
+      role="progressbar"
+      aria-label={LOADING_TEXT}
+      aria-busy
+      accessibilityState={{ busy: true }}
+      testID="loading-overlay"
+    >
       <Lottie source={loading} style={{ width: side, height: side }} />
     </View>
   );

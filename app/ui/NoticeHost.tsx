@@ -1,25 +1,41 @@
-// The drop-down notice banner: error and success, title and message.
+// The drop-down notice banner: error and success, title and message. While it shows it is an
+// alert (read out at once on the web; on phones the platform is asked to read it); once it
+// has gone up out of sight it is hidden from assistive technology too.
+import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { images } from '../images';
+import { isWeb } from '../platform/webProps';
+import { fontSize, fontWeight, palette, radii, spacing } from '../theme';
+import { useAnnounce } from './Announcer';
 import { AppText } from './AppText';
 
-function Banner({ kind, title, message }: { kind: 'error' | 'success'; title?: string; message?: string }) {
+function Banner({ kind, title, message, visible }: { kind: 'error' | 'success'; title?: string; message?: string; visible: boolean }) {
+  const announce = useAnnounce();
+  useEffect(() => {
+    if (visible && !isWeb) announce([title, message].filter(Boolean).join('. '), { assertive: true });
+  }, [visible, title, message, announce]);
   return (
-    <View style={[styles.banner, kind === 'error' ? styles.error : styles.success]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View
+      style={[styles.banner, kind === 'error' ? styles.error : styles.success]}
+      role={visible ? 'alert' : undefined}
+      aria-hidden={visible ? undefined : true}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      testID="notice"
+    >
       <Image source={kind === 'error' ? images.icons.error : images.icons.success} style={styles.icon} />
       <View style={styles.texts}>
-        <AppText style={styles.title}>{title}</AppText>
-        {!!message && <AppText style={styles.message}>{message}</AppText>}
+        <AppText style={[styles.title, kind === 'error' ? styles.onError : styles.onSuccess]}>{title}</AppText>
+        {!!message && <AppText style={[styles.message, kind === 'error' ? styles.onError : styles.onSuccess]}>{message}</AppText>}
       </View>
     </View>
   );
 }
 
 const config: ToastConfig = {
-  error: ({ text1, text2 }) => <Banner kind="error" title={text1} message={text2} />,
-  success: ({ text1, text2 }) => <Banner kind="success" title={text1} message={text2} />,
+  error: ({ text1, text2, isVisible }) => <Banner kind="error" title={text1} message={text2} visible={isVisible} />,
+  success: ({ text1, text2, isVisible }) => <Banner kind="success" title={text1} message={text2} visible={isVisible} />,
 };
 
 // Below the status bar and the notch, whatever their height.
@@ -32,21 +48,23 @@ const styles = StyleSheet.create({
   banner: {
     width: '92%',
     maxWidth: 480,
-    borderRadius: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
+    borderRadius: radii.lg - 2,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.md + 2,
     flexDirection: 'row',
     alignItems: 'center',
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
-  error: { backgroundColor: '#d93636' },
-  success: { backgroundColor: '#2E9E4F' },
-  icon: { width: 24, height: 24, marginRight: 12 },
+  error: { backgroundColor: palette.danger },
+  success: { backgroundColor: palette.success },
+  icon: { width: 24, height: 24, marginRight: spacing.md },
   texts: { flex: 1 },
-  title: { color: '#fff', fontWeight: '700', fontSize: 15 },
-  message: { color: '#fff', fontSize: 14, marginTop: 2 },
+  onError: { color: palette.onDanger },
+  onSuccess: { color: palette.onSuccess },
+  title: { fontWeight: fontWeight.bold, fontSize: fontSize.lg },
+  message: { fontSize: fontSize.base, marginTop: spacing.xxs },
 });

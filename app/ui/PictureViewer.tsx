@@ -1,6 +1,7 @@
 // The full-screen product picture viewer. Pinch (phones and touch screens), the mouse wheel
 // and a double tap zoom; a zoomed picture pans with one finger. The cross, the back key
-// (Escape on the web), a tap beside the picture and a downward swipe all close it.
+// (Escape on the web), a tap beside the picture and a downward swipe all close it. On the web
+// it holds the focus while it is open (on its cross) and gives it back to what opened it.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator, Animated, Image, Modal, PanResponder, Platform, Pressable, StyleSheet, View,
@@ -8,13 +9,17 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../images';
-import { colors } from '../theme';
+import { webProps } from '../platform/webProps';
+import { palette } from '../theme';
+import { IconButton } from './Button';
 
 export interface PictureViewerProps {
   visible: boolean;
   uri: string;
   onClose: () => void;
 }
+
+export const PICTURE_LABEL = 'Ürün görseli';
 
 const MAX_SCALE = 4;
 const DOUBLE_TAP_SCALE = 2.5;
@@ -23,7 +28,14 @@ const SWIPE_CLOSE = 110;
 
 export function PictureViewer({ visible, uri, onClose }: PictureViewerProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      {...webProps({ 'aria-label': PICTURE_LABEL })}
+    >
       {visible && <Stage key={uri} uri={uri} onClose={onClose} />}
     </Modal>
   );
@@ -181,7 +193,7 @@ function Stage({ uri, onClose }: { uri: string; onClose: () => void }) {
 
   return (
     <Animated.View style={[styles.stage, { opacity: backdrop }]} ref={stage}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} focusable={false} />
       <Animated.View
         {...responder.panHandlers}
         style={[
@@ -195,19 +207,11 @@ function Stage({ uri, onClose }: { uri: string; onClose: () => void }) {
           style={{ width: box.w, height: box.h }}
           resizeMode="contain"
           onLoadEnd={() => setLoaded(true)}
-          accessibilityLabel="Ürün görseli"
+          accessibilityLabel={PICTURE_LABEL}
         />
-        {!loaded && <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color={colors.white} />}
+        {!loaded && <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color={palette.onViewer} />}
       </Animated.View>
-      <Pressable
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Kapat"
-        hitSlop={12}
-        style={[styles.close, { top: insets.top + 14 }]}
-      >
-        <Image source={images.icons.close} style={styles.closeIcon} resizeMode="contain" />
-      </Pressable>
+      <IconButton icon={images.icons.close} label="Kapat" onPress={onClose} size={20} style={[styles.close, { top: insets.top + 14 }]} />
     </Animated.View>
   );
 }
@@ -216,16 +220,6 @@ function Stage({ uri, onClose }: { uri: string; onClose: () => void }) {
 const webNoTouchScroll = (Platform.OS === 'web' ? { touchAction: 'none', cursor: 'grab' } : {}) as object;
 
 const styles = StyleSheet.create({
-  stage: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  close: {
-    position: 'absolute',
-    right: 16,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: 'rgba(255,255,255,0.18)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeIcon: { width: 20, height: 20 },
+  stage: { flex: 1, backgroundColor: palette.viewer, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  close: { position: 'absolute', right: 16, borderRadius: 22, backgroundColor: palette.viewerControl },
 });

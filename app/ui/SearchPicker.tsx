@@ -1,12 +1,19 @@
 // The searchable single-choice list picker: a modal with the list's heading, a quick-search
 // field, the entries (virtualised: a district can have hundreds of neighbourhoods), and the
-// buttons "Onayla" and "Vazgeç". It reports the chosen entry's position in `entries`.
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Image, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+// buttons "Onayla" and "Vazgeç". It reports the chosen entry's position in `entries`. The
+// entries are radios of one group named by the heading; on the web the picker holds the focus
+// while it is open, Escape is "Vazgeç", and the focus goes back to what opened it.
+import { memo, useCallback, useEffect, useId, useMemo, useState } from 'react';
+import { FlatList, Image, Modal, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../images';
-import { colors, sizes } from '../theme';
-import { AppText, AppTextInput } from './AppText';
+import { webProps } from '../platform/webProps';
+import { palette, radii, spacing } from '../theme';
+import { AppTextInput } from './AppText';
+import { Button } from './Button';
+import { Heading } from './Heading';
+import { EmptyText } from './ListPage';
+import { RadioGroup, RadioRow } from './Radio';
 
 export interface SearchPickerProps {
   visible: boolean;
@@ -42,25 +49,15 @@ export function filterEntries(folded: readonly string[], query: string): number[
 }
 
 const Row = memo(function Row({ name, chosen, onPress }: { name: string; chosen: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, chosen && styles.rowChosen, pressed && styles.rowPressed]}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
-    >
-      <View style={[styles.radio, chosen && styles.radioOn]}>{chosen && <View style={styles.radioDot} />}</View>
-      <AppText style={[styles.rowText, chosen && styles.rowTextChosen]} numberOfLines={2}>
-        {name}
-      </AppText>
-    </Pressable>
-  );
+  return <RadioRow label={name} checked={chosen} onPress={onPress} variant="line" />;
 });
 
 export function SearchPicker({ visible, heading, entries, selected, onConfirm, onCancel }: SearchPickerProps) {
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState('');
   const [chosen, setChosen] = useState<number | null>(selected);
+  const [searchFocused, setSearchFocused] = useState(false);
+  const headingId = useId();
   const folded = useMemo(() => entries.map(searchForm), [entries]);
   const shown = useMemo(() => filterEntries(folded, query), [folded, query]);
 
@@ -77,41 +74,41 @@ export function SearchPicker({ visible, heading, entries, selected, onConfirm, o
   }, [chosen, entries.length, onConfirm, onCancel]);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel} {...webProps({ 'aria-labelledby': headingId })}>
       <View style={styles.dim}>
         <View style={[styles.sheet, { paddingBottom: 12 + insets.bottom, marginTop: 40 + insets.top }]}>
-          <AppText style={styles.heading} accessibilityRole="header">
-            {heading}
-          </AppText>
-          <View style={styles.searchRow}>
+          <View nativeID={headingId}>
+            <Heading level={2}>{heading}</Heading>
+          </View>
+          <View style={[styles.searchRow, searchFocused && styles.searchFocused]}>
             <Image source={images.icons.search} style={styles.searchIcon} resizeMode="contain" />
             <AppTextInput
               value={query}
               onChangeText={setQuery}
               placeholder="Hızlı arama"
+              aria-label="Hızlı arama"
               autoCorrect={false}
               autoCapitalize="none"
+              onFocus={() => setSearchFocused(true)}
+              onBlur={() => setSearchFocused(false)}
               style={[styles.searchField, noFocusRing]}
             />
           </View>
-          <FlatList
-            style={styles.list}
-            data={shown}
-            keyExtractor={(i) => String(i)}
-            keyboardShouldPersistTaps="handled"
-            initialNumToRender={20}
-            windowSize={7}
-            extraData={chosen}
-            renderItem={({ item }) => <Row name={entries[item]} chosen={item === chosen} onPress={() => setChosen(item)} />}
-            ListEmptyComponent={<AppText style={styles.empty}>Kayıt Bulunamadı</AppText>}
-          />
+          <RadioGroup label={heading} style={styles.list}>
+            <FlatList
+              data={shown}
+              keyExtractor={(i) => String(i)}
+              keyboardShouldPersistTaps="handled"
+              initialNumToRender={20}
+              windowSize={7}
+              extraData={chosen}
+              renderItem={({ item }) => <Row name={entries[item]} chosen={item === chosen} onPress={() => setChosen(item)} />}
+              ListEmptyComponent={<EmptyText>Kayıt Bulunamadı</EmptyText>}
+            />
+          </RadioGroup>
           <View style={styles.buttons}>
-            <Pressable onPress={onCancel} style={[styles.button, styles.cancel]} accessibilityRole="button">
-              <AppText style={styles.cancelText}>Vazgeç</AppText>
-            </Pressable>
-            <Pressable onPress={confirm} style={[styles.button, styles.confirm]} accessibilityRole="button">
-              <AppText style={styles.confirmText}>Onayla</AppText>
-            </Pressable>
+            <Button title="Vazgeç" kind="secondary" compact onPress={onCancel} style={styles.button} />
+            <Button title="Onayla" kind="primary" compact onPress={confirm} style={styles.button} />
           </View>
         </View>
       </View>
@@ -119,64 +116,36 @@ export function SearchPicker({ visible, heading, entries, selected, onConfirm, o
   );
 }
 
-// the row draws the field's frame; the browser's focus ring would draw a second one
+// the row draws the field's frame and shows the focus; the browser's ring would draw a second one
 const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as object;
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: colors.dim, justifyContent: 'flex-end' },
+  dim: { flex: 1, backgroundColor: palette.overlay, justifyContent: 'flex-end' },
   sheet: {
     flex: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
-    paddingTop: 16,
-    paddingHorizontal: sizes.pad,
+    backgroundColor: palette.surface,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
+    paddingTop: spacing.lg + 1,
+    paddingHorizontal: spacing.lg,
     width: '100%',
     maxWidth: 600,
     alignSelf: 'center',
   },
-  heading: { fontSize: 17, fontWeight: '700', color: colors.darkBlue, marginBottom: 12 },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    borderRadius: sizes.radius,
-    backgroundColor: colors.lightGrey,
-    paddingHorizontal: 10,
-  },
-  searchIcon: { width: 18, height: 18, marginRight: 8, opacity: 0.6 },
-  searchField: { flex: 1, minWidth: 0, paddingVertical: 9 },
-  list: { flex: 1, marginTop: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 4,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  rowChosen: { backgroundColor: '#eef8f9' },
-  rowPressed: { backgroundColor: colors.lightGrey },
-  radio: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
     borderWidth: 2,
-    borderColor: colors.grey,
-    marginRight: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
+    borderColor: palette.transparent,
+    borderRadius: radii.md,
+    backgroundColor: palette.page,
+    paddingHorizontal: spacing.sm,
+    minHeight: 44,
   },
-  radioOn: { borderColor: colors.brand },
-  radioDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.brand },
-  rowText: { flex: 1, fontSize: 15 },
-  rowTextChosen: { fontWeight: '700', color: colors.darkBlue },
-  empty: { textAlign: 'center', color: colors.grey, marginTop: 30, fontSize: 15 },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  button: { flex: 1, borderRadius: sizes.radius, paddingVertical: 12, alignItems: 'center' },
-  cancel: { backgroundColor: colors.lightGrey, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
-  confirm: { backgroundColor: colors.darkBlue },
-  cancelText: { fontWeight: '700', fontSize: 15, color: colors.text },
-  confirmText: { fontWeight: '700', fontSize: 15, color: colors.white },
+  searchFocused: { borderColor: palette.focus },
+  searchIcon: { width: 18, height: 18, marginRight: spacing.sm, opacity: 0.6 },
+  searchField: { flex: 1, minWidth: 0, paddingVertical: 9 },
+  list: { flex: 1, marginTop: spacing.sm },
+  buttons: { flexDirection: 'row', gap: spacing.sm + 2, marginTop: spacing.md },
+  button: { flex: 1 },
 });
