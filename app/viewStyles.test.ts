@@ -1,0 +1,105 @@
+// Views take their colours and font sizes from the theme (app/theme.ts) or use the kit
+// (app/ui/): no raw colour ("#…", "rgb(", "rgba(") and no numeric font size in a view file.
+// The feature views that still carry them are listed below; each feature's move onto the
+// kit takes its files off the list, and the list ends up empty.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const ROOT = join(__dirname, '..');
+const VIEW_DIRS = ['app', 'accounts', 'shop', 'checkout', 'account'];
+
+/** Not converted yet: remove a file here when its feature moves it onto the kit. */
+const NOT_CONVERTED_YET = new Set([
+  'account/AdresEkle.tsx',
+  'account/Adreslerim.tsx',
+  'account/Profil.tsx',
+  'account/ProfilDuzenle.tsx',
+  'account/SiparisDetay.tsx',
+  'account/Siparislerim.tsx',
+  'account/Yardim.tsx',
+  'account/ui.tsx',
+  'accounts/Login.tsx',
+  'accounts/Register.tsx',
+  'accounts/Sozlesme.tsx',
+  'accounts/ui.tsx',
+  'checkout/CalendarStrip.tsx',
+  'checkout/ExpiryPickers.ios.tsx',
+  'checkout/ExpiryPickers.tsx',
+  'checkout/Kartlarim.tsx',
+  'checkout/PaymentWebView.native.tsx',
+  'checkout/RadioRow.tsx',
+  'checkout/Sepet.tsx',
+  'checkout/SepetAsama2.tsx',
+  'checkout/TeslimSaati.tsx',
+  'checkout/ui.tsx',
+  'shop/Carousel.tsx',
+  'shop/EsnafDetay.tsx',
+  'shop/Esnaflar.tsx',
+  'shop/Home.tsx',
+  'shop/ProductCard.tsx',
+  'shop/ui.tsx',
+]);
+
+const RULES: ReadonlyArray<{ what: string; pattern: RegExp }> = [
+  { what: 'raw colour', pattern: /#[0-9a-fA-F]{3}(?:[0-9a-fA-F]{1,5})?\b/g },
+  { what: 'raw colour', pattern: /\brgba?\(/g },
+  { what: 'font size number', pattern: /fontSize\s*:\s*-?\d/g },
+];
+
+/** Every rule broken in a file's text, as "line: what (text)". */
+function rawStyles(text: string): string[] {
+  const found: string[] = [];
+  const lines = text.split('\n');
+  lines.forEach((line, i) => {
+    for (const { what, pattern } of RULES) {
+      for (const m of line.matchAll(pattern)) found.push(`${i + 1}: ${what} (${m[0]})`);
+    }
+  });
+  return found;
+}
+
+function viewFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) out.push(...viewFiles(path));
+    else if (name.endsWith('.tsx') && !/\.test\.tsx$/.test(name)) out.push(relative(ROOT, path));
+  }
+  return out;
+}
+
+const files = VIEW_DIRS.flatMap((d) => viewFiles(join(ROOT, d))).sort();
+
+describe('raw colours and font sizes in views', () => {
+  it.each([
+    ["backgroundColor: '#f7f9fa'", 1],
+    ["color: 'rgba(0,0,0,0.4)'", 1],
+    ["shadowColor: 'rgb(0, 0, 0)'", 1],
+    ['fontSize: 15,', 1],
+    ["{ fontSize: fontSize.lg, color: palette.text, backgroundColor: '#FFF' }", 1],
+    ['fontSize: fontSize.lg', 0],
+    ['color: palette.mutedText', 0],
+    ["testID: 'row-#12'", 0],
+  ])('finds what %s carries', (line, count) => {
+    expect(rawStyles(line)).toHaveLength(count);
+  });
+
+  it('no view outside the theme carries one, but those still to be converted', () => {
+    const offenders = files
+      .filter((f) => !NOT_CONVERTED_YET.has(f))
+      .map((f) => ({ file: f, found: rawStyles(readFileSync(join(ROOT, f), 'utf8')) }))
+      .filter((o) => o.found.length > 0)
+      .map((o) => `${o.file}\n  ${o.found.join('\n  ')}`);
+    expect(offenders, 'use the palette and the type scale of app/theme.ts, or the kit in app/ui').toEqual([]);
+  });
+
+  it('lists no file that is converted already or gone, so the list only shrinks', () => {
+    const stale = [...NOT_CONVERTED_YET].filter((f) => !files.includes(f) || rawStyles(readFileSync(join(ROOT, f), 'utf8')).length === 0);
+    expect(stale, 'take these off NOT_CONVERTED_YET').toEqual([]);
+  });
+
+  it('looks at the kit and the app root too, not only the features', () => {
+    expect(files).toEqual(expect.arrayContaining(['app/App.tsx', 'app/ui/Button.tsx', 'app/navigation/TabBar.tsx', 'shop/Home.tsx']));
+  });
+});
