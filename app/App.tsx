@@ -18,6 +18,7 @@ import { appEnd } from './platform/exit';
 import { OFFLINE_TEXT, RootModel } from './root';
 import type { RootParams } from './routes';
 import { fontSize, fontWeight, palette, spacing } from './theme';
+import { ActionSheetHost } from './ui/ActionSheetHost';
 import { AlertHost } from './ui/AlertHost';
 import { AnnouncerProvider, useAnnounce } from './ui/Announcer';
 import { AppText } from './ui/AppText';
@@ -113,7 +114,8 @@ function Running({ settings }: { settings: Settings }) {
       <AnnouncerProvider>
         <ActionSheetProvider>
           <View style={styles.app}>
-            <ActionSheetBridge />
+            {/* the web has a sheet of its own that holds the keyboard focus */}
+            {Platform.OS === 'web' ? <ActionSheetHost /> : <ActionSheetBridge />}
             <ConnectivityBanner model={root}>
               <View style={styles.stack}>
                 <NavigationContainer

@@ -39,13 +39,19 @@ function source(): string {
   return axeSource;
 }
 
+/** Loads axe with every page the journey opens, before the app: for screens that show briefly (Splash). */
+export async function preloadAxe(page: Page): Promise<void> {
+  await page.addInitScript({ content: source() });
+}
+
 /** Runs axe on the page (or the part `include` names) and returns its violations, ordered. */
 export async function axeViolations(page: Page, options: A11yOptions = {}): Promise<A11yViolation[]> {
+  if (options.include && (await page.locator(options.include).count()) === 0) throw new Error(`nothing to check: no ${options.include} on the page`);
   const present = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object');
   // a function body, so that the file's own top-level code runs as a script, not as an expression
   if (!present) await page.evaluate(`(() => { ${source()}\n })()`);
-  // let pending layout and the fonts settle, so contrast is read off what a person sees
-  await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))));
+  // let the fonts settle, so contrast is read off what a person sees
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   const found = await page.evaluate(
     async ({ tags, enabled, include, exclude }) => {
       type AxeNode = { target: unknown[]; failureSummary?: string };

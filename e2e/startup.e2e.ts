@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { checkA11y, preloadAxe } from './a11y';
 import { launchApp, type App } from './harness';
 
 let app: App | undefined;
@@ -9,12 +10,17 @@ afterEach(async () => {
 
 describe('start-up', () => {
   it('shows Splash on teal, then Login', async () => {
-    app = await launchApp();
+    app = await launchApp({ goto: false });
     const { page } = app;
+    // Splash shows for 1.5 s only: axe is in the page before the app
+    await preloadAxe(page);
+    await page.goto(app.baseURL);
     const splash = page.getByTestId('splash');
     await splash.waitFor();
     const bg = await splash.evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(bg).toBe('rgb(105, 196, 204)');
+    await checkA11y(page, 'Splash');
+    await expect(splash.count(), 'the check ran on Splash').resolves.toBe(1);
     await app.shot('startup-splash');
     await page.getByText('Üye Olmadan Devam Et').waitFor({ timeout: 10_000 });
     await expect(page.getByTestId('splash').count()).resolves.toBe(0);
@@ -42,6 +48,7 @@ describe('start-up', () => {
     await page.getByText(text).waitFor({ timeout: 10_000 });
     const bg = await page.getByText(text).evaluate((el) => getComputedStyle(el.parentElement as Element).backgroundColor);
     expect(bg).toBe('rgb(255, 0, 0)');
+    await checkA11y(page, 'OfflineBanner', { include: '[data-testid="offline-banner"]' });
     await app.shot('startup-offline');
     await context.setOffline(false);
     await page.getByText(text).waitFor({ state: 'detached', timeout: 10_000 });

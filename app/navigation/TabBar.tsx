@@ -5,7 +5,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../images';
-import { webProps } from '../platform/webProps';
+import { INSET_FOCUS_RING, webProps } from '../platform/webProps';
 import { TAB_BUTTON_ROUTES } from '../routes';
 import { MIN_TARGET, layout, palette } from '../theme';
 
@@ -30,6 +30,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
             onPress={onPress}
             role="button"
             aria-label={TAB_LABELS[name]}
+            {...INSET_FOCUS_RING}
             // a button has no "selected" on the web: the shown tab is the current page there
             {...(Platform.OS === 'web' ? webProps({ 'aria-current': focused ? 'page' : undefined }) : { accessibilityState: { selected: focused } })}
           >

@@ -12,6 +12,12 @@ export function webProps(attributes: Record<string, string | number | boolean | 
   return out;
 }
 
+/**
+ * The focus ring drawn inside the control instead of around it: for controls at the window's
+ * edge or inside a clipping card or list, where a ring around them would be cut off.
+ */
+export const INSET_FOCUS_RING: object = isWeb ? { dataSet: { focusRing: 'inset' } } : {};
+
 interface KeyEvent {
   key?: string;
   nativeEvent?: { key?: string };

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../images';
 import type { Navigator } from '../routes';
+import { INSET_FOCUS_RING } from '../platform/webProps';
 import { layout, palette } from '../theme';
 import { useNavigator } from '../useModel';
 
@@ -20,7 +21,7 @@ export function BottomMenu() {
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="bottom-menu">
       {BUTTONS.map((b) => (
-        <Pressable key={b.label} style={({ pressed }) => [styles.button, pressed && styles.pressed]} onPress={() => b.go(nav)} role="button" aria-label={b.label}>
+        <Pressable key={b.label} style={({ pressed }) => [styles.button, pressed && styles.pressed]} onPress={() => b.go(nav)} role="button" aria-label={b.label} {...INSET_FOCUS_RING}>
           <View style={styles.holder}>
             <Image source={b.icon} style={styles.icon} resizeMode="contain" />
           </View>

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { images } from '../images';
+import { INSET_FOCUS_RING } from '../platform/webProps';
 import { MIN_TARGET, fontSize, palette, radii, spacing } from '../theme';
 import { AppText } from './AppText';
 import { cardStyle } from './Card';
@@ -55,6 +56,7 @@ export function ChevronRow({
           role="button"
           aria-label={label}
           aria-disabled={disabled || undefined}
+          {...INSET_FOCUS_RING}
           style={({ pressed }) => [styles.main, pressed && !disabled && styles.pressed]}
         >
           {body}

@@ -3,12 +3,13 @@
 // web), where the use allows it, calls onClose only. On the web the dialog holds the focus
 // while it is open (its first button has it) and gives it back to what opened it.
 import { useEffect, useId, useRef } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Modal, StyleSheet, View } from 'react-native';
 import type { DialogUse } from '../dialogs';
 import { useReducedMotion } from '../platform/useReducedMotion';
 import { webProps } from '../platform/webProps';
 import { fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../theme';
 import { AppText } from './AppText';
+import { Backdrop } from './Backdrop';
 import { Button } from './Button';
 
 export interface ConfirmDialogProps {
@@ -43,8 +44,7 @@ export function ConfirmDialog({ use, onCancel, onConfirm, onClose }: ConfirmDial
       {...webProps({ 'aria-labelledby': titleId, 'aria-describedby': messageId })}
     >
       <View style={styles.dim} testID="confirm-dialog">
-        {/* the dimmed area: a tap there is the same as the back key, so it is no control of its own */}
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => use.closeOnOutside && onClose()} accessible={false} focusable={false} />
+        <Backdrop onPress={() => use.closeOnOutside && onClose()} testID="confirm-dialog-backdrop" />
         <Animated.View style={[styles.box, { transform: [{ scale: grow }] }]}>
           <AppText style={styles.title} role="heading" nativeID={titleId}>
             {use.title}

@@ -4,13 +4,14 @@
 // it holds the focus while it is open (on its cross) and gives it back to what opened it.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator, Animated, Image, Modal, PanResponder, Platform, Pressable, StyleSheet, View,
+  ActivityIndicator, Animated, Image, Modal, PanResponder, Platform, StyleSheet, View,
   useWindowDimensions, type GestureResponderEvent, type PanResponderGestureState,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../images';
 import { webProps } from '../platform/webProps';
 import { palette } from '../theme';
+import { Backdrop } from './Backdrop';
 import { IconButton } from './Button';
 
 export interface PictureViewerProps {
@@ -193,7 +194,7 @@ function Stage({ uri, onClose }: { uri: string; onClose: () => void }) {
 
   return (
     <Animated.View style={[styles.stage, { opacity: backdrop }]} ref={stage}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} focusable={false} />
+      <Backdrop onPress={onClose} />
       <Animated.View
         {...responder.panHandlers}
         style={[

@@ -2,7 +2,7 @@
 // it is the chosen one. Space and Enter choose on the web as well.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { spaceActivates } from '../platform/webProps';
+import { INSET_FOCUS_RING, spaceActivates } from '../platform/webProps';
 import { MIN_TARGET, fontSize, fontWeight, palette, radii, spacing } from '../theme';
 import { AppText } from './AppText';
 
@@ -37,6 +37,7 @@ export function RadioRow({ label, checked, onPress, disabled = false, children, 
       aria-checked={checked}
       aria-disabled={disabled || undefined}
       {...spaceActivates(disabled ? undefined : onPress)}
+      {...(variant === 'line' ? INSET_FOCUS_RING : {})}
       testID={testID}
       style={({ pressed }) => [
         variant === 'card' ? styles.card : styles.line,

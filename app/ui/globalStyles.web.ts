@@ -11,6 +11,10 @@ export const GLOBAL_CSS = `
   outline-offset: 2px !important;
   box-shadow: 0 0 0 2px ${palette.surface};
 }
+[data-focus-ring="inset"]:focus-visible {
+  outline-offset: -${layout.focusRing}px !important;
+  box-shadow: inset 0 0 0 ${layout.focusRing + 2}px ${palette.surface};
+}
 :focus:not(:focus-visible) { outline: none; }
 @media (prefers-reduced-motion: reduce) {
   *, *::before, *::after {

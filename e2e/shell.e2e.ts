@@ -1,0 +1,187 @@
+// The app-level pieces every screen shares, as a keyboard and screen-reader user meets them:
+// the notice, the loading overlay, the confirm dialog, the action sheet, the searchable
+// picker and the tab bar. Each is checked with axe on its own; dialogs hold the focus, close
+// with Escape and give the focus back to what opened them.
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { checkA11y } from './a11y';
+import { launchApp, type App } from './harness';
+
+let app: App | undefined;
+afterEach(async (context) => {
+  if (context.task.result?.state === 'fail') await app?.shot(`shell-failed-${context.task.name.slice(0, 24).replace(/\W+/g, '-')}`).catch(() => undefined);
+  await app?.close();
+  app = undefined;
+});
+
+const shown = (l: Locator) => l.filter({ visible: true });
+const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true })).first();
+
+/** What the keyboard focus is on: its name as a person would read it. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return (el?.getAttribute('aria-label') || el?.textContent || '').trim();
+  });
+}
+
+/** Whether the keyboard focus is inside the element. */
+function focusInside(l: Locator): Promise<boolean> {
+  return l.evaluate((el) => el.contains(document.activeElement));
+}
+
+/** A signed-in customer with an address, on the home screen. */
+async function customer(): Promise<App> {
+  const a = await launchApp();
+  await a.signUpAndIn('5321230001', 'Kemal Klavye');
+  await a.addFirstAddress();
+  await a.page.reload();
+  await button(a.page, 'Profil').waitFor({ timeout: 15_000 });
+  return a;
+}
+
+describe('app-level pieces', () => {
+  it('the notice is an alert while it shows and is hidden once it has gone up', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await button(page, 'Giriş Yap').click();
+    const notice = page.getByRole('alert').filter({ hasText: 'Bilgilendirme' });
+    await notice.waitFor();
+    await page.waitForTimeout(400);
+    await app.shot('shell-notice');
+    await checkA11y(page, 'Notice', { include: '[data-testid="notice"]' });
+    // 2 s later it has gone up: no longer an alert, and nothing of it is read
+    await notice.waitFor({ state: 'detached', timeout: 5000 });
+    await expect(page.locator('[data-testid="notice"]').first().getAttribute('aria-hidden')).resolves.toBe('true');
+  });
+
+  it('the loading overlay reports itself busy and is announced', async () => {
+    app = await launchApp();
+    const { page } = app;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\?p=nologin&s=\d+$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await shown(page.getByLabel('Cep telefonu')).fill('5321230002');
+    await shown(page.getByPlaceholder('Şifre')).fill('parola123');
+    await button(page, 'Giriş Yap').click();
+    const overlay = page.getByRole('progressbar', { name: 'Yükleniyor' });
+    await overlay.waitFor();
+    await expect(overlay.getAttribute('aria-busy')).resolves.toBe('true');
+    await expect.poll(() => page.getByTestId('announcer-polite').textContent()).toBe('Yükleniyor');
+    await app.shot('shell-overlay');
+    await checkA11y(page, 'LoadingOverlay', { include: '[data-testid="loading-overlay"]' });
+    release();
+    await overlay.waitFor({ state: 'detached' });
+  });
+
+  it('the confirm dialog holds the focus, closes with Escape and gives the focus back', async () => {
+    app = await customer();
+    const { page } = app;
+    await button(page, 'Profil').focus();
+    await page.keyboard.press('Enter');
+    const signOut = button(page, 'Çıkış Yap');
+    await signOut.waitFor();
+    await signOut.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Onay isteği' });
+    await dialog.waitFor();
+    await expect(dialog.getAttribute('aria-modal')).resolves.toBe('true');
+    await expect.poll(() => focused(page)).toBe('Hayır');
+    // Tab goes round the dialog's two buttons and never leaves it
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInside(dialog)).toBe(true);
+      seen.push(await focused(page));
+    }
+    expect(seen).toEqual(['Evet', 'Hayır', 'Evet', 'Hayır']);
+    await page.waitForTimeout(300);
+    await app.shot('shell-dialog');
+    await checkA11y(page, 'ConfirmDialog', { include: '[data-testid="confirm-dialog"]' });
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toBe('Çıkış Yap');
+    // Space on a button works as Enter does; "Hayır" only closes
+    await page.keyboard.press('Enter');
+    await dialog.waitFor();
+    await page.keyboard.press('Space');
+    await dialog.waitFor({ state: 'detached' });
+    await expect(page.evaluate(() => localStorage.getItem('token'))).resolves.toBeTruthy();
+  });
+
+  it('the action sheet holds the focus on its first choice, Escape cancels it, the focus goes back', async () => {
+    app = await customer();
+    const { page } = app;
+    await button(page, 'Profil').click();
+    await button(page, 'Bilgilerimi Düzenle').click();
+    const opener = button(page, 'Profil fotoğrafını değiştir');
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog').filter({ hasText: 'Lütfen kaynak seçimi yapın' });
+    await sheet.waitFor();
+    await expect.poll(() => focused(page)).toBe('Kamera');
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInside(sheet)).toBe(true);
+    }
+    await page.waitForTimeout(300);
+    await checkA11y(page, 'ActionSheet', { include: '[role="dialog"]' });
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toBe('Profil fotoğrafını değiştir');
+  });
+
+  it('the picker is a named group of radios; it holds the focus, Escape is Vazgeç, the focus goes back', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await page.getByText('Üye Olmadan Devam Et').click();
+    // a new guest has no address yet: the first-address screen
+    const opener = button(page, 'İl');
+    await opener.waitFor({ timeout: 15_000 });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const picker = page.getByRole('dialog', { name: 'İl Listesi' });
+    await picker.waitFor();
+    await expect(focusInside(picker)).resolves.toBe(true);
+    const group = picker.getByRole('radiogroup', { name: 'İl Listesi' });
+    await group.getByRole('radio').first().waitFor();
+    await shown(page.getByPlaceholder('Hızlı arama')).fill('İstanbul');
+    const choice = group.getByRole('radio', { name: 'İstanbul' });
+    await expect(choice.getAttribute('aria-checked')).resolves.toBe('false');
+    // Space chooses a radio on the web, as in any browser form
+    await choice.focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => choice.getAttribute('aria-checked')).toBe('true');
+    await page.waitForTimeout(400);
+    await checkA11y(page, 'SearchPicker', { include: '[role="dialog"]' });
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toBe('İl');
+  });
+
+  it('the tab bar: four named buttons, the shown tab reported, a visible focus ring', async () => {
+    app = await customer();
+    const { page } = app;
+    const bar = page.getByTestId('tab-bar');
+    for (const name of ['Ana Sayfa', 'Sepet', 'Ara', 'Profil']) await expect(bar.getByRole('button', { name, exact: true }).count()).resolves.toBe(1);
+    await expect(bar.getByRole('button', { name: 'Ana Sayfa' }).getAttribute('aria-current')).resolves.toBe('page');
+    await expect(bar.getByRole('button', { name: 'Sepet' }).getAttribute('aria-current')).resolves.toBeNull();
+    // reached with Tab like any control, and drawn with the ring
+    for (let i = 0; i < 40 && (await focused(page)) !== 'Sepet'; i++) await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('Sepet');
+    const ring = await page.evaluate(() => {
+      const s = getComputedStyle(document.activeElement as Element);
+      return { style: s.outlineStyle, width: s.outlineWidth, colour: s.outlineColor };
+    });
+    expect(ring).toEqual({ style: 'solid', width: '3px', colour: 'rgb(31, 60, 136)' });
+    const box = await bar.getByRole('button', { name: 'Sepet' }).boundingBox();
+    expect(box && box.height).toBeGreaterThanOrEqual(44);
+    await app.shot('shell-tabbar-focus');
+    await checkA11y(page, 'TabBar', { include: '[data-testid="tab-bar"]' });
+    await page.keyboard.press('Enter');
+    await expect.poll(() => bar.getByRole('button', { name: 'Sepet' }).getAttribute('aria-current')).toBe('page');
+  });
+});
