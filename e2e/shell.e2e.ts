@@ -184,4 +184,50 @@ describe('app-level pieces', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => bar.getByRole('button', { name: 'Sepet' }).getAttribute('aria-current')).toBe('page');
   });
+
+  it('the web alert (the phones\' system alert) holds the focus on its button and closes with Escape', async () => {
+    app = await customer();
+    const { page } = app;
+    const orderId = await app.orderCarboyCash();
+    await button(page, 'Profil').click();
+    await button(page, 'Siparişlerim').click();
+    await shown(page.getByText('Sipariş Alındı', { exact: true })).first().click();
+    await shown(page.getByText(`Sipariş Kodu: SB${orderId}`)).waitFor();
+    await button(page, 'İptal Et').click();
+    await button(page, 'Evet').click();
+    const alert = page.getByRole('dialog', { name: 'Bilgilendirme' });
+    await alert.waitFor();
+    await expect(alert.getAttribute('aria-describedby').then((id) => page.locator(`[id="${id}"]`).textContent())).resolves.toBe('Siparişiniz iptal edildi.');
+    await expect.poll(() => focused(page)).toBe('Tamam');
+    await page.keyboard.press('Tab');
+    expect(await focusInside(alert)).toBe(true);
+    await checkA11y(page, 'AlertHost', { include: '[data-testid="alert-dialog"]' });
+    await page.keyboard.press('Escape');
+    await alert.waitFor({ state: 'detached' });
+    await shown(page.getByText('İptal Edildi', { exact: true })).first().waitFor();
+  });
+
+  it('at 320 px the notice and the offline banner fit the window, nothing cut off', async () => {
+    app = await launchApp({ viewport: { width: 320, height: 640 } });
+    const { page, context } = app;
+    const fits = (selector: string) =>
+      page.locator(selector).first().evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const cut = [el, ...el.querySelectorAll('*')].some((e) => e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== 'visible');
+        return r.left >= 0 && r.right <= window.innerWidth && !cut;
+      });
+    await button(page, 'Giriş Yap').click();
+    await page.getByRole('alert').filter({ hasText: 'Bilgilendirme' }).waitFor();
+    await page.waitForTimeout(400);
+    expect(await fits('[data-testid="notice"]')).toBe(true);
+    await app.shot('shell-320-notice');
+    await page.getByRole('alert').filter({ hasText: 'Bilgilendirme' }).waitFor({ state: 'detached', timeout: 5000 });
+    await context.setOffline(true);
+    await page.getByTestId('offline-banner').waitFor({ timeout: 10_000 });
+    expect(await fits('[data-testid="offline-banner"]')).toBe(true);
+    await app.shot('shell-320-offline');
+    await context.setOffline(false);
+    await page.getByTestId('offline-banner').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect(page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).resolves.toBe(true);
+  });
 });
