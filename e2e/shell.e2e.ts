@@ -77,6 +77,35 @@ describe('app-level pieces', () => {
     await overlay.waitFor({ state: 'detached' });
   });
 
+  it('the overlay\'s animation turns, and stands still while the system asks for reduced motion', async () => {
+    app = await launchApp();
+    const { page } = app;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\?p=nologin&s=\d+$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const turns = async () => {
+      const layer = page.getByTestId('loading-overlay').locator('svg g g').first();
+      const before = await layer.getAttribute('transform');
+      await page.waitForTimeout(300);
+      return (await layer.getAttribute('transform')) !== before;
+    };
+    await shown(page.getByLabel('Cep telefonu')).fill('5321230003');
+    await shown(page.getByPlaceholder('Şifre')).fill('parola123');
+    await button(page, 'Giriş Yap').click();
+    await page.getByTestId('loading-overlay').waitFor();
+    expect(await turns()).toBe(true);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.waitForTimeout(100);
+    expect(await turns()).toBe(false);
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await page.waitForTimeout(100);
+    expect(await turns()).toBe(true);
+    release();
+  });
+
   it('the confirm dialog holds the focus, closes with Escape and gives the focus back', async () => {
     app = await customer();
     const { page } = app;
@@ -98,7 +127,7 @@ describe('app-level pieces', () => {
       seen.push(await focused(page));
     }
     expect(seen).toEqual(['Evet', 'Hayır', 'Evet', 'Hayır']);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(800);
     await app.shot('shell-dialog');
     await checkA11y(page, 'ConfirmDialog', { include: '[data-testid="confirm-dialog"]' });
     await page.keyboard.press('Escape');

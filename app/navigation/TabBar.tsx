@@ -35,7 +35,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
             {...(Platform.OS === 'web' ? webProps({ 'aria-current': focused ? 'page' : undefined }) : { accessibilityState: { selected: focused } })}
           >
             <View style={[styles.holder, { backgroundColor: focused ? palette.brand : palette.surface }]}>
-              <Image source={focused ? images.tab[name].on : images.tab[name].off} style={styles.icon} resizeMode="contain" />
+              <Image source={focused ? images.tab[name].on : images.tab[name].off} style={[styles.icon, focused && styles.iconOnBrand]} resizeMode="contain" />
             </View>
           </Pressable>
         );
@@ -55,4 +55,6 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: palette.pressed },
   holder: { width: layout.tabHolder, height: layout.tabHolder, borderRadius: layout.tabHolder / 2, alignItems: 'center', justifyContent: 'center' },
   icon: { width: layout.tabIcon, height: layout.tabIcon },
+  // the shown tab's icon on the teal holder: dark blue, which stands out 3:1 there (white does not)
+  iconOnBrand: { tintColor: palette.onBrand },
 });

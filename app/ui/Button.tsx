@@ -89,6 +89,8 @@ export interface IconButtonProps {
   onPress: () => void;
   /** The picture's side; the button around it is at least 44 × 44. */
   size?: number;
+  /** A colour for a one-colour picture, where it stands on a fill it must show 3:1 against. */
+  tint?: string;
   /** A state the button reports ("Favori" is pressed or not). */
   pressed?: boolean;
   disabled?: boolean;
@@ -97,7 +99,7 @@ export interface IconButtonProps {
   testID?: string;
 }
 
-export function IconButton({ icon, label, onPress, size = 22, pressed, disabled = false, style, children, testID }: IconButtonProps) {
+export function IconButton({ icon, label, onPress, size = 22, tint, pressed, disabled = false, style, children, testID }: IconButtonProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -110,7 +112,7 @@ export function IconButton({ icon, label, onPress, size = 22, pressed, disabled 
       testID={testID}
       style={({ pressed: down }) => [styles.iconButton, down && styles.pressed, disabled && styles.disabled, style]}
     >
-      <Image source={icon} style={{ width: size, height: size }} resizeMode="contain" />
+      <Image source={icon} style={[{ width: size, height: size }, tint !== undefined && { tintColor: tint }]} resizeMode="contain" />
       {children}
     </Pressable>
   );

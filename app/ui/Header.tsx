@@ -1,5 +1,6 @@
 // The common header band: a back arrow ("Geri") at the left and the app logo in the middle;
-// the logo stops growing on wide windows, so the band keeps its height there.
+// the logo stops growing on wide windows, so the band keeps its height there. The arrow is
+// drawn in the band's dark blue: white on the teal would not stand out 3:1.
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../images';
@@ -14,7 +15,7 @@ export function Header({ onBack }: { onBack?: () => void }) {
   const logoWidth = Math.min(Math.round(width / 5), layout.headerLogoMax);
   return (
     <View style={[styles.band, { paddingTop: insets.top + spacing.xs }]} testID="header">
-      {onBack ? <IconButton icon={images.geri} label={BACK_LABEL} onPress={onBack} size={24} /> : <IconButtonSpace />}
+      {onBack ? <IconButton icon={images.geri} label={BACK_LABEL} onPress={onBack} size={24} tint={palette.onBrand} /> : <IconButtonSpace />}
       <Image source={images.logo} style={{ width: logoWidth, height: logoWidth / 3 }} resizeMode="contain" accessibilityLabel="Menvo" />
       <IconButtonSpace />
     </View>
