@@ -5,7 +5,7 @@
 //
 //   await checkA11y(page, 'Login');
 //   await checkA11y(page, 'Bildirim', { include: '[data-testid="notice"]' });
-import { mkdirSync, readdirSync, readFileSync, renameSync, rmdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -101,6 +101,20 @@ export function recordA11y(screen: string, violations: readonly A11yViolation[])
     }
     writeAtomically(SUMMARY, all);
   });
+}
+
+/** A new run starts with no screens recorded. */
+export function resetA11yRecord(): void {
+  rmSync(PER_SCREEN, { recursive: true, force: true });
+  rmSync(SUMMARY, { force: true });
+}
+
+/** The run's closing note: each screen checked, with its count of violations. */
+export function a11ySummary(): string | null {
+  if (!existsSync(SUMMARY)) return null;
+  const all = JSON.parse(readFileSync(SUMMARY, 'utf8')) as Record<string, number>;
+  const rows = Object.entries(all).map(([screen, count]) => `  ${screen.padEnd(24)} ${count}`);
+  return [`accessibility (axe, WCAG 2.2 A and AA): ${rows.length} screens and pieces checked`, ...rows].join('\n');
 }
 
 /** Checks one screen (or part of it), records its count, and fails on any violation. */

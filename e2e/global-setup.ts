@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer } from '../server/app';
+import { a11ySummary, resetA11yRecord } from './a11y';
 import { ROOT } from './paths';
 
 export default async function setup() {
@@ -18,5 +19,10 @@ export default async function setup() {
   db.close();
   // the test workers start after this and inherit the environment
   process.env.MENVO_E2E_TEMPLATE = databasePath;
-  return () => rmSync(dir, { recursive: true, force: true });
+  resetA11yRecord();
+  return () => {
+    rmSync(dir, { recursive: true, force: true });
+    const note = a11ySummary();
+    if (note) console.log(`\n${note}\n`);
+  };
 }

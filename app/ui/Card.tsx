@@ -8,15 +8,15 @@ export interface CardProps {
   children: ReactNode;
   /** The group's name: the product's or the line's own visible name. */
   label?: string;
-  /** Inner space on every side (the default), or none for cards of full-width rows. */
+  /** Inner space on every side; without it (the default) the card holds full-width rows, clipped to its corners. */
   padded?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-export function Card({ children, label, padded = true, style, testID }: CardProps) {
+export function Card({ children, label, padded = false, style, testID }: CardProps) {
   return (
-    <View style={[styles.card, padded && styles.padded, style]} role={label ? 'group' : undefined} aria-label={label} testID={testID}>
+    <View style={[styles.card, padded ? styles.padded : styles.rows, style]} role={label ? 'group' : undefined} aria-label={label} testID={testID}>
       {children}
     </View>
   );
@@ -35,4 +35,6 @@ export const cardStyle = StyleSheet.create({
 const styles = StyleSheet.create({
   card: cardStyle,
   padded: { padding: spacing.md + 2 },
+  // rows draw their pressed tint and their focus ring inside themselves
+  rows: { overflow: 'hidden' },
 });
