@@ -38,6 +38,7 @@ const NOT_CONVERTED_YET = new Set([
   'shop/Esnaflar.tsx',
   'shop/Home.tsx',
   'shop/ProductCard.tsx',
+  'shop/ProductCard.web.tsx',
   'shop/ui.tsx',
 ]);
 
@@ -45,6 +46,8 @@ const RULES: ReadonlyArray<{ what: string; pattern: RegExp }> = [
   { what: 'raw colour', pattern: /#[0-9a-fA-F]{3}(?:[0-9a-fA-F]{1,5})?\b/g },
   { what: 'raw colour', pattern: /\brgba?\(/g },
   { what: 'font size number', pattern: /fontSize\s*:\s*-?\d/g },
+  // the style sheets some web views write as text
+  { what: 'font size number', pattern: /font-size\s*:\s*-?\d/g },
 ];
 
 /** Every rule broken in a file's text, as "line: what (text)". */
@@ -77,6 +80,8 @@ describe('raw colours and font sizes in views', () => {
     ["color: 'rgba(0,0,0,0.4)'", 1],
     ["shadowColor: 'rgb(0, 0, 0)'", 1],
     ['fontSize: 15,', 1],
+    ['.mpc-name{font-size:15px}', 1],
+    ['.menvo-html { font-size: ${fontSize.lg}px; }', 0],
     ["{ fontSize: fontSize.lg, color: palette.text, backgroundColor: '#FFF' }", 1],
     ['fontSize: fontSize.lg', 0],
     ['color: palette.mutedText', 0],
