@@ -163,6 +163,28 @@ describe('app-level pieces', () => {
     await expect.poll(() => focused(page)).toBe('Profil fotoğrafını değiştir');
   });
 
+  it('the picture viewer holds the focus on its cross, closes with Escape and gives the focus back', async () => {
+    app = await customer();
+    const { page } = app;
+    const dealers = (await app.api('getDealers', {}, { token: app.token })).message as Array<{ name: string }>;
+    await button(page, 'Esnaflar').click();
+    await shown(page.getByText(dealers[0].name, { exact: true })).first().click();
+    const picture = shown(page.getByRole('button', { name: 'Ürün görseli' })).first();
+    await picture.waitFor({ timeout: 15_000 });
+    await picture.focus();
+    await page.keyboard.press('Enter');
+    const viewer = page.getByRole('dialog', { name: 'Ürün görseli' });
+    await viewer.waitFor();
+    await expect.poll(() => focused(page)).toBe('Kapat');
+    await page.keyboard.press('Tab');
+    expect(await focusInside(viewer)).toBe(true);
+    await page.waitForTimeout(400);
+    await checkA11y(page, 'PictureViewer', { include: '[role="dialog"]' });
+    await page.keyboard.press('Escape');
+    await viewer.waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toBe('Ürün görseli');
+  });
+
   it('the picker is a named group of radios; it holds the focus, Escape is Vazgeç, the focus goes back', async () => {
     app = await launchApp();
     const { page } = app;
