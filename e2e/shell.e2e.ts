@@ -156,7 +156,8 @@ describe('app-level pieces', () => {
       await page.keyboard.press('Tab');
       expect(await focusInside(sheet)).toBe(true);
     }
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(500);
+    await app.shot('shell-action-sheet');
     await checkA11y(page, 'ActionSheet', { include: '[role="dialog"]' });
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
@@ -179,6 +180,7 @@ describe('app-level pieces', () => {
     await page.keyboard.press('Tab');
     expect(await focusInside(viewer)).toBe(true);
     await page.waitForTimeout(400);
+    await app.shot('shell-picture-viewer');
     await checkA11y(page, 'PictureViewer', { include: '[role="dialog"]' });
     await page.keyboard.press('Escape');
     await viewer.waitFor({ state: 'detached' });
@@ -207,6 +209,7 @@ describe('app-level pieces', () => {
     await page.keyboard.press('Space');
     await expect.poll(() => choice.getAttribute('aria-checked')).toBe('true');
     await page.waitForTimeout(400);
+    await app.shot('shell-picker');
     await checkA11y(page, 'SearchPicker', { include: '[role="dialog"]' });
     await page.keyboard.press('Escape');
     await picker.waitFor({ state: 'detached' });
@@ -252,6 +255,8 @@ describe('app-level pieces', () => {
     await expect.poll(() => focused(page)).toBe('Tamam');
     await page.keyboard.press('Tab');
     expect(await focusInside(alert)).toBe(true);
+    await page.waitForTimeout(400);
+    await app.shot('shell-alert');
     await checkA11y(page, 'AlertHost', { include: '[data-testid="alert-dialog"]' });
     await page.keyboard.press('Escape');
     await alert.waitFor({ state: 'detached' });
