@@ -5,7 +5,7 @@
 import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
 import { NavigationContainer, useNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppContextProvider } from './appContext';
 import { buildSettings } from './config';
@@ -24,6 +24,7 @@ import { AnnouncerProvider, useAnnounce } from './ui/Announcer';
 import { AppText } from './ui/AppText';
 import { installGlobalStyles } from './ui/globalStyles';
 import { NoticeHost } from './ui/NoticeHost';
+import { COLUMN_WIDTH, isWide } from './platform/frame';
 
 // Web: readable addresses and titles; a fresh start always shows Splash first, and while it
 // shows, the address bar keeps the address the page was opened at.
@@ -109,11 +110,12 @@ function Running({ settings }: { settings: Settings }) {
     root.start();
     return () => root.stop();
   }, [root]);
+  const wide = isWide(useWindowDimensions().width);
   return (
     <AppContextProvider value={ctx}>
       <AnnouncerProvider>
         <ActionSheetProvider>
-          <View style={styles.app}>
+          <View style={[styles.app, wide && styles.column]}>
             {/* the web has a sheet of its own that holds the keyboard focus */}
             {Platform.OS === 'web' ? <ActionSheetHost /> : <ActionSheetBridge />}
             <ConnectivityBanner model={root}>
@@ -147,13 +149,18 @@ export default function App() {
   if (ended) return <Ended />;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <Running key={generation} settings={settings.settings} />
+      <View style={styles.wideBackdrop}>
+        <Running key={generation} settings={settings.settings} />
+      </View>
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
   app: { flex: 1, backgroundColor: palette.surface, ...(Platform.OS === 'web' ? { height: '100%' } : null) },
+  // a wide browser window: the app as a phone-wide column in the middle
+  column: { width: COLUMN_WIDTH, alignSelf: 'center', flex: 1, boxShadow: `0 0 24px ${palette.overlay}` },
+  wideBackdrop: { flex: 1, backgroundColor: palette.backdrop },
   stack: { flex: 1 },
   offline: { backgroundColor: palette.offline, padding: 15 },
   // the banner keeps its red and white: large bold text is readable there (3:1)

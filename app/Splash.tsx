@@ -1,13 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { images } from './images';
 import { SplashModel } from './splash';
 import { palette } from './theme';
 import { useModel } from './useModel';
+import { useFrame } from './platform/frame';
 
 export function Splash() {
   useModel('Splash', (ctx) => new SplashModel(ctx));
-  const { width } = useWindowDimensions();
+  const { width } = useFrame();
   const w = Math.round(width / 3);
   return (
     <View style={styles.page} pointerEvents="none" testID="splash">

@@ -54,6 +54,8 @@ export const palette = {
   onOffline: '#ffffff',
   /** Drop shadows. */
   shadow: '#000000',
+  /** Around the app's column in a wide browser window. */
+  backdrop: '#d9dde1',
   transparent: 'transparent',
 } as const;
 

@@ -1,16 +1,17 @@
 // The common header band: a back arrow ("Geri") at the left and the app logo in the middle;
 // the logo stops growing on wide windows, so the band keeps its height there. The arrow is
 // drawn in the band's dark blue: white on the teal would not stand out 3:1.
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../images';
 import { layout, palette, spacing } from '../theme';
 import { IconButton, IconButtonSpace } from './Button';
+import { useFrame } from '../platform/frame';
 
 export const BACK_LABEL = 'Geri';
 
 export function Header({ onBack }: { onBack?: () => void }) {
-  const { width } = useWindowDimensions();
+  const { width } = useFrame();
   const insets = useSafeAreaInsets();
   const logoWidth = Math.min(Math.round(width / 5), layout.headerLogoMax);
   return (

@@ -2,12 +2,12 @@
 // (nothing of it runs), pictures fitted to the width, and links opened through the URL opener
 // only for web, mail and phone addresses (the library would open javascript: links itself).
 import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
 import RenderHTML, { defaultFallbackFonts, defaultSystemFonts, type Element, type MixedStyleRecord, type RenderersProps } from 'react-native-render-html';
 import { useAppContext } from '../appContext';
 import { log } from '../log';
 import { fontSize, palette } from '../theme';
 import { NATIVE_IGNORED_TAGS, openableLink } from './sanitize';
+import { useFrame } from '../platform/frame';
 
 export interface HtmlViewProps {
   html: string;
@@ -52,7 +52,7 @@ const DOM_VISITORS = {
 };
 
 export function HtmlView({ html, contentWidth }: HtmlViewProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useFrame();
   const { urls } = useAppContext();
   const source = useMemo(() => ({ html }), [html]);
   const renderersProps = useMemo<Partial<RenderersProps>>(

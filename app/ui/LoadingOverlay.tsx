@@ -2,15 +2,16 @@
 // with the loading animation centred in a square a third of the screen wide. It reports
 // itself busy and is announced once as it comes up.
 import { useEffect } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import loading from '../../animations/loading.json';
 import { useAnnounce } from './Announcer';
 import { Lottie } from './Lottie';
+import { useFrame } from '../platform/frame';
 
 export const LOADING_TEXT = 'Yükleniyor';
 
 export function LoadingOverlay({ visible }: { visible: boolean }) {
-  const { width } = useWindowDimensions();
+  const { width } = useFrame();
   const announce = useAnnounce();
   useEffect(() => {
     if (visible) announce(LOADING_TEXT);
