@@ -7,14 +7,12 @@ import { NavigationContainer, useNavigationContainerRef, type LinkingOptions } f
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppContextProvider } from './appContext';
+import { AppContextProvider, HostsProvider, useHosts } from './appContext';
 import { buildSettings } from './config';
 import type { Settings } from './context';
 import { documentTitle, LINKING_SCREENS, pathOf } from './navigation/links';
 import { RootNavigator } from './navigation/RootNavigator';
-import { createAppContext } from './platform';
-import { bindActionSheet } from './platform/actionSheet';
-import { appEnd } from './platform/exit';
+import { createAppContext, createHosts, type Hosts } from './platform';
 import { OFFLINE_TEXT, RootModel } from './root';
 import type { RootParams } from './routes';
 import { fontSize, fontWeight, palette, spacing } from './theme';
@@ -46,10 +44,11 @@ installGlobalStyles();
 
 function ActionSheetBridge() {
   const { showActionSheetWithOptions } = useActionSheet();
+  const { sheet } = useHosts();
   useEffect(() => {
-    bindActionSheet(showActionSheetWithOptions);
-    return () => bindActionSheet(null);
-  }, [showActionSheetWithOptions]);
+    sheet.bind(showActionSheetWithOptions);
+    return () => sheet.bind(null);
+  }, [sheet, showActionSheetWithOptions]);
   return null;
 }
 
@@ -97,8 +96,8 @@ function BadSettings({ problem }: { problem: string }) {
   );
 }
 
-function Running({ settings }: { settings: Settings }) {
-  const [ctx] = useState(() => createAppContext(settings));
+function Running({ settings, hosts }: { settings: Settings; hosts: Hosts }) {
+  const [ctx] = useState(() => createAppContext(settings, hosts));
   const [root] = useState(() => new RootModel(ctx.connectivity));
   const [linking] = useState(() => webLinking(ctx.startAddress));
   const navigation = useNavigationContainerRef<RootParams>();
@@ -113,6 +112,7 @@ function Running({ settings }: { settings: Settings }) {
   const wide = isWide(useWindowDimensions().width);
   return (
     <AppContextProvider value={ctx}>
+      <HostsProvider value={hosts}>
       <AnnouncerProvider>
         <ActionSheetProvider>
           <View style={[styles.app, wide && styles.column]}>
@@ -137,12 +137,20 @@ function Running({ settings }: { settings: Settings }) {
           </View>
         </ActionSheetProvider>
       </AnnouncerProvider>
+      </HostsProvider>
     </AppContextProvider>
   );
 }
 
 export default function App() {
+  const [hosts] = useState(createHosts);
+  return <Root hosts={hosts} />;
+}
+
+/** The root with the pieces it draws for the ports, made once per app (a test hands its own in). */
+export function Root({ hosts }: { hosts: Hosts }) {
   const [settings] = useState(buildSettings);
+  const { appEnd } = hosts;
   const ended = useSyncExternalStore(appEnd.subscribe, () => appEnd.ended);
   const generation = useSyncExternalStore(appEnd.subscribe, () => appEnd.generation);
   if (!settings.ok) return <BadSettings problem={settings.problem} />;
@@ -150,7 +158,7 @@ export default function App() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.wideBackdrop}>
-        <Running key={generation} settings={settings.settings} />
+        <Running key={generation} settings={settings.settings} hosts={hosts} />
       </View>
     </SafeAreaProvider>
   );

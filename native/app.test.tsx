@@ -10,8 +10,8 @@ import Toast from 'react-native-toast-message';
 import { OFFLINE_TEXT } from '../app/root';
 import { SplashModel } from '../app/splash';
 
-import App, { BAD_SETTINGS_TEXT, BAD_SETTINGS_TITLE } from '../app/App';
-import { exit } from '../app/platform/exit';
+import App, { BAD_SETTINGS_TEXT, BAD_SETTINGS_TITLE, Root } from '../app/App';
+import { createHosts } from '../app/platform';
 
 // the build's own settings, or the ones a test puts in their place
 let mockSettings: unknown = null;
@@ -37,10 +37,11 @@ describe('the root on a phone', () => {
       return { remove: () => listeners.splice(listeners.indexOf(listener as (s: AppStateStatus) => void), 1) } as ReturnType<typeof AppState.addEventListener>;
     });
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    render(<App />);
+    const hosts = createHosts();
+    render(<Root hosts={hosts} />);
     expect(screen.getByTestId('splash')).toBeTruthy();
 
-    act(() => exit.exit());
+    act(() => hosts.appEnd.exit());
     expect(screen.getByText(/kapatıldı/)).toBeTruthy();
     expect(exitApp).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
     // still in the foreground (iOS cannot end an app): the closed screen stays

@@ -5,54 +5,57 @@
 import { AppState, BackHandler, Platform, type AppStateStatus } from 'react-native';
 import type { AppExit } from '../ports';
 
-const listeners = new Set<() => void>();
-let ended = false;
-let generation = 0;
-let stopWatching: (() => void) | null = null;
-
-function changed(): void {
-  for (const l of [...listeners]) l();
-}
-
-function restartOnReturn(): void {
-  if (Platform.OS === 'web' || stopWatching) return;
-  let left = false;
-  const sub = AppState.addEventListener('change', (state: AppStateStatus) => {
-    if (state !== 'active') {
-      left = true;
-      return;
-    }
-    if (!left) return;
-    sub.remove();
-    stopWatching = null;
-    ended = false;
-    generation += 1;
-    changed();
-  });
-  stopWatching = () => sub.remove();
-}
-
-export const appEnd = {
-  get ended() {
-    return ended;
-  },
+/** The port models end the app with, and what the root reads of it. */
+export interface AppEnd extends AppExit {
+  readonly ended: boolean;
   /** Counts the fresh starts after an end: the root draws a new app for each. */
-  get generation() {
-    return generation;
-  },
-  subscribe(listener: () => void) {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
-};
+  readonly generation: number;
+  subscribe(listener: () => void): () => void;
+}
 
-export const exit: AppExit = {
-  exit() {
-    ended = true;
-    changed();
-    restartOnReturn();
-    if (Platform.OS === 'android') BackHandler.exitApp();
-  },
-};
+export function createAppEnd(): AppEnd {
+  const listeners = new Set<() => void>();
+  let ended = false;
+  let generation = 0;
+  let watching = false;
+  const changed = () => {
+    for (const l of [...listeners]) l();
+  };
+  const restartOnReturn = () => {
+    if (Platform.OS === 'web' || watching) return;
+    watching = true;
+    let left = false;
+    const sub = AppState.addEventListener('change', (state: AppStateStatus) => {
+      if (state !== 'active') {
+        left = true;
+        return;
+      }
+      if (!left) return;
+      sub.remove();
+      watching = false;
+      ended = false;
+      generation += 1;
+      changed();
+    });
+  };
+  return {
+    get ended() {
+      return ended;
+    },
+    get generation() {
+      return generation;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    exit() {
+      ended = true;
+      changed();
+      restartOnReturn();
+      if (Platform.OS === 'android') BackHandler.exitApp();
+    },
+  };
+}

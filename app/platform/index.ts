@@ -7,19 +7,34 @@ import { log } from '../log';
 import { NOTICE_MS } from '../notice';
 import { Session } from '../session';
 import { AppStore } from '../store';
-import { actionSheet } from './actionSheet';
+import { AlertStore } from '../ui/alertHost';
+import { createActionSheet, type ActionSheetBinding } from './actionSheet';
 import { startAddress } from './address';
 import { clock, connectivity, keyboard } from './common';
 import { device } from './device';
-import { exit } from './exit';
+import { createAppEnd, type AppEnd } from './exit';
 import { imagePicker } from './imagePicker';
 import { push } from './push';
 import { createStores } from './stores';
-import { systemAlert } from './systemAlert';
+import { createSystemAlert } from './systemAlert';
 import { urls } from './urls';
 import { createVersionCheck } from './versionCheck';
 
-export function createAppContext(settings: Settings): AppContext {
+/** What the root's own pieces draw for the ports: kept per app, nothing in module state. */
+export interface Hosts {
+  /** Ending the app: the closed screen, and the new start after a return on a phone. */
+  appEnd: AppEnd;
+  /** The web's alert. */
+  alert: AlertStore;
+  /** The sheet the root draws binds itself here. */
+  sheet: ActionSheetBinding;
+}
+
+export function createHosts(): Hosts {
+  return { appEnd: createAppEnd(), alert: new AlertStore(), sheet: createActionSheet() };
+}
+
+export function createAppContext(settings: Settings, hosts: Hosts): AppContext {
   const session = new Session();
   const client = createServiceClient(settings.apiURL, globalThis.fetch.bind(globalThis) as unknown as Fetch);
   return {
@@ -36,14 +51,14 @@ export function createAppContext(settings: Settings): AppContext {
     device,
     connectivity,
     urls,
-    exit,
+    exit: hosts.appEnd,
     push,
     versionCheck: createVersionCheck(settings),
     imagePicker,
-    systemAlert,
+    systemAlert: createSystemAlert(hosts.alert),
     keyboard,
     clock,
-    actionSheet,
+    actionSheet: hosts.sheet,
     startAddress,
   };
 }

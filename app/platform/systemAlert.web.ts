@@ -1,9 +1,11 @@
 // react-native-web's Alert does nothing: the web shows our own alert (AlertHost).
 import type { SystemAlert } from '../ports';
-import { alertHost } from '../ui/alertHost';
+import type { AlertStore } from '../ui/alertHost';
 
-export const systemAlert: SystemAlert = {
-  show(title, message, button) {
-    alertHost.show({ title, message, button });
-  },
-};
+export function createSystemAlert(store: AlertStore): SystemAlert {
+  return {
+    show(title, message, button) {
+      store.show({ title, message, button });
+    },
+  };
+}

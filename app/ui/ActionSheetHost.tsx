@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { bindActionSheet } from '../platform/actionSheet';
+import { useHosts } from '../appContext';
 import { useReducedMotion } from '../platform/useReducedMotion';
 import { INSET_FOCUS_RING, webProps } from '../platform/webProps';
 import { MIN_TARGET, fontSize, fontWeight, palette, radii, spacing } from '../theme';
@@ -26,16 +26,17 @@ export function ActionSheetHost() {
   const reduced = useReducedMotion();
   const insets = useSafeAreaInsets();
   const titleId = useId();
+  const { sheet } = useHosts();
   useEffect(() => {
-    bindActionSheet((options, answer) => {
+    sheet.bind((options, answer) => {
       const open = current.current;
       current.current = { ...options, answer };
       setRequest(current.current);
       // a sheet asked for while one is open: the open one is cancelled
       open?.answer(open.cancelButtonIndex);
     });
-    return () => bindActionSheet(null);
-  }, []);
+    return () => sheet.bind(null);
+  }, [sheet]);
   const choose = useCallback((index: number | undefined) => {
     const open = current.current;
     current.current = null;

@@ -6,9 +6,10 @@ import { webProps } from '../platform/webProps';
 import { fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../theme';
 import { AppText } from './AppText';
 import { TextButton } from './Button';
-import { alertHost } from './alertHost';
+import { useHosts } from '../appContext';
 
 export function AlertHost() {
+  const { alert: alertHost } = useHosts();
   const content = useSyncExternalStore(alertHost.subscribe, () => alertHost.current);
   const titleId = useId();
   const messageId = useId();

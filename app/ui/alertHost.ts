@@ -1,29 +1,36 @@
-// A tiny store of the one alert the web shows (the system alert of the phones).
+// The one alert the web shows in place of the phones' system alert, kept per app.
 export interface AlertContent {
   title: string;
   message: string;
   button: string;
 }
 
-let current: AlertContent | null = null;
-const listeners = new Set<() => void>();
+export class AlertStore {
+  private content: AlertContent | null = null;
+  private readonly listeners = new Set<() => void>();
 
-export const alertHost = {
-  get current() {
-    return current;
-  },
-  show(content: AlertContent) {
-    current = content;
-    listeners.forEach((l) => l());
-  },
-  close() {
-    current = null;
-    listeners.forEach((l) => l());
-  },
-  subscribe(listener: () => void) {
-    listeners.add(listener);
+  get current(): AlertContent | null {
+    return this.content;
+  }
+
+  readonly show = (content: AlertContent): void => {
+    this.content = content;
+    this.changed();
+  };
+
+  readonly close = (): void => {
+    this.content = null;
+    this.changed();
+  };
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
     return () => {
-      listeners.delete(listener);
+      this.listeners.delete(listener);
     };
-  },
-};
+  };
+
+  private changed(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
