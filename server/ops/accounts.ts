@@ -10,7 +10,8 @@ import { resolveAccount } from '../auth/identity';
 import { CODE_INVALID, DAY_MS, checkCode, codeRefusal, hasUsableCode, issueCode, type CodePurpose } from '../auth/sms';
 import { clearSigninFailures, recordSigninFailure, signinRefusal, whileTrying } from '../auth/signin';
 
-export const PASSWORD_MIN = 6;
+/** One rule for every new password (registration, reset, change), as the screens' hints say. */
+export const PASSWORD_MIN = 8;
 export const PASSWORD_MAX = 128;
 export const AVATAR_MAX_BYTES = 1024 * 1024;
 

@@ -51,7 +51,7 @@ describe('registration and verification', () => {
     [{ phone: '553123' }, /10 hane/],
     [{ phone: '05531234567' }, /10 hane/],
     [{ pass: 'abcdef', repass: 'abcdeg' }, 'Girmiş olduğunuz şifreler aynı değil'],
-    [{ pass: '12345', repass: '12345' }, 'Şifreniz en az 6 karakter olmalıdır'],
+    [{ pass: '1234567', repass: '1234567' }, 'Şifreniz en az 8 karakter olmalıdır'],
     [{ kosul: false }, 'Sözleşme koşullarını kabul ettiğinizi belirtmeniz gerekmektedir'],
     [{ name: 'x'.repeat(101) }, /en fazla 100/],
   ])('refuses %j', async (fields, message) => {
@@ -160,7 +160,7 @@ describe('password reset', () => {
   });
 
   it.each([
-    [{ password: 'abc', repassword: 'abc' }, /en az 6/],
+    [{ password: 'abcdefg', repassword: 'abcdefg' }, 'Şifreniz en az 8 karakter olmalıdır'],
     [{ password: 'abcdefg', repassword: 'abcdefh' }, /aynı değil/],
     [{ smskey: '' }, /geçersiz/],
   ])('refuses %j', async (fields, message) => {
@@ -168,7 +168,7 @@ describe('password reset', () => {
     await call(s.app, 'requestResetCode', { phone: a.phone });
     const code = await latestCode(s.app, a.phone, 'reset');
     const r = await call(s.app, 'resetPassword', { phone: a.phone, smskey: code, password: 'parola99', repassword: 'parola99', ...fields });
-    expect(r).toEqual({ status: 0, message: expect.stringMatching(message) });
+    expect(r).toEqual({ status: 0, message: typeof message === 'string' ? message : expect.stringMatching(message) });
   });
 
   it('keeps codes out of the outbox when development is off', async () => {
@@ -233,5 +233,49 @@ describe('password change and profile', () => {
     const r = await a.call('updateProfile', { phone: a.phone, name: 'Can', email: '', image: '', ...fields });
     expect(r).toEqual({ status: 0, message: typeof message === 'string' ? message : expect.stringMatching(message) });
     expect(fs.readdirSync(path.join(s.imageDir, 'avatars'))).toEqual(['default.png']);
+  });
+});
+
+describe('one password policy for every new password', () => {
+  const SHORT = 'Şifreniz en az 8 karakter olmalıdır';
+  /** Sets a new password by one of the three ways; then signs in with it when it was taken. */
+  const WAYS = {
+    registration: async (password: string) => {
+      const phone = newPhone();
+      const r = await register(phone, password);
+      if (r.status === 1) expect((await call(s.app, 'verifyAccount', { phone, smskey: await latestCode(s.app, phone) })).status).toBe(1);
+      return { r, phone };
+    },
+    reset: async (password: string) => {
+      const a = await account(s.app);
+      await call(s.app, 'requestResetCode', { phone: a.phone });
+      const smskey = await latestCode(s.app, a.phone, 'reset');
+      return { r: await call(s.app, 'resetPassword', { phone: a.phone, smskey, password, repassword: password }), phone: a.phone };
+    },
+    change: async (password: string) => {
+      const a = await account(s.app);
+      return { r: await a.call('changePassword', { mevcuts: a.password, sifre: password, resifre: password }), phone: a.phone };
+    },
+  };
+  it.each(
+    (Object.keys(WAYS) as (keyof typeof WAYS)[]).flatMap((way) => [
+      [way, 'abcdefg', false],
+      [way, 'şifreğü', false],
+      // seven characters, fourteen UTF-16 units: characters are counted
+      [way, '😀😀😀😀😀😀😀', false],
+      [way, '4829157', false],
+      [way, '48291573', true],
+      [way, 'şifreğüç', true],
+    ] as const),
+  )('%s: %j taken: %s', async (way, password, taken) => {
+    const { r, phone } = await WAYS[way](password);
+    const signIn = await call(s.app, 'signIn', { phone, password });
+    if (taken) {
+      expect(r.status).toBe(1);
+      expect(signIn.status).toBe(1);
+    } else {
+      expect(r).toEqual({ status: 0, message: SHORT });
+      expect(signIn.status).toBe(0);
+    }
   });
 });
