@@ -4,6 +4,7 @@
 import type { Ctx } from '../context';
 import { write } from '../db/open';
 import { Refusal } from '../protocol/fields';
+import { takeGuestData } from '../ops/handover';
 import { digest } from './secrets';
 import { clientCount, DAY_MS, HOUR_MS, recordClientEvent } from './sms';
 
@@ -32,12 +33,12 @@ export type Caller = AccountCaller | GuestCaller;
 /**
  * The look-up of a live session of a verified account by its token, reading `columns` too (from
  * `c` = customers and from whatever `joins` add), so that an operation can get its first row
- * with the session itself. Its rows carry `sid`, `cid` and `seen`. A session lives until its
- * absolute end and as long as it is used within the idle time.
+ * with the session itself. Its rows carry `sid`, `cid`, `seen` and `taken`. A session lives until
+ * its absolute end and as long as it is used within the idle time.
  */
 export function sessionQuery(columns = '', joins = ''): string {
   // a session written without its last use (by a tool) counts from its start
-  return `SELECT s.id AS sid, c.id AS cid, max(s.seen_ms, s.created_ms) AS seen${columns ? `, ${columns}` : ''} FROM sessions s JOIN customers c ON c.id = s.customer_id ${joins}
+  return `SELECT s.id AS sid, c.id AS cid, max(s.seen_ms, s.created_ms) AS seen, s.guest_taken AS taken${columns ? `, ${columns}` : ''} FROM sessions s JOIN customers c ON c.id = s.customer_id ${joins}
     WHERE s.token_hash = ? AND s.expires_ms > ? AND max(s.seen_ms, s.created_ms) > ? AND c.kind = 'account' AND c.verified = 1`;
 }
 
@@ -48,13 +49,37 @@ function touchEveryMs(ctx: Ctx): number {
   return Math.min(DAY_MS, (ctx.settings.sessionIdleDays * DAY_MS) / 10);
 }
 
-/** The row of a sessionQuery for this token, or undefined when the token names no live session. */
-export function sessionRow<T extends { sid: number; cid: number; seen: number }>(ctx: Ctx, query: string, token: string): T | undefined {
+/** The `deviceid` a request carries beside its token, or null when it carries none that could name a guest. */
+function companionDeviceId(ctx: Ctx): string | null {
+  let deviceId: string;
+  try {
+    deviceId = ctx.fields.raw1('deviceid').trim();
+  } catch (e) {
+    if (e instanceof Refusal) return null;
+    throw e;
+  }
+  if (deviceId === '' || deviceId.length > DEVICE_ID_MAX || /[\u0000-\u001f\u007f]/.test(deviceId)) return null;
+  return deviceId;
+}
+
+/**
+ * The row of a sessionQuery for this token, or undefined when the token names no live session.
+ * The session's first request that also names the device takes the device's guest cart and
+ * addresses into the account (ops/handover.ts), and reads its row again after them.
+ */
+export function sessionRow<T extends { sid: number; cid: number; seen: number; taken: number }>(ctx: Ctx, query: string, token: string): T | undefined {
   if (token.length > 200) return undefined;
   const now = ctx.nowMs();
-  const row = ctx.db.prepare(query).get(digest(token), now, now - ctx.settings.sessionIdleDays * DAY_MS) as T | undefined;
-  if (row && now - row.seen >= touchEveryMs(ctx)) {
-    write(ctx.db, () => ctx.db.prepare('UPDATE sessions SET seen_ms = ? WHERE id = ?').run(now, row.sid));
+  const read = () => ctx.db.prepare(query).get(digest(token), now, now - ctx.settings.sessionIdleDays * DAY_MS) as T | undefined;
+  let row = read();
+  if (!row) return undefined;
+  const sid = row.sid;
+  if (now - row.seen >= touchEveryMs(ctx)) {
+    write(ctx.db, () => ctx.db.prepare('UPDATE sessions SET seen_ms = ? WHERE id = ?').run(now, sid));
+  }
+  if (row.taken === 0) {
+    const deviceId = companionDeviceId(ctx);
+    if (deviceId !== null && takeGuestData(ctx, row.cid, sid, deviceId)) row = read();
   }
   return row;
 }

@@ -1,7 +1,7 @@
 // The service's SQLite schema. Money is kept in kuruş (whole numbers), times that only the
 // service compares as epoch milliseconds, and times that customers see as Turkish local text.
 
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -45,6 +45,7 @@ CREATE TABLE IF NOT EXISTS customers (
   active_address_id INTEGER,
   created_ms INTEGER NOT NULL,
   demo INTEGER NOT NULL DEFAULT 0,   -- the development demo account: usable only while development is on
+  cart_changed_ms INTEGER NOT NULL DEFAULT 0, -- the last change of the cart: which cart is the newer when a guest signs in
   CHECK ((kind = 'account' AND phone IS NOT NULL AND device_id IS NULL)
       OR (kind = 'guest' AND device_id IS NOT NULL AND phone IS NULL))
 );
@@ -55,7 +56,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT NOT NULL UNIQUE,   -- SHA-256 of the token; the token itself is never stored
   created_ms INTEGER NOT NULL,
   expires_ms INTEGER NOT NULL,
-  seen_ms INTEGER NOT NULL DEFAULT 0 -- last use, to a day: the idle expiry counts from it
+  seen_ms INTEGER NOT NULL DEFAULT 0, -- last use, to a day: the idle expiry counts from it
+  guest_taken INTEGER NOT NULL DEFAULT 0 -- 1 once the device's guest cart and addresses were looked at for this session
 );
 CREATE INDEX IF NOT EXISTS sessions_by_customer ON sessions(customer_id);
 
@@ -305,6 +307,12 @@ UPDATE sessions SET seen_ms = created_ms;
 ALTER TABLE sms_codes ADD COLUMN pending TEXT;
 UPDATE sms_codes SET used_ms = created_ms WHERE used_ms IS NULL;
 ALTER TABLE signin_failures ADD COLUMN client TEXT NOT NULL DEFAULT '';
+`,
+  // sessions signed in before a guest's cart followed into the account stay as they were
+  3: `
+ALTER TABLE customers ADD COLUMN cart_changed_ms INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE sessions ADD COLUMN guest_taken INTEGER NOT NULL DEFAULT 0;
+UPDATE sessions SET guest_taken = 1;
 `,
 };
 

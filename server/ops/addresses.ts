@@ -5,6 +5,8 @@ import { Refusal } from '../protocol/fields';
 import { ensureCustomer, resolveCaller } from '../auth/identity';
 
 export const MAX_ADDRESSES = 20;
+export const NO_STREET = 'Lütfen adresinizin sokak veya cadde bilgisini yazın';
+export const NO_DOOR = 'Lütfen adresinizin bina ve kapı numarasını yazın';
 
 interface PlaceRow {
   id: number;
@@ -103,8 +105,9 @@ export const saveAddress: Handler = (ctx) => {
   if (ilce === null) throw new Refusal('Lütfen adres ilçesini seçin');
   const mahalle = f.raw1('mahalle').trim() === '' ? null : f.id('mahalle', 'Mahalle');
   if (mahalle === null) throw new Refusal('Lütfen adres mahallesini seçin');
-  const street = f.text('sokak', { label: 'Sokak', max: 200 });
-  const door = f.text('kapino', { label: 'Bina ve kapı no', max: 50 });
+  // a courier needs the street and the door: blanks alone are no address
+  const street = f.text('sokak', { label: 'Sokak', max: 200, required: true, emptyMessage: NO_STREET });
+  const door = f.text('kapino', { label: 'Bina ve kapı no', max: 50, required: true, emptyMessage: NO_DOOR });
   const directions = f.text('tarif', { label: 'Adres tarifi', max: 500, multiline: true });
   const type = f.raw1('adrestip').trim() === '' ? 0 : f.int('adrestip', 'Adres tipi', 0, 2);
   const place = ctx.db

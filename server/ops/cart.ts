@@ -47,6 +47,11 @@ function checkArea(ctx: Ctx, caller: Caller, dealerId: number): void {
   }
 }
 
+/** Records when the cart last changed: of a guest's cart and an account's, the newer one is kept at sign-in. */
+export function cartChanged(ctx: Ctx, customerId: number): void {
+  ctx.db.prepare('UPDATE customers SET cart_changed_ms = ? WHERE id = ?').run(ctx.nowMs(), customerId);
+}
+
 function setLine(ctx: Ctx, customerId: number, productId: number, quantity: number): void {
   const lines = ctx.db.prepare('SELECT COUNT(*) AS n FROM cart_lines WHERE customer_id = ? AND product_id != ?').get(customerId, productId) as {
     n: number;
@@ -58,6 +63,7 @@ function setLine(ctx: Ctx, customerId: number, productId: number, quantity: numb
        ON CONFLICT(customer_id, product_id) DO UPDATE SET quantity = excluded.quantity`,
     )
     .run(customerId, productId, quantity);
+  cartChanged(ctx, customerId);
 }
 
 export const addToCart: Handler = (ctx) => {
@@ -111,6 +117,7 @@ export const setCartLineQuantity: Handler = (ctx) => {
     if (!line) return { status: 0, message: LINE_UNKNOWN };
     if (!line.active || line.stock < 1) return { status: 0, message: 'Bu ürün şu anda stokta bulunmuyor.' };
     ctx.db.prepare('UPDATE cart_lines SET quantity = ? WHERE id = ?').run(Math.min(quantity, offeredStock(line.stock)), line.id);
+    cartChanged(ctx, customerId);
     return { status: 1, message: 'Sepetiniz güncellendi' };
   });
 };
@@ -123,6 +130,7 @@ export const removeCartLine: Handler = (ctx) => {
   return write(ctx.db, (): ReplyBody => {
     const info = ctx.db.prepare('DELETE FROM cart_lines WHERE id = ? AND customer_id = ?').run(pid, customerId);
     if (info.changes !== 1) return { status: 0, message: LINE_UNKNOWN };
+    cartChanged(ctx, customerId);
     return { status: 1, message: 'Ürün sepetinizden çıkarıldı' };
   });
 };

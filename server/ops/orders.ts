@@ -3,14 +3,22 @@ import type { Handler, ReplyBody } from '../context';
 import { write } from '../db/open';
 import { Refusal } from '../protocol/fields';
 import { resolveAccount } from '../auth/identity';
-import { money, moneyNumber } from '../money';
+import { money } from '../money';
 import { activeAddress } from './addresses';
 import { windowText } from './delivery';
 import { NO_ADDRESS, offeredStock, servesNeighbourhood } from './shop';
-import { MAX_CART_LINES } from './cart';
+import { cartChanged, MAX_CART_LINES } from './cart';
 
-/** States in which an order can still be cancelled: received, preparing, on the way, nobody home. */
-export const CANCELLABLE = [0, 1, 2, 6];
+/**
+ * States in which an order can still be cancelled: received, preparing, nobody home. Once it is
+ * on the way (2) it has left the dealer, and only the dealer can stop it: the customer calls.
+ */
+export const CANCELLABLE = [0, 1, 6];
+export const ON_THE_WAY = 2;
+
+export function onTheWayText(dealerName: string): string {
+  return `Siparişiniz yola çıktığı için artık uygulamadan iptal edilemez. İptal için lütfen esnafınızı (${dealerName}) telefonla arayın.`;
+}
 const ORDER_UNKNOWN = 'Sipariş bulunamadı.';
 
 export interface OrderRow {
@@ -73,12 +81,12 @@ export const getOrderDetail: Handler = (ctx) => {
     created_at: o.created_text,
     odemetipi: o.payment_method,
     status: o.status,
-    iadeedilentutar: moneyNumber(o.refunded),
+    iadeedilentutar: money(o.refunded),
     notu: o.note,
     urunler: lines.map((l) => ({ image: l.image, name: l.name, oprice: money(l.unit_price), quantity: l.quantity })),
     kampanya: o.promo_discount > 0 ? 1 : 0,
     adetkampanya: o.campaign_discount > 0 ? 1 : 0,
-    indirimtutari: moneyNumber(o.promo_discount + o.campaign_discount),
+    indirimtutari: money(o.promo_discount + o.campaign_discount),
     aratoplam: money(o.subtotal),
     odenecek: money(o.total),
   };
@@ -94,6 +102,7 @@ export const cancelOrder: Handler = (ctx) => {
     if (!o) return { status: 0, message: ORDER_UNKNOWN };
     if (o.status === 3) return { status: 0, message: 'Teslim edilmiş bir sipariş iptal edilemez.' };
     if (o.status === 4 || o.status === 5) return { status: 0, message: 'Bu sipariş zaten iptal edilmiş.' };
+    if (o.status === ON_THE_WAY) return { status: 0, message: onTheWayText(o.dealer_name) };
     const refund = o.payment_method === 1 ? o.total : 0;
     const info = ctx.db
       .prepare(`UPDATE orders SET status = 4, refunded = ? WHERE id = ? AND status IN (${CANCELLABLE.join(',')})`)
@@ -144,6 +153,7 @@ export const repeatOrder: Handler = (ctx) => {
       if (q < l.quantity) reduced = true;
       add.run(caller.id, l.product_id, q);
     }
+    cartChanged(ctx, caller.id);
     return {
       status: 1,
       message: reduced

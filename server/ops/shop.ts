@@ -90,10 +90,11 @@ const PRODUCT_SELECT = `SELECT p.id, p.dealer_id, d.name AS dealer_name, p.name,
 // address only when all of it is there; chained LEFT JOINs, since a parenthesised join would be
 // materialised over every address), favourites and last orders, made into JSON text by SQLite,
 // with the database's data_version. Sent as text, it is never turned into objects and back.
-// The favourites and the last orders each come from a subquery with its own ORDER BY (read
-// straight off an index), which SQLite runs as a co-routine handing its rows on in that order to
-// the aggregate over it alone; an ORDER BY inside the aggregate would sort them again in a
-// temporary b-tree, each a fifth of the statement's time.
+// Favourites are only the dealers that deliver to the active address (none without one): any
+// other would refuse the cart. The favourites and the last orders each come from a subquery
+// with its own ORDER BY (read straight off an index), which SQLite runs as a co-routine handing
+// its rows on in that order to the aggregate over it alone; an ORDER BY inside the aggregate
+// would sort them again in a temporary b-tree, each a fifth of the statement's time.
 const ADDRESS_JSON = `json_object('id', a.id, 'name', a.title, 'ilce_adi', d.name, 'mahalle_adi', n.name, 'sokak', a.street,
     'binakapi', a.door, 'tarif', a.directions, 'adrestipi', a.type, 'isactive', 1)`;
 
@@ -112,6 +113,7 @@ const ACCOUNT_HOME = sessionQuery(
   `${HOME_NEIGHBOURHOOD}, ${userJson('c.name', `CASE WHEN c.avatar = '' THEN ${sqlText(DEFAULT_AVATAR)} ELSE c.avatar END`, 'c.email', "coalesce(c.phone, '')")},
     (SELECT json_group_array(json_object('id', x.id, 'name', x.name, 'address', x.address))
        FROM (SELECT fd.id, fd.name, fd.address FROM favourites f JOIN dealers fd ON fd.id = f.dealer_id
+               JOIN dealer_areas fa ON fa.dealer_id = f.dealer_id AND fa.neighbourhood_id = n.id
              WHERE f.customer_id = c.id AND fd.active = 1 ORDER BY f.created_ms DESC, f.dealer_id) x) AS favourites,
     (SELECT json_group_array(json_object('id', o.id, 'sname', o.dealer_name, 'created_at', o.created_text))
        FROM (SELECT id, dealer_name, created_text FROM orders WHERE customer_id = c.id ORDER BY id DESC LIMIT 5) o) AS orders`,
@@ -132,6 +134,7 @@ interface AccountHomeRow extends HomeRow {
   sid: number;
   cid: number;
   seen: number;
+  taken: number;
   /** JSON texts of the favourite dealers and the last orders. */
   favourites: string;
   orders: string;

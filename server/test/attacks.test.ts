@@ -130,21 +130,21 @@ describe('2. a reward follows the orders that earned it', () => {
     for (let cycle = 0; cycle < 2; cycle++) {
       const four = [await order(), await order(), await order(), await order()];
       const fifth = await order();
-      expect(await detail(fifth)).toMatchObject({ adetkampanya: 0, indirimtutari: '0.00', odenecek: '85,00' });
+      expect(await detail(fifth)).toMatchObject({ adetkampanya: 0, indirimtutari: '0,00', odenecek: '85,00' });
       for (const id of [...four, fifth]) expect((await a.call('cancelOrder', { sid: id })).status).toBe(1);
     }
     // delivered orders do count, and a delivered order cannot be cancelled to start again
     const four = [await order(), await order(), await order(), await order()];
     for (const id of four) deliver(s, id);
     const fifth = await order();
-    expect(await detail(fifth)).toMatchObject({ adetkampanya: 1, indirimtutari: '85.00', odenecek: '0,00' });
+    expect(await detail(fifth)).toMatchObject({ adetkampanya: 1, indirimtutari: '85,00', odenecek: '0,00' });
     expect(await a.call('cancelOrder', { sid: four[0] })).toEqual({ status: 0, message: 'Teslim edilmiş bir sipariş iptal edilemez.' });
     // cancelling the free order gives its reward back to the next one, once
     expect((await a.call('cancelOrder', { sid: fifth })).status).toBe(1);
     const again = await order();
-    expect(await detail(again)).toMatchObject({ indirimtutari: '85.00' });
+    expect(await detail(again)).toMatchObject({ indirimtutari: '85,00' });
     const after = await order();
-    expect(await detail(after)).toMatchObject({ indirimtutari: '0.00' });
+    expect(await detail(after)).toMatchObject({ indirimtutari: '0,00' });
   });
 
   it('the first-carboy gift: while the free order is open the next carboy order earns nothing, and cancelling it gives the gift back once', async () => {

@@ -1,7 +1,6 @@
 // The cart and the two campaigns.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  account,
   addAddress,
   CARBOY,
   customerAtModa,
@@ -132,16 +131,6 @@ describe('the cart snapshot', () => {
     expect((await cart(a)).urunler).toEqual([]);
   });
 
-  it('keeps a guest cart on the device only', async () => {
-    const g = guest(s.app, 'device-x');
-    await addAddress(g, await place(s.app, ...MODA));
-    const a = await account(s.app);
-    const moda = await dealerProducts(g, 'Moda Su Deposu');
-    await g.call('addToCart', { sid: moda.id, uid: moda.products[0].id, adet: 1 });
-    expect((await cart(g)).urunler).toHaveLength(1);
-    a.identity.deviceid = 'device-x';
-    expect((await cart(a)).urunler).toEqual([]);
-  });
 });
 
 describe('bottle campaign', () => {
@@ -171,8 +160,8 @@ describe('bottle campaign', () => {
       expect(order).toMatchObject({ status: 1, message: 'Siparişiniz alındı' });
       const id = ((await a.call('getOrders')).message as Body[])[0].id;
       const detail = (await a.call('getOrderDetail', { sid: id as number })).message as Body;
-      if (i === 0) expect(detail).toMatchObject({ kampanya: 1, indirimtutari: '120.00', odenecek: '120,00' });
-      else expect(detail).toMatchObject({ kampanya: 0, indirimtutari: '0.00', odenecek: '240,00' });
+      if (i === 0) expect(detail).toMatchObject({ kampanya: 1, indirimtutari: '120,00', odenecek: '120,00' });
+      else expect(detail).toMatchObject({ kampanya: 0, indirimtutari: '0,00', odenecek: '240,00' });
       if (gifts[i]) expect(detail.kampanyaUrun).toEqual({ name: gifts[i], image: expect.any(String) });
       else expect(detail).not.toHaveProperty('kampanyaUrun');
       deliver(s, id as number);
@@ -216,7 +205,7 @@ describe('product campaign', () => {
     const order = await placeCashOrder(a);
     expect(order.listeDondur).toEqual({ uygulanacak: [], kampanyalar: [expect.objectContaining({ kacSiparis: 0, aradakiFark: 5 })] });
     const id = ((await a.call('getOrders')).message as Body[])[0].id as number;
-    expect((await a.call('getOrderDetail', { sid: id })).message).toMatchObject({ adetkampanya: 1, kampanya: 0, indirimtutari: '85.00', odenecek: '85,00' });
+    expect((await a.call('getOrderDetail', { sid: id })).message).toMatchObject({ adetkampanya: 1, kampanya: 0, indirimtutari: '85,00', odenecek: '85,00' });
     // The count starts again.
     await a.call('addToCart', { sid: moda.id, uid: pack.id, adet: 1 });
     expect((await cart(a)).tKampanya.kampanyalar[0]).toMatchObject({ kacSiparis: 0 });

@@ -84,7 +84,7 @@ describe('concurrent clients', () => {
       });
       return (await res.json()) as Body;
     };
-    await Promise.all(guests.map((d) => send('saveAddress', d, { baslik: 'Ev', il: place.il, ilce: place.ilce, mahalle: place.mahalle, sokak: '', kapino: '', tarif: '', adrestip: 0 })));
+    await Promise.all(guests.map((d) => send('saveAddress', d, { baslik: 'Ev', il: place.il, ilce: place.ilce, mahalle: place.mahalle, sokak: 'Moda Cad.', kapino: '5', tarif: '', adrestip: 0 })));
     const adds = await Promise.all(guests.flatMap((d) => moda.products.slice(0, 4).map((p, i) => send('addToCart', d, { sid: moda.id, uid: p.id, adet: i + 1 }))));
     expect(adds.every((r) => r.status === 3)).toBe(true);
     expect(count("SELECT COUNT(*) AS n FROM customers WHERE kind = 'guest'")).toBe(20);

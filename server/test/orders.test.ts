@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { account, call, CARBOY, customerAtModa, dealerProducts, guest, PACK6, placeCashOrder, product, MANY_ORDERS, startServer, type Body, type Client, type TestServer } from './helpers';
-import { setOrderStatus } from '../tools/order-status';
+import { orderIdOf, setOrderStatus } from '../tools/order-status';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -39,7 +39,7 @@ describe('order history and detail', () => {
       created_at: '2025-01-14 10:30:00',
       odemetipi: 0,
       status: 0,
-      iadeedilentutar: '0.00',
+      iadeedilentutar: '0,00',
       notu: 'Kapıya bırakın',
       urunler: [
         { image: 'damacana-19l.png', name: CARBOY, oprice: '120,00', quantity: 2 },
@@ -47,7 +47,7 @@ describe('order history and detail', () => {
       ],
       kampanya: 1,
       adetkampanya: 0,
-      indirimtutari: '120.00',
+      indirimtutari: '120,00',
       aratoplam: '285,00',
       odenecek: '165,00',
     });
@@ -95,21 +95,34 @@ describe('cancellation', () => {
     expect(stock()).toBe(before - 2);
     expect(await c.call('cancelOrder', { sid: id })).toEqual({ status: 1, message: 'Siparişiniz iptal edildi.' });
     expect(stock()).toBe(before);
-    expect((await c.call('getOrderDetail', { sid: id })).message).toMatchObject({ status: 4, iadeedilentutar: '0.00' });
+    expect((await c.call('getOrderDetail', { sid: id })).message).toMatchObject({ status: 4, iadeedilentutar: '0,00' });
     expect(await c.call('cancelOrder', { sid: id })).toEqual({ status: 0, message: 'Bu sipariş zaten iptal edilmiş.' });
   });
 
+  const CANCELLED = 'Siparişiniz iptal edildi.';
+  const ON_THE_WAY = 'Siparişiniz yola çıktığı için artık uygulamadan iptal edilemez. İptal için lütfen esnafınızı (Moda Su Deposu) telefonla arayın.';
   it.each([
-    [1, 1],
-    [2, 1],
-    [6, 1],
-    [3, 0],
-    [5, 0],
-  ])('from state %i answers %i', async (state, expected) => {
+    [0, 1, CANCELLED],
+    [1, 1, CANCELLED],
+    [6, 1, CANCELLED],
+    [2, 0, ON_THE_WAY],
+    [3, 0, 'Teslim edilmiş bir sipariş iptal edilemez.'],
+    [4, 0, 'Bu sipariş zaten iptal edilmiş.'],
+    [5, 0, 'Bu sipariş zaten iptal edilmiş.'],
+  ])('from state %i answers %i', async (state, expected, message) => {
     const c = await customerAtModa(s.app);
     const id = await orderOf(c);
     setOrderStatus(s.db(), id, state);
-    expect((await c.call('cancelOrder', { sid: id })).status).toBe(expected);
+    const stock = () => s.db().prepare('SELECT SUM(stock) AS n FROM products').get();
+    const before = stock();
+    expect(await c.call('cancelOrder', { sid: id })).toEqual({ status: expected, message });
+    const after = ((await c.call('getOrderDetail', { sid: id })).message as Body).status;
+    if (expected === 1) expect(after).toBe(4);
+    else {
+      // a refusal changes nothing: the order keeps its state and its stock
+      expect(after).toBe(state);
+      expect(stock()).toEqual(before);
+    }
   });
 
   it('refunds a card order in full', async () => {
@@ -117,7 +130,7 @@ describe('cancellation', () => {
     const id = await orderOf(c, [[CARBOY, 3]], { yontem: 1, kartadsoyad: 'A B', kartnumarasi: '4111111111111111', kartay: '5', kartyil: '2030', CCV: '000', kartkaydet: false });
     const r = await c.call('cancelOrder', { sid: id });
     expect(r).toEqual({ status: 1, message: 'Siparişiniz iptal edildi. Ödediğiniz 240,00 ₺ kartınıza iade edilecektir.' });
-    expect((await c.call('getOrderDetail', { sid: id })).message).toMatchObject({ status: 4, odemetipi: 1, iadeedilentutar: '240.00' });
+    expect((await c.call('getOrderDetail', { sid: id })).message).toMatchObject({ status: 4, odemetipi: 1, iadeedilentutar: '240,00' });
   });
 });
 
@@ -183,8 +196,80 @@ describe('order-status tool', () => {
     const tsx = path.resolve('node_modules/.bin/tsx');
     const out = execFileSync(tsx, ['server/tools/order-status.ts', String(id), '5'], { env: { ...process.env, DATABASE_PATH: s.dbPath }, encoding: 'utf8' });
     expect(out).toContain('Kapıda İptal');
-    expect((await c.call('getOrderDetail', { sid: id })).message).toMatchObject({ status: 5, iadeedilentutar: '120.00' });
+    expect(out).toContain('refunded 120,00 TL');
+    expect((await c.call('getOrderDetail', { sid: id })).message).toMatchObject({ status: 5, iadeedilentutar: '120,00' });
+    // the code as the app shows it does as well
+    const shown = execFileSync(tsx, ['server/tools/order-status.ts', `SB${id}`, '2'], { env: { ...process.env, DATABASE_PATH: s.dbPath }, encoding: 'utf8' });
+    expect(shown).toContain(`order ${id} (SB${id}): 5 Kapıda İptal -> 2 Yolda`);
+    expect((await c.call('getOrderDetail', { sid: id })).message).toMatchObject({ status: 2, iadeedilentutar: '0,00' });
     expect(() => execFileSync(tsx, ['server/tools/order-status.ts', String(id), '9'], { env: { ...process.env, DATABASE_PATH: s.dbPath }, stdio: 'pipe' })).toThrow();
     expect(() => setOrderStatus(s.db(), 999999, 1)).toThrow(/no order/);
+  });
+
+  it.each([
+    ['12', 12],
+    ['SB12', 12],
+    ['sb12', 12],
+    [' SB 7 ', 7],
+    ['SB', null],
+    ['SB-1', null],
+    ['SB0', null],
+    ['XB12', null],
+    ['12SB', null],
+    ['1.5', null],
+    ['', null],
+  ])('reads the order %j as %s', (text, id) => {
+    expect(orderIdOf(text)).toBe(id);
+  });
+});
+
+describe('amounts', () => {
+  // every amount the app shows, in the one form it shows them; tKampanyaIndirim's "0" is its "none"
+  const AMOUNT = /^\d{1,3}(\.\d{3})*,\d{2}$/;
+  const FIELDS = ['price', 'toplam', 'aratoplam', 'tKampanyaIndirim', 'veri', 'toplamodenecek', 'oprice', 'odenecek', 'indirimtutari', 'iadeedilentutar'];
+
+  function walk(value: unknown, seen: Map<string, string[]>, texts: string[]): void {
+    if (Array.isArray(value)) return value.forEach((v) => walk(v, seen, texts));
+    if (typeof value === 'string') return void texts.push(value);
+    if (!value || typeof value !== 'object') return;
+    for (const [k, v] of Object.entries(value)) {
+      if (FIELDS.includes(k) && (typeof v === 'string' || typeof v === 'number')) seen.set(k, [...(seen.get(k) ?? []), String(v)]);
+      walk(v, seen, texts);
+    }
+  }
+
+  it('go out in one Turkish form in every reply, the order detail’s discount and refund included', async () => {
+    const c = await customerAtModa(s.app);
+    const d = await dealerProducts(c, 'Moda Su Deposu');
+    const replies: Body[] = [];
+    const keep = async (r: Promise<Body>) => {
+      const body = await r;
+      replies.push(body);
+      return body;
+    };
+    await keep(c.call('getDealer', { eid: d.id }));
+    await keep(c.call('searchProducts', { q: 'su' }));
+    await keep(c.call('addToCart', { sid: d.id, uid: product(d.products, CARBOY).id, adet: 12 }));
+    await keep(c.call('addToCart', { sid: d.id, uid: product(d.products, PACK6).id, adet: 1 }));
+    await keep(c.call('getCart'));
+    await keep(c.call('getCheckoutInfo'));
+    const card = { yontem: 1, kartadsoyad: 'A B', kartnumarasi: '4111111111111111', kartay: '5', kartyil: '2030', CCV: '000', kartkaydet: false };
+    expect((await keep(placeCashOrder(c, card))).status).toBe(1);
+    const id = ((await keep(c.call('getOrders'))).message as Body[])[0].id as number;
+    await keep(c.call('getOrderDetail', { sid: id }));
+    expect((await keep(c.call('cancelOrder', { sid: id }))).status).toBe(1);
+    const cancelled = (await keep(c.call('getOrderDetail', { sid: id }))).message as Body;
+    expect(cancelled).toMatchObject({ indirimtutari: '120,00', iadeedilentutar: '1.365,00', odenecek: '1.365,00', aratoplam: '1.485,00' });
+
+    const seen = new Map<string, string[]>();
+    const texts: string[] = [];
+    walk(replies, seen, texts);
+    expect([...seen.keys()].sort()).toEqual([...FIELDS].sort());
+    for (const [field, values] of seen) {
+      for (const v of values) expect(v, `${field} ${v}`).toMatch(field === 'tKampanyaIndirim' && v === '0' ? /^0$/ : AMOUNT);
+    }
+    // nor an amount in the other form anywhere else (texts, messages)
+    for (const t of texts) expect(t, t).not.toMatch(/\d\.\d{2}(?!\d)/);
+    expect(texts.some((t) => t.includes('1.365,00 ₺'))).toBe(true);
   });
 });

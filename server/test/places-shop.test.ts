@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { account, addAddress, customerAtModa, guest, MODA, place, startServer, type Body, type TestServer } from './helpers';
 import { compareTr } from '../text';
+import { NO_DOOR, NO_STREET } from '../ops/addresses';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -60,11 +61,11 @@ describe('addresses', () => {
     const moda = await place(s.app, ...MODA);
     expect(await addAddress(g, moda, 'Ev')).toEqual({ status: 1, message: expect.any(String) });
     const goztepe = await place(s.app, 'İstanbul', 'Kadıköy', 'Göztepe Mah');
-    await addAddress(g, goztepe, 'İş', { adrestip: 1, sokak: '', kapino: '', tarif: '' });
+    await addAddress(g, goztepe, 'İş', { adrestip: 1, sokak: 'Tütüncü Mehmet Efendi Cd.', kapino: '20', tarif: '' });
     const list = (await g.call('getAddresses')).message as Rec[];
     expect(list).toEqual([
       { id: expect.any(Number), name: 'Ev', adrestipi: 0, isactive: 1, sokak: 'Moda Cad.', binakapi: 'No: 5', tarif: 'Köşede', ilce_adi: 'Kadıköy', mahalle_adi: 'Caferağa Mah' },
-      { id: expect.any(Number), name: 'İş', adrestipi: 1, isactive: 0, sokak: '', binakapi: '', tarif: '', ilce_adi: 'Kadıköy', mahalle_adi: 'Göztepe Mah' },
+      { id: expect.any(Number), name: 'İş', adrestipi: 1, isactive: 0, sokak: 'Tütüncü Mehmet Efendi Cd.', binakapi: '20', tarif: '', ilce_adi: 'Kadıköy', mahalle_adi: 'Göztepe Mah' },
     ]);
     expect(await g.call('selectAddress', { aid: list[1].id })).toEqual({ status: 1, message: expect.any(String) });
     expect(((await g.call('getHome')).user as Body).adres).toMatchObject({ name: 'İş', mahalle_adi: 'Göztepe Mah', adrestipi: 1 });
@@ -84,7 +85,7 @@ describe('addresses', () => {
       method: 'POST',
       url: '/api/?p=login&s=5',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `token=&deviceid=${g.identity.deviceid}&baslik=Ev&il=${moda.il}&ilce=${moda.ilce}&mahalle=${moda.mahalle}&sokak=&kapino=&tarif=&adrestip=0`,
+      payload: `token=&deviceid=${g.identity.deviceid}&baslik=Ev&il=${moda.il}&ilce=${moda.ilce}&mahalle=${moda.mahalle}&sokak=Moda+Cad.&kapino=5&tarif=&adrestip=0`,
     });
     expect(r.json().status).toBe(1);
     const mixed = await addAddress(g, { il: moda.il, ilce: moda.ilce, mahalle: ankara.mahalle });
@@ -103,6 +104,26 @@ describe('addresses', () => {
     const r = await addAddress(g, await place(s.app, ...MODA), 'Ev', fields);
     expect(r).toEqual({ status: 0, message: typeof message === 'string' ? message : expect.stringMatching(message) });
     expect((await g.call('getAddresses')).message).toEqual([]);
+  });
+
+  // a courier needs the street and the door; blanks alone are missing, the street is asked first
+  it.each([
+    ['saveAddress', { sokak: '' }, NO_STREET],
+    ['saveAddress', { sokak: ' \t ' }, NO_STREET],
+    ['saveAddress', { sokak: undefined }, NO_STREET],
+    ['saveAddress', { kapino: '' }, NO_DOOR],
+    ['saveAddress', { kapino: '\u00a0 ' }, NO_DOOR],
+    ['saveAddress', { sokak: '', kapino: '' }, NO_STREET],
+    ['saveAddressFirst', { sokak: '  ' }, NO_STREET],
+    ['saveAddressFirst', { kapino: '' }, NO_DOOR],
+    ['saveAddressFirst', { kapino: undefined }, NO_DOOR],
+  ] as const)('%s refuses an address with %j', async (op, fields, message) => {
+    const g = guest(s.app);
+    const p = await place(s.app, ...MODA);
+    const good = { baslik: 'Ev', il: p.il, ilce: p.ilce, mahalle: p.mahalle, sokak: 'Moda Cad.', kapino: '5', tarif: '', adrestip: 0 };
+    expect(await g.call(op, { ...good, ...fields })).toEqual({ status: 0, message });
+    expect((await g.call('getAddresses')).message).toEqual([]);
+    expect(await g.call(op, good)).toEqual({ status: 1, message: 'Adresiniz kaydedildi.' });
   });
 
   it("answers another customer's address like one that does not exist", async () => {
@@ -167,12 +188,32 @@ describe('home, dealers and favourites', () => {
     const a = await customerAtModa(s.app);
     const ids = (s.db().prepare('SELECT id FROM dealers ORDER BY id').all() as { id: number }[]).map((d) => d.id);
     expect(ids.length).toBeGreaterThanOrEqual(3);
+    // all three deliver to the customer's address
+    const serve = s.db().prepare('INSERT OR IGNORE INTO dealer_areas (dealer_id, neighbourhood_id) VALUES (?, ?)');
+    for (const id of ids.slice(0, 3)) serve.run(id, a.place.mahalle);
     // the first two at the same instant, given in reverse order; the third a second later
     await a.call('toggleFavourite', { sid: ids[1] });
     await a.call('toggleFavourite', { sid: ids[0] });
     s.clock.advance(1000);
     await a.call('toggleFavourite', { sid: ids[2] });
     expect(((await a.call('getHome')).favoriler as Rec[]).map((d) => d.id)).toEqual([ids[2], ids[0], ids[1]]);
+  });
+
+  it('offers at home only the favourites that deliver to the active address', async () => {
+    const a = await customerAtModa(s.app);
+    const dealer = (name: string) => (s.db().prepare('SELECT id FROM dealers WHERE name = ?').get(name) as { id: number }).id;
+    const [moda, besiktas] = [dealer('Moda Su Deposu'), dealer('Beşiktaş Kaynak Su')];
+    for (const sid of [moda, besiktas]) expect(await a.call('toggleFavourite', { sid })).toEqual({ status: 1, message: 1 });
+    const favourites = async () => ((await a.call('getHome')).favoriler as Rec[]).map((d) => d.name);
+    expect(await favourites()).toEqual(['Moda Su Deposu']);
+    expect(await addAddress(a, await place(s.app, 'İstanbul', 'Beşiktaş', 'Levent Mah'), 'İş')).toMatchObject({ status: 1 });
+    const levent = ((await a.call('getAddresses')).message as Rec[]).find((x) => x.name === 'İş')!;
+    expect((await a.call('selectAddress', { aid: levent.id })).status).toBe(1);
+    expect(await favourites()).toEqual(['Beşiktaş Kaynak Su']);
+    // both are still favourites: the dealer page shows the star
+    expect(((await a.call('getDealer', { eid: moda })).message as Body).myFavorite).toBe(1);
+    for (const x of (await a.call('getAddresses')).message as Rec[]) expect((await a.call('deleteAddress', { aid: x.id })).status).toBe(1);
+    expect(await favourites()).toEqual([]);
   });
 
   it('keeps the sliders and newest dealers at home current when another connection changes them', async () => {

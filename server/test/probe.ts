@@ -72,11 +72,12 @@ export function readReply(res: LightMyRequestResponse, what: string): Reply {
 }
 
 // Tables a request can change. Place lists are fixed (their row counts are compared instead);
-// sign-in failures and the wrong-try count of an SMS code are written on purpose by a refusal.
+// sign-in failures and the wrong-try count of an SMS code are written on purpose by a refusal, and
+// so is a session's last use (by any request of the session, once a day).
 const TABLES: Record<string, string> = {
   meta: 'SELECT * FROM meta ORDER BY key',
   customers: 'SELECT * FROM customers ORDER BY id',
-  sessions: 'SELECT * FROM sessions ORDER BY id',
+  sessions: 'SELECT id, customer_id, token_hash, created_ms, expires_ms, guest_taken FROM sessions ORDER BY id',
   sms_codes: 'SELECT id, phone, purpose, code_hash, created_ms, expires_ms, used_ms FROM sms_codes ORDER BY id',
   addresses: 'SELECT * FROM addresses ORDER BY id',
   dealers: 'SELECT * FROM dealers ORDER BY id',

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { money, moneyNumber } from '../money';
+import { money } from '../money';
 import { addDays, localDateTimeText, localTime, parseDate, weekdayOf } from '../time';
 import { searchKey } from '../text';
 import { crc32, encodePng } from '../images/png';
@@ -17,14 +17,17 @@ import { startServer } from './helpers';
 
 describe('money', () => {
   it.each([
-    [0, '0,00', '0.00'],
-    [4500, '45,00', '45.00'],
-    [12050, '120,50', '120.50'],
-    [125005, '1.250,05', '1250.05'],
-    [123456789, '1.234.567,89', '1234567.89'],
-  ])('%i kuruş reads %s', (k, tr, num) => {
+    [0, '0,00'],
+    [5, '0,05'],
+    [4500, '45,00'],
+    [12050, '120,50'],
+    [99999, '999,99'],
+    [100000, '1.000,00'],
+    [125005, '1.250,05'],
+    [123456789, '1.234.567,89'],
+    [-12050, '-120,50'],
+  ])('%i kuruş reads %s', (k, tr) => {
     expect(money(k)).toBe(tr);
-    expect(moneyNumber(k)).toBe(num);
   });
 });
 

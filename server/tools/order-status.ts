@@ -1,11 +1,13 @@
 // Moves an order to a state directly in the database, so cancellation, the badges and the
-// history can be seen moving:  npm run order-status -- ORDER_ID STATUS
+// history can be seen moving:  npm run order-status -- ORDER STATUS
+// ORDER is the code the app shows ("SB12") or its number alone ("12"): the code is "SB" and the id.
 // States: 0 Sipariş Alındı, 1 Hazırlanıyor, 2 Yolda, 3 Teslim Edildi, 4 İptal Edildi,
 // 5 Kapıda İptal, 6 Evde Bulunamadı. A card order moved to 4 or 5 is marked refunded in full
 // (and back to 0 refunded when it leaves those states). Stock is not touched.
 import fs from 'node:fs';
 import path from 'node:path';
 import { openDatabase, write, type DB } from '../db/open';
+import { money } from '../money';
 
 export const STATUS_NAMES = ['Sipariş Alındı', 'Hazırlanıyor', 'Yolda', 'Teslim Edildi', 'İptal Edildi', 'Kapıda İptal', 'Evde Bulunamadı'];
 
@@ -22,10 +24,19 @@ export function setOrderStatus(db: DB, orderId: number, status: number): { from:
   });
 }
 
+/** The order's id from the code the app shows ("SB12", "sb 12") or from the id itself; null for anything else. */
+export function orderIdOf(text: string): number | null {
+  const m = /^\s*(?:SB\s*)?(\d{1,15})\s*$/i.exec(text);
+  if (!m) return null;
+  const id = Number(m[1]);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
 function run(argv: string[]): number {
   const [idText, statusText] = argv;
-  if (!idText || !statusText || !/^\d+$/.test(idText) || !/^\d$/.test(statusText)) {
-    console.error('usage: npm run order-status -- ORDER_ID STATUS   (STATUS 0-6)');
+  const orderId = orderIdOf(idText ?? '');
+  if (orderId === null || !statusText || !/^\d$/.test(statusText)) {
+    console.error('usage: npm run order-status -- ORDER STATUS   (ORDER as the app shows it, "SB12", or its id "12"; STATUS 0-6)');
     STATUS_NAMES.forEach((n, i) => console.error(`  ${i}  ${n}`));
     return 2;
   }
@@ -36,10 +47,10 @@ function run(argv: string[]): number {
   }
   const db = openDatabase(databasePath);
   try {
-    const r = setOrderStatus(db, Number(idText), Number(statusText));
+    const r = setOrderStatus(db, orderId, Number(statusText));
     console.log(
-      `order ${idText} (SB${idText}): ${r.from} ${STATUS_NAMES[r.from]} -> ${r.to} ${STATUS_NAMES[r.to]}` +
-        (r.refunded > 0 ? `, refunded ${(r.refunded / 100).toFixed(2)} TL` : '') +
+      `order ${orderId} (SB${orderId}): ${r.from} ${STATUS_NAMES[r.from]} -> ${r.to} ${STATUS_NAMES[r.to]}` +
+        (r.refunded > 0 ? `, refunded ${money(r.refunded)} TL` : '') +
         ` in ${databasePath}`,
     );
     return 0;

@@ -1,0 +1,68 @@
+// A guest who signs in (or registers) on the same device keeps what they did as a guest: the
+// first request of a session that carries the device's id as well as the token moves the
+// device's guest cart and addresses into the account, once, in one write.
+//
+// The cart: the guest's replaces the account's when the account's is empty or older (changed
+// last before the guest's). A guest signs in to order what they have just put in the cart; an
+// account's older cart is what was left from an earlier visit, and a cart newer than the guest's
+// was made on purpose since (on another phone, say), so that one stays. Carts are never merged:
+// a cart holds one dealer's products, and adding two carts up would order what nobody chose.
+// A cart that stays behind stays with the guest.
+//
+// The addresses: all of the guest's, when the account has none, with the guest's active one as
+// the account's. An account that has addresses keeps its own and the guest keeps theirs.
+import type { Ctx } from '../context';
+import { write } from '../db/open';
+
+interface GuestRow {
+  id: number;
+  active_address_id: number | null;
+  cart_changed_ms: number;
+}
+
+/** Whether the customer has at least one cart line / address. */
+const HAS_CART = 'SELECT 1 FROM cart_lines WHERE customer_id = ? LIMIT 1';
+const HAS_ADDRESS = 'SELECT 1 FROM addresses WHERE customer_id = ? LIMIT 1';
+
+/**
+ * Marks the session as having looked at the device's guest data and moves that data (the rules
+ * above). True when anything moved. The mark and the moves are one write, so of requests sent at
+ * once exactly one moves anything.
+ */
+export function takeGuestData(ctx: Ctx, accountId: number, sessionId: number, deviceId: string): boolean {
+  const db = ctx.db;
+  return write(db, (): boolean => {
+    const marked = db.prepare('UPDATE sessions SET guest_taken = 1 WHERE id = ? AND guest_taken = 0').run(sessionId);
+    if (marked.changes !== 1) return false;
+    const guest = db
+      .prepare("SELECT id, active_address_id, cart_changed_ms FROM customers WHERE kind = 'guest' AND device_id = ?")
+      .get(deviceId) as GuestRow | undefined;
+    if (!guest) return false;
+    let moved = false;
+
+    if (db.prepare(HAS_CART).get(guest.id)) {
+      const account = db.prepare('SELECT cart_changed_ms FROM customers WHERE id = ?').get(accountId) as { cart_changed_ms: number };
+      if (!db.prepare(HAS_CART).get(accountId) || guest.cart_changed_ms > account.cart_changed_ms) {
+        db.prepare('DELETE FROM cart_lines WHERE customer_id = ?').run(accountId);
+        db.prepare('UPDATE cart_lines SET customer_id = ? WHERE customer_id = ?').run(accountId, guest.id);
+        db.prepare('UPDATE customers SET cart_changed_ms = ? WHERE id = ?').run(guest.cart_changed_ms, accountId);
+        moved = true;
+      }
+    }
+
+    if (!db.prepare(HAS_ADDRESS).get(accountId)) {
+      const info = db.prepare('UPDATE addresses SET customer_id = ? WHERE customer_id = ?').run(accountId, guest.id);
+      if (info.changes > 0) {
+        db.prepare(
+          `UPDATE customers SET active_address_id = coalesce(
+             (SELECT id FROM addresses WHERE id = ? AND customer_id = ?),
+             (SELECT id FROM addresses WHERE customer_id = ? ORDER BY id DESC LIMIT 1))
+           WHERE id = ?`,
+        ).run(guest.active_address_id, accountId, accountId, accountId);
+        db.prepare('UPDATE customers SET active_address_id = NULL WHERE id = ?').run(guest.id);
+        moved = true;
+      }
+    }
+    return moved;
+  });
+}
