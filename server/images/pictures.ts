@@ -1,5 +1,5 @@
 // The service's pictures, drawn in code at seed time: products (400×400), home sliders
-// (800×400) and the default avatar. Simple, clean shapes that read at 65 px wide and at
+// (780×540, below) and the default avatar. Simple, clean shapes that read at 65 px wide and at
 // full-screen zoom.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -134,58 +134,129 @@ function giftPicture(columns: number, w: number, h: number, text: string): Canva
   return c;
 }
 
+/*
+ * Home sliders are drawn at the carousel's frame on a 390 × 844 phone (the window's width by 32%
+ * of its height, 390 × 270 points), at twice its points. The carousel fills its frame with the
+ * picture and cuts what sticks out, and frames differ: 1.40 to 1.78 wide for each unit high on
+ * phones, 1.25 to 2.1 in the centred column (480) of a wide window. So the background runs to the
+ * edges and may be cut; the words and the figure stay in the middle, where every such frame
+ * shows them.
+ */
+export const SLIDER_WIDTH = 780;
+export const SLIDER_HEIGHT = 540;
+
+interface Line {
+  text: string;
+  cell: number;
+  paint: Paint;
+}
+
+/** The left column of a slider: its lines one below the other, the block centred on cy. */
+function stackLines(c: Canvas, x: number, cy: number, lines: Line[], gap = 18): void {
+  // a line of the block font is 11 cells high: 2 for accents, 7 for the letters, 2 for a cedilla
+  const total = lines.reduce((h, l) => h + 11 * l.cell, 0) + gap * (lines.length - 1);
+  let top = cy - total / 2;
+  for (const l of lines) {
+    c.text(l.text, x, top + 2 * l.cell, l.cell, l.paint);
+    top += 11 * l.cell + gap;
+  }
+}
+
+const TEXT_X = 62;
+const MIDDLE_Y = SLIDER_HEIGHT / 2;
+
 function sliderCanvas(from: string, to: string): Canvas {
-  const c = new Canvas(800, 400, linear(0, 0, hex(from), 800, 400, hex(to)));
-  // A light band across the lower third.
-  c.fill(polygon([[0, 300], [800, 250], [800, 400], [0, 400]]), hex('#ffffff', 0.16), { x0: 0, y0: 250, x1: 800, y1: 400 });
-  c.fill(circle(720, 60, 120), hex('#ffffff', 0.08), { x0: 600, y0: 0, x1: 800, y1: 180 });
+  const w = SLIDER_WIDTH;
+  const h = SLIDER_HEIGHT;
+  const c = new Canvas(w, h, linear(0, 0, hex(from), w, h, hex(to)));
+  // A light band across the lower part and a soft circle at the top right: they may be cut.
+  c.fill(polygon([[0, 420], [w, 350], [w, h], [0, h]]), hex('#ffffff', 0.16), { x0: 0, y0: 350, x1: w, y1: h });
+  c.fill(circle(700, 70, 150), hex('#ffffff', 0.08), { x0: 550, y0: 0, x1: w, y1: 220 });
   return c;
+}
+
+function slider1Background(): Canvas {
+  return sliderCanvas('#4fb3bf', '#1f7a8c');
 }
 
 function slider1(): Canvas {
-  const c = sliderCanvas('#4fb3bf', '#1f7a8c');
-  c.text('İLK DAMACANA', 48, 110, 7, WHITE);
-  c.text('BİZDEN!', 48, 200, 12, hex('#fff59d'));
-  c.text('İLK SİPARİŞİNİZE ÖZEL', 50, 318, 4, WHITE);
-  drawCarboy(c, 690, 372, 1.05);
+  const c = slider1Background();
+  stackLines(c, TEXT_X, MIDDLE_Y, [
+    { text: 'İLK DAMACANA', cell: 6, paint: WHITE },
+    { text: 'BİZDEN!', cell: 10, paint: hex('#fff59d') },
+    { text: 'İLK SİPARİŞİNİZE ÖZEL', cell: 4, paint: WHITE },
+  ]);
+  drawCarboy(c, 630, MIDDLE_Y + 124, 0.95);
   return c;
+}
+
+/** A wall clock of radius r. */
+function drawClock(c: Canvas, cx: number, cy: number, r: number): void {
+  const k = r / 110;
+  const box = { x0: cx - r - 2, y0: cy - r - 2, x1: cx + r + 2, y1: cy + r + 2 };
+  c.fill(circle(cx, cy, r), WHITE, box);
+  c.fill(subtract(circle(cx, cy, r), circle(cx, cy, r - 14 * k)), hex('#90caf9'), box);
+  for (let i = 0; i < 12; i++) {
+    const a = (i / 12) * Math.PI * 2;
+    const x = cx + Math.sin(a) * 82 * k;
+    const y = cy - Math.cos(a) * 82 * k;
+    c.fill(circle(x, y, 6 * k), NAVY, { x0: x - 8, y0: y - 8, x1: x + 8, y1: y + 8 });
+  }
+  c.fill(capsule(cx, cy, cx, cy - 68 * k, 7 * k), NAVY, box);
+  c.fill(capsule(cx, cy, cx + 50 * k, cy + 25 * k, 7 * k), NAVY, box);
+  c.fill(circle(cx, cy, 11 * k), hex('#e53935'), box);
+}
+
+function slider2Background(): Canvas {
+  return sliderCanvas('#1e88e5', '#0b3d91');
 }
 
 function slider2(): Canvas {
-  const c = sliderCanvas('#1e88e5', '#0b3d91');
-  c.text('SU KAPINIZDA', 48, 110, 7, WHITE);
-  c.text('SAATİNİ SEÇ', 48, 200, 8, hex('#b3e5fc'));
-  c.text('MAHALLENİN ESNAFINDAN', 50, 318, 4, WHITE);
-  // A clock.
-  c.fill(circle(650, 200, 110), WHITE, { x0: 538, y0: 88, x1: 762, y1: 312 });
-  c.fill(subtract(circle(650, 200, 110), circle(650, 200, 96)), hex('#90caf9'), { x0: 538, y0: 88, x1: 762, y1: 312 });
-  for (let i = 0; i < 12; i++) {
-    const a = (i / 12) * Math.PI * 2;
-    const x = 650 + Math.sin(a) * 82;
-    const y = 200 - Math.cos(a) * 82;
-    c.fill(circle(x, y, 6), NAVY, { x0: x - 8, y0: y - 8, x1: x + 8, y1: y + 8 });
-  }
-  c.fill(capsule(650, 200, 650, 132, 7), NAVY, { x0: 640, y0: 120, x1: 660, y1: 210 });
-  c.fill(capsule(650, 200, 700, 225, 7), NAVY, { x0: 640, y0: 190, x1: 712, y1: 236 });
-  c.fill(circle(650, 200, 11), hex('#e53935'), { x0: 636, y0: 186, x1: 664, y1: 214 });
+  const c = slider2Background();
+  stackLines(c, TEXT_X, MIDDLE_Y, [
+    { text: 'SU KAPINIZDA', cell: 6, paint: WHITE },
+    { text: 'SAATİNİ SEÇ', cell: 8, paint: hex('#b3e5fc') },
+    { text: 'MAHALLENİN ESNAFINDAN', cell: 4, paint: WHITE },
+  ]);
+  drawClock(c, 634, MIDDLE_Y, 80);
   return c;
 }
 
+/** A gift box with a bow, `k` times the size of one 240 units wide. */
+function drawGiftBox(c: Canvas, cx: number, cy: number, k: number): void {
+  // drawn around (660, 220) at full size, then placed
+  const X = (x: number) => cx + (x - 660) * k;
+  const Y = (y: number) => cy + (y - 220) * k;
+  const box = { x0: X(540), y0: Y(80), x1: X(780), y1: Y(360) };
+  c.fill(roundRect(X(560), Y(190), X(760), Y(350), 10 * k), hex('#ffd54f'), box);
+  c.fill(roundRect(X(545), Y(150), X(775), Y(200), 10 * k), hex('#ffca28'), box);
+  c.fill(rect(X(645), Y(150), X(675), Y(350)), hex('#e53935'), box);
+  c.fill(subtract(ellipse(X(620), Y(128), 42 * k, 26 * k), ellipse(X(622), Y(130), 20 * k, 10 * k)), hex('#e53935'), box);
+  c.fill(subtract(ellipse(X(700), Y(128), 42 * k, 26 * k), ellipse(X(698), Y(130), 20 * k, 10 * k)), hex('#e53935'), box);
+  c.fill(circle(X(660), Y(140), 16 * k), hex('#c62828'), box);
+}
+
+function slider3Background(): Canvas {
+  return sliderCanvas('#ff8a65', '#d84315');
+}
+
 function slider3(): Canvas {
-  const c = sliderCanvas('#ff8a65', '#d84315');
-  c.text('5. SİPARİŞ', 48, 110, 9, WHITE);
-  c.text('HEDİYE', 48, 205, 12, hex('#fff9c4'));
-  c.text('KAMPANYALI ÜRÜNLERDE', 50, 318, 4, WHITE);
-  // A gift box with a bow.
-  const box = { x0: 540, y0: 80, x1: 780, y1: 360 };
-  c.fill(roundRect(560, 190, 760, 350, 10), hex('#ffd54f'), box);
-  c.fill(roundRect(545, 150, 775, 200, 10), hex('#ffca28'), box);
-  c.fill(rect(645, 150, 675, 350), hex('#e53935'), box);
-  c.fill(subtract(ellipse(620, 128, 42, 26), ellipse(622, 130, 20, 10)), hex('#e53935'), box);
-  c.fill(subtract(ellipse(700, 128, 42, 26), ellipse(698, 130, 20, 10)), hex('#e53935'), box);
-  c.fill(circle(660, 140, 16), hex('#c62828'), box);
+  const c = slider3Background();
+  stackLines(c, TEXT_X, MIDDLE_Y, [
+    { text: '5. SİPARİŞ', cell: 7, paint: WHITE },
+    { text: 'HEDİYE', cell: 10, paint: hex('#fff9c4') },
+    { text: 'KAMPANYALI ÜRÜNLERDE', cell: 4, paint: WHITE },
+  ]);
+  drawGiftBox(c, 626, MIDDLE_Y, 0.76);
   return c;
 }
+
+/** Each slider with its background alone: what differs between the two is what must not be cut. */
+export const SLIDES = [
+  { file: 'sliders/slider-1.png', draw: slider1, background: slider1Background },
+  { file: 'sliders/slider-2.png', draw: slider2, background: slider2Background },
+  { file: 'sliders/slider-3.png', draw: slider3, background: slider3Background },
+];
 
 function defaultAvatar(): Canvas {
   const c = new Canvas(256, 256, hex('#dfe9f1'));
@@ -198,32 +269,53 @@ function defaultAvatar(): Canvas {
 
 export interface PictureSpec {
   file: string;
+  width: number;
+  height: number;
   draw: () => Canvas;
 }
 
+const product = (file: string, draw: () => Canvas): PictureSpec => ({ file: `products/${file}`, width: 400, height: 400, draw });
+
 export const PICTURES: PictureSpec[] = [
-  { file: 'products/damacana-19l.png', draw: carboyPicture },
-  { file: 'products/pet-05-12.png', draw: () => packPicture(4, 25, 165, '12 X 0,5 L') },
-  { file: 'products/pet-05-6.png', draw: () => packPicture(3, 32, 170, '6 X 0,5 L') },
-  { file: 'products/pet-15-6.png', draw: () => packPicture(3, 36, 220, '6 X 1,5 L') },
-  { file: 'products/pet-5l.png', draw: bigBottlePicture },
-  { file: 'products/soda-6.png', draw: sodaPicture },
-  { file: 'products/pompa.png', draw: pumpPicture },
-  { file: 'products/hediye-pet-05-12.png', draw: () => giftPicture(4, 25, 165, '12 X 0,5 L') },
-  { file: 'products/hediye-pet-05-6.png', draw: () => giftPicture(3, 32, 170, '6 X 0,5 L') },
-  { file: 'sliders/slider-1.png', draw: slider1 },
-  { file: 'sliders/slider-2.png', draw: slider2 },
-  { file: 'sliders/slider-3.png', draw: slider3 },
-  { file: 'avatars/default.png', draw: defaultAvatar },
+  product('damacana-19l.png', carboyPicture),
+  product('pet-05-12.png', () => packPicture(4, 25, 165, '12 X 0,5 L')),
+  product('pet-05-6.png', () => packPicture(3, 32, 170, '6 X 0,5 L')),
+  product('pet-15-6.png', () => packPicture(3, 36, 220, '6 X 1,5 L')),
+  product('pet-5l.png', bigBottlePicture),
+  product('soda-6.png', sodaPicture),
+  product('pompa.png', pumpPicture),
+  product('hediye-pet-05-12.png', () => giftPicture(4, 25, 165, '12 X 0,5 L')),
+  product('hediye-pet-05-6.png', () => giftPicture(3, 32, 170, '6 X 0,5 L')),
+  ...SLIDES.map((sl) => ({ file: sl.file, width: SLIDER_WIDTH, height: SLIDER_HEIGHT, draw: sl.draw })),
+  { file: 'avatars/default.png', width: 256, height: 256, draw: defaultAvatar },
 ];
 
-/** Draws every picture that is not in `imageDir` yet. Returns how many were written. */
+/** The size a PNG file says it has (its header), or null when it is not one. */
+export function pngSize(file: string): { width: number; height: number } | null {
+  const head = Buffer.alloc(24);
+  const fd = fs.openSync(file, 'r');
+  try {
+    if (fs.readSync(fd, head, 0, 24, 0) < 24) return null;
+  } finally {
+    fs.closeSync(fd);
+  }
+  if (head.readUInt32BE(12) !== 0x49484452) return null;
+  return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
+}
+
+/**
+ * Draws every picture that is not in `imageDir` yet, or whose size is not the one it is drawn at
+ * now (the sliders of an earlier version). Returns how many were written.
+ */
 export function writePictures(imageDir: string): number {
   let written = 0;
   for (const sub of ['products', 'sliders', 'avatars']) fs.mkdirSync(path.join(imageDir, sub), { recursive: true });
   for (const p of PICTURES) {
     const target = path.join(imageDir, p.file);
-    if (fs.existsSync(target)) continue;
+    if (fs.existsSync(target)) {
+      const size = pngSize(target);
+      if (size && size.width === p.width && size.height === p.height) continue;
+    }
     const tmp = `${target}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
     fs.writeFileSync(tmp, p.draw().png());
     fs.renameSync(tmp, target);

@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { describe, expect, it } from 'vitest';
@@ -9,7 +10,7 @@ import { money } from '../money';
 import { addDays, localDateTimeText, localTime, parseDate, weekdayOf } from '../time';
 import { searchKey } from '../text';
 import { crc32, encodePng } from '../images/png';
-import { PICTURES } from '../images/pictures';
+import { PICTURES, SLIDES, pngSize, writePictures } from '../images/pictures';
 import { luhnValid, readNewCard } from '../payment/cards';
 import { digest } from '../auth/secrets';
 import { parseWindow, windowText } from '../ops/delivery';
@@ -109,9 +110,88 @@ describe('PNG encoder', () => {
 
   it('draws every picture at its size', () => {
     const firstOfEach = ['products/', 'sliders/', 'avatars/'].map((d) => PICTURES.find((p) => p.file.startsWith(d))!);
-    const sizes = Object.fromEntries(firstOfEach.map((p) => [p.file.split('/')[0], p.draw().width]));
+    const sizes = Object.fromEntries(firstOfEach.map((p) => [p.file.split('/')[0], [p.width, p.height]]));
     expect(PICTURES.filter((p) => p.file.startsWith('sliders/'))).toHaveLength(3);
-    expect(sizes).toEqual({ products: 400, sliders: 800, avatars: 256 });
+    expect(sizes).toEqual({ products: [400, 400], sliders: [780, 540], avatars: [256, 256] });
+    for (const p of firstOfEach) expect([p.draw().width, p.draw().height]).toEqual([p.width, p.height]);
+  });
+
+  it('draws a picture again when its file has another size, and leaves one of its size alone', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'menvo-pictures-'));
+    try {
+      expect(writePictures(dir)).toBe(PICTURES.length);
+      const slider = path.join(dir, 'sliders', 'slider-2.png');
+      const product = path.join(dir, 'products', 'pompa.png');
+      // an earlier version's 2:1 slider, and a product picture of the right size put there by hand
+      fs.writeFileSync(slider, encodePng(800, 400, new Uint8Array(800 * 400 * 4)));
+      const own = encodePng(400, 400, new Uint8Array(400 * 400 * 4).fill(90));
+      fs.writeFileSync(product, own);
+      expect(writePictures(dir)).toBe(1);
+      expect(pngSize(slider)).toEqual({ width: 780, height: 540 });
+      expect(fs.readFileSync(product).equals(own)).toBe(true);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('home sliders in the carousel', () => {
+  // The carousel's frame: the window's width by 32% of its height on phones; in a wide window a
+  // centred column of 480. The picture fills the frame, centred, and what sticks out is cut.
+  const FRAMES: [string, number, number][] = [
+    ...[[320, 568], [360, 640], [360, 800], [375, 667], [390, 844], [393, 852], [412, 915], [414, 896], [430, 932]].map(
+      ([w, h]): [string, number, number] => [`phone ${w}×${h}`, w, Math.round(h * 0.32)],
+    ),
+    ...[720, 768, 800, 900, 1080, 1200].map((h): [string, number, number] => [`column 480 in a window ${h} high`, 480, Math.round(h * 0.32)]),
+  ];
+
+  /** The part of a w×h picture that a frame of the given ratio shows. */
+  function shown(w: number, h: number, ratio: number) {
+    if (ratio >= w / h) {
+      const vh = w / ratio;
+      return { x0: 0, x1: w, y0: (h - vh) / 2, y1: (h + vh) / 2 };
+    }
+    const vw = h * ratio;
+    return { x0: (w - vw) / 2, x1: (w + vw) / 2, y0: 0, y1: h };
+  }
+
+  /** The box of the pixels that the words and the figure change on the background. */
+  function contentBox(full: { width: number; height: number; px: Float32Array }, bg: { px: Float32Array }) {
+    let [x0, y0, x1, y1] = [Infinity, Infinity, -Infinity, -Infinity];
+    for (let y = 0; y < full.height; y++) {
+      for (let x = 0; x < full.width; x++) {
+        const i = (y * full.width + x) * 4;
+        if (Math.max(Math.abs(full.px[i] - bg.px[i]), Math.abs(full.px[i + 1] - bg.px[i + 1]), Math.abs(full.px[i + 2] - bg.px[i + 2])) < 4) continue;
+        x0 = Math.min(x0, x);
+        y0 = Math.min(y0, y);
+        x1 = Math.max(x1, x + 1);
+        y1 = Math.max(y1, y + 1);
+      }
+    }
+    return { x0, y0, x1, y1 };
+  }
+
+  const boxes = SLIDES.map((sl) => {
+    const full = sl.draw();
+    return { file: sl.file, width: full.width, height: full.height, box: contentBox(full, sl.background()) };
+  });
+
+  it('are drawn at the frame of a 390 × 844 phone, at twice its points', () => {
+    for (const b of boxes) expect([b.width, b.height]).toEqual([780, 540]);
+    expect(780 / 540).toBeCloseTo(390 / Math.round(844 * 0.32), 2);
+    // the words and the figure are there at all (so the boxes below say something)
+    for (const b of boxes) expect(b.box.x1 - b.box.x0).toBeGreaterThan(500);
+  });
+
+  it.each(FRAMES)('show their words and figure whole in the frame of a %s', (_label, w, h) => {
+    for (const b of boxes) {
+      const view = shown(b.width, b.height, w / h);
+      // and a little room to the frame's edge (8 picture pixels)
+      expect(b.box.x0, b.file).toBeGreaterThanOrEqual(view.x0 + 8);
+      expect(b.box.x1, b.file).toBeLessThanOrEqual(view.x1 - 8);
+      expect(b.box.y0, b.file).toBeGreaterThanOrEqual(view.y0 + 8);
+      expect(b.box.y1, b.file).toBeLessThanOrEqual(view.y1 - 8);
+    }
   });
 });
 
