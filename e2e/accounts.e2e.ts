@@ -137,7 +137,7 @@ describe('accounts', () => {
     const { page } = app;
     const phone = newPhone();
     const oldPassword = 'eskiParola1';
-    const newPassword = '482915';
+    const newPassword = '48291573';
     await existingAccount(app, phone, oldPassword);
     await onLogin(page);
 

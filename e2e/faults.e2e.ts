@@ -401,6 +401,7 @@ describe('the main journeys through network faults', () => {
     await pick('Mahalle', 'Mahalle Listesi', 'cafer', /^Caferağa/);
     await page.getByPlaceholder('Adres Başlığı Örn. Ev Adresim').fill('Ev');
     await page.getByPlaceholder('Sokak').fill('Bahariye Cd.');
+    await page.getByPlaceholder('Bina ve Kapı No').fill('12/3');
     const who = { deviceid: guest };
     const addresses = async () => {
       const m = (await app!.api('getAddresses', {}, who)).message;
