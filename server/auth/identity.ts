@@ -1,6 +1,7 @@
 // Who is calling: an account by its session `token`, or — when `token` is absent or empty — a
 // guest by `deviceid`. A present but unknown token is refused; a deviceid never reaches an
-// account's data. Guests are stored only once they write something.
+// account's data (the other way round, a session takes its device's guest data once:
+// ops/handover.ts). Guests are stored only once they write something.
 import type { Ctx } from '../context';
 import { write } from '../db/open';
 import { Refusal } from '../protocol/fields';
