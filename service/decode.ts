@@ -61,3 +61,20 @@ export function each<T>(value: unknown, decode: (r: Rec, index: number) => T): T
   if (!Array.isArray(value)) return [];
   return value.filter(isRecord).map(decode);
 }
+
+/**
+ * An amount the service sends for display, as a number: the Turkish form ("1.250,00", "85,00")
+ * or a plain number ("85", "85.00", 85); NaN when it is neither. Only for deciding whether an
+ * amount is there; what is shown is the text as sent.
+ */
+export function amountValue(value: unknown): number {
+  if (typeof value === 'string') {
+    const t = value.trim();
+    if (/^-?\d{1,3}(\.\d{3})*(,\d+)?$/.test(t) && (t.includes(',') || t.includes('.'))) {
+      // a comma, or dots in groups of three: the Turkish form
+      if (t.includes(',') || /^-?\d{1,3}(\.\d{3})+$/.test(t)) return Number(t.replace(/\./g, '').replace(',', '.'));
+    }
+    if (/^-?\d+,\d+$/.test(t)) return Number(t.replace(',', '.'));
+  }
+  return num(value);
+}

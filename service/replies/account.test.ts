@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { amountValue } from '../decode';
 import { accountReplies as r, decodeAddress, decodeOrderDetail, decodeOrderSummary } from './account';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
@@ -179,5 +180,29 @@ describe('help information', () => {
     ['another status', { status: 0, message: INFO }, { kind: 'none' }],
   ])('%s', (_label, body, decoded) => {
     expect(r.getHelpInfo(body)).toEqual(decoded);
+  });
+});
+
+describe('amounts the order detail decides on', () => {
+  it.each([
+    ['1.250,00', 1250],
+    ['120,00', 120],
+    ['0,00', 0],
+    ['85.00', 85],
+    ['1.250', 1250],
+    [85, 85],
+    ['', NaN],
+    ['yok', NaN],
+    [null, NaN],
+  ])('%j → %s', (value, expected) => {
+    expect(amountValue(value)).toBe(expected);
+  });
+
+  it.each([
+    [{ iadeedilentutar: '120,00', indirimtutari: '85,00' }, true, true],
+    [{ iadeedilentutar: '0,00', indirimtutari: '0,00' }, false, false],
+    [{ iadeedilentutar: '1.250,50' }, true, false],
+  ])('a detail with %j shows the refund %s and the discount %s', (amounts, refunded, discounted) => {
+    expect(r.getOrderDetail({ status: 1, message: { id: 1, status: 4, ...amounts } })).toMatchObject({ kind: 'detail', detail: { refunded, discounted } });
   });
 });

@@ -3,7 +3,7 @@
 // entry, and help.
 import { parseServiceDate } from '../dates';
 import {
-  each, idOf, is, isSet, num, optRecord, record, refused, statusIs, text, withMessage, type Id, type Rec, type Refused,
+  amountValue, each, idOf, is, isSet, num, optRecord, record, refused, statusIs, text, withMessage, type Id, type Rec, type Refused,
 } from '../decode';
 
 // ---- the replies as the service sends them ----------------------------------------------------
@@ -212,14 +212,14 @@ export function decodeOrderDetail(d: Rec): OrderDetail {
     odemetipi: num(d.odemetipi),
     status: num(d.status),
     iadeedilentutar: text(d.iadeedilentutar),
-    refunded: num(d.iadeedilentutar) > 0,
+    refunded: amountValue(d.iadeedilentutar) > 0,
     notu: text(d.notu),
     urunler: each(d.urunler, (l) => ({ image: text(l.image), name: text(l.name), oprice: text(l.oprice), quantity: text(l.quantity) })),
     kampanyaUrun: free ? { image: text(free.image), name: text(free.name) } : null,
     promotion: is(d.kampanya, 1),
     quantityCampaign: isSet(d.adetkampanya),
     indirimtutari: text(d.indirimtutari),
-    discounted: num(d.indirimtutari) > 0,
+    discounted: amountValue(d.indirimtutari) > 0,
     odenecek: text(d.odenecek),
   };
 }
