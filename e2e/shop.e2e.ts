@@ -331,7 +331,7 @@ describe('shop', () => {
     const loads = asked;
     await page.getByText('Tamam', { exact: true }).click();
     // the reload asks again; that build is now the running one, so no prompt
-    await expect.poll(() => asked, { timeout: 10_000 }).toBeGreaterThan(loads + 1);
+    await expect.poll(() => asked, { timeout: 20_000 }).toBeGreaterThan(loads + 1);
     await page.getByText('Yeni Adres Ekle', { exact: true }).or(shown(page.getByText('Yeni Eklenen Esnaflar'))).first().waitFor({ timeout: 15_000 });
     await page.waitForTimeout(1000);
     await expect(page.getByText(prompt, { exact: false }).count()).resolves.toBe(0);

@@ -20,7 +20,8 @@ import { DEFAULT_SETTINGS, checkOrigin, clientKey, type Settings } from './setti
 import { handlers, operationFor } from './protocol/operations';
 import { secureSubmit } from './ops/checkout';
 import { registerDevRoutes } from './dev';
-import { JsonText, type Ctx, type Handler, type ReplyBody, type Services } from './context';
+import type { OperationName } from '../service/catalogue';
+import { JsonText, type Ctx, type ReplyBody, type ReplyOf, type Services } from './context';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -358,10 +359,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (!(e instanceof Refusal)) throw e;
     return { status: e.status, message: e.message, ...e.extra };
   };
-  const answer = (reply: FastifyReply, out: ReplyBody | JsonText) =>
+  // any operation's reply, or a refusal: both are sent as they are
+  type Out = ReplyBody | ReplyOf<OperationName>;
+  const answer = (reply: FastifyReply, out: Out) =>
     out instanceof JsonText ? reply.type('application/json; charset=utf-8').send(out.text) : reply.send(out);
   // what the answer says must be committed before it goes out
-  const answerCommitted = (reply: FastifyReply, out: ReplyBody | JsonText, mark: number) => {
+  const answerCommitted = (reply: FastifyReply, out: Out, mark: number) => {
     const pending = committed(db, mark);
     return pending ? pending.then(() => answer(reply, out)) : answer(reply, out);
   };
@@ -379,7 +382,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, string | string[]>) : Object.create(null);
     const ctx = new RequestCtx(services, new Fields(body), req);
     const mark = batchMark(db);
-    let result: ReturnType<Handler>;
+    let result: Out | Promise<Out>;
     try {
       result = handlers[name](ctx);
     } catch (e) {

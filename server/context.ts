@@ -4,6 +4,8 @@ import type { Fields } from './protocol/fields';
 import type { SmsSender } from './auth/sms';
 import type { HashPool } from './auth/hashpool';
 import type { Settings } from './settings';
+import type { OperationName } from '../service/catalogue';
+import type { WireFor } from '../service/wire';
 
 export type ReplyBody = Record<string, unknown>;
 
@@ -32,9 +34,17 @@ export interface Ctx extends Services {
   nowMs(): number;
 }
 
-/** A reply whose JSON text is already made (by SQLite, or from kept pieces): sent as it is. */
-export class JsonText {
+/**
+ * A reply whose JSON text is already made (by SQLite, or from kept pieces): sent as it is. `W`
+ * names the reply it stands for; the text itself is checked by the operation's tests.
+ */
+export class JsonText<W = unknown> {
+  declare readonly of?: W;
   constructor(readonly text: string) {}
 }
 
-export type Handler = (ctx: Ctx) => ReplyBody | JsonText | Promise<ReplyBody | JsonText>;
+/** What an operation answers: its reply as the app's catalogue types it (refusals are thrown). */
+export type ReplyOf<N extends OperationName> = WireFor<N> | JsonText<WireFor<N>>;
+
+/** The handler of one operation, typed by that operation's reply. */
+export type Handler<N extends OperationName = OperationName> = (ctx: Ctx) => ReplyOf<N> | Promise<ReplyOf<N>>;

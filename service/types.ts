@@ -5,6 +5,27 @@ import { each, idOf, isRecord, list, num, optRecord, record, text, type Id, type
 
 export type { Id } from './decode';
 
+/** The home snapshot as the service sends it: the whole body of `getHome`. */
+export interface HomeSnapshotWire {
+  readonly user: {
+    readonly name: string;
+    readonly avatar: string;
+    readonly email: string;
+    readonly phone: string;
+    readonly adres: {
+      readonly name: string;
+      readonly ilce_adi: string;
+      readonly mahalle_adi: string;
+      readonly sokak: string;
+      readonly adrestipi: number;
+    } | Record<string, never>;
+  } | null;
+  readonly sliders: readonly { readonly image: string }[];
+  readonly favoriler: readonly { readonly id: Id; readonly name: string; readonly address: string }[];
+  readonly soneklenenler: readonly { readonly id: Id; readonly name: string; readonly address: string }[];
+  readonly sonsiparisler: readonly { readonly id: Id; readonly sname: string; readonly created_at: string }[];
+}
+
 /** The active address as the home snapshot carries it (only these fields are read). */
 export interface HomeAddress {
   readonly name: string;

@@ -2,7 +2,7 @@
 // password change and profile update.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Ctx, Handler, ReplyBody } from '../context';
+import type { Ctx, Handler } from '../context';
 import { afterCommit, write } from '../db/open';
 import { Refusal } from '../protocol/fields';
 import { hashPassword, newToken, digest, randomHex, verifyPassword } from '../auth/secrets';
@@ -80,7 +80,7 @@ function sendCode(ctx: Ctx, phone: string, purpose: CodePurpose, code: string | 
 
 const hashNew = (ctx: Ctx, password: string) => ctx.hashes.run('other', () => hashPassword(password));
 
-export const signIn: Handler = async (ctx) => {
+export const signIn: Handler<'signIn'> = async (ctx) => {
   const phone = readPhone(ctx);
   const password = ctx.fields.raw1('password');
   if (password === '') throw new Refusal('Lütfen şifrenizi yazın');
@@ -91,7 +91,7 @@ export const signIn: Handler = async (ctx) => {
     password.length <= PASSWORD_MAX * 4 &&
     (await whileTrying(ctx, phone, () => ctx.hashes.run('signin', () => verifyPassword(password, account?.password_hash))));
   let code: string | null = null;
-  const reply = write(ctx.db, (): ReplyBody => {
+  const reply = write(ctx.db, () => {
     const late = signinRefusal(ctx, phone, false);
     if (late) return { status: 0, message: late };
     if (!ok || !account) {
@@ -120,7 +120,7 @@ export const signIn: Handler = async (ctx) => {
 
 const TAKEN = 'Bu telefon numarası ile kayıtlı bir hesap bulunmaktadır. Giriş yapabilir veya şifrenizi sıfırlayabilirsiniz.';
 
-export const registerAccount: Handler = async (ctx) => {
+export const registerAccount: Handler<'registerAccount'> = async (ctx) => {
   const name = ctx.fields.text('name', { label: 'Ad, soyad', max: 100, required: true, emptyMessage: 'Lütfen adınızı yazın' });
   const phone = readPhone(ctx);
   const password = readNewPassword(ctx, 'pass', 'repass');
@@ -133,7 +133,7 @@ export const registerAccount: Handler = async (ctx) => {
   if (early) throw new Refusal(early);
   const hash = await hashNew(ctx, password);
   let code: string | null = null;
-  const reply = write(ctx.db, (): ReplyBody => {
+  const reply = write(ctx.db, () => {
     if (phoneTaken(ctx, phone)) return { status: 0, message: TAKEN };
     // A registration is proven only by its own code, which carries its name and password; a
     // later registration of the same phone never changes what an earlier code confirms. The
@@ -152,11 +152,11 @@ export const registerAccount: Handler = async (ctx) => {
   return reply;
 };
 
-export const verifyAccount: Handler = (ctx) => {
+export const verifyAccount: Handler<'verifyAccount'> = (ctx) => {
   const phone = readPhone(ctx);
   const code = ctx.fields.raw1('smskey').trim();
   if (code === '') throw new Refusal('Lütfen doğrulama kodunuzu girin');
-  return write(ctx.db, (): ReplyBody => {
+  return write(ctx.db, () => {
     const account = accountByPhone(ctx, phone);
     const check = checkCode(ctx, phone, 'register', code, true);
     if (!check.ok) return { status: 0, message: check.message };
@@ -169,10 +169,10 @@ export const verifyAccount: Handler = (ctx) => {
   });
 };
 
-export const requestResetCode: Handler = (ctx) => {
+export const requestResetCode: Handler<'requestResetCode'> = (ctx) => {
   const phone = readPhone(ctx);
   let code: string | null = null;
-  const reply = write(ctx.db, (): ReplyBody => {
+  const reply = write(ctx.db, () => {
     // The same reply and the same limits whether or not the phone has an account: a code is
     // recorded either way, but sent only to an account holder.
     const issued = issueCode(ctx, phone, 'reset');
@@ -183,18 +183,18 @@ export const requestResetCode: Handler = (ctx) => {
   return reply;
 };
 
-export const checkResetCode: Handler = (ctx) => {
+export const checkResetCode: Handler<'checkResetCode'> = (ctx) => {
   const phone = readPhone(ctx);
   const code = ctx.fields.raw1('smskey').trim();
   if (code === '') throw new Refusal('Lütfen doğrulama kodunuzu girin');
-  return write(ctx.db, (): ReplyBody => {
+  return write(ctx.db, () => {
     const check = checkCode(ctx, phone, 'reset', code, false);
     if (!check.ok) return { status: 0, message: check.message };
     return { status: 1, message: 'Doğrulama kodu onaylandı.' };
   });
 };
 
-export const resetPassword: Handler = async (ctx) => {
+export const resetPassword: Handler<'resetPassword'> = async (ctx) => {
   const phone = readPhone(ctx);
   const code = ctx.fields.raw1('smskey').trim();
   if (code === '') throw new Refusal('Doğrulama kodunuz geçersiz');
@@ -204,7 +204,7 @@ export const resetPassword: Handler = async (ctx) => {
   if (!first.ok) return { status: 0, message: first.message };
   if (!accountByPhone(ctx, phone)?.verified) return { status: 0, message: CODE_INVALID };
   const hash = await hashNew(ctx, password);
-  return write(ctx.db, (): ReplyBody => {
+  return write(ctx.db, () => {
     const check = checkCode(ctx, phone, 'reset', code, true);
     if (!check.ok) return { status: 0, message: check.message };
     const account = accountByPhone(ctx, phone);
@@ -216,7 +216,7 @@ export const resetPassword: Handler = async (ctx) => {
   });
 };
 
-export const changePassword: Handler = async (ctx) => {
+export const changePassword: Handler<'changePassword'> = async (ctx) => {
   const caller = resolveAccount(ctx);
   const current = ctx.fields.raw1('mevcuts');
   if (current === '') throw new Refusal('Lütfen mevcut şifrenizi yazın');
@@ -228,7 +228,7 @@ export const changePassword: Handler = async (ctx) => {
     current.length <= PASSWORD_MAX * 4 &&
     (await whileTrying(ctx, account.phone, () => ctx.hashes.run('other', () => verifyPassword(current, account.password_hash))));
   const hash = ok ? await hashNew(ctx, password) : null;
-  return write(ctx.db, (): ReplyBody => {
+  return write(ctx.db, () => {
     // Counted again inside the write, as for sign-in: guesses sent side by side all passed the
     // check above while their passwords were being hashed.
     const late = signinRefusal(ctx, account.phone, false);
@@ -261,7 +261,7 @@ export function decodeAvatar(text: string): { bytes: Buffer; ext: 'png' | 'jpg' 
 
 const OWN_AVATAR = /^avatars\/[0-9a-f]{32}\.(png|jpg)$/;
 
-export const updateProfile: Handler = (ctx) => {
+export const updateProfile: Handler<'updateProfile'> = (ctx) => {
   const caller = resolveAccount(ctx);
   const name = ctx.fields.text('name', { label: 'Ad, soyad', max: 100, required: true, emptyMessage: 'Lütfen adınızı yazın' });
   const email = ctx.fields.text('email', { label: 'E-posta adresi', max: 254 });

@@ -1,5 +1,6 @@
 // Places (provinces, districts, neighbourhoods) and the customer's delivery addresses.
-import type { Ctx, Handler, ReplyBody } from '../context';
+import type { AddressWire, PlaceListWire } from '../../service/replies/account';
+import type { Ctx, Handler } from '../context';
 import { write } from '../db/open';
 import { Refusal } from '../protocol/fields';
 import { ensureCustomer, resolveCaller } from '../auth/identity';
@@ -13,17 +14,17 @@ interface PlaceRow {
   name: string;
 }
 
-function placeList(rows: PlaceRow[]): ReplyBody {
+function placeList(rows: PlaceRow[]): PlaceListWire {
   return { status: 1, message: rows.map((r, index) => ({ id: r.id, name: r.name, index })) };
 }
 
 /** The app reads a place list from `message` whatever `status` says, so a refusal carries an empty list. */
-function placeRefusal(text: string): ReplyBody {
+function placeRefusal(text: string): PlaceListWire {
   return { status: 0, message: [], error: text };
 }
 
 /** Every refusal of a place list, whatever its cause (session, repeated field), keeps the list shape. */
-function placeListOp(fn: (ctx: Ctx) => ReplyBody): Handler {
+function placeListOp(fn: (ctx: Ctx) => PlaceListWire): (ctx: Ctx) => PlaceListWire {
   return (ctx) => {
     try {
       return fn(ctx);
@@ -34,19 +35,19 @@ function placeListOp(fn: (ctx: Ctx) => ReplyBody): Handler {
   };
 }
 
-export const getProvinces: Handler = placeListOp((ctx) => {
+export const getProvinces: Handler<'getProvinces'> = placeListOp((ctx) => {
   resolveCaller(ctx);
   return placeList(ctx.db.prepare('SELECT id, name FROM provinces ORDER BY sort').all() as PlaceRow[]);
 });
 
-export const getDistricts: Handler = placeListOp((ctx) => {
+export const getDistricts: Handler<'getDistricts'> = placeListOp((ctx) => {
   resolveCaller(ctx);
   const il = ctx.fields.raw1('il').trim();
   if (!/^\d{1,9}$/.test(il)) return placeRefusal('Lütfen il seçin.');
   return placeList(ctx.db.prepare('SELECT id, name FROM districts WHERE province_id = ? ORDER BY sort').all(Number(il)) as PlaceRow[]);
 });
 
-export const getNeighbourhoods: Handler = placeListOp((ctx) => {
+export const getNeighbourhoods: Handler<'getNeighbourhoods'> = placeListOp((ctx) => {
   resolveCaller(ctx);
   const ilce = ctx.fields.raw1('ilce').trim();
   if (!/^\d{1,9}$/.test(ilce)) return placeRefusal('Lütfen ilçe seçin.');
@@ -81,7 +82,7 @@ export function activeAddress(ctx: Ctx, customerId: number | null): AddressRow |
     .get(customerId) as AddressRow | undefined;
 }
 
-export function addressRecord(a: AddressRow, activeId: number | null): Record<string, unknown> {
+export function addressRecord(a: AddressRow, activeId: number | null): AddressWire {
   return {
     id: a.id,
     name: a.title,
@@ -95,7 +96,7 @@ export function addressRecord(a: AddressRow, activeId: number | null): Record<st
   };
 }
 
-export const saveAddress: Handler = (ctx) => {
+export const saveAddress: Handler<'saveAddress'> = (ctx) => {
   const caller = resolveCaller(ctx);
   const f = ctx.fields;
   const title = f.text('baslik', { label: 'Adres başlığı', max: 60, required: true, emptyMessage: 'Lütfen adres başlığını yazın' });
@@ -117,7 +118,7 @@ export const saveAddress: Handler = (ctx) => {
     )
     .get(mahalle, ilce, il);
   if (!place) throw new Refusal('Seçtiğiniz il, ilçe ve mahalle birbiriyle uyuşmuyor. Lütfen adresinizi yeniden seçin.');
-  return write(ctx.db, (): ReplyBody => {
+  return write(ctx.db, () => {
     const customerId = ensureCustomer(ctx, caller);
     const count = ctx.db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE customer_id = ?').get(customerId) as { n: number };
     if (count.n >= MAX_ADDRESSES) return { status: 0, message: `En fazla ${MAX_ADDRESSES} adres kaydedebilirsiniz.` };
@@ -134,7 +135,7 @@ export const saveAddress: Handler = (ctx) => {
   });
 };
 
-export const getAddresses: Handler = (ctx) => {
+export const getAddresses: Handler<'getAddresses'> = (ctx) => {
   const caller = resolveCaller(ctx);
   if (caller.id === null) return { status: 1, message: [] };
   const active = ctx.db.prepare('SELECT active_address_id AS a FROM customers WHERE id = ?').get(caller.id) as { a: number | null };
@@ -144,12 +145,12 @@ export const getAddresses: Handler = (ctx) => {
 
 const ADDRESS_UNKNOWN = 'Adres bulunamadı.';
 
-export const selectAddress: Handler = (ctx) => {
+export const selectAddress: Handler<'selectAddress'> = (ctx) => {
   const caller = resolveCaller(ctx);
   const aid = ctx.fields.id('aid', 'Adres');
   if (caller.id === null) throw new Refusal(ADDRESS_UNKNOWN);
   const customerId = caller.id;
-  return write(ctx.db, (): ReplyBody => {
+  return write(ctx.db, () => {
     const info = ctx.db
       .prepare('UPDATE customers SET active_address_id = ? WHERE id = ? AND EXISTS (SELECT 1 FROM addresses WHERE id = ? AND customer_id = ?)')
       .run(aid, customerId, aid, customerId);
@@ -158,12 +159,12 @@ export const selectAddress: Handler = (ctx) => {
   });
 };
 
-export const deleteAddress: Handler = (ctx) => {
+export const deleteAddress: Handler<'deleteAddress'> = (ctx) => {
   const caller = resolveCaller(ctx);
   const aid = ctx.fields.id('aid', 'Adres');
   if (caller.id === null) throw new Refusal(ADDRESS_UNKNOWN);
   const customerId = caller.id;
-  return write(ctx.db, (): ReplyBody => {
+  return write(ctx.db, () => {
     const info = ctx.db.prepare('DELETE FROM addresses WHERE id = ? AND customer_id = ?').run(aid, customerId);
     if (info.changes !== 1) return { status: 0, message: ADDRESS_UNKNOWN };
     // Deleting the active address makes the most recently added remaining address active.

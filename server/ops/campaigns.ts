@@ -15,6 +15,7 @@
 // or delivered), so a second reward never rests on the orders of the first.
 import type { Ctx } from '../context';
 import { money } from '../money';
+import type { BottleStatusWire, CampaignProgressWire, ProductCampaignWire } from '../../service/replies/checkout';
 
 export interface CartLineRow {
   id: number;
@@ -53,7 +54,7 @@ export interface BottleStatus {
   /** The gift pack that comes with this order (orders 1-3 with a carboy), else null. */
   gift: Gift | null;
   /** The `veri` the app reads: the discount text for order 0, the gift record for 1-3. */
-  veri: unknown;
+  veri: BottleStatusWire['veri'];
 }
 
 /** `sayi` of a customer with a carboy order under way: the app shows nothing of the campaign for it. */
@@ -130,7 +131,7 @@ export function campaignCount(ctx: Ctx, customerId: number | null, c: CampaignRo
   return row.n;
 }
 
-export function campaignRecord(c: CampaignRow, count: number): Record<string, unknown> {
+export function campaignRecord(c: CampaignRow, count: number): ProductCampaignWire {
   return {
     id: c.id,
     urunBilgi: { id: c.product_id, name: c.name, image: c.image },
@@ -191,7 +192,7 @@ export function priceCart(ctx: Ctx, customerId: number | null, lines: CartLineRo
 }
 
 /** The cart's `tKampanya`: campaigns whose reward applies to this cart, and those still running. */
-export function campaignProgress(p: Pricing): { uygulanacak: unknown[]; kampanyalar: unknown[] } {
+export function campaignProgress(p: Pricing): CampaignProgressWire {
   return {
     uygulanacak: p.campaigns.filter((c) => c.rewarded).map((c) => campaignRecord(c.campaign, c.count)),
     kampanyalar: p.campaigns.filter((c) => !c.rewarded).map((c) => campaignRecord(c.campaign, c.count)),
@@ -199,7 +200,7 @@ export function campaignProgress(p: Pricing): { uygulanacak: unknown[]; kampanya
 }
 
 /** The `listeDondur` of an order: the campaigns its products took part in, counted with this order. */
-export function progressAfterOrder(p: Pricing): { uygulanacak: unknown[]; kampanyalar: unknown[] } {
+export function progressAfterOrder(p: Pricing): CampaignProgressWire {
   return {
     uygulanacak: [],
     kampanyalar: p.campaigns.filter((c) => c.inCart).map((c) => campaignRecord(c.campaign, c.rewarded ? 0 : c.count + 1)),

@@ -1,6 +1,7 @@
 // The cart: one dealer's products at a time. Quantities and prices always come from the
 // database; the request names only which product and how many.
-import type { Ctx, Handler, ReplyBody } from '../context';
+import type { CartLineWire, CartSnapshotWire } from '../../service/replies/checkout';
+import type { Ctx, Handler } from '../context';
 import { write } from '../db/open';
 import { Refusal } from '../protocol/fields';
 import { ensureCustomer, resolveCaller, type Caller } from '../auth/identity';
@@ -66,7 +67,7 @@ function setLine(ctx: Ctx, customerId: number, productId: number, quantity: numb
   cartChanged(ctx, customerId);
 }
 
-export const addToCart: Handler = (ctx) => {
+export const addToCart: Handler<'addToCart'> = (ctx) => {
   const caller = resolveCaller(ctx);
   const { product, quantity } = readProduct(ctx);
   try {
@@ -76,7 +77,7 @@ export const addToCart: Handler = (ctx) => {
     if (e instanceof Refusal && e.status === 2) return { status: 2, message: e.message };
     throw e;
   }
-  return write(ctx.db, (): ReplyBody => {
+  return write(ctx.db, () => {
     const customerId = ensureCustomer(ctx, caller);
     const other = ctx.db
       .prepare('SELECT 1 FROM cart_lines l JOIN products p ON p.id = l.product_id WHERE l.customer_id = ? AND p.dealer_id != ? LIMIT 1')
@@ -87,7 +88,7 @@ export const addToCart: Handler = (ctx) => {
   });
 };
 
-export const replaceCartWith: Handler = (ctx) => {
+export const replaceCartWith: Handler<'replaceCartWith'> = (ctx) => {
   const caller = resolveCaller(ctx);
   const { product, quantity } = readProduct(ctx);
   try {
@@ -96,7 +97,7 @@ export const replaceCartWith: Handler = (ctx) => {
     if (e instanceof Refusal && e.status === 2) throw new Refusal(NO_ADDRESS);
     throw e;
   }
-  return write(ctx.db, (): ReplyBody => {
+  return write(ctx.db, () => {
     const customerId = ensureCustomer(ctx, caller);
     ctx.db.prepare('DELETE FROM cart_lines WHERE customer_id = ?').run(customerId);
     setLine(ctx, customerId, product.id, quantity);
@@ -104,13 +105,13 @@ export const replaceCartWith: Handler = (ctx) => {
   });
 };
 
-export const setCartLineQuantity: Handler = (ctx) => {
+export const setCartLineQuantity: Handler<'setCartLineQuantity'> = (ctx) => {
   const caller = resolveCaller(ctx);
   const bpid = ctx.fields.id('bpid', 'Sepet satırı');
   const quantity = readQuantity(ctx);
   if (caller.id === null) throw new Refusal(LINE_UNKNOWN);
   const customerId = caller.id;
-  return write(ctx.db, (): ReplyBody => {
+  return write(ctx.db, () => {
     const line = ctx.db
       .prepare('SELECT l.id, p.stock, p.active FROM cart_lines l JOIN products p ON p.id = l.product_id WHERE l.id = ? AND l.customer_id = ?')
       .get(bpid, customerId) as { id: number; stock: number; active: number } | undefined;
@@ -122,12 +123,12 @@ export const setCartLineQuantity: Handler = (ctx) => {
   });
 };
 
-export const removeCartLine: Handler = (ctx) => {
+export const removeCartLine: Handler<'removeCartLine'> = (ctx) => {
   const caller = resolveCaller(ctx);
   const pid = ctx.fields.id('pid', 'Sepet satırı');
   if (caller.id === null) throw new Refusal(LINE_UNKNOWN);
   const customerId = caller.id;
-  return write(ctx.db, (): ReplyBody => {
+  return write(ctx.db, () => {
     const info = ctx.db.prepare('DELETE FROM cart_lines WHERE id = ? AND customer_id = ?').run(pid, customerId);
     if (info.changes !== 1) return { status: 0, message: LINE_UNKNOWN };
     cartChanged(ctx, customerId);
@@ -135,7 +136,7 @@ export const removeCartLine: Handler = (ctx) => {
   });
 };
 
-export function cartLineRecord(l: CartLineRow): Record<string, unknown> {
+export function cartLineRecord(l: CartLineRow): CartLineWire {
   return {
     id: l.id,
     bpid: l.id,
@@ -148,11 +149,11 @@ export function cartLineRecord(l: CartLineRow): Record<string, unknown> {
   };
 }
 
-export function cartSnapshot(ctx: Ctx, customerId: number | null): Record<string, unknown> {
+export function cartSnapshot(ctx: Ctx, customerId: number | null): CartSnapshotWire {
   const lines = cartLines(ctx, customerId);
   const pricing = priceCart(ctx, customerId, lines);
   const b = pricing.bottle;
-  const snapshot: Record<string, unknown> = {
+  const snapshot: { -readonly [K in keyof CartSnapshotWire]: CartSnapshotWire[K] } = {
     urunler: lines.map(cartLineRecord),
     toplam: money(pricing.total),
     aratoplam: money(pricing.subtotal),
@@ -172,7 +173,7 @@ export function cartSnapshot(ctx: Ctx, customerId: number | null): Record<string
   return snapshot;
 }
 
-export const getCart: Handler = (ctx) => {
+export const getCart: Handler<'getCart'> = (ctx) => {
   const caller = resolveCaller(ctx);
   return { status: 1, message: cartSnapshot(ctx, caller.id) };
 };

@@ -1,7 +1,8 @@
 // Checkout: the proposed delivery window, the windows of a date, placing an order (cash, card,
 // 3-D Secure, saved cards), and the saved cards. An order is made from the cart in one
 // transaction: the lines, the campaign records, the stock and the emptied cart, or nothing.
-import type { Ctx, Handler, ReplyBody } from '../context';
+import type { PlaceOrderWire, SavedCardWire } from '../../service/replies/checkout';
+import type { Ctx, Handler } from '../context';
 import { write } from '../db/open';
 import { Refusal } from '../protocol/fields';
 import { resolveAccount, resolveCaller } from '../auth/identity';
@@ -192,11 +193,11 @@ function savedCards(ctx: Ctx, customerId: number | null): SavedCardRow[] {
   return ctx.db.prepare('SELECT * FROM saved_cards WHERE customer_id = ? ORDER BY id').all(customerId) as SavedCardRow[];
 }
 
-function cardRecord(c: SavedCardRow): Record<string, unknown> {
+function cardRecord(c: SavedCardRow): SavedCardWire {
   return { ctoken: c.ctoken, c_name: c.name, c_bank: c.bank, c_brand: c.brand, last_4: c.last4, require_cvv: c.require_cvv ? '1' : '0' };
 }
 
-export const getCheckoutInfo: Handler = (ctx) => {
+export const getCheckoutInfo: Handler<'getCheckoutInfo'> = (ctx) => {
   const caller = resolveAccount(ctx);
   const plan = planOrder(ctx, caller.id);
   const next = nextWindow(ctx, plan.dealer);
@@ -206,7 +207,7 @@ export const getCheckoutInfo: Handler = (ctx) => {
   return { status: 1, message: '', saat: windowText(next.hour), tarih: next.date, acikmi: next.isToday ? 'acik' : 'kapali', kartlar };
 };
 
-export const getDeliveryHours: Handler = (ctx) => {
+export const getDeliveryHours: Handler<'getDeliveryHours'> = (ctx) => {
   const caller = resolveAccount(ctx);
   const tarih = ctx.fields.raw1('tarih').trim();
   if (!parseDate(tarih)) throw new Refusal('Lütfen geçerli bir teslim tarihi seçin.');
@@ -252,7 +253,7 @@ function tryCard(ctx: Ctx, customerId: number): { outcome: Outcome; card: { bran
   return { outcome: facts.outcome, card: { brand: facts.brand, last4: facts.last4 }, save };
 }
 
-export const placeOrder: Handler = (ctx) => {
+export const placeOrder: Handler<'placeOrder'> = (ctx) => {
   const caller = resolveAccount(ctx);
   const f = ctx.fields;
   const date = f.raw1('tarih').trim();
@@ -282,7 +283,7 @@ export const placeOrder: Handler = (ctx) => {
   const request: OrderRequest = { date, hour, method, note, card, save };
   if (outcome === 'secure') {
     const outcomeCard = card;
-    return write(ctx.db, (): ReplyBody => {
+    return write(ctx.db, () => {
       const again = planOrder(ctx, caller.id);
       const publicId = randomHex(16);
       const code = randomDigits(6);
@@ -308,16 +309,16 @@ export const placeOrder: Handler = (ctx) => {
       return { status: 2, message: html, listeDondur: progressAfterOrder(again.pricing) };
     });
   }
-  return write(ctx.db, (): ReplyBody => orderPlaced(createOrder(ctx, caller.id, request, null).plan));
+  return write(ctx.db, () => orderPlaced(createOrder(ctx, caller.id, request, null).plan));
 };
 
-function orderPlaced(plan: OrderPlan): ReplyBody {
+function orderPlaced(plan: OrderPlan): PlaceOrderWire {
   return { status: 1, message: 'Siparişiniz alındı', listeDondur: progressAfterOrder(plan.pricing) };
 }
 
 /** Cash: no payment is tried before the write, so the cart and the window are planned once, inside it. */
-function placeCashOrder(ctx: Ctx, customerId: number, request: OrderRequest): ReplyBody {
-  return write(ctx.db, (): ReplyBody => orderPlaced(createOrder(ctx, customerId, request, null).plan));
+function placeCashOrder(ctx: Ctx, customerId: number, request: OrderRequest): PlaceOrderWire {
+  return write(ctx.db, () => orderPlaced(createOrder(ctx, customerId, request, null).plan));
 }
 
 interface PendingRow {
@@ -382,17 +383,17 @@ export function secureSubmit(ctx: Ctx, publicId: string, action: string, code: s
   });
 }
 
-export const getSavedCards: Handler = (ctx) => {
+export const getSavedCards: Handler<'getSavedCards'> = (ctx) => {
   const caller = resolveCaller(ctx);
   return { status: 1, message: caller.kind === 'account' ? savedCards(ctx, caller.id).map(cardRecord) : [] };
 };
 
-export const deleteSavedCard: Handler = (ctx) => {
+export const deleteSavedCard: Handler<'deleteSavedCard'> = (ctx) => {
   const caller = resolveCaller(ctx);
   const ctoken = ctx.fields.raw1('ctoken').trim();
   if (ctoken === '' || ctoken.length > 64) throw new Refusal('Kart bulunamadı.');
   if (caller.kind !== 'account') throw new Refusal('Kart bulunamadı.');
-  return write(ctx.db, (): ReplyBody => {
+  return write(ctx.db, () => {
     const info = ctx.db.prepare('DELETE FROM saved_cards WHERE ctoken = ? AND customer_id = ?').run(ctoken, caller.id);
     if (info.changes !== 1) return { status: 0, message: 'Kart bulunamadı.' };
     return { status: 1, message: 'Kartınız silindi.' };

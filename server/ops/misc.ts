@@ -1,5 +1,7 @@
 // Help information and messages, the agreement texts, push device registration.
-import type { Ctx, Handler, ReplyBody } from '../context';
+import type { HelpInfoWire } from '../../service/replies/account';
+import type { AgreementWire } from '../../service/replies/accounts';
+import type { Ctx, Handler } from '../context';
 import { getMeta, write } from '../db/open';
 import { Refusal } from '../protocol/fields';
 import { resolveCaller } from '../auth/identity';
@@ -8,7 +10,7 @@ import { clientCount, HOUR_MS, recordClientEvent } from '../auth/sms';
 export const HELP_MESSAGES_PER_HOUR = 10;
 const TOO_MANY_HELP = 'Çok fazla mesaj gönderdiniz. Lütfen daha sonra tekrar deneyin.';
 
-function agreement(ctx: Ctx): ReplyBody {
+function agreement(ctx: Ctx): AgreementWire {
   const raw = ctx.fields.raw1('sozlesme').trim();
   if (!/^\d{1,3}$/.test(raw)) return { status: 0, message: 'Sözleşme bulunamadı.' };
   const row = ctx.db.prepare('SELECT html FROM agreements WHERE id = ?').get(Number(raw)) as { html: string } | undefined;
@@ -16,21 +18,21 @@ function agreement(ctx: Ctx): ReplyBody {
   return { status: 1, message: row.html };
 }
 
-export const getAgreementText: Handler = (ctx) => agreement(ctx);
+export const getAgreementText: Handler<'getAgreementText'> = (ctx) => agreement(ctx);
 
-export const getAgreement: Handler = (ctx) => {
+export const getAgreement: Handler<'getAgreement'> = (ctx) => {
   resolveCaller(ctx);
   return agreement(ctx);
 };
 
-export const getHelpInfo: Handler = (ctx) => {
+export const getHelpInfo: Handler<'getHelpInfo'> = (ctx) => {
   resolveCaller(ctx);
   const raw = getMeta(ctx.db, 'help');
   if (!raw) return { status: 0, message: 'Yardım bilgisi bulunamadı.' };
-  return { status: 1, message: JSON.parse(raw) as unknown };
+  return { status: 1, message: JSON.parse(raw) as HelpInfoWire };
 };
 
-export const sendHelpMessage: Handler = (ctx) => {
+export const sendHelpMessage: Handler<'sendHelpMessage'> = (ctx) => {
   const caller = resolveCaller(ctx);
   const f = ctx.fields;
   const name = f.text('name', { label: 'Ad, soyad', max: 100, required: true, emptyMessage: 'Lütfen adınızı yazın' });
@@ -38,7 +40,7 @@ export const sendHelpMessage: Handler = (ctx) => {
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(mail)) throw new Refusal('Lütfen geçerli bir e-posta adresi yazın.');
   const subject = f.text('subject', { label: 'Konu', max: 150, required: true, emptyMessage: 'Lütfen mesaj konusunu yazın' });
   const message = f.text('message', { label: 'Mesaj', max: 2000, required: true, multiline: true, emptyMessage: 'Lütfen mesajınızı yazın' });
-  return write(ctx.db, (): ReplyBody => {
+  return write(ctx.db, () => {
     const customerId = caller.id;
     // per client (a guest without a record, or with a new id each time, is counted there) and per customer
     if (clientCount(ctx, 'help', HOUR_MS) >= ctx.settings.helpPerClientHour) return { status: 0, message: TOO_MANY_HELP };
@@ -56,11 +58,11 @@ export const sendHelpMessage: Handler = (ctx) => {
   });
 };
 
-export const registerPushDevice: Handler = (ctx) => {
+export const registerPushDevice: Handler<'registerPushDevice'> = (ctx) => {
   const caller = resolveCaller(ctx);
   const oneid = ctx.fields.text('oneid', { label: 'Bildirim kimliği', max: 200, required: true });
   if (caller.kind !== 'account') return { status: 0, message: 'Bildirimler yalnızca üyeler içindir.' };
-  return write(ctx.db, (): ReplyBody => {
+  return write(ctx.db, () => {
     ctx.db
       .prepare(
         'INSERT INTO push_devices (customer_id, oneid, updated_ms) VALUES (?, ?, ?) ON CONFLICT(customer_id, oneid) DO UPDATE SET updated_ms = excluded.updated_ms',

@@ -1,5 +1,5 @@
 // Order history, order detail, cancellation and repeating an order into the cart.
-import type { Handler, ReplyBody } from '../context';
+import type { Handler } from '../context';
 import { write } from '../db/open';
 import { Refusal } from '../protocol/fields';
 import { resolveAccount } from '../auth/identity';
@@ -8,6 +8,7 @@ import { activeAddress } from './addresses';
 import { windowText } from './delivery';
 import { NO_ADDRESS, offeredStock, servesNeighbourhood } from './shop';
 import { cartChanged, MAX_CART_LINES } from './cart';
+import type { OrderDetailWire } from '../../service/replies/account';
 
 /**
  * States in which an order can still be cancelled: received, preparing, nobody home. Once it is
@@ -45,7 +46,7 @@ export interface OrderRow {
   gift_image: string | null;
 }
 
-export const getOrders: Handler = (ctx) => {
+export const getOrders: Handler<'getOrders'> = (ctx) => {
   const caller = resolveAccount(ctx);
   const rows = ctx.db.prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC').all(caller.id) as OrderRow[];
   return {
@@ -61,7 +62,7 @@ export const getOrders: Handler = (ctx) => {
   };
 };
 
-export const getOrderDetail: Handler = (ctx) => {
+export const getOrderDetail: Handler<'getOrderDetail'> = (ctx) => {
   const caller = resolveAccount(ctx);
   const sid = ctx.fields.id('sid', 'Sipariş');
   const o = ctx.db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?').get(sid, caller.id) as OrderRow | undefined;
@@ -72,7 +73,7 @@ export const getOrderDetail: Handler = (ctx) => {
     unit_price: number;
     quantity: number;
   }[];
-  const detail: Record<string, unknown> = {
+  const detail: { -readonly [K in keyof OrderDetailWire]: OrderDetailWire[K] } = {
     id: o.id,
     esnaf: o.dealer_name,
     address: { name: o.address_title, sokak: o.address_street, binakapi: o.address_door, tarif: o.address_directions },
@@ -94,10 +95,10 @@ export const getOrderDetail: Handler = (ctx) => {
   return { status: 1, message: detail };
 };
 
-export const cancelOrder: Handler = (ctx) => {
+export const cancelOrder: Handler<'cancelOrder'> = (ctx) => {
   const caller = resolveAccount(ctx);
   const sid = ctx.fields.id('sid', 'Sipariş');
-  return write(ctx.db, (): ReplyBody => {
+  return write(ctx.db, () => {
     const o = ctx.db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?').get(sid, caller.id) as OrderRow | undefined;
     if (!o) return { status: 0, message: ORDER_UNKNOWN };
     if (o.status === 3) return { status: 0, message: 'Teslim edilmiş bir sipariş iptal edilemez.' };
@@ -125,10 +126,10 @@ export const cancelOrder: Handler = (ctx) => {
   });
 };
 
-export const repeatOrder: Handler = (ctx) => {
+export const repeatOrder: Handler<'repeatOrder'> = (ctx) => {
   const caller = resolveAccount(ctx);
   const sid = ctx.fields.id('sid', 'Sipariş');
-  return write(ctx.db, (): ReplyBody => {
+  return write(ctx.db, () => {
     const o = ctx.db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?').get(sid, caller.id) as OrderRow | undefined;
     if (!o) return { status: 0, message: ORDER_UNKNOWN };
     const address = activeAddress(ctx, caller.id);

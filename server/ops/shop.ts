@@ -1,5 +1,5 @@
 // The home snapshot, dealers, a dealer's page, favourites and product search.
-import { JsonText, type Ctx, type Handler, type ReplyBody } from '../context';
+import { JsonText, type Ctx, type Handler } from '../context';
 import { write } from '../db/open';
 import { Refusal } from '../protocol/fields';
 import { guestDeviceId, resolveAccount, resolveCaller, sessionQuery, sessionRow, SESSION_UNKNOWN } from '../auth/identity';
@@ -7,6 +7,7 @@ import { money } from '../money';
 import { compareTr, searchKey } from '../text';
 import { activeAddress } from './addresses';
 import { DEFAULT_AVATAR } from './accounts';
+import type { DealerWire, ProductWire } from '../../service/replies/shop';
 
 /** The largest quantity offered for one product line, whatever the stock. */
 export const MAX_LINE_QUANTITY = 99;
@@ -25,7 +26,7 @@ export interface DealerRow {
   active: number;
 }
 
-export function dealerRecord(d: { id: number; name: string; address: string }): Record<string, unknown> {
+export function dealerRecord(d: { id: number; name: string; address: string }): DealerWire {
   return { id: d.id, name: d.name, address: d.address };
 }
 
@@ -70,7 +71,7 @@ function cartQuantities(ctx: Ctx, customerId: number | null): Map<number, number
   return new Map(rows.map((r) => [r.product_id, r.quantity]));
 }
 
-function productRecord(p: ProductRow, inCart: Map<number, number>): Record<string, unknown> {
+function productRecord(p: ProductRow, inCart: Map<number, number>): ProductWire {
   return {
     id: p.id,
     shopid: p.dealer_id,
@@ -181,7 +182,7 @@ function newestDealers(ctx: Ctx, lists: SharedLists, neighbourhoodId: number): s
   return newest;
 }
 
-export const getHome: Handler = (ctx) => {
+export const getHome: Handler<'getHome'> = (ctx) => {
   const token = ctx.fields.raw1('token').trim();
   let row: HomeRow | undefined;
   let account: AccountHomeRow | undefined;
@@ -202,14 +203,14 @@ export const getHome: Handler = (ctx) => {
   );
 };
 
-export const getDealers: Handler = (ctx) => {
+export const getDealers: Handler<'getDealers'> = (ctx) => {
   const caller = resolveCaller(ctx);
   const address = activeAddress(ctx, caller.id);
   if (!address) return { status: 0, message: NO_ADDRESS };
   return { status: 1, message: dealersServing(ctx, address.neighbourhood_id).map(dealerRecord) };
 };
 
-export const getDealer: Handler = (ctx) => {
+export const getDealer: Handler<'getDealer'> = (ctx) => {
   const caller = resolveCaller(ctx);
   const eid = ctx.fields.id('eid', 'Esnaf');
   const dealer = findDealer(ctx, eid);
@@ -226,11 +227,11 @@ export const getDealer: Handler = (ctx) => {
   };
 };
 
-export const toggleFavourite: Handler = (ctx) => {
+export const toggleFavourite: Handler<'toggleFavourite'> = (ctx) => {
   const caller = resolveAccount(ctx);
   const sid = ctx.fields.id('sid', 'Esnaf');
   if (!findDealer(ctx, sid)) throw new Refusal('Esnaf bulunamadı.');
-  return write(ctx.db, (): ReplyBody => {
+  return write(ctx.db, () => {
     const removed = ctx.db.prepare('DELETE FROM favourites WHERE customer_id = ? AND dealer_id = ?').run(caller.id, sid);
     if (removed.changes > 0) return { status: 1, message: 0 };
     ctx.db.prepare('INSERT INTO favourites (customer_id, dealer_id, created_ms) VALUES (?, ?, ?)').run(caller.id, sid, ctx.nowMs());
@@ -238,7 +239,7 @@ export const toggleFavourite: Handler = (ctx) => {
   });
 };
 
-export const searchProducts: Handler = (ctx) => {
+export const searchProducts: Handler<'searchProducts'> = (ctx) => {
   const caller = resolveCaller(ctx);
   const q = ctx.fields.text('q', { label: 'Arama metni', max: 100 });
   const address = activeAddress(ctx, caller.id);

@@ -13,7 +13,7 @@ import * as misc from '../ops/misc';
 
 type BaseName = Exclude<OperationName, 'getDistrictsFirst' | 'getNeighbourhoodsFirst' | 'saveAddressFirst'>;
 
-export const handlers: Record<BaseName, Handler> = {
+export const handlers: { [N in BaseName]: Handler<N> } = {
   signIn: accounts.signIn,
   registerAccount: accounts.registerAccount,
   requestResetCode: accounts.requestResetCode,

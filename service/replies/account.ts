@@ -46,13 +46,17 @@ export interface OrderDetailWire {
   readonly created_at: string;
   readonly odemetipi: number;
   readonly status: number;
-  readonly iadeedilentutar: number;
+  /** The refunded amount in the Turkish form ("120,00"). */
+  readonly iadeedilentutar: string;
   readonly notu: string;
   readonly urunler: readonly { readonly image: string; readonly name: string; readonly oprice: string; readonly quantity: number }[];
   readonly kampanyaUrun?: { readonly image: string; readonly name: string };
   readonly kampanya: number;
   readonly adetkampanya: number;
-  readonly indirimtutari: number;
+  /** The discount in the Turkish form. */
+  readonly indirimtutari: string;
+  /** Before the discounts (not read). */
+  readonly aratoplam?: string;
   readonly odenecek: string;
 }
 
@@ -97,6 +101,8 @@ export interface PlaceEntryWire {
 export interface PlaceListWire {
   readonly status: number;
   readonly message: readonly PlaceEntryWire[];
+  /** A refusal's text beside its empty list (not shown). */
+  readonly error?: string;
 }
 
 export type GetProvincesWire = PlaceListWire;

@@ -6,6 +6,87 @@ import {
 } from '../decode';
 import { decodeBottleStatus, decodeCampaignProgress, type BottleStatus, type CampaignProgress } from '../types';
 
+// ---- as the service sends them ---------------------------------------------------------------
+
+interface Envelope<M> {
+  readonly status: number;
+  readonly message: M;
+}
+
+export interface CartLineWire {
+  readonly id: Id;
+  readonly bpid: Id;
+  /** The product's id (not read). */
+  readonly pid?: Id;
+  readonly name: string;
+  readonly image: string;
+  readonly price: string;
+  readonly quantity: number;
+  readonly stock: number;
+}
+
+export interface BottleStatusWire {
+  readonly sayi: number;
+  readonly sepetteDamacana: number;
+  /** The promotional amount (`sayi` 0) or the gift product (`sayi` 1–3). */
+  readonly veri: string | { readonly name: string; readonly image: string } | null;
+}
+
+export interface ProductCampaignWire {
+  readonly id?: Id;
+  readonly urunBilgi: { readonly id?: Id; readonly name: string; readonly image?: string } | null;
+  readonly adet: number;
+  readonly kacSiparis: number;
+  readonly aradakiFark: number;
+  readonly ended_at: string;
+}
+
+export interface CampaignProgressWire {
+  readonly uygulanacak: readonly ProductCampaignWire[];
+  readonly kampanyalar: readonly ProductCampaignWire[];
+}
+
+export interface CartSnapshotWire {
+  /** Absent while the cart is empty. */
+  readonly esnaf?: { readonly id?: Id; readonly name: string; readonly address: string; readonly okredikarti: number | string };
+  readonly urunler: readonly CartLineWire[];
+  readonly toplam: string;
+  /** Before the discounts (not read). */
+  readonly aratoplam?: string;
+  readonly kacinciDamacanaSiparis: BottleStatusWire | null;
+  readonly tKampanya: CampaignProgressWire | null;
+  /** "0" when there is none. */
+  readonly tKampanyaIndirim: string;
+}
+
+export interface SavedCardWire {
+  readonly ctoken: string;
+  readonly c_name: string;
+  readonly c_bank: string;
+  readonly c_brand: string;
+  readonly last_4: string;
+  readonly require_cvv: string | number;
+}
+
+/** Status 1: the snapshot; otherwise a refusal's text. */
+export type GetCartWire = Envelope<CartSnapshotWire | string>;
+export type CartOutcomeWire = Envelope<string>;
+export interface GetCheckoutInfoWire extends Envelope<string> {
+  /** The proposed window's text without " arası", or "yok" when none is left. */
+  readonly saat?: string;
+  readonly tarih?: string;
+  readonly acikmi?: string;
+  readonly kartlar?: Envelope<readonly SavedCardWire[] | string>;
+}
+/** Status 1 accepted, 2 the bank's page in `message`, else refused. */
+export interface PlaceOrderWire extends Envelope<string> {
+  readonly listeDondur?: CampaignProgressWire;
+}
+export type GetDeliveryHoursWire = Envelope<readonly { readonly id: Id; readonly saat: string }[] | string>;
+export type GetSavedCardsWire = Envelope<readonly SavedCardWire[] | string>;
+
+// ---- as the screens read them ----------------------------------------------------------------
+
 export interface CartLine {
   /** Sent as `pid` when the line is removed. */
   readonly id: Id;
