@@ -50,6 +50,21 @@ export function statusIs(body: Rec, n: number): boolean {
   return is(body.status, n);
 }
 
+// An amount as a number, as plain decimal text ("45.00"), or in the Turkish form the screens
+// show ("1.250,00", "45,00").
+const AMOUNT = /^-?(?:\d{1,3}(?:\.\d{3})+(?:,\d+)?|\d+(?:[.,]\d+)?)$/;
+
+/**
+ * Whether an amount the service sent is above zero, in any of its forms. Only the sign counts,
+ * so a text like "1.250" reads the same whether its dot groups thousands or starts decimals.
+ */
+export function amountAboveZero(value: unknown): boolean {
+  if (typeof value === 'number') return value > 0;
+  if (typeof value !== 'string') return false;
+  const t = value.trim();
+  return AMOUNT.test(t) && !t.startsWith('-') && /[1-9]/.test(t);
+}
+
 /** A whole number of at least 1 from a loose value, else the fallback. */
 export function wholeAtLeastOne(value: unknown, fallback = 1): number {
   const n = Math.floor(num(value));

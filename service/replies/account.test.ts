@@ -95,6 +95,11 @@ describe('order detail', () => {
   it.each([
     ['a positive number', 25, '25', true],
     ['a positive text', '12.50', '12.50', true],
+    ['in the Turkish form', '120,00', '120,00', true],
+    ['grouped in the Turkish form', '1.250,50', '1.250,50', true],
+    ['a few kuruş', '0,05', '0,05', true],
+    ['zero in the Turkish form', '0,00', '0,00', false],
+    ['a negative in the Turkish form', '-1.250,00', '-1.250,00', false],
     ['zero', 0, '0', false],
     ['a negative', -3, '-3', false],
     ['junk', 'yok', 'yok', false],

@@ -3,7 +3,7 @@
 // entry, and help.
 import { parseServiceDate } from '../dates';
 import {
-  each, idOf, is, isSet, num, optRecord, record, refused, statusIs, text, withMessage, type Id, type Rec, type Refused,
+  amountAboveZero, each, idOf, is, isSet, num, optRecord, record, refused, statusIs, text, withMessage, type Id, type Rec, type Refused,
 } from '../decode';
 
 // ---- the replies as the service sends them ----------------------------------------------------
@@ -46,13 +46,14 @@ export interface OrderDetailWire {
   readonly created_at: string;
   readonly odemetipi: number;
   readonly status: number;
-  readonly iadeedilentutar: number;
+  /** "1.250,00", as every amount (older services sent a plain number). */
+  readonly iadeedilentutar: string | number;
   readonly notu: string;
   readonly urunler: readonly { readonly image: string; readonly name: string; readonly oprice: string; readonly quantity: number }[];
   readonly kampanyaUrun?: { readonly image: string; readonly name: string };
   readonly kampanya: number;
   readonly adetkampanya: number;
-  readonly indirimtutari: number;
+  readonly indirimtutari: string | number;
   readonly odenecek: string;
 }
 
@@ -183,7 +184,7 @@ export interface OrderDetail {
   readonly status: number;
   /** The refund as sent. */
   readonly iadeedilentutar: string;
-  /** The refund is above 0. */
+  /** The refund is above 0, in whichever form it was sent. */
   readonly refunded: boolean;
   readonly notu: string;
   readonly urunler: readonly OrderLine[];
@@ -194,7 +195,7 @@ export interface OrderDetail {
   readonly quantityCampaign: boolean;
   /** The discount as sent. */
   readonly indirimtutari: string;
-  /** The discount is above 0. */
+  /** The discount is above 0, in whichever form it was sent. */
   readonly discounted: boolean;
   readonly odenecek: string;
 }
@@ -212,14 +213,14 @@ export function decodeOrderDetail(d: Rec): OrderDetail {
     odemetipi: num(d.odemetipi),
     status: num(d.status),
     iadeedilentutar: text(d.iadeedilentutar),
-    refunded: num(d.iadeedilentutar) > 0,
+    refunded: amountAboveZero(d.iadeedilentutar),
     notu: text(d.notu),
     urunler: each(d.urunler, (l) => ({ image: text(l.image), name: text(l.name), oprice: text(l.oprice), quantity: text(l.quantity) })),
     kampanyaUrun: free ? { image: text(free.image), name: text(free.name) } : null,
     promotion: is(d.kampanya, 1),
     quantityCampaign: isSet(d.adetkampanya),
     indirimtutari: text(d.indirimtutari),
-    discounted: num(d.indirimtutari) > 0,
+    discounted: amountAboveZero(d.indirimtutari),
     odenecek: text(d.odenecek),
   };
 }
