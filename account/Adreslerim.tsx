@@ -1,9 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { addressIcon, images } from '../app/images';
-import { fontSize, fontWeight, lineHeight, palette, spacing } from '../app/theme';
-import { AppText } from '../app/ui/AppText';
+import { spacing } from '../app/theme';
 import { BottomMenu } from '../app/ui/BottomMenu';
-import { IconButton } from '../app/ui/Button';
 import { Card } from '../app/ui/Card';
 import { ChevronRow } from '../app/ui/ChevronRow';
 import { ConfirmDialog } from '../app/ui/ConfirmDialog';
@@ -12,6 +10,7 @@ import { Heading } from '../app/ui/Heading';
 import { ListPage } from '../app/ui/ListPage';
 import { Page } from '../app/ui/Page';
 import { useModel } from '../app/useModel';
+import { AddressRow } from './AddressRow';
 import { ADD_BUTTONS, AddressBookModel } from './addressBook';
 import { addressBookTexts as T } from './texts';
 
@@ -27,22 +26,13 @@ export function Adreslerim() {
         emptyText={T.empty}
         ListHeaderComponent={<Heading level={1}>{T.heading}</Heading>}
         renderItem={({ item }) => (
-          // a group named by the address, so that each "Sil" is told apart
-          <View role="group" aria-label={item.title}>
-            <ChevronRow
-              onPress={() => model.choose(item)}
-              icon={addressIcon(item.type)}
-              mark={null}
-              trailing={<IconButton icon={images.icons.trash} label={T.remove} onPress={() => model.askDelete(item)} size={20} />}
-            >
-              <AppText style={styles.title} numberOfLines={1}>
-                {item.title}
-              </AppText>
-              <AppText style={styles.text} numberOfLines={2} ellipsizeMode="tail">
-                {item.text}
-              </AppText>
-            </ChevronRow>
-          </View>
+          <AddressRow
+            icon={addressIcon(item.type)}
+            title={item.title}
+            text={item.text}
+            onChoose={() => model.choose(item)}
+            onDelete={() => model.askDelete(item)}
+          />
         )}
         ListFooterComponent={
           <View style={styles.footer}>
@@ -70,7 +60,5 @@ export function Adreslerim() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: palette.primary },
-  text: { fontSize: fontSize.md, lineHeight: lineHeight(fontSize.md), color: palette.mutedText, marginTop: spacing.xxs },
   footer: { marginTop: spacing.md },
 });

@@ -31,9 +31,7 @@ function Line({ name, picture, onOpen, children, last }: { name: string; picture
     <View style={[styles.line, !last && styles.separated]} role="group" aria-label={name}>
       <Picture uri={picture} onOpen={onOpen} />
       <View style={styles.lineTexts}>
-        <AppText style={styles.productName} numberOfLines={2}>
-          {name}
-        </AppText>
+        <AppText style={styles.productName}>{name}</AppText>
         <View style={styles.figures}>{children}</View>
       </View>
     </View>
@@ -61,7 +59,7 @@ export function SiparisDetay() {
               </AppText>
             ))}
             <View style={styles.actions}>
-              {canCancel(detail.status) && <Button title={T.cancel} kind="danger" compact onPress={() => model.askCancel()} />}
+              {canCancel(detail.status) && <Button title={T.cancel} kind="danger" compact onPress={() => model.askCancel()} style={styles.cancel} />}
               <Button title={T.repeat} compact onPress={() => model.repeat()} style={styles.repeat} />
             </View>
           </Card>
@@ -103,7 +101,9 @@ const styles = StyleSheet.create({
   cardLine: { fontSize: fontSize.base, lineHeight: lineHeight(fontSize.base) + 1, marginBottom: spacing.xs, color: palette.text },
   label: { fontWeight: fontWeight.bold, color: palette.primary },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm + 2, marginTop: spacing.md },
-  repeat: { flexGrow: 1 },
+  // on a narrow window each button takes a line of its own and wraps its text
+  cancel: { flexShrink: 1 },
+  repeat: { flexGrow: 1, flexShrink: 1 },
   none: { marginVertical: spacing.lg, marginHorizontal: spacing.lg },
   line: { flexDirection: 'row', alignItems: 'center', padding: spacing.md, gap: spacing.md },
   separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border },
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   picture: { width: PICTURE, height: PICTURE },
   lineTexts: { flex: 1, minWidth: 0, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.sm + 2, rowGap: spacing.xs },
   productName: { flexGrow: 1, flexShrink: 1, flexBasis: 110, fontSize: fontSize.base, color: palette.text },
-  figures: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 2 },
+  figures: { flexShrink: 1, minWidth: 0, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.sm + 2 },
   price: { fontSize: fontSize.base, fontWeight: fontWeight.bold, color: palette.primary },
   quantity: { fontSize: fontSize.base, color: palette.mutedText, minWidth: 28, textAlign: 'right' },
   free: { fontSize: fontSize.base, fontWeight: fontWeight.bold, color: palette.success },
