@@ -12,7 +12,7 @@ import { Page, PageContent } from '../app/ui/Page';
 import { SearchPicker } from '../app/ui/SearchPicker';
 import { useModel } from '../app/useModel';
 import {
-  AddressEntryModel, FIELD_PROMPTS, HEADINGS, chosenEntry, type AddressEntryState, type FirstAddressEntryModel, type Level, type PlaceEntry,
+  AddressEntryModel, FIELD_PROMPTS, HEADINGS, chosenEntry, fieldText, type AddressEntryState, type FirstAddressEntryModel, type Level, type PlaceEntry,
 } from './addressEntry';
 import { PlaceField } from './PlaceField';
 import { entryTexts as T } from './texts';
@@ -34,7 +34,13 @@ export function AddressForm({ state, model, bottomMenu }: { state: AddressEntryS
         <AppText style={styles.info}>{T.info}</AppText>
         <InputRow value={state.baslik} onChangeText={(t) => model.setText('baslik', t)} placeholder={T.title} />
         {LEVELS.map((level) => (
-          <PlaceField key={level} prompt={FIELD_PROMPTS[level]} chosen={chosenEntry(state, level)?.name ?? null} onPress={() => model.openPicker(level)} />
+          <PlaceField
+            key={level}
+            prompt={FIELD_PROMPTS[level]}
+            shown={fieldText(state, level)}
+            chosen={chosenEntry(state, level) !== null}
+            onPress={() => model.openPicker(level)}
+          />
         ))}
         <InputRow value={state.sokak} onChangeText={(t) => model.setText('sokak', t)} placeholder={T.street} autoComplete="address-line1" />
         <InputRow value={state.kapino} onChangeText={(t) => model.setText('kapino', t)} placeholder={T.door} autoComplete="address-line2" />

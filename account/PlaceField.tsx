@@ -8,18 +8,17 @@ import { fontSize, palette, radii, spacing } from '../app/theme';
 import { AppText } from '../app/ui/AppText';
 import { placeFieldLabel } from './texts';
 
-export function PlaceField({ prompt, chosen, onPress }: { prompt: string; chosen: string | null; onPress: () => void }) {
+/** `shown`: the chosen name, or the prompt while none is chosen. */
+export function PlaceField({ prompt, shown, chosen, onPress }: { prompt: string; shown: string; chosen: boolean; onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
       role="button"
-      aria-label={placeFieldLabel(prompt, chosen)}
+      aria-label={placeFieldLabel(prompt, chosen ? shown : null)}
       {...webProps({ 'aria-haspopup': 'dialog' })}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <AppText style={[styles.text, chosen === null && styles.prompt]} numberOfLines={2}>
-        {chosen ?? prompt}
-      </AppText>
+      <AppText style={[styles.text, !chosen && styles.prompt]}>{shown}</AppText>
       <Image source={images.icons.chevronDown} style={styles.arrow} resizeMode="contain" />
     </Pressable>
   );

@@ -305,6 +305,9 @@ describe('account area', () => {
     await openHub(page);
     await tap(text(page, ROWS.orders));
     await text(page, lira(detail.odenecek)).waitFor();
+    // a row is one button named by what it shows: the date, the amount and the state
+    const amount = lira(detail.odenecek).replace(/[.]/g, '\\.');
+    await shown(page.getByRole('button', { name: new RegExp(`^\\d{2}\\.\\d{2}\\.\\d{4} ${amount} Sipariş Alındı$`) })).waitFor();
     await app.shot('account-orders-open');
     await checkA11y(page, 'Siparislerim');
     await tap(text(page, 'Sipariş Alındı'));
@@ -568,6 +571,24 @@ function cutOrOutside(page: Page): Promise<string[]> {
   });
 }
 
+/** Controls of the shown screen smaller than 44 × 44 (a touch target a finger can hit). */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const seen = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit !== null && el.contains(hit);
+    };
+    const scope = [...document.querySelectorAll('[role="dialog"]')].find(seen) ?? [...document.querySelectorAll('[data-testid="header"]')].find(seen)?.parentElement;
+    if (!scope) return ['no screen in sight'];
+    return [...scope.querySelectorAll('[role="button"], [role="link"], [role="radio"], [role="checkbox"], button, a[href]')]
+      .filter((el) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }))
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(({ r }) => r.width < 44 || r.height < 44)
+      .map(({ el, r }) => `${(el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 40)}: ${Math.round(r.width)}×${Math.round(r.height)}`);
+  });
+}
+
 const LAYOUTS = [
   { name: '390', viewport: { width: 390, height: 1500 }, zoom: 1 },
   { name: '320', viewport: { width: 320, height: 1700 }, zoom: 1 },
@@ -588,6 +609,8 @@ describe('account screens at 390 and 320 px and at 200 % zoom', () => {
       await page.waitForTimeout(300);
       await app!.shot(`account-${name}-${screen}`);
       expect(await cutOrOutside(page), screen).toEqual([]);
+      // under the zoom every box is twice as large: the sizes count at 1:1
+      if (zoom === 1) expect(await smallTargets(page), screen).toEqual([]);
     };
 
     await openHub(page);
