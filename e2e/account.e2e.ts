@@ -247,6 +247,8 @@ describe('account area', () => {
       await (await chooser).setFiles(file);
       const notice = shown(page.getByRole('alert')).filter({ hasText: profileTexts.notPicture });
       await notice.waitFor();
+      // the banner slides down from the top
+      await page.waitForTimeout(400);
       await app.shot('account-not-picture');
       await notice.waitFor({ state: 'detached', timeout: 5000 });
     }
