@@ -1,43 +1,47 @@
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useFrame } from '../app/platform/frame';
+import { spacing } from '../app/theme';
+import { Card } from '../app/ui/Card';
+import { ChevronRow } from '../app/ui/ChevronRow';
 import { ConfirmDialog } from '../app/ui/ConfirmDialog';
-import { AppText } from '../app/ui/AppText';
 import { Header } from '../app/ui/Header';
+import { Heading } from '../app/ui/Heading';
+import { Page, PageContent } from '../app/ui/Page';
 import { useModel } from '../app/useModel';
+import { Avatar, avatarSide } from './Avatar';
 import { hubRows, ProfileHubModel } from './profileHub';
-import { Avatar, Card, Page, Row, styles as ui } from './ui';
 
 export function Profil() {
   const [state, model] = useModel('Profil', (ctx) => new ProfileHubModel(ctx));
-  const { width } = useWindowDimensions();
-  const side = Math.min(Math.round(width / 4), 140);
+  const { width } = useFrame();
+  const side = avatarSide(width);
   const rows = hubRows(state.signedIn);
   return (
-    <Page>
+    <Page busy={state.busy}>
       <Header onBack={() => model.back()} />
-      <ScrollView contentContainerStyle={ui.content}>
+      <PageContent>
         {state.signedIn && (
           <View style={styles.who}>
             <Avatar uri={model.pictureUri} name={state.name} size={side} />
-            <AppText style={styles.name}>{state.name}</AppText>
+            {state.name !== '' && (
+              <Heading level={1} align="center" style={styles.name}>
+                {state.name}
+              </Heading>
+            )}
           </View>
         )}
         <Card>
           {rows.map((r, i) => (
-            <Row key={r.row} title={r.title} onPress={() => model.tap(r.row)} last={i === rows.length - 1} />
+            <ChevronRow key={r.row} title={r.title} onPress={() => model.tap(r.row)} variant="line" last={i === rows.length - 1} />
           ))}
         </Card>
-      </ScrollView>
-      <ConfirmDialog
-        use={state.dialog}
-        onCancel={() => model.closeDialog()}
-        onConfirm={() => model.confirmSignOut()}
-        onClose={() => model.closeDialog()}
-      />
+      </PageContent>
+      <ConfirmDialog use={state.dialog} onCancel={() => model.closeDialog()} onConfirm={() => model.confirmSignOut()} onClose={() => model.closeDialog()} />
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  who: { alignItems: 'center', marginBottom: 16, marginTop: 4 },
-  name: { fontSize: 17, fontWeight: '700', marginTop: 10, color: '#1F3C88' },
+  who: { alignItems: 'center', marginTop: spacing.xs, marginBottom: spacing.lg },
+  name: { marginTop: spacing.md, marginBottom: 0 },
 });

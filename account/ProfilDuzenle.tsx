@@ -1,29 +1,38 @@
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { images } from '../app/images';
-import { colors } from '../app/theme';
+import { useFrame } from '../app/platform/frame';
+import { webProps } from '../app/platform/webProps';
+import { fontSize, fontWeight, lineHeight, palette, spacing } from '../app/theme';
 import { AppText } from '../app/ui/AppText';
 import { BottomMenu } from '../app/ui/BottomMenu';
+import { Button } from '../app/ui/Button';
+import { Card } from '../app/ui/Card';
 import { Header } from '../app/ui/Header';
-import { LoadingOverlay } from '../app/ui/LoadingOverlay';
+import { EMAIL_INPUT, Field, NAME_INPUT, NEW_PASSWORD_INPUT, PASSWORD_INPUT, PHONE_INPUT } from '../app/ui/InputRow';
+import { Page, PageContent } from '../app/ui/Page';
 import { useModel } from '../app/useModel';
+import { Avatar, avatarSide } from './Avatar';
 import { ProfileEditModel } from './profileEdit';
-import { Avatar, Button, Card, Field, Page, styles as ui } from './ui';
+import { changePictureLabel, profileTexts as T } from './texts';
 
-const HINT = '( Min 8 karakter)';
+// the phone is shown as the snapshot has it, never cut
+const { maxLength: _shownWhole, ...PHONE_SHOWN } = PHONE_INPUT;
 
 export function ProfilDuzenle() {
   const [state, model] = useModel('ProfilDuzenle', (ctx) => new ProfileEditModel(ctx));
-  const { width } = useWindowDimensions();
-  const side = Math.min(Math.round(width / 4), 140);
+  const { width } = useFrame();
+  const side = avatarSide(width);
   return (
-    <Page>
+    <Page busy={state.busy}>
       <Header onBack={() => model.back()} />
-      <ScrollView contentContainerStyle={ui.content} keyboardShouldPersistTaps="handled">
+      <PageContent width="form">
+        {/* the snapshot's picture and name: a picked picture or a typed name does not show here */}
         <Pressable
-          style={styles.block}
+          style={({ pressed }) => [styles.block, pressed && styles.pressed]}
           onPress={() => void model.pickPicture()}
-          accessibilityRole="button"
-          accessibilityLabel="Profil fotoğrafını değiştir"
+          role="button"
+          aria-label={changePictureLabel(state.shownName)}
+          {...webProps({ 'aria-haspopup': 'dialog' })}
         >
           <View>
             <Avatar uri={model.pictureUri} name={state.shownName} size={side} />
@@ -34,88 +43,43 @@ export function ProfilDuzenle() {
           <AppText style={styles.name}>{state.shownName}</AppText>
         </Pressable>
 
-        <Card style={styles.form}>
-          <Field
-            label="Ad, Soyad"
-            value={state.name}
-            onChangeText={(v) => model.setName(v)}
-            autoComplete="name"
-            textContentType="name"
-            autoCapitalize="words"
-          />
-          <Field label="Telefon Numarası" value={state.phone} editable={false} keyboardType="phone-pad" textContentType="telephoneNumber" />
-          <Field
-            label="E-mail Adresi"
-            value={state.email}
-            onChangeText={(v) => model.setEmail(v)}
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-          <Button title="Bilgilerimi Güncelle" onPress={() => model.saveProfile()} />
+        <Card padded>
+          <Field label={T.name} value={state.name} onChangeText={(v) => model.setName(v)} {...NAME_INPUT} />
+          <Field label={T.phone} value={state.phone} locked {...PHONE_SHOWN} />
+          <Field label={T.email} value={state.email} onChangeText={(v) => model.setEmail(v)} {...EMAIL_INPUT} />
+          <Button title={T.saveProfile} onPress={() => model.saveProfile()} />
         </Card>
 
-        <Card style={styles.form}>
-          <Field
-            label="Mevcut Şifreniz"
-            hint={HINT}
-            value={state.current}
-            onChangeText={(v) => model.setCurrent(v)}
-            secureTextEntry
-            autoComplete="current-password"
-            textContentType="password"
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-          <Field
-            label="Yeni Şifreniz"
-            hint={HINT}
-            value={state.next}
-            onChangeText={(v) => model.setNext(v)}
-            secureTextEntry
-            autoComplete="new-password"
-            textContentType="newPassword"
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-          <Field
-            label="Yeni Şifre Tekrarı"
-            hint={HINT}
-            value={state.repeat}
-            onChangeText={(v) => model.setRepeat(v)}
-            secureTextEntry
-            autoComplete="new-password"
-            textContentType="newPassword"
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-          <Button title="Şifremi Güncelle" onPress={() => model.savePassword()} />
+        <Card padded>
+          <Field label={T.current} hint={T.passwordHint} value={state.current} onChangeText={(v) => model.setCurrent(v)} {...PASSWORD_INPUT} />
+          <Field label={T.next} hint={T.passwordHint} value={state.next} onChangeText={(v) => model.setNext(v)} {...NEW_PASSWORD_INPUT} />
+          <Field label={T.repeat} hint={T.passwordHint} value={state.repeat} onChangeText={(v) => model.setRepeat(v)} {...NEW_PASSWORD_INPUT} />
+          <Button title={T.savePassword} onPress={() => model.savePassword()} />
         </Card>
-      </ScrollView>
+      </PageContent>
       <BottomMenu />
-      <LoadingOverlay visible={state.busy} />
     </Page>
   );
 }
 
+const BADGE = 28;
+
 const styles = StyleSheet.create({
-  block: { alignItems: 'center', marginBottom: 16, marginTop: 4 },
+  block: { alignItems: 'center', alignSelf: 'center', marginTop: spacing.xs, marginBottom: spacing.lg, padding: spacing.xs, borderRadius: spacing.md },
+  pressed: { opacity: 0.8 },
   badge: {
     position: 'absolute',
     right: 0,
     bottom: 0,
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: colors.darkBlue,
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    backgroundColor: palette.primary,
     borderWidth: 2,
-    borderColor: colors.white,
+    borderColor: palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeIcon: { width: 14, height: 14, tintColor: colors.white },
-  name: { fontSize: 17, fontWeight: '700', marginTop: 10, color: colors.darkBlue },
-  form: { padding: 15 },
+  badgeIcon: { width: 14, height: 14, tintColor: palette.onPrimary },
+  name: { fontSize: fontSize.xxl, lineHeight: lineHeight(fontSize.xxl), fontWeight: fontWeight.bold, marginTop: spacing.sm + 2, color: palette.primary, textAlign: 'center' },
 });

@@ -1,125 +1,129 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { colors, sizes } from '../app/theme';
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../app/theme';
 import { AppText } from '../app/ui/AppText';
 import { BottomMenu } from '../app/ui/BottomMenu';
+import { Button } from '../app/ui/Button';
+import { Card } from '../app/ui/Card';
 import { ConfirmDialog } from '../app/ui/ConfirmDialog';
 import { Header } from '../app/ui/Header';
-import { LoadingOverlay } from '../app/ui/LoadingOverlay';
-import { PictureViewer } from '../app/ui/PictureViewer';
+import { Heading } from '../app/ui/Heading';
+import { EmptyText } from '../app/ui/ListPage';
+import { Page, PageContent } from '../app/ui/Page';
+import { PICTURE_LABEL, PictureViewer } from '../app/ui/PictureViewer';
 import { siparisDurumItemNoICON } from '../app/ui/StatusBadge';
 import { useModel } from '../app/useModel';
-import {
-  canCancel, cardLines, discountBand, freeLine, NO_PRODUCTS, OrderDetailModel, productLines, totalBand,
-} from './orderDetail';
-import { Button, Card, Heading, Page, styles as ui } from './ui';
+import { canCancel, cardLines, discountBand, freeLine, OrderDetailModel, productLines, totalBand } from './orderDetail';
+import { detailTexts as T } from './texts';
 
+/** A product picture that opens the viewer. */
 function Picture({ uri, onOpen }: { uri: string; onOpen: (uri: string) => void }) {
   return (
-    <Pressable onPress={() => onOpen(uri)} accessibilityRole="button" accessibilityLabel="Ürün görseli" style={styles.pictureBox}>
+    <Pressable onPress={() => onOpen(uri)} role="button" aria-label={PICTURE_LABEL} style={({ pressed }) => [styles.pictureBox, pressed && styles.pressed]}>
       {uri !== '' && <Image source={{ uri }} style={styles.picture} resizeMode="contain" />}
     </Pressable>
   );
 }
 
-export function SiparisDetay() {
-  const [state, model] = useModel('SiparisDetay',
-    (ctx, params) => new OrderDetailModel(ctx, params),
+/** One line of the order: a group named by its product, so that its picture button is told apart. */
+function Line({ name, picture, onOpen, children, last }: { name: string; picture: string; onOpen: (uri: string) => void; children: ReactNode; last: boolean }) {
+  return (
+    <View style={[styles.line, !last && styles.separated]} role="group" aria-label={name}>
+      <Picture uri={picture} onOpen={onOpen} />
+      <View style={styles.lineTexts}>
+        <AppText style={styles.productName}>{name}</AppText>
+        <View style={styles.figures}>{children}</View>
+      </View>
+    </View>
   );
+}
+
+export function SiparisDetay() {
+  const [state, model] = useModel('SiparisDetay', (ctx, params) => new OrderDetailModel(ctx, params));
   const { detail } = state;
   const products = productLines(model.imagePath, detail);
   const free = freeLine(model.imagePath, detail);
   const discount = discountBand(detail);
   const open = (uri: string) => model.openPicture(uri);
   return (
-    <Page>
+    <Page busy={state.busy}>
       <Header onBack={() => model.back()} />
-      <ScrollView contentContainerStyle={ui.content}>
-        <Heading>Sipariş Detayı</Heading>
+      <PageContent>
+        <Heading level={1}>{T.heading}</Heading>
         {detail && (
-          <Card style={styles.card}>
+          <Card padded>
             {cardLines(detail).map((line) => (
-              <AppText key={line.label} style={styles.line}>
+              <AppText key={line.label} style={styles.cardLine}>
                 <AppText style={styles.label}>{line.label}</AppText>
                 {line.value}
               </AppText>
             ))}
             <View style={styles.actions}>
-              {canCancel(detail.status) && (
-                <Button title="İptal Et" kind="danger" onPress={() => model.askCancel()} style={styles.cancel} />
-              )}
-              <Button title="Siparişi Tekrar Et" onPress={() => model.repeat()} style={styles.repeat} />
+              {canCancel(detail.status) && <Button title={T.cancel} kind="danger" compact onPress={() => model.askCancel()} style={styles.cancel} />}
+              <Button title={T.repeat} compact onPress={() => model.repeat()} style={styles.repeat} />
             </View>
           </Card>
         )}
         <Card>
-          {products.length === 0 && <AppText style={styles.none}>{NO_PRODUCTS}</AppText>}
+          {products.length === 0 && <EmptyText style={styles.none}>{T.noProducts}</EmptyText>}
           {products.map((p, i) => (
-            <View key={p.key} style={[styles.product, (i < products.length - 1 || free) && styles.productLine]}>
-              <Picture uri={p.picture} onOpen={open} />
-              <AppText style={styles.productName} numberOfLines={2}>{p.name}</AppText>
+            <Line key={p.key} name={p.name} picture={p.picture} onOpen={open} last={i === products.length - 1 && !free}>
               <AppText style={styles.price}>{p.price}</AppText>
               <AppText style={styles.quantity}>{p.quantity}</AppText>
-            </View>
+            </Line>
           ))}
           {free && (
-            <View style={styles.product}>
-              <Picture uri={free.picture} onOpen={open} />
-              <AppText style={styles.productName} numberOfLines={2}>{free.name}</AppText>
-              <AppText style={styles.free}>Ücretsiz</AppText>
-            </View>
+            <Line name={free.name} picture={free.picture} onOpen={open} last>
+              <AppText style={styles.free}>{T.free}</AppText>
+            </Line>
           )}
         </Card>
-      </ScrollView>
+      </PageContent>
       {discount !== null && (
-        <View style={styles.discount}>
-          <AppText style={styles.discountText}>{discount}</AppText>
+        <View style={styles.band}>
+          <AppText style={styles.discount}>{discount}</AppText>
         </View>
       )}
-      <View style={styles.total}>
+      <View style={[styles.band, styles.total]}>
         <AppText style={styles.totalText}>{totalBand(detail)}</AppText>
         {detail && siparisDurumItemNoICON(detail.status, detail.odemetipi)}
       </View>
       <BottomMenu />
-      <ConfirmDialog
-        use={state.dialog}
-        onCancel={() => model.closeDialog()}
-        onConfirm={() => model.confirmCancel()}
-        onClose={() => model.closeDialog()}
-      />
+      <ConfirmDialog use={state.dialog} onCancel={() => model.closeDialog()} onConfirm={() => model.confirmCancel()} onClose={() => model.closeDialog()} />
       <PictureViewer visible={state.viewer !== null} uri={state.viewer ?? ''} onClose={() => model.closePicture()} />
-      <LoadingOverlay visible={state.busy} />
     </Page>
   );
 }
 
+const PICTURE = 56;
+
 const styles = StyleSheet.create({
-  card: { padding: sizes.pad },
-  line: { fontSize: 14, lineHeight: 21, marginBottom: 4, color: colors.text },
-  label: { fontWeight: '700', color: colors.darkBlue },
-  actions: { flexDirection: 'row', marginTop: 12, gap: 10 },
-  cancel: { paddingHorizontal: 20 },
-  repeat: { flex: 1 },
-  none: { padding: sizes.pad, color: colors.grey, textAlign: 'center' },
-  product: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  productLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  pictureBox: { width: 56, height: 56, borderRadius: 6, backgroundColor: colors.lightGrey, marginRight: 12, overflow: 'hidden' },
-  picture: { width: 56, height: 56 },
-  productName: { flex: 1, fontSize: 14, marginRight: 8 },
-  price: { fontSize: 14, fontWeight: '700', color: colors.darkBlue, marginRight: 10 },
-  quantity: { fontSize: 14, color: colors.grey, minWidth: 28, textAlign: 'right' },
-  free: { fontSize: 14, fontWeight: '700', color: colors.green },
-  discount: { backgroundColor: '#e9f7f8', paddingVertical: 10, paddingHorizontal: sizes.pad, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  discountText: { fontSize: 14, fontWeight: '700', color: colors.green },
-  total: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: colors.white,
-    paddingVertical: 12,
-    paddingHorizontal: sizes.pad,
+  cardLine: { fontSize: fontSize.base, lineHeight: lineHeight(fontSize.base) + 1, marginBottom: spacing.xs, color: palette.text },
+  label: { fontWeight: fontWeight.bold, color: palette.primary },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm + 2, marginTop: spacing.md },
+  // on a narrow window each button takes a line of its own and wraps its text
+  cancel: { flexShrink: 1 },
+  repeat: { flexGrow: 1, flexShrink: 1 },
+  none: { marginVertical: spacing.lg, marginHorizontal: spacing.lg },
+  line: { flexDirection: 'row', alignItems: 'center', padding: spacing.md, gap: spacing.md },
+  separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border },
+  pressed: { opacity: 0.8 },
+  pictureBox: { width: PICTURE, height: PICTURE, borderRadius: radii.sm, backgroundColor: palette.page, overflow: 'hidden' },
+  picture: { width: PICTURE, height: PICTURE },
+  lineTexts: { flex: 1, minWidth: 0, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.sm + 2, rowGap: spacing.xs },
+  productName: { flexGrow: 1, flexShrink: 1, flexBasis: 110, fontSize: fontSize.base, color: palette.text },
+  figures: { flexShrink: 1, minWidth: 0, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.sm + 2 },
+  price: { fontSize: fontSize.base, fontWeight: fontWeight.bold, color: palette.primary },
+  quantity: { fontSize: fontSize.base, color: palette.mutedText, minWidth: 28, textAlign: 'right' },
+  free: { fontSize: fontSize.base, fontWeight: fontWeight.bold, color: palette.success },
+  band: {
+    backgroundColor: palette.surface,
+    paddingVertical: spacing.sm + 2,
+    paddingHorizontal: spacing.lg,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-    minHeight: 54,
+    borderTopColor: palette.border,
   },
-  totalText: { fontSize: 16, fontWeight: '700', color: colors.darkBlue },
+  discount: { fontSize: fontSize.base, fontWeight: fontWeight.bold, color: palette.success },
+  total: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm, minHeight: 54 },
+  totalText: { fontSize: fontSize.xl, fontWeight: fontWeight.bold, color: palette.primary },
 });

@@ -1,58 +1,46 @@
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { colors, sizes } from '../app/theme';
+import { StyleSheet, View } from 'react-native';
+import { fontSize, fontWeight, palette, spacing } from '../app/theme';
 import { AppText } from '../app/ui/AppText';
 import { BottomMenu } from '../app/ui/BottomMenu';
+import { ChevronRow } from '../app/ui/ChevronRow';
 import { Header } from '../app/ui/Header';
-import { LoadingOverlay } from '../app/ui/LoadingOverlay';
+import { Heading } from '../app/ui/Heading';
+import { ListPage } from '../app/ui/ListPage';
+import { Page } from '../app/ui/Page';
 import { siparisDurumItem } from '../app/ui/StatusBadge';
 import { useModel } from '../app/useModel';
 import { OrderHistoryModel } from './orderHistory';
-import { Heading, Page } from './ui';
+import { historyTexts as T } from './texts';
 
 export function Siparislerim() {
   const [state, model] = useModel('Siparislerim', (ctx) => new OrderHistoryModel(ctx));
   return (
-    <Page>
+    <Page busy={state.busy}>
       <Header onBack={() => model.back()} />
-      <FlatList
+      {/* the empty text stands under the overlay of the first load already */}
+      <ListPage
         data={state.orders}
         keyExtractor={(o) => o.key}
-        contentContainerStyle={styles.content}
-        ListHeaderComponent={<Heading>Siparişlerim</Heading>}
-        ListEmptyComponent={<AppText style={styles.empty}>Henüz siparişiniz yok</AppText>}
+        emptyText={T.empty}
+        ListHeaderComponent={<Heading level={1}>{T.heading}</Heading>}
         renderItem={({ item }) => (
-          <Pressable
-            onPress={() => model.open(item)}
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          >
-            <AppText style={styles.date}>{item.date}</AppText>
-            <AppText style={styles.amount}>{item.amount}</AppText>
-            <View>{siparisDurumItem(item.status, item.paymentType)}</View>
-          </Pressable>
+          <ChevronRow onPress={() => model.open(item)} mark={null}>
+            <View style={styles.order}>
+              <AppText style={styles.date}>{item.date}</AppText>
+              <AppText style={styles.amount}>{item.amount}</AppText>
+              {siparisDurumItem(item.status, item.paymentType)}
+            </View>
+          </ChevronRow>
         )}
       />
       <BottomMenu />
-      <LoadingOverlay visible={state.busy} />
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: sizes.pad, paddingBottom: sizes.pad * 2 },
-  empty: { fontSize: 15, color: colors.grey, textAlign: 'center', marginTop: 30 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: sizes.radius,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
-    marginBottom: 8,
-  },
-  pressed: { backgroundColor: '#f7f9fa' },
-  date: { fontSize: 14, color: colors.text, width: 88 },
-  amount: { flex: 1, fontSize: 15, fontWeight: '700', color: colors.darkBlue, marginRight: 8 },
+  // side by side; on a narrow window the badge goes below
+  order: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.md, rowGap: spacing.sm },
+  date: { fontSize: fontSize.base, color: palette.text },
+  amount: { flexGrow: 1, fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: palette.primary },
 });

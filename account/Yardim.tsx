@@ -1,105 +1,79 @@
-import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { images } from '../app/images';
-import { colors, sizes } from '../app/theme';
-import { AppText, AppTextInput } from '../app/ui/AppText';
+import { INSET_FOCUS_RING } from '../app/platform/webProps';
+import { MIN_TARGET, fontSize, fontWeight, lineHeight, palette, spacing } from '../app/theme';
+import { AppText } from '../app/ui/AppText';
 import { BottomMenu } from '../app/ui/BottomMenu';
+import { Button } from '../app/ui/Button';
+import { Card } from '../app/ui/Card';
 import { Header } from '../app/ui/Header';
-import { LoadingOverlay } from '../app/ui/LoadingOverlay';
+import { Heading } from '../app/ui/Heading';
+import { EMAIL_INPUT, InputRow, NAME_INPUT } from '../app/ui/InputRow';
+import { Page, PageContent } from '../app/ui/Page';
 import { useModel } from '../app/useModel';
 import { HelpModel } from './help';
-import { Button, Card, Heading, Page, styles as ui } from './ui';
+import { contactLabel, helpTexts as T } from './texts';
+
+/** A call-centre row: its icon and the number or address it opens, named by what a tap does. */
+function Contact({ icon, action, shown, onPress }: { icon: ImageSourcePropType; action: string; shown: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="link"
+      aria-label={contactLabel(action, shown)}
+      {...INSET_FOCUS_RING}
+      style={({ pressed }) => [styles.contact, pressed && styles.pressed]}
+    >
+      <Image source={icon} style={styles.icon} resizeMode="contain" />
+      <AppText style={styles.contactText}>{shown}</AppText>
+    </Pressable>
+  );
+}
 
 export function Yardim() {
   const [state, model] = useModel('Yardim', (ctx) => new HelpModel(ctx));
   return (
-    <Page>
+    <Page busy={state.busy}>
       <Header onBack={() => model.back()} />
-      <ScrollView contentContainerStyle={ui.content} keyboardShouldPersistTaps="handled">
-        <Heading>Yardım</Heading>
+      <PageContent width="form">
+        <Heading level={1}>{T.heading}</Heading>
         <Card>
-          <AppText style={styles.centre}>{model.centreText}</AppText>
-          <Pressable
-            style={({ pressed }) => [styles.contact, pressed && styles.pressed]}
-            onPress={() => void model.callCentre()}
-            accessibilityRole="link"
-            accessibilityLabel={model.centrePhone ? `Çağrı merkezini ara: ${model.centrePhone}` : 'Çağrı merkezini ara'}
-          >
-            <Image source={images.icons.phone} style={styles.icon} resizeMode="contain" />
-            <AppText style={styles.contactText}>{model.centrePhone}</AppText>
-          </Pressable>
-          <Pressable
-            style={({ pressed }) => [styles.contact, pressed && styles.pressed]}
-            onPress={() => void model.writeCentre()}
-            accessibilityRole="link"
-            accessibilityLabel={model.centreEmail ? `E-posta gönder: ${model.centreEmail}` : 'E-posta gönder'}
-          >
-            <Image source={images.icons.mail} style={styles.icon} resizeMode="contain" />
-            <AppText style={styles.contactText}>{model.centreEmail}</AppText>
-          </Pressable>
+          <View style={styles.centre}>
+            <AppText style={styles.centreText}>{model.centreText}</AppText>
+          </View>
+          <Contact icon={images.icons.phone} action={T.call} shown={model.centrePhone} onPress={() => void model.callCentre()} />
+          <Contact icon={images.icons.mail} action={T.write} shown={model.centreEmail} onPress={() => void model.writeCentre()} />
         </Card>
 
-        <Heading>Yardım Formu</Heading>
-        <Card style={styles.form}>
-          <AppTextInput
-            style={styles.input}
-            placeholder="Ad, Soyad"
-            value={state.name}
-            onChangeText={(v) => model.setName(v)}
-            autoComplete="name"
-            textContentType="name"
-            autoCapitalize="words"
-          />
-          <AppTextInput
-            style={styles.input}
-            placeholder="E-Posta"
-            value={state.mail}
-            onChangeText={(v) => model.setMail(v)}
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-          <AppTextInput style={styles.input} placeholder="Konu" value={state.subject} onChangeText={(v) => model.setSubject(v)} />
-          <AppTextInput
-            style={[styles.input, styles.message]}
-            placeholder="Mesajınız"
-            value={state.message}
-            onChangeText={(v) => model.setMessage(v)}
-            multiline
-            textAlignVertical="top"
-          />
-          <Button title="GÖNDER" onPress={() => model.submit()} />
-        </Card>
-      </ScrollView>
+        <Heading level={2} style={styles.formHeading}>
+          {T.formHeading}
+        </Heading>
+        <InputRow placeholder={T.name} value={state.name} onChangeText={(v) => model.setName(v)} {...NAME_INPUT} />
+        <InputRow placeholder={T.mail} value={state.mail} onChangeText={(v) => model.setMail(v)} {...EMAIL_INPUT} />
+        <InputRow placeholder={T.subject} value={state.subject} onChangeText={(v) => model.setSubject(v)} />
+        <InputRow placeholder={T.message} value={state.message} onChangeText={(v) => model.setMessage(v)} multiline style={styles.message} />
+        <Button title={T.send} onPress={() => model.submit()} />
+      </PageContent>
       <BottomMenu />
-      <LoadingOverlay visible={state.busy} />
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { padding: sizes.pad, fontSize: 14, lineHeight: 20, color: colors.text },
+  centre: { padding: spacing.lg },
+  centreText: { fontSize: fontSize.base, lineHeight: lineHeight(fontSize.base), color: palette.text },
   contact: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: sizes.pad,
+    minHeight: MIN_TARGET + 4,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-    minHeight: 48,
+    borderTopColor: palette.border,
   },
-  pressed: { backgroundColor: '#f7f9fa' },
-  icon: { width: 22, height: 22, marginRight: 12 },
-  contactText: { fontSize: 15, color: colors.darkBlue, fontWeight: '600' },
-  form: { padding: sizes.pad },
-  input: {
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#c9ced3',
-    borderRadius: sizes.radius,
-    paddingHorizontal: 12,
-    marginBottom: 10,
-    backgroundColor: colors.white,
-  },
-  message: { minHeight: 110, paddingTop: 10 },
+  pressed: { backgroundColor: palette.pressed },
+  icon: { width: 22, height: 22, marginRight: spacing.md },
+  contactText: { flex: 1, minWidth: 0, fontSize: fontSize.lg, color: palette.primary, fontWeight: fontWeight.medium },
+  formHeading: { marginTop: spacing.md },
+  message: { minHeight: 110, textAlignVertical: 'top' },
 });

@@ -6,6 +6,7 @@ import { ScreenModel } from '../app/model';
 import type { AddressTemplate } from '../app/routes';
 import type { Address } from '../service/replies/account';
 import type { Id } from '../service/types';
+import { addressBookTexts } from './texts';
 
 /** Street, number, district and neighbourhood, each only when not empty. */
 export function addressText(a: Address): string {
@@ -26,13 +27,10 @@ export function addressRow(a: Address, index: number): AddressRow {
   return { key: `${a.id}#${index}`, address: a, type: a.adrestipi, title: a.name, text: addressText(a) };
 }
 
-export const ADD_BUTTONS: ReadonlyArray<{ title: string; data: AddressTemplate }> = [
-  { title: 'Ev adresi ekle', data: { baslik: 'Ev', tip: 0 } },
-  { title: 'İş adresi ekle', data: { baslik: 'İş', tip: 1 } },
-  { title: 'Diğer adres ekle', data: { baslik: 'Diğer', tip: 2 } },
-];
-
-export const NO_ADDRESS = 'Adres bulunamadı. Lütfen esnafları görebilmek ve sipariş verebilmek için adres ekleyin.';
+export const ADD_BUTTONS: ReadonlyArray<{ title: string; data: AddressTemplate }> = addressBookTexts.add.map(({ title, baslik, tip }) => ({
+  title,
+  data: { baslik, tip },
+}));
 
 export interface AddressBookState {
   addresses: readonly AddressRow[];

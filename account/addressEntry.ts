@@ -6,20 +6,16 @@ import type { ScreenContext } from '../app/context';
 import { ScreenModel } from '../app/model';
 import type { AddressTemplate, RootParams } from '../app/routes';
 import type { PlaceEntry } from '../service/replies/account';
+import { entryTexts } from './texts';
 
 export type { PlaceEntry } from '../service/replies/account';
 
 export type Level = 'il' | 'ilce' | 'mahalle';
 
-export const HEADINGS: Readonly<Record<Level, string>> = { il: 'İl Listesi', ilce: 'İlçe Listesi', mahalle: 'Mahalle Listesi' };
-export const FIELD_PROMPTS: Readonly<Record<Level, string>> = { il: 'İl', ilce: 'İlçe', mahalle: 'Mahalle' };
+export const HEADINGS: Readonly<Record<Level, string>> = entryTexts.lists;
+export const FIELD_PROMPTS: Readonly<Record<Level, string>> = entryTexts.prompts;
 
-export const MESSAGES = {
-  title: 'Lütfen adres başlığını yazın',
-  il: 'Lütfen adres ilini seçin',
-  ilce: 'Lütfen adres ilçesini seçin',
-  mahalle: 'Lütfen adres mahallesini seçin',
-} as const;
+const MESSAGES = entryTexts.checks;
 
 export type TextField = 'baslik' | 'sokak' | 'kapino' | 'tarif';
 

@@ -4,6 +4,7 @@ import type { ScreenContext } from '../app/context';
 import { log } from '../app/log';
 import { ScreenModel } from '../app/model';
 import type { HelpInfo } from '../service/replies/account';
+import { helpTexts } from './texts';
 
 export interface HelpForm {
   name: string;
@@ -14,10 +15,11 @@ export interface HelpForm {
 
 /** The first failing check of the help form, or null. Spaces count as text. */
 export function helpCheck(f: HelpForm): string | null {
-  if (f.name === '') return 'Lütfen adınızı yazın';
-  if (f.mail === '') return 'Lütfen mail adresinizi yazın';
-  if (f.subject === '') return 'Lütfen mesaj konusunu yazın';
-  if (f.message === '') return 'Lütfen mesajınızı yazın';
+  const checks = helpTexts.checks;
+  if (f.name === '') return checks.name;
+  if (f.mail === '') return checks.mail;
+  if (f.subject === '') return checks.subject;
+  if (f.message === '') return checks.message;
   return null;
 }
 
@@ -75,12 +77,12 @@ export class HelpModel extends ScreenModel<HelpState> {
   /** Blanks are not allowed in an address: "0850 123 45 67" is dialled as "08501234567". */
   callCentre(): Promise<void> {
     if (!this.state.info) return Promise.resolve();
-    return this.openUrl(`tel:${this.centrePhone.replace(/\s+/g, '')}`, 'Telefonla arama desteklenmiyor');
+    return this.openUrl(`tel:${this.centrePhone.replace(/\s+/g, '')}`, helpTexts.noPhone);
   }
 
   writeCentre(): Promise<void> {
     if (!this.state.info) return Promise.resolve();
-    return this.openUrl(`mailto:${this.centreEmail.trim()}`, 'Mail gönderme desteklenmiyor');
+    return this.openUrl(`mailto:${this.centreEmail.trim()}`, helpTexts.noMail);
   }
 
   private async openUrl(url: string, unsupported: string): Promise<void> {

@@ -17,8 +17,8 @@ const DETAIL = {
   status: 0,
   iadeedilentutar: 0,
   notu: 'Zili çalmayın',
-  urunler: [{ image: 'd19.png', name: 'Damacana 19 L', oprice: '45.00', quantity: 2 }],
-  odenecek: '90.00',
+  urunler: [{ image: 'd19.png', name: 'Damacana 19 L', oprice: '45,00', quantity: 2 }],
+  odenecek: '1.090,00',
 };
 
 /** The detail as the screen holds it, from a reply's `message`. */
@@ -49,8 +49,10 @@ describe('order detail card', () => {
   });
 
   it.each([
-    [4, 25, 'İade Edilen: 25₺'],
-    [5, '12.50', 'İade Edilen: 12.50₺'],
+    [4, '120,00', 'İade Edilen: 120,00 ₺'],
+    [5, '1.250,50', 'İade Edilen: 1.250,50 ₺'],
+    [4, 25, 'İade Edilen: 25 ₺'],
+    [4, '0,00', null],
     [4, 0, null],
     [5, undefined, null],
     [3, 25, null],
@@ -78,6 +80,8 @@ describe('order detail card', () => {
     ['promotion and quantity campaign', { kampanya: 1, adetkampanya: 1, indirimtutari: '5.00' }, 'Promosyon İndirimi : 5.00 ₺'],
     ['promotion as text', { kampanya: '1', indirimtutari: 5 }, 'Promosyon İndirimi : 5 ₺'],
     ['quantity campaign only', { kampanya: 0, adetkampanya: '3', indirimtutari: '7.5' }, 'Kampanya İndirimi : 7.5 ₺'],
+    ['promotion in the Turkish form', { kampanya: 1, indirimtutari: '1.250,00' }, 'Promosyon İndirimi : 1.250,00 ₺'],
+    ['promotion of 0,00', { kampanya: 1, indirimtutari: '0,00' }, null],
     ['both, discount 0', { kampanya: 1, adetkampanya: 1, indirimtutari: 0 }, null],
     ['neither', { kampanya: 0, adetkampanya: 0, indirimtutari: 5 }, null],
     ['quantity campaign empty text', { adetkampanya: '', indirimtutari: 5 }, null],
@@ -87,7 +91,7 @@ describe('order detail card', () => {
 
   it('total band before and after the detail arrives', () => {
     expect(totalBand(null)).toBe('Sepet Tutarı :  ₺');
-    expect(totalBand(decoded(DETAIL))).toBe('Sepet Tutarı : 90.00 ₺');
+    expect(totalBand(decoded(DETAIL))).toBe('Sepet Tutarı : 1.090,00 ₺');
     expect(discountBand(null)).toBeNull();
   });
 
@@ -99,7 +103,7 @@ describe('order detail card', () => {
 
   it('product lines and the free line', () => {
     expect(productLines(IMG, decoded(DETAIL))).toEqual([
-      { key: '0', picture: 'http://img/products/d19.png', name: 'Damacana 19 L', price: '45.00₺', quantity: 'x2' },
+      { key: '0', picture: 'http://img/products/d19.png', name: 'Damacana 19 L', price: '45,00 ₺', quantity: 'x2' },
     ]);
     expect(productLines(IMG, null)).toEqual([]);
     expect(freeLine(IMG, decoded(DETAIL))).toBeNull();

@@ -7,6 +7,7 @@ import { ScreenModel } from '../app/model';
 import type { RootParams } from '../app/routes';
 import type { OrderAddress, OrderDetail } from '../service/replies/account';
 import { productPicture } from './common';
+import { detailTexts as T, lira, NOTICE_TITLE } from './texts';
 
 export interface CardLine {
   label: string;
@@ -15,38 +16,41 @@ export interface CardLine {
 
 /** "name (sokak, binakapi, tarif)", parts joined as they come; "-" without an address. */
 export function deliveryAddress(a: OrderAddress | null): string {
-  if (!a) return '-';
+  if (!a) return T.noAddress;
   return `${a.name} (${a.sokak}, ${a.binakapi}, ${a.tarif})`;
 }
 
-/** The card's lines in their order; the refund line only for a cancelled order with a refund. */
+/**
+ * The card's lines in their order; the refund line only for a cancelled order with a refund.
+ * The refund is written like every other amount, with a blank before the sign.
+ */
 export function cardLines(d: OrderDetail): CardLine[] {
   const lines: CardLine[] = [
-    { label: 'Sipariş Kodu: ', value: `SB${d.id}` },
-    { label: 'Esnaf: ', value: d.esnaf },
-    { label: 'Teslim Adresi: ', value: deliveryAddress(d.address) },
-    { label: 'Teslim Tarihi: ', value: shortDate(d.teslimzamani) },
-    { label: 'Teslim Saati: ', value: d.teslimsaati },
-    { label: 'Sipariş Zamanı: ', value: shortDateTime(d.created_at) },
-    { label: 'Ödeme Tipi: ', value: d.odemetipi === 0 ? 'Nakit' : 'Online Kredi Kartı' },
+    { label: T.code, value: `${T.codePrefix}${d.id}` },
+    { label: T.dealer, value: d.esnaf },
+    { label: T.address, value: deliveryAddress(d.address) },
+    { label: T.date, value: shortDate(d.teslimzamani) },
+    { label: T.hour, value: d.teslimsaati },
+    { label: T.placed, value: shortDateTime(d.created_at) },
+    { label: T.payment, value: d.odemetipi === 0 ? T.cash : T.card },
   ];
   if ((d.status === 4 || d.status === 5) && d.refunded) {
-    lines.push({ label: 'İade Edilen: ', value: `${d.iadeedilentutar}₺` });
+    lines.push({ label: T.refund, value: lira(d.iadeedilentutar) });
   }
-  lines.push({ label: 'Notunuz: ', value: d.notu });
+  lines.push({ label: T.note, value: d.notu });
   return lines;
 }
 
 /** At most one discount band: the promotion first, then the quantity campaign. */
 export function discountBand(d: OrderDetail | null): string | null {
   if (!d || !d.discounted) return null;
-  if (d.promotion) return `Promosyon İndirimi : ${d.indirimtutari} ₺`;
-  if (d.quantityCampaign) return `Kampanya İndirimi : ${d.indirimtutari} ₺`;
+  if (d.promotion) return T.promotion + lira(d.indirimtutari);
+  if (d.quantityCampaign) return T.campaign + lira(d.indirimtutari);
   return null;
 }
 
 export function totalBand(d: OrderDetail | null): string {
-  return `Sepet Tutarı : ${d ? d.odenecek : ''} ₺`;
+  return T.total + lira(d ? d.odenecek : '');
 }
 
 const CANCELLABLE: ReadonlySet<number> = new Set([0, 1, 2, 6]);
@@ -74,7 +78,7 @@ export function productLines(imagePath: string, d: OrderDetail | null): ProductL
     key: String(i),
     picture: productPicture(imagePath, line.image),
     name: line.name,
-    price: `${line.oprice}₺`,
+    price: lira(line.oprice),
     quantity: `x${line.quantity}`,
   }));
 }
@@ -83,8 +87,6 @@ export function freeLine(imagePath: string, d: OrderDetail | null): FreeLine | n
   const free = d?.kampanyaUrun;
   return free ? { picture: productPicture(imagePath, free.image), name: free.name } : null;
 }
-
-export const NO_PRODUCTS = 'Bu siparişinizde ürün bulunamadı';
 
 export interface OrderDetailState {
   detail: OrderDetail | null;
@@ -141,7 +143,7 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState, RootParams['
       if (r.kind !== 'cancelled') return;
       // the new state shows once it arrives; the alert does not wait for it
       this.fire('order', () => this.load(false));
-      this.ctx.systemAlert.show('Bilgilendirme', r.message, 'Tamam');
+      this.ctx.systemAlert.show(NOTICE_TITLE, r.message, T.alertButton);
     });
   }
 

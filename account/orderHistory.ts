@@ -5,6 +5,7 @@ import { shortDate } from '../app/dates';
 import { ScreenModel } from '../app/model';
 import type { OrderSummary } from '../service/replies/account';
 import type { Id } from '../service/types';
+import { lira } from './texts';
 
 export interface OrderRow {
   key: string;
@@ -23,7 +24,7 @@ export function orderRow(order: OrderSummary, index: number): OrderRow {
     key: id === '' ? `#${index}` : `${id}#${index}`,
     id: order.id,
     date: shortDate(order.created_at),
-    amount: `${order.toplamodenecek} ₺`,
+    amount: lira(order.toplamodenecek),
     status: order.status,
     paymentType: order.odemetipi,
   };

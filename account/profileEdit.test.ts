@@ -100,6 +100,22 @@ describe('profile editing', () => {
     expect(ctx.notices.shown).toEqual([]);
   });
 
+  it('the picture block shows the snapshot as it is now, not as it was at the opening', async () => {
+    // the hub opened after a save lies above this screen, and "Bilgilerimi Düzenle" brings this one back
+    const { ctx, model } = open();
+    model.opened();
+    model.setName('Ayşe Yılmaz');
+    expect(model.state).toMatchObject({ shownName: 'Ayşe Kaya', shownAvatar: 'avatars/1.jpg' });
+    model.saveProfile();
+    ctx.service.sent('updateProfile')[0].resolve({ status: 1, message: '', avatar: 'avatars/9.jpg' });
+    await flush();
+    expect(model.state).toMatchObject({ shownName: 'Ayşe Yılmaz', shownAvatar: 'avatars/9.jpg' });
+    expect(model.pictureUri).toBe(`${ctx.settings.imagePath}avatars/9.jpg`);
+    model.closed();
+    ctx.store.updateHomeUser({ avatar: 'avatars/10.jpg' });
+    expect(model.state.shownAvatar).toBe('avatars/9.jpg');
+  });
+
   it.each([
     ['absent', {}],
     ['empty', { avatar: '' }],
@@ -163,6 +179,18 @@ describe('picture', () => {
     ctx.fakeActionSheet.answer = 1;
     ctx.fakeImagePicker.next = null;
     await model.pickPicture();
+    expect(ctx.store.pickedPicture).toBe('OLD');
+  });
+
+  it('a file that is no picture is said, and the picture picked before stays', async () => {
+    const { ctx, model } = open();
+    ctx.store.setPickedPicture('OLD');
+    ctx.fakeActionSheet.answer = 1;
+    ctx.fakeImagePicker.next = { kind: 'notPicture' };
+    await model.pickPicture();
+    expect(ctx.notices.shown).toEqual([
+      { type: 'error', title: 'Bilgilendirme', message: 'Seçtiğiniz dosya bir resim değil. Lütfen bir fotoğraf seçin.' },
+    ]);
     expect(ctx.store.pickedPicture).toBe('OLD');
   });
 

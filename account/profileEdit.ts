@@ -4,13 +4,15 @@ import type { ScreenContext } from '../app/context';
 import { log } from '../app/log';
 import { ScreenModel } from '../app/model';
 import { avatarPicture } from './common';
+import { profileTexts } from './texts';
 
 export const SOURCE_SHEET = {
-  title: 'Lütfen kaynak seçimi yapın',
-  options: ['Kamera', 'Galeri', 'İptal'],
+  ...profileTexts.sourceSheet,
   cancelIndex: 2,
   destructiveIndex: 2,
 } as const;
+
+const CHECKS = profileTexts.checks;
 
 export interface ProfileFields {
   name: string;
@@ -25,31 +27,37 @@ export interface PasswordFields {
 
 /** The first failing check of the profile form, or null. */
 export function profileCheck(f: ProfileFields): string | null {
-  if (f.name === '') return 'Lütfen adınızı yazın';
-  if (f.phone === '') return 'Lütfen telefon numarasını yazın';
-  if (f.phone.length < 10) return 'Telefon numaranız en az 10 karakter olmalıdır';
+  if (f.name === '') return CHECKS.name;
+  if (f.phone === '') return CHECKS.phone;
+  if (f.phone.length < 10) return CHECKS.phoneLength;
   return null;
 }
 
 /** The first failing check of the password form, or null. */
 export function passwordCheck(f: PasswordFields): string | null {
-  if (f.current === '') return 'Lütfen mevcut şifrenizi yazın';
-  if (f.next === '') return 'Lütfen şifrenizi yazın';
-  if (f.repeat === '') return 'Lütfen tekrar şifrenizi yazın';
-  if (f.next.length < 8) return 'Şifreniz en az 8 karakter olmalıdır';
-  if (f.next !== f.repeat) return 'Gridğiniz şifreler aynı değil';
+  if (f.current === '') return CHECKS.current;
+  if (f.next === '') return CHECKS.next;
+  if (f.repeat === '') return CHECKS.repeat;
+  if (f.next.length < 8) return CHECKS.nextLength;
+  if (f.next !== f.repeat) return CHECKS.differ;
   return null;
 }
 
 export interface ProfileEditState extends ProfileFields, PasswordFields {
   email: string;
   busy: boolean;
-  /** The picture block shows the snapshot as it was when the screen opened. */
+  /**
+   * The picture block shows the kept snapshot as it is now: a save writes the new picture
+   * into it, and this screen, still on the stack below the hub, is the one a customer
+   * comes back to.
+   */
   shownName: string;
   shownAvatar: string;
 }
 
 export class ProfileEditModel extends ScreenModel<ProfileEditState> {
+  private stopFollowing: (() => void) | null = null;
+
   constructor(ctx: ScreenContext) {
     const user = ctx.store.homeUser;
     super(
@@ -67,6 +75,23 @@ export class ProfileEditModel extends ScreenModel<ProfileEditState> {
       },
       undefined,
     );
+  }
+
+  override opened(): void {
+    this.stopFollowing = this.ctx.store.subscribe(() => this.showSnapshot());
+    this.showSnapshot();
+  }
+
+  override closed(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
+    super.closed();
+  }
+
+  private showSnapshot(): void {
+    const user = this.ctx.store.homeUser;
+    const shown = { shownName: user?.name ?? '', shownAvatar: user?.avatar ?? '' };
+    if (shown.shownName !== this.state.shownName || shown.shownAvatar !== this.state.shownAvatar) this.update(shown);
   }
 
   get pictureUri(): string {
@@ -97,14 +122,19 @@ export class ProfileEditModel extends ScreenModel<ProfileEditState> {
     this.ctx.nav.back();
   }
 
-  /** The source sheet, then the picker; backing out keeps the picture picked before. */
+  /**
+   * The source sheet, then the picker; backing out keeps the picture picked before, and so
+   * does a file that is no picture, which is said.
+   */
   async pickPicture(): Promise<void> {
     try {
       const index = await this.ctx.actionSheet.show(SOURCE_SHEET);
       const source = index === 0 ? 'camera' : index === 1 ? 'gallery' : null;
       if (source === null) return;
       const picked = await this.ctx.imagePicker.pick(source);
-      if (picked && typeof picked.base64 === 'string' && picked.base64 !== '') this.ctx.store.setPickedPicture(picked.base64);
+      if (picked === null) return;
+      if ('kind' in picked) return this.notifyError(profileTexts.notPicture);
+      if (typeof picked.base64 === 'string' && picked.base64 !== '') this.ctx.store.setPickedPicture(picked.base64);
     } catch (error) {
       log('profile', 'picture not picked', String(error));
     }

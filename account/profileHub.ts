@@ -5,30 +5,29 @@ import type { ScreenContext } from '../app/context';
 import { ScreenModel } from '../app/model';
 import { signOut } from '../app/session';
 import { avatarPicture } from './common';
+import { hubTexts } from './texts';
 
-export type HubRow =
-  | 'edit' | 'orders' | 'addresses' | 'cards' | 'agreement0' | 'agreement1' | 'agreement2' | 'help'
-  | 'signOut' | 'signIn' | 'register';
+export type HubRow = keyof typeof hubTexts.rows;
 
 type Audience = 'signedIn' | 'guest' | 'all';
 
-const ROWS: ReadonlyArray<{ row: HubRow; title: string; audience: Audience }> = [
-  { row: 'edit', title: 'Bilgilerimi Düzenle', audience: 'signedIn' },
-  { row: 'orders', title: 'Siparişlerim', audience: 'signedIn' },
-  { row: 'addresses', title: 'Adreslerim', audience: 'all' },
-  { row: 'cards', title: 'Kayıtlı Kartlarım', audience: 'signedIn' },
-  { row: 'agreement0', title: 'Üyelik Sözleşmesi', audience: 'all' },
-  { row: 'agreement1', title: 'Kişisel Verilerin İşlenmesi', audience: 'all' },
-  { row: 'agreement2', title: 'Kullanıcı Açık Rıza Beyanı', audience: 'all' },
-  { row: 'help', title: 'Yardım', audience: 'all' },
-  { row: 'signOut', title: 'Çıkış Yap', audience: 'signedIn' },
-  { row: 'signIn', title: 'Oturum Aç', audience: 'guest' },
-  { row: 'register', title: 'Kayıt Ol', audience: 'guest' },
+const ROWS: ReadonlyArray<{ row: HubRow; audience: Audience }> = [
+  { row: 'edit', audience: 'signedIn' },
+  { row: 'orders', audience: 'signedIn' },
+  { row: 'addresses', audience: 'all' },
+  { row: 'cards', audience: 'signedIn' },
+  { row: 'agreement0', audience: 'all' },
+  { row: 'agreement1', audience: 'all' },
+  { row: 'agreement2', audience: 'all' },
+  { row: 'help', audience: 'all' },
+  { row: 'signOut', audience: 'signedIn' },
+  { row: 'signIn', audience: 'guest' },
+  { row: 'register', audience: 'guest' },
 ];
 
 /** The menu rows for a signed-in customer or a guest, in their order. */
 export function hubRows(signedIn: boolean): ReadonlyArray<{ row: HubRow; title: string }> {
-  return ROWS.filter((r) => r.audience === 'all' || (r.audience === 'signedIn') === signedIn).map(({ row, title }) => ({ row, title }));
+  return ROWS.filter((r) => r.audience === 'all' || (r.audience === 'signedIn') === signedIn).map(({ row }) => ({ row, title: hubTexts.rows[row] }));
 }
 
 export interface ProfileHubState {
@@ -62,9 +61,9 @@ export class ProfileHubModel extends ScreenModel<ProfileHubState> {
       case 'orders': return nav.goTo('Siparislerim');
       case 'addresses': return nav.goTo('Adreslerim');
       case 'cards': return nav.goTo('Kartlarim');
-      case 'agreement0': return nav.goTo('Sozlesme', { sozlesme: 0, baslik: 'Üyelik Sözleşmesi' });
-      case 'agreement1': return nav.goTo('Sozlesme', { sozlesme: 1, baslik: 'Kişisel Verilerin İşlenmesi' });
-      case 'agreement2': return nav.goTo('Sozlesme', { sozlesme: 2, baslik: 'Kullanıcı Açık Rıza Beyanı' });
+      case 'agreement0': return nav.goTo('Sozlesme', { sozlesme: 0, baslik: hubTexts.rows.agreement0 });
+      case 'agreement1': return nav.goTo('Sozlesme', { sozlesme: 1, baslik: hubTexts.rows.agreement1 });
+      case 'agreement2': return nav.goTo('Sozlesme', { sozlesme: 2, baslik: hubTexts.rows.agreement2 });
       case 'help': return nav.goTo('Yardim');
       case 'signOut': return this.update({ dialog: dialogs.signOut });
       case 'signIn': return nav.replace('Login');

@@ -53,9 +53,16 @@ export interface PickedImage {
   base64: string;
 }
 
+/** The chosen file is no picture (the web's file chooser lets any file through). */
+export interface NotPicture {
+  readonly kind: 'notPicture';
+}
+
+export type PickResult = PickedImage | NotPicture | null;
+
 export interface ImagePicker {
   /** Resolves to null when the user backs out. Crops to a 300×300 square. */
-  pick(source: 'camera' | 'gallery'): Promise<PickedImage | null>;
+  pick(source: 'camera' | 'gallery'): Promise<PickResult>;
 }
 
 export interface SystemAlert {

@@ -11,14 +11,6 @@ const VIEW_DIRS = ['app', 'accounts', 'shop', 'checkout', 'account'];
 
 /** Not converted yet: remove a file here when its feature moves it onto the kit. */
 const NOT_CONVERTED_YET = new Set([
-  'account/AdresEkle.tsx',
-  'account/Adreslerim.tsx',
-  'account/Profil.tsx',
-  'account/ProfilDuzenle.tsx',
-  'account/SiparisDetay.tsx',
-  'account/Siparislerim.tsx',
-  'account/Yardim.tsx',
-  'account/ui.tsx',
   'accounts/Login.tsx',
   'accounts/Register.tsx',
   'accounts/Sozlesme.tsx',

@@ -4,6 +4,7 @@
 // with Escape and give the focus back to what opened them.
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { changePictureLabel } from '../account/texts';
 import { checkA11y } from './a11y';
 import { launchApp, type App } from './harness';
 
@@ -146,7 +147,7 @@ describe('app-level pieces', () => {
     const { page } = app;
     await button(page, 'Profil').click();
     await button(page, 'Bilgilerimi Düzenle').click();
-    const opener = button(page, 'Profil fotoğrafını değiştir');
+    const opener = button(page, changePictureLabel('Kemal Klavye'));
     await opener.focus();
     await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog').filter({ hasText: 'Lütfen kaynak seçimi yapın' });
@@ -161,7 +162,7 @@ describe('app-level pieces', () => {
     await checkA11y(page, 'ActionSheet', { include: '[role="dialog"]' });
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
-    await expect.poll(() => focused(page)).toBe('Profil fotoğrafını değiştir');
+    await expect.poll(() => focused(page)).toBe(changePictureLabel('Kemal Klavye'));
   });
 
   it('the picture viewer holds the focus on its cross, closes with Escape and gives the focus back', async () => {

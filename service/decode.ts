@@ -50,6 +50,21 @@ export function statusIs(body: Rec, n: number): boolean {
   return is(body.status, n);
 }
 
+// An amount as a number, as plain decimal text ("45.00"), or in the Turkish form the screens
+// show ("1.250,00", "45,00").
+const AMOUNT = /^-?(?:\d{1,3}(?:\.\d{3})+(?:,\d+)?|\d+(?:[.,]\d+)?)$/;
+
+/**
+ * Whether an amount the service sent is above zero, in any of its forms. Only the sign counts,
+ * so a text like "1.250" reads the same whether its dot groups thousands or starts decimals.
+ */
+export function amountAboveZero(value: unknown): boolean {
+  if (typeof value === 'number') return value > 0;
+  if (typeof value !== 'string') return false;
+  const t = value.trim();
+  return AMOUNT.test(t) && !t.startsWith('-') && /[1-9]/.test(t);
+}
+
 /** A whole number of at least 1 from a loose value, else the fallback. */
 export function wholeAtLeastOne(value: unknown, fallback = 1): number {
   const n = Math.floor(num(value));
@@ -60,21 +75,4 @@ export function wholeAtLeastOne(value: unknown, fallback = 1): number {
 export function each<T>(value: unknown, decode: (r: Rec, index: number) => T): T[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isRecord).map(decode);
-}
-
-/**
- * An amount the service sends for display, as a number: the Turkish form ("1.250,00", "85,00")
- * or a plain number ("85", "85.00", 85); NaN when it is neither. Only for deciding whether an
- * amount is there; what is shown is the text as sent.
- */
-export function amountValue(value: unknown): number {
-  if (typeof value === 'string') {
-    const t = value.trim();
-    if (/^-?\d{1,3}(\.\d{3})*(,\d+)?$/.test(t) && (t.includes(',') || t.includes('.'))) {
-      // a comma, or dots in groups of three: the Turkish form
-      if (t.includes(',') || /^-?\d{1,3}(\.\d{3})+$/.test(t)) return Number(t.replace(/\./g, '').replace(',', '.'));
-    }
-    if (/^-?\d+,\d+$/.test(t)) return Number(t.replace(',', '.'));
-  }
-  return num(value);
 }

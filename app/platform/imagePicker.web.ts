@@ -1,16 +1,22 @@
 // The web has a file chooser only (on phones "Kamera" asks for the camera through the
 // chooser's capture hint): the picture is cut to its centre square and scaled to 300×300
-// here, then delivered as Base64 (JPEG).
+// here, then delivered as Base64 (JPEG). The chooser lets any file through; one that is no
+// picture, or that the browser cannot draw, is reported as such.
 import * as Picker from 'expo-image-picker';
-import type { ImagePicker } from '../ports';
+import type { ImagePicker, PickResult } from '../ports';
 
 const SIDE = 300;
+
+const NOT_PICTURE = { kind: 'notPicture' } as const;
+
+/** The file chosen cannot be drawn as a picture. */
+class NotAPicture extends Error {}
 
 function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image();
     img.onload = () => resolve(img);
-    img.onerror = () => reject(new Error('picture could not be read'));
+    img.onerror = () => reject(new NotAPicture('picture could not be read'));
     img.src = src;
   });
 }
@@ -18,7 +24,7 @@ function loadImage(src: string): Promise<HTMLImageElement> {
 export async function squareBase64(src: string, side = SIDE): Promise<string> {
   const img = await loadImage(src);
   const crop = Math.min(img.naturalWidth, img.naturalHeight);
-  if (crop === 0) throw new Error('empty picture');
+  if (crop === 0) throw new NotAPicture('empty picture');
   const canvas = document.createElement('canvas');
   canvas.width = side;
   canvas.height = side;
@@ -32,14 +38,32 @@ export async function squareBase64(src: string, side = SIDE): Promise<string> {
   return canvas.toDataURL('image/jpeg', 0.85).replace(/^data:image\/jpeg;base64,/, '');
 }
 
+// the library refuses a file that is neither a picture nor a video with this error
+const UNSUPPORTED = /unsupported file type/i;
+
+async function choose(source: 'camera' | 'gallery'): Promise<Picker.ImagePickerResult | typeof NOT_PICTURE> {
+  const options: Picker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
+  try {
+    return source === 'camera' ? await Picker.launchCameraAsync(options) : await Picker.launchImageLibraryAsync(options);
+  } catch (error) {
+    if (UNSUPPORTED.test(String(error))) return NOT_PICTURE;
+    throw error;
+  }
+}
+
 export const imagePicker: ImagePicker = {
-  async pick(source) {
-    const options: Picker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
-    const result = source === 'camera' ? await Picker.launchCameraAsync(options) : await Picker.launchImageLibraryAsync(options);
+  async pick(source): Promise<PickResult> {
+    const result = await choose(source);
+    if ('kind' in result) return result;
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return null;
     try {
+      // a video passes the library's own check
+      if (asset.type && asset.type !== 'image') return NOT_PICTURE;
       return { base64: await squareBase64(asset.uri) };
+    } catch (error) {
+      if (error instanceof NotAPicture) return NOT_PICTURE;
+      throw error;
     } finally {
       if (asset.uri.startsWith('blob:')) URL.revokeObjectURL(asset.uri);
     }

@@ -6,7 +6,7 @@ import type { AppContext, ScreenContext, Settings } from '../context';
 import type { Notice, NoticeBanner } from '../notice';
 import type {
   ActionSheet, ActionSheetRequest, AppExit, Clock, Connectivity, DeviceIdentity, ImagePicker, KeyValueStore,
-  Keyboard, PickedImage, PushClient, PushNotification, SystemAlert, TimerHandle, UrlOpener, VersionCheck,
+  Keyboard, PickResult, PushClient, PushNotification, SystemAlert, TimerHandle, UrlOpener, VersionCheck,
   VersionCheckResult,
 } from '../ports';
 import type { RestoredState } from '../navigation/links';
@@ -276,7 +276,7 @@ export class FakeVersionCheck implements VersionCheck {
 
 export class FakeImagePicker implements ImagePicker {
   readonly asked: string[] = [];
-  next: PickedImage | null = null;
+  next: PickResult = null;
   async pick(source: 'camera' | 'gallery') {
     this.asked.push(source);
     return this.next;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountValue } from '../decode';
+import { amountAboveZero } from '../decode';
 import { accountReplies as r, decodeAddress, decodeOrderDetail, decodeOrderSummary } from './account';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
@@ -96,6 +96,11 @@ describe('order detail', () => {
   it.each([
     ['a positive number', 25, '25', true],
     ['a positive text', '12.50', '12.50', true],
+    ['in the Turkish form', '120,00', '120,00', true],
+    ['grouped in the Turkish form', '1.250,50', '1.250,50', true],
+    ['a few kuruş', '0,05', '0,05', true],
+    ['zero in the Turkish form', '0,00', '0,00', false],
+    ['a negative in the Turkish form', '-1.250,00', '-1.250,00', false],
     ['zero', 0, '0', false],
     ['a negative', -3, '-3', false],
     ['junk', 'yok', 'yok', false],
@@ -185,17 +190,17 @@ describe('help information', () => {
 
 describe('amounts the order detail decides on', () => {
   it.each([
-    ['1.250,00', 1250],
-    ['120,00', 120],
-    ['0,00', 0],
-    ['85.00', 85],
-    ['1.250', 1250],
-    [85, 85],
-    ['', NaN],
-    ['yok', NaN],
-    [null, NaN],
-  ])('%j → %s', (value, expected) => {
-    expect(amountValue(value)).toBe(expected);
+    ['1.250,00', true],
+    ['120,00', true],
+    ['0,00', false],
+    ['85.00', true],
+    ['1.250', true],
+    [85, true],
+    ['', false],
+    ['yok', false],
+    [null, false],
+  ])('%j above zero: %s', (value, expected) => {
+    expect(amountAboveZero(value)).toBe(expected);
   });
 
   it.each([

@@ -3,7 +3,7 @@
 // entry, and help.
 import { parseServiceDate } from '../dates';
 import {
-  amountValue, each, idOf, is, isSet, num, optRecord, record, refused, statusIs, text, withMessage, type Id, type Rec, type Refused,
+  amountAboveZero, each, idOf, is, isSet, num, optRecord, record, refused, statusIs, text, withMessage, type Id, type Rec, type Refused,
 } from '../decode';
 
 // ---- the replies as the service sends them ----------------------------------------------------
@@ -189,7 +189,7 @@ export interface OrderDetail {
   readonly status: number;
   /** The refund as sent. */
   readonly iadeedilentutar: string;
-  /** The refund is above 0. */
+  /** The refund is above 0, in whichever form it was sent. */
   readonly refunded: boolean;
   readonly notu: string;
   readonly urunler: readonly OrderLine[];
@@ -200,7 +200,7 @@ export interface OrderDetail {
   readonly quantityCampaign: boolean;
   /** The discount as sent. */
   readonly indirimtutari: string;
-  /** The discount is above 0. */
+  /** The discount is above 0, in whichever form it was sent. */
   readonly discounted: boolean;
   readonly odenecek: string;
 }
@@ -218,14 +218,14 @@ export function decodeOrderDetail(d: Rec): OrderDetail {
     odemetipi: num(d.odemetipi),
     status: num(d.status),
     iadeedilentutar: text(d.iadeedilentutar),
-    refunded: amountValue(d.iadeedilentutar) > 0,
+    refunded: amountAboveZero(d.iadeedilentutar),
     notu: text(d.notu),
     urunler: each(d.urunler, (l) => ({ image: text(l.image), name: text(l.name), oprice: text(l.oprice), quantity: text(l.quantity) })),
     kampanyaUrun: free ? { image: text(free.image), name: text(free.name) } : null,
     promotion: is(d.kampanya, 1),
     quantityCampaign: isSet(d.adetkampanya),
     indirimtutari: text(d.indirimtutari),
-    discounted: amountValue(d.indirimtutari) > 0,
+    discounted: amountAboveZero(d.indirimtutari),
     odenecek: text(d.odenecek),
   };
 }
