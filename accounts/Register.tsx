@@ -5,7 +5,8 @@ import { colors } from '../app/theme';
 import { AppText } from '../app/ui/AppText';
 import { HtmlView } from '../app/ui/HtmlView';
 import { useModel } from '../app/useModel';
-import { AGREEMENT_LINKS, RegisterModel } from './register';
+import { RegisterModel } from './register';
+import { AGREEMENT_LINKS } from './texts';
 import { AccountPage, InputRow, MainButton, PASSWORD_INPUT, PHONE_INPUT } from './ui';
 
 const HINT = '( Min 8 karakter)';
