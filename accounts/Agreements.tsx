@@ -4,12 +4,12 @@
 // The tick box is a check box of its own, named by the whole sentence beside it; the links
 // stand in that sentence, beside the box and not inside it, so nothing interactive is nested.
 // They are links inside a line of text, as large as the text (the line's height gives them
-// room); Enter opens one on the web, as in any page.
+// room); Enter opens one on the web, as on any page.
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { images } from '../app/images';
 import { useFrame } from '../app/platform/frame';
 import { useReducedMotion } from '../app/platform/useReducedMotion';
-import { isWeb, spaceActivates, webProps } from '../app/platform/webProps';
+import { enterActivates, isWeb, spaceActivates, webProps } from '../app/platform/webProps';
 import { MIN_TARGET, fontSize, fontWeight, layout, palette, radii, spacing } from '../app/theme';
 import { AppText } from '../app/ui/AppText';
 import { Backdrop } from '../app/ui/Backdrop';
@@ -49,19 +49,6 @@ export function AgreementRow({ accepted, onToggle, onOpen }: RowProps) {
       </AppText>
     </View>
   );
-}
-
-// Enter follows a link on the web; the web's text has no key handling of its own.
-function enterActivates(onPress: () => void): object {
-  if (!isWeb) return {};
-  return {
-    onKeyDown: (e: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
-      if ((e.key ?? e.nativeEvent?.key) === 'Enter') {
-        e.preventDefault?.();
-        onPress();
-      }
-    },
-  };
 }
 
 function AgreementLink({ index, onOpen }: { index: 0 | 1 | 2; onOpen: RowProps['onOpen'] }) {
