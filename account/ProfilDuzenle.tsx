@@ -15,8 +15,8 @@ import { Avatar, avatarSide } from './Avatar';
 import { ProfileEditModel } from './profileEdit';
 import { changePictureLabel, profileTexts as T } from './texts';
 
-// the phone is shown as the snapshot has it, never cut
-const { maxLength: _shownWhole, ...PHONE_SHOWN } = PHONE_INPUT;
+// the phone is shown as the snapshot has it (the preset sets no length limit)
+const PHONE_SHOWN = PHONE_INPUT;
 
 export function ProfilDuzenle() {
   const [state, model] = useModel('ProfilDuzenle', (ctx) => new ProfileEditModel(ctx));

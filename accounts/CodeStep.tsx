@@ -1,7 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { images } from '../app/images';
+import { spacing } from '../app/theme';
+import { Button } from '../app/ui/Button';
+import { CODE_INPUT, InputRow } from '../app/ui/InputRow';
+import { AccountPage, Logo, StepHeading } from './AccountPage';
 import type { CodeStepModel, CodeStepParams, CodeStepState } from './codeStep';
-import { AccountPage, CODE_INPUT, InputRow, Logo, MainButton, StepHeading } from './ui';
+import { CODE_TEXTS } from './texts';
 
 interface Props {
   state: CodeStepState;
@@ -18,10 +22,10 @@ export function CodeStep({ state, model, button, hidden = false, testID }: Props
   return (
     <AccountPage busy={state.busy} onBack={() => model.back()} testID={testID}>
       <Logo />
-      <StepHeading phone={state.phone} title="Doğrulama Kodu" />
+      <StepHeading phone={state.phone} title={CODE_TEXTS.heading} />
       <InputRow
         icon={images.sifreunuttum}
-        placeholder="Doğrulama Kodunu Giriniz"
+        placeholder={CODE_TEXTS.placeholder}
         value={state.code}
         onChangeText={(t) => model.setCode(t)}
         secureTextEntry={hidden}
@@ -29,11 +33,11 @@ export function CodeStep({ state, model, button, hidden = false, testID }: Props
         onSubmitEditing={() => model.submit()}
         {...CODE_INPUT}
       />
-      <MainButton title={button} onPress={() => model.submit()} style={styles.button} />
+      <Button title={button} onPress={() => model.submit()} style={styles.button} />
     </AccountPage>
   );
 }
 
-const styles = StyleSheet.create({
-  button: { marginTop: 12 },
+export const styles = StyleSheet.create({
+  button: { marginTop: spacing.md },
 });

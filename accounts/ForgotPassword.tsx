@@ -1,31 +1,30 @@
-import { StyleSheet } from 'react-native';
 import { images } from '../app/images';
+import { Button } from '../app/ui/Button';
+import { InputRow, PHONE_INPUT } from '../app/ui/InputRow';
 import { useModel } from '../app/useModel';
+import { AccountPage, Logo, StepHeading } from './AccountPage';
+import { styles } from './CodeStep';
 import { ForgotPasswordModel } from './forgotPassword';
-import { AccountPage, InputRow, Logo, MainButton, PHONE_INPUT, StepHeading } from './ui';
+import { PHONE_PREFIX, RESET_TEXTS as T } from './texts';
 
 export function ForgotPassword() {
   const [state, model] = useModel('ForgotPassword', (ctx) => new ForgotPasswordModel(ctx));
   return (
     <AccountPage busy={state.busy} onBack={() => model.back()} testID="forgot-password">
       <Logo />
-      <StepHeading title="Telefon Numarası" />
+      <StepHeading title={T.phoneHeading} />
       <InputRow
         icon={images.sifreunuttum}
-        prefix="+90"
-        placeholder="553*******"
-        accessibilityLabel="Cep telefonu"
+        prefix={PHONE_PREFIX}
+        placeholder={T.phonePlaceholder}
+        label={T.phoneLabel}
         value={state.phone}
         onChangeText={(t) => model.setPhone(t)}
         returnKeyType="go"
         onSubmitEditing={() => model.submit()}
         {...PHONE_INPUT}
       />
-      <MainButton title="Devam Et" onPress={() => model.submit()} style={styles.button} />
+      <Button title={T.next} onPress={() => model.submit()} style={styles.button} />
     </AccountPage>
   );
 }
-
-export const styles = StyleSheet.create({
-  button: { marginTop: 12 },
-});

@@ -1,18 +1,16 @@
 import { useRef } from 'react';
 import type { TextInput } from 'react-native';
 import { images } from '../app/images';
+import { Button } from '../app/ui/Button';
+import { InputRow, NEW_PASSWORD_INPUT } from '../app/ui/InputRow';
 import { useModel } from '../app/useModel';
-import { styles } from './ForgotPassword';
+import { AccountPage, Logo, StepHeading } from './AccountPage';
+import { styles } from './CodeStep';
 import { ForgotPassword2Model } from './forgotPassword';
-import { AccountPage, InputRow, Logo, MainButton, PASSWORD_INPUT, StepHeading } from './ui';
+import { RESET_TEXTS as T } from './texts';
 
 // The new password is typed on the numeric keypad.
-const NEW_PASSWORD = {
-  ...PASSWORD_INPUT,
-  keyboardType: 'number-pad',
-  textContentType: 'newPassword',
-  autoComplete: 'new-password',
-} as const;
+const NEW_PASSWORD = { ...NEW_PASSWORD_INPUT, keyboardType: 'number-pad', inputMode: 'numeric' } as const;
 
 export function ForgotPassword2() {
   const [state, model] = useModel('ForgotPassword2',
@@ -22,10 +20,10 @@ export function ForgotPassword2() {
   return (
     <AccountPage busy={state.busy} onBack={() => model.back()} testID="forgot-password-2">
       <Logo />
-      <StepHeading phone={state.phone} title="Yeni Şifre Belirle" />
+      <StepHeading phone={state.phone} title={T.passwordHeading} />
       <InputRow
         icon={images.sifreunuttum}
-        placeholder="Yeni Şifrenizi Giriniz"
+        placeholder={T.passwordPlaceholder}
         value={state.password}
         onChangeText={(t) => model.setPassword(t)}
         returnKeyType="next"
@@ -36,14 +34,14 @@ export function ForgotPassword2() {
       <InputRow
         ref={repeat}
         icon={images.sifreunuttum}
-        placeholder="Yeni Şifrenizi Tekrar Giriniz"
+        placeholder={T.repeatPlaceholder}
         value={state.repassword}
         onChangeText={(t) => model.setRepassword(t)}
         returnKeyType="go"
         onSubmitEditing={() => model.submit()}
         {...NEW_PASSWORD}
       />
-      <MainButton title="Devam Et" onPress={() => model.submit()} style={styles.button} />
+      <Button title={T.next} onPress={() => model.submit()} style={styles.button} />
     </AccountPage>
   );
 }

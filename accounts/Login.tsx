@@ -1,11 +1,13 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { images } from '../app/images';
-import { colors } from '../app/theme';
-import { AppText } from '../app/ui/AppText';
+import { spacing } from '../app/theme';
+import { Button, TextButton } from '../app/ui/Button';
+import { InputRow, PASSWORD_INPUT, PHONE_INPUT } from '../app/ui/InputRow';
 import { useModel } from '../app/useModel';
+import { AccountPage, Logo } from './AccountPage';
 import { LoginModel } from './login';
-import { AccountPage, InputRow, Logo, MainButton, OutlineButton, PASSWORD_INPUT, PHONE_INPUT } from './ui';
+import { LOGIN_TEXTS as T, PHONE_PREFIX } from './texts';
 
 export function Login() {
   const [state, model] = useModel('Login', (ctx) => new LoginModel(ctx));
@@ -17,9 +19,9 @@ export function Login() {
       </View>
       <InputRow
         icon={images.phoneinput}
-        prefix="+90"
-        placeholder="553*******"
-        accessibilityLabel="Cep telefonu"
+        prefix={PHONE_PREFIX}
+        placeholder={T.phonePlaceholder}
+        label={T.phoneLabel}
         value={state.phone}
         onChangeText={(t) => model.setPhone(t)}
         returnKeyType="next"
@@ -30,32 +32,24 @@ export function Login() {
       <InputRow
         ref={password}
         icon={images.passwordinput}
-        placeholder="Şifre"
+        placeholder={T.passwordPlaceholder}
         value={state.password}
         onChangeText={(t) => model.setPassword(t)}
-        textContentType="password"
-        autoComplete="password"
         returnKeyType="go"
         onSubmitEditing={() => model.signIn()}
         {...PASSWORD_INPUT}
       />
-      <Pressable onPress={() => model.forgotPassword()} accessibilityRole="link" style={styles.forgot} hitSlop={6}>
-        <AppText style={styles.forgotText}>{'   Şifremi Unuttum   '}</AppText>
-      </Pressable>
-      <MainButton title="Giriş Yap" onPress={() => model.signIn()} />
-      <OutlineButton title="Kayıt Ol" onPress={() => model.register()} style={styles.register} />
-      <Pressable onPress={() => void model.enterAsGuest()} accessibilityRole="link" style={styles.guest} hitSlop={6}>
-        <AppText style={styles.guestText}>Üye Olmadan Devam Et</AppText>
-      </Pressable>
+      <TextButton title={T.forgotPassword} role="link" underline align="flex-end" onPress={() => model.forgotPassword()} style={styles.forgot} />
+      <Button title={T.signIn} onPress={() => model.signIn()} />
+      <Button title={T.register} kind="secondary" onPress={() => model.register()} style={styles.register} />
+      <TextButton title={T.guest} role="link" align="center" onPress={() => void model.enterAsGuest()} style={styles.guest} />
     </AccountPage>
   );
 }
 
 const styles = StyleSheet.create({
   top: { paddingTop: 56, paddingBottom: 44 },
-  forgot: { alignSelf: 'flex-end', marginTop: 2, marginBottom: 22, paddingVertical: 4 },
-  forgotText: { fontSize: 14, color: colors.darkBlue, textDecorationLine: 'underline' },
-  register: { marginTop: 12 },
-  guest: { alignSelf: 'center', marginTop: 26, paddingVertical: 6, paddingHorizontal: 10 },
-  guestText: { fontSize: 15, color: colors.darkBlue, fontWeight: '600' },
+  forgot: { marginBottom: spacing.md },
+  register: { marginTop: spacing.md },
+  guest: { marginTop: spacing.lg, paddingHorizontal: spacing.sm + 2 },
 });

@@ -1,49 +1,39 @@
 import { StatusBar } from 'expo-status-bar';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { colors } from '../app/theme';
-import { AppText } from '../app/ui/AppText';
+import { useFrame } from '../app/platform/frame';
+import { isWeb } from '../app/platform/webProps';
+import { layout, spacing } from '../app/theme';
 import { BottomMenu } from '../app/ui/BottomMenu';
+import { Card } from '../app/ui/Card';
 import { Header } from '../app/ui/Header';
+import { Heading } from '../app/ui/Heading';
 import { HtmlView } from '../app/ui/HtmlView';
-import { LoadingOverlay } from '../app/ui/LoadingOverlay';
+import { Page, PageContent } from '../app/ui/Page';
 import { useModel } from '../app/useModel';
 import { AgreementModel } from './agreement';
 
-const MAX_WIDTH = 720;
+// the card's inner space on each side
+const CARD_PADDING = spacing.md + 2;
 
 export function Sozlesme() {
   const [state, model] = useModel('Sozlesme',
     (ctx, params) => new AgreementModel(ctx, params),
   );
-  const { width } = useWindowDimensions();
-  const column = Math.min(width, MAX_WIDTH);
+  const { width } = useFrame();
+  const column = Math.min(width, layout.pageWidth) - 2 * spacing.lg;
   return (
-    <View style={styles.page} testID="sozlesme">
+    <Page busy={state.busy} testID="sozlesme">
       <StatusBar style="light" />
       <Header onBack={() => model.back()} />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <View style={[styles.column, { width: column - 30 }]}>
-          <AppText style={styles.title} accessibilityRole="header">
-            {state.baslik}
-          </AppText>
-          {state.html !== '' ? (
-            <View style={styles.panel}>
-              <HtmlView html={state.html} contentWidth={column - 30 - 36} />
-            </View>
-          ) : null}
-        </View>
-      </ScrollView>
+      {/* the keyboard scrolls the text too: the region takes the focus */}
+      <PageContent focusable={isWeb}>
+        <Heading level={1}>{state.baslik}</Heading>
+        {state.html !== '' ? (
+          <Card padded>
+            <HtmlView html={state.html} contentWidth={column - 2 * CARD_PADDING} />
+          </Card>
+        ) : null}
+      </PageContent>
       <BottomMenu />
-      <LoadingOverlay visible={state.busy} />
-    </View>
+    </Page>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.lightGrey },
-  scroll: { flex: 1 },
-  content: { alignItems: 'center', paddingVertical: 18 },
-  column: {},
-  title: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 12 },
-  panel: { backgroundColor: colors.white, borderRadius: 12, paddingHorizontal: 18, paddingVertical: 16 },
-});

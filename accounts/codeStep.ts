@@ -3,12 +3,7 @@
 import type { ScreenContext } from '../app/context';
 import { ScreenModel } from '../app/model';
 import { chars, CODE_LENGTH, limit, phoneParam } from './common';
-
-export const CODE_TEXTS = {
-  noCode: 'Lütfen doğrulama kodunuzu girin',
-  shortCode: 'Doğrulama kodunuz 6 karakter olmalıdır',
-  noPhone: 'Telefon bilginize ulaşılamadı',
-} as const;
+import { CODE_TEXTS } from './texts';
 
 /** The checks before a code is sent, in their order: the code first, then the phone it belongs to. */
 export function codeProblem(code: string, phone: string): string | null {

@@ -1,7 +1,5 @@
 // Small rules shared by the account screens.
 
-/** The phone field takes the ten digits after the fixed "+90". */
-export const PHONE_MAX = 10;
 /** SMS codes are six characters. */
 export const CODE_LENGTH = 6;
 

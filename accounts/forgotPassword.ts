@@ -3,18 +3,11 @@ import type { ScreenContext } from '../app/context';
 import { ScreenModel } from '../app/model';
 import type { RootParams } from '../app/routes';
 import { CodeStepModel } from './codeStep';
-import { chars, CODE_LENGTH, limit, PHONE_MAX, phoneParam, textParam } from './common';
+import { nationalPhone } from '../app/phone';
+import { chars, CODE_LENGTH, phoneParam, textParam } from './common';
+import { RESET_TEXTS } from './texts';
 
 export type { CodeStepState } from './codeStep';
-
-export const RESET_TEXTS = {
-  noPhone: 'Lütfen telefon numarasını yazın',
-  noPhoneParam: 'Telefon bilginize ulaşılamadı',
-  badCode: 'Doğrulama kodunuz geçersiz',
-  noPassword: 'Lütfen yeni şifrenizi girin',
-  noRepeat: 'Lütfen yeni şifrenizi tekrar girin',
-  mismatch: 'Girdiğiniz şifreler aynı değil',
-} as const;
 
 export interface PhoneStepState {
   phone: string;
@@ -28,7 +21,7 @@ export class ForgotPasswordModel extends ScreenModel<PhoneStepState> {
   }
 
   setPhone(value: string): void {
-    this.update({ phone: limit(value, PHONE_MAX) });
+    this.update({ phone: nationalPhone(value) });
   }
 
   back(): void {

@@ -26,13 +26,13 @@ describe('Login', () => {
     expect(model.state.busy).toBe(false);
   });
 
-  it('sends phone and password exactly as typed, short phones included, with the overlay on', () => {
-    const { ctx, model } = login('555 12', 'p@ss word&=');
+  it('sends the phone without its blanks, short ones included, and the password exactly as typed, with the overlay on', () => {
+    const { ctx, model } = login('555 12', ' p@ss word&=');
     model.signIn();
     const [req] = ctx.service.sent('signIn');
     expect(req.selector).toBe('?p=nologin&s=1');
-    expect(req.fields).toEqual([['phone', '555 12'], ['password', 'p@ss word&=']]);
-    expect(req.body).toBe('phone=555%2012&password=p%40ss%20word%26%3D');
+    expect(req.fields).toEqual([['phone', '55512'], ['password', ' p@ss word&=']]);
+    expect(req.body).toBe('phone=55512&password=%20p%40ss%20word%26%3D');
     expect(model.state.busy).toBe(true);
   });
 

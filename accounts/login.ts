@@ -3,12 +3,8 @@ import type { ScreenContext } from '../app/context';
 import { log } from '../app/log';
 import { ScreenModel } from '../app/model';
 import { enterAsGuest, storeToken } from '../app/session';
-import { limit, PHONE_MAX } from './common';
-
-export const LOGIN_TEXTS = {
-  noPhone: 'Lütfen telefon numarasını yazın',
-  noPassword: 'Lütfen şifrenizi yazın',
-} as const;
+import { nationalPhone } from '../app/phone';
+import { LOGIN_TEXTS } from './texts';
 
 export interface LoginState {
   phone: string;
@@ -26,7 +22,7 @@ export class LoginModel extends ScreenModel<LoginState> {
   }
 
   setPhone(value: string): void {
-    this.update({ phone: limit(value, PHONE_MAX) });
+    this.update({ phone: nationalPhone(value) });
   }
 
   setPassword(value: string): void {

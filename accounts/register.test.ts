@@ -7,10 +7,11 @@ interface Form {
   phone?: string;
   password?: string;
   repassword?: string;
-  untick?: boolean;
+  /** The agreements box ticked by the customer. */
+  tick?: boolean;
 }
 
-const FULL: Required<Omit<Form, 'untick'>> = { name: 'Ayşe Kaya', phone: '5551234567', password: 'parola1', repassword: 'parola1' };
+const FULL: Required<Form> = { name: 'Ayşe Kaya', phone: '5551234567', password: 'parola1', repassword: 'parola1', tick: true };
 
 function register(form: Form = FULL) {
   const ctx = testContext();
@@ -19,17 +20,17 @@ function register(form: Form = FULL) {
   model.setPhone(form.phone ?? '');
   model.setPassword(form.password ?? '');
   model.setRepassword(form.repassword ?? '');
-  if (form.untick) model.toggleAccepted();
+  if (form.tick) model.toggleAccepted();
   return { ctx, model };
 }
 
 const error = (message: string) => ({ type: 'error', title: 'Bilgilendirme', message });
 
 describe('Register', () => {
-  it('starts empty with the agreements box ticked and the panel closed', () => {
+  it('starts empty with the agreements box unticked and the panel closed', () => {
     const { model } = register({});
     expect(model.state).toEqual({
-      name: '', phone: '', password: '', repassword: '', accepted: true, busy: false, panelOpen: false, panelHtml: '',
+      name: '', phone: '', password: '', repassword: '', accepted: false, busy: false, panelOpen: false, panelHtml: '', panelTitle: '',
     });
   });
 
@@ -43,8 +44,8 @@ describe('Register', () => {
     ['different three-character passwords (match before length)', { ...FULL, password: 'abc', repassword: 'abd' }, 'Girmiş olduğunuz şifreler aynı değil'],
     ['a case difference counts', { ...FULL, password: 'Parola1', repassword: 'parola1' }, 'Girmiş olduğunuz şifreler aynı değil'],
     ['five characters twice', { ...FULL, password: 'abcde', repassword: 'abcde' }, 'Şifreniz en az 6 karakter olmalıdır'],
-    ['box untapped', { ...FULL, untick: true }, 'Sözleşme koşullarını kabul ettiğinizi belirtmeniz gerekmektedir'],
-    ['short password and box untapped: length first', { ...FULL, password: 'abc', repassword: 'abc', untick: true }, 'Şifreniz en az 6 karakter olmalıdır'],
+    ['box never ticked', { ...FULL, tick: false }, 'Sözleşme koşullarını kabul ettiğinizi belirtmeniz gerekmektedir'],
+    ['short password and box never ticked: length first', { ...FULL, password: 'abc', repassword: 'abc', tick: false }, 'Şifreniz en az 6 karakter olmalıdır'],
   ])('%s → one notice, nothing sent', (_label, form, message) => {
     const { ctx, model } = register(form);
     model.submit();
@@ -59,12 +60,15 @@ describe('Register', () => {
     expect(ctx.service.requests).toHaveLength(1);
   });
 
-  it('tapping the box twice accepts again', () => {
-    const { model } = register(FULL);
-    model.toggleAccepted();
-    expect(model.state.accepted).toBe(false);
+  it('the box is ticked and unticked by the customer only; unticked again, the form is refused again', () => {
+    const { ctx, model } = register({ ...FULL, tick: false });
     model.toggleAccepted();
     expect(model.state.accepted).toBe(true);
+    model.toggleAccepted();
+    expect(model.state.accepted).toBe(false);
+    model.submit();
+    expect(ctx.notices.shown).toEqual([error('Sözleşme koşullarını kabul ettiğinizi belirtmeniz gerekmektedir')]);
+    expect(ctx.service.requests).toEqual([]);
   });
 
   it('sends phone, name, pass, repass and kosul=true in that order', () => {
@@ -94,7 +98,7 @@ describe('Register', () => {
     await flush();
     expect(ctx.notices.shown).toEqual([error('Bu numara kayıtlı')]);
     expect(ctx.navigator.calls).toEqual([]);
-    expect(model.state).toMatchObject({ ...FULL, accepted: true, busy: false });
+    expect(model.state).toMatchObject({ name: FULL.name, phone: FULL.phone, password: FULL.password, repassword: FULL.repassword, accepted: true, busy: false });
   });
 
   it('a failure hides the overlay and shows nothing', async () => {
@@ -127,7 +131,7 @@ describe('Register', () => {
       model.showAgreement(1);
       ctx.service.last?.resolve({ status: '1', message: '<h1>KVKK</h1>' });
       await flush();
-      expect(model.state).toMatchObject({ busy: false, panelOpen: true, panelHtml: '<h1>KVKK</h1>' });
+      expect(model.state).toMatchObject({ busy: false, panelOpen: true, panelHtml: '<h1>KVKK</h1>', panelTitle: 'Kişisel verilerin işlenmesi' });
       model.closePanel();
       expect(model.state).toMatchObject({ panelOpen: false, panelHtml: '<h1>KVKK</h1>' });
     });
@@ -141,7 +145,7 @@ describe('Register', () => {
       model.showAgreement(2);
       ctx.service.last?.resolve({ status: 0, message: 'Sözleşme bulunamadı.' });
       await flush();
-      expect(model.state).toMatchObject({ busy: false, panelOpen: false, panelHtml: '' });
+      expect(model.state).toMatchObject({ busy: false, panelOpen: false, panelHtml: '', panelTitle: '' });
       expect(ctx.notices.shown).toEqual([]);
     });
 

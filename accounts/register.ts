@@ -1,30 +1,20 @@
 // Registration: name, phone, password twice and the agreements box; the three agreement
 // texts open in a panel over the form. A registered phone goes on to the SMS verification.
+// The box starts unticked: the explicit consent among the agreements counts only when the
+// customer gave it.
 import type { ScreenContext } from '../app/context';
 import { ScreenModel } from '../app/model';
-import { chars, limit, PHONE_MAX } from './common';
-
-export const REGISTER_TEXTS = {
-  noName: 'Lütfen adınızı yazın',
-  noPhone: 'Lütfen telefon numarasını yazın',
-  shortPhone: 'Telefon numaranız en az 10 karakter olmalıdır',
-  noPassword: 'Lütfen şifrenizi yazın',
-  noRepeat: 'Lütfen şifrenizi tekrar yazın',
-  mismatch: 'Girmiş olduğunuz şifreler aynı değil',
-  shortPassword: 'Şifreniz en az 6 karakter olmalıdır',
-  notAccepted: 'Sözleşme koşullarını kabul ettiğinizi belirtmeniz gerekmektedir',
-} as const;
+import { nationalPhone, PHONE_DIGITS } from '../app/phone';
+import { chars } from './common';
+import { AGREEMENT_LINKS, REGISTER_TEXTS } from './texts';
 
 const PASSWORD_MIN = 6;
 
-/** The agreements by their number, with the link texts of the agreement row. */
-export const AGREEMENT_LINKS = [
-  { sozlesme: 0, label: 'Üyelik sözleşmesi' },
-  { sozlesme: 1, label: 'Kişisel verilerin işlenmesi' },
-  { sozlesme: 2, label: 'Kullanıcı açık rıza beyanı' },
-] as const;
-
 export type AgreementNumber = (typeof AGREEMENT_LINKS)[number]['sozlesme'];
+
+function titleOf(sozlesme: AgreementNumber): string {
+  return AGREEMENT_LINKS.find((l) => l.sozlesme === sozlesme)?.label ?? '';
+}
 
 export interface RegisterState {
   name: string;
@@ -36,13 +26,15 @@ export interface RegisterState {
   panelOpen: boolean;
   /** The last agreement loaded, as HTML; kept when the panel closes. */
   panelHtml: string;
+  /** The link text of that agreement, the panel's name. */
+  panelTitle: string;
 }
 
 export class RegisterModel extends ScreenModel<RegisterState> {
   constructor(ctx: ScreenContext) {
     super(
       ctx,
-      { name: '', phone: '', password: '', repassword: '', accepted: true, busy: false, panelOpen: false, panelHtml: '' },
+      { name: '', phone: '', password: '', repassword: '', accepted: false, busy: false, panelOpen: false, panelHtml: '', panelTitle: '' },
       undefined,
     );
   }
@@ -52,7 +44,7 @@ export class RegisterModel extends ScreenModel<RegisterState> {
   }
 
   setPhone(value: string): void {
-    this.update({ phone: limit(value, PHONE_MAX) });
+    this.update({ phone: nationalPhone(value) });
   }
 
   setPassword(value: string): void {
@@ -75,8 +67,8 @@ export class RegisterModel extends ScreenModel<RegisterState> {
     if (this.requestsRunning) return;
     this.fire('register', async () => {
       const r = await this.send('getAgreementText', { sozlesme });
-      if (r.kind === 'agreement') this.update({ panelHtml: r.html, panelOpen: true });
-      else if (r.kind === 'none') this.update({ panelHtml: '', panelOpen: false });
+      if (r.kind === 'agreement') this.update({ panelHtml: r.html, panelTitle: titleOf(sozlesme), panelOpen: true });
+      else if (r.kind === 'none') this.update({ panelHtml: '', panelTitle: '', panelOpen: false });
     });
   }
 
@@ -89,7 +81,7 @@ export class RegisterModel extends ScreenModel<RegisterState> {
     const { name, phone, password, repassword, accepted } = this.state;
     if (name === '') return REGISTER_TEXTS.noName;
     if (phone === '') return REGISTER_TEXTS.noPhone;
-    if (chars(phone) < PHONE_MAX) return REGISTER_TEXTS.shortPhone;
+    if (chars(phone) < PHONE_DIGITS) return REGISTER_TEXTS.shortPhone;
     if (password === '') return REGISTER_TEXTS.noPassword;
     if (repassword === '') return REGISTER_TEXTS.noRepeat;
     if (password !== repassword) return REGISTER_TEXTS.mismatch;

@@ -11,10 +11,6 @@ const VIEW_DIRS = ['app', 'accounts', 'shop', 'checkout', 'account'];
 
 /** Not converted yet: remove a file here when its feature moves it onto the kit. */
 const NOT_CONVERTED_YET = new Set([
-  'accounts/Login.tsx',
-  'accounts/Register.tsx',
-  'accounts/Sozlesme.tsx',
-  'accounts/ui.tsx',
   'checkout/CalendarStrip.tsx',
   'checkout/ExpiryPickers.ios.tsx',
   'checkout/ExpiryPickers.tsx',

@@ -1,7 +1,7 @@
 // Browser journeys: the reference service on a free port with a fresh database (copied from
 // a seeded template), serving the test web build, and Chromium at a phone-sized viewport.
 import { execFile } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
@@ -22,7 +22,8 @@ export interface Identity {
 export interface App {
   page: Page;
   context: BrowserContext;
-  browser: Browser;
+  /** The browser; none for a zoomed app, whose context is the browser's own profile. */
+  browser: Browser | null;
   baseURL: string;
   databasePath: string;
   /** The page's console lines (the developer log included). */
@@ -48,7 +49,26 @@ const run = promisify(execFile);
 /** Demo place served by the seeded dealers (first match wins). */
 export const SERVED_PLACE = { il: 'İstanbul', ilce: 'Kadıköy', mahalle: ['Caferağa', 'Osmanağa', 'Rasimpaşa', 'Moda'] };
 
-export async function launchApp(options: { viewport?: { width: number; height: number }; goto?: boolean } = {}): Promise<App> {
+export interface Zoom {
+  /** The browser's zoom, 2 for 200 %. */
+  factor: number;
+  /** The browser window, in screen points; the page sees it divided by the factor. */
+  window: { width: number; height: number };
+}
+
+export interface LaunchOptions {
+  viewport?: { width: number; height: number };
+  /**
+   * The browser's own page zoom (its profile's default zoom), as a person sets it with Ctrl +:
+   * the page's CSS pixels grow, so the window holds fewer of them and everything reflows, the
+   * sizes the app measures included. CSS `zoom` on the page would leave the window's width as
+   * the app reads it unchanged.
+   */
+  zoom?: Zoom;
+  goto?: boolean;
+}
+
+export async function launchApp(options: LaunchOptions = {}): Promise<App> {
   if (!existsSync(join(WEB_TEST_DIR, 'index.html'))) throw new Error(`no test web build in ${WEB_TEST_DIR}: run npm run build:web:test`);
   const templateDb = templateDatabase();
   if (!existsSync(templateDb)) throw new Error('no template database: the e2e global setup did not run');
@@ -64,13 +84,23 @@ export async function launchApp(options: { viewport?: { width: number; height: n
 
   const executablePath = chromiumPath();
   if (!executablePath) throw new Error('no Chromium');
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   // the service keeps Turkish time; the page must agree on what "today" is
-  const context = await browser.newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, locale: 'tr-TR', timezoneId: 'Europe/Istanbul', deviceScaleFactor: 1 });
-  const page = await context.newPage();
+  const where = { locale: 'tr-TR', timezoneId: 'Europe/Istanbul' };
+  let browser: Browser | null = null;
+  let context: BrowserContext;
+  if (options.zoom) {
+    const { factor, window } = options.zoom;
+    const profile = join(dir, 'profile');
+    mkdirSync(join(profile, 'Default'), { recursive: true });
+    // Chromium keeps zoom as a level, 1.2 to the power of the level
+    writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify({ partition: { default_zoom_level: { x: Math.log(factor) / Math.log(1.2) } } }));
+    context = await chromium.launchPersistentContext(profile, { executablePath, args: [...args, `--window-size=${window.width},${window.height}`], viewport: null, ...where });
+  } else {
+    browser = await chromium.launch({ executablePath, args });
+    context = await browser.newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, deviceScaleFactor: 1, ...where });
+  }
+  const page = context.pages()[0] ?? (await context.newPage());
   const logs: string[] = [];
   page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`));
   page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
@@ -110,7 +140,15 @@ export async function launchApp(options: { viewport?: { width: number; height: n
     async shot(name) {
       mkdirSync(ARTIFACTS, { recursive: true });
       const path = join(ARTIFACTS, `${name}.png`);
-      await page.screenshot({ path });
+      if (options.zoom) {
+        // Playwright does not know of the browser's zoom and would take a corner of the page
+        const cdp = await context.newCDPSession(page);
+        const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
+        await cdp.detach();
+        writeFileSync(path, Buffer.from(data, 'base64'));
+      } else {
+        await page.screenshot({ path });
+      }
       return path;
     },
     async pageIdentity() {
@@ -173,7 +211,7 @@ export async function launchApp(options: { viewport?: { width: number; height: n
       });
     },
     async close() {
-      await browser.close().catch(() => undefined);
+      await (browser ?? context).close().catch(() => undefined);
       await server.close().catch(() => undefined);
       rmSync(dir, { recursive: true, force: true });
     },

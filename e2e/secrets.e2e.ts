@@ -120,6 +120,8 @@ describe('no secret in the developer log or the browser storage', () => {
     await shown(page.getByPlaceholder('Cep Telefonu', { exact: true })).fill(phone);
     await shown(page.getByPlaceholder('Şifre', { exact: true })).fill(first);
     await shown(page.getByPlaceholder('Şifre Tekrarı', { exact: true })).fill(first);
+    // the agreements box starts unticked: the customer ticks it
+    await tap(shown(page.getByRole('checkbox')));
     await tap(button(page, 'Kayıt'));
     const registerCode = await a.smsCode(phone, 'register');
     secrets.push(registerCode);

@@ -40,3 +40,19 @@ export function spaceActivates(onPress: (() => void) | undefined): object {
     },
   };
 }
+
+/**
+ * Enter follows a link on the web. A link here is no `<a>` (it has no address to go to), so
+ * the browser makes no click of the key, and the web's press handling leaves links to it.
+ */
+export function enterActivates(onPress: (() => void) | undefined): object {
+  if (!isWeb || !onPress) return {};
+  return {
+    onKeyDown: (e: KeyEvent) => {
+      if ((e.key ?? e.nativeEvent?.key) === 'Enter') {
+        e.preventDefault?.();
+        onPress();
+      }
+    },
+  };
+}

@@ -196,12 +196,13 @@ export const DRIVERS: readonly Driver[] = [
       m.setPhone(VALID_PHONE);
       m.setPassword('parola123');
       m.setRepassword('parola123');
+      m.toggleAccepted();
       return {
         open: () => (m.opened(), m.focused()),
         actions: [() => m.showAgreement(draw(A.agreement)), () => m.submit(), () => m.closePanel()],
         busy: () => m.state.busy,
         problems: () => [
-          ...problems(m.state, { fields: { name: T, phone: T, password: T, repassword: T, accepted: F, busy: F, panelOpen: F, panelHtml: T } }),
+          ...problems(m.state, { fields: { name: T, phone: T, password: T, repassword: T, accepted: F, busy: F, panelOpen: F, panelHtml: T, panelTitle: T } }),
           ...navProblems(ctx),
         ],
       };

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import {
   Image, Pressable, StyleSheet, View, type ImageSourcePropType, type StyleProp, type TextStyle, type ViewStyle,
 } from 'react-native';
-import { webProps } from '../platform/webProps';
+import { enterActivates, webProps } from '../platform/webProps';
 import { MIN_TARGET, fontSize, fontWeight, palette, radii, spacing } from '../theme';
 import { AppText } from './AppText';
 
@@ -74,6 +74,7 @@ export function TextButton({ title, onPress, role = 'button', tone = 'primary', 
     <Pressable
       onPress={onPress}
       role={role}
+      {...(role === 'link' ? enterActivates(onPress) : {})}
       testID={testID}
       style={({ pressed }) => [styles.textButton, align && { alignSelf: align }, pressed && styles.pressed, style]}
     >

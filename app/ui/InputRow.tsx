@@ -124,7 +124,11 @@ export const PASSWORD_INPUT = {
 /** A password being chosen (registration, a new password). */
 export const NEW_PASSWORD_INPUT = { ...PASSWORD_INPUT, textContentType: 'newPassword', autoComplete: 'new-password' } as const satisfies TextInputProps;
 
-/** The ten digits after "+90": the numeric keypad. */
+/**
+ * The ten digits after "+90": the numeric keypad. The field itself sets no length limit: it
+ * would cut a pasted "+90 555 000 00 01" before `nationalPhone` (app/phone.ts), which the
+ * model applies to every change, drops what is not the number and keeps ten characters.
+ */
 export const PHONE_INPUT = {
   keyboardType: 'number-pad',
   inputMode: 'numeric',
@@ -132,7 +136,6 @@ export const PHONE_INPUT = {
   autoComplete: 'tel-national',
   autoCorrect: false,
   autoCapitalize: 'none',
-  maxLength: 10,
 } as const satisfies TextInputProps;
 
 /** A six-digit SMS code: the numeric keypad, and the platform's code fill. */

@@ -91,9 +91,15 @@ describe('buttons', () => {
     expect(one(root, '[aria-label="Sil"]').hasAttribute('aria-pressed')).toBe(false);
   });
 
-  it('a text button is a link where it leads elsewhere', () => {
-    const root = draw(h(TextButton, { title: 'Üye Olmadan Devam Et', role: 'link', onPress: () => undefined }));
-    expect(one(root, '[role="link"]').textContent).toBe('Üye Olmadan Devam Et');
+  it('a text button is a link where it leads elsewhere, followed with Enter (not Space, as links are)', () => {
+    const onPress = vi.fn();
+    const root = draw(h(TextButton, { title: 'Üye Olmadan Devam Et', role: 'link', onPress }));
+    const link = one(root, '[role="link"]');
+    expect(link.textContent).toBe('Üye Olmadan Devam Et');
+    expect(link.tabIndex).toBe(0);
+    key(link, 'Enter');
+    key(link, ' ');
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
