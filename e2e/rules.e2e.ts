@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FieldValue } from '../service/encode';
 import { NO_DOOR, NO_STREET } from '../server/ops/addresses';
 import { launchApp, SERVED_PLACE, type App, type Identity } from './harness';
+import { AGREEMENT_SENTENCE } from '../accounts/texts';
 
 const CARBOY = '19 Lt Damacana Su';
 const PACK6 = "0,5 Lt 6'lı Pet Su";
@@ -109,7 +110,7 @@ async function toSignIn(page: Page): Promise<void> {
 
 /** Ticks the agreements box unless it is ticked (its state shows in aria-checked or, failing that, in its picture). */
 async function tickAgreements(page: Page): Promise<void> {
-  const box = shown(page.getByRole('checkbox', { name: 'Sözleşmeleri okudum, kabul ediyorum' })).first();
+  const box = shown(page.getByRole('checkbox', { name: AGREEMENT_SENTENCE, exact: true })).first();
   const ticked = async () => (await box.getAttribute('aria-checked')) === 'true' || (await box.evaluate((e) => e.innerHTML.includes('sozlesmeaktif')));
   if (!(await ticked())) await box.click();
   await expect.poll(ticked).toBe(true);
@@ -222,7 +223,8 @@ describe('the service refuses on the screen where the customer is', () => {
       await tap(shown(page.getByRole('radio', { name: entry })));
       await tap(button(page, 'Onayla'));
       await page.getByText(heading, { exact: true }).waitFor({ state: 'hidden' });
-      await button(page, entry).waitFor();
+      // the field now names what was chosen
+      await shown(page.getByRole('button', { name: new RegExp(`^${field}: ${entry}`) })).waitFor();
     }
     const street = shown(page.getByPlaceholder('Sokak', { exact: true }));
     const door = shown(page.getByPlaceholder('Bina ve Kapı No', { exact: true }));
