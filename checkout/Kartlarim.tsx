@@ -36,6 +36,7 @@ function CardRow({ card, index, state, model }: { card: SavedCardView; index: nu
       <ChevronRow
         onPress={state.selection ? () => model.choose(index) : undefined}
         icon={images.icons.card}
+        mark={null}
         trailing={<IconButton icon={images.icons.trash} label={REMOVE_LABEL} onPress={() => model.askDelete(index)} />}
       >
         <AppText style={styles.name}>{card.name}</AppText>

@@ -1,12 +1,12 @@
 // The bottle campaign and the product campaigns, as the cart shows them. The service decides
-// everything; these pure functions only pick the texts (rules A–E).
+// everything; these pure functions only pick the texts.
 import { shortDateTime } from '../app/dates';
 import type { CartSnapshot } from '../service/replies/checkout';
 import type { BottleStatus, CampaignProgress, GiftProduct } from '../service/types';
 import { bottleBannerTexts, campaignTexts } from './texts';
 
 /**
- * Rule A: the bottle banner's text, '' for a banner with the animation only, or null when
+ * The bottle banner's text, '' for a banner with the animation only, or null when
  * there is no banner (no status, or `sayi` 4 and more).
  */
 export function bottleBanner(status: BottleStatus | null): string | null {
@@ -17,26 +17,26 @@ export function bottleBanner(status: BottleStatus | null): string | null {
   return status.sepetteDamacana === 0 ? texts[0] : texts[1];
 }
 
-/** Rule B: the gift product that follows the cart lines, or null. */
+/** The gift product that follows the cart lines, or null. */
 export function giftLine(status: BottleStatus | null): GiftProduct | null {
   if (!status || status.sepetteDamacana !== 1) return null;
   if (status.sayi !== 1 && status.sayi !== 2 && status.sayi !== 3) return null;
   return status.gift;
 }
 
-/** Rule C: the promotional discount amount of the footer row, or null. */
+/** The promotional discount amount of the footer row, or null. */
 export function promoDiscount(snapshot: CartSnapshot): string | null {
   const s = snapshot.kacinciDamacanaSiparis;
   if (!s || snapshot.urunler.length === 0 || s.sepetteDamacana !== 1 || s.sayi !== 0) return null;
   return s.amount;
 }
 
-/** Rule D1: one banner per campaign whose reward applies to this cart. */
+/** One banner per campaign whose reward applies to this cart. */
 export function appliedCampaignBanners(progress: CampaignProgress | null): string[] {
   return (progress?.uygulanacak ?? []).map((c) => campaignTexts.applied(c.kacSiparis, c.productName ?? ''));
 }
 
-/** Rule D2: one banner per running campaign. */
+/** One banner per running campaign. */
 export function runningCampaignBanners(progress: CampaignProgress | null): string[] {
   return (progress?.kampanyalar ?? []).map((c) => {
     const missing = c.adet - c.kacSiparisCount;
@@ -45,7 +45,7 @@ export function runningCampaignBanners(progress: CampaignProgress | null): strin
   });
 }
 
-/** Rule E: the campaign discount amount of the footer row, or null. */
+/** The campaign discount amount of the footer row, or null. */
 export function campaignDiscount(snapshot: CartSnapshot): string | null {
   if (snapshot.urunler.length === 0) return null;
   if (!snapshot.tKampanya?.uygulanacak) return null;

@@ -1,9 +1,10 @@
 // The order road's screens as they look on a phone (390 px), on a small phone (320 px) and at
 // the browser's 200 % zoom. Zoom here is CSS zoom on the root element of a 1280 × 800 window:
-// the page lays out in half the width and height, every text and box drawn twice as large,
-// as with the browser's own zoom (a narrower viewport with a higher pixel ratio would be a
-// smaller screen, not a zoomed page). Each picture is kept for a person to look at; the text
-// of every screen is checked to lie inside the boxes that show it, none cut at its side.
+// the page lays out in 640 × 400 and every text and box is drawn twice as large, as with the
+// browser's zoom of that window; unlike it, scripts still read the window's own size, which
+// changes nothing here, both being wide enough for the app's column. Each picture is kept for
+// a person to look at, and the texts of every screen are checked to lie inside the boxes that
+// show them, none cut at its side.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cartTexts, checkoutTexts, deliveryTimeTexts, expiryTexts, savedCardsTexts, securePageTexts } from '../checkout/texts';
