@@ -44,6 +44,8 @@ export const palette = {
   focus: '#1F3C88',
   /** The dimmed screen behind dialogs and sheets. */
   overlay: 'rgba(0,0,0,0.4)',
+  /** The half-transparent white over a screen that has done its work (an order placed). */
+  veil: 'rgba(255,255,255,0.85)',
   /** The picture viewer's backdrop. */
   viewer: 'rgba(0,0,0,0.92)',
   /** A control on the viewer's backdrop. */

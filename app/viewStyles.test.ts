@@ -11,16 +11,6 @@ const VIEW_DIRS = ['app', 'accounts', 'shop', 'checkout', 'account'];
 
 /** Not converted yet: remove a file here when its feature moves it onto the kit. */
 const NOT_CONVERTED_YET = new Set([
-  'checkout/CalendarStrip.tsx',
-  'checkout/ExpiryPickers.ios.tsx',
-  'checkout/ExpiryPickers.tsx',
-  'checkout/Kartlarim.tsx',
-  'checkout/PaymentWebView.native.tsx',
-  'checkout/RadioRow.tsx',
-  'checkout/Sepet.tsx',
-  'checkout/SepetAsama2.tsx',
-  'checkout/TeslimSaati.tsx',
-  'checkout/ui.tsx',
   'shop/Carousel.tsx',
   'shop/EsnafDetay.tsx',
   'shop/Esnaflar.tsx',

@@ -1,12 +1,34 @@
-// A horizontally scrolling row of days from today on, with the month of the chosen day above.
+// A horizontally scrolling row of days from today on, with the month of the chosen day above:
+// one choice, so the days are radios of one group, each named by its weekday, day and month.
 import { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { colors, sizes } from '../app/theme';
+import { spaceActivates } from '../app/platform/webProps';
+import { fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../app/theme';
 import { AppText } from '../app/ui/AppText';
+import { Heading } from '../app/ui/Heading';
+import { RadioGroup } from '../app/ui/Radio';
 import type { StripDay } from './deliveryTime';
+import { deliveryTimeTexts } from './texts';
 
 const CELL = 58;
-const GAP = 8;
+const GAP = spacing.sm;
+
+function Day({ day, on, onSelect }: { day: StripDay; on: boolean; onSelect: (date: string) => void }) {
+  const press = () => onSelect(day.date);
+  return (
+    <Pressable
+      onPress={press}
+      role="radio"
+      aria-checked={on}
+      aria-label={`${day.weekday} ${day.day} ${day.month}`}
+      {...spaceActivates(press)}
+      style={({ pressed }) => [styles.cell, on && styles.cellOn, pressed && !on && styles.pressed]}
+    >
+      <AppText style={[styles.weekday, on && styles.textOn]}>{day.weekday}</AppText>
+      <AppText style={[styles.day, on && styles.textOn]}>{day.day}</AppText>
+    </Pressable>
+  );
+}
 
 export function CalendarStrip({ days, selected, onSelect }: { days: readonly StripDay[]; selected: string; onSelect: (date: string) => void }) {
   const list = useRef<FlatList<StripDay>>(null);
@@ -21,59 +43,48 @@ export function CalendarStrip({ days, selected, onSelect }: { days: readonly Str
 
   return (
     <View style={styles.strip}>
-      <AppText style={styles.month} accessibilityRole="header">
+      <Heading align="center" style={styles.month}>
         {month}
-      </AppText>
-      <FlatList
-        ref={list}
-        horizontal
-        data={days}
-        keyExtractor={(d) => d.date}
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.row}
-        getItemLayout={(_, i) => ({ length: CELL + GAP, offset: (CELL + GAP) * i, index: i })}
-        renderItem={({ item }) => {
-          const on = item.date === selected;
-          return (
-            <Pressable
-              onPress={() => onSelect(item.date)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: on }}
-              accessibilityLabel={`${item.day} ${item.month} ${item.weekday}`}
-              style={[styles.cell, on && styles.cellOn]}
-            >
-              <AppText style={[styles.weekday, on && styles.textOn]}>{item.weekday}</AppText>
-              <AppText style={[styles.day, on && styles.textOn]}>{item.day}</AppText>
-            </Pressable>
-          );
-        }}
-      />
+      </Heading>
+      <RadioGroup label={deliveryTimeTexts.days}>
+        <FlatList
+          ref={list}
+          horizontal
+          data={days}
+          keyExtractor={(d) => d.date}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.row}
+          getItemLayout={(_, i) => ({ length: CELL + GAP, offset: (CELL + GAP) * i, index: i })}
+          renderItem={({ item }) => <Day day={item} on={item.date === selected} onSelect={onSelect} />}
+        />
+      </RadioGroup>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   strip: {
-    backgroundColor: colors.white,
+    backgroundColor: palette.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-    paddingTop: 12,
-    paddingBottom: 12,
+    borderBottomColor: palette.border,
+    paddingVertical: spacing.md,
   },
-  month: { fontSize: 16, fontWeight: '700', color: colors.darkBlue, textAlign: 'center', marginBottom: 10, textTransform: 'capitalize' },
-  row: { paddingHorizontal: sizes.pad - GAP / 2 },
+  month: { fontSize: fontSize.xl, marginTop: 0, marginBottom: spacing.sm + 2, textTransform: 'capitalize' },
+  // room for the focus ring around the first and the last day
+  row: { paddingHorizontal: spacing.lg - GAP / 2, paddingVertical: spacing.xs + 1 },
   cell: {
     width: CELL,
     marginHorizontal: GAP / 2,
-    paddingVertical: 8,
-    borderRadius: sizes.radius,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    backgroundColor: colors.lightGrey,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: palette.control,
+    backgroundColor: palette.page,
     alignItems: 'center',
   },
-  cellOn: { backgroundColor: colors.brand, borderColor: colors.brand },
-  weekday: { fontSize: 13, color: colors.grey },
-  day: { fontSize: 20, fontWeight: '700', color: colors.text, marginTop: 2 },
-  textOn: { color: colors.white },
+  cellOn: { backgroundColor: palette.primary, borderColor: palette.primary },
+  pressed: { backgroundColor: palette.pressed },
+  weekday: { fontSize: fontSize.md, lineHeight: lineHeight(fontSize.md), color: palette.mutedText },
+  day: { fontSize: fontSize.display, lineHeight: lineHeight(fontSize.display), fontWeight: fontWeight.bold, color: palette.text, marginTop: spacing.xxs },
+  textOn: { color: palette.onPrimary },
 });

@@ -5,13 +5,14 @@ import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, sizes } from '../app/theme';
+import { MIN_TARGET, fontSize, fontWeight, palette, radii, spacing } from '../app/theme';
 import { AppText } from '../app/ui/AppText';
-import { EXPIRY_DONE, EXPIRY_FIELD_LABEL, EXPIRY_LABELS, type ExpiryPickersProps } from './expiryTexts';
+import type { ExpiryPickersProps } from './expiry';
+import { checkoutTexts, expiryTexts } from './texts';
 
 function shown(month: string, year: string): string {
-  const m = month === '' ? EXPIRY_LABELS.monthHint : month.padStart(2, '0');
-  const y = year === '' ? EXPIRY_LABELS.yearHint : year;
+  const m = month === '' ? expiryTexts.monthHint : month.padStart(2, '0');
+  const y = year === '' ? expiryTexts.yearHint : year;
   return `${m} / ${y}`;
 }
 
@@ -21,31 +22,32 @@ export function ExpiryPickers({ month, year, months, years, onMonth, onYear }: E
   const chosen = month !== '' && year !== '';
   return (
     <>
+      <AppText style={styles.title}>{checkoutTexts.expiry}</AppText>
       <Pressable
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={`${EXPIRY_FIELD_LABEL}: ${shown(month, year)}`}
+        accessibilityLabel={`${expiryTexts.field}: ${shown(month, year)}`}
         style={({ pressed }) => [styles.field, pressed && styles.pressed]}
       >
         <AppText style={[styles.fieldText, !chosen && styles.placeholder]}>{shown(month, year)}</AppText>
       </Pressable>
       <Modal transparent visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.dim} onPress={() => setOpen(false)} accessibilityLabel="Kapat" />
+        <Pressable style={styles.dim} onPress={() => setOpen(false)} role="button" accessibilityLabel={expiryTexts.close} />
         <View style={[styles.sheet, { paddingBottom: bottom }]}>
           <View style={styles.bar}>
-            <Pressable onPress={() => setOpen(false)} accessibilityRole="button" hitSlop={10}>
-              <AppText style={styles.done}>{EXPIRY_DONE}</AppText>
+            <Pressable onPress={() => setOpen(false)} accessibilityRole="button" style={styles.doneButton}>
+              <AppText style={styles.done}>{expiryTexts.done}</AppText>
             </Pressable>
           </View>
           <View style={styles.wheels}>
-            <Picker style={styles.wheel} selectedValue={month} onValueChange={(v) => onMonth(String(v))} accessibilityLabel={EXPIRY_LABELS.month}>
-              <Picker.Item label={EXPIRY_LABELS.monthHint} value="" color={colors.grey} />
+            <Picker style={styles.wheel} selectedValue={month} onValueChange={(v) => onMonth(String(v))} accessibilityLabel={expiryTexts.month}>
+              <Picker.Item label={expiryTexts.monthHint} value="" color={palette.mutedText} />
               {months.map((label, i) => (
                 <Picker.Item key={label} label={label} value={String(i + 1)} />
               ))}
             </Picker>
-            <Picker style={styles.wheel} selectedValue={year} onValueChange={(v) => onYear(String(v))} accessibilityLabel={EXPIRY_LABELS.year}>
-              <Picker.Item label={EXPIRY_LABELS.yearHint} value="" color={colors.grey} />
+            <Picker style={styles.wheel} selectedValue={year} onValueChange={(v) => onYear(String(v))} accessibilityLabel={expiryTexts.year}>
+              <Picker.Item label={expiryTexts.yearHint} value="" color={palette.mutedText} />
               {years.map((y) => (
                 <Picker.Item key={y} label={y} value={y} />
               ))}
@@ -58,23 +60,25 @@ export function ExpiryPickers({ month, year, months, years, onMonth, onYear }: E
 }
 
 const styles = StyleSheet.create({
+  title: { fontSize: fontSize.md, fontWeight: fontWeight.medium, color: palette.text, marginBottom: spacing.xs + 1 },
   field: {
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#c9ced3',
-    borderRadius: sizes.radius,
-    backgroundColor: colors.white,
-    paddingHorizontal: 12,
-    minHeight: 44,
+    borderWidth: 1,
+    borderColor: palette.control,
+    borderRadius: radii.md,
+    backgroundColor: palette.surface,
+    paddingHorizontal: spacing.md,
+    minHeight: MIN_TARGET,
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
-  fieldText: { fontSize: 15, color: colors.text },
-  placeholder: { color: colors.grey },
+  fieldText: { fontSize: fontSize.lg, color: palette.text },
+  placeholder: { color: palette.mutedText },
   pressed: { opacity: 0.8 },
-  dim: { flex: 1, backgroundColor: colors.dim },
-  sheet: { backgroundColor: colors.white },
-  bar: { flexDirection: 'row', justifyContent: 'flex-end', padding: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  done: { fontSize: 16, fontWeight: '700', color: colors.darkBlue },
+  dim: { flex: 1, backgroundColor: palette.overlay },
+  sheet: { backgroundColor: palette.surface },
+  bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.sm, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border },
+  doneButton: { minHeight: MIN_TARGET, minWidth: MIN_TARGET, justifyContent: 'center', paddingHorizontal: spacing.xs },
+  done: { fontSize: fontSize.xl, fontWeight: fontWeight.bold, color: palette.primary },
   wheels: { flexDirection: 'row' },
   wheel: { flex: 1 },
 });

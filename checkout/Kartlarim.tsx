@@ -1,30 +1,50 @@
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { images } from '../app/images';
-import { colors, sizes } from '../app/theme';
+import { fontSize, fontWeight, lineHeight, palette, spacing } from '../app/theme';
 import { AppText } from '../app/ui/AppText';
 import { BottomMenu } from '../app/ui/BottomMenu';
+import { IconButton } from '../app/ui/Button';
+import { ChevronRow } from '../app/ui/ChevronRow';
 import { ConfirmDialog } from '../app/ui/ConfirmDialog';
 import { Header } from '../app/ui/Header';
-import { LoadingOverlay } from '../app/ui/LoadingOverlay';
+import { Heading } from '../app/ui/Heading';
+import { ListPage } from '../app/ui/ListPage';
+import { Page } from '../app/ui/Page';
 import { useModel } from '../app/useModel';
-import { SavedCardsModel, type SavedCardsState } from './savedCards';
-import { Heading, Page, palette } from './ui';
+import { SavedCardsModel, type SavedCardView, type SavedCardsState } from './savedCards';
+import { REMOVE_LABEL, savedCardsTexts as t } from './texts';
 
 function Top({ state, model }: { state: SavedCardsState; model: SavedCardsModel }) {
   return (
     <View>
-      <Heading>Kayıtlı Kartlarım</Heading>
+      <Heading level={1}>{t.heading}</Heading>
       {state.selection && (
-        <Pressable
-          onPress={() => model.payWithAnotherCard()}
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.row, styles.other, pressed && styles.pressed]}
-        >
-          <Image source={images.icons.card} style={styles.icon} resizeMode="contain" />
-          <AppText style={styles.otherText}>Başka Kart ile Ödemek İstiyorum</AppText>
-          <Image source={images.icons.chevronRight} style={styles.chevron} resizeMode="contain" />
-        </Pressable>
+        <ChevronRow onPress={() => model.payWithAnotherCard()} icon={images.icons.card}>
+          <AppText style={styles.other}>{t.otherCard}</AppText>
+        </ChevronRow>
       )}
+    </View>
+  );
+}
+
+// Each card is a group named by the card, so that its "Sil" is told apart from the others'.
+// In selection mode the row chooses the card; in list mode it is plain content. "Sil" stands
+// beside the row either way, never inside it.
+function CardRow({ card, index, state, model }: { card: SavedCardView; index: number; state: SavedCardsState; model: SavedCardsModel }) {
+  return (
+    <View role="group" aria-label={card.name}>
+      <ChevronRow
+        onPress={state.selection ? () => model.choose(index) : undefined}
+        icon={images.icons.card}
+        mark={null}
+        trailing={<IconButton icon={images.icons.trash} label={REMOVE_LABEL} onPress={() => model.askDelete(index)} />}
+      >
+        <AppText style={styles.name}>{card.name}</AppText>
+        <AppText style={styles.bank} numberOfLines={2} ellipsizeMode="tail">
+          {card.bank}
+        </AppText>
+        <AppText style={styles.masked}>{card.masked}</AppText>
+      </ChevronRow>
     </View>
   );
 }
@@ -32,65 +52,25 @@ function Top({ state, model }: { state: SavedCardsState; model: SavedCardsModel 
 export function Kartlarim() {
   const [state, model] = useModel('Kartlarim', (ctx, params) => new SavedCardsModel(ctx, params));
   return (
-    <Page>
+    <Page busy={state.busy}>
       <Header onBack={() => model.back()} />
-      <FlatList
+      <ListPage
         data={state.rows}
         keyExtractor={(r) => r.key}
-        contentContainerStyle={styles.content}
+        emptyText={t.empty}
+        busy={state.busy}
         ListHeaderComponent={<Top state={state} model={model} />}
-        ListEmptyComponent={state.busy ? null : <AppText style={styles.empty}>Kayıtlı kart bulunamadı.</AppText>}
-        renderItem={({ item, index }) => (
-          <Pressable
-            onPress={() => model.choose(index)}
-            disabled={!state.selection}
-            accessibilityRole={state.selection ? 'button' : undefined}
-            style={({ pressed }) => [styles.row, pressed && state.selection && styles.pressed]}
-          >
-            <Image source={images.icons.card} style={styles.icon} resizeMode="contain" />
-            <View style={styles.body}>
-              <AppText style={styles.name}>{item.name}</AppText>
-              <AppText style={styles.bank} numberOfLines={2} ellipsizeMode="tail">
-                {item.bank}
-              </AppText>
-              <AppText style={styles.masked}>{item.masked}</AppText>
-            </View>
-            <Pressable onPress={() => model.askDelete(index)} accessibilityRole="button" accessibilityLabel="Sil" hitSlop={8} style={styles.remove}>
-              <Image source={images.icons.trash} style={styles.trash} resizeMode="contain" />
-            </Pressable>
-          </Pressable>
-        )}
+        renderItem={({ item, index }) => <CardRow card={item} index={index} state={state} model={model} />}
       />
       <BottomMenu />
-      <LoadingOverlay visible={state.busy} />
       <ConfirmDialog use={state.dialog} onCancel={() => model.closeDialog()} onConfirm={() => model.dialogConfirmed()} onClose={() => model.closeDialog()} />
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: sizes.pad, paddingBottom: sizes.pad * 2 },
-  empty: { fontSize: 15, color: colors.grey, textAlign: 'center', marginTop: 24 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: sizes.radius,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
-    marginBottom: 10,
-  },
-  other: { paddingVertical: 16 },
-  pressed: { backgroundColor: '#f7f9fa' },
-  icon: { width: 30, height: 30, marginRight: 12 },
-  otherText: { flex: 1, fontSize: 15, fontWeight: '700', color: palette.positive },
-  chevron: { width: 16, height: 16, opacity: 0.7 },
-  body: { flex: 1, minWidth: 0 },
-  name: { fontSize: 15, fontWeight: '700', color: colors.text },
-  bank: { fontSize: 13, color: colors.grey, marginTop: 2 },
-  masked: { fontSize: 14, color: colors.grey, marginTop: 3, letterSpacing: 1 },
-  remove: { padding: 8, marginLeft: 6 },
-  trash: { width: 22, height: 22 },
+  other: { fontSize: fontSize.lg, lineHeight: lineHeight(fontSize.lg), fontWeight: fontWeight.bold, color: palette.success },
+  name: { fontSize: fontSize.lg, lineHeight: lineHeight(fontSize.lg), fontWeight: fontWeight.bold, color: palette.text },
+  bank: { fontSize: fontSize.md, lineHeight: lineHeight(fontSize.md), color: palette.mutedText, marginTop: spacing.xxs },
+  masked: { fontSize: fontSize.base, color: palette.mutedText, marginTop: spacing.xxs + 1, letterSpacing: 1 },
 });

@@ -1,12 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { useAppContext } from '../app/appContext';
-import { sizes } from '../app/theme';
+import { spacing } from '../app/theme';
 import { BottomMenu } from '../app/ui/BottomMenu';
 import { Header } from '../app/ui/Header';
+import { Heading } from '../app/ui/Heading';
+import { Page } from '../app/ui/Page';
 import { useModel } from '../app/useModel';
 import { PaymentWebView } from './PaymentWebView';
 import { SecurePageModel } from './securePage';
-import { Heading, Page } from './ui';
+import { securePageTexts as t } from './texts';
 
 export function Odeme3D() {
   const [state, model] = useModel('Odeme3D', (ctx, params) => new SecurePageModel(ctx, params));
@@ -14,7 +16,9 @@ export function Odeme3D() {
   return (
     <Page>
       <Header onBack={() => model.back()} />
-      <Heading style={styles.heading}>Kart ile Öde</Heading>
+      <Heading level={1} style={styles.heading}>
+        {t.heading}
+      </Heading>
       <View style={styles.web}>
         <PaymentWebView html={state.html} serviceURL={settings.apiURL} onMessage={(data) => model.pageMessage(data)} />
       </View>
@@ -24,6 +28,6 @@ export function Odeme3D() {
 }
 
 const styles = StyleSheet.create({
-  heading: { paddingHorizontal: sizes.pad, paddingTop: sizes.pad, paddingBottom: 0 },
+  heading: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, marginTop: 0 },
   web: { flex: 1 },
 });

@@ -6,14 +6,16 @@
 // code or read files go nowhere. A page that fails to load says so in Turkish, with a retry.
 // Nothing is injected into the page.
 import { useRef } from 'react';
-import { ActivityIndicator, Linking, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { log } from '../app/log';
-import { colors } from '../app/theme';
+import { fontSize, fontWeight, lineHeight, palette, spacing } from '../app/theme';
 import { AppText } from '../app/ui/AppText';
+import { Button } from '../app/ui/Button';
 import { bankPageTarget } from './bankLinks';
 import { fromService } from './securePage';
+import { securePageTexts } from './texts';
 
 export interface PaymentWebViewProps {
   html: string;
@@ -21,10 +23,6 @@ export interface PaymentWebViewProps {
   serviceURL: string;
   onMessage: (data: unknown) => void;
 }
-
-export const LOAD_ERROR_TITLE = 'Banka sayfası açılamadı';
-export const LOAD_ERROR_TEXT = 'İnternet bağlantınızı kontrol edip tekrar deneyin.';
-export const RETRY = 'Tekrar Dene';
 
 // The web view's own list matches by prefix and would load an intent: address itself; every
 // address goes to the policy above instead.
@@ -42,12 +40,10 @@ async function openOutside(url: string, fallback: string | null): Promise<void> 
 
 function LoadError({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={styles.cover} accessibilityRole="alert">
-      <AppText style={styles.errorTitle}>{LOAD_ERROR_TITLE}</AppText>
-      <AppText style={styles.errorText}>{LOAD_ERROR_TEXT}</AppText>
-      <Pressable onPress={onRetry} accessibilityRole="button" style={({ pressed }) => [styles.retry, pressed && styles.pressed]}>
-        <AppText style={styles.retryText}>{RETRY}</AppText>
-      </Pressable>
+    <View style={styles.cover} role="alert">
+      <AppText style={styles.errorTitle}>{securePageTexts.loadError}</AppText>
+      <AppText style={styles.errorText}>{securePageTexts.loadErrorHint}</AppText>
+      <Button title={securePageTexts.retry} onPress={onRetry} compact />
     </View>
   );
 }
@@ -81,7 +77,7 @@ export function PaymentWebView({ html, serviceURL, onMessage }: PaymentWebViewPr
       startInLoadingState
       renderLoading={() => (
         <View style={styles.cover}>
-          <ActivityIndicator size="large" color={colors.brand} />
+          <ActivityIndicator size="large" color={palette.primary} />
         </View>
       )}
       renderError={() => <LoadError onRetry={() => web.current?.reload()} />}
@@ -100,11 +96,8 @@ export function PaymentWebView({ html, serviceURL, onMessage }: PaymentWebViewPr
 }
 
 const styles = StyleSheet.create({
-  web: { flex: 1, backgroundColor: colors.white },
-  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white, padding: 24 },
-  errorTitle: { fontSize: 17, fontWeight: '700', color: colors.darkBlue, textAlign: 'center', marginBottom: 8 },
-  errorText: { fontSize: 15, color: colors.text, textAlign: 'center', marginBottom: 16 },
-  retry: { backgroundColor: colors.darkBlue, borderRadius: 8, paddingVertical: 12, paddingHorizontal: 24 },
-  retryText: { color: colors.white, fontWeight: '700', fontSize: 15 },
-  pressed: { opacity: 0.8 },
+  web: { flex: 1, backgroundColor: palette.surface },
+  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface, padding: spacing.xl + 4 },
+  errorTitle: { fontSize: fontSize.xxl, fontWeight: fontWeight.bold, color: palette.primary, textAlign: 'center', marginBottom: spacing.sm },
+  errorText: { fontSize: fontSize.lg, lineHeight: lineHeight(fontSize.lg), color: palette.text, textAlign: 'center', marginBottom: spacing.lg + 1 },
 });

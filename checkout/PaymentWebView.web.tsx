@@ -4,7 +4,8 @@
 // before the frame loads, so the first message is not lost.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colors } from '../app/theme';
+import { palette } from '../app/theme';
+import { securePageTexts } from './texts';
 
 export interface PaymentWebViewProps {
   html: string;
@@ -33,16 +34,16 @@ export function PaymentWebView({ html, onMessage }: PaymentWebViewProps) {
     <View style={styles.box}>
       <iframe
         ref={frame}
-        title="Kart ile Öde"
+        title={securePageTexts.heading}
         srcDoc={html}
         sandbox="allow-scripts allow-forms"
         referrerPolicy="no-referrer"
         onLoad={() => setLoaded(true)}
-        style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block', backgroundColor: colors.white }}
+        style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block', backgroundColor: palette.surface }}
       />
       {!loaded && (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator size="large" color={colors.brand} />
+          <ActivityIndicator size="large" color={palette.primary} />
         </View>
       )}
     </View>
@@ -50,6 +51,6 @@ export function PaymentWebView({ html, onMessage }: PaymentWebViewProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: colors.white },
-  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  box: { flex: 1, backgroundColor: palette.surface },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface },
 });

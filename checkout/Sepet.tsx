@@ -1,58 +1,58 @@
 import { memo } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { images } from '../app/images';
-import { colors, sizes } from '../app/theme';
+import { fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../app/theme';
 import { AppText } from '../app/ui/AppText';
+import { IconButton } from '../app/ui/Button';
+import { Card } from '../app/ui/Card';
 import { ConfirmDialog } from '../app/ui/ConfirmDialog';
 import { Header } from '../app/ui/Header';
-import { LoadingOverlay } from '../app/ui/LoadingOverlay';
-import { PictureViewer } from '../app/ui/PictureViewer';
+import { Heading } from '../app/ui/Heading';
+import { ListPage } from '../app/ui/ListPage';
+import { Page } from '../app/ui/Page';
+import { PICTURE_LABEL, PictureViewer } from '../app/ui/PictureViewer';
 import { Stepper } from '../app/ui/Stepper';
 import { useModel } from '../app/useModel';
+import { CampaignBanner, DiscountRow } from './CampaignBanner';
 import { CartModel, type CartLineView, type CartState, type GiftLineView } from './cart';
-import { CampaignBanner, Footer, Page, TotalRow, palette } from './ui';
+import { OrderFooter } from './OrderFooter';
+import { REMOVE_LABEL, cartTexts, money } from './texts';
 
-const Picture = ({ uri, onOpen }: { uri: string; onOpen: (uri: string) => void }) => (
-  <Pressable onPress={() => onOpen(uri)} accessibilityRole="button" accessibilityLabel="Ürün görseli" style={styles.pictureBox}>
-    <Image source={{ uri }} style={styles.picture} resizeMode="contain" />
-  </Pressable>
-);
+const PICTURE = 72;
 
-const CartLineRow = memo(function CartLineRow({
-  line, index, model,
-}: {
-  line: CartLineView;
-  index: number;
-  model: CartModel;
-}) {
+function Picture({ uri, onOpen }: { uri: string; onOpen: (uri: string) => void }) {
+  return <IconButton icon={{ uri }} label={PICTURE_LABEL} size={PICTURE} onPress={() => onOpen(uri)} style={styles.picture} />;
+}
+
+// A line is a group named by its product, so that its "Azalt", "Artır" and "Sil" are told
+// apart from the other lines' while keeping their names.
+const CartLineRow = memo(function CartLineRow({ line, index, model }: { line: CartLineView; index: number; model: CartModel }) {
   return (
-    <View style={styles.line}>
+    <Card label={line.name} padded style={styles.line}>
       <Picture uri={line.picture} onOpen={(uri) => model.openPicture(uri)} />
-      <View style={styles.lineBody}>
-        <AppText style={styles.lineName} numberOfLines={2}>
+      <View style={styles.body}>
+        <AppText style={styles.name} numberOfLines={2}>
           {line.name}
         </AppText>
-        <AppText style={styles.linePrice}>{line.price}</AppText>
+        <AppText style={styles.price}>{line.price}</AppText>
         <Stepper value={line.quantity} max={line.max} onChange={(candidate) => model.changeQuantity(index, candidate)} />
       </View>
-      <Pressable onPress={() => model.askRemove(index)} accessibilityRole="button" accessibilityLabel="Sil" hitSlop={8} style={styles.remove}>
-        <Image source={images.icons.trash} style={styles.trash} resizeMode="contain" />
-      </Pressable>
-    </View>
+      <IconButton icon={images.icons.trash} label={REMOVE_LABEL} onPress={() => model.askRemove(index)} style={styles.remove} />
+    </Card>
   );
 });
 
 function GiftLineRow({ gift, onOpen }: { gift: GiftLineView; onOpen: (uri: string) => void }) {
   return (
-    <View style={styles.line}>
+    <Card label={gift.name} padded style={styles.line}>
       <Picture uri={gift.picture} onOpen={onOpen} />
-      <View style={styles.lineBody}>
-        <AppText style={styles.lineName} numberOfLines={2}>
+      <View style={styles.body}>
+        <AppText style={styles.name} numberOfLines={2}>
           {gift.name}
         </AppText>
-        <AppText style={styles.free}>Ücretsiz</AppText>
+        <AppText style={styles.free}>{cartTexts.free}</AppText>
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -61,7 +61,9 @@ function ListTop({ state }: { state: CartState }) {
     <View>
       {state.dealer && (
         <View style={styles.dealer}>
-          <AppText style={styles.dealerName}>{state.dealer.name}</AppText>
+          <Heading level={1} style={styles.dealerName}>
+            {state.dealer.name}
+          </Heading>
           {state.dealer.address !== '' && <AppText style={styles.dealerAddress}>{state.dealer.address}</AppText>}
         </View>
       )}
@@ -76,34 +78,23 @@ export function Sepet() {
   const [state, model] = useModel('Sepet', (ctx) => new CartModel(ctx));
   const onOpen = (uri: string) => model.openPicture(uri);
   return (
-    <Page>
+    <Page busy={state.busy}>
       <Header onBack={() => model.back()} />
-      <FlatList
+      <ListPage
         data={state.lines}
         keyExtractor={(l) => l.key}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
+        emptyText={cartTexts.empty}
+        busy={state.busy && !state.snapshot}
         ListHeaderComponent={<ListTop state={state} />}
-        ListEmptyComponent={state.busy && !state.snapshot ? null : <AppText style={styles.empty}>Sepetinizde ürün bulunamadı</AppText>}
         ListFooterComponent={state.gift ? <GiftLineRow gift={state.gift} onOpen={onOpen} /> : null}
         renderItem={({ item, index }) => <CartLineRow line={item} index={index} model={model} />}
       />
       {state.footer && (
-        <Footer>
-          {state.campaigns.promo !== null && (
-            <View style={styles.discount}>
-              <AppText style={styles.discountText}>{`Promosyon İndirimi : ${state.campaigns.promo} ₺`}</AppText>
-            </View>
-          )}
-          {state.campaigns.discount !== null && (
-            <View style={styles.discount}>
-              <AppText style={styles.discountText}>{`Kampanya İndirimi : ${state.campaigns.discount} ₺`}</AppText>
-            </View>
-          )}
-          <TotalRow total={state.total} button="SEPETİ ONAYLA" buttonColour={palette.confirm} onPress={() => model.confirmCart()} />
-        </Footer>
+        <OrderFooter total={state.total} button={cartTexts.confirm} kind="success" onPress={() => model.confirmCart()}>
+          {state.campaigns.promo !== null && <DiscountRow text={`${cartTexts.promo}${money(state.campaigns.promo)}`} />}
+          {state.campaigns.discount !== null && <DiscountRow text={`${cartTexts.discount}${money(state.campaigns.discount)}`} />}
+        </OrderFooter>
       )}
-      <LoadingOverlay visible={state.busy} />
       <ConfirmDialog use={state.dialog} onCancel={() => model.closeDialog()} onConfirm={() => model.dialogConfirmed()} onClose={() => model.closeDialog()} />
       <PictureViewer visible={state.picture !== null} uri={state.picture ?? ''} onClose={() => model.closePicture()} />
     </Page>
@@ -111,29 +102,14 @@ export function Sepet() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: sizes.pad, paddingBottom: sizes.pad * 2 },
-  dealer: { marginBottom: 12 },
-  dealerName: { fontSize: 17, fontWeight: '700', color: colors.text },
-  dealerAddress: { fontSize: 13, color: colors.grey, marginTop: 2 },
-  empty: { fontSize: 15, color: colors.grey, textAlign: 'center', marginTop: 30 },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: sizes.radius,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    padding: 10,
-    marginBottom: 10,
-  },
-  pictureBox: { width: 72, height: 72, borderRadius: 6, backgroundColor: colors.white, overflow: 'hidden', marginRight: 12 },
-  picture: { width: 72, height: 72 },
-  lineBody: { flex: 1, minWidth: 0 },
-  lineName: { fontSize: 15, fontWeight: '600', color: colors.text },
-  linePrice: { fontSize: 15, fontWeight: '700', color: colors.darkBlue, marginTop: 3, marginBottom: 7 },
-  free: { fontSize: 15, fontWeight: '700', color: palette.positive, marginTop: 3 },
-  remove: { padding: 8, marginLeft: 6, alignSelf: 'center' },
-  trash: { width: 22, height: 22 },
-  discount: { backgroundColor: colors.brand, borderRadius: 6, paddingVertical: 7, paddingHorizontal: 10, marginBottom: 8 },
-  discountText: { color: colors.white, fontWeight: '700', fontSize: 14 },
+  dealer: { marginBottom: spacing.md },
+  dealerName: { fontSize: fontSize.xxl, marginTop: 0, marginBottom: spacing.xxs, color: palette.text },
+  dealerAddress: { fontSize: fontSize.md, lineHeight: lineHeight(fontSize.md), color: palette.mutedText },
+  line: { flexDirection: 'row', alignItems: 'center', padding: spacing.sm + 2, marginBottom: spacing.sm + 2 },
+  picture: { borderRadius: radii.sm, overflow: 'hidden', marginRight: spacing.md },
+  body: { flex: 1, minWidth: 0 },
+  name: { fontSize: fontSize.lg, lineHeight: lineHeight(fontSize.lg), fontWeight: fontWeight.medium, color: palette.text },
+  price: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: palette.primary, marginTop: spacing.xxs + 1, marginBottom: spacing.sm - 1 },
+  free: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: palette.success, marginTop: spacing.xxs + 1 },
+  remove: { marginLeft: spacing.xs },
 });

@@ -1,25 +1,30 @@
-import Checkbox from 'expo-checkbox';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import success from '../animations/success.json';
 import { images } from '../app/images';
-import { colors } from '../app/theme';
-import { AppText, AppTextInput } from '../app/ui/AppText';
+import { fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../app/theme';
+import { AppText } from '../app/ui/AppText';
 import { BottomMenu } from '../app/ui/BottomMenu';
+import { Card } from '../app/ui/Card';
+import { CheckBox } from '../app/ui/CheckBox';
+import { ChevronRow } from '../app/ui/ChevronRow';
 import { Header } from '../app/ui/Header';
-import { LoadingOverlay } from '../app/ui/LoadingOverlay';
+import { Field } from '../app/ui/InputRow';
 import { Lottie } from '../app/ui/Lottie';
+import { Page, PageContent } from '../app/ui/Page';
 import { useModel } from '../app/useModel';
+import { CheckoutModel } from './checkout';
 import { ExpiryPickers } from './ExpiryPickers';
-import { CheckoutModel, MONTHS } from './checkout';
-import { Card, ChevronRow, Footer, LabelledInput, Page, TotalRow, palette, ui } from './ui';
+import { OrderFooter } from './OrderFooter';
+import { MONTHS, checkoutTexts as t } from './texts';
 
-const cardInput = { autoCorrect: false, spellCheck: false, autoCapitalize: 'none' } as const;
+// card data: no correction, no capitals, the browser's card fill
+const CARD_DIGITS = { keyboardType: 'number-pad', inputMode: 'numeric', autoCorrect: false, spellCheck: false, autoCapitalize: 'none' } as const;
 
 function SuccessOverlay() {
   return (
-    <View style={styles.success} accessibilityRole="alert">
+    <View style={styles.success} role="alert">
       <Lottie source={success} style={styles.successAnimation} />
-      <AppText style={styles.successText}>Siparişiniz Başarıyla Tamamlandı !</AppText>
+      <AppText style={styles.successText}>{t.success}</AppText>
     </View>
   );
 }
@@ -28,86 +33,85 @@ export function SepetAsama2() {
   const [state, model] = useModel('SepetAsama2', (ctx, params) => new CheckoutModel(ctx, params));
   const view = model.view(state);
   return (
-    <Page>
+    <Page busy={state.busy}>
       <Header onBack={() => model.back()} />
-      <ScrollView contentContainerStyle={ui.content} keyboardShouldPersistTaps="handled">
-        <ChevronRow onPress={() => void model.chooseMethod()} icon={images.icons.card} disabled={!view.methodTappable} label={view.methodText}>
-          <AppText style={styles.green}>{view.methodText}</AppText>
+      <PageContent>
+        {/* with a dealer that takes no cards there is nothing to choose: the row is reported unavailable */}
+        <ChevronRow onPress={() => void model.chooseMethod()} disabled={!view.methodTappable} icon={images.icons.card}>
+          <AppText style={styles.chosen}>{view.methodText}</AppText>
         </ChevronRow>
 
         {view.savedCardRow && (
           <ChevronRow onPress={() => model.chooseSavedCard()} icon={images.icons.card}>
             {view.savedCardText !== null ? (
-              <AppText style={styles.green}>{view.savedCardText}</AppText>
+              <AppText style={styles.chosen}>{view.savedCardText}</AppText>
             ) : (
-              <AppText style={styles.grey}>Kayıtlı Kartlarımdan Seç</AppText>
+              <AppText style={styles.muted}>{t.chooseSavedCard}</AppText>
             )}
           </ChevronRow>
         )}
 
         {view.savedCcvField && (
-          <Card style={styles.section}>
-            <LabelledInput
-              label="Kart CCV Bilgisi"
-              placeholder="***"
+          <Card padded style={styles.form}>
+            <Field
+              label={t.savedCcv}
+              headingLevel={2}
+              placeholder={t.ccvHint}
               value={state.savedCcv}
               onChangeText={(savedCcv) => model.set({ savedCcv })}
-              keyboardType="number-pad"
-              inputMode="numeric"
               autoComplete="cc-csc"
               secureTextEntry
-              {...cardInput}
+              {...CARD_DIGITS}
             />
           </Card>
         )}
 
-        <ChevronRow onPress={() => model.chooseDeliveryTime()} label="Teslim Saati">
+        <ChevronRow onPress={() => model.chooseDeliveryTime()}>
           {view.deliveryText !== null ? (
             <AppText style={styles.delivery}>{view.deliveryText}</AppText>
           ) : (
-            <AppText style={styles.grey}>Lütfen Teslim Saati Seçiniz</AppText>
+            <AppText style={styles.muted}>{t.chooseDelivery}</AppText>
           )}
         </ChevronRow>
 
-        <Card style={styles.section}>
-          <AppText style={ui.label}>Notunuz</AppText>
-          <AppTextInput
-            accessibilityLabel="Notunuz"
-            placeholder="Bir şeyler yazabilirsiniz."
+        <Card padded style={styles.form}>
+          <Field
+            label={t.note}
+            headingLevel={2}
+            placeholder={t.noteHint}
             value={state.note}
             onChangeText={(note) => model.set({ note })}
             multiline
             numberOfLines={3}
             textAlignVertical="top"
-            style={[ui.input, styles.note]}
+            style={styles.note}
           />
         </Card>
 
         {view.closedDayText !== null && <AppText style={styles.closed}>{view.closedDayText}</AppText>}
 
         {view.cardForm && (
-          <Card style={styles.section}>
-            <LabelledInput
-              label="Kart Üzerindeki İsim"
-              placeholder="Ad, Soyad"
+          <Card padded style={styles.cardForm}>
+            <Field
+              label={t.holder}
+              placeholder={t.holderHint}
               value={state.holder}
               onChangeText={(holder) => model.set({ holder })}
               autoComplete="cc-name"
+              textContentType="name"
               autoCorrect={false}
               spellCheck={false}
               autoCapitalize="words"
             />
-            <LabelledInput
-              label="Kart Numarası"
-              placeholder="4543************16"
+            <Field
+              label={t.cardNumber}
+              placeholder={t.cardNumberHint}
               value={state.cardNumber}
               onChangeText={(cardNumber) => model.set({ cardNumber })}
-              keyboardType="number-pad"
-              inputMode="numeric"
               autoComplete="cc-number"
-              {...cardInput}
+              textContentType="creditCardNumber"
+              {...CARD_DIGITS}
             />
-            <AppText style={ui.label}>Kart Son Kullanma Tarihi</AppText>
             <ExpiryPickers
               month={state.month}
               year={state.year}
@@ -116,61 +120,56 @@ export function SepetAsama2() {
               onMonth={(month) => model.set({ month })}
               onYear={(year) => model.set({ year })}
             />
-            <LabelledInput
-              label="Kart CCV"
-              placeholder="***"
+            <Field
+              label={t.ccv}
+              placeholder={t.ccvHint}
               value={state.ccv}
               onChangeText={(ccv) => model.set({ ccv })}
-              keyboardType="number-pad"
-              inputMode="numeric"
               autoComplete="cc-csc"
               secureTextEntry
-              {...cardInput}
+              {...CARD_DIGITS}
             />
-            <Pressable
-              onPress={() => model.toggleSaveCard()}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: state.saveCard }}
-              style={styles.saveRow}
-            >
-              {/* the whole row is the control: the box itself takes no touches */}
-              <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-                <Checkbox value={state.saveCard} color={state.saveCard ? colors.darkBlue : undefined} style={styles.checkbox} />
-              </View>
-              <AppText style={styles.saveText}>Kartımı sonraki alışverişim için kaydet</AppText>
-            </Pressable>
+            <CheckBox label={t.saveCard} checked={state.saveCard} onToggle={() => model.toggleSaveCard()} style={styles.save} />
           </Card>
         )}
-      </ScrollView>
-      <Footer>
-        <TotalRow total={view.total} button="SEPETİ ONAYLA" buttonColour={palette.red} onPress={() => model.placeOrder()} />
-      </Footer>
+      </PageContent>
+      <OrderFooter total={view.total} button={t.confirm} kind="danger" onPress={() => model.placeOrder()} />
       <BottomMenu />
-      <LoadingOverlay visible={state.busy} />
       {state.success && <SuccessOverlay />}
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { padding: 14 },
-  green: { color: palette.positive, fontWeight: '700', fontSize: 15, lineHeight: 21 },
-  grey: { color: colors.grey, fontSize: 15 },
-  delivery: { color: colors.darkBlue, fontWeight: '700', fontSize: 15 },
-  note: { minHeight: 80, paddingTop: 10 },
-  closed: { color: colors.red, fontSize: 14, lineHeight: 20, marginBottom: 12, marginHorizontal: 2 },
-  saveRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  checkbox: { marginRight: 10, borderRadius: 4 },
-  saveText: { flex: 1, fontSize: 14, color: colors.text },
+  chosen: { color: palette.success, fontWeight: fontWeight.bold, fontSize: fontSize.lg, lineHeight: lineHeight(fontSize.lg) },
+  muted: { color: palette.mutedText, fontSize: fontSize.lg, lineHeight: lineHeight(fontSize.lg) },
+  delivery: { color: palette.primary, fontWeight: fontWeight.bold, fontSize: fontSize.lg, lineHeight: lineHeight(fontSize.lg) },
+  note: { minHeight: 80, paddingTop: spacing.sm + 2 },
+  closed: { color: palette.danger, fontSize: fontSize.base, lineHeight: lineHeight(fontSize.base), marginBottom: spacing.md, marginHorizontal: spacing.xxs },
+  // the last field's own space below it is the card's padding there
+  form: { paddingBottom: spacing.xxs },
+  cardForm: { paddingBottom: spacing.xs },
+  save: { marginBottom: 0 },
   success: {
     ...StyleSheet.absoluteFill,
     zIndex: 1100,
     elevation: 1100,
-    backgroundColor: 'rgba(255,255,255,0.85)',
+    backgroundColor: palette.veil,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 30,
+    padding: spacing.xxl,
   },
   successAnimation: { width: 160, height: 160 },
-  successText: { color: palette.positive, fontSize: 18, fontWeight: '700', textAlign: 'center', marginTop: 12 },
+  // on white of its own, so that it reads the same whatever lies under the veil
+  successText: {
+    color: palette.success,
+    backgroundColor: palette.surface,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    fontSize: fontSize.title,
+    fontWeight: fontWeight.bold,
+    textAlign: 'center',
+    marginTop: spacing.md,
+  },
 });

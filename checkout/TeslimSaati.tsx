@@ -1,51 +1,61 @@
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { colors, sizes } from '../app/theme';
-import { AppText } from '../app/ui/AppText';
+import { StyleSheet, View } from 'react-native';
+import { layout, palette, spacing } from '../app/theme';
 import { BottomMenu } from '../app/ui/BottomMenu';
+import { Button } from '../app/ui/Button';
 import { Header } from '../app/ui/Header';
-import { LoadingOverlay } from '../app/ui/LoadingOverlay';
+import { Heading } from '../app/ui/Heading';
+import { EmptyText } from '../app/ui/ListPage';
+import { Page, PageContent } from '../app/ui/Page';
+import { RadioGroup, RadioRow } from '../app/ui/Radio';
 import { useModel } from '../app/useModel';
 import { CalendarStrip } from './CalendarStrip';
-import { DeliveryTimeModel, NO_WINDOWS_TEXT } from './deliveryTime';
-import { RadioRow } from './RadioRow';
-import { Heading, Page } from './ui';
+import { DeliveryTimeModel } from './deliveryTime';
+import { deliveryTimeTexts as t } from './texts';
 
 export function TeslimSaati() {
   const [state, model] = useModel('TeslimSaati', (ctx, params) => new DeliveryTimeModel(ctx, params));
   return (
-    <Page>
+    <Page busy={state.busy}>
       <Header onBack={() => model.back()} />
-      <CalendarStrip days={state.days} selected={state.date} onSelect={(d) => model.chooseDate(d)} />
-      <FlatList
-        data={state.windows}
-        keyExtractor={(w) => w.key}
-        contentContainerStyle={styles.content}
-        ListHeaderComponent={<Heading>Teslim Saat Aralığı</Heading>}
-        ListEmptyComponent={state.noWindows ? <AppText style={styles.empty}>{NO_WINDOWS_TEXT}</AppText> : null}
-        renderItem={({ item, index }) => <RadioRow label={item.label} checked={state.chosen === index} onPress={() => model.chooseWindow(index)} />}
-      />
+      {/* the strip scrolls with the windows, so that a short or zoomed window still shows them */}
+      <PageContent contentStyle={styles.flush}>
+        <CalendarStrip days={state.days} selected={state.date} onSelect={(d) => model.chooseDate(d)} />
+        <View style={styles.windows}>
+          <Heading>{t.heading}</Heading>
+          {/* a day without windows says so instead of an empty list */}
+          {state.noWindows ? (
+            <EmptyText align="left" style={styles.empty}>
+              {t.noWindows}
+            </EmptyText>
+          ) : (
+            <RadioGroup label={t.heading}>
+              {state.windows.map((w, index) => (
+                <RadioRow key={w.key} label={w.label} checked={state.chosen === index} onPress={() => model.chooseWindow(index)} />
+              ))}
+            </RadioGroup>
+          )}
+        </View>
+      </PageContent>
       <View style={styles.actions}>
-        <Pressable onPress={() => model.confirm()} accessibilityRole="button" style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
-          <AppText style={styles.buttonText}>Seçimimle Devam Et</AppText>
-        </Pressable>
+        <View style={styles.column}>
+          <Button title={t.confirm} onPress={() => model.confirm()} />
+        </View>
       </View>
       <BottomMenu />
-      <LoadingOverlay visible={state.busy} />
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: sizes.pad, paddingBottom: sizes.pad },
-  empty: { color: colors.text, fontSize: 15, paddingVertical: 12 },
+  flush: { padding: 0, paddingBottom: spacing.xl },
+  windows: { padding: spacing.lg, paddingBottom: 0 },
+  empty: { marginTop: spacing.sm },
   actions: {
-    paddingHorizontal: sizes.pad,
-    paddingVertical: 10,
-    backgroundColor: colors.white,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm + 2,
+    backgroundColor: palette.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
+    borderTopColor: palette.border,
   },
-  button: { backgroundColor: colors.darkBlue, borderRadius: sizes.radius, paddingVertical: 14, alignItems: 'center' },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontWeight: '700', fontSize: 16 },
+  column: { width: '100%', maxWidth: layout.pageWidth, alignSelf: 'center' },
 });

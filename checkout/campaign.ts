@@ -1,73 +1,51 @@
 // The bottle campaign and the product campaigns, as the cart shows them. The service decides
-// everything; these pure functions only pick the texts (rules A–E).
-import { GIFT_12, GIFT_6 } from '../app/orderNotice';
+// everything; these pure functions only pick the texts.
 import { shortDateTime } from '../app/dates';
 import type { CartSnapshot } from '../service/replies/checkout';
 import type { BottleStatus, CampaignProgress, GiftProduct } from '../service/types';
-
-/** Bottle banner texts by `sayi`: [no carboy in the cart, a carboy in the cart]. */
-const BOTTLE_TEXTS: Readonly<Record<number, readonly [string, string]>> = {
-  0: [
-    'İlk siparişinize özel sepetinize 1 adet damacana su ürünü ekleyin ve ücretsiz sahip olun.',
-    'İlk siparişinizde sepetinize 1 adet damacana su ürünü eklediniz ve ücretsiz sahip oldunuz.',
-  ],
-  1: [
-    GIFT_12,
-    'İkinci siparişinizde sepetinize 1 adet damacana su ürünü eklediniz ve Menvo 12’li 0,50lt pet suya ücretsiz sahip oldunuz.',
-  ],
-  2: [
-    GIFT_6,
-    'Üçüncü siparişinizde sepetinize 1 adet damacana su ürünü eklediniz ve Menvo 6’lı 0,50lt pet suya ücretsiz sahip oldunuz.',
-  ],
-  3: [
-    GIFT_6,
-    'Dördüncü siparişinizde sepetinize 1 adet damacana su ürünü eklediniz ve Menvo 6’lı 0,50lt pet suya ücretsiz sahip oldunuz.',
-  ],
-};
+import { bottleBannerTexts, campaignTexts } from './texts';
 
 /**
- * Rule A: the bottle banner's text, '' for a banner with the animation only, or null when
+ * The bottle banner's text, '' for a banner with the animation only, or null when
  * there is no banner (no status, or `sayi` 4 and more).
  */
 export function bottleBanner(status: BottleStatus | null): string | null {
   if (!status) return null;
   if (!(status.sayi < 4)) return null;
-  const texts = BOTTLE_TEXTS[status.sayi];
+  const texts = bottleBannerTexts[status.sayi];
   if (!texts) return '';
   return status.sepetteDamacana === 0 ? texts[0] : texts[1];
 }
 
-/** Rule B: the gift product that follows the cart lines, or null. */
+/** The gift product that follows the cart lines, or null. */
 export function giftLine(status: BottleStatus | null): GiftProduct | null {
   if (!status || status.sepetteDamacana !== 1) return null;
   if (status.sayi !== 1 && status.sayi !== 2 && status.sayi !== 3) return null;
   return status.gift;
 }
 
-/** Rule C: the promotional discount amount of the footer row, or null. */
+/** The promotional discount amount of the footer row, or null. */
 export function promoDiscount(snapshot: CartSnapshot): string | null {
   const s = snapshot.kacinciDamacanaSiparis;
   if (!s || snapshot.urunler.length === 0 || s.sepetteDamacana !== 1 || s.sayi !== 0) return null;
   return s.amount;
 }
 
-/** Rule D1: one banner per campaign whose reward applies to this cart. */
+/** One banner per campaign whose reward applies to this cart. */
 export function appliedCampaignBanners(progress: CampaignProgress | null): string[] {
-  return (progress?.uygulanacak ?? []).map(
-    (c) => `${c.kacSiparis} adet ${c.productName ?? ''} ürünlü sipariş oluşturdunuz. Ürün ücretsiz olarak sepete eklenmiştir.`,
-  );
+  return (progress?.uygulanacak ?? []).map((c) => campaignTexts.applied(c.kacSiparis, c.productName ?? ''));
 }
 
-/** Rule D2: one banner per running campaign. */
+/** One banner per running campaign. */
 export function runningCampaignBanners(progress: CampaignProgress | null): string[] {
   return (progress?.kampanyalar ?? []).map((c) => {
     const missing = c.adet - c.kacSiparisCount;
     const count = Number.isFinite(missing) ? String(missing) : '';
-    return `${shortDateTime(c.ended_at)} tarihine kadar, ${count} adet ${c.productName ?? ''} ürünlü sipariş oluşturun. Son siparişinizde ürüne ücretsiz sahip olun.`;
+    return campaignTexts.running(shortDateTime(c.ended_at), count, c.productName ?? '');
   });
 }
 
-/** Rule E: the campaign discount amount of the footer row, or null. */
+/** The campaign discount amount of the footer row, or null. */
 export function campaignDiscount(snapshot: CartSnapshot): string | null {
   if (snapshot.urunler.length === 0) return null;
   if (!snapshot.tKampanya?.uygulanacak) return null;

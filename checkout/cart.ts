@@ -1,11 +1,12 @@
 // The cart as the service keeps it: loaded on every focus, every change sent at once and
 // followed by a reload. Only the reply of the latest load is shown.
 import type { ScreenContext } from '../app/context';
-import { dialogs, type DialogUse } from '../app/dialogs';
+import type { DialogUse } from '../app/dialogs';
 import { ScreenModel } from '../app/model';
 import { clampQuantity } from '../app/stepper';
 import type { CartLine, CartSnapshot } from '../service/replies/checkout';
 import { campaignView, type CampaignView } from './campaign';
+import { cartTexts, money } from './texts';
 
 export interface CartLineView {
   key: string;
@@ -55,13 +56,13 @@ export class CartModel extends ScreenModel<CartState> {
         key: `${i}:${l.id}`,
         name: l.name,
         picture: picture(l.image),
-        price: `${l.price} ₺`,
+        price: money(l.price),
         quantity: l.quantity,
         max: l.stock,
       })),
       gift: view.gift ? { name: view.gift.name, picture: picture(view.gift.image) } : null,
       campaigns: view,
-      total: snapshot ? `${snapshot.toplam} ₺` : '',
+      total: snapshot ? money(snapshot.toplam) : '',
       footer: lines.length > 0,
     };
   }
@@ -107,7 +108,7 @@ export class CartModel extends ScreenModel<CartState> {
     const line = this.lineAt(index);
     if (!line) return;
     this.removing = line;
-    this.update({ dialog: dialogs.removeCartLine });
+    this.update({ dialog: cartTexts.removeDialog });
   }
 
   /** "SEPETİ ONAYLA": a signed-in customer goes to checkout with the whole snapshot. */
@@ -115,14 +116,14 @@ export class CartModel extends ScreenModel<CartState> {
     const snapshot = this.state.snapshot;
     if (!snapshot) return;
     if (this.ctx.session.signedIn) this.ctx.nav.goTo('SepetAsama2', { urunler: snapshot });
-    else this.update({ dialog: dialogs.checkoutNeedsSignIn });
+    else this.update({ dialog: cartTexts.signInDialog });
   }
 
   dialogConfirmed(): void {
     const use = this.state.dialog;
     this.closeDialog();
-    if (use === dialogs.removeCartLine) this.remove();
-    else if (use === dialogs.checkoutNeedsSignIn) this.ctx.nav.goTo('Login');
+    if (use === cartTexts.removeDialog) this.remove();
+    else if (use === cartTexts.signInDialog) this.ctx.nav.goTo('Login');
   }
 
   closeDialog(): void {

@@ -7,13 +7,10 @@ import { ScreenModel } from '../app/model';
 import type { DeliveryChoice, RootParams } from '../app/routes';
 import { NO_WINDOW, type CartSnapshot, type SavedCard } from '../service/replies/checkout';
 import { windowLabel } from './deliveryWindow';
+import { checkoutTexts as t, deliveryTimeTexts, money, savedCardsTexts } from './texts';
 
 export const SUCCESS_MS = 2000;
-export const CASH = 'Kapıda Nakit';
-export const CARD = 'Online Kredi Kartı';
-export const CANCEL = 'İptal';
 export { NO_WINDOW };
-export const MONTHS = ['Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran', 'Temmuz', 'Ağustos', 'Eylül', 'Ekim', 'Kasım', 'Aralık'] as const;
 
 export type Method = 0 | 1;
 
@@ -61,7 +58,7 @@ function initialState(cart: CartSnapshot): CheckoutState {
   const takesCards = cart.esnaf?.takesCards === true;
   return {
     method: takesCards ? 1 : 0,
-    options: takesCards ? [CASH, CARD, CANCEL] : [CASH, CANCEL],
+    options: takesCards ? [t.cash, t.card, t.cancel] : [t.cash, t.cancel],
     savedCard: null,
     date: '',
     windowText: '',
@@ -126,7 +123,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
       log('checkout', 'reply could not be used', proposal.detail);
       return;
     }
-    const windowText = `${proposal.saat} arası`;
+    const windowText = `${proposal.saat}${deliveryTimeTexts.windowSuffix}`;
     this.update({
       windowText,
       date: proposal.date,
@@ -144,16 +141,13 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
       methodText: s.options[s.method] ?? '',
       methodTappable: this.takesCards(),
       savedCardRow: s.method === 1,
-      savedCardText: card ? `${card.c_name}\n************${card.last_4}` : null,
+      savedCardText: card ? `${card.c_name}\n${savedCardsTexts.mask}${card.last_4}` : null,
       savedCcvField: this.savedCcvAsked(s),
       deliveryText: deliverySet ? s.deliveryLine : null,
-      closedDayText:
-        s.open === 'kapali' || s.deliveryLine === NO_WINDOW
-          ? `${shortDate(this.ctx.clock.now())} tarihinde teslimat yapılamamaktadır. Sonraki çalışma gününden size uygun olan saati seçebilirsiniz`
-          : null,
+      closedDayText: s.open === 'kapali' || s.deliveryLine === NO_WINDOW ? t.closedDay(shortDate(this.ctx.clock.now())) : null,
       cardForm: s.method === 1 && s.savedCard === null,
       years: Array.from({ length: 12 }, (_, i) => String(year + i)),
-      total: `${this.cart.toplam} ₺`,
+      total: money(this.cart.toplam),
     };
   }
 
@@ -170,7 +164,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
     const options = this.state.options;
     const cancelIndex = options.length - 1;
     const index = await this.ctx.actionSheet.show({
-      title: 'Ödeme yönteminizi belirtin',
+      title: t.methodTitle,
       options,
       cancelIndex,
       destructiveIndex: cancelIndex,
@@ -207,11 +201,11 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
   placeOrder(): void {
     const s = this.state;
     if (s.date === '') {
-      this.notifyError('Lütfen teslim tarihini seçin');
+      this.notifyError(t.noDate);
       return;
     }
     if (s.windowText === '') {
-      this.notifyError('Lütfen teslim saatini seçin');
+      this.notifyError(t.noWindow);
       return;
     }
     // Card data goes out only for the way of paying the order uses; the fields stay in the request.

@@ -5,6 +5,7 @@ import { calendarDays, daysBetween, isoDate, type CalendarDay } from '../app/dat
 import { ScreenModel } from '../app/model';
 import type { RootParams } from '../app/routes';
 import { windowLabel } from './deliveryWindow';
+import { deliveryTimeTexts as t } from './texts';
 
 /** Days the strip offers, today included. */
 export const STRIP_DAYS = 15;
@@ -34,8 +35,6 @@ export interface DeliveryTimeState {
   noWindows: boolean;
   busy: boolean;
 }
-
-export const NO_WINDOWS_TEXT = 'Bu tarihte teslimat saati bulunmamaktadır';
 
 export type DeliveryTimeParams = RootParams['TeslimSaati'];
 
@@ -75,7 +74,7 @@ export class DeliveryTimeModel extends ScreenModel<DeliveryTimeState, DeliveryTi
   chooseDate(date: string): void {
     const today = isoDate(this.ctx.clock.now());
     if (!(daysBetween(today, date) >= 0)) {
-      this.notifyError('Teslimat için ileri bir tarih seçmelisiniz');
+      this.notifyError(t.pastDay);
       return;
     }
     const same = date === this.state.date;
@@ -92,7 +91,7 @@ export class DeliveryTimeModel extends ScreenModel<DeliveryTimeState, DeliveryTi
     const { chosen, windows, date } = this.state;
     const window = chosen === null ? undefined : windows[chosen];
     if (!window) {
-      this.notifyError('Lütfen teslim saat aralığı seçin');
+      this.notifyError(t.noChoice);
       return;
     }
     this.done = true;

@@ -1,4 +1,5 @@
 // The text of a one-hour delivery window, from its whole-number starting hour.
+import { deliveryTimeTexts } from './texts';
 
 function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
@@ -7,5 +8,5 @@ function twoDigits(n: number): string {
 /** 9 → "09:00 - 10:00 arası"; '' when the hour is no whole number. */
 export function windowLabel(hour: number): string {
   if (!Number.isInteger(hour) || hour < 0) return '';
-  return `${twoDigits(hour)}:00 - ${twoDigits(hour + 1)}:00 arası`;
+  return deliveryTimeTexts.window(twoDigits(hour), twoDigits(hour + 1));
 }

@@ -1,9 +1,10 @@
 // Saved cards: the list with deletion, and in selection mode the choice for checkout.
 import type { ScreenContext } from '../app/context';
-import { dialogs, type DialogUse } from '../app/dialogs';
+import type { DialogUse } from '../app/dialogs';
 import { ScreenModel } from '../app/model';
 import type { RootParams } from '../app/routes';
 import type { SavedCard } from '../service/replies/checkout';
+import { savedCardsTexts } from './texts';
 
 export interface SavedCardView {
   key: string;
@@ -24,7 +25,7 @@ export type SavedCardsParams = RootParams['Kartlarim'];
 
 /** A saved card as the app shows it: twelve asterisks and the last four digits. */
 export function maskedNumber(card: SavedCard): string {
-  return `************${card.last_4}`;
+  return `${savedCardsTexts.mask}${card.last_4}`;
 }
 
 function rowsOf(cards: readonly SavedCard[]): SavedCardView[] {
@@ -81,7 +82,7 @@ export class SavedCardsModel extends ScreenModel<SavedCardsState, SavedCardsPara
     const card = this.state.cards[index];
     if (!card) return;
     this.deleting = card;
-    this.update({ dialog: dialogs.deleteSavedCard });
+    this.update({ dialog: savedCardsTexts.deleteDialog });
   }
 
   closeDialog(): void {

@@ -6,7 +6,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { bodyTemplate, CART } from '../app/robustness/replies';
 import { decodeCartSnapshot } from '../service/replies/checkout';
-import { EXPIRY_DONE, EXPIRY_FIELD_LABEL, EXPIRY_LABELS } from '../checkout/expiryTexts';
+import { expiryTexts } from '../checkout/texts';
 import { answeringContext, renderRoute, settle } from './harness';
 
 async function checkoutWithCard() {
@@ -25,18 +25,18 @@ describe('the card expiry', () => {
   (Platform.OS === 'ios' ? it : it.skip)('on iOS is one field; its sheet holds both wheels', async () => {
     await checkoutWithCard();
     expect(pickers()).toHaveLength(0);
-    fireEvent.press(screen.getByLabelText(`${EXPIRY_FIELD_LABEL}: AY / YIL`));
-    expect(pickers().map((p) => p.props.accessibilityLabel)).toEqual([EXPIRY_LABELS.month, EXPIRY_LABELS.year]);
+    fireEvent.press(screen.getByLabelText(`${expiryTexts.field}: AY / YIL`));
+    expect(pickers().map((p) => p.props.accessibilityLabel)).toEqual([expiryTexts.month, expiryTexts.year]);
     act(() => pickers()[0].props.onValueChange('5', 5));
     act(() => pickers()[1].props.onValueChange('2027', 2));
-    fireEvent.press(screen.getByText(EXPIRY_DONE));
+    fireEvent.press(screen.getByText(expiryTexts.done));
     expect(pickers()).toHaveLength(0);
     expect(screen.getByText('05 / 2027')).toBeTruthy();
   });
 
   (Platform.OS === 'android' ? it : it.skip)('on Android is two drop-downs in the form', async () => {
     await checkoutWithCard();
-    expect(pickers().map((p) => p.props.accessibilityLabel)).toEqual([EXPIRY_LABELS.month, EXPIRY_LABELS.year]);
-    expect(screen.queryByLabelText(new RegExp(EXPIRY_FIELD_LABEL))).toBeNull();
+    expect(pickers().map((p) => p.props.accessibilityLabel)).toEqual([expiryTexts.month, expiryTexts.year]);
+    expect(screen.queryByLabelText(new RegExp(expiryTexts.field))).toBeNull();
   });
 });

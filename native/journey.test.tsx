@@ -34,7 +34,8 @@ describe('a customer on the phone', () => {
 
     // the dealer takes cards, so checkout proposes the card: the customer picks cash instead
     ctx.fakeActionSheet.answer = 0;
-    fireEvent.press(await screen.findByLabelText('Online Kredi Kartı'));
+    // the method row is named by the method it shows
+    fireEvent.press(await screen.findByRole('button', { name: 'Online Kredi Kartı' }));
     await settle();
     expect(ctx.fakeActionSheet.requests.at(-1)?.options).toEqual(['Kapıda Nakit', 'Online Kredi Kartı', 'İptal']);
     expect(screen.getByText('Kapıda Nakit')).toBeTruthy();

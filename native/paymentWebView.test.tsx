@@ -4,7 +4,7 @@ import { describe, expect, it, jest } from '@jest/globals';
 import { decodeCampaignProgress } from '../service/types';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { LOAD_ERROR_TEXT, LOAD_ERROR_TITLE, RETRY } from '../checkout/PaymentWebView.native';
+import { securePageTexts } from '../checkout/texts';
 import { answeringContext, renderRoute, settle } from './harness';
 
 const webViewModule = (require('react-native-webview/lib/NativeRNCWebViewModule') as {
@@ -77,10 +77,10 @@ describe('the bank page on a phone', () => {
     // the library reports the failed load on the console itself
     const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     act(() => native().onLoadingError({ persist: () => undefined, isDefaultPrevented: () => false, nativeEvent: { url: 'https://acs.bank.example/', code: -1009, description: 'offline', domain: 'NSURLErrorDomain' } }));
-    expect(screen.getByText(LOAD_ERROR_TITLE)).toBeTruthy();
-    expect(screen.getByText(LOAD_ERROR_TEXT)).toBeTruthy();
+    expect(screen.getByText(securePageTexts.loadError)).toBeTruthy();
+    expect(screen.getByText(securePageTexts.loadErrorHint)).toBeTruthy();
     expect(String(warned.mock.calls[0]?.[0])).toMatch(/error loading page/);
-    fireEvent.press(screen.getByText(RETRY));
-    expect(screen.queryByText(LOAD_ERROR_TITLE)).toBeNull();
+    fireEvent.press(screen.getByText(securePageTexts.retry));
+    expect(screen.queryByText(securePageTexts.loadError)).toBeNull();
   });
 });

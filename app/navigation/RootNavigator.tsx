@@ -1,7 +1,9 @@
 // The root stack with its 26 routes and the Start tab container with its six.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { screens as accountScreens } from '../../account/screens';
 import { screens as accountsScreens } from '../../accounts/screens';
 import { screens as checkoutScreens } from '../../checkout/screens';
@@ -43,6 +45,16 @@ const AFTER_SPLASH = ['Home', 'Login'] as const;
 
 const Tabs = createBottomTabNavigator<TabParams>();
 
+// On the web a tab that is not shown stays in the page behind the shown one, only marked
+// hidden: the keyboard would still reach its controls. Hidden from view, it is out of the
+// keyboard's way too, and keeps its layout and scroll position for when it shows again.
+const UNSHOWN_TAB = (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as ViewStyle;
+
+function TabScene({ children }: { children: ReactNode }) {
+  const shown = useIsFocused();
+  return <View style={[styles.scene, !shown && UNSHOWN_TAB]}>{children}</View>;
+}
+
 function Start() {
   return (
     <Tabs.Navigator
@@ -50,6 +62,7 @@ function Start() {
       backBehavior="history"
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={{ headerShown: false }}
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
     >
       {TAB_ROUTES.map((name) => (
         <Tabs.Screen key={name} name={name} getComponent={screenOf(name)} />
@@ -69,3 +82,7 @@ export function RootNavigator() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  scene: { flex: 1 },
+});

@@ -81,15 +81,20 @@ export interface FieldProps extends Omit<TextInputProps, 'accessibilityLabel' | 
   locked?: boolean;
   /** Something beside the field inside its frame (a picker's arrow). */
   trailing?: ReactNode;
+  /** The label is also the title of a section of its own ("Notunuz"): marked as a heading of this level. */
+  headingLevel?: 2 | 3;
   style?: StyleProp<TextStyle>;
 }
 
-export const Field = forwardRef<TextInput, FieldProps>(function Field({ label, hint, locked = false, trailing, style, onFocus, onBlur, ...input }, ref) {
+export const Field = forwardRef<TextInput, FieldProps>(function Field({ label, hint, locked = false, trailing, headingLevel, style, onFocus, onBlur, ...input }, ref) {
   const { focused, handlers } = useFocusFrame(onFocus, onBlur);
   const hintId = useId();
+  const heading = headingLevel === undefined ? {} : { role: 'heading' as const, ...webProps({ 'aria-level': headingLevel }) };
   return (
     <View style={styles.field}>
-      <AppText style={styles.label}>{label}</AppText>
+      <AppText style={styles.label} {...heading}>
+        {label}
+      </AppText>
       <View style={[styles.box, locked && styles.locked, focused && styles.boxFocused]}>
         <AppTextInput
           ref={ref}

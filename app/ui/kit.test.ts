@@ -194,6 +194,13 @@ describe('fields', () => {
   it('a field is named by its visible label', () => {
     const root = draw(h(Field, { label: 'Kart Numarası', placeholder: '4543************16' }));
     expect(one(root, 'input').getAttribute('aria-label')).toBe('Kart Numarası');
+    expect(root.querySelector('h2, h3, [role="heading"]')).toBeNull();
+  });
+
+  it('a field whose label titles a section of its own has it as a heading, and keeps it as its name', () => {
+    const root = draw(h(Field, { label: 'Notunuz', placeholder: 'Bir şeyler yazabilirsiniz.', headingLevel: 2, multiline: true }));
+    expect(one(root, 'h2').textContent).toBe('Notunuz');
+    expect(one(root, 'textarea').getAttribute('aria-label')).toBe('Notunuz');
   });
 });
 

@@ -8,9 +8,3 @@ export interface ExpiryPickersProps {
   onMonth: (month: string) => void;
   onYear: (year: string) => void;
 }
-
-export const EXPIRY_LABELS = { month: 'Son kullanma ayı', year: 'Son kullanma yılı', monthHint: 'AY', yearHint: 'YIL' } as const;
-
-/** The iOS field that opens both wheels, and its sheet's button. */
-export const EXPIRY_FIELD_LABEL = 'Son kullanma tarihi';
-export const EXPIRY_DONE = 'Tamam';

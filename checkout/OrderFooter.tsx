@@ -1,0 +1,48 @@
+// The bar fixed below the cart's and checkout's scrolling area: rows above (the discounts),
+// then "Sepet Tutarı : " with the total and, at its right, the button that goes on.
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { fontSize, fontWeight, layout, palette, spacing } from '../app/theme';
+import { AppText } from '../app/ui/AppText';
+import { Button, type ButtonKind } from '../app/ui/Button';
+import { cartTexts } from './texts';
+
+export interface OrderFooterProps {
+  total: string;
+  button: string;
+  kind: Extract<ButtonKind, 'success' | 'danger'>;
+  onPress: () => void;
+  children?: ReactNode;
+}
+
+export function OrderFooter({ total, button, kind, onPress, children }: OrderFooterProps) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.column}>
+        {children}
+        <View style={styles.totalRow}>
+          <AppText style={styles.texts}>
+            <AppText style={styles.label}>{cartTexts.total}</AppText>
+            <AppText style={styles.total}>{total}</AppText>
+          </AppText>
+          <Button title={button} kind={kind} compact onPress={onPress} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: palette.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.border,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm + 2,
+  },
+  column: { width: '100%', maxWidth: layout.pageWidth, alignSelf: 'center' },
+  totalRow: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, minWidth: 0, marginRight: spacing.sm + 2 },
+  label: { fontSize: fontSize.lg, color: palette.text },
+  total: { fontSize: fontSize.xxl, fontWeight: fontWeight.bold, color: palette.primary },
+});
