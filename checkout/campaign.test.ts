@@ -27,7 +27,7 @@ const FOURTH_HAVE = 'Dördüncü siparişinizde sepetinize 1 adet damacana su ü
 
 const GIFT = { name: 'Menvo 0,50lt 12’li Pet Su', image: 'pet12.png' };
 
-describe('rule A: the bottle banner', () => {
+describe('the bottle banner', () => {
   it.each([
     [0, 0, FIRST_ADD],
     [0, 1, FIRST_HAVE],
@@ -61,7 +61,7 @@ describe('rule A: the bottle banner', () => {
   });
 });
 
-describe('rule B: the free gift line and rule C: the promotional row', () => {
+describe('the free gift line and the promotional row', () => {
   const lines = [{ id: 1 }];
   it.each([
     [0, 0, null, null],
@@ -88,7 +88,7 @@ describe('rule B: the free gift line and rule C: the promotional row', () => {
   });
 });
 
-describe('rule D: product campaign banners', () => {
+describe('product campaign banners', () => {
   const progress = {
     uygulanacak: [{ adet: 5, kacSiparis: 4, aradakiFark: 1, urunBilgi: { name: 'Erikli 19 L' }, ended_at: '2027-01-31 23:59:00' }],
     kampanyalar: [
@@ -124,7 +124,7 @@ describe('rule D: product campaign banners', () => {
   });
 });
 
-describe('rule E: the campaign discount row', () => {
+describe('the campaign discount row', () => {
   const lines = [{ id: 1 }];
   it.each([
     ['an amount', { urunler: lines, tKampanya: { uygulanacak: [] }, tKampanyaIndirim: '15,00' }, '15,00'],
@@ -141,7 +141,7 @@ describe('rule E: the campaign discount row', () => {
   });
 });
 
-describe('rule F: the hand-over', () => {
+describe('the hand-over after an order', () => {
   it('keeps the cart status from before the order and the reply list', () => {
     const store = new AppStore();
     const status = decodeBottleStatus({ sayi: 0, sepetteDamacana: 1, veri: '10' });
@@ -155,7 +155,7 @@ describe('rule F: the hand-over', () => {
   });
 });
 
-describe('rule G: the post-order notice', () => {
+describe('the post-order notice', () => {
   const LIST = {
     kampanyalar: [
       { aradakiFark: 2, urunBilgi: { name: 'Hayat 5 L' } },
