@@ -1,7 +1,9 @@
 // The root stack with its 26 routes and the Start tab container with its six.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { screens as accountScreens } from '../../account/screens';
 import { screens as accountsScreens } from '../../accounts/screens';
 import { screens as checkoutScreens } from '../../checkout/screens';
@@ -43,6 +45,27 @@ const AFTER_SPLASH = ['Home', 'Login'] as const;
 
 const Tabs = createBottomTabNavigator<TabParams>();
 
+/**
+ * On the web a tab that is not shown stays drawn under the shown one (there are no native
+ * screens to detach it): it is made inert there, so that neither the keyboard nor assistive
+ * technology reaches its controls.
+ */
+function WebTabScene({ children }: { children: ReactElement }) {
+  const shown = useIsFocused();
+  const scene = useRef<View>(null);
+  useEffect(() => {
+    const node = scene.current as unknown as HTMLElement | null;
+    if (node) node.inert = !shown;
+  }, [shown]);
+  return (
+    <View ref={scene} style={styles.scene}>
+      {children}
+    </View>
+  );
+}
+
+const tabLayout = Platform.OS === 'web' ? ({ children }: { children: ReactElement }) => <WebTabScene>{children}</WebTabScene> : undefined;
+
 function Start() {
   return (
     <Tabs.Navigator
@@ -50,6 +73,7 @@ function Start() {
       backBehavior="history"
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={{ headerShown: false }}
+      screenLayout={tabLayout}
     >
       {TAB_ROUTES.map((name) => (
         <Tabs.Screen key={name} name={name} getComponent={screenOf(name)} />
@@ -69,3 +93,5 @@ export function RootNavigator() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ scene: { flex: 1 } });
