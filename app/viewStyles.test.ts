@@ -33,13 +33,6 @@ const NOT_CONVERTED_YET = new Set([
   'checkout/SepetAsama2.tsx',
   'checkout/TeslimSaati.tsx',
   'checkout/ui.tsx',
-  'shop/Carousel.tsx',
-  'shop/EsnafDetay.tsx',
-  'shop/Esnaflar.tsx',
-  'shop/Home.tsx',
-  'shop/ProductCard.tsx',
-  'shop/ProductCard.web.tsx',
-  'shop/ui.tsx',
 ]);
 
 const RULES: ReadonlyArray<{ what: string; pattern: RegExp }> = [
