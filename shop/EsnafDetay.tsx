@@ -37,12 +37,15 @@ export function EsnafDetay() {
         emptyText={DEALER_TEXTS.noProducts}
         ListHeaderComponent={
           <View style={styles.head}>
-            <View style={styles.nameRow}>
-              <Heading level={1} style={styles.name}>
-                {dealer?.name ?? ''}
-              </Heading>
-              {dealer && <FavouriteStar on={state.favourite === 1} onPress={() => model.toggleFavourite()} />}
-            </View>
+            {/* without a dealer the name line stays empty: no heading without a text */}
+            {dealer && (
+              <View style={styles.nameRow}>
+                <Heading level={1} style={styles.name}>
+                  {dealer.name}
+                </Heading>
+                <FavouriteStar on={state.favourite === 1} onPress={() => model.toggleFavourite()} />
+              </View>
+            )}
             <AppText style={styles.address}>{dealer?.address ?? ''}</AppText>
           </View>
         }
