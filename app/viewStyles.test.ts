@@ -1,24 +1,11 @@
 // Views take their colours and font sizes from the theme (app/theme.ts) or use the kit
 // (app/ui/): no raw colour ("#…", "rgb(", "rgba(") and no numeric font size in a view file.
-// The feature views that still carry them are listed below; each feature's move onto the
-// kit takes its files off the list, and the list ends up empty.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const ROOT = join(__dirname, '..');
 const VIEW_DIRS = ['app', 'accounts', 'shop', 'checkout', 'account'];
-
-/** Not converted yet: remove a file here when its feature moves it onto the kit. */
-const NOT_CONVERTED_YET = new Set([
-  'shop/Carousel.tsx',
-  'shop/EsnafDetay.tsx',
-  'shop/Esnaflar.tsx',
-  'shop/Home.tsx',
-  'shop/ProductCard.tsx',
-  'shop/ProductCard.web.tsx',
-  'shop/ui.tsx',
-]);
 
 const RULES: ReadonlyArray<{ what: string; pattern: RegExp }> = [
   { what: 'raw colour', pattern: /#[0-9a-fA-F]{3}(?:[0-9a-fA-F]{1,5})?\b/g },
@@ -68,18 +55,12 @@ describe('raw colours and font sizes in views', () => {
     expect(rawStyles(line)).toHaveLength(count);
   });
 
-  it('no view outside the theme carries one, but those still to be converted', () => {
+  it('no view outside the theme carries one', () => {
     const offenders = files
-      .filter((f) => !NOT_CONVERTED_YET.has(f))
       .map((f) => ({ file: f, found: rawStyles(readFileSync(join(ROOT, f), 'utf8')) }))
       .filter((o) => o.found.length > 0)
       .map((o) => `${o.file}\n  ${o.found.join('\n  ')}`);
     expect(offenders, 'use the palette and the type scale of app/theme.ts, or the kit in app/ui').toEqual([]);
-  });
-
-  it('lists no file that is converted already or gone, so the list only shrinks', () => {
-    const stale = [...NOT_CONVERTED_YET].filter((f) => !files.includes(f) || rawStyles(readFileSync(join(ROOT, f), 'utf8')).length === 0);
-    expect(stale, 'take these off NOT_CONVERTED_YET').toEqual([]);
   });
 
   it('looks at the kit and the app root too, not only the features', () => {

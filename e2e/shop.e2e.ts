@@ -4,6 +4,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FieldValue } from '../service/encode';
+import { CARD_TEXTS, DEALER_TEXTS, DEALERS_TEXTS, HOME_TEXTS, SEARCH_TEXTS } from '../shop/texts';
+import { checkA11y } from './a11y';
 import { launchApp, type App, type Identity } from './harness';
 
 let app: App | undefined;
@@ -101,24 +103,24 @@ describe('shop', () => {
     await page.getByText('Kaydet', { exact: true }).click();
 
     // home with the address and the dealers serving it
-    await shown(page.getByText('Yeni Eklenen Esnaflar')).waitFor({ timeout: 15_000 });
+    await shown(page.getByText(HOME_TEXTS.newDealers)).waitFor({ timeout: 15_000 });
     await shown(page.getByText(/^Kadıköy\(Caferağa.*, Bahariye Cd\.\)$/)).waitFor();
-    await expect(shown(page.getByText('Favorilerim')).count()).resolves.toBe(0);
-    await expect(shown(page.getByText('Önceki Siparişlerim')).count()).resolves.toBe(0);
+    await expect(shown(page.getByText(HOME_TEXTS.favourites)).count()).resolves.toBe(0);
+    await expect(shown(page.getByText(HOME_TEXTS.orders)).count()).resolves.toBe(0);
     const dealersReply = await app.api('getDealers', {}, guest);
     const dealers = (dealersReply.message as Array<{ id: FieldValue; name: string }>).map((d) => d.name);
     expect(dealers.length).toBeGreaterThan(1);
     await page.waitForTimeout(600);
     await app.shot('shop-home-guest');
 
-    await shown(page.getByRole('button', { name: 'Esnaflar' })).click();
+    await shown(page.getByRole('button', { name: HOME_TEXTS.dealersButton })).click();
     for (const name of dealers) await shown(page.getByText(name, { exact: true })).waitFor();
-    await shown(page.getByRole('button', { name: 'Değiştir' })).waitFor();
+    await shown(page.getByRole('button', { name: DEALERS_TEXTS.changeAddress })).waitFor();
     await app.shot('shop-dealers');
 
     // the first dealer: products, the picture viewer and its four ways out
     await shown(page.getByText(dealers[0], { exact: true })).click();
-    await shown(page.getByText('Sepete Ekle')).first().waitFor();
+    await shown(page.getByText(CARD_TEXTS.add)).first().waitFor();
     await shown(page.getByTestId('loading-overlay')).waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
     await app.shot('shop-dealer');
@@ -156,25 +158,19 @@ describe('shop', () => {
     const products = (dealer.message as { urunler: Array<{ name: string }> }).urunler;
     const carboyName = products.find((p) => /damacana/i.test(p.name))?.name ?? '';
     expect(carboyName).not.toBe('');
-    // the innermost block holding the product's name, a stepper and the button is its card
-    const card = shown(
-      page
-        .locator('div')
-        .filter({ has: page.getByText(carboyName, { exact: true }) })
-        .filter({ has: page.getByRole('button', { name: 'Artır' }) })
-        .filter({ has: page.getByText('Sepete Ekle') }),
-    ).last();
-    const quantity = card.getByRole('textbox');
-    await card.getByRole('button', { name: 'Artır' }).click();
+    // each card is a group named by its product
+    const card = shown(page.getByRole('group', { name: carboyName, exact: true }));
+    const quantity = card.getByRole('textbox', { name: CARD_TEXTS.quantity });
+    await card.getByRole('button', { name: CARD_TEXTS.more }).click();
     await expect(quantity.inputValue()).resolves.toBe('2');
-    await card.getByRole('button', { name: 'Azalt' }).click();
-    await card.getByRole('button', { name: 'Azalt' }).click();
+    await card.getByRole('button', { name: CARD_TEXTS.fewer }).click();
+    await card.getByRole('button', { name: CARD_TEXTS.fewer }).click();
     await expect(quantity.inputValue()).resolves.toBe('1');
     await quantity.fill('');
     await expect(quantity.inputValue()).resolves.toBe('1');
     await quantity.fill('2');
     await expect(quantity.inputValue()).resolves.toBe('2');
-    await card.getByText('Sepete Ekle').click();
+    await card.getByRole('button', { name: CARD_TEXTS.add }).click();
     await page.getByText('Ürün sepetinize eklendi').waitFor();
     await app.shot('shop-added');
     await expect(cartOf(app, guest)).resolves.toEqual({ dealer: dealers[0], lines: [{ name: carboyName, quantity: 2 }] });
@@ -185,14 +181,16 @@ describe('shop', () => {
     await shown(page.getByText(dealers[1], { exact: true })).first().waitFor();
     await shown(page.getByTestId('loading-overlay')).waitFor({ state: 'detached' });
     const conflict = 'Sepetinizde başka esnafa ait ürünler var. Sepetinizin temizlenerek bu ürünün eklenmesini istiyor musunuz?';
-    await shown(page.getByText('Sepete Ekle')).first().click();
+    await shown(page.getByText(CARD_TEXTS.add)).first().click();
     await page.getByText(conflict).waitFor();
     await page.getByText('Onay isteği').waitFor();
+    await page.waitForTimeout(400);
     await app.shot('shop-conflict');
+    await checkA11y(page, 'EsnafDetay: Onay isteği', { include: '[data-testid="confirm-dialog"]' });
     await page.getByText('Hayır', { exact: true }).click();
     await page.getByText(conflict).waitFor({ state: 'detached' });
     await expect(cartOf(app, guest)).resolves.toMatchObject({ dealer: dealers[0] });
-    await shown(page.getByText('Sepete Ekle')).first().click();
+    await shown(page.getByText(CARD_TEXTS.add)).first().click();
     await page.getByText('Evet', { exact: true }).click();
     await page.getByText('Sepetiniz temizlendi ve ürün sepetinize eklendi').waitFor();
     const after = await cartOf(app, guest);
@@ -201,29 +199,29 @@ describe('shop', () => {
 
     // search while typing
     await shown(page.getByRole('button', { name: 'Ara' })).click();
-    const field = shown(page.getByPlaceholder('Aranacak Ürünü Yazınız'));
+    const field = shown(page.getByPlaceholder(SEARCH_TEXTS.placeholder));
     await field.waitFor();
-    await shown(page.getByText('Sepete Ekle')).first().waitFor();
+    await shown(page.getByText(CARD_TEXTS.add)).first().waitFor();
     await field.pressSequentially('maden', { delay: 40 });
     // the search page: the innermost block holding the field and result cards
     const results = page
       .locator('div')
-      .filter({ has: page.getByPlaceholder('Aranacak Ürünü Yazınız') })
-      .filter({ has: page.getByText('Sepete Ekle') })
+      .filter({ has: page.getByPlaceholder(SEARCH_TEXTS.placeholder) })
+      .filter({ has: page.getByText(CARD_TEXTS.add) })
       .last();
     const expected = ((await app.api('searchProducts', { q: 'maden' }, guest)).message as Array<{ name: string }>).map((p) => p.name);
     expect(expected.length).toBeGreaterThan(0);
-    await expect.poll(() => results.getByText('Sepete Ekle').count(), { timeout: 10_000 }).toBe(expected.length);
+    await expect.poll(() => results.getByText(CARD_TEXTS.add).count(), { timeout: 10_000 }).toBe(expected.length);
     for (const name of expected) await results.getByText(name, { exact: true }).first().waitFor();
     await app.shot('shop-search');
     await field.fill('');
     await field.pressSequentially('qqqq');
-    await shown(page.getByText('Aramanıza ait ürün bulunamadı')).waitFor();
+    await shown(page.getByText(SEARCH_TEXTS.noResults)).waitFor();
 
     // a guest's star leads to sign-in
     await shown(page.getByRole('button', { name: 'Ana Sayfa' })).click();
     await shown(page.getByText(dealers[0])).first().click();
-    await shown(page.getByRole('button', { name: 'Favori' })).click();
+    await shown(page.getByRole('button', { name: DEALER_TEXTS.favourite })).click();
     await shown(page.getByText('Üye Olmadan Devam Et').or(page.getByText('Login', { exact: true }))).first().waitFor();
   });
 
@@ -241,9 +239,9 @@ describe('shop', () => {
       if (r.url().includes('?p=login&s=30')) registered.push(r.postData() ?? '');
     });
     await page.reload();
-    await shown(page.getByText('Önceki Siparişlerim')).waitFor({ timeout: 15_000 });
-    await shown(page.getByText('Favori esnafınız bulunamadı')).waitFor();
-    await shown(page.getByText('Detay', { exact: true })).first().waitFor();
+    await shown(page.getByText(HOME_TEXTS.orders)).waitFor({ timeout: 15_000 });
+    await shown(page.getByText(HOME_TEXTS.noFavourites)).waitFor();
+    await shown(page.getByText(HOME_TEXTS.orderDetail, { exact: true })).first().waitFor();
     const today = new Date();
     const dd = String(today.getDate()).padStart(2, '0');
     const mm = String(today.getMonth() + 1).padStart(2, '0');
@@ -253,16 +251,20 @@ describe('shop', () => {
     const dealerRow = shown(page.getByRole('button').filter({ hasText: '(' })).first();
     const dealerName = ((await dealerRow.textContent()) ?? '').replace(/ \(.*$/, '');
     await dealerRow.click();
-    await shown(page.getByRole('button', { name: 'Favori' })).click();
+    const star = shown(page.getByRole('button', { name: DEALER_TEXTS.favourite }));
+    await expect(star.getAttribute('aria-pressed')).resolves.toBe('false');
+    await star.click();
+    await expect.poll(() => star.getAttribute('aria-pressed')).toBe('true');
     await expect.poll(async () => {
       const d = await app!.api('getHome', {}, who);
       return (d.favoriler as Array<{ name: string }>).map((f) => f.name);
     }).toEqual([dealerName]);
     await shown(page.getByRole('button', { name: 'Geri' })).click();
-    await shown(page.getByText('Favorilerim')).waitFor();
+    await shown(page.getByText(HOME_TEXTS.favourites)).waitFor();
     await expect.poll(() => shown(page.getByText(dealerName, { exact: false })).count()).toBeGreaterThan(1);
     await shown(page.getByTestId('loading-overlay')).waitFor({ state: 'detached' });
     await app.shot('shop-home-signed-in');
+    await checkA11y(page, 'Home (signed in)');
 
     // push: identifiers register the device; an opened notice shows one second later
     await page.evaluate(() => (window as unknown as { __menvoPush: { ids(id: string): void } }).__menvoPush.ids('push-user-1'));
@@ -271,7 +273,9 @@ describe('shop', () => {
     await page.waitForTimeout(500);
     await expect(page.getByText('Siparişiniz yola çıktı').count()).resolves.toBe(0);
     await page.getByText('Siparişiniz yola çıktı').waitFor({ timeout: 3000 });
+    await page.waitForTimeout(400);
     await app.shot('shop-push-notice');
+    await checkA11y(page, 'Home: Bilgilendirme', { include: '[data-testid="confirm-dialog"]' });
     await page.getByText('Tamam', { exact: true }).click();
     await page.getByText('Siparişiniz yola çıktı').waitFor({ state: 'detached' });
   });
@@ -288,25 +292,32 @@ describe('shop', () => {
     if (!carboy) throw new Error('no carboy');
     await app.api('addToCart', { sid: carboy.shopid, uid: carboy.id, adet: 1 }, who);
     await page.reload();
-    await shown(page.getByText('Yeni Eklenen Esnaflar')).waitFor({ timeout: 15_000 });
+    await shown(page.getByText(HOME_TEXTS.newDealers)).waitFor({ timeout: 15_000 });
     await shown(page.getByRole('button', { name: 'Sepet' })).click();
     await shown(page.getByText('SEPETİ ONAYLA')).click({ timeout: 10_000 });
     await shown(page.getByText('SEPETİ ONAYLA')).waitFor();
     await shown(page.getByTestId('loading-overlay')).waitFor({ state: 'detached' });
     await shown(page.getByText('SEPETİ ONAYLA')).click();
     const text = 'Bir sonraki siparişinize özel, 1 adet damacana su ürünü alana Menvo 0,50lt 12’li Pet Su hediye.';
-    await page.getByText('Siparişini Aldık!').waitFor({ timeout: 15_000 });
-    await page.getByText(text).waitFor();
+    // a dialog named by its title and described by its text, its button holding the focus
+    const popup = page.getByRole('dialog', { name: HOME_TEXTS.popupTitle });
+    await popup.waitFor({ timeout: 15_000 });
+    await popup.getByText(text).waitFor();
+    await expect(popup.getAttribute('aria-describedby').then((id) => page.locator(`[id="${id}"]`).textContent())).resolves.toBe(text);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe(HOME_TEXTS.popupButton);
+    await page.keyboard.press('Tab');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe(HOME_TEXTS.popupButton);
     await page.waitForTimeout(400);
     await app.shot('shop-order-popup');
-    await page.getByText('Tamam', { exact: true }).click();
-    await page.getByText('Siparişini Aldık!').waitFor({ state: 'detached' });
+    await checkA11y(page, 'Home: Siparişini Aldık!', { include: '[data-testid="order-popup"]' });
+    await page.keyboard.press('Enter');
+    await page.getByText(HOME_TEXTS.popupTitle).waitFor({ state: 'detached' });
     // coming back to the tab reloads home, but the popup does not return
     await shown(page.getByRole('button', { name: 'Ara' })).click();
     await shown(page.getByRole('button', { name: 'Ana Sayfa' })).click();
-    await shown(page.getByText('Önceki Siparişlerim')).waitFor();
+    await shown(page.getByText(HOME_TEXTS.orders)).waitFor();
     await page.waitForTimeout(800);
-    await expect(page.getByText('Siparişini Aldık!').count()).resolves.toBe(0);
+    await expect(page.getByText(HOME_TEXTS.popupTitle).count()).resolves.toBe(0);
   });
 
   it('a newer deployment brings the update prompt; "Tamam" reloads into it and "İptal" ends the app', async () => {
@@ -332,7 +343,7 @@ describe('shop', () => {
     await page.getByText('Tamam', { exact: true }).click();
     // the reload asks again; that build is now the running one, so no prompt
     await expect.poll(() => asked, { timeout: 20_000 }).toBeGreaterThan(loads + 1);
-    await page.getByText('Yeni Adres Ekle', { exact: true }).or(shown(page.getByText('Yeni Eklenen Esnaflar'))).first().waitFor({ timeout: 15_000 });
+    await page.getByText('Yeni Adres Ekle', { exact: true }).or(shown(page.getByText(HOME_TEXTS.newDealers))).first().waitFor({ timeout: 15_000 });
     await page.waitForTimeout(1000);
     await expect(page.getByText(prompt, { exact: false }).count()).resolves.toBe(0);
 

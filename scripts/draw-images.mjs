@@ -24,6 +24,8 @@ const TEAL = '#69C4CC';
 const DARK_BLUE = '#1F3C88';
 const TAB_GREY = '#5b6770';
 const GREY = '#8a8f94';
+/** Edges of controls: 3:1 on white and on the page grey. */
+const CONTROL = '#767c82';
 const WHITE = '#ffffff';
 const GOLD = '#F5B301';
 const BIN_RED = '#C0545A';
@@ -61,8 +63,9 @@ const PICTURES = [
   ['oicons/is.png', 'address-work.svg', 36, 36, TEAL],
   ['oicons/diger.png', 'address-other.svg', 36, 36, TEAL],
 
-  ['icons/star.png', 'star.svg', 24, 24, GREY],
-  ['icons/star-gold.png', 'star-filled.svg', 24, 24, GOLD],
+  ['icons/star.png', 'star.svg', 24, 24, CONTROL],
+  // gold with a dark gold edge: the filled star stands out 3:1 on white and on the page grey
+  ['icons/star-gold.png', 'star-on.svg', 24, 24, GOLD],
   ['icons/trash.png', 'trash.svg', 24, 24, BIN_RED],
   ['icons/chevron-right.png', 'chevron-right.svg', 24, 24, GREY],
   ['icons/chevron-down.png', 'chevron-down.svg', 24, 24, GREY],

@@ -1,26 +1,40 @@
-// The home carousel: pictures that fill their frame, turning every 4 s and looping, with page
-// dots near the lower edge. A picture is fetched once it is next to the shown one.
+// The home carousel: pictures whole in a frame of their own proportions and as wide as the
+// app's column, turning every 4 s and looping, with page dots near the lower edge. A picture is
+// fetched once it is next to the shown one. It stands still while the system asks for reduced
+// motion and while the keyboard is on it (the arrow keys move it then).
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { colors } from '../app/theme';
-import { CAROUSEL_TURN_MS, isNearSlide, nextSlide } from './carousel';
+import {
+  ActivityIndicator, FlatList, Image, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent,
+} from 'react-native';
+import { useFrame } from '../app/platform/frame';
+import { useReducedMotion } from '../app/platform/useReducedMotion';
+import { INSET_FOCUS_RING } from '../app/platform/webProps';
+import { palette, spacing } from '../app/theme';
+import { CAROUSEL_TURN_MS, isNearSlide, nextSlide, slideHeight, turns } from './carousel';
+import { HOME_TEXTS } from './texts';
 
 const Slide = memo(function Slide({ uri, width, height, load }: { uri: string; width: number; height: number; load: boolean }) {
   const [loaded, setLoaded] = useState(false);
   return (
     <View style={{ width, height }}>
       {load && (
-        <Image source={{ uri }} style={{ width, height }} resizeMode="cover" onLoadEnd={() => setLoaded(true)} accessibilityIgnoresInvertColors />
+        // the picture carries no text of its own to read out: the carousel is named instead
+        <Image source={{ uri }} style={{ width, height }} resizeMode="contain" onLoadEnd={() => setLoaded(true)} accessibilityIgnoresInvertColors />
       )}
-      {!loaded && <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color={colors.white} />}
+      {!loaded && <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color={palette.primary} />}
     </View>
   );
 });
 
-export function Carousel({ uris, width, height }: { uris: readonly string[]; width: number; height: number }) {
+export function Carousel({ uris }: { uris: readonly string[] }) {
   const list = useRef<FlatList<string>>(null);
-  const focused = useIsFocused();
+  const shown = useIsFocused();
+  const reducedMotion = useReducedMotion();
+  const [keyboardOn, setKeyboardOn] = useState(false);
+  // the column's width until the frame has measured its own (a zoomed page is narrower)
+  const [width, setWidth] = useState(useFrame().width);
+  const height = slideHeight(width);
   const [current, setCurrent] = useState(0);
   // every home load hands over a new list; only other pictures start the carousel over
   const signature = uris.join('\n');
@@ -41,26 +55,38 @@ export function Carousel({ uris, width, height }: { uris: readonly string[]; wid
     // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the pictures' signature: a new list of the same pictures is no change
   }, [current, signature]);
 
-  // every shown picture gets its full 4 s, also after a swipe; nothing turns while home is not shown
+  // a new width keeps the shown picture in the frame
   useEffect(() => {
-    if (uris.length < 2 || !focused) return undefined;
+    list.current?.scrollToOffset({ offset: current * width, animated: false });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a change of width moves the list here
+  }, [width]);
+
+  // every shown picture gets its full 4 s, also after a swipe
+  const running = turns({ count: uris.length, shown, reducedMotion, focused: keyboardOn });
+  useEffect(() => {
+    if (!running) return undefined;
     const t = setTimeout(() => {
       const next = nextSlide(current, uris.length);
       list.current?.scrollToOffset({ offset: next * width, animated: true });
       setCurrent(next);
     }, CAROUSEL_TURN_MS);
     return () => clearTimeout(t);
-  }, [current, uris.length, width, focused]);
+  }, [running, current, uris.length, width]);
 
-  // a swipe that settles on a page makes it the shown one (the web reports no scroll end)
+  // a swipe or an arrow key that settles on a page makes it the shown one (the web reports no scroll end)
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
     const i = Math.round(x / width);
     if (Math.abs(x - i * width) < 1 && i >= 0 && i < uris.length && i !== current) setCurrent(i);
   };
 
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = Math.round(e.nativeEvent.layout.width);
+    if (w > 0 && w !== width) setWidth(w);
+  };
+
   return (
-    <View style={[styles.frame, { width, height }]}>
+    <View style={[styles.frame, { height }]} onLayout={onLayout}>
       <FlatList
         ref={list}
         data={uris as string[]}
@@ -72,11 +98,18 @@ export function Carousel({ uris, width, height }: { uris: readonly string[]; wid
         onScroll={onScroll}
         onMomentumScrollEnd={onScroll}
         scrollEventThrottle={32}
-        extraData={fetched}
+        extraData={`${width}:${[...fetched].join(',')}`}
         renderItem={({ item, index }) => <Slide uri={item} width={width} height={height} load={fetched.has(index)} />}
+        // a region the keyboard reaches, named, whose pictures the arrow keys move
+        role="region"
+        aria-label={HOME_TEXTS.carousel}
+        focusable={uris.length > 0}
+        onFocus={() => setKeyboardOn(true)}
+        onBlur={() => setKeyboardOn(false)}
+        {...INSET_FOCUS_RING}
       />
       {uris.length > 1 && (
-        <View style={styles.dots} pointerEvents="none">
+        <View style={styles.dots} pointerEvents="none" aria-hidden>
           {uris.map((u, i) => (
             <View key={`${i}:${u}`} style={[styles.dot, i === current && styles.dotOn]} />
           ))}
@@ -87,8 +120,8 @@ export function Carousel({ uris, width, height }: { uris: readonly string[]; wid
 }
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#cfd8dc', overflow: 'hidden' },
-  dots: { position: 'absolute', left: 0, right: 0, bottom: 10, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  dot: { width: 7, height: 7, borderRadius: 4, marginHorizontal: 4, backgroundColor: 'rgba(255,255,255,0.6)' },
-  dotOn: { width: 11, height: 11, borderRadius: 6, backgroundColor: colors.white },
+  frame: { width: '100%', backgroundColor: palette.page, overflow: 'hidden' },
+  dots: { position: 'absolute', left: 0, right: 0, bottom: spacing.sm + 2, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  dot: { width: 7, height: 7, borderRadius: 4, marginHorizontal: spacing.xs, backgroundColor: palette.surface, opacity: 0.6 },
+  dotOn: { width: 11, height: 11, borderRadius: 6, opacity: 1 },
 });

@@ -1,18 +1,21 @@
 import { useEffect } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { images } from '../app/images';
-import { colors, sizes } from '../app/theme';
+import { fontSize, lineHeight, palette, spacing } from '../app/theme';
 import { AppText } from '../app/ui/AppText';
+import { IconButton } from '../app/ui/Button';
 import { ConfirmDialog } from '../app/ui/ConfirmDialog';
 import { Header } from '../app/ui/Header';
-import { LoadingOverlay } from '../app/ui/LoadingOverlay';
+import { Heading } from '../app/ui/Heading';
+import { ListPage } from '../app/ui/ListPage';
+import { Page } from '../app/ui/Page';
 import { PictureViewer } from '../app/ui/PictureViewer';
 import { useModel } from '../app/useModel';
-import { DealerModel, NO_PRODUCTS_TEXT } from './dealer';
+import { DealerModel } from './dealer';
 import { productKey } from './productCard';
 import { prepareCards } from './prepareCards';
 import { ProductCard } from './ProductCard';
-import { EmptyText, shopStyles } from './ui';
+import { DEALER_TEXTS } from './texts';
 
 export function EsnafDetay() {
   const [state, model] = useModel('EsnafDetay', (ctx, params) => new DealerModel(ctx, params));
@@ -21,31 +24,31 @@ export function EsnafDetay() {
   // the answer is on its way instead of inside the first layout of the list
   useEffect(() => prepareCards(), []);
   return (
-    <View style={shopStyles.page}>
+    <Page busy={state.busy}>
       <Header onBack={() => model.back()} />
-      <FlatList
+      <ListPage
         data={state.products}
         extraData={state.quantities}
         keyExtractor={(p, i) => `${productKey(p)}#${i}`}
-        contentContainerStyle={shopStyles.content}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={5}
+        busy={state.busy}
+        emptyText={DEALER_TEXTS.noProducts}
         ListHeaderComponent={
           <View style={styles.head}>
-            <View style={styles.nameRow}>
-              <AppText style={styles.name}>{dealer?.name ?? ''}</AppText>
-              {dealer && (
-                <Pressable onPress={() => model.toggleFavourite()} accessibilityRole="button" accessibilityLabel="Favori" accessibilityState={{ selected: state.favourite === 1 }} hitSlop={10}>
-                  <Image source={state.favourite === 1 ? images.icons.starGold : images.icons.star} style={styles.star} resizeMode="contain" />
-                </Pressable>
-              )}
-            </View>
+            {/* without a dealer the name line stays empty: no heading without a text */}
+            {dealer && (
+              <View style={styles.nameRow}>
+                <Heading level={1} style={styles.name}>
+                  {dealer.name}
+                </Heading>
+                <FavouriteStar on={state.favourite === 1} onPress={() => model.toggleFavourite()} />
+              </View>
+            )}
             <AppText style={styles.address}>{dealer?.address ?? ''}</AppText>
           </View>
         }
-        // "none" only once a load has answered, not under the loading animation
-        ListEmptyComponent={state.busy ? null : <EmptyText>{NO_PRODUCTS_TEXT}</EmptyText>}
         renderItem={({ item }) => (
           <ProductCard
             card={model.card(item)}
@@ -58,15 +61,29 @@ export function EsnafDetay() {
       />
       <PictureViewer visible={state.picture !== null} uri={state.picture ?? ''} onClose={() => model.closePicture()} />
       <ConfirmDialog use={state.dialog} onCancel={() => model.closeDialog()} onConfirm={() => model.confirmReplace()} onClose={() => model.closeDialog()} />
-      <LoadingOverlay visible={state.busy} />
-    </View>
+    </Page>
+  );
+}
+
+/**
+ * The favourite star, a toggle that reports whether it is on: an outline in the controls' grey
+ * when off, filled gold with a dark edge when on (both 3:1 on the page).
+ */
+function FavouriteStar({ on, onPress }: { on: boolean; onPress: () => void }) {
+  return (
+    <IconButton
+      icon={on ? images.icons.starGold : images.icons.star}
+      label={DEALER_TEXTS.favourite}
+      pressed={on}
+      onPress={onPress}
+      size={24}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  head: { marginBottom: sizes.pad },
-  nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  name: { fontSize: 19, fontWeight: '700', color: colors.darkBlue, marginRight: 8, flexShrink: 1 },
-  star: { width: 24, height: 24 },
-  address: { fontSize: 13, color: colors.grey, marginTop: 4 },
+  head: { marginBottom: spacing.md },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { marginTop: 0, marginBottom: 0, marginRight: spacing.xs, flexShrink: 1, fontSize: fontSize.largeText },
+  address: { fontSize: fontSize.md, lineHeight: lineHeight(fontSize.md), color: palette.mutedText, marginTop: spacing.xs },
 });

@@ -1,69 +1,38 @@
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
-import { images } from '../app/images';
-import { colors } from '../app/theme';
-import { AppText } from '../app/ui/AppText';
+import { StyleSheet, View } from 'react-native';
+import { spacing } from '../app/theme';
+import { ChevronRow } from '../app/ui/ChevronRow';
 import { Header } from '../app/ui/Header';
-import { LoadingOverlay } from '../app/ui/LoadingOverlay';
+import { Heading } from '../app/ui/Heading';
+import { ListPage } from '../app/ui/ListPage';
+import { Page } from '../app/ui/Page';
 import { useModel } from '../app/useModel';
-import { DealersModel, NO_DEALERS_TEXT } from './dealers';
-import { AddressRow, EmptyText, SectionTitle, shopStyles } from './ui';
+import { AddressRow } from './AddressRow';
+import { DealersModel } from './dealers';
+import { DEALERS_TEXTS } from './texts';
 
 export function Esnaflar() {
   const [state, model] = useModel('Esnaflar', (ctx, params) => new DealersModel(ctx, params));
   return (
-    <View style={shopStyles.page}>
+    <Page busy={state.busy}>
       <Header onBack={() => model.back()} />
-      <FlatList
+      <ListPage
         data={state.dealers}
         keyExtractor={(d, i) => `${d.id}#${i}`}
-        contentContainerStyle={shopStyles.content}
+        busy={state.busy}
+        emptyText={DEALERS_TEXTS.noDealers}
         ListHeaderComponent={
           <View>
-            <AddressRow address={state.address} type={state.addressType} button="Değiştir" onPress={() => model.changeAddress()} />
-            <SectionTitle>Esnaflar</SectionTitle>
+            <AddressRow address={state.address} type={state.addressType} button={DEALERS_TEXTS.changeAddress} onPress={() => model.changeAddress()} />
+            <Heading style={styles.heading}>{DEALERS_TEXTS.heading}</Heading>
           </View>
         }
-        // "none" only once a load has answered, not under the loading animation
-        ListEmptyComponent={state.busy ? null : <EmptyText>{NO_DEALERS_TEXT}</EmptyText>}
-        renderItem={({ item, index }) => (
-          <Pressable
-            onPress={() => model.openDealer(item)}
-            accessibilityRole="button"
-            style={({ pressed }) => [
-              styles.row,
-              index === 0 && styles.first,
-              index === state.dealers.length - 1 && styles.last,
-              index > 0 && styles.line,
-              pressed && styles.pressed,
-            ]}
-          >
-            <AppText style={styles.name} numberOfLines={1}>
-              {item.name}
-            </AppText>
-            <Image source={images.icons.chevronRight} style={styles.chevron} resizeMode="contain" />
-          </Pressable>
-        )}
+        renderItem={({ item }) => <ChevronRow title={item.name} onPress={() => model.openDealer(item)} style={styles.row} />}
       />
-      <LoadingOverlay visible={state.busy} />
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    paddingVertical: 15,
-    paddingHorizontal: 14,
-    borderLeftWidth: StyleSheet.hairlineWidth,
-    borderRightWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-  },
-  first: { borderTopWidth: StyleSheet.hairlineWidth, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
-  last: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomLeftRadius: 8, borderBottomRightRadius: 8 },
-  line: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  pressed: { backgroundColor: '#f7f9fa' },
-  name: { flex: 1, fontSize: 15, fontWeight: '600' },
-  chevron: { width: 16, height: 16, opacity: 0.6, marginLeft: 10 },
+  heading: { marginTop: spacing.xl },
+  row: { marginBottom: spacing.sm },
 });

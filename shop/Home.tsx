@@ -1,117 +1,141 @@
-import { Image, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Modal, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useId } from 'react';
 import gift from '../animations/gift.json';
 import { images } from '../app/images';
-import { colors, sizes } from '../app/theme';
+import { INSET_FOCUS_RING, webProps } from '../app/platform/webProps';
+import { MIN_TARGET, fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../app/theme';
 import { AppText } from '../app/ui/AppText';
+import { Button } from '../app/ui/Button';
+import { Card } from '../app/ui/Card';
+import { ChevronRow } from '../app/ui/ChevronRow';
 import { ConfirmDialog } from '../app/ui/ConfirmDialog';
 import { Header } from '../app/ui/Header';
-import { LoadingOverlay } from '../app/ui/LoadingOverlay';
+import { Heading } from '../app/ui/Heading';
+import { EmptyText } from '../app/ui/ListPage';
 import { Lottie } from '../app/ui/Lottie';
+import { Page, PageContent } from '../app/ui/Page';
 import { UpdatePrompt } from '../app/ui/UpdatePrompt';
 import { useModel } from '../app/useModel';
+import { AddressRow } from './AddressRow';
 import { Carousel } from './Carousel';
-import { HOME_TEXTS, HomeModel, homeSections, type DealerRow, type OrderRow } from './home';
-import { AddressRow, EmptyText, SectionTitle, shopStyles } from './ui';
+import { HomeModel, homeSections, type DealerRow, type OrderRow } from './home';
+import { HOME_TEXTS } from './texts';
 
 export function Home() {
   const [state, model] = useModel('Home', (ctx) => new HomeModel(ctx));
-  const { width, height } = useWindowDimensions();
   const sections = homeSections(state.snapshot, state.signedIn);
   return (
-    <View style={shopStyles.page}>
+    <Page busy={state.busy}>
       <Header />
       {state.contentShown && (
-        <ScrollView
-          contentContainerStyle={styles.scroll}
-          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => model.refresh()} colors={[colors.brand]} tintColor={colors.brand} />}
+        <PageContent
+          contentStyle={styles.scroll}
+          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => model.refresh()} colors={[palette.primary]} tintColor={palette.primary} />}
         >
-          <Carousel uris={state.sliders} width={width} height={Math.round(height * 0.32)} />
-          <View style={shopStyles.content}>
-            <AddressRow address={sections.address} type={sections.addressType} button="Esnaflar" onPress={() => model.openDealers()} />
+          <Carousel uris={state.sliders} />
+          <View style={styles.content}>
+            <AddressRow address={sections.address} type={sections.addressType} button={HOME_TEXTS.dealersButton} onPress={() => model.openDealers()} />
             {sections.favourites !== null && (
               <>
-                <SectionTitle>{HOME_TEXTS.favourites}</SectionTitle>
+                <Heading style={styles.heading}>{HOME_TEXTS.favourites}</Heading>
                 <DealerList dealers={sections.favourites} empty={HOME_TEXTS.noFavourites} onOpen={(id) => model.openDealer(id)} />
               </>
             )}
-            <SectionTitle>{HOME_TEXTS.newDealers}</SectionTitle>
+            <Heading style={styles.heading}>{HOME_TEXTS.newDealers}</Heading>
             <DealerList dealers={sections.newDealers} empty={HOME_TEXTS.noDealers} onOpen={(id) => model.openDealer(id)} />
             {sections.orders !== null && (
               <>
-                <SectionTitle>{HOME_TEXTS.orders}</SectionTitle>
+                <Heading style={styles.heading}>{HOME_TEXTS.orders}</Heading>
                 <OrderList orders={sections.orders} onOpen={(id) => model.openOrder(id)} />
               </>
             )}
           </View>
-        </ScrollView>
+        </PageContent>
       )}
       {state.contentShown && <OrderReceivedPopup visible={state.popupVisible} text={state.notice} onClose={() => model.closePopup()} />}
       {state.contentShown && <ConfirmDialog use={state.dialog} onConfirm={() => model.closeDialog()} onClose={() => model.closeDialog()} />}
       <UpdatePrompt giveUpdated={state.contentShown ? state.storeUrl : null} />
-      <LoadingOverlay visible={state.busy} />
-    </View>
+    </Page>
   );
 }
 
+/** A dealer's name and, smaller and muted, its address: one line, the whole row opens the dealer. */
 function DealerList({ dealers, empty, onOpen }: { dealers: readonly DealerRow[]; empty: string; onOpen: (id: DealerRow['id']) => void }) {
-  if (dealers.length === 0) return <EmptyText>{empty}</EmptyText>;
+  if (dealers.length === 0) return <EmptyText align="left" style={styles.empty}>{empty}</EmptyText>;
   return (
-    <View style={shopStyles.card}>
+    <Card>
       {dealers.map((d, i) => (
-        <Pressable
-          key={d.key}
-          onPress={() => onOpen(d.id)}
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.row, i > 0 && styles.rowLine, pressed && styles.rowPressed]}
-        >
+        <ChevronRow key={d.key} variant="line" last={i === dealers.length - 1} mark={null} onPress={() => onOpen(d.id)}>
           <AppText style={styles.dealerName} numberOfLines={1}>
             {d.name}
             <AppText style={styles.dealerAddress}>{` (${d.address})`}</AppText>
           </AppText>
-        </Pressable>
+        </ChevronRow>
       ))}
-    </View>
+    </Card>
   );
 }
 
-function OrderList({ orders, onOpen }: { orders: readonly OrderRow[]; onOpen: (id: DealerRow['id']) => void }) {
-  if (orders.length === 0) return <EmptyText>{HOME_TEXTS.noOrders}</EmptyText>;
+/** The order's title and date; only the small "Detay" button opens it. */
+function OrderList({ orders, onOpen }: { orders: readonly OrderRow[]; onOpen: (id: OrderRow['id']) => void }) {
+  if (orders.length === 0) return <EmptyText align="left" style={styles.empty}>{HOME_TEXTS.noOrders}</EmptyText>;
   return (
-    <View style={shopStyles.card}>
+    <Card>
       {orders.map((o, i) => (
-        <View key={o.key} style={[styles.row, i > 0 && styles.rowLine]}>
-          <AppText style={styles.orderTitle} numberOfLines={1}>
+        // a group named by its order, so that each "Detay" says whose it is
+        <View key={o.key} role="group" aria-label={`${o.title}, ${o.date}`} style={[styles.order, i < orders.length - 1 && styles.separated]}>
+          <AppText style={styles.orderTitle} numberOfLines={2}>
             {o.title}
           </AppText>
-          <AppText style={styles.orderDate}>{o.date}</AppText>
-          <Pressable onPress={() => onOpen(o.id)} accessibilityRole="button" style={({ pressed }) => [styles.detail, pressed && shopStyles.pressed]}>
-            <Image source={images.icons.arrowDownSmall} style={styles.detailIcon} resizeMode="contain" />
-            <AppText style={styles.detailText}>Detay</AppText>
-          </Pressable>
+          <View style={styles.orderSide}>
+            <AppText style={styles.orderDate}>{o.date}</AppText>
+            <DetailButton onPress={() => onOpen(o.id)} />
+          </View>
         </View>
       ))}
-    </View>
+    </Card>
   );
 }
 
-function OrderReceivedPopup({ visible, text, onClose }: { visible: boolean; text: string; onClose: () => void }) {
+/** A small pill drawn inside a 44-point target. */
+function DetailButton({ onPress }: { onPress: () => void }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Pressable onPress={onPress} role="button" {...INSET_FOCUS_RING} style={({ pressed }) => [styles.detailTarget, pressed && styles.pressed]}>
+      <View style={styles.detail}>
+        <Image source={images.icons.arrowDownSmall} style={styles.detailIcon} resizeMode="contain" />
+        <AppText style={styles.detailText}>{HOME_TEXTS.orderDetail}</AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+/** After an order: the gift animation, the title and the campaign text, until "Tamam". */
+function OrderReceivedPopup({ visible, text, onClose }: { visible: boolean; text: string; onClose: () => void }) {
+  const titleId = useId();
+  const textId = useId();
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      {...webProps({ 'aria-labelledby': titleId, 'aria-describedby': textId })}
+    >
       <View style={styles.dim}>
-        <View style={styles.popup} accessibilityRole="alert">
+        <View style={styles.popup} testID="order-popup">
           <View style={styles.popupBand}>
             <View style={styles.giftHolder}>
               <Lottie source={gift} style={styles.gift} resizeMode="cover" />
             </View>
           </View>
           <View style={styles.popupBody}>
-            <AppText style={styles.popupTitle} accessibilityRole="header">
+            <AppText style={styles.popupTitle} role="heading" nativeID={titleId}>
               {HOME_TEXTS.popupTitle}
             </AppText>
-            <AppText style={styles.popupText}>{text.replace(/\n$/, '')}</AppText>
-            <Pressable onPress={onClose} accessibilityRole="button" style={({ pressed }) => [styles.popupButton, pressed && shopStyles.pressed]}>
-              <AppText style={styles.popupButtonText}>Tamam</AppText>
-            </Pressable>
+            <AppText style={styles.popupText} nativeID={textId}>
+              {text.replace(/\n$/, '')}
+            </AppText>
+            <Button title={HOME_TEXTS.popupButton} kind="success" onPress={onClose} style={styles.popupButton} />
           </View>
         </View>
       </View>
@@ -119,26 +143,32 @@ function OrderReceivedPopup({ visible, text, onClose }: { visible: boolean; text
   );
 }
 
+const GIFT = 80;
+
 const styles = StyleSheet.create({
-  scroll: { paddingBottom: sizes.pad },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 13, paddingHorizontal: 12, backgroundColor: colors.white },
-  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  rowPressed: { backgroundColor: '#f7f9fa' },
-  dealerName: { flex: 1, fontSize: 15, fontWeight: '600' },
-  dealerAddress: { fontSize: 12, fontWeight: '400', color: colors.grey },
-  orderTitle: { flex: 1, fontSize: 15, fontWeight: '600', marginRight: 8 },
-  orderDate: { fontSize: 13, color: colors.grey, marginRight: 10 },
-  detail: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.darkBlue, borderRadius: 14, paddingVertical: 5, paddingHorizontal: 10 },
-  detailIcon: { width: 12, height: 12, marginRight: 4 },
-  detailText: { color: colors.white, fontSize: 12, fontWeight: '700' },
-  dim: { flex: 1, backgroundColor: colors.dim, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  popup: { width: '100%', maxWidth: 350, backgroundColor: colors.white, borderRadius: 12, overflow: 'hidden' },
-  popupBand: { backgroundColor: colors.green, alignItems: 'center', paddingVertical: 14 },
-  giftHolder: { width: 96, height: 96, borderRadius: 48, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
-  gift: { width: 80, height: 80 },
-  popupBody: { padding: 20, alignItems: 'center' },
-  popupTitle: { fontSize: 20, fontWeight: '700', color: colors.green, marginBottom: 8, textAlign: 'center' },
-  popupText: { fontSize: 15, color: '#444', textAlign: 'center', lineHeight: 21 },
-  popupButton: { marginTop: 18, alignSelf: 'stretch', backgroundColor: colors.green, borderRadius: sizes.radius, paddingVertical: 12, alignItems: 'center' },
-  popupButtonText: { color: colors.white, fontWeight: '700', fontSize: 15 },
+  scroll: { padding: 0, paddingBottom: spacing.lg },
+  content: { padding: spacing.lg },
+  heading: { marginTop: spacing.xl },
+  empty: { marginTop: 0, fontSize: fontSize.base, lineHeight: lineHeight(fontSize.base) },
+  dealerName: { fontSize: fontSize.lg, fontWeight: fontWeight.medium, color: palette.text },
+  dealerAddress: { fontSize: fontSize.sm, fontWeight: fontWeight.regular, color: palette.mutedText },
+  order: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.sm, paddingVertical: spacing.xs, paddingLeft: spacing.md + 2, paddingRight: spacing.xs },
+  separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border },
+  orderTitle: { flexGrow: 1, flexShrink: 1, flexBasis: 120, fontSize: fontSize.lg, fontWeight: fontWeight.medium, color: palette.text },
+  orderSide: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+  orderDate: { fontSize: fontSize.md, color: palette.mutedText, marginRight: spacing.xs },
+  detailTarget: { minHeight: MIN_TARGET, minWidth: MIN_TARGET, justifyContent: 'center', paddingHorizontal: spacing.sm, borderRadius: radii.md },
+  pressed: { opacity: 0.8 },
+  detail: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.primary, borderRadius: radii.xl, paddingVertical: spacing.xs + 1, paddingHorizontal: spacing.sm + 2 },
+  detailIcon: { width: 12, height: 12, marginRight: spacing.xs },
+  detailText: { color: palette.onPrimary, fontSize: fontSize.sm, fontWeight: fontWeight.bold },
+  dim: { flex: 1, backgroundColor: palette.overlay, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  popup: { width: '100%', maxWidth: 350, backgroundColor: palette.surface, borderRadius: radii.lg, overflow: 'hidden' },
+  popupBand: { backgroundColor: palette.success, alignItems: 'center', paddingVertical: spacing.md + 2 },
+  giftHolder: { width: GIFT + 16, height: GIFT + 16, borderRadius: (GIFT + 16) / 2, backgroundColor: palette.surface, alignItems: 'center', justifyContent: 'center' },
+  gift: { width: GIFT, height: GIFT },
+  popupBody: { padding: spacing.xl, alignItems: 'center' },
+  popupTitle: { fontSize: fontSize.display, fontWeight: fontWeight.bold, color: palette.success, marginBottom: spacing.sm, textAlign: 'center' },
+  popupText: { fontSize: fontSize.lg, color: palette.text, textAlign: 'center', lineHeight: lineHeight(fontSize.lg) },
+  popupButton: { marginTop: spacing.lg + 3, alignSelf: 'stretch' },
 });

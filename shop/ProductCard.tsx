@@ -1,15 +1,21 @@
 // The product card, in the dealer page's and the search page's variants: picture, name,
-// stepper, "Sepete Ekle" and the price. The hosting page's model holds its state.
+// stepper, "Sepete Ekle" and the price, in a group named by the product. The hosting page's
+// model holds its state. Where the row is too narrow for all three columns, the button and the
+// price move under the stepper, and the name takes two lines before it is cut.
 import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { colors, sizes } from '../app/theme';
+import { MIN_TARGET, fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../app/theme';
 import { AppText } from '../app/ui/AppText';
+import { Card } from '../app/ui/Card';
 import { Stepper } from '../app/ui/Stepper';
-import { sameCard, type CardVariant, type ProductCardProps } from './productCard';
+import { cardLabel, sameCard, type CardVariant, type ProductCardProps } from './productCard';
+import { CARD_TEXTS } from './texts';
 
 export type { CardVariant, ProductCardProps } from './productCard';
 
 const PICTURE_WIDTH: Record<CardVariant, number> = { dealer: 65, search: 60 };
+/** The stepper's width (two 36-point buttons and the field): the middle column is never narrower. */
+const STEPPER_WIDTH = 116;
 
 // picture proportions, kept for the run so a list does not ask twice
 const ratios = new Map<string, number>();
@@ -35,41 +41,35 @@ function FixedWidthPicture({ uri, width }: { uri: string; width: number }) {
     };
   }, [uri]);
   if (uri === '') return <View style={[styles.noPicture, { width, height: width }]} />;
-  return <Image source={{ uri }} style={{ width, height: width * ratio, borderRadius: 4 }} resizeMode="contain" />;
+  return <Image source={{ uri }} style={{ width, height: width * ratio, borderRadius: radii.sm - 2 }} resizeMode="contain" />;
 }
 
 export const ProductCard = memo(
   function ProductCard({ card, variant, onQuantity, onAdd, onPicture }: ProductCardProps) {
     const width = PICTURE_WIDTH[variant];
     return (
-      <View style={styles.card}>
-        <Pressable
-          onPress={onPicture}
-          disabled={card.picture === ''}
-          accessibilityRole="button"
-          accessibilityLabel="Ürün görseli"
-          style={styles.picture}
-        >
+      <Card label={cardLabel(card, variant)} style={styles.card}>
+        <Pressable onPress={onPicture} disabled={card.picture === ''} role="button" aria-label={CARD_TEXTS.picture} style={styles.picture}>
           <FixedWidthPicture uri={card.picture} width={width} />
         </Pressable>
         <View style={styles.middle}>
           {variant === 'search' && (
-            <AppText style={styles.shop} numberOfLines={1}>
+            <AppText style={styles.shop} numberOfLines={2}>
               {card.shopname}
             </AppText>
           )}
-          <AppText style={variant === 'search' ? styles.nameSmall : styles.name} numberOfLines={1} ellipsizeMode="tail">
+          <AppText style={variant === 'search' ? styles.nameSmall : styles.name} numberOfLines={2} ellipsizeMode="tail">
             {card.name}
           </AppText>
           <Stepper value={card.quantity} max={card.max} onChange={onQuantity} />
         </View>
         <View style={styles.right}>
-          <Pressable onPress={onAdd} accessibilityRole="button" style={({ pressed }) => [styles.add, pressed && styles.pressed]}>
-            <AppText style={styles.addText}>Sepete Ekle</AppText>
+          <Pressable onPress={onAdd} role="button" style={({ pressed }) => [styles.add, pressed && styles.pressed]}>
+            <AppText style={styles.addText}>{CARD_TEXTS.add}</AppText>
           </Pressable>
           <AppText style={styles.price}>{card.price}</AppText>
         </View>
-      </View>
+      </Card>
     );
   },
   sameCard,
@@ -78,23 +78,23 @@ export const ProductCard = memo(
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: sizes.radius,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    padding: 10,
-    marginBottom: 10,
+    columnGap: spacing.sm + 2,
+    rowGap: spacing.sm,
+    padding: spacing.sm + 2,
+    marginBottom: spacing.sm + 2,
+    overflow: 'visible',
   },
-  picture: { marginRight: 10 },
-  noPicture: { backgroundColor: colors.lightGrey, borderRadius: 4 },
-  middle: { flex: 1, minWidth: 0, gap: 6 },
-  shop: { fontSize: 14, fontWeight: '700', color: colors.darkBlue },
-  name: { fontSize: 15, color: colors.text },
-  nameSmall: { fontSize: 13, color: colors.text },
-  right: { marginLeft: 10, alignItems: 'center' },
-  add: { backgroundColor: colors.darkBlue, borderRadius: 6, paddingVertical: 8, paddingHorizontal: 10 },
+  picture: { minHeight: MIN_TARGET, justifyContent: 'center' },
+  noPicture: { backgroundColor: palette.page, borderRadius: radii.sm - 2 },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: STEPPER_WIDTH, minWidth: STEPPER_WIDTH, gap: spacing.xs + 2 },
+  shop: { fontSize: fontSize.base, lineHeight: lineHeight(fontSize.base), fontWeight: fontWeight.bold, color: palette.primary },
+  name: { fontSize: fontSize.lg, lineHeight: lineHeight(fontSize.lg), color: palette.text },
+  nameSmall: { fontSize: fontSize.md, lineHeight: lineHeight(fontSize.md), color: palette.text },
+  right: { marginLeft: 'auto', alignItems: 'center' },
+  add: { minHeight: MIN_TARGET, justifyContent: 'center', backgroundColor: palette.primary, borderRadius: radii.sm, paddingHorizontal: spacing.sm + 2 },
   pressed: { opacity: 0.75 },
-  addText: { color: colors.white, fontWeight: '700', fontSize: 13 },
-  price: { marginTop: 6, fontSize: 15, fontWeight: '700', color: colors.text },
+  addText: { color: palette.onPrimary, fontWeight: fontWeight.bold, fontSize: fontSize.md },
+  price: { marginTop: spacing.xs + 2, fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: palette.text },
 });

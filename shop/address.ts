@@ -1,8 +1,6 @@
 // The active address as the home screen and the dealer list show it.
 import type { HomeUser } from '../service/types';
 
-export const NO_ADDRESS_TEXT = 'Esnafları görmek için teslim adresi belirleyin';
-
 export interface AddressSummary {
   title: string;
   /** district(neighbourhood, street) — no space before the parenthesis. */

@@ -6,8 +6,6 @@ import type { Product } from '../service/replies/shop';
 import type { DealerSummary, Id } from '../service/types';
 import { ProductPageModel, type ProductPageState } from './productPage';
 
-export const NO_PRODUCTS_TEXT = 'Esnafa ait ürün bulunamadı';
-
 export interface DealerState extends ProductPageState {
   dealer: DealerSummary | null;
   favourite: 0 | 1;

@@ -5,8 +5,6 @@ import type { RootParams } from '../app/routes';
 import type { DealerSummary } from '../service/types';
 import { addressSummary, addressTypeOf, type AddressSummary } from './address';
 
-export const NO_DEALERS_TEXT = 'Adresinize teslim yapan esnaf bulunamadı';
-
 export interface DealersState {
   busy: boolean;
   dealers: readonly DealerSummary[];

@@ -13,16 +13,6 @@ import { addressSummary, addressTypeOf, type AddressSummary } from './address';
 
 export const PUSH_DIALOG_DELAY_MS = 1000;
 
-export const HOME_TEXTS = {
-  favourites: 'Favorilerim',
-  noFavourites: 'Favori esnafınız bulunamadı',
-  newDealers: 'Yeni Eklenen Esnaflar',
-  noDealers: 'Esnaf bulunamadı',
-  orders: 'Önceki Siparişlerim',
-  noOrders: 'Sipariş bulunamadı',
-  popupTitle: 'Siparişini Aldık!',
-} as const;
-
 export interface HomeState {
   busy: boolean;
   /** Off until the first load ends; until then only the overlay shows. */

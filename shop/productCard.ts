@@ -1,6 +1,7 @@
 // What a product card shows and sends, from a decoded product.
 import { clampQuantity } from '../app/stepper';
 import type { Product } from '../service/replies/shop';
+import { CARD_TEXTS } from './texts';
 
 /** A card's identity on its page: the same product of the same dealer keeps its card. */
 export function productKey(product: Product): string {
@@ -36,13 +37,22 @@ export function cardView(imagePath: string, product: Product, quantities: Readon
     name: product.name,
     shopname: product.shopname,
     picture: productPicture(imagePath, product),
-    price: `${product.price} ₺`,
+    price: `${product.price}${CARD_TEXTS.currency}`,
     quantity: quantities[key] ?? startQuantity(product),
     max: product.stock,
   };
 }
 
 export type CardVariant = 'dealer' | 'search';
+
+/**
+ * The card's name as a group, so that its "Azalt", "Artır" and "Sepete Ekle" say whose they
+ * are: the product's name, and on the search page also its dealer's (two dealers can sell a
+ * product of the same name).
+ */
+export function cardLabel(card: Pick<CardView, 'name' | 'shopname'>, variant: CardVariant): string {
+  return variant === 'search' && card.shopname !== '' ? `${card.name}, ${card.shopname}` : card.name;
+}
 
 export interface ProductCardProps {
   card: CardView;

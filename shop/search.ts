@@ -4,8 +4,6 @@ import type { ScreenContext } from '../app/context';
 import type { Product } from '../service/replies/shop';
 import { ProductPageModel, type ProductPageState } from './productPage';
 
-export const NO_RESULTS_TEXT = 'Aramanıza ait ürün bulunamadı';
-
 export interface SearchState extends ProductPageState {
   results: readonly Product[];
 }

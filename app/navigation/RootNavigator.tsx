@@ -2,8 +2,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useEffect, useRef, type ReactElement } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { screens as accountScreens } from '../../account/screens';
 import { screens as accountsScreens } from '../../accounts/screens';
 import { screens as checkoutScreens } from '../../checkout/screens';
@@ -45,15 +45,26 @@ const AFTER_SPLASH = ['Home', 'Login'] as const;
 
 const Tabs = createBottomTabNavigator<TabParams>();
 
-// On the web a tab that is not shown stays in the page behind the shown one, only marked
-// hidden: the keyboard would still reach its controls. Hidden from view, it is out of the
-// keyboard's way too, and keeps its layout and scroll position for when it shows again.
-const UNSHOWN_TAB = (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as ViewStyle;
-
-function TabScene({ children }: { children: ReactNode }) {
+/**
+ * On the web a tab that is not shown stays drawn under the shown one (there are no native
+ * screens to detach it): it is made inert there, so that neither the keyboard nor assistive
+ * technology reaches its controls.
+ */
+function WebTabScene({ children }: { children: ReactElement }) {
   const shown = useIsFocused();
-  return <View style={[styles.scene, !shown && UNSHOWN_TAB]}>{children}</View>;
+  const scene = useRef<View>(null);
+  useEffect(() => {
+    const node = scene.current as unknown as HTMLElement | null;
+    if (node) node.inert = !shown;
+  }, [shown]);
+  return (
+    <View ref={scene} style={styles.scene}>
+      {children}
+    </View>
+  );
 }
+
+const tabLayout = Platform.OS === 'web' ? ({ children }: { children: ReactElement }) => <WebTabScene>{children}</WebTabScene> : undefined;
 
 function Start() {
   return (
@@ -62,7 +73,7 @@ function Start() {
       backBehavior="history"
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={{ headerShown: false }}
-      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
+      screenLayout={tabLayout}
     >
       {TAB_ROUTES.map((name) => (
         <Tabs.Screen key={name} name={name} getComponent={screenOf(name)} />
@@ -83,6 +94,4 @@ export function RootNavigator() {
   );
 }
 
-const styles = StyleSheet.create({
-  scene: { flex: 1 },
-});
+const styles = StyleSheet.create({ scene: { flex: 1 } });

@@ -1,6 +1,6 @@
 // The view hook over the platform's reduced-motion setting: automatic turning and looping
-// animations stand still while it is true (the Lottie players in app/ui do so already; the
-// home carousel in shop/Carousel.tsx is to skip its 4 s turn while it is true).
+// animations stand still while it is true (the Lottie players in app/ui, the home carousel's
+// 4 s turn in shop/Carousel.tsx).
 import { useEffect, useState } from 'react';
 import { watchReducedMotion } from './reducedMotion';
 
