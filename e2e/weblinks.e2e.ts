@@ -67,6 +67,32 @@ describe('addresses, titles and the browser history', () => {
     expect(new URL(page.url()).pathname).toBe(`/esnaf/${dealer.id}`);
   });
 
+  it('an order detail has its address: Back, Forward and a reload show it again', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await app.signUpAndIn(`554${String(Date.now()).slice(-7)}`);
+    await app.addFirstAddress();
+    const orderId = await app.orderCarboyCash();
+    await page.reload();
+    await shown(page.getByText('Önceki Siparişlerim')).waitFor({ timeout: 15_000 });
+    await shown(page.getByRole('button', { name: 'Detay' })).first().click();
+    await shown(page.getByText('Sipariş Detayı')).first().waitFor({ timeout: 15_000 });
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/siparis/${orderId}`);
+    await expect.poll(() => page.title()).toBe('Sipariş Detayı — Menvo');
+
+    await page.goBack();
+    await shown(page.getByText('Önceki Siparişlerim')).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.goForward();
+    await shown(page.getByText('Sipariş Detayı')).first().waitFor();
+
+    await page.reload();
+    await page.getByTestId('splash').waitFor();
+    await shown(page.getByText(`SB${orderId}`, { exact: false })).first().waitFor({ timeout: 15_000 });
+    expect(new URL(page.url()).pathname).toBe(`/siparis/${orderId}`);
+    await app.shot('weblinks-order-reloaded');
+  });
+
   it('an address whose screen needs what only the app had opens the nearest screen; an unknown one opens home', async () => {
     app = await launchApp();
     const { page } = app;
