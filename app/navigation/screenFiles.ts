@@ -1,0 +1,147 @@
+// The screens' code. The web build has two files of it: the first, which the page loads, holds
+// Splash and Login; the second holds every other screen and is fetched while Splash shows (the
+// phones have one bundle, where the second "file" is there at once). A second file that fails to
+// load (the network is gone) is asked for again as soon as the connectivity monitor reports the
+// network back, and meanwhile after growing pauses; a screen waiting for it is told when it is
+// in, and nothing is ever thrown into a screen.
+import type { ComponentType } from 'react';
+import { log } from '../log';
+import type { Clock, Connectivity, TimerHandle } from '../ports';
+
+/** The first pause before the file is asked for again; it doubles with each failure, up to the last. */
+export const RETRY_FIRST_MS = 1000;
+export const RETRY_MAX_MS = 16_000;
+
+type Loaders<N extends string> = Readonly<Record<N, () => ComponentType>>;
+
+export interface ScreenSources<F extends string, L extends string> {
+  /** The first file's screens. */
+  first: Loaders<F>;
+  /** Fetches the second file (once it has loaded: at once) and hands over its screens. */
+  later: () => Promise<Loaders<L>>;
+}
+
+export class ScreenFiles<F extends string, L extends string> {
+  private readonly components = new Map<F | L, ComponentType>();
+  private laterScreens: Loaders<L> | null = null;
+  private loading = false;
+  /** Failed loads since the last success: sets the pause before the next try. */
+  private failures = 0;
+  private retryTimer: TimerHandle | undefined;
+  private readonly listeners = new Set<() => void>();
+  private stopMonitor: (() => void) | null = null;
+  private online = true;
+  private stopped = false;
+  private warm: readonly L[] = [];
+
+  constructor(
+    private readonly sources: ScreenSources<F, L>,
+    private readonly clock: Clock,
+    private readonly connectivity: Connectivity,
+  ) {}
+
+  readonly subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+
+  /**
+   * The screen's component, or null while its file is on its way; a first ask starts the load,
+   * as React's lazy components do while rendering. A screen's module runs when it is first asked for.
+   */
+  component(name: F | L): ComponentType | null {
+    const known = this.components.get(name);
+    if (known) return known;
+    const loader = this.loaderOf(name);
+    if (!loader) {
+      if (!this.loading && this.retryTimer === undefined) this.load();
+      return null;
+    }
+    const component = loader();
+    this.components.set(name, component);
+    return component;
+  }
+
+  /** Whether the second file has loaded. */
+  get laterLoaded(): boolean {
+    return this.laterScreens !== null;
+  }
+
+  /** Fetches the second file now; once it is in, the `warm` screens' modules run, ready to show. */
+  prefetch(warm: readonly L[]): void {
+    this.warm = warm;
+    if (this.laterScreens) this.warmUp();
+    else if (!this.loading && this.retryTimer === undefined) this.load();
+  }
+
+  /** Watches the connectivity monitor for the network coming back. */
+  start(): void {
+    this.stopped = false;
+    this.stopMonitor ??= this.connectivity.subscribe((connected) => {
+      const back = connected && !this.online;
+      this.online = connected;
+      if (back && this.failures > 0 && !this.laterScreens && !this.loading) {
+        this.cancelRetry();
+        this.load();
+      }
+    });
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.stopMonitor?.();
+    this.stopMonitor = null;
+    this.cancelRetry();
+  }
+
+  private loaderOf(name: F | L): (() => ComponentType) | undefined {
+    if (Object.prototype.hasOwnProperty.call(this.sources.first, name)) return this.sources.first[name as F];
+    return this.laterScreens?.[name as L];
+  }
+
+  private load(): void {
+    this.loading = true;
+    let pending: Promise<Loaders<L>>;
+    try {
+      pending = this.sources.later();
+    } catch (error) {
+      pending = Promise.reject(error);
+    }
+    pending.then(
+      (screens) => {
+        this.loading = false;
+        this.failures = 0;
+        this.laterScreens = screens;
+        this.warmUp();
+        this.changed();
+      },
+      (error: unknown) => {
+        this.loading = false;
+        this.failures += 1;
+        log('screens', `the screens' file could not be loaded (${this.failures})`, String(error));
+        if (this.stopped) return;
+        const pause = Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** (this.failures - 1));
+        this.retryTimer = this.clock.setTimeout(() => {
+          this.retryTimer = undefined;
+          if (!this.stopped && !this.laterScreens && !this.loading) this.load();
+        }, pause);
+      },
+    );
+  }
+
+  private warmUp(): void {
+    for (const name of this.warm) this.component(name);
+    this.warm = [];
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== undefined) this.clock.clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
+  private changed(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
