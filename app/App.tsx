@@ -1,7 +1,6 @@
 // The application root: settings, the red connectivity banner, the notice host, the action
 // sheet provider and the root stack. A build whose settings are unusable shows why instead of
 // crashing; after the app was ended, a return to the foreground starts a new app.
-import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
 import { NavigationContainer, useNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -12,11 +11,11 @@ import type { Settings } from './context';
 import { documentTitle, LINKING_SCREENS, pathOf } from './navigation/links';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createAppContext } from './platform';
-import { bindActionSheet } from './platform/actionSheet';
 import { appEnd } from './platform/exit';
 import { OFFLINE_TEXT, RootModel } from './root';
 import type { RootParams } from './routes';
 import { colors } from './theme';
+import { ActionSheetFrame } from './ui/ActionSheetFrame';
 import { AlertHost } from './ui/AlertHost';
 import { AppText } from './ui/AppText';
 import { NoticeHost } from './ui/NoticeHost';
@@ -36,15 +35,6 @@ function webLinking(startAddress: string | null): LinkingOptions<RootParams> | u
 }
 
 const SPLASH_FIRST = { index: 0, routes: [{ name: 'Splash' as const }] };
-
-function ActionSheetBridge() {
-  const { showActionSheetWithOptions } = useActionSheet();
-  useEffect(() => {
-    bindActionSheet(showActionSheetWithOptions);
-    return () => bindActionSheet(null);
-  }, [showActionSheetWithOptions]);
-  return null;
-}
 
 // The banner takes the status bar's inset itself; the screens below it then have none at the
 // top. The screens keep their place in the tree either way, so nothing below is mounted anew.
@@ -100,9 +90,8 @@ function Running({ settings }: { settings: Settings }) {
   }, [root]);
   return (
     <AppContextProvider value={ctx}>
-      <ActionSheetProvider>
+      <ActionSheetFrame>
         <View style={styles.app}>
-          <ActionSheetBridge />
           <ConnectivityBanner model={root}>
             <View style={styles.stack}>
               <NavigationContainer
@@ -120,7 +109,7 @@ function Running({ settings }: { settings: Settings }) {
           <AlertHost />
           <NoticeHost />
         </View>
-      </ActionSheetProvider>
+      </ActionSheetFrame>
     </AppContextProvider>
   );
 }

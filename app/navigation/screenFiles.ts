@@ -12,18 +12,19 @@ import type { Clock, Connectivity, TimerHandle } from '../ports';
 export const RETRY_FIRST_MS = 1000;
 export const RETRY_MAX_MS = 16_000;
 
-type Loaders<N extends string> = Readonly<Record<N, () => ComponentType>>;
+/** Screens by name: each runs its screen's module and hands over its component. */
+export type Loaders<N extends string> = { readonly [K in N]?: () => ComponentType };
 
-export interface ScreenSources<F extends string, L extends string> {
+export interface ScreenSources<N extends string> {
   /** The first file's screens. */
-  first: Loaders<F>;
-  /** Fetches the second file (once it has loaded: at once) and hands over its screens. */
-  later: () => Promise<Loaders<L>>;
+  first: Loaders<N>;
+  /** Fetches the second file and hands over its screens (at once where there is one bundle). */
+  later: () => Loaders<N> | Promise<Loaders<N>>;
 }
 
-export class ScreenFiles<F extends string, L extends string> {
-  private readonly components = new Map<F | L, ComponentType>();
-  private laterScreens: Loaders<L> | null = null;
+export class ScreenFiles<N extends string> {
+  private readonly components = new Map<N, ComponentType>();
+  private laterScreens: Loaders<N> | null = null;
   private loading = false;
   /** Failed loads since the last success: sets the pause before the next try. */
   private failures = 0;
@@ -32,10 +33,10 @@ export class ScreenFiles<F extends string, L extends string> {
   private stopMonitor: (() => void) | null = null;
   private online = true;
   private stopped = false;
-  private warm: readonly L[] = [];
+  private warm: readonly N[] = [];
 
   constructor(
-    private readonly sources: ScreenSources<F, L>,
+    private readonly sources: ScreenSources<N>,
     private readonly clock: Clock,
     private readonly connectivity: Connectivity,
   ) {}
@@ -51,14 +52,12 @@ export class ScreenFiles<F extends string, L extends string> {
    * The screen's component, or null while its file is on its way; a first ask starts the load,
    * as React's lazy components do while rendering. A screen's module runs when it is first asked for.
    */
-  component(name: F | L): ComponentType | null {
+  component(name: N): ComponentType | null {
     const known = this.components.get(name);
     if (known) return known;
+    if (!this.loaderOf(name) && !this.laterScreens && !this.loading && this.retryTimer === undefined) this.load();
     const loader = this.loaderOf(name);
-    if (!loader) {
-      if (!this.loading && this.retryTimer === undefined) this.load();
-      return null;
-    }
+    if (!loader) return null;
     const component = loader();
     this.components.set(name, component);
     return component;
@@ -70,7 +69,7 @@ export class ScreenFiles<F extends string, L extends string> {
   }
 
   /** Fetches the second file now; once it is in, the `warm` screens' modules run, ready to show. */
-  prefetch(warm: readonly L[]): void {
+  prefetch(warm: readonly N[]): void {
     this.warm = warm;
     if (this.laterScreens) this.warmUp();
     else if (!this.loading && this.retryTimer === undefined) this.load();
@@ -96,19 +95,23 @@ export class ScreenFiles<F extends string, L extends string> {
     this.cancelRetry();
   }
 
-  private loaderOf(name: F | L): (() => ComponentType) | undefined {
-    if (Object.prototype.hasOwnProperty.call(this.sources.first, name)) return this.sources.first[name as F];
-    return this.laterScreens?.[name as L];
+  private loaderOf(name: N): (() => ComponentType) | undefined {
+    return this.sources.first[name] ?? this.laterScreens?.[name];
   }
 
   private load(): void {
-    this.loading = true;
-    let pending: Promise<Loaders<L>>;
+    let pending: Loaders<N> | Promise<Loaders<N>>;
     try {
       pending = this.sources.later();
     } catch (error) {
       pending = Promise.reject(error);
     }
+    if (!(pending instanceof Promise)) {
+      this.laterScreens = pending;
+      this.warmUp();
+      return;
+    }
+    this.loading = true;
     pending.then(
       (screens) => {
         this.loading = false;

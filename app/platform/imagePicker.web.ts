@@ -1,7 +1,7 @@
 // The web has a file chooser only (on phones "Kamera" asks for the camera through the
 // chooser's capture hint): the picture is cut to its centre square and scaled to 300×300
 // here, then delivered as Base64 (JPEG).
-import * as Picker from 'expo-image-picker';
+import type { ImagePickerOptions } from 'expo-image-picker';
 import type { ImagePicker } from '../ports';
 
 const SIDE = 300;
@@ -34,7 +34,9 @@ export async function squareBase64(src: string, side = SIDE): Promise<string> {
 
 export const imagePicker: ImagePicker = {
   async pick(source) {
-    const options: Picker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
+    // a file of its own in the web build, fetched while Splash shows
+    const Picker = await import('expo-image-picker');
+    const options: ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
     const result = source === 'camera' ? await Picker.launchCameraAsync(options) : await Picker.launchImageLibraryAsync(options);
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return null;

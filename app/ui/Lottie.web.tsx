@@ -1,8 +1,10 @@
 // lottie-react-native on the web fetches a player from a CDN, and a full Lottie player is a
 // large part of the bundle; our own few animation files are drawn by a small SVG player instead.
+// The player is a file of its own in the web build (fetched while Splash shows): the animation
+// starts once it is in.
 import { useEffect, useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { play, type Playback } from './lottie/player';
+import type { Playback } from './lottie/player';
 
 export interface LottieProps {
   source: object;
@@ -14,17 +16,25 @@ export interface LottieProps {
 export function Lottie({ source, style, loop = true, resizeMode = 'contain' }: LottieProps) {
   const host = useRef<View>(null);
   const playback = useRef<Playback | null>(null);
+  const options = useRef({ loop, resizeMode });
+  options.current = { loop, resizeMode };
   // the picture is built once per source; loop and resizeMode only change how it plays
   useEffect(() => {
     const container = host.current as unknown as HTMLElement | null;
     if (!container) return undefined;
-    const p = play(container, source, { loop, resizeMode });
-    playback.current = p;
+    let gone = false;
+    import('./lottie/player').then(
+      ({ play }) => {
+        if (!gone) playback.current = play(container, source, options.current);
+      },
+      // without its player the animation is left out; the page works without it
+      () => undefined,
+    );
     return () => {
-      p.stop();
+      gone = true;
+      playback.current?.stop();
       playback.current = null;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loop and resizeMode are applied by the effect below without building the picture again
   }, [source]);
   useEffect(() => {
     playback.current?.configure({ loop, resizeMode });
