@@ -65,8 +65,11 @@ describe('the screens’ files', () => {
     expect(h.fetches).toHaveLength(1);
     h.fetches[0].resolve();
     await h.flush();
-    expect(h.ran).toEqual(['Home']);
     expect(h.files.laterLoaded).toBe(true);
+    // in a task of its own
+    expect(h.ran).toEqual([]);
+    h.clock.advance(0);
+    expect(h.ran).toEqual(['Home']);
     expect(h.files.component('Home')).toBe(Home);
     expect(h.ran).toEqual(['Home']);
   });
@@ -109,6 +112,7 @@ describe('the screens’ files', () => {
     expect(h.clock.timerCount).toBe(0);
     h.fetches[1].resolve();
     await h.flush();
+    h.clock.advance(0);
     expect(h.ran).toEqual(['Home']);
     // reports after that fetch nothing more
     h.connectivity.report(false);

@@ -34,6 +34,7 @@ export class ScreenFiles<N extends string> {
   private online = true;
   private stopped = false;
   private warm: readonly N[] = [];
+  private readonly warmTimers = new Set<TimerHandle>();
 
   constructor(
     private readonly sources: ScreenSources<N>,
@@ -93,6 +94,8 @@ export class ScreenFiles<N extends string> {
     this.stopMonitor?.();
     this.stopMonitor = null;
     this.cancelRetry();
+    for (const t of this.warmTimers) this.clock.clearTimeout(t);
+    this.warmTimers.clear();
   }
 
   private loaderOf(name: N): (() => ComponentType) | undefined {
@@ -134,8 +137,15 @@ export class ScreenFiles<N extends string> {
     );
   }
 
+  /** Each warm screen's module runs in a task of its own, so that none holds the page up long. */
   private warmUp(): void {
-    for (const name of this.warm) this.component(name);
+    for (const name of this.warm) {
+      const timer = this.clock.setTimeout(() => {
+        this.warmTimers.delete(timer);
+        if (!this.stopped) this.component(name);
+      }, 0);
+      this.warmTimers.add(timer);
+    }
     this.warm = [];
   }
 

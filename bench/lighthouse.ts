@@ -1,0 +1,110 @@
+// Lighthouse (the npm package, a dev dependency) on the app's Login page as the reference service
+// serves it, and on the bare app served the same way: its mobile profile (a phone's screen,
+// simulated slow 4G, CPU ÷4), performance only, in Debian's Chromium, which Playwright starts
+// with a debugging port for Lighthouse to drive. Three runs of each, alternating; medians.
+import { createServer } from 'node:net';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { bounded, info, median, missing, round, withSpread, type Row } from './lib';
+
+export const LIGHTHOUSE_ROWS = [
+  { name: 'Lighthouse mobile: performance score', unit: 'score', budget: '≥ 90' },
+  { name: 'Lighthouse mobile: first contentful paint ÷ bare app', unit: '×', budget: '≤ 1.1' },
+];
+
+export function lighthouseRowsMissing(why: string): Row[] {
+  return LIGHTHOUSE_ROWS.map((r) => missing(r.name, r.unit, r.budget, why));
+}
+
+export interface LighthouseOptions {
+  chromiumPath: string;
+  /** The app's Login page. */
+  appURL: string;
+  bareURL: string;
+  runs: number;
+  log: (line: string) => void;
+}
+
+interface Result {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  si: number;
+  cls: number;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const a = srv.address();
+      const port = typeof a === 'object' && a ? a.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/** One Lighthouse run in a browser of its own (Lighthouse also clears the origin's storage and cache). */
+async function runOnce(chromiumPath: string, url: string): Promise<Result> {
+  const port = await freePort();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', `--remote-debugging-port=${port}`],
+  });
+  try {
+    const out = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    if (!out) throw new Error('Lighthouse gave no result');
+    const { lhr } = out;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    const score = lhr.categories.performance?.score;
+    const value = (id: string) => {
+      const v = lhr.audits[id]?.numericValue;
+      if (typeof v !== 'number') throw new Error(`Lighthouse measured no ${id}`);
+      return v;
+    };
+    if (typeof score !== 'number') throw new Error('Lighthouse gave no performance score');
+    return {
+      score: Math.round(score * 100),
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      si: value('speed-index'),
+      cls: value('cumulative-layout-shift'),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function lighthouseRows(o: LighthouseOptions): Promise<Row[]> {
+  const app: Result[] = [];
+  const bare: Result[] = [];
+  try {
+    for (let i = 0; i < o.runs; i++) {
+      bare.push(await runOnce(o.chromiumPath, o.bareURL));
+      app.push(await runOnce(o.chromiumPath, o.appURL));
+    }
+  } catch (e) {
+    return lighthouseRowsMissing(`not measured: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+  }
+  const of = (rs: Result[], k: keyof Result) => rs.map((r) => r[k]);
+  const line = (rs: Result[]) => rs.map((r) => `${r.score} (FCP ${Math.round(r.fcp)}, LCP ${Math.round(r.lcp)}, TBT ${Math.round(r.tbt)}, SI ${Math.round(r.si)}, CLS ${round(r.cls, 3)})`).join('; ');
+  o.log(`  Lighthouse app: ${line(app)}`);
+  o.log(`  Lighthouse bare: ${line(bare)}`);
+  const ms = (rs: Result[], k: keyof Result) => Math.round(median(of(rs, k)));
+  const fcpRatios = app.map((a, i) => a.fcp / bare[i].fcp);
+  return [
+    withSpread(
+      bounded(LIGHTHOUSE_ROWS[0].name, median(of(app, 'score')), 'score', { min: 90 }, `median of ${app.length} runs on the Login page; medians FCP ${ms(app, 'fcp')} ms, LCP ${ms(app, 'lcp')} ms, TBT ${ms(app, 'tbt')} ms, speed index ${ms(app, 'si')} ms, CLS ${round(median(of(app, 'cls')), 3)}`),
+      of(app, 'score'),
+    ),
+    withSpread(
+      bounded(LIGHTHOUSE_ROWS[1].name, round(median(of(app, 'fcp')) / median(of(bare, 'fcp'))), '×', { max: 1.1 }, `medians of ${app.length} runs: ${ms(app, 'fcp')} ms vs ${ms(bare, 'fcp')} ms; pairs ${fcpRatios.map((r) => round(r)).join(', ')}`),
+      fcpRatios,
+      2,
+    ),
+    withSpread(info('Lighthouse mobile: bare app performance score', median(of(bare, 'score')), 'score', `medians FCP ${ms(bare, 'fcp')} ms, LCP ${ms(bare, 'lcp')} ms, TBT ${ms(bare, 'tbt')} ms`), of(bare, 'score')),
+  ];
+}
