@@ -2,7 +2,7 @@
 // hands its show function over once it is mounted.
 import type { ActionSheet, ActionSheetRequest } from '../ports';
 
-type ShowFn = (
+export type ShowFn = (
   options: { title?: string; options: string[]; cancelButtonIndex?: number; destructiveButtonIndex?: number },
   callback: (index?: number) => void,
 ) => void;

@@ -2,25 +2,36 @@
 // drawn by ActionSheetLayer) comes in the web build's second file with the screens that use it
 // (fetched while Splash shows, see navigation/laterScreens.ts); it lies over the app, taking the
 // whole screen only while a sheet shows, and the app below is hidden from assistive technology
-// meanwhile, as the library's own provider does. A sheet asked for before the file is in
-// resolves as cancelled (the port's rule while no sheet is bound).
+// meanwhile, as the library's own provider does. A sheet asked for before the layer is in fetches
+// it first (the file may have failed to come earlier) and then shows; if it cannot be fetched,
+// the sheet resolves as cancelled, as the port does while no sheet is bound.
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ActionSheetLayerProps } from './ActionSheetLayer';
+import { bindActionSheet } from '../platform/actionSheet';
+import type { ActionSheetLayerProps, SheetRequest } from './ActionSheetLayer';
 
 export function ActionSheetFrame({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState(false);
   const [Layer, setLayer] = useState<ComponentType<ActionSheetLayerProps> | null>(null);
+  const [first, setFirst] = useState<SheetRequest | null>(null);
   useEffect(() => {
     let gone = false;
-    import('../navigation/laterScreens').then(
-      (m) => {
-        if (!gone) setLayer(() => m.ActionSheetLayer);
-      },
-      () => undefined,
-    );
+    const load = () =>
+      import('../navigation/laterScreens').then(
+        (m) => {
+          if (!gone) setLayer(() => m.ActionSheetLayer);
+          return !gone;
+        },
+        () => false,
+      );
+    void load();
+    // until the layer binds its own, a sheet asked for waits for the layer
+    bindActionSheet((options, callback) => {
+      void load().then((ok) => (ok ? setFirst({ options, callback }) : callback(undefined)));
+    });
     return () => {
       gone = true;
+      bindActionSheet(null);
     };
   }, []);
   return (
@@ -30,7 +41,7 @@ export function ActionSheetFrame({ children }: { children: ReactNode }) {
       </View>
       {Layer && (
         <View style={open ? StyleSheet.absoluteFill : styles.closed} pointerEvents="box-none">
-          <Layer onOpen={setOpen} />
+          <Layer onOpen={setOpen} first={first} />
         </View>
       )}
     </View>
