@@ -2,7 +2,7 @@
 // sheet provider and the root stack. A build whose settings are unusable shows why instead of
 // crashing; after the app was ended, a return to the foreground starts a new app.
 import { NavigationContainer, useNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppContextProvider } from './appContext';
@@ -88,6 +88,13 @@ function Running({ settings }: { settings: Settings }) {
     root.start();
     return () => root.stop();
   }, [root]);
+  // On the web the page's own splash shows while the app starts: the app is drawn the first time
+  // as a transition, which React renders in slices, so that the page stays responsive meanwhile.
+  const [drawn, setDrawn] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (!drawn) startTransition(() => setDrawn(true));
+  }, [drawn]);
+  if (!drawn) return null;
   return (
     <AppContextProvider value={ctx}>
       <ActionSheetFrame>

@@ -2,10 +2,14 @@
 // serves it, and on the bare app served the same way: its mobile profile (a phone's screen,
 // simulated slow 4G, CPU ÷4), performance only, in Debian's Chromium, which Playwright starts
 // with a debugging port for Lighthouse to drive. Three runs of each, alternating; medians.
+import { execFile } from 'node:child_process';
 import { createServer } from 'node:net';
-import lighthouse from 'lighthouse';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { chromium } from 'playwright-core';
-import { bounded, info, median, missing, round, withSpread, type Row } from './lib';
+import { ROOT, bounded, info, median, missing, round, withSpread, type Row } from './lib';
+
+const run = promisify(execFile);
 
 export const LIGHTHOUSE_ROWS = [
   { name: 'Lighthouse mobile: performance score', unit: 'score', budget: '≥ 90' },
@@ -54,25 +58,14 @@ async function runOnce(chromiumPath: string, url: string): Promise<Result> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', `--remote-debugging-port=${port}`],
   });
   try {
-    const out = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
-    if (!out) throw new Error('Lighthouse gave no result');
-    const { lhr } = out;
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
-    const score = lhr.categories.performance?.score;
-    const value = (id: string) => {
-      const v = lhr.audits[id]?.numericValue;
-      if (typeof v !== 'number') throw new Error(`Lighthouse measured no ${id}`);
+    const { stdout } = await run(process.execPath, [join(ROOT, 'bench', 'lighthouse-run.mjs'), String(port), url], { cwd: ROOT, timeout: 180_000 });
+    const r = JSON.parse(stdout.trim().split('\n').at(-1) ?? '{}') as Partial<Record<keyof Result, number | null>>;
+    const need = (k: keyof Result) => {
+      const v = r[k];
+      if (typeof v !== 'number') throw new Error(`Lighthouse measured no ${k}`);
       return v;
     };
-    if (typeof score !== 'number') throw new Error('Lighthouse gave no performance score');
-    return {
-      score: Math.round(score * 100),
-      fcp: value('first-contentful-paint'),
-      lcp: value('largest-contentful-paint'),
-      tbt: value('total-blocking-time'),
-      si: value('speed-index'),
-      cls: value('cumulative-layout-shift'),
-    };
+    return { score: Math.round(need('score') * 100), fcp: need('fcp'), lcp: need('lcp'), tbt: need('tbt'), si: need('si'), cls: need('cls') };
   } finally {
     await browser.close();
   }
@@ -87,7 +80,8 @@ export async function lighthouseRows(o: LighthouseOptions): Promise<Row[]> {
       app.push(await runOnce(o.chromiumPath, o.appURL));
     }
   } catch (e) {
-    return lighthouseRowsMissing(`not measured: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+    const text = e instanceof Error ? `${e.message} ${(e as { stderr?: string }).stderr ?? ''}` : String(e);
+    return lighthouseRowsMissing(`not measured: ${text.trim().split('\n').filter(Boolean).slice(-1)[0] ?? text}`);
   }
   const of = (rs: Result[], k: keyof Result) => rs.map((r) => r[k]);
   const line = (rs: Result[]) => rs.map((r) => `${r.score} (FCP ${Math.round(r.fcp)}, LCP ${Math.round(r.lcp)}, TBT ${Math.round(r.tbt)}, SI ${Math.round(r.si)}, CLS ${round(r.cls, 3)})`).join('; ');
