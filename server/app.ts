@@ -480,7 +480,7 @@ const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
  * (the page, version.json, which the update prompt reads) is asked for again each time, so that
  * a new build is seen at once. Each has compressed siblings, so caches keep one copy per encoding.
  */
-export function webFileHeaders(res: { setHeader(name: string, value: string): unknown }, filePath: string): void {
+function webFileHeaders(res: { setHeader(name: string, value: string): unknown }, filePath: string): void {
   const name = path.basename(filePath.replace(PRECOMPRESSED, ''));
   res.setHeader('cache-control', HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
   res.setHeader('vary', 'Accept-Encoding');
