@@ -2,7 +2,7 @@
 // sheet provider and the root stack. A build whose settings are unusable shows why instead of
 // crashing; after the app was ended, a return to the foreground starts a new app.
 import { NavigationContainer, useNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
-import { startTransition, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppContextProvider } from './appContext';
@@ -88,13 +88,14 @@ function Running({ settings }: { settings: Settings }) {
     root.start();
     return () => root.stop();
   }, [root]);
-  // On the web the page's own splash shows while the app starts: the app is drawn the first time
-  // as a transition, which React renders in slices, so that the page stays responsive meanwhile.
-  const [drawn, setDrawn] = useState(Platform.OS !== 'web');
+  // On the web the notice and alert hosts are drawn just after the first screen, in a task of
+  // their own: Splash uses neither, and the start is one long task shorter.
+  const [hosts, setHosts] = useState(Platform.OS !== 'web');
   useEffect(() => {
-    if (!drawn) startTransition(() => setDrawn(true));
-  }, [drawn]);
-  if (!drawn) return null;
+    if (hosts) return undefined;
+    const t = setTimeout(() => setHosts(true), 0);
+    return () => clearTimeout(t);
+  }, [hosts]);
   return (
     <AppContextProvider value={ctx}>
       <ActionSheetFrame>
@@ -113,8 +114,8 @@ function Running({ settings }: { settings: Settings }) {
               </NavigationContainer>
             </View>
           </ConnectivityBanner>
-          <AlertHost />
-          <NoticeHost />
+          {hosts && <AlertHost />}
+          {hosts && <NoticeHost />}
         </View>
       </ActionSheetFrame>
     </AppContextProvider>
