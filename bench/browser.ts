@@ -288,9 +288,9 @@ async function slowRows(browser: Browser, o: BrowserOptions): Promise<Row[]> {
   const firstRatios = app.map((a, i) => a[0].shown / bare[i][0].shown);
   const repeatRatios = app.map((a, i) => a[1].shown / bare[i][1].shown);
   const waits = app.map(([a]) => (a.login ?? NaN) - a.shown - SPLASH_MS);
-  const pageSplash = app.map(([a]) => a.pageSplash ?? NaN);
+  const pageSplash = app.flatMap(([a]) => (a.pageSplash === null ? [] : [a.pageSplash]));
   const net = `DevTools throttling ${SLOW_4G.latency} ms round trip, 1.6 Mbps down, 750 kbps up; CPU ÷${CPU_SLOWDOWN}`;
-  o.log(`  slow network, first visit: app Splash ${ms(app.map(([a]) => a.shown))} ms, Login ${ms(app.map(([a]) => a.login ?? NaN))} ms, page splash ${ms(pageSplash)} ms; bare ${ms(bare.map(([b]) => b.shown))} ms`);
+  o.log(`  slow network, first visit: app Splash ${ms(app.map(([a]) => a.shown))} ms, Login ${ms(app.map(([a]) => a.login ?? NaN))} ms, page splash ${ms(pageSplash) || '–'} ms; bare ${ms(bare.map(([b]) => b.shown))} ms`);
   o.log(`  slow network, repeat visit: app Splash ${ms(app.map(([, a]) => a.shown))} ms; bare ${ms(bare.map(([, b]) => b.shown))} ms`);
   const med = (xs: number[]) => Math.round(median(xs));
   return [
@@ -308,7 +308,9 @@ async function slowRows(browser: Browser, o: BrowserOptions): Promise<Row[]> {
       repeatRatios,
       2,
     ),
-    withSpread(info('Start-up, slow network: the page’s own splash painted', med(pageSplash), 'ms', 'the splash in the page’s HTML, before any script has run; first visits'), pageSplash),
+    pageSplash.length
+      ? withSpread(info('Start-up, slow network: the page’s own splash painted', med(pageSplash), 'ms', 'the splash in the page’s HTML, before any script has run; first visits'), pageSplash)
+      : info('Start-up, slow network: the page’s own splash painted', null, 'ms', 'the page has no splash of its own'),
   ];
 }
 

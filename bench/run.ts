@@ -134,7 +134,7 @@ function chunkLines(files: JsFile[]): string[] {
   return [...files]
     .sort((a, b) => Number(b.entry) - Number(a.entry) || b.gzip - a.gzip)
     .map((f) => {
-      const what = f.entry ? ['Splash', ...f.screens] : f.screens;
+      const what = f.entry ? ['Splash', ...f.screens.filter((r) => r !== 'Splash')] : f.screens;
       const holds = what.length ? `screens ${what.join(', ')}` : 'libraries only';
       return `${f.entry ? 'first  ' : 'later  '} ${String(kb(f.gzip)).padStart(4)} KB gzip  ${String(kb(f.raw)).padStart(5)} KB  ${basename(f.path)}: ${holds}`;
     });
