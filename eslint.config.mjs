@@ -28,12 +28,13 @@ function layering() {
     })),
   ];
   const product = { target: '.', from: TEST_ONLY, message: 'Product code does not import tests, tools or journeys.' };
-  // the screen registry is the one place that stands above the features: it registers them
-  const registry = 'app/navigation/RootNavigator.tsx';
+  // the screen registry is the one place that stands above the features: it registers them (the
+  // first file's screens in RootNavigator, the others in the web build's second file)
+  const registry = ['app/navigation/RootNavigator.tsx', 'app/navigation/laterScreens.ts'];
   const belowFeatures = layers.filter((z) => z.target !== './app');
   return [
-    { files: ['**/*.ts', '**/*.tsx'], ignores: [...TESTS, registry], rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layers, product] }] } },
-    { files: [registry], rules: { 'import-x/no-restricted-paths': ['error', { zones: [...belowFeatures, product] }] } },
+    { files: ['**/*.ts', '**/*.tsx'], ignores: [...TESTS, ...registry], rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layers, product] }] } },
+    { files: registry, rules: { 'import-x/no-restricted-paths': ['error', { zones: [...belowFeatures, product] }] } },
     { files: TESTS, ignores: ['app/robustness/**'], rules: { 'import-x/no-restricted-paths': ['error', { zones: layers }] } },
   ];
 }

@@ -1,4 +1,5 @@
-// The screens of this subsystem by route name; the root registers them.
+// The screens of this subsystem by route name; the root registers them. Login is not among
+// them: the web build's first file holds it, beside Splash; these come in the second.
 import type { ComponentType } from 'react';
 import type { ScreenLoaders } from '../app/routes';
 
@@ -8,7 +9,6 @@ export const screens = {
   ForgotPassword: () => (require('./ForgotPassword') as { ForgotPassword: ComponentType }).ForgotPassword,
   ForgotPassword1: () => (require('./ForgotPassword1') as { ForgotPassword1: ComponentType }).ForgotPassword1,
   ForgotPassword2: () => (require('./ForgotPassword2') as { ForgotPassword2: ComponentType }).ForgotPassword2,
-  Login: () => (require('./Login') as { Login: ComponentType }).Login,
   Register: () => (require('./Register') as { Register: ComponentType }).Register,
   Sozlesme: () => (require('./Sozlesme') as { Sozlesme: ComponentType }).Sozlesme,
 } satisfies ScreenLoaders;

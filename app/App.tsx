@@ -2,12 +2,11 @@
 // sheet provider and the root stack. A build whose settings are unusable shows why instead of
 // crashing; after the app was ended, a return to the foreground starts a new app. On the web
 // it also puts in the global styles (the focus ring) and the live regions that announce.
-import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
 import { NavigationContainer, useNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppContextProvider, HostsProvider, useHosts } from './appContext';
+import { AppContextProvider, HostsProvider } from './appContext';
 import { buildSettings } from './config';
 import type { Settings } from './context';
 import { documentTitle, LINKING_SCREENS, pathOf } from './navigation/links';
@@ -16,7 +15,7 @@ import { createAppContext, createHosts, type Hosts } from './platform';
 import { OFFLINE_TEXT, RootModel } from './root';
 import type { RootParams } from './routes';
 import { fontSize, fontWeight, palette, spacing } from './theme';
-import { ActionSheetHost } from './ui/ActionSheetHost';
+import { ActionSheetFrame } from './ui/ActionSheetFrame';
 import { AlertHost } from './ui/AlertHost';
 import { AnnouncerProvider, useAnnounce } from './ui/Announcer';
 import { AppText } from './ui/AppText';
@@ -41,16 +40,6 @@ function webLinking(startAddress: string | null): LinkingOptions<RootParams> | u
 const SPLASH_FIRST = { index: 0, routes: [{ name: 'Splash' as const }] };
 
 installGlobalStyles();
-
-function ActionSheetBridge() {
-  const { showActionSheetWithOptions } = useActionSheet();
-  const { sheet } = useHosts();
-  useEffect(() => {
-    sheet.bind(showActionSheetWithOptions);
-    return () => sheet.bind(null);
-  }, [sheet, showActionSheetWithOptions]);
-  return null;
-}
 
 // The banner takes the status bar's inset itself; the screens below it then have none at the
 // top. The screens keep their place in the tree either way, so nothing below is mounted anew.
@@ -110,33 +99,39 @@ function Running({ settings, hosts }: { settings: Settings; hosts: Hosts }) {
     return () => root.stop();
   }, [root]);
   const wide = isWide(useWindowDimensions().width);
+  // On the web the notice and alert hosts are drawn just after the first screen, in a task of
+  // their own: Splash uses neither, and the start is one long task shorter.
+  const [lateHosts, setLateHosts] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (lateHosts) return undefined;
+    const t = setTimeout(() => setLateHosts(true), 0);
+    return () => clearTimeout(t);
+  }, [lateHosts]);
   return (
     <AppContextProvider value={ctx}>
       <HostsProvider value={hosts}>
-      <AnnouncerProvider>
-        <ActionSheetProvider>
-          <View style={[styles.app, wide && styles.column]}>
-            {/* the web has a sheet of its own that holds the keyboard focus */}
-            {Platform.OS === 'web' ? <ActionSheetHost /> : <ActionSheetBridge />}
-            <ConnectivityBanner model={root}>
-              <View style={styles.stack}>
-                <NavigationContainer
-                  ref={navigation}
-                  linking={linking}
-                  initialState={SPLASH_FIRST}
-                  documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
-                  onReady={retitle}
-                  onStateChange={retitle}
-                >
-                  <RootNavigator />
-                </NavigationContainer>
-              </View>
-            </ConnectivityBanner>
-            <AlertHost />
-            <NoticeHost />
-          </View>
-        </ActionSheetProvider>
-      </AnnouncerProvider>
+        <AnnouncerProvider>
+          <ActionSheetFrame>
+            <View style={[styles.app, wide && styles.column]}>
+              <ConnectivityBanner model={root}>
+                <View style={styles.stack}>
+                  <NavigationContainer
+                    ref={navigation}
+                    linking={linking}
+                    initialState={SPLASH_FIRST}
+                    documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
+                    onReady={retitle}
+                    onStateChange={retitle}
+                  >
+                    <RootNavigator />
+                  </NavigationContainer>
+                </View>
+              </ConnectivityBanner>
+              {lateHosts && <AlertHost />}
+              {lateHosts && <NoticeHost />}
+            </View>
+          </ActionSheetFrame>
+        </AnnouncerProvider>
       </HostsProvider>
     </AppContextProvider>
   );

@@ -1,12 +1,13 @@
 // The browser measurements, in headless Chromium at a phone-sized viewport with the CPU slowed
-// fourfold: start-up against the bare app, the two long lists (a dealer's 500 products, a search
-// with 1,000 results), and typing into the search while the service answers out of order.
+// fourfold: start-up against the bare app (also on a slow phone network, first and repeat
+// visits), the two long lists (a dealer's 500 products, a search with 1,000 results), and typing
+// into the search while the service answers out of order.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { DEALER_A, LIST_TEXT, PRODUCTS_PER_DEALER, TYPING_TEXT, listProductName, type Fixture } from './fixtures/seed';
 import { installProbe, type ProbeArgs, type ProbeState } from './page';
-import { api, bounded, info, median, missing, round, sleep, type Row } from './lib';
+import { api, bounded, info, median, missing, round, sleep, withSpread, type Row } from './lib';
 import type { DelayProxy } from './proxy';
 
 export const VIEWPORT = { width: 390, height: 844 };
@@ -14,6 +15,8 @@ export const CPU_SLOWDOWN = 4;
 export const SPLASH_MS = 1500;
 
 const SPLASH = '[data-testid="splash"]';
+const LOGIN = '[data-testid="login"]';
+const PAGE_SPLASH = '#menvo-splash img';
 const TAB_HOME = '[aria-label="Ana Sayfa"]';
 const BARE_FIRST = '[data-testid="bare-first"]';
 const SEARCH_PLACEHOLDER = 'Aranacak Ürünü Yazınız';
@@ -22,6 +25,39 @@ const LIST_PREFIX = 'Bench Ürün ';
 const TYPING_PREFIX = 'Yazım Deneme ';
 const GET_DEALER = '14';
 const SEARCH = '24';
+
+/** DevTools' usual slow 4G profile: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
+export const SLOW_4G = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+
+export const STARTUP_ROW = { name: 'Start-up: overhead after Splash ÷ bare app first screen', unit: '×', budget: '≤ 1.1' };
+export const SLOW_ROWS = [
+  { name: 'Start-up, slow network: Splash shown ÷ bare app first screen', unit: '×', budget: '≤ 1.15' },
+  { name: "Start-up, slow network: Login after Splash's 1500 ms", unit: 'ms', budget: '≤ 200' },
+  { name: 'Start-up, repeat visit, slow network: Splash shown ÷ bare app first screen', unit: '×', budget: '≤ 1.15' },
+];
+export const LIST_ROWS = (['dealer', 'search'] as const).flatMap((kind) => {
+  const count = kind === 'dealer' ? PRODUCTS_PER_DEALER : 2 * PRODUCTS_PER_DEALER;
+  const label = kind === 'dealer' ? `Dealer page, ${count} products` : `Search, ${count.toLocaleString('en')} results`;
+  return [
+    { kind, name: `${label}: reply → first screen rendered`, unit: 'ms', budget: '< 300' },
+    { kind, name: `${label}: cards in the page after the first showing`, unit: 'cards', budget: `≤ ${Math.floor(count / 4)}` },
+    { kind, name: `${label}: heap after scrolling to the end and back ÷ before`, unit: '×', budget: '≤ 1.2' },
+  ];
+});
+export const TYPING_ROWS = [
+  { name: 'Typing: list at the end matches the final text (replies out of order)', unit: 'yes=1', budget: '≥ 1' },
+  { name: 'Typing: time per keystroke (key → next frame), median', unit: 'ms', budget: null },
+];
+
+/** Every row of these parts, as not measured, with the reason. */
+export function browserRowsMissing(parts: Set<string>, why: string): Row[] {
+  const rows: Row[] = [];
+  if (parts.has('startup')) rows.push(missing(STARTUP_ROW.name, STARTUP_ROW.unit, STARTUP_ROW.budget, why));
+  if (parts.has('slow')) rows.push(...SLOW_ROWS.map((r) => missing(r.name, r.unit, r.budget, why)));
+  for (const r of LIST_ROWS) if (parts.has('lists') || parts.has(r.kind)) rows.push(missing(r.name, r.unit, r.budget, why));
+  if (parts.has('typing')) rows.push(...TYPING_ROWS.map((r) => missing(r.name, r.unit, r.budget, why)));
+  return rows;
+}
 
 export interface BrowserOptions {
   chromiumPath: string;
@@ -44,7 +80,7 @@ interface Session {
 }
 
 /** A fresh page (own cache and storage) at the phone viewport; `throttled` slows its CPU from the start. */
-async function open(browser: Browser, url: string, probe: ProbeArgs, throttled = true, recordAs?: string): Promise<Session> {
+async function open(browser: Browser, url: string, probe: ProbeArgs, throttled = true, recordAs?: string, slowNetwork = false): Promise<Session> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'tr-TR' });
   // tsx keeps function names with a `__name` helper that the page lacks: functions handed to
   // the page (the probe, evaluate callbacks) need it defined there
@@ -58,6 +94,7 @@ async function open(browser: Browser, url: string, probe: ProbeArgs, throttled =
   });
   const cdp = await context.newCDPSession(page);
   if (throttled) await throttle(cdp);
+  if (slowNetwork) await throttleNetwork(cdp);
   await cdp.send('Performance.enable');
   const session: Session = { context, page, cdp, logs };
   if (recordAs) await startRecording(session, recordAs);
@@ -67,6 +104,11 @@ async function open(browser: Browser, url: string, probe: ProbeArgs, throttled =
 
 async function throttle(cdp: CDPSession): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+async function throttleNetwork(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
 }
 
 async function probeState(page: Page): Promise<ProbeState> {
@@ -168,19 +210,107 @@ async function startupRows(browser: Browser, o: BrowserOptions): Promise<Row[]> 
       app.push(await startupOnce(browser, o.appURL, appWatch, o.fixture.guestDeviceId));
     }
   } catch (e) {
-    return [missing('Start-up: overhead after Splash ÷ bare app first screen', '×', '≤ 1.3', `first screen not reached: ${brief(e)}`)];
+    return [missing(STARTUP_ROW.name, STARTUP_ROW.unit, STARTUP_ROW.budget, `first screen not reached: ${brief(e)}`)];
   }
   const appMs = median(app);
   const bareMs = median(bare);
   const overhead = appMs - SPLASH_MS;
   // each app run is paired with the bare run just before it: the median of the pair ratios
   // cancels most of the machine's drift
-  const ratio = median(app.map((a, i) => (a - SPLASH_MS) / bare[i]));
+  const ratios = app.map((a, i) => (a - SPLASH_MS) / bare[i]);
   o.log(`  start-up app ${app.map(Math.round).join(', ')} ms; bare ${bare.map(Math.round).join(', ')} ms`);
   return [
-    bounded('Start-up: overhead after Splash ÷ bare app first screen', round(ratio), '×', { max: 1.3 }, `median of ${app.length} paired runs; medians ${Math.round(overhead)} ms (first tab screen ${Math.round(appMs)} ms − ${SPLASH_MS} ms Splash) vs bare ${Math.round(bareMs)} ms; CPU ÷${CPU_SLOWDOWN}`),
-    info('Start-up: app first screen after Splash', Math.round(appMs), 'ms'),
-    info('Start-up: bare app first screen', Math.round(bareMs), 'ms'),
+    withSpread(
+      bounded(STARTUP_ROW.name, round(median(ratios)), '×', { max: 1.1 }, `median of ${app.length} paired runs; medians ${Math.round(overhead)} ms (first tab screen ${Math.round(appMs)} ms − ${SPLASH_MS} ms Splash) vs bare ${Math.round(bareMs)} ms; CPU ÷${CPU_SLOWDOWN}`),
+      ratios,
+      2,
+    ),
+    withSpread(info('Start-up: app first screen after Splash', Math.round(appMs), 'ms'), app),
+    withSpread(info('Start-up: bare app first screen', Math.round(bareMs), 'ms'), bare),
+  ];
+}
+
+// ---------------------------------------------------------------- start-up on a slow network
+
+interface SlowVisit {
+  /** The page's own splash painted (the app only). */
+  pageSplash: number | null;
+  /** The app's Splash (whose 1500 ms then run), or the bare app's first screen. */
+  shown: number;
+  /** Login in place of Splash (the app only). */
+  login: number | null;
+}
+
+/**
+ * A fresh browser (empty cache) on the slow network with the CPU slowed, opened twice: the first
+ * visit, then the same address again with the cache as the first left it. The app has no
+ * stored identity, so its Splash gives way to Login.
+ */
+async function slowVisits(browser: Browser, url: string, bare: boolean): Promise<[SlowVisit, SlowVisit]> {
+  const watch: ProbeArgs['watch'] = bare
+    ? { shown: [BARE_FIRST, null] }
+    : { pageSplash: [PAGE_SPLASH, null], shown: [SPLASH, null], login: [LOGIN, SPLASH] };
+  const s = await open(browser, url, { randomID: null, watch }, true, undefined, true);
+  try {
+    const visit = async (): Promise<SlowVisit> => {
+      const shown = await waitMark(s.page, 'shown', 60_000);
+      const login = bare ? null : await waitMark(s.page, 'login', 60_000);
+      const marks = (await probeState(s.page)).marks;
+      return { pageSplash: marks.pageSplash ?? null, shown, login };
+    };
+    const first = await visit();
+    // what the first visit fetches after its first screen (the screens' file) is in the cache too
+    await sleep(bare ? 500 : 3000);
+    await throttle(s.cdp);
+    await throttleNetwork(s.cdp);
+    await s.page.goto(url, { waitUntil: 'commit' });
+    const repeat = await visit();
+    return [first, repeat];
+  } finally {
+    await s.context.close();
+  }
+}
+
+async function slowRows(browser: Browser, o: BrowserOptions): Promise<Row[]> {
+  const app: [SlowVisit, SlowVisit][] = [];
+  const bare: [SlowVisit, SlowVisit][] = [];
+  try {
+    await slowVisits(browser, o.bareURL, true);
+    await slowVisits(browser, o.appURL, false);
+    for (let i = 0; i < o.runs; i++) {
+      bare.push(await slowVisits(browser, o.bareURL, true));
+      app.push(await slowVisits(browser, o.appURL, false));
+    }
+  } catch (e) {
+    return SLOW_ROWS.map((r) => missing(r.name, r.unit, r.budget, `not measured: ${brief(e)}`));
+  }
+  const ms = (xs: number[]) => xs.map(Math.round).join(', ');
+  const firstRatios = app.map((a, i) => a[0].shown / bare[i][0].shown);
+  const repeatRatios = app.map((a, i) => a[1].shown / bare[i][1].shown);
+  const waits = app.map(([a]) => (a.login ?? NaN) - a.shown - SPLASH_MS);
+  const pageSplash = app.flatMap(([a]) => (a.pageSplash === null ? [] : [a.pageSplash]));
+  const net = `DevTools throttling ${SLOW_4G.latency} ms round trip, 1.6 Mbps down, 750 kbps up; CPU ÷${CPU_SLOWDOWN}`;
+  o.log(`  slow network, first visit: app Splash ${ms(app.map(([a]) => a.shown))} ms, Login ${ms(app.map(([a]) => a.login ?? NaN))} ms, page splash ${ms(pageSplash) || '–'} ms; bare ${ms(bare.map(([b]) => b.shown))} ms`);
+  o.log(`  slow network, repeat visit: app Splash ${ms(app.map(([, a]) => a.shown))} ms; bare ${ms(bare.map(([, b]) => b.shown))} ms`);
+  const med = (xs: number[]) => Math.round(median(xs));
+  return [
+    withSpread(
+      bounded(SLOW_ROWS[0].name, round(median(firstRatios)), '×', { max: 1.15 }, `median of ${app.length} paired first visits (empty cache): the app's Splash at ${med(app.map(([a]) => a.shown))} ms vs the bare app's first screen at ${med(bare.map(([b]) => b.shown))} ms; ${net}`),
+      firstRatios,
+      2,
+    ),
+    withSpread(
+      bounded(SLOW_ROWS[1].name, med(waits), 'ms', { max: 200 }, `median of ${app.length}: from the end of Splash's ${SPLASH_MS} ms to Login in a frame, first visits; ${net}`),
+      waits,
+    ),
+    withSpread(
+      bounded(SLOW_ROWS[2].name, round(median(repeatRatios)), '×', { max: 1.15 }, `median of ${app.length} paired second visits (the cache as the first left it): the app's Splash at ${med(app.map(([, a]) => a.shown))} ms vs the bare app's first screen at ${med(bare.map(([, b]) => b.shown))} ms; ${net}`),
+      repeatRatios,
+      2,
+    ),
+    pageSplash.length
+      ? withSpread(info('Start-up, slow network: the page’s own splash painted', med(pageSplash), 'ms', 'the splash in the page’s HTML, before any script has run; first visits'), pageSplash)
+      : info('Start-up, slow network: the page’s own splash painted', null, 'ms', 'the page has no splash of its own'),
   ];
 }
 
@@ -377,7 +507,7 @@ async function listRows(browser: Browser, o: BrowserOptions, kind: ListKind): Pr
         `  ${label}: ${times.map(Math.round).join(', ')} ms to card ${k}; ${settled} cards settled, ${scroll.maxCards} most; heap ${mb(scroll.heapStart)} → ${mb(scroll.heapEnd)} → ${mb(scroll.heapBack)} MB`,
       );
       return [
-        bounded(renderName, Math.round(median(times)), 'ms', { below: 300 }, `median of ${o.runs}; until card ${k} (the last on the first screen) is in a frame; reply ${Math.round(bytes / 1024)} KB; CPU ÷${CPU_SLOWDOWN}`),
+        withSpread(bounded(renderName, Math.round(median(times)), 'ms', { below: 300 }, `median of ${o.runs}; until card ${k} (the last on the first screen) is in a frame; reply ${Math.round(bytes / 1024)} KB; CPU ÷${CPU_SLOWDOWN}`), times),
         bounded(cardsName, settled, 'cards', { max: cardBound }, `virtualised: at most a quarter of the ${count} in the page; ${scroll.maxCards} at most while scrolling`),
         scroll.reachedEnd
           ? bounded(heapName, round(scroll.heapBack / scroll.heapStart), '×', { max: 1.2 }, `${mb(scroll.heapStart)} MB → ${mb(scroll.heapBack)} MB after GC (${mb(scroll.heapEnd)} MB at the end)`)
@@ -474,7 +604,7 @@ async function typingRows(browser: Browser, o: BrowserOptions): Promise<Row[]> {
         { min: 1 },
         `${matched} of ${runs} runs; ${late > 0 ? `at least ${late} older replies arrived after the final one` : 'WARNING: no reply arrived after the final one'}${wrong ? `; shown ${JSON.stringify(wrong.shown.slice(0, 3))}, expected ${JSON.stringify(wrong.expected.slice(0, 3))}` : ''}`,
       ),
-      info(keyName, keys.length ? Math.round(median(keys)) : null, 'ms', `${keys.length} keystrokes over ${runs} runs, slowest ${keys.length ? Math.round(Math.max(...keys)) : '–'} ms; CPU ÷${CPU_SLOWDOWN}`),
+      withSpread(info(keyName, keys.length ? Math.round(median(keys)) : null, 'ms', `${keys.length} keystrokes over ${runs} runs; CPU ÷${CPU_SLOWDOWN}`), keys),
     ];
     if (late === 0) rows[0] = { ...rows[0], met: false };
     return rows;
@@ -496,6 +626,10 @@ export async function browserRows(o: BrowserOptions, parts: Set<string>): Promis
     if (parts.has('startup')) {
       o.log('start-up…');
       rows.push(...(await startupRows(browser, o)));
+    }
+    if (parts.has('slow')) {
+      o.log('start-up on a slow network…');
+      rows.push(...(await slowRows(browser, o)));
     }
     if (parts.has('lists') || parts.has('dealer') || parts.has('search')) {
       o.log('long lists…');

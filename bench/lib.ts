@@ -19,6 +19,8 @@ export interface Row {
   /** Whether the budget is met; null when the row has no budget. */
   met: boolean | null;
   note?: string;
+  /** The lowest and highest of the repetitions the value is the median of (browser figures). */
+  spread?: [number, number];
 }
 
 /** A row checked against an upper (or lower) bound; a value that could not be measured misses it. */
@@ -35,6 +37,12 @@ export function bounded(name: string, value: number | null, unit: string, bound:
 
 export function info(name: string, value: number | null, unit: string, note?: string): Row {
   return { name, value, unit, budget: null, met: null, ...(note ? { note } : {}) };
+}
+
+/** The row with the min–max of the values its median came from. */
+export function withSpread(row: Row, values: readonly number[], digits = 0): Row {
+  if (values.length === 0) return row;
+  return { ...row, spread: [round(Math.min(...values), digits), round(Math.max(...values), digits)] };
 }
 
 export function missing(name: string, unit: string, budget: string | null, note: string): Row {

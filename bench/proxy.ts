@@ -39,7 +39,9 @@ export async function startDelayProxy(target: string): Promise<DelayProxy> {
       const q = isSearch ? (new URLSearchParams(body.toString('utf8')).get('q') ?? '') : '';
       const delayed = finalText !== null && isSearch && q.length > 0;
       if (delayed) pending++;
-      const headers = { ...req.headers, host: to.host };
+      // the Host the browser sent goes on: the service takes a page's Origin for its own
+      // when it names the Host the request came to (the page is the proxy's)
+      const headers = { ...req.headers };
       const up = http.request({ host: to.hostname, port: to.port, path: req.url, method: req.method, headers, agent }, (upRes) => {
         const parts: Buffer[] = [];
         upRes.on('data', (c: Buffer) => parts.push(c));

@@ -1,24 +1,31 @@
 // `npm run bench`: the app against a bare Expo app and the service against bare Fastify, all in
 // one run on this machine. Prints one table and writes it to bench/results/latest.json.
-//   --only=bundle,startup,lists,typing,service   run some parts (lists = dealer + search)
+//   --only=bundle,startup,slow,lists,typing,lighthouse,service
+//                                                run some parts (lists = dealer + search)
 //   --no-build                                   reuse the builds in .tmp/bench (when present)
 //   --runs=N                                     timed repetitions per browser figure (default 5)
 //   --web=DIR                                    measure this web build of the app instead of
 //                                                building it (a proposed change tried on a copy)
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { basename, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { buildServer } from '../server/app';
-import { browserRows } from './browser';
+import { ROOT_ROUTES } from '../app/routes';
+import { browserRows, browserRowsMissing } from './browser';
 import { seedBench, type Fixture } from './fixtures/seed';
+import { lighthouseRows, lighthouseRowsMissing } from './lighthouse';
 import { ROOT, WORK, bounded, info, missing, round, startServer, type ChildServer, type Row } from './lib';
 import { startDelayProxy } from './proxy';
-import { serviceRows } from './service';
+import { serviceRows, serviceRowsMissing } from './service';
 
-const PARTS = ['bundle', 'startup', 'lists', 'typing', 'service'] as const;
-const BROWSER_PARTS = ['startup', 'lists', 'dealer', 'search', 'typing'];
+const PARTS = ['bundle', 'startup', 'slow', 'lists', 'typing', 'lighthouse', 'service'] as const;
+const BROWSER_PARTS = ['startup', 'slow', 'lists', 'dealer', 'search', 'typing'];
+/** Lighthouse's runs of each app (their medians are the figures). */
+const LIGHTHOUSE_RUNS = 3;
+/** The app's Login page, as a customer opens it. */
+const LOGIN_PATH = 'giris';
 
 function arg(name: string): string | undefined {
   const hit = process.argv.find((a) => a.startsWith(`--${name}=`));
@@ -64,7 +71,10 @@ function buildBare(): string | null {
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
     encoding: 'utf8',
   });
-  return r.status === 0 ? null : `bare app build failed: ${(r.stderr || r.stdout).trim().split('\n').slice(-3).join(' ')}`;
+  if (r.status !== 0) return `bare app build failed: ${(r.stderr || r.stdout).trim().split('\n').slice(-3).join(' ')}`;
+  // served as the app is: with the same build-time brotli and gzip files
+  const c = spawnSync(process.execPath, ['scripts/precompress.mjs', BARE_WEB], { cwd: ROOT, encoding: 'utf8' });
+  return c.status === 0 ? null : `bare app precompression failed: ${(c.stderr || c.stdout).trim()}`;
 }
 
 function buildApp(): string | null {
@@ -89,31 +99,73 @@ function jsFiles(dir: string): string[] {
   return out;
 }
 
-function jsSize(webDir: string): { raw: number; gzip: number; files: number } {
-  const files = jsFiles(join(webDir, '_expo'));
-  let raw = 0;
-  let gzip = 0;
-  for (const f of files) {
-    const b = readFileSync(f);
-    raw += b.length;
-    gzip += gzipSync(b, { level: 9 }).length;
-  }
-  return { raw, gzip, files: files.length };
+interface JsFile {
+  /** Path inside the build. */
+  path: string;
+  raw: number;
+  gzip: number;
+  /** Loaded by the page itself (a script of its HTML): what runs before Splash shows. */
+  entry: boolean;
+  /** Routes whose screens this file hands over (the registry's `Name: () =>` entries). */
+  screens: string[];
 }
 
-function bundleRows(appError: string | null, bareError: string | null): Row[] {
+function jsOf(webDir: string): JsFile[] {
+  const html = existsSync(join(webDir, 'index.html')) ? readFileSync(join(webDir, 'index.html'), 'utf8') : '';
+  const scripts = new Set([...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => basename(m[1])));
+  return jsFiles(join(webDir, '_expo')).map((f) => {
+    const b = readFileSync(f);
+    const text = b.toString('utf8');
+    return {
+      path: relative(webDir, f),
+      raw: b.length,
+      gzip: gzipSync(b, { level: 9 }).length,
+      entry: scripts.has(basename(f)),
+      screens: ROOT_ROUTES.filter((r) => new RegExp(`[{,]${r}:\\(\\)=>`).test(text)),
+    };
+  });
+}
+
+const sum = (fs: JsFile[], k: 'raw' | 'gzip') => fs.reduce((n, f) => n + f[k], 0);
+const kb = (n: number) => Math.round(n / 1024);
+
+/** The app's files: which the page loads, their sizes, and the screens each hands over. */
+function chunkLines(files: JsFile[]): string[] {
+  return [...files]
+    .sort((a, b) => Number(b.entry) - Number(a.entry) || b.gzip - a.gzip)
+    .map((f) => {
+      const what = f.entry ? ['Splash', ...f.screens.filter((r) => r !== 'Splash')] : f.screens;
+      const holds = what.length ? `screens ${what.join(', ')}` : 'libraries only';
+      return `${f.entry ? 'first  ' : 'later  '} ${String(kb(f.gzip)).padStart(4)} KB gzip  ${String(kb(f.raw)).padStart(5)} KB  ${basename(f.path)}: ${holds}`;
+    });
+}
+
+function bundleRows(appError: string | null, bareError: string | null): { rows: Row[]; chunks: string[] } {
   const name = 'Bundle: web JS gzip ÷ bare app';
-  if (appError || bareError) return [missing(name, '×', '≤ 1.6', [appError, bareError].filter(Boolean).join('; '))];
-  const app = jsSize(APP_WEB);
-  const bare = jsSize(BARE_WEB);
-  if (app.files === 0 || bare.files === 0) return [missing(name, '×', '≤ 1.6', 'no JavaScript in a build')];
-  const kb = (n: number) => Math.round(n / 1024);
-  return [
-    bounded(name, round(app.gzip / bare.gzip), '×', { max: 1.6 }, `${kb(app.gzip)} KB vs ${kb(bare.gzip)} KB gzip (level 9)`),
-    info('Bundle: web JS raw ÷ bare app', round(app.raw / bare.raw), '×', `${kb(app.raw)} KB vs ${kb(bare.raw)} KB in ${app.files} and ${bare.files} files`),
-    info('Bundle: app web JS gzip', kb(app.gzip), 'KB'),
-    info('Bundle: bare app web JS gzip', kb(bare.gzip), 'KB'),
-  ];
+  const entryName = 'Bundle: entry JS gzip ÷ bare app';
+  if (appError || bareError) {
+    const why = [appError, bareError].filter(Boolean).join('; ');
+    return { rows: [missing(name, '×', '≤ 1.6', why), missing(entryName, '×', '≤ 1.15', why)], chunks: [] };
+  }
+  const app = jsOf(APP_WEB);
+  const bare = jsOf(BARE_WEB);
+  const entry = app.filter((f) => f.entry);
+  if (app.length === 0 || bare.length === 0 || entry.length === 0) {
+    const why = 'no JavaScript in a build, or none that its page loads';
+    return { rows: [missing(name, '×', '≤ 1.6', why), missing(entryName, '×', '≤ 1.15', why)], chunks: [] };
+  }
+  const [appGz, bareGz, entryGz] = [sum(app, 'gzip'), sum(bare, 'gzip'), sum(entry, 'gzip')];
+  return {
+    rows: [
+      bounded(name, round(appGz / bareGz), '×', { max: 1.6 }, `${kb(appGz)} KB in ${app.length} files vs ${kb(bareGz)} KB gzip (level 9, each file on its own)`),
+      bounded(entryName, round(entryGz / bareGz), '×', { max: 1.15 }, `${kb(entryGz)} KB in the ${entry.length} file(s) the page loads before Splash shows (${entry.map((f) => basename(f.path)).join(', ')}) vs the bare app's whole ${kb(bareGz)} KB`),
+      info('Bundle: web JS raw ÷ bare app', round(sum(app, 'raw') / sum(bare, 'raw')), '×', `${kb(sum(app, 'raw'))} KB vs ${kb(sum(bare, 'raw'))} KB in ${app.length} and ${bare.length} files`),
+      info('Bundle: app web JS gzip', kb(appGz), 'KB'),
+      info('Bundle: app entry JS gzip', kb(entryGz), 'KB'),
+      info('Bundle: bare app web JS gzip', kb(bareGz), 'KB'),
+    ],
+    chunks: chunkLines(app),
+  };
 }
 
 // ---------------------------------------------------------------- data
@@ -140,23 +192,29 @@ function copyDb(from: string, to: string): string {
 
 // ---------------------------------------------------------------- table
 
-function printTable(rows: Row[]): void {
+function printTable(rows: Row[], chunks: string[]): void {
   const cells = rows.map((r) => [
     r.name,
     r.value === null ? '—' : String(r.value),
+    r.spread ? `${r.spread[0]}–${r.spread[1]}` : '',
     r.unit,
     r.budget ?? '',
     r.met === null ? '' : r.met ? 'met' : 'MISSED',
   ]);
-  const head = ['figure', 'value', 'unit', 'budget', ''];
+  const head = ['figure', 'value', 'min–max', 'unit', 'budget', ''];
   const width = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
-  const line = (c: string[]) => c.map((x, i) => (i === 1 ? x.padStart(width[i]) : x.padEnd(width[i]))).join('  ');
+  const line = (c: string[]) => c.map((x, i) => (i === 1 || i === 2 ? x.padStart(width[i]) : x.padEnd(width[i]))).join('  ');
   console.log('');
   console.log(line(head));
   console.log(width.map((w) => '─'.repeat(w)).join('  '));
   for (const c of cells) console.log(line(c));
   console.log('');
   for (const r of rows) if (r.note) console.log(`· ${r.name}: ${r.note}`);
+  if (chunks.length) {
+    console.log('');
+    console.log('the app’s JavaScript files (first: loaded by the page; later: fetched while Splash shows):');
+    for (const c of chunks) console.log(`  ${c}`);
+  }
   const budgeted = rows.filter((r) => r.met !== null);
   const missed = budgeted.filter((r) => !r.met);
   console.log('');
@@ -169,24 +227,30 @@ async function main(): Promise<void> {
   mkdirSync(WORK, { recursive: true });
   mkdirSync(RESULTS, { recursive: true });
   const rows: Row[] = [];
-  const needApp = parts.has('bundle') || BROWSER_PARTS.some((p) => parts.has(p));
+  let chunks: string[] = [];
+  const browserParts = new Set(BROWSER_PARTS.filter((p) => parts.has(p)));
+  const withLighthouse = parts.has('lighthouse');
+  const needApp = parts.has('bundle') || browserParts.size > 0 || withLighthouse;
+  const needBare = parts.has('bundle') || parts.has('startup') || parts.has('slow') || withLighthouse;
   const appError = needApp ? buildApp() : null;
-  const bareError = parts.has('bundle') || parts.has('startup') ? buildBare() : null;
-  if (parts.has('bundle')) rows.push(...bundleRows(appError, bareError));
+  const bareError = needBare ? buildBare() : null;
+  if (parts.has('bundle')) {
+    const bundle = bundleRows(appError, bareError);
+    rows.push(...bundle.rows);
+    chunks = bundle.chunks;
+  }
 
   log('seeding the bench databases…');
   const base = await seededBase(WORK);
   const nowMs = Date.now();
   let fixture: Fixture | null = null;
 
-  const browserParts = new Set(BROWSER_PARTS.filter((p) => parts.has(p)));
-  if (browserParts.size > 0) {
+  if (browserParts.size > 0 || withLighthouse) {
     const chromium = chromiumPath();
     if (!chromium || appError) {
       const why = !chromium ? 'no Chromium (install Debian’s chromium or set CHROMIUM_PATH)' : appError!;
-      if (browserParts.has('startup')) rows.push(missing('Start-up: overhead after Splash ÷ bare app first screen', '×', '≤ 1.3', why));
-      if (['lists', 'dealer', 'search'].some((p) => browserParts.has(p))) rows.push(missing('Long lists', 'ms', '< 300', why));
-      if (browserParts.has('typing')) rows.push(missing('Typing: list at the end matches the final text (replies out of order)', 'yes=1', '≥ 1', why));
+      rows.push(...browserRowsMissing(browserParts, why));
+      if (withLighthouse) rows.push(...lighthouseRowsMissing(why));
     } else {
       const databasePath = copyDb(base.databasePath, join(WORK, 'browser.sqlite'));
       fixture = seedBench(databasePath, { nowMs, homeCustomers: 0, cartCustomers: 0, orderCustomers: 0 });
@@ -198,17 +262,22 @@ async function main(): Promise<void> {
         app = await startServer(['app', databasePath, APP_WEB, appImages]);
         // the bare app comes from the same kind of server, so both pages load alike
         if (!bareError) bare = await startServer(['app', copyDb(base.databasePath, join(WORK, 'bare.sqlite')), BARE_WEB, join(WORK, 'img-bare')]);
-        const delay = await startDelayProxy(app.url);
-        try {
-          rows.push(
-            ...(await browserRows(
-              { chromiumPath: chromium, appURL: app.url, bareURL: bare?.url ?? '', proxy: delay, fixture, runs, shots: RESULTS, log },
-              bareError ? new Set([...browserParts].filter((p) => p !== 'startup')) : browserParts,
-            )),
-          );
-          if (bareError && browserParts.has('startup')) rows.push(missing('Start-up: overhead after Splash ÷ bare app first screen', '×', '≤ 1.3', bareError));
-        } finally {
-          await delay.close();
+        const withBare = new Set(['startup', 'slow']);
+        const measured = bareError ? new Set([...browserParts].filter((p) => !withBare.has(p))) : browserParts;
+        if (measured.size > 0) {
+          const delay = await startDelayProxy(app.url);
+          try {
+            rows.push(...(await browserRows({ chromiumPath: chromium, appURL: app.url, bareURL: bare?.url ?? '', proxy: delay, fixture, runs, shots: RESULTS, log }, measured)));
+          } finally {
+            await delay.close();
+          }
+        }
+        if (bareError) rows.push(...browserRowsMissing(new Set([...browserParts].filter((p) => withBare.has(p))), bareError));
+        if (withLighthouse) {
+          if (bare) {
+            log('Lighthouse…');
+            rows.push(...(await lighthouseRows({ chromiumPath: chromium, appURL: `${app.url}${LOGIN_PATH}`, bareURL: bare.url, runs: LIGHTHOUSE_RUNS, log })));
+          } else rows.push(...lighthouseRowsMissing(bareError ?? 'no bare app'));
         }
       } finally {
         await bare?.stop();
@@ -219,19 +288,19 @@ async function main(): Promise<void> {
 
   if (parts.has('service')) {
     log('service under load…');
-    const databasePath = copyDb(base.databasePath, join(WORK, 'service.sqlite'));
-    const serviceFixture = seedBench(databasePath, { nowMs, homeCustomers: 50, cartCustomers: 50, orderCustomers: 20_000 });
-    const imageDir = join(WORK, 'img-service');
-    cpSync(base.imageDir, imageDir, { recursive: true });
     try {
+      const databasePath = copyDb(base.databasePath, join(WORK, 'service.sqlite'));
+      const serviceFixture = seedBench(databasePath, { nowMs, homeCustomers: 50, cartCustomers: 50, orderCustomers: 20_000 });
+      const imageDir = join(WORK, 'img-service');
+      cpSync(base.imageDir, imageDir, { recursive: true });
       rows.push(...(await serviceRows({ databasePath, imageDir, webDir: join(WORK, 'none'), fixture: serviceFixture, nowMs, rounds: 3, warmupSeconds: 1, seconds: 4, log })));
     } catch (e) {
-      rows.push(missing('Service: getHome throughput ÷ bare Fastify', '×', '≥ 0.5', `not measured: ${e instanceof Error ? e.message : String(e)}`));
+      rows.push(...serviceRowsMissing(`not measured: ${e instanceof Error ? e.message : String(e)}`));
     }
   }
 
-  printTable(rows);
-  const result = { at: new Date().toISOString(), seconds: Math.round((Date.now() - started) / 1000), cpuSlowdown: 4, rows };
+  printTable(rows, chunks);
+  const result = { at: new Date().toISOString(), seconds: Math.round((Date.now() - started) / 1000), cpuSlowdown: 4, rows, chunks };
   writeFileSync(join(RESULTS, 'latest.json'), JSON.stringify(rows, null, 2) + '\n');
   writeFileSync(join(RESULTS, `run-${result.at.replace(/[:.]/g, '-')}.json`), JSON.stringify(result, null, 2) + '\n');
   log(`written ${relative(ROOT, join(RESULTS, 'latest.json'))}`);

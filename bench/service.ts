@@ -11,11 +11,19 @@
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { addOrderCustomers, type Fixture, type OrderCustomer } from './fixtures/seed';
-import { ROOT, api, bounded, formOf, info, median, pathOf, round, startServer, type ChildServer, type Row } from './lib';
+import { ROOT, api, bounded, formOf, info, median, missing, pathOf, round, startServer, type ChildServer, type Row } from './lib';
 
 export const CLIENTS = 50;
 const THREADS = 5; // 10 clients each: one generator thread alone is slower than one server
 const WORKER = join(ROOT, 'bench', 'load', 'worker.mjs');
+
+/** The budgeted rows, as they are when the run cannot measure them. */
+export function serviceRowsMissing(why: string): Row[] {
+  return [
+    missing('Service: getHome throughput ÷ bare Fastify', '×', '≥ 0.5', why),
+    ...(['getHome', 'addToCart', 'placeOrder'] as const).map((name) => missing(`Service: ${name} p99 latency, ${CLIENTS} clients`, 'ms', '< 50', why)),
+  ];
+}
 
 export interface ServiceOptions {
   databasePath: string;
@@ -216,7 +224,7 @@ export async function serviceRows(o: ServiceOptions): Promise<Row[]> {
     const rows: Row[] = [
       bounded(
         'Service: getHome throughput ÷ bare Fastify',
-        okOrNull('getHome', round(ratio)),
+        faults('bare') ? null : okOrNull('getHome', round(ratio)),
         '×',
         { min: 0.5 },
         faults('getHome') ?? faults('bare') ?? `${Math.round(med('getHome', 'rps'))} vs ${Math.round(med('bare', 'rps'))} req/s, ${CLIENTS} clients, reply ${homeBytes} B; median of ${o.rounds} rounds of ${o.seconds} s after ${o.warmupSeconds} s warm-up`,

@@ -1,4 +1,5 @@
-// The screens of this subsystem by route name; the root registers them.
+// The screens of this subsystem by route name; the root registers them (in the web build's
+// second file).
 import type { ComponentType } from 'react';
 import type { ScreenLoaders } from '../app/routes';
 

@@ -1,11 +1,13 @@
 // Builds the web app with Expo (Metro) and writes version.json beside it, so that a running
-// page can tell when a newer build has been deployed.
+// page can tell when a newer build has been deployed. The page's HTML (public/index.html) gets
+// the logo of its splash inlined, and every text file a brotli and a gzip sibling.
 //   node scripts/build-web.mjs            → dist/
 //   node scripts/build-web.mjs --test     → .tmp/web-test/ with the browser-test hooks on
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { root } from './lib.mjs';
+import { precompress } from './precompress.mjs';
 
 const test = process.argv.includes('--test');
 const outIndex = process.argv.indexOf('--out');
@@ -23,6 +25,24 @@ const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir
   stdio: 'inherit',
 });
 if (r.status !== 0) process.exit(r.status ?? 1);
-mkdirSync(join(root, out), { recursive: true });
-writeFileSync(join(root, out, 'version.json'), JSON.stringify({ build }) + '\n');
-console.log(`web build ${build} ready in ${out}`);
+const dir = join(root, out);
+mkdirSync(dir, { recursive: true });
+
+// The page splash's logo travels inside the page: it is painted with the page's first bytes,
+// without waiting for a request of its own.
+const SPLASH_LOGO = '%SPLASH_LOGO%';
+const indexPath = join(dir, 'index.html');
+const html = readFileSync(indexPath, 'utf8');
+if (!html.includes(SPLASH_LOGO)) {
+  console.error(`${indexPath} has no ${SPLASH_LOGO}: is public/index.html (the page with its splash) missing?`);
+  process.exit(1);
+}
+const logo = `data:image/png;base64,${readFileSync(join(root, 'app', 'images', 'logo.png')).toString('base64')}`;
+writeFileSync(indexPath, html.replaceAll(SPLASH_LOGO, logo));
+
+writeFileSync(join(dir, 'version.json'), JSON.stringify({ build }) + '\n');
+const compressed = precompress(dir);
+const js = compressed.filter((f) => f.file.endsWith('.js'));
+const kb = (n) => `${Math.round(n / 1024)} KB`;
+const sum = (k) => js.reduce((n, f) => n + (f[k] ?? f.raw), 0);
+console.log(`web build ${build} ready in ${out}: ${js.length} JavaScript files, ${kb(sum('raw'))} (${kb(sum('gzip'))} gzip, ${kb(sum('br'))} brotli)`);

@@ -459,6 +459,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       index: ['index.html'],
       list: false,
       dotfiles: 'ignore',
+      // the build's brotli and gzip siblings (NAME.br, NAME.gz), chosen by Accept-Encoding
+      preCompressed: true,
+      allowedPath: (pathName) => !PRECOMPRESSED.test(pathName),
+      cacheControl: false,
+      setHeaders: webFileHeaders,
     });
   } else {
     app.get('/', async (_req, reply) =>
@@ -467,6 +472,21 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }
 
   return app;
+}
+
+const PRECOMPRESSED = /\.(br|gz)$/;
+/** A name the build gave its content's hash: "index-<md5>.js", "logo.<md5>.png", "icon.<md5>@2x.png". */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/**
+ * Hashed files never change: a browser keeps them a year without asking again. Every other file
+ * (the page, version.json, which the update prompt reads) is asked for again each time, so that
+ * a new build is seen at once. Each has compressed siblings, so caches keep one copy per encoding.
+ */
+function webFileHeaders(res: { setHeader(name: string, value: string): unknown }, filePath: string): void {
+  const name = path.basename(filePath.replace(PRECOMPRESSED, ''));
+  res.setHeader('cache-control', HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
+  res.setHeader('vary', 'Accept-Encoding');
 }
 
 /** Counts that limits no longer read (a day old) are dropped: they hold clients' addresses. */

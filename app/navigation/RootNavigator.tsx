@@ -1,97 +1,62 @@
-// The root stack with its 26 routes and the Start tab container with its six.
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
+// The root stack with its 26 routes; the Start tab container with its six is in Start.tsx.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef, type ReactElement } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { screens as accountScreens } from '../../account/screens';
-import { screens as accountsScreens } from '../../accounts/screens';
-import { screens as checkoutScreens } from '../../checkout/screens';
-import { screens as shopScreens } from '../../shop/screens';
-import { ROOT_ROUTES, TAB_ROUTES, type RootParams, type RouteName, type ScreenLoader, type TabParams } from '../routes';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Login } from '../../accounts/Login';
+import { useAppContext } from '../appContext';
+import { ROOT_ROUTES, type RootParams } from '../routes';
 import { Splash } from '../Splash';
-import { TabBar } from './TabBar';
+import { laterScreens, prefetchLibraries } from './files';
+import { handOverFromPageSplash } from './pageSplash';
+import { ScreenFiles, type ScreenSources } from './screenFiles';
+import { FilesContext, shell, useFiles, type Shown } from './shells';
 
-/** Every route's screen but the tab container's: a route without one fails the type check. */
-const registry = {
-  Splash: () => SplashScreen,
-  ...accountsScreens,
-  ...shopScreens,
-  ...checkoutScreens,
-  ...accountScreens,
-} satisfies Record<Exclude<RouteName, 'Start'>, ScreenLoader>;
+/** The first file's screens besides Splash: what Splash can hand over to without waiting. */
+const FIRST = { Login: () => Login };
 
-function screenOf(name: Exclude<RouteName, 'Start'>): ScreenLoader {
-  return registry[name];
-}
+type First = keyof typeof FIRST;
+type Later = keyof Awaited<ReturnType<typeof laterScreens>>;
+
+// Every route has a screen, in one file or the other: a route without one fails the type check.
+const EXHAUSTIVE: [Exclude<Shown, First | Later>] extends [never] ? true : Exclude<Shown, First | Later> = true;
+void EXHAUSTIVE;
+
+const SOURCES: ScreenSources<Shown> = { first: FIRST, later: laterScreens };
+
+/** What can follow Splash besides Login: their modules run as soon as their file is in. */
+const AFTER_SPLASH: readonly Later[] = ['Start', 'Home'];
 
 /**
- * The Splash screen, which also loads the screens that can follow it while it waits: their
- * modules (and their styles) are then ready when its time is up, instead of after it.
+ * The Splash screen, which also fetches the other screens' file (and the libraries' files) while
+ * it waits: the screens
+ * that can follow it are then ready when its time is up, instead of after it. On the web it
+ * stands in for the page's own splash, which shows until Splash gives way.
  */
 function SplashScreen() {
+  const files = useFiles();
   useEffect(() => {
-    const t = setTimeout(() => {
-      for (const name of AFTER_SPLASH) screenOf(name)();
-      // the tab container's bar is part of the first screen too
-      void TabBar;
-    }, 0);
-    return () => clearTimeout(t);
-  }, []);
+    files.prefetch(AFTER_SPLASH);
+    prefetchLibraries();
+  }, [files]);
+  useLayoutEffect(() => handOverFromPageSplash, []);
   return <Splash />;
-}
-
-const AFTER_SPLASH = ['Home', 'Login'] as const;
-
-const Tabs = createBottomTabNavigator<TabParams>();
-
-/**
- * On the web a tab that is not shown stays drawn under the shown one (there are no native
- * screens to detach it): it is made inert there, so that neither the keyboard nor assistive
- * technology reaches its controls.
- */
-function WebTabScene({ children }: { children: ReactElement }) {
-  const shown = useIsFocused();
-  const scene = useRef<View>(null);
-  useEffect(() => {
-    const node = scene.current as unknown as HTMLElement | null;
-    if (node) node.inert = !shown;
-  }, [shown]);
-  return (
-    <View ref={scene} style={styles.scene}>
-      {children}
-    </View>
-  );
-}
-
-const tabLayout = Platform.OS === 'web' ? ({ children }: { children: ReactElement }) => <WebTabScene>{children}</WebTabScene> : undefined;
-
-function Start() {
-  return (
-    <Tabs.Navigator
-      initialRouteName="Home"
-      backBehavior="history"
-      tabBar={(props) => <TabBar {...props} />}
-      screenOptions={{ headerShown: false }}
-      screenLayout={tabLayout}
-    >
-      {TAB_ROUTES.map((name) => (
-        <Tabs.Screen key={name} name={name} getComponent={screenOf(name)} />
-      ))}
-    </Tabs.Navigator>
-  );
 }
 
 const Stack = createNativeStackNavigator<RootParams>();
 
 export function RootNavigator() {
+  const { clock, connectivity } = useAppContext();
+  const [files] = useState(() => new ScreenFiles(SOURCES, clock, connectivity));
+  useEffect(() => {
+    files.start();
+    return () => files.stop();
+  }, [files]);
   return (
-    <Stack.Navigator id="root" initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'default' }}>
-      {ROOT_ROUTES.map((name) => (
-        <Stack.Screen key={name} name={name} getComponent={name === 'Start' ? () => Start : screenOf(name)} />
-      ))}
-    </Stack.Navigator>
+    <FilesContext.Provider value={files}>
+      <Stack.Navigator id="root" initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'default' }}>
+        {ROOT_ROUTES.map((name) => (
+          <Stack.Screen key={name} name={name} getComponent={name === 'Splash' ? () => SplashScreen : shell(name)} />
+        ))}
+      </Stack.Navigator>
+    </FilesContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({ scene: { flex: 1 } });

@@ -2,7 +2,7 @@
 // chooser's capture hint): the picture is cut to its centre square and scaled to 300×300
 // here, then delivered as Base64 (JPEG). The chooser lets any file through; one that is no
 // picture, or that the browser cannot draw, is reported as such.
-import * as Picker from 'expo-image-picker';
+import type { ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
 import type { ImagePicker, PickResult } from '../ports';
 
 const SIDE = 300;
@@ -41,8 +41,10 @@ export async function squareBase64(src: string, side = SIDE): Promise<string> {
 // the library refuses a file that is neither a picture nor a video with this error
 const UNSUPPORTED = /unsupported file type/i;
 
-async function choose(source: 'camera' | 'gallery'): Promise<Picker.ImagePickerResult | typeof NOT_PICTURE> {
-  const options: Picker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
+async function choose(source: 'camera' | 'gallery'): Promise<ImagePickerResult | typeof NOT_PICTURE> {
+  // a file of its own in the web build, fetched while Splash shows
+  const Picker = await import('expo-image-picker');
+  const options: ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
   try {
     return source === 'camera' ? await Picker.launchCameraAsync(options) : await Picker.launchImageLibraryAsync(options);
   } catch (error) {

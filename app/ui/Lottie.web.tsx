@@ -1,10 +1,11 @@
 // lottie-react-native on the web fetches a player from a CDN, and a full Lottie player is a
 // large part of the bundle; our own few animation files are drawn by a small SVG player instead.
-// A looping animation stands still while the system asks for reduced motion.
+// The player is a file of its own in the web build (fetched while Splash shows): the animation
+// starts once it is in. A looping animation stands still while the system asks for reduced motion.
 import { useEffect, useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { useReducedMotion } from '../platform/useReducedMotion';
-import { play, type Playback } from './lottie/player';
+import type { Playback } from './lottie/player';
 
 export interface LottieProps {
   source: object;
@@ -24,10 +25,17 @@ export function Lottie({ source, style, loop = true, resizeMode = 'contain' }: L
   useEffect(() => {
     const container = host.current as unknown as HTMLElement | null;
     if (!container) return undefined;
-    const p = play(container, source, latest.current);
-    playback.current = p;
+    let gone = false;
+    import('./lottie/player').then(
+      ({ play }) => {
+        if (!gone) playback.current = play(container, source, latest.current);
+      },
+      // without its player the animation is left out; the page works without it
+      () => undefined,
+    );
     return () => {
-      p.stop();
+      gone = true;
+      playback.current?.stop();
       playback.current = null;
     };
   }, [source]);
