@@ -64,9 +64,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     console.warn(`\u26a0 ${warning}`);
     process.env.MENVO_ADDRESS_WARNED = '1';
   }
-  const apnsMode = process.env.MENVO_APNS_MODE === 'development' || process.env.MENVO_APNS_MODE === 'production'
-    ? process.env.MENVO_APNS_MODE
-    : release ? 'production' : 'development';
+  const apnsMode =
+    process.env.MENVO_APNS_MODE === 'development' || process.env.MENVO_APNS_MODE === 'production'
+      ? process.env.MENVO_APNS_MODE
+      : release
+        ? 'production'
+        : 'development';
 
   const app: ExpoConfig = {
     ...config,

@@ -1,16 +1,28 @@
 // Lint keeps the layering: screen models (plain .ts files of the app) import neither React
-// nor React Native, nothing imports in a cycle, and models carry no `any`.
+// nor React Native, nothing imports in a cycle, and models carry no `any`. The layout is
+// Prettier's (`prettier --check .` runs beside it); no lint rule argues with it.
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import importX from 'eslint-plugin-import-x';
 import comments from '@eslint-community/eslint-plugin-eslint-comments';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import prettier from 'eslint-config-prettier';
 
 const APP_DIRS = ['app', 'service', 'accounts', 'shop', 'checkout', 'account'];
 const FEATURES = ['accounts', 'shop', 'checkout', 'account'];
 // What only tests, tools and the browser journeys may import.
 const TEST_ONLY = ['./app/testing', './app/robustness', './e2e', './bench', './native', './server/test'];
-const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'app/testing/**', 'app/robustness/**', 'native/**', 'server/test/**', 'server/tools/**', 'e2e/**', 'bench/**'];
+const TESTS = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  'app/testing/**',
+  'app/robustness/**',
+  'native/**',
+  'server/test/**',
+  'server/tools/**',
+  'e2e/**',
+  'bench/**',
+];
 
 /**
  * Layers import downward only: features → app/ → service/, and features never import each
@@ -19,7 +31,11 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'app/testing/**', 'app/robustnes
  */
 function layering() {
   const layers = [
-    { target: './service', from: ['./app', ...FEATURES.map((f) => `./${f}`)], message: 'service/ imports nothing from the app or the features.' },
+    {
+      target: './service',
+      from: ['./app', ...FEATURES.map((f) => `./${f}`)],
+      message: 'service/ imports nothing from the app or the features.',
+    },
     { target: './app', from: FEATURES.map((f) => `./${f}`), message: 'app/ lies below the features.' },
     ...FEATURES.map((f) => ({
       target: `./${f}`,
@@ -33,7 +49,11 @@ function layering() {
   const registry = ['app/navigation/RootNavigator.tsx', 'app/navigation/laterScreens.ts'];
   const belowFeatures = layers.filter((z) => z.target !== './app');
   return [
-    { files: ['**/*.ts', '**/*.tsx'], ignores: [...TESTS, ...registry], rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layers, product] }] } },
+    {
+      files: ['**/*.ts', '**/*.tsx'],
+      ignores: [...TESTS, ...registry],
+      rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layers, product] }] },
+    },
     { files: registry, rules: { 'import-x/no-restricted-paths': ['error', { zones: [...belowFeatures, product] }] } },
     { files: TESTS, ignores: ['app/robustness/**'], rules: { 'import-x/no-restricted-paths': ['error', { zones: layers }] } },
   ];
@@ -41,7 +61,18 @@ function layering() {
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/**', 'dist/**', '.tmp/**', '.expo/**', 'bench/bare/**', 'bench/results/**', 'e2e/artifacts/**', '**/*.js', '**/*.mjs', '**/*.cjs'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      '.tmp/**',
+      '.expo/**',
+      'bench/bare/**',
+      'bench/results/**',
+      'e2e/artifacts/**',
+      '**/*.js',
+      '**/*.mjs',
+      '**/*.cjs',
+    ],
   },
   ...tseslint.configs.recommended,
   {
@@ -53,7 +84,9 @@ export default tseslint.config(
     files: ['**/*.ts', '**/*.tsx', '**/*.mts'],
     plugins: { 'import-x': importX },
     settings: {
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json', extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.json'] })],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: './tsconfig.json', extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.json'] }),
+      ],
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
@@ -83,12 +116,19 @@ export default tseslint.config(
             { name: 'react-native', message: 'Screen models are plain TypeScript: no React Native.' },
           ],
           patterns: [
-            { group: ['react-native-*', '@react-native*/*', 'react-dom*', 'expo-*', '@expo/*'], message: 'Platform facilities go through a port (app/ports.ts).' },
-            { group: ['@react-navigation/native*', '@react-navigation/bottom-tabs', '@react-navigation/elements'], message: 'Models navigate through the Navigator port.' },
+            {
+              group: ['react-native-*', '@react-native*/*', 'react-dom*', 'expo-*', '@expo/*'],
+              message: 'Platform facilities go through a port (app/ports.ts).',
+            },
+            {
+              group: ['@react-navigation/native*', '@react-navigation/bottom-tabs', '@react-navigation/elements'],
+              message: 'Models navigate through the Navigator port.',
+            },
           ],
         },
       ],
     },
   },
   ...layering(),
+  prettier,
 );

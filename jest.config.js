@@ -5,15 +5,26 @@ const { getAndroidPreset, getIOSPreset } = require('jest-expo/config/getPlatform
 
 // Packages shipped untranspiled, beyond the ones jest-expo already lets through.
 const transformed = [
-  'react-native', '@react-native', '@react-native-community', '@react-native-async-storage', '@react-native-picker',
-  'expo', '@expo', 'react-navigation', '@react-navigation', '@native-html', 'lottie-react-native', 'onesignal-expo-plugin',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  '@react-native-async-storage',
+  '@react-native-picker',
+  'expo',
+  '@expo',
+  'react-navigation',
+  '@react-navigation',
+  '@native-html',
+  'lottie-react-native',
+  'onesignal-expo-plugin',
 ];
 
 // The app has no Babel file of its own (Metro takes Expo's preset by default): the same here.
 function withExpoBabel(transform) {
   const out = {};
   for (const [pattern, value] of Object.entries(transform)) {
-    out[pattern] = Array.isArray(value) && value[0] === 'babel-jest' ? ['babel-jest', { ...value[1], presets: ['babel-preset-expo'] }] : value;
+    out[pattern] =
+      Array.isArray(value) && value[0] === 'babel-jest' ? ['babel-jest', { ...value[1], presets: ['babel-preset-expo'] }] : value;
   }
   return out;
 }

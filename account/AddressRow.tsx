@@ -39,7 +39,13 @@ export function AddressRow({ icon, title, text, onChoose, onDelete }: AddressRow
           </AppText>
         </View>
       </Pressable>
-      <IconButton icon={images.icons.trash} label={addressBookTexts.remove} onPress={onDelete} size={20} style={narrow ? styles.deleteBelow : styles.delete} />
+      <IconButton
+        icon={images.icons.trash}
+        label={addressBookTexts.remove}
+        onPress={onDelete}
+        size={20}
+        style={narrow ? styles.deleteBelow : styles.delete}
+      />
     </View>
   );
 }

@@ -12,7 +12,15 @@ import { Page, PageContent } from '../app/ui/Page';
 import { SearchPicker } from '../app/ui/SearchPicker';
 import { useModel } from '../app/useModel';
 import {
-  AddressEntryModel, FIELD_PROMPTS, HEADINGS, chosenEntry, fieldText, type AddressEntryState, type FirstAddressEntryModel, type Level, type PlaceEntry,
+  AddressEntryModel,
+  FIELD_PROMPTS,
+  HEADINGS,
+  chosenEntry,
+  fieldText,
+  type AddressEntryState,
+  type FirstAddressEntryModel,
+  type Level,
+  type PlaceEntry,
 } from './addressEntry';
 import { PlaceField } from './PlaceField';
 import { entryTexts as T } from './texts';
@@ -24,7 +32,15 @@ export function AdresEkle() {
   return <AddressForm state={state} model={model} bottomMenu />;
 }
 
-export function AddressForm({ state, model, bottomMenu }: { state: AddressEntryState; model: AddressEntryModel | FirstAddressEntryModel; bottomMenu: boolean }) {
+export function AddressForm({
+  state,
+  model,
+  bottomMenu,
+}: {
+  state: AddressEntryState;
+  model: AddressEntryModel | FirstAddressEntryModel;
+  bottomMenu: boolean;
+}) {
   const picker = state.picker;
   return (
     <Page busy={state.busy}>
@@ -44,7 +60,13 @@ export function AddressForm({ state, model, bottomMenu }: { state: AddressEntryS
         ))}
         <InputRow value={state.sokak} onChangeText={(t) => model.setText('sokak', t)} placeholder={T.street} autoComplete="address-line1" />
         <InputRow value={state.kapino} onChangeText={(t) => model.setText('kapino', t)} placeholder={T.door} autoComplete="address-line2" />
-        <InputRow value={state.tarif} onChangeText={(t) => model.setText('tarif', t)} placeholder={T.directions} multiline style={styles.multiline} />
+        <InputRow
+          value={state.tarif}
+          onChangeText={(t) => model.setText('tarif', t)}
+          placeholder={T.directions}
+          multiline
+          style={styles.multiline}
+        />
         <Button title={T.save} onPress={() => model.submit()} style={styles.save} />
       </PageContent>
       {bottomMenu && <BottomMenu />}
@@ -64,7 +86,14 @@ export function AddressForm({ state, model, bottomMenu }: { state: AddressEntryS
 }
 
 // the names change only with their list, not with every key typed into the form
-function PlacePicker({ visible, level, list, selected, onConfirm, onCancel }: {
+function PlacePicker({
+  visible,
+  level,
+  list,
+  selected,
+  onConfirm,
+  onCancel,
+}: {
   visible: boolean;
   level: Level;
   list: readonly PlaceEntry[];
@@ -73,7 +102,16 @@ function PlacePicker({ visible, level, list, selected, onConfirm, onCancel }: {
   onCancel: () => void;
 }) {
   const names = useMemo(() => list.map((e) => e.name), [list]);
-  return <SearchPicker visible={visible} heading={HEADINGS[level]} entries={names} selected={selected} onConfirm={onConfirm} onCancel={onCancel} />;
+  return (
+    <SearchPicker
+      visible={visible}
+      heading={HEADINGS[level]}
+      entries={names}
+      selected={selected}
+      onConfirm={onConfirm}
+      onCancel={onCancel}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -3,8 +3,6 @@ import { AddressForm } from './AdresEkle';
 import { FirstAddressEntryModel } from './addressEntry';
 
 export function AdresEkleFirst() {
-  const [state, model] = useModel('AdresEkleFirst',
-    (ctx, params) => new FirstAddressEntryModel(ctx, params),
-  );
+  const [state, model] = useModel('AdresEkleFirst', (ctx, params) => new FirstAddressEntryModel(ctx, params));
   return <AddressForm state={state} model={model} bottomMenu={false} />;
 }

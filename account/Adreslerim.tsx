@@ -54,7 +54,12 @@ export function Adreslerim() {
         }
       />
       <BottomMenu />
-      <ConfirmDialog use={state.dialog} onCancel={() => model.closeDialog()} onConfirm={() => model.confirmDelete()} onClose={() => model.closeDialog()} />
+      <ConfirmDialog
+        use={state.dialog}
+        onCancel={() => model.closeDialog()}
+        onConfirm={() => model.confirmDelete()}
+        onClose={() => model.closeDialog()}
+      />
     </Page>
   );
 }

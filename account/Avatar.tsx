@@ -16,7 +16,16 @@ export function Avatar({ uri, name, size }: { uri: string; name: string; size: n
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const round = { width: size, height: size, borderRadius: size / 2 };
   if (uri !== '' && failedUri !== uri) {
-    return <Image source={{ uri }} style={[styles.picture, round]} onError={() => setFailedUri(uri)} role="img" aria-label={hubTexts.picture} testID="avatar" />;
+    return (
+      <Image
+        source={{ uri }}
+        style={[styles.picture, round]}
+        onError={() => setFailedUri(uri)}
+        role="img"
+        aria-label={hubTexts.picture}
+        testID="avatar"
+      />
+    );
   }
   return (
     <View style={[styles.letterBox, round]} role="img" aria-label={hubTexts.picture} testID="avatar">

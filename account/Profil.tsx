@@ -36,7 +36,12 @@ export function Profil() {
           ))}
         </Card>
       </PageContent>
-      <ConfirmDialog use={state.dialog} onCancel={() => model.closeDialog()} onConfirm={() => model.confirmSignOut()} onClose={() => model.closeDialog()} />
+      <ConfirmDialog
+        use={state.dialog}
+        onCancel={() => model.closeDialog()}
+        onConfirm={() => model.confirmSignOut()}
+        onClose={() => model.closeDialog()}
+      />
     </Page>
   );
 }

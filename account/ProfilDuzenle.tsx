@@ -51,9 +51,21 @@ export function ProfilDuzenle() {
         </Card>
 
         <Card padded>
-          <Field label={T.current} hint={T.passwordHint} value={state.current} onChangeText={(v) => model.setCurrent(v)} {...PASSWORD_INPUT} />
+          <Field
+            label={T.current}
+            hint={T.passwordHint}
+            value={state.current}
+            onChangeText={(v) => model.setCurrent(v)}
+            {...PASSWORD_INPUT}
+          />
           <Field label={T.next} hint={T.passwordHint} value={state.next} onChangeText={(v) => model.setNext(v)} {...NEW_PASSWORD_INPUT} />
-          <Field label={T.repeat} hint={T.passwordHint} value={state.repeat} onChangeText={(v) => model.setRepeat(v)} {...NEW_PASSWORD_INPUT} />
+          <Field
+            label={T.repeat}
+            hint={T.passwordHint}
+            value={state.repeat}
+            onChangeText={(v) => model.setRepeat(v)}
+            {...NEW_PASSWORD_INPUT}
+          />
           <Button title={T.savePassword} onPress={() => model.savePassword()} />
         </Card>
       </PageContent>
@@ -65,7 +77,14 @@ export function ProfilDuzenle() {
 const BADGE = 28;
 
 const styles = StyleSheet.create({
-  block: { alignItems: 'center', alignSelf: 'center', marginTop: spacing.xs, marginBottom: spacing.lg, padding: spacing.xs, borderRadius: spacing.md },
+  block: {
+    alignItems: 'center',
+    alignSelf: 'center',
+    marginTop: spacing.xs,
+    marginBottom: spacing.lg,
+    padding: spacing.xs,
+    borderRadius: spacing.md,
+  },
   pressed: { opacity: 0.8 },
   badge: {
     position: 'absolute',
@@ -81,5 +100,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeIcon: { width: 14, height: 14, tintColor: palette.onPrimary },
-  name: { fontSize: fontSize.xxl, lineHeight: lineHeight(fontSize.xxl), fontWeight: fontWeight.bold, marginTop: spacing.sm + 2, color: palette.primary, textAlign: 'center' },
+  name: {
+    fontSize: fontSize.xxl,
+    lineHeight: lineHeight(fontSize.xxl),
+    fontWeight: fontWeight.bold,
+    marginTop: spacing.sm + 2,
+    color: palette.primary,
+    textAlign: 'center',
+  },
 });

@@ -19,14 +19,31 @@ import { detailTexts as T } from './texts';
 /** A product picture that opens the viewer. */
 function Picture({ uri, onOpen }: { uri: string; onOpen: (uri: string) => void }) {
   return (
-    <Pressable onPress={() => onOpen(uri)} role="button" aria-label={PICTURE_LABEL} style={({ pressed }) => [styles.pictureBox, pressed && styles.pressed]}>
+    <Pressable
+      onPress={() => onOpen(uri)}
+      role="button"
+      aria-label={PICTURE_LABEL}
+      style={({ pressed }) => [styles.pictureBox, pressed && styles.pressed]}
+    >
       {uri !== '' && <Image source={{ uri }} style={styles.picture} resizeMode="contain" />}
     </Pressable>
   );
 }
 
 /** One line of the order: a group named by its product, so that its picture button is told apart. */
-function Line({ name, picture, onOpen, children, last }: { name: string; picture: string; onOpen: (uri: string) => void; children: ReactNode; last: boolean }) {
+function Line({
+  name,
+  picture,
+  onOpen,
+  children,
+  last,
+}: {
+  name: string;
+  picture: string;
+  onOpen: (uri: string) => void;
+  children: ReactNode;
+  last: boolean;
+}) {
   return (
     <View style={[styles.line, !last && styles.separated]} role="group" aria-label={name}>
       <Picture uri={picture} onOpen={onOpen} />
@@ -59,7 +76,9 @@ export function SiparisDetay() {
               </AppText>
             ))}
             <View style={styles.actions}>
-              {canCancel(detail.status) && <Button title={T.cancel} kind="danger" compact onPress={() => model.askCancel()} style={styles.cancel} />}
+              {canCancel(detail.status) && (
+                <Button title={T.cancel} kind="danger" compact onPress={() => model.askCancel()} style={styles.cancel} />
+              )}
               <Button title={T.repeat} compact onPress={() => model.repeat()} style={styles.repeat} />
             </View>
           </Card>
@@ -89,7 +108,12 @@ export function SiparisDetay() {
         {detail && siparisDurumItemNoICON(detail.status, detail.odemetipi)}
       </View>
       <BottomMenu />
-      <ConfirmDialog use={state.dialog} onCancel={() => model.closeDialog()} onConfirm={() => model.confirmCancel()} onClose={() => model.closeDialog()} />
+      <ConfirmDialog
+        use={state.dialog}
+        onCancel={() => model.closeDialog()}
+        onConfirm={() => model.confirmCancel()}
+        onClose={() => model.closeDialog()}
+      />
       <PictureViewer visible={state.viewer !== null} uri={state.viewer ?? ''} onClose={() => model.closePicture()} />
     </Page>
   );
@@ -110,7 +134,15 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   pictureBox: { width: PICTURE, height: PICTURE, borderRadius: radii.sm, backgroundColor: palette.page, overflow: 'hidden' },
   picture: { width: PICTURE, height: PICTURE },
-  lineTexts: { flex: 1, minWidth: 0, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.sm + 2, rowGap: spacing.xs },
+  lineTexts: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: spacing.sm + 2,
+    rowGap: spacing.xs,
+  },
   productName: { flexGrow: 1, flexShrink: 1, flexBasis: 110, fontSize: fontSize.base, color: palette.text },
   figures: { flexShrink: 1, minWidth: 0, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.sm + 2 },
   price: { fontSize: fontSize.base, fontWeight: fontWeight.bold, color: palette.primary },

@@ -51,7 +51,13 @@ export function Yardim() {
         <InputRow placeholder={T.name} value={state.name} onChangeText={(v) => model.setName(v)} {...NAME_INPUT} />
         <InputRow placeholder={T.mail} value={state.mail} onChangeText={(v) => model.setMail(v)} {...EMAIL_INPUT} />
         <InputRow placeholder={T.subject} value={state.subject} onChangeText={(v) => model.setSubject(v)} />
-        <InputRow placeholder={T.message} value={state.message} onChangeText={(v) => model.setMessage(v)} multiline style={styles.message} />
+        <InputRow
+          placeholder={T.message}
+          value={state.message}
+          onChangeText={(v) => model.setMessage(v)}
+          multiline
+          style={styles.message}
+        />
         <Button title={T.send} onPress={() => model.submit()} />
       </PageContent>
       <BottomMenu />

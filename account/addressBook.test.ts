@@ -3,8 +3,27 @@ import { describe, expect, it } from 'vitest';
 import { flush, testContext } from '../app/testing/fakes';
 import { ADD_BUTTONS, AddressBookModel, addressText } from './addressBook';
 
-const HOME = { id: 3, name: 'Evim', adrestipi: 0, isactive: 1, sokak: 'Gül Sk.', binakapi: '5', ilce_adi: 'Kadıköy', mahalle_adi: 'Moda', tarif: '' };
-const WORK = { id: '8', name: 'Ofis', adrestipi: '1', isactive: 0, sokak: 'Ana Cd.', binakapi: '12', ilce_adi: 'Şişli', mahalle_adi: 'Esentepe' };
+const HOME = {
+  id: 3,
+  name: 'Evim',
+  adrestipi: 0,
+  isactive: 1,
+  sokak: 'Gül Sk.',
+  binakapi: '5',
+  ilce_adi: 'Kadıköy',
+  mahalle_adi: 'Moda',
+  tarif: '',
+};
+const WORK = {
+  id: '8',
+  name: 'Ofis',
+  adrestipi: '1',
+  isactive: 0,
+  sokak: 'Ana Cd.',
+  binakapi: '12',
+  ilce_adi: 'Şişli',
+  mahalle_adi: 'Esentepe',
+};
 
 describe('address text', () => {
   it.each([
@@ -38,7 +57,10 @@ describe('address book', () => {
     req.resolve({ status: 1, message: [HOME, WORK] });
     await flush();
     expect(model.state.busy).toBe(false);
-    expect(model.state.addresses.map((a) => [a.title, a.type])).toEqual([['Evim', 0], ['Ofis', 1]]);
+    expect(model.state.addresses.map((a) => [a.title, a.type])).toEqual([
+      ['Evim', 0],
+      ['Ofis', 1],
+    ]);
     model.focused();
     expect(ctx.service.sent('getAddresses')).toHaveLength(1);
   });
@@ -87,7 +109,11 @@ describe('address book', () => {
     model.choose(model.state.addresses[1]);
     expect(model.state.busy).toBe(true);
     const req = ctx.service.sent('selectAddress')[0];
-    expect(req.fields).toEqual([['token', undefined], ['deviceid', 'D'], ['aid', '8']]);
+    expect(req.fields).toEqual([
+      ['token', undefined],
+      ['deviceid', 'D'],
+      ['aid', '8'],
+    ]);
     req.resolve({ status: 1, message: 'Adresiniz seçildi' });
     await flush();
     expect(ctx.notices.shown).toEqual([{ type: 'success', title: 'Bilgilendirme', message: 'Adresiniz seçildi' }]);
@@ -118,7 +144,11 @@ describe('address book', () => {
     model.confirmDelete();
     expect(model.state.dialog).toBeNull();
     const req = ctx.service.sent('deleteAddress')[0];
-    expect(req.fields).toEqual([['token', undefined], ['deviceid', 'D'], ['aid', 3]]);
+    expect(req.fields).toEqual([
+      ['token', undefined],
+      ['deviceid', 'D'],
+      ['aid', 3],
+    ]);
     req.resolve({ status: 1, message: 'Silindi' });
     await flush();
     expect(model.state.busy).toBe(false);
@@ -169,5 +199,4 @@ describe('address book', () => {
       { op: 'goTo', name: 'AdresEkle', params: { data: { baslik: 'Diğer', tip: 2 } } },
     ]);
   });
-
 });

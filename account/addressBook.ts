@@ -10,9 +10,7 @@ import { addressBookTexts } from './texts';
 
 /** Street, number, district and neighbourhood, each only when not empty. */
 export function addressText(a: Address): string {
-  return (
-    (a.sokak ? `${a.sokak}, ` : '') + (a.binakapi ? `${a.binakapi}, ` : '') + (a.ilce_adi ? `${a.ilce_adi}, ` : '') + a.mahalle_adi
-  );
+  return (a.sokak ? `${a.sokak}, ` : '') + (a.binakapi ? `${a.binakapi}, ` : '') + (a.ilce_adi ? `${a.ilce_adi}, ` : '') + a.mahalle_adi;
 }
 
 export interface AddressRow {

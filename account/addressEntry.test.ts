@@ -3,14 +3,23 @@ import { flush, testContext, type TestContext } from '../app/testing/fakes';
 import { AddressEntryModel, FirstAddressEntryModel, fieldText } from './addressEntry';
 
 // The picker's quick search is plain string work; its view needs no React Native to test it.
-vi.mock('react-native', () => ({ Platform: { OS: 'ios' }, StyleSheet: { create: <T,>(s: T) => s, hairlineWidth: 1 } }));
+vi.mock('react-native', () => ({ Platform: { OS: 'ios' }, StyleSheet: { create: <T>(s: T) => s, hairlineWidth: 1 } }));
 vi.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0 }) }));
 vi.mock('../app/images', () => ({ images: { icons: {} } }));
 const { filterEntries, searchForm } = await import('../app/ui/SearchPicker');
 
-const PROVINCES = [{ id: 34, name: 'İstanbul', index: 0 }, { id: 6, name: 'Ankara', index: 1 }];
-const DISTRICTS = [{ id: '340', name: 'Kadıköy', index: 0 }, { id: '341', name: 'Üsküdar', index: 1 }];
-const NEIGHBOURHOODS = [{ id: 9001, name: 'Moda', index: 0 }, { id: 9002, name: 'Caferağa', index: 1 }];
+const PROVINCES = [
+  { id: 34, name: 'İstanbul', index: 0 },
+  { id: 6, name: 'Ankara', index: 1 },
+];
+const DISTRICTS = [
+  { id: '340', name: 'Kadıköy', index: 0 },
+  { id: '341', name: 'Üsküdar', index: 1 },
+];
+const NEIGHBOURHOODS = [
+  { id: 9001, name: 'Moda', index: 0 },
+  { id: 9002, name: 'Caferağa', index: 1 },
+];
 
 type Model = AddressEntryModel | FirstAddressEntryModel;
 
@@ -51,29 +60,48 @@ describe('address entry: lists and choices', () => {
   it('opens with the overlay, the template title and the province list, whatever the status', async () => {
     const { ctx, model } = regular();
     expect(model.state).toMatchObject({ busy: true, baslik: 'İş', tip: 1 });
-    expect(ctx.service.sent('getProvinces')[0].fields).toEqual([['token', 'T'], ['deviceid', 'D']]);
+    expect(ctx.service.sent('getProvinces')[0].fields).toEqual([
+      ['token', 'T'],
+      ['deviceid', 'D'],
+    ]);
     await reply(ctx, { status: 0, message: PROVINCES });
     expect(model.state.busy).toBe(false);
     expect(model.state.lists.il.map((e) => e.name)).toEqual(['İstanbul', 'Ankara']);
     expect(fieldText(model.state, 'il')).toBe('İl');
   });
 
-  it('sends the chosen entry ids in each screen\'s field order', async () => {
+  it("sends the chosen entry ids in each screen's field order", async () => {
     const a = regular();
     await reply(a.ctx, { message: PROVINCES });
     a.model.choose('il', 1);
-    expect(a.ctx.service.last?.fields).toEqual([['token', 'T'], ['il', 6], ['deviceid', 'D']]);
+    expect(a.ctx.service.last?.fields).toEqual([
+      ['token', 'T'],
+      ['il', 6],
+      ['deviceid', 'D'],
+    ]);
     await reply(a.ctx, { message: DISTRICTS });
     a.model.choose('ilce', 1);
-    expect(a.ctx.service.last?.fields).toEqual([['token', 'T'], ['ilce', '341'], ['deviceid', 'D']]);
+    expect(a.ctx.service.last?.fields).toEqual([
+      ['token', 'T'],
+      ['ilce', '341'],
+      ['deviceid', 'D'],
+    ]);
 
     const b = first();
     await reply(b.ctx, { message: PROVINCES });
     b.model.choose('il', 0);
-    expect(b.ctx.service.last?.fields).toEqual([['token', undefined], ['deviceid', 'D'], ['il', 34]]);
+    expect(b.ctx.service.last?.fields).toEqual([
+      ['token', undefined],
+      ['deviceid', 'D'],
+      ['il', 34],
+    ]);
     await reply(b.ctx, { message: DISTRICTS });
     b.model.choose('ilce', 0);
-    expect(b.ctx.service.last?.fields).toEqual([['token', undefined], ['deviceid', 'D'], ['ilce', '340']]);
+    expect(b.ctx.service.last?.fields).toEqual([
+      ['token', undefined],
+      ['deviceid', 'D'],
+      ['ilce', '340'],
+    ]);
     expect(b.ctx.service.last?.selector).toBe('?p=login&s=4');
   });
 
@@ -208,8 +236,16 @@ describe('address entry: save', () => {
     expect(model.state.busy).toBe(true);
     const save = ctx.service.sent('saveAddress')[0];
     expect(save.fields).toEqual([
-      ['token', 'T'], ['baslik', 'Ofis'], ['il', 34], ['ilce', '340'], ['mahalle', 9002],
-      ['sokak', ''], ['kapino', ''], ['tarif', ''], ['deviceid', 'D'], ['adrestip', 1],
+      ['token', 'T'],
+      ['baslik', 'Ofis'],
+      ['il', 34],
+      ['ilce', '340'],
+      ['mahalle', 9002],
+      ['sokak', ''],
+      ['kapino', ''],
+      ['tarif', ''],
+      ['deviceid', 'D'],
+      ['adrestip', 1],
     ]);
     expect(save.body).toBe('token=T&baslik=Ofis&il=34&ilce=340&mahalle=9002&sokak=&kapino=&tarif=&deviceid=D&adrestip=1');
     save.resolve({ status: 1, message: 'Adresiniz kaydedildi' });
@@ -243,8 +279,16 @@ describe('address entry: save', () => {
     model.submit();
     const save = ctx.service.sent('saveAddressFirst')[0];
     expect(save.fields).toEqual([
-      ['token', undefined], ['deviceid', 'D'], ['baslik', 'Evim'], ['il', 34], ['ilce', '340'], ['mahalle', 9002],
-      ['sokak', 'Bahariye Cd.'], ['kapino', '12/3'], ['tarif', 'Köşede'], ['adrestip', 0],
+      ['token', undefined],
+      ['deviceid', 'D'],
+      ['baslik', 'Evim'],
+      ['il', 34],
+      ['ilce', '340'],
+      ['mahalle', 9002],
+      ['sokak', 'Bahariye Cd.'],
+      ['kapino', '12/3'],
+      ['tarif', 'Köşede'],
+      ['adrestip', 0],
     ]);
     expect(save.selector).toBe('?p=login&s=5');
     ctx.navigator.replace = (name) => order.push(`replace:${name}`);

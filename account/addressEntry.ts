@@ -37,7 +37,7 @@ export interface AddressEntryState {
 /** The chosen entry, when the current list has one at the chosen position. */
 export function chosenEntry(state: AddressEntryState, level: Level): PlaceEntry | null {
   const i = state.choice[level];
-  return i === null ? null : state.lists[level][i] ?? null;
+  return i === null ? null : (state.lists[level][i] ?? null);
 }
 
 /** What a place field shows: the chosen name, or its prompt. */
@@ -68,11 +68,7 @@ abstract class AddressEntryBase<P> extends ScreenModel<AddressEntryState, P> {
   protected abstract readonly ops: EntryOperations;
 
   protected constructor(ctx: ScreenContext, params: P, baslik: string, tip: number) {
-    super(
-      ctx,
-      { busy: true, lists: EMPTY_LISTS, choice: NO_CHOICE, baslik, sokak: '', kapino: '', tarif: '', tip, picker: null },
-      params,
-    );
+    super(ctx, { busy: true, lists: EMPTY_LISTS, choice: NO_CHOICE, baslik, sokak: '', kapino: '', tarif: '', tip, picker: null }, params);
   }
 
   // a new template loads the list again; only the newest load's list counts
@@ -195,7 +191,11 @@ type FirstParams = RootParams['AdresEkleFirst'];
 
 /** `AdresEkleFirst`: no template, always a home address, and Home reloads after the save. */
 export class FirstAddressEntryModel extends AddressEntryBase<FirstParams> {
-  protected readonly ops: EntryOperations = { districts: 'getDistrictsFirst', neighbourhoods: 'getNeighbourhoodsFirst', save: 'saveAddressFirst' };
+  protected readonly ops: EntryOperations = {
+    districts: 'getDistrictsFirst',
+    neighbourhoods: 'getNeighbourhoodsFirst',
+    save: 'saveAddressFirst',
+  };
 
   constructor(ctx: ScreenContext, params: FirstParams) {
     super(ctx, params, '', 0);

@@ -106,7 +106,12 @@ describe('help screen', () => {
     model.submit();
     const req = ctx.service.sent('sendHelpMessage')[0];
     expect(req.fields).toEqual([
-      ['token', 'T'], ['deviceid', 'D'], ['name', 'Ali Veli'], ['mail', 'ali@example.com'], ['subject', 'Teslimat'], ['message', 'Sipariş & teslim?'],
+      ['token', 'T'],
+      ['deviceid', 'D'],
+      ['name', 'Ali Veli'],
+      ['mail', 'ali@example.com'],
+      ['subject', 'Teslimat'],
+      ['message', 'Sipariş & teslim?'],
     ]);
     expect(model.state.busy).toBe(true);
     req.resolve({ status: 1, message: 'Mesajınız alındı' });

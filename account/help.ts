@@ -99,7 +99,11 @@ export class HelpModel extends ScreenModel<HelpState> {
     const failed = helpCheck(s);
     if (failed) return this.notifyError(failed);
     this.fire('helpMessage', async () => {
-      const r = await this.send('sendHelpMessage', { name: s.name, mail: s.mail, subject: s.subject, message: s.message }, { tag: 'helpMessage' });
+      const r = await this.send(
+        'sendHelpMessage',
+        { name: s.name, mail: s.mail, subject: s.subject, message: s.message },
+        { tag: 'helpMessage' },
+      );
       if (r.kind === 'refused') return this.notifyError(r.message);
       if (r.kind !== 'sent') return;
       this.notifySuccess(r.message);

@@ -96,7 +96,16 @@ describe('order detail card', () => {
   });
 
   it.each([
-    [0, true], [1, true], [2, true], [3, false], [4, false], [5, false], [6, true], ['6', true], [7, false], [undefined, false],
+    [0, true],
+    [1, true],
+    [2, true],
+    [3, false],
+    [4, false],
+    [5, false],
+    [6, true],
+    ['6', true],
+    [7, false],
+    [undefined, false],
   ])('state %s offers "İptal Et": %s', (status, shown) => {
     expect(canCancel(decoded({ ...DETAIL, status }).status)).toBe(shown);
   });
@@ -133,7 +142,10 @@ describe('order detail screen', () => {
     const { ctx, model } = open('41');
     expect(model.state.busy).toBe(true);
     const req = ctx.service.sent('getOrderDetail')[0];
-    expect(req.fields).toEqual([['token', 'T'], ['sid', '41']]);
+    expect(req.fields).toEqual([
+      ['token', 'T'],
+      ['sid', '41'],
+    ]);
     req.resolve({ status: 1, message: DETAIL });
     await flush();
     expect(model.state).toMatchObject({ busy: false, detail: decoded(DETAIL) });
@@ -174,12 +186,18 @@ describe('order detail screen', () => {
     expect(model.state.dialog).toBeNull();
     expect(model.state.busy).toBe(true);
     const req = ctx.service.sent('cancelOrder')[0];
-    expect(req.fields).toEqual([['token', 'T'], ['sid', 41]]);
+    expect(req.fields).toEqual([
+      ['token', 'T'],
+      ['sid', 41],
+    ]);
     req.resolve({ status: 1, message: 'Siparişiniz iptal edildi' });
     await flush();
     expect(ctx.fakeSystemAlert.shown).toEqual([{ title: 'Bilgilendirme', message: 'Siparişiniz iptal edildi', button: 'Tamam' }]);
     const reload = ctx.service.sent('getOrderDetail')[1];
-    expect(reload.fields).toEqual([['token', 'T'], ['sid', 41]]);
+    expect(reload.fields).toEqual([
+      ['token', 'T'],
+      ['sid', 41],
+    ]);
     expect(model.state.busy).toBe(false);
     reload.resolve({ status: 1, message: { ...DETAIL, status: 4 } });
     await flush();
@@ -223,7 +241,10 @@ describe('order detail screen', () => {
     const { ctx, model } = await loaded();
     model.repeat();
     const req = ctx.service.sent('repeatOrder')[0];
-    expect(req.fields).toEqual([['token', 'T'], ['sid', 41]]);
+    expect(req.fields).toEqual([
+      ['token', 'T'],
+      ['sid', 41],
+    ]);
     req.resolve({ status: '1', message: 'Ürünler sepetinize eklendi' });
     await flush();
     expect(ctx.navigator.calls).toEqual([{ op: 'goTo', name: 'Sepet', params: undefined }]);

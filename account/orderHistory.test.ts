@@ -7,7 +7,13 @@ const ORDER = { id: 41, created_at: '2026-03-05 14:07:00', toplamodenecek: '1234
 
 describe('order history', () => {
   it('shows the date, the amount exactly as sent and the badge inputs', () => {
-    expect(orderRow(decodeOrderSummary(ORDER), 0)).toMatchObject({ id: 41, date: '05.03.2026', amount: '1234.5 ₺', status: 4, paymentType: 1 });
+    expect(orderRow(decodeOrderSummary(ORDER), 0)).toMatchObject({
+      id: 41,
+      date: '05.03.2026',
+      amount: '1234.5 ₺',
+      status: 4,
+      paymentType: 1,
+    });
     expect(orderRow(decodeOrderSummary({}), 3)).toMatchObject({ key: '#3', date: '', amount: ' ₺' });
   });
 

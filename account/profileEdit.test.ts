@@ -80,7 +80,13 @@ describe('profile editing', () => {
     model.setEmail('');
     model.saveProfile();
     const req = ctx.service.sent('updateProfile')[0];
-    expect(req.fields).toEqual([['token', 'T'], ['phone', '5321234567'], ['name', 'Ayşe Kaya'], ['email', ''], ['image', '']]);
+    expect(req.fields).toEqual([
+      ['token', 'T'],
+      ['phone', '5321234567'],
+      ['name', 'Ayşe Kaya'],
+      ['email', ''],
+      ['image', ''],
+    ]);
     expect(req.body).toBe('token=T&phone=5321234567&name=Ay%C5%9Fe%20Kaya&email=&image=');
     expect(model.state.busy).toBe(true);
   });
@@ -237,7 +243,12 @@ describe('password change', () => {
     model.setRepeat('yeni-sifre');
     model.savePassword();
     const req = ctx.service.sent('changePassword')[0];
-    expect(req.fields).toEqual([['token', 'T'], ['mevcuts', 'eski-sifre'], ['sifre', 'yeni-sifre'], ['resifre', 'yeni-sifre']]);
+    expect(req.fields).toEqual([
+      ['token', 'T'],
+      ['mevcuts', 'eski-sifre'],
+      ['sifre', 'yeni-sifre'],
+      ['resifre', 'yeni-sifre'],
+    ]);
     req.resolve({ status: 1, message: 'Şifreniz güncellendi' });
     await flush();
     expect(ctx.notices.shown).toEqual([{ type: 'success', title: 'Bilgilendirme', message: 'Şifreniz güncellendi' }]);

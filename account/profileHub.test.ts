@@ -4,11 +4,24 @@ import { flush, testContext } from '../app/testing/fakes';
 import { hubRows, ProfileHubModel } from './profileHub';
 
 const GUEST_ROWS = [
-  'Adreslerim', 'Üyelik Sözleşmesi', 'Kişisel Verilerin İşlenmesi', 'Kullanıcı Açık Rıza Beyanı', 'Yardım', 'Oturum Aç', 'Kayıt Ol',
+  'Adreslerim',
+  'Üyelik Sözleşmesi',
+  'Kişisel Verilerin İşlenmesi',
+  'Kullanıcı Açık Rıza Beyanı',
+  'Yardım',
+  'Oturum Aç',
+  'Kayıt Ol',
 ];
 const MEMBER_ROWS = [
-  'Bilgilerimi Düzenle', 'Siparişlerim', 'Adreslerim', 'Kayıtlı Kartlarım', 'Üyelik Sözleşmesi', 'Kişisel Verilerin İşlenmesi',
-  'Kullanıcı Açık Rıza Beyanı', 'Yardım', 'Çıkış Yap',
+  'Bilgilerimi Düzenle',
+  'Siparişlerim',
+  'Adreslerim',
+  'Kayıtlı Kartlarım',
+  'Üyelik Sözleşmesi',
+  'Kişisel Verilerin İşlenmesi',
+  'Kullanıcı Açık Rıza Beyanı',
+  'Yardım',
+  'Çıkış Yap',
 ];
 
 describe('profile hub', () => {

@@ -27,7 +27,10 @@ const ROWS: ReadonlyArray<{ row: HubRow; audience: Audience }> = [
 
 /** The menu rows for a signed-in customer or a guest, in their order. */
 export function hubRows(signedIn: boolean): ReadonlyArray<{ row: HubRow; title: string }> {
-  return ROWS.filter((r) => r.audience === 'all' || (r.audience === 'signedIn') === signedIn).map(({ row }) => ({ row, title: hubTexts.rows[row] }));
+  return ROWS.filter((r) => r.audience === 'all' || (r.audience === 'signedIn') === signedIn).map(({ row }) => ({
+    row,
+    title: hubTexts.rows[row],
+  }));
 }
 
 export interface ProfileHubState {
@@ -57,17 +60,28 @@ export class ProfileHubModel extends ScreenModel<ProfileHubState> {
   tap(row: HubRow): void {
     const { nav } = this.ctx;
     switch (row) {
-      case 'edit': return nav.goTo('ProfilDuzenle');
-      case 'orders': return nav.goTo('Siparislerim');
-      case 'addresses': return nav.goTo('Adreslerim');
-      case 'cards': return nav.goTo('Kartlarim');
-      case 'agreement0': return nav.goTo('Sozlesme', { sozlesme: 0, baslik: hubTexts.rows.agreement0 });
-      case 'agreement1': return nav.goTo('Sozlesme', { sozlesme: 1, baslik: hubTexts.rows.agreement1 });
-      case 'agreement2': return nav.goTo('Sozlesme', { sozlesme: 2, baslik: hubTexts.rows.agreement2 });
-      case 'help': return nav.goTo('Yardim');
-      case 'signOut': return this.update({ dialog: dialogs.signOut });
-      case 'signIn': return nav.replace('Login');
-      case 'register': return nav.goTo('Register');
+      case 'edit':
+        return nav.goTo('ProfilDuzenle');
+      case 'orders':
+        return nav.goTo('Siparislerim');
+      case 'addresses':
+        return nav.goTo('Adreslerim');
+      case 'cards':
+        return nav.goTo('Kartlarim');
+      case 'agreement0':
+        return nav.goTo('Sozlesme', { sozlesme: 0, baslik: hubTexts.rows.agreement0 });
+      case 'agreement1':
+        return nav.goTo('Sozlesme', { sozlesme: 1, baslik: hubTexts.rows.agreement1 });
+      case 'agreement2':
+        return nav.goTo('Sozlesme', { sozlesme: 2, baslik: hubTexts.rows.agreement2 });
+      case 'help':
+        return nav.goTo('Yardim');
+      case 'signOut':
+        return this.update({ dialog: dialogs.signOut });
+      case 'signIn':
+        return nav.replace('Login');
+      case 'register':
+        return nav.goTo('Register');
     }
   }
 

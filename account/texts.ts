@@ -106,8 +106,7 @@ export const addressBookTexts = {
 
 export const entryTexts = {
   heading: 'Yeni Adres Ekle',
-  info:
-    'Bulunduğunuz noktaya hizmet gönderebilmemiz için adresinizi seçmeniz gerekmektedir. İlk adresinizi ekledikten sonra en uygun esnafları listeleyeceğiz. Adresini herzaman değiştirebilir, yeni adres ekleyebilirsin.',
+  info: 'Bulunduğunuz noktaya hizmet gönderebilmemiz için adresinizi seçmeniz gerekmektedir. İlk adresinizi ekledikten sonra en uygun esnafları listeleyeceğiz. Adresini herzaman değiştirebilir, yeni adres ekleyebilirsin.',
   title: 'Adres Başlığı Örn. Ev Adresim',
   prompts: { il: 'İl', ilce: 'İlçe', mahalle: 'Mahalle' },
   lists: { il: 'İl Listesi', ilce: 'İlçe Listesi', mahalle: 'Mahalle Listesi' },

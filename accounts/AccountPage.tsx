@@ -41,7 +41,14 @@ export function AccountPage({ busy, onBack, tone = 'page', children, testID }: A
 export function Logo() {
   const { width } = useFrame();
   const w = Math.round(Math.min(width, layout.formWidth * 1.2) / 3);
-  return <Image source={images.logo1} style={{ width: w, height: w / 3, alignSelf: 'center' }} resizeMode="contain" accessibilityLabel={LOGO_LABEL} />;
+  return (
+    <Image
+      source={images.logo1}
+      style={{ width: w, height: w / 3, alignSelf: 'center' }}
+      resizeMode="contain"
+      accessibilityLabel={LOGO_LABEL}
+    />
+  );
 }
 
 /** The step heading of the code and password screens: the phone in black, the title in grey. */

@@ -100,7 +100,14 @@ export function AgreementPanel({ open, title, html, onClose }: PanelProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: spacing.xs, marginBottom: spacing.xl },
   // the picture is 24 wide; the box around it takes a finger
-  box: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center', marginLeft: -spacing.sm - 2, borderRadius: radii.sm },
+  box: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: -spacing.sm - 2,
+    borderRadius: radii.sm,
+  },
   pressed: { opacity: 0.8 },
   tick: { width: 24, height: 24 },
   sentence: { flex: 1, fontSize: fontSize.base, lineHeight: 24, color: palette.text, paddingTop: spacing.sm + 2 },

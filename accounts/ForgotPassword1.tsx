@@ -4,8 +4,6 @@ import { ForgotPassword1Model } from './forgotPassword';
 import { RESET_TEXTS } from './texts';
 
 export function ForgotPassword1() {
-  const [state, model] = useModel('ForgotPassword1',
-    (ctx, params) => new ForgotPassword1Model(ctx, params),
-  );
+  const [state, model] = useModel('ForgotPassword1', (ctx, params) => new ForgotPassword1Model(ctx, params));
   return <CodeStep state={state} model={model} button={RESET_TEXTS.next} hidden testID="forgot-password-1" />;
 }

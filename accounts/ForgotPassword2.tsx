@@ -13,9 +13,7 @@ import { RESET_TEXTS as T } from './texts';
 const NEW_PASSWORD = { ...NEW_PASSWORD_INPUT, keyboardType: 'number-pad', inputMode: 'numeric' } as const;
 
 export function ForgotPassword2() {
-  const [state, model] = useModel('ForgotPassword2',
-    (ctx, params) => new ForgotPassword2Model(ctx, params),
-  );
+  const [state, model] = useModel('ForgotPassword2', (ctx, params) => new ForgotPassword2Model(ctx, params));
   const repeat = useRef<TextInput>(null);
   return (
     <AccountPage busy={state.busy} onBack={() => model.back()} testID="forgot-password-2">

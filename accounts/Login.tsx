@@ -39,7 +39,14 @@ export function Login() {
         onSubmitEditing={() => model.signIn()}
         {...PASSWORD_INPUT}
       />
-      <TextButton title={T.forgotPassword} role="link" underline align="flex-end" onPress={() => model.forgotPassword()} style={styles.forgot} />
+      <TextButton
+        title={T.forgotPassword}
+        role="link"
+        underline
+        align="flex-end"
+        onPress={() => model.forgotPassword()}
+        style={styles.forgot}
+      />
       <Button title={T.signIn} onPress={() => model.signIn()} />
       <Button title={T.register} kind="secondary" onPress={() => model.register()} style={styles.register} />
       <TextButton title={T.guest} role="link" align="center" onPress={() => void model.enterAsGuest()} style={styles.guest} />

@@ -72,5 +72,11 @@ export function Register() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: fontSize.hero, fontWeight: fontWeight.heavy, marginTop: spacing.xs, marginBottom: spacing.xl + spacing.xs, letterSpacing: 1 },
+  title: {
+    fontSize: fontSize.hero,
+    fontWeight: fontWeight.heavy,
+    marginTop: spacing.xs,
+    marginBottom: spacing.xl + spacing.xs,
+    letterSpacing: 1,
+  },
 });

@@ -15,9 +15,7 @@ import { AgreementModel } from './agreement';
 const CARD_PADDING = spacing.md + 2;
 
 export function Sozlesme() {
-  const [state, model] = useModel('Sozlesme',
-    (ctx, params) => new AgreementModel(ctx, params),
-  );
+  const [state, model] = useModel('Sozlesme', (ctx, params) => new AgreementModel(ctx, params));
   const { width } = useFrame();
   const column = Math.min(width, layout.pageWidth) - 2 * spacing.lg;
   return (

@@ -72,7 +72,7 @@ describe('AccountVerify', () => {
     expect(ctx.service.requests).toHaveLength(2);
   });
 
-  it('while the accepted code\'s token is stored the overlay is down, and a press sends nothing', async () => {
+  it("while the accepted code's token is stored the overlay is down, and a press sends nothing", async () => {
     const { ctx, model } = verify('123456');
     const release = holdWrites(ctx);
     model.submit();

@@ -18,7 +18,11 @@ describe('Sozlesme', () => {
     const reqs = ctx.service.sent('getAgreement');
     expect(reqs).toHaveLength(1);
     expect(reqs[0].selector).toBe('?p=login&s=12');
-    expect(reqs[0].fields).toEqual([['token', 'T'], ['deviceid', undefined], ['sozlesme', 1]]);
+    expect(reqs[0].fields).toEqual([
+      ['token', 'T'],
+      ['deviceid', undefined],
+      ['sozlesme', 1],
+    ]);
     expect(reqs[0].body).toBe('token=T&sozlesme=1');
   });
 

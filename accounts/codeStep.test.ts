@@ -53,7 +53,10 @@ describe.each(STEPS)('the code step on $screen', (step) => {
     model.submit();
     const [req] = ctx.service.sent(step.op);
     expect(req.selector).toBe(step.selector);
-    expect(req.fields).toEqual([['phone', P], ['smskey', '123456']]);
+    expect(req.fields).toEqual([
+      ['phone', P],
+      ['smskey', '123456'],
+    ]);
     expect(req.body).toBe('phone=5551234567&smskey=123456');
     expect(model.state.busy).toBe(true);
   });

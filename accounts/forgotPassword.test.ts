@@ -130,7 +130,12 @@ describe('ForgotPassword2 (new password)', () => {
     model.submit();
     const [req] = ctx.service.sent('resetPassword');
     expect(req.selector).toBe('?p=nologin&s=6');
-    expect(req.fields).toEqual([['phone', P], ['smskey', '123456'], ['password', '7'], ['repassword', '7']]);
+    expect(req.fields).toEqual([
+      ['phone', P],
+      ['smskey', '123456'],
+      ['password', '7'],
+      ['repassword', '7'],
+    ]);
     expect(req.body).toBe('phone=5551234567&smskey=123456&password=7&repassword=7');
   });
 

@@ -31,7 +31,10 @@ describe('Login', () => {
     model.signIn();
     const [req] = ctx.service.sent('signIn');
     expect(req.selector).toBe('?p=nologin&s=1');
-    expect(req.fields).toEqual([['phone', '55512'], ['password', ' p@ss word&=']]);
+    expect(req.fields).toEqual([
+      ['phone', '55512'],
+      ['password', ' p@ss word&='],
+    ]);
     expect(req.body).toBe('phone=55512&password=%20p%40ss%20word%26%3D');
     expect(model.state.busy).toBe(true);
   });

@@ -51,14 +51,17 @@ const SCREENS: Record<string, Screen> = {
 const FORMS = ['555 000 00 01', '05550000001', '0555 000 00 01', '+90 555 000 00 01', '+905550000001'];
 
 describe('phone fields', () => {
-  it.each(Object.keys(SCREENS).flatMap((screen) => FORMS.map((typed) => [screen, typed])))('%s: %j is kept and sent as 5550000001', (screen, typed) => {
-    const { op, send } = SCREENS[screen];
-    const ctx = testContext();
-    const state = send(ctx, typed);
-    expect(state.phone).toBe('5550000001');
-    expect(ctx.notices.shown).toEqual([]);
-    expect(ctx.service.sent(op)[0].fields[0]).toEqual(['phone', '5550000001']);
-  });
+  it.each(Object.keys(SCREENS).flatMap((screen) => FORMS.map((typed) => [screen, typed])))(
+    '%s: %j is kept and sent as 5550000001',
+    (screen, typed) => {
+      const { op, send } = SCREENS[screen];
+      const ctx = testContext();
+      const state = send(ctx, typed);
+      expect(state.phone).toBe('5550000001');
+      expect(ctx.notices.shown).toEqual([]);
+      expect(ctx.service.sent(op)[0].fields[0]).toEqual(['phone', '5550000001']);
+    },
+  );
 
   it('the number goes on to the next step as it was kept', async () => {
     const ctx = testContext();

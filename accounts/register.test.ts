@@ -30,7 +30,15 @@ describe('Register', () => {
   it('starts empty with the agreements box unticked and the panel closed', () => {
     const { model } = register({});
     expect(model.state).toEqual({
-      name: '', phone: '', password: '', repassword: '', accepted: false, busy: false, panelOpen: false, panelHtml: '', panelTitle: '',
+      name: '',
+      phone: '',
+      password: '',
+      repassword: '',
+      accepted: false,
+      busy: false,
+      panelOpen: false,
+      panelHtml: '',
+      panelTitle: '',
     });
   });
 
@@ -41,11 +49,19 @@ describe('Register', () => {
     ['nine digits', { ...FULL, phone: '555123456' }, 'Telefon numaranız en az 10 karakter olmalıdır'],
     ['no password', { ...FULL, password: '' }, 'Lütfen şifrenizi yazın'],
     ['no repeat', { ...FULL, repassword: '' }, 'Lütfen şifrenizi tekrar yazın'],
-    ['different three-character passwords (match before length)', { ...FULL, password: 'abc', repassword: 'abd' }, 'Girmiş olduğunuz şifreler aynı değil'],
+    [
+      'different three-character passwords (match before length)',
+      { ...FULL, password: 'abc', repassword: 'abd' },
+      'Girmiş olduğunuz şifreler aynı değil',
+    ],
     ['a case difference counts', { ...FULL, password: 'Parola1', repassword: 'parola1' }, 'Girmiş olduğunuz şifreler aynı değil'],
     ['five characters twice', { ...FULL, password: 'abcde', repassword: 'abcde' }, 'Şifreniz en az 6 karakter olmalıdır'],
     ['box never ticked', { ...FULL, tick: false }, 'Sözleşme koşullarını kabul ettiğinizi belirtmeniz gerekmektedir'],
-    ['short password and box never ticked: length first', { ...FULL, password: 'abc', repassword: 'abc', tick: false }, 'Şifreniz en az 6 karakter olmalıdır'],
+    [
+      'short password and box never ticked: length first',
+      { ...FULL, password: 'abc', repassword: 'abc', tick: false },
+      'Şifreniz en az 6 karakter olmalıdır',
+    ],
   ])('%s → one notice, nothing sent', (_label, form, message) => {
     const { ctx, model } = register(form);
     model.submit();
@@ -76,7 +92,13 @@ describe('Register', () => {
     model.submit();
     const [req] = ctx.service.sent('registerAccount');
     expect(req.selector).toBe('?p=nologin&s=2');
-    expect(req.fields).toEqual([['phone', '5551234567'], ['name', 'Ayşe Kaya'], ['pass', 'parola1'], ['repass', 'parola1'], ['kosul', true]]);
+    expect(req.fields).toEqual([
+      ['phone', '5551234567'],
+      ['name', 'Ayşe Kaya'],
+      ['pass', 'parola1'],
+      ['repass', 'parola1'],
+      ['kosul', true],
+    ]);
     expect(req.body).toBe('phone=5551234567&name=Ay%C5%9Fe%20Kaya&pass=parola1&repass=parola1&kosul=true');
     expect(model.state.busy).toBe(true);
   });
@@ -98,7 +120,14 @@ describe('Register', () => {
     await flush();
     expect(ctx.notices.shown).toEqual([error('Bu numara kayıtlı')]);
     expect(ctx.navigator.calls).toEqual([]);
-    expect(model.state).toMatchObject({ name: FULL.name, phone: FULL.phone, password: FULL.password, repassword: FULL.repassword, accepted: true, busy: false });
+    expect(model.state).toMatchObject({
+      name: FULL.name,
+      phone: FULL.phone,
+      password: FULL.password,
+      repassword: FULL.repassword,
+      accepted: true,
+      busy: false,
+    });
   });
 
   it('a failure hides the overlay and shows nothing', async () => {
@@ -131,7 +160,12 @@ describe('Register', () => {
       model.showAgreement(1);
       ctx.service.last?.resolve({ status: '1', message: '<h1>KVKK</h1>' });
       await flush();
-      expect(model.state).toMatchObject({ busy: false, panelOpen: true, panelHtml: '<h1>KVKK</h1>', panelTitle: 'Kişisel verilerin işlenmesi' });
+      expect(model.state).toMatchObject({
+        busy: false,
+        panelOpen: true,
+        panelHtml: '<h1>KVKK</h1>',
+        panelTitle: 'Kişisel verilerin işlenmesi',
+      });
       model.closePanel();
       expect(model.state).toMatchObject({ panelOpen: false, panelHtml: '<h1>KVKK</h1>' });
     });

@@ -7,10 +7,35 @@ import { describe, expect, it } from 'vitest';
 
 type Json = Record<string, unknown>;
 type Vec = number[];
-interface Keyframe { t: number; s?: Vec; e?: Vec; i?: Json; o?: Json }
-interface Prop { a: 0 | 1; k: unknown }
-interface Layer { nm: string; ty: number; ind: number; ip: number; op: number; ks: Record<string, Prop>; shapes: Json[] }
-interface Animation { v: string; fr: number; ip: number; op: number; w: number; h: number; layers: Layer[] }
+interface Keyframe {
+  t: number;
+  s?: Vec;
+  e?: Vec;
+  i?: Json;
+  o?: Json;
+}
+interface Prop {
+  a: 0 | 1;
+  k: unknown;
+}
+interface Layer {
+  nm: string;
+  ty: number;
+  ind: number;
+  ip: number;
+  op: number;
+  ks: Record<string, Prop>;
+  shapes: Json[];
+}
+interface Animation {
+  v: string;
+  fr: number;
+  ip: number;
+  op: number;
+  w: number;
+  h: number;
+  layers: Layer[];
+}
 
 function load(name: string): Animation {
   const file = path.join(path.dirname(fileURLToPath(import.meta.url)), `${name}.json`);
@@ -157,7 +182,8 @@ describe('the loading animation', () => {
       const points: Vec[] = [];
       const n = shape.v.length;
       for (let s = 0; s < n; s += 1) {
-        const p0 = shape.v[s], p3 = shape.v[(s + 1) % n];
+        const p0 = shape.v[s],
+          p3 = shape.v[(s + 1) % n];
         const p1 = [p0[0] + shape.o[s][0], p0[1] + shape.o[s][1]];
         const p2 = [p3[0] + shape.i[(s + 1) % n][0], p3[1] + shape.i[(s + 1) % n][1]];
         for (let t = 0; t <= 1; t += 0.05) {

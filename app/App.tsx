@@ -170,6 +170,12 @@ const styles = StyleSheet.create({
   offlineText: { color: palette.onOffline, textAlign: 'center', fontSize: fontSize.largeText, fontWeight: fontWeight.bold },
   ended: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, backgroundColor: palette.page },
   endedText: { textAlign: 'center', fontSize: fontSize.xl, color: palette.text },
-  badTitle: { textAlign: 'center', fontSize: fontSize.title, fontWeight: fontWeight.bold, color: palette.primary, marginBottom: spacing.sm + 2 },
+  badTitle: {
+    textAlign: 'center',
+    fontSize: fontSize.title,
+    fontWeight: fontWeight.bold,
+    color: palette.primary,
+    marginBottom: spacing.sm + 2,
+  },
   problem: { textAlign: 'center', fontSize: fontSize.sm, color: palette.mutedText, marginTop: spacing.lg + 1 },
 });

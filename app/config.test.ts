@@ -4,7 +4,11 @@ import { resolveSettings } from './config';
 describe('start-up settings', () => {
   it.each([
     [{ webOrigin: 'http://localhost:8080' }, 'http://localhost:8080/api/', 'http://localhost:8080/api/app/data/img/'],
-    [{ apiUrl: 'https://api.example.com/v1', webOrigin: 'http://x' }, 'https://api.example.com/v1/', 'https://api.example.com/v1/app/data/img/'],
+    [
+      { apiUrl: 'https://api.example.com/v1', webOrigin: 'http://x' },
+      'https://api.example.com/v1/',
+      'https://api.example.com/v1/app/data/img/',
+    ],
     [{ apiUrl: 'https://a.test/', imagePath: 'https://cdn.test/img' }, 'https://a.test/', 'https://cdn.test/img/'],
     [{}, 'http://localhost:8080/api/', 'http://localhost:8080/api/app/data/img/'],
   ])('%j', (build, apiURL, imagePath) => {

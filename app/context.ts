@@ -3,8 +3,17 @@ import type { ServiceClient } from '../service/client';
 import type { Service } from '../service/service';
 import type { NoticeBanner, NoticeType } from './notice';
 import type {
-  ActionSheet, AppExit, Clock, Connectivity, DeviceIdentity, ImagePicker, Keyboard, PushClient, SystemAlert,
-  UrlOpener, VersionCheck,
+  ActionSheet,
+  AppExit,
+  Clock,
+  Connectivity,
+  DeviceIdentity,
+  ImagePicker,
+  Keyboard,
+  PushClient,
+  SystemAlert,
+  UrlOpener,
+  VersionCheck,
 } from './ports';
 import type { Navigator } from './routes';
 import type { Session, Stores } from './session';

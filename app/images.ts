@@ -25,11 +25,7 @@ export const images = {
     require('./images/oicons/evdeyok.png'),
   ],
   /** Address type icons by type code: home, work, other. */
-  adreslerImage: [
-    require('./images/oicons/ev.png'),
-    require('./images/oicons/is.png'),
-    require('./images/oicons/diger.png'),
-  ],
+  adreslerImage: [require('./images/oicons/ev.png'), require('./images/oicons/is.png'), require('./images/oicons/diger.png')],
   icons: {
     star: require('./images/icons/star.png'),
     starGold: require('./images/icons/star-gold.png'),

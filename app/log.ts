@@ -2,8 +2,21 @@
 // production. It never carries a session token, a password, an SMS code, a card number or a CCV.
 
 const SECRET_KEYS = new Set([
-  'token', 'password', 'pass', 'repass', 'repassword', 'smskey', 'code', 'mevcuts', 'sifre', 'resifre',
-  'kartnumarasi', 'ccv', 'ccvkayitli', 'image', 'base64',
+  'token',
+  'password',
+  'pass',
+  'repass',
+  'repassword',
+  'smskey',
+  'code',
+  'mevcuts',
+  'sifre',
+  'resifre',
+  'kartnumarasi',
+  'ccv',
+  'ccvkayitli',
+  'image',
+  'base64',
 ]);
 
 export const REDACTED = '[gizli]';
@@ -35,9 +48,7 @@ const devMode = typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV 
 // sink so that the journeys can check what the log really carries.
 const testBuild = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
 
-let sink: LogSink = devMode || testBuild
-  ? (tag, ...args) => console.log(`[${tag}]`, ...args.map((a) => redact(a)))
-  : silent;
+let sink: LogSink = devMode || testBuild ? (tag, ...args) => console.log(`[${tag}]`, ...args.map((a) => redact(a))) : silent;
 
 /** Tests and the browser harness can capture the log. */
 export function setLogSink(next: LogSink): void {

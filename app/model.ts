@@ -102,7 +102,11 @@ export abstract class ScreenModel<S extends Overlay, P = undefined> {
    * stale when a newer request of its channel was sent meanwhile. The overlay is down again
    * (unless another request holds it) before the caller reads the result.
    */
-  protected async send<N extends DecodedOperation>(name: N, fields: ScreenFieldValues<N> = {}, options: SendOptions = {}): Promise<Sent<N>> {
+  protected async send<N extends DecodedOperation>(
+    name: N,
+    fields: ScreenFieldValues<N> = {},
+    options: SendOptions = {},
+  ): Promise<Sent<N>> {
     const { channel, overlay = true } = options;
     const ticket = channel === undefined ? 0 : (this.channels.get(channel) ?? 0) + 1;
     if (channel !== undefined) this.channels.set(channel, ticket);

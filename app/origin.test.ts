@@ -51,7 +51,12 @@ describe('origins by our own parser', () => {
   });
 
   it('keeps the parts it compared', () => {
-    expect(parseWebAddress('HTTP://LocalHost:8080/api/')).toEqual({ scheme: 'http', host: 'localhost', port: 8080, origin: 'http://localhost:8080' });
+    expect(parseWebAddress('HTTP://LocalHost:8080/api/')).toEqual({
+      scheme: 'http',
+      host: 'localhost',
+      port: 8080,
+      origin: 'http://localhost:8080',
+    });
   });
 });
 

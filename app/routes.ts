@@ -67,10 +67,32 @@ export type ScreenLoaders = { readonly [R in RouteName]?: ScreenLoader };
 
 /** Root stack routes in registration order; `Splash` opens first. */
 export const ROOT_ROUTES = [
-  'Splash', 'Login', 'Start', 'Register', 'ForgotPassword', 'ForgotPassword1', 'ForgotPassword2',
-  'AccountVerify', 'Home', 'Sepet', 'Ara', 'Profil', 'Esnaflar', 'EsnafDetay', 'ProfilDuzenle',
-  'SepetAsama2', 'TeslimSaati', 'SiparisDetay', 'Siparislerim', 'Adreslerim', 'AdresEkle',
-  'AdresEkleFirst', 'Sozlesme', 'Yardim', 'Kartlarim', 'Odeme3D',
+  'Splash',
+  'Login',
+  'Start',
+  'Register',
+  'ForgotPassword',
+  'ForgotPassword1',
+  'ForgotPassword2',
+  'AccountVerify',
+  'Home',
+  'Sepet',
+  'Ara',
+  'Profil',
+  'Esnaflar',
+  'EsnafDetay',
+  'ProfilDuzenle',
+  'SepetAsama2',
+  'TeslimSaati',
+  'SiparisDetay',
+  'Siparislerim',
+  'Adreslerim',
+  'AdresEkle',
+  'AdresEkleFirst',
+  'Sozlesme',
+  'Yardim',
+  'Kartlarim',
+  'Odeme3D',
 ] as const satisfies readonly RouteName[];
 
 /** The tab container's routes in order; the first four have a button. */

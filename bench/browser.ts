@@ -80,7 +80,14 @@ interface Session {
 }
 
 /** A fresh page (own cache and storage) at the phone viewport; `throttled` slows its CPU from the start. */
-async function open(browser: Browser, url: string, probe: ProbeArgs, throttled = true, recordAs?: string, slowNetwork = false): Promise<Session> {
+async function open(
+  browser: Browser,
+  url: string,
+  probe: ProbeArgs,
+  throttled = true,
+  recordAs?: string,
+  slowNetwork = false,
+): Promise<Session> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'tr-TR' });
   // tsx keeps function names with a `__name` helper that the page lacks: functions handed to
   // the page (the probe, evaluate callbacks) need it defined there
@@ -152,7 +159,9 @@ function brief(e: unknown): string {
 // of categories) a DevTools timeline instead, start-up included.
 const recordDir = process.env.MENVO_BENCH_PROFILE ? resolve(process.env.MENVO_BENCH_PROFILE) : null;
 const traceEnv = process.env.MENVO_BENCH_TRACE;
-const traceCategories = traceEnv ? (traceEnv === '1' ? 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute' : traceEnv).split(',') : null;
+const traceCategories = traceEnv
+  ? (traceEnv === '1' ? 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute' : traceEnv).split(',')
+  : null;
 let recordings = 0;
 
 /** Starts recording the session as `name`; a no-op unless asked for. */
@@ -221,7 +230,13 @@ async function startupRows(browser: Browser, o: BrowserOptions): Promise<Row[]> 
   o.log(`  start-up app ${app.map(Math.round).join(', ')} ms; bare ${bare.map(Math.round).join(', ')} ms`);
   return [
     withSpread(
-      bounded(STARTUP_ROW.name, round(median(ratios)), '×', { max: 1.1 }, `median of ${app.length} paired runs; medians ${Math.round(overhead)} ms (first tab screen ${Math.round(appMs)} ms − ${SPLASH_MS} ms Splash) vs bare ${Math.round(bareMs)} ms; CPU ÷${CPU_SLOWDOWN}`),
+      bounded(
+        STARTUP_ROW.name,
+        round(median(ratios)),
+        '×',
+        { max: 1.1 },
+        `median of ${app.length} paired runs; medians ${Math.round(overhead)} ms (first tab screen ${Math.round(appMs)} ms − ${SPLASH_MS} ms Splash) vs bare ${Math.round(bareMs)} ms; CPU ÷${CPU_SLOWDOWN}`,
+      ),
       ratios,
       2,
     ),
@@ -290,26 +305,54 @@ async function slowRows(browser: Browser, o: BrowserOptions): Promise<Row[]> {
   const waits = app.map(([a]) => (a.login ?? NaN) - a.shown - SPLASH_MS);
   const pageSplash = app.flatMap(([a]) => (a.pageSplash === null ? [] : [a.pageSplash]));
   const net = `DevTools throttling ${SLOW_4G.latency} ms round trip, 1.6 Mbps down, 750 kbps up; CPU ÷${CPU_SLOWDOWN}`;
-  o.log(`  slow network, first visit: app Splash ${ms(app.map(([a]) => a.shown))} ms, Login ${ms(app.map(([a]) => a.login ?? NaN))} ms, page splash ${ms(pageSplash) || '–'} ms; bare ${ms(bare.map(([b]) => b.shown))} ms`);
+  o.log(
+    `  slow network, first visit: app Splash ${ms(app.map(([a]) => a.shown))} ms, Login ${ms(app.map(([a]) => a.login ?? NaN))} ms, page splash ${ms(pageSplash) || '–'} ms; bare ${ms(bare.map(([b]) => b.shown))} ms`,
+  );
   o.log(`  slow network, repeat visit: app Splash ${ms(app.map(([, a]) => a.shown))} ms; bare ${ms(bare.map(([, b]) => b.shown))} ms`);
   const med = (xs: number[]) => Math.round(median(xs));
   return [
     withSpread(
-      bounded(SLOW_ROWS[0].name, round(median(firstRatios)), '×', { max: 1.15 }, `median of ${app.length} paired first visits (empty cache): the app's Splash at ${med(app.map(([a]) => a.shown))} ms vs the bare app's first screen at ${med(bare.map(([b]) => b.shown))} ms; ${net}`),
+      bounded(
+        SLOW_ROWS[0].name,
+        round(median(firstRatios)),
+        '×',
+        { max: 1.15 },
+        `median of ${app.length} paired first visits (empty cache): the app's Splash at ${med(app.map(([a]) => a.shown))} ms vs the bare app's first screen at ${med(bare.map(([b]) => b.shown))} ms; ${net}`,
+      ),
       firstRatios,
       2,
     ),
     withSpread(
-      bounded(SLOW_ROWS[1].name, med(waits), 'ms', { max: 200 }, `median of ${app.length}: from the end of Splash's ${SPLASH_MS} ms to Login in a frame, first visits; ${net}`),
+      bounded(
+        SLOW_ROWS[1].name,
+        med(waits),
+        'ms',
+        { max: 200 },
+        `median of ${app.length}: from the end of Splash's ${SPLASH_MS} ms to Login in a frame, first visits; ${net}`,
+      ),
       waits,
     ),
     withSpread(
-      bounded(SLOW_ROWS[2].name, round(median(repeatRatios)), '×', { max: 1.15 }, `median of ${app.length} paired second visits (the cache as the first left it): the app's Splash at ${med(app.map(([, a]) => a.shown))} ms vs the bare app's first screen at ${med(bare.map(([, b]) => b.shown))} ms; ${net}`),
+      bounded(
+        SLOW_ROWS[2].name,
+        round(median(repeatRatios)),
+        '×',
+        { max: 1.15 },
+        `median of ${app.length} paired second visits (the cache as the first left it): the app's Splash at ${med(app.map(([, a]) => a.shown))} ms vs the bare app's first screen at ${med(bare.map(([, b]) => b.shown))} ms; ${net}`,
+      ),
       repeatRatios,
       2,
     ),
     pageSplash.length
-      ? withSpread(info('Start-up, slow network: the page’s own splash painted', med(pageSplash), 'ms', 'the splash in the page’s HTML, before any script has run; first visits'), pageSplash)
+      ? withSpread(
+          info(
+            'Start-up, slow network: the page’s own splash painted',
+            med(pageSplash),
+            'ms',
+            'the splash in the page’s HTML, before any script has run; first visits',
+          ),
+          pageSplash,
+        )
       : info('Start-up, slow network: the page’s own splash painted', null, 'ms', 'the page has no splash of its own'),
   ];
 }
@@ -333,7 +376,13 @@ async function cardsInPage(page: Page, prefix: string): Promise<number> {
 /** The highest list number among the cards that the first screen shows. */
 async function lastOnFirstScreen(page: Page, prefix: string): Promise<number> {
   return page.evaluate((p) => {
-    const snap = document.evaluate(`//*[starts-with(normalize-space(text()), "${p}")]`, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+    const snap = document.evaluate(
+      `//*[starts-with(normalize-space(text()), "${p}")]`,
+      document,
+      null,
+      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+      null,
+    );
     let best = 0;
     for (let i = 0; i < snap.snapshotLength; i++) {
       const el = snap.snapshotItem(i) as Element;
@@ -361,10 +410,16 @@ async function scrollThrough(s: Session, prefix: string, lastName: string): Prom
   const step = (to: 'down' | 'top') =>
     s.page.evaluate(
       ([p, dir]) => {
-        const first = document.evaluate(`//*[starts-with(normalize-space(text()), "${p}")]`, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null)
-          .singleNodeValue as Element | null;
+        const first = document.evaluate(
+          `//*[starts-with(normalize-space(text()), "${p}")]`,
+          document,
+          null,
+          XPathResult.FIRST_ORDERED_NODE_TYPE,
+          null,
+        ).singleNodeValue as Element | null;
         let el: Element | null = first;
-        while (el && !(el.scrollHeight > el.clientHeight + 4 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+        while (el && !(el.scrollHeight > el.clientHeight + 4 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)))
+          el = el.parentElement;
         if (!el) return null;
         if (dir === 'top') el.scrollTop = Math.max(0, el.scrollTop - el.clientHeight * 3);
         else el.scrollTop += el.clientHeight * 4;
@@ -426,7 +481,10 @@ async function showList(browser: Browser, o: BrowserOptions, kind: ListKind, tar
       await row.waitFor({ timeout: 30_000 }).catch(() => {
         throw new Error(`no dealer row "${DEALER_A}" on the first screen`);
       });
-      await s.page.evaluate((t) => (window as unknown as { __benchWatchText: (n: string, t: string) => void }).__benchWatchText('list', t), target);
+      await s.page.evaluate(
+        (t) => (window as unknown as { __benchWatchText: (n: string, t: string) => void }).__benchWatchText('list', t),
+        target,
+      );
       await throttle(s.cdp);
       await startRecording(s, kind);
       await row.click();
@@ -438,7 +496,10 @@ async function showList(browser: Browser, o: BrowserOptions, kind: ListKind, tar
       // from an empty list, so that nothing of the long list is on screen yet
       await field.fill('zzqxzz');
       await s.page.getByText(NO_RESULTS).first().waitFor({ timeout: 30_000 });
-      await s.page.evaluate((t) => (window as unknown as { __benchWatchText: (n: string, t: string) => void }).__benchWatchText('list', t), target);
+      await s.page.evaluate(
+        (t) => (window as unknown as { __benchWatchText: (n: string, t: string) => void }).__benchWatchText('list', t),
+        target,
+      );
       await throttle(s.cdp);
       await startRecording(s, kind);
       await field.fill(LIST_TEXT);
@@ -507,10 +568,31 @@ async function listRows(browser: Browser, o: BrowserOptions, kind: ListKind): Pr
         `  ${label}: ${times.map(Math.round).join(', ')} ms to card ${k}; ${settled} cards settled, ${scroll.maxCards} most; heap ${mb(scroll.heapStart)} → ${mb(scroll.heapEnd)} → ${mb(scroll.heapBack)} MB`,
       );
       return [
-        withSpread(bounded(renderName, Math.round(median(times)), 'ms', { below: 300 }, `median of ${o.runs}; until card ${k} (the last on the first screen) is in a frame; reply ${Math.round(bytes / 1024)} KB; CPU ÷${CPU_SLOWDOWN}`), times),
-        bounded(cardsName, settled, 'cards', { max: cardBound }, `virtualised: at most a quarter of the ${count} in the page; ${scroll.maxCards} at most while scrolling`),
+        withSpread(
+          bounded(
+            renderName,
+            Math.round(median(times)),
+            'ms',
+            { below: 300 },
+            `median of ${o.runs}; until card ${k} (the last on the first screen) is in a frame; reply ${Math.round(bytes / 1024)} KB; CPU ÷${CPU_SLOWDOWN}`,
+          ),
+          times,
+        ),
+        bounded(
+          cardsName,
+          settled,
+          'cards',
+          { max: cardBound },
+          `virtualised: at most a quarter of the ${count} in the page; ${scroll.maxCards} at most while scrolling`,
+        ),
         scroll.reachedEnd
-          ? bounded(heapName, round(scroll.heapBack / scroll.heapStart), '×', { max: 1.2 }, `${mb(scroll.heapStart)} MB → ${mb(scroll.heapBack)} MB after GC (${mb(scroll.heapEnd)} MB at the end)`)
+          ? bounded(
+              heapName,
+              round(scroll.heapBack / scroll.heapStart),
+              '×',
+              { max: 1.2 },
+              `${mb(scroll.heapStart)} MB → ${mb(scroll.heapBack)} MB after GC (${mb(scroll.heapEnd)} MB at the end)`,
+            )
           : missing(heapName, '×', '≤ 1.2', `the end of the list (${lastName}) was not reached by scrolling`),
       ];
     } finally {
@@ -518,7 +600,11 @@ async function listRows(browser: Browser, o: BrowserOptions, kind: ListKind): Pr
     }
   } catch (e) {
     const note = `not measured: ${brief(e)}`;
-    return [missing(renderName, 'ms', '< 300', note), missing(cardsName, 'cards', `≤ ${cardBound}`, note), missing(heapName, '×', '≤ 1.2', note)];
+    return [
+      missing(renderName, 'ms', '< 300', note),
+      missing(cardsName, 'cards', `≤ ${cardBound}`, note),
+      missing(heapName, '×', '≤ 1.2', note),
+    ];
   }
 }
 
@@ -564,7 +650,8 @@ async function typeOnce(browser: Browser, o: BrowserOptions, expected: string[])
     await waitFor('all search replies', async () => o.proxy.searches.length >= TYPING_TEXT.length && o.proxy.pending === 0, 30_000);
     await waitFor(
       'the page reading every reply',
-      async () => (await probeState(s.page)).stamps.filter((x) => x.s === SEARCH && x.q !== null && x.q !== '').length >= TYPING_TEXT.length,
+      async () =>
+        (await probeState(s.page)).stamps.filter((x) => x.s === SEARCH && x.q !== null && x.q !== '').length >= TYPING_TEXT.length,
       30_000,
     );
     await sleep(2000);
@@ -604,7 +691,15 @@ async function typingRows(browser: Browser, o: BrowserOptions): Promise<Row[]> {
         { min: 1 },
         `${matched} of ${runs} runs; ${late > 0 ? `at least ${late} older replies arrived after the final one` : 'WARNING: no reply arrived after the final one'}${wrong ? `; shown ${JSON.stringify(wrong.shown.slice(0, 3))}, expected ${JSON.stringify(wrong.expected.slice(0, 3))}` : ''}`,
       ),
-      withSpread(info(keyName, keys.length ? Math.round(median(keys)) : null, 'ms', `${keys.length} keystrokes over ${runs} runs; CPU ÷${CPU_SLOWDOWN}`), keys),
+      withSpread(
+        info(
+          keyName,
+          keys.length ? Math.round(median(keys)) : null,
+          'ms',
+          `${keys.length} keystrokes over ${runs} runs; CPU ÷${CPU_SLOWDOWN}`,
+        ),
+        keys,
+      ),
     ];
     if (late === 0) rows[0] = { ...rows[0], met: false };
     return rows;

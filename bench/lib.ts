@@ -24,7 +24,13 @@ export interface Row {
 }
 
 /** A row checked against an upper (or lower) bound; a value that could not be measured misses it. */
-export function bounded(name: string, value: number | null, unit: string, bound: { max?: number; below?: number; min?: number }, note?: string): Row {
+export function bounded(
+  name: string,
+  value: number | null,
+  unit: string,
+  bound: { max?: number; below?: number; min?: number },
+  note?: string,
+): Row {
   const budget = bound.max !== undefined ? `≤ ${bound.max}` : bound.below !== undefined ? `< ${bound.below}` : `≥ ${bound.min}`;
   let met = false;
   if (value !== null && Number.isFinite(value)) {
@@ -121,7 +127,9 @@ export interface Identity {
 
 /** The form body of an operation, fields in catalogue order. */
 export function formOf(op: OperationName, fields: Record<string, FieldValue> = {}, who: Identity = {}): string {
-  return encodeForm(operations[op].fields.map((f) => [f, f === 'token' ? who.token : f === 'deviceid' ? who.deviceid : fields[f]] as const));
+  return encodeForm(
+    operations[op].fields.map((f) => [f, f === 'token' ? who.token : f === 'deviceid' ? who.deviceid : fields[f]] as const),
+  );
 }
 
 export function pathOf(op: OperationName): string {
@@ -129,7 +137,12 @@ export function pathOf(op: OperationName): string {
 }
 
 /** One operation sent straight to the service. */
-export async function api(baseURL: string, op: OperationName, fields: Record<string, FieldValue> = {}, who: Identity = {}): Promise<Record<string, unknown>> {
+export async function api(
+  baseURL: string,
+  op: OperationName,
+  fields: Record<string, FieldValue> = {},
+  who: Identity = {},
+): Promise<Record<string, unknown>> {
   const res = await fetch(new URL(pathOf(op), baseURL), {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },

@@ -55,17 +55,34 @@ async function runOnce(chromiumPath: string, url: string): Promise<Result> {
   const port = await freePort();
   const browser = await chromium.launch({
     executablePath: chromiumPath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', `--remote-debugging-port=${port}`],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      `--remote-debugging-port=${port}`,
+    ],
   });
   try {
-    const { stdout } = await run(process.execPath, [join(ROOT, 'bench', 'lighthouse-run.mjs'), String(port), url], { cwd: ROOT, timeout: 180_000 });
+    const { stdout } = await run(process.execPath, [join(ROOT, 'bench', 'lighthouse-run.mjs'), String(port), url], {
+      cwd: ROOT,
+      timeout: 180_000,
+    });
     const r = JSON.parse(stdout.trim().split('\n').at(-1) ?? '{}') as Partial<Record<keyof Result, number | null>>;
     const need = (k: keyof Result) => {
       const v = r[k];
       if (typeof v !== 'number') throw new Error(`Lighthouse measured no ${k}`);
       return v;
     };
-    return { score: Math.round(need('score') * 100), fcp: need('fcp'), lcp: need('lcp'), tbt: need('tbt'), si: need('si'), cls: need('cls') };
+    return {
+      score: Math.round(need('score') * 100),
+      fcp: need('fcp'),
+      lcp: need('lcp'),
+      tbt: need('tbt'),
+      si: need('si'),
+      cls: need('cls'),
+    };
   } finally {
     await browser.close();
   }
@@ -84,21 +101,47 @@ export async function lighthouseRows(o: LighthouseOptions): Promise<Row[]> {
     return lighthouseRowsMissing(`not measured: ${text.trim().split('\n').filter(Boolean).slice(-1)[0] ?? text}`);
   }
   const of = (rs: Result[], k: keyof Result) => rs.map((r) => r[k]);
-  const line = (rs: Result[]) => rs.map((r) => `${r.score} (FCP ${Math.round(r.fcp)}, LCP ${Math.round(r.lcp)}, TBT ${Math.round(r.tbt)}, SI ${Math.round(r.si)}, CLS ${round(r.cls, 3)})`).join('; ');
+  const line = (rs: Result[]) =>
+    rs
+      .map(
+        (r) =>
+          `${r.score} (FCP ${Math.round(r.fcp)}, LCP ${Math.round(r.lcp)}, TBT ${Math.round(r.tbt)}, SI ${Math.round(r.si)}, CLS ${round(r.cls, 3)})`,
+      )
+      .join('; ');
   o.log(`  Lighthouse app: ${line(app)}`);
   o.log(`  Lighthouse bare: ${line(bare)}`);
   const ms = (rs: Result[], k: keyof Result) => Math.round(median(of(rs, k)));
   const fcpRatios = app.map((a, i) => a.fcp / bare[i].fcp);
   return [
     withSpread(
-      bounded(LIGHTHOUSE_ROWS[0].name, median(of(app, 'score')), 'score', { min: 90 }, `median of ${app.length} runs on the Login page; medians FCP ${ms(app, 'fcp')} ms, LCP ${ms(app, 'lcp')} ms, TBT ${ms(app, 'tbt')} ms, speed index ${ms(app, 'si')} ms, CLS ${round(median(of(app, 'cls')), 3)}`),
+      bounded(
+        LIGHTHOUSE_ROWS[0].name,
+        median(of(app, 'score')),
+        'score',
+        { min: 90 },
+        `median of ${app.length} runs on the Login page; medians FCP ${ms(app, 'fcp')} ms, LCP ${ms(app, 'lcp')} ms, TBT ${ms(app, 'tbt')} ms, speed index ${ms(app, 'si')} ms, CLS ${round(median(of(app, 'cls')), 3)}`,
+      ),
       of(app, 'score'),
     ),
     withSpread(
-      bounded(LIGHTHOUSE_ROWS[1].name, round(median(of(app, 'fcp')) / median(of(bare, 'fcp'))), '×', { max: 1.1 }, `medians of ${app.length} runs: ${ms(app, 'fcp')} ms vs ${ms(bare, 'fcp')} ms; pairs ${fcpRatios.map((r) => round(r)).join(', ')}`),
+      bounded(
+        LIGHTHOUSE_ROWS[1].name,
+        round(median(of(app, 'fcp')) / median(of(bare, 'fcp'))),
+        '×',
+        { max: 1.1 },
+        `medians of ${app.length} runs: ${ms(app, 'fcp')} ms vs ${ms(bare, 'fcp')} ms; pairs ${fcpRatios.map((r) => round(r)).join(', ')}`,
+      ),
       fcpRatios,
       2,
     ),
-    withSpread(info('Lighthouse mobile: bare app performance score', median(of(bare, 'score')), 'score', `medians FCP ${ms(bare, 'fcp')} ms, LCP ${ms(bare, 'lcp')} ms, TBT ${ms(bare, 'tbt')} ms`), of(bare, 'score')),
+    withSpread(
+      info(
+        'Lighthouse mobile: bare app performance score',
+        median(of(bare, 'score')),
+        'score',
+        `medians FCP ${ms(bare, 'fcp')} ms, LCP ${ms(bare, 'lcp')} ms, TBT ${ms(bare, 'tbt')} ms`,
+      ),
+      of(bare, 'score'),
+    ),
   ];
 }

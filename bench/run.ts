@@ -157,9 +157,26 @@ function bundleRows(appError: string | null, bareError: string | null): { rows: 
   const [appGz, bareGz, entryGz] = [sum(app, 'gzip'), sum(bare, 'gzip'), sum(entry, 'gzip')];
   return {
     rows: [
-      bounded(name, round(appGz / bareGz), '×', { max: 1.6 }, `${kb(appGz)} KB in ${app.length} files vs ${kb(bareGz)} KB gzip (level 9, each file on its own)`),
-      bounded(entryName, round(entryGz / bareGz), '×', { max: 1.15 }, `${kb(entryGz)} KB in the ${entry.length} file(s) the page loads before Splash shows (${entry.map((f) => basename(f.path)).join(', ')}) vs the bare app's whole ${kb(bareGz)} KB`),
-      info('Bundle: web JS raw ÷ bare app', round(sum(app, 'raw') / sum(bare, 'raw')), '×', `${kb(sum(app, 'raw'))} KB vs ${kb(sum(bare, 'raw'))} KB in ${app.length} and ${bare.length} files`),
+      bounded(
+        name,
+        round(appGz / bareGz),
+        '×',
+        { max: 1.6 },
+        `${kb(appGz)} KB in ${app.length} files vs ${kb(bareGz)} KB gzip (level 9, each file on its own)`,
+      ),
+      bounded(
+        entryName,
+        round(entryGz / bareGz),
+        '×',
+        { max: 1.15 },
+        `${kb(entryGz)} KB in the ${entry.length} file(s) the page loads before Splash shows (${entry.map((f) => basename(f.path)).join(', ')}) vs the bare app's whole ${kb(bareGz)} KB`,
+      ),
+      info(
+        'Bundle: web JS raw ÷ bare app',
+        round(sum(app, 'raw') / sum(bare, 'raw')),
+        '×',
+        `${kb(sum(app, 'raw'))} KB vs ${kb(sum(bare, 'raw'))} KB in ${app.length} and ${bare.length} files`,
+      ),
       info('Bundle: app web JS gzip', kb(appGz), 'KB'),
       info('Bundle: app entry JS gzip', kb(entryGz), 'KB'),
       info('Bundle: bare app web JS gzip', kb(bareGz), 'KB'),
@@ -261,13 +278,19 @@ async function main(): Promise<void> {
       try {
         app = await startServer(['app', databasePath, APP_WEB, appImages]);
         // the bare app comes from the same kind of server, so both pages load alike
-        if (!bareError) bare = await startServer(['app', copyDb(base.databasePath, join(WORK, 'bare.sqlite')), BARE_WEB, join(WORK, 'img-bare')]);
+        if (!bareError)
+          bare = await startServer(['app', copyDb(base.databasePath, join(WORK, 'bare.sqlite')), BARE_WEB, join(WORK, 'img-bare')]);
         const withBare = new Set(['startup', 'slow']);
         const measured = bareError ? new Set([...browserParts].filter((p) => !withBare.has(p))) : browserParts;
         if (measured.size > 0) {
           const delay = await startDelayProxy(app.url);
           try {
-            rows.push(...(await browserRows({ chromiumPath: chromium, appURL: app.url, bareURL: bare?.url ?? '', proxy: delay, fixture, runs, shots: RESULTS, log }, measured)));
+            rows.push(
+              ...(await browserRows(
+                { chromiumPath: chromium, appURL: app.url, bareURL: bare?.url ?? '', proxy: delay, fixture, runs, shots: RESULTS, log },
+                measured,
+              )),
+            );
           } finally {
             await delay.close();
           }
@@ -276,7 +299,15 @@ async function main(): Promise<void> {
         if (withLighthouse) {
           if (bare) {
             log('Lighthouse…');
-            rows.push(...(await lighthouseRows({ chromiumPath: chromium, appURL: `${app.url}${LOGIN_PATH}`, bareURL: bare.url, runs: LIGHTHOUSE_RUNS, log })));
+            rows.push(
+              ...(await lighthouseRows({
+                chromiumPath: chromium,
+                appURL: `${app.url}${LOGIN_PATH}`,
+                bareURL: bare.url,
+                runs: LIGHTHOUSE_RUNS,
+                log,
+              })),
+            );
           } else rows.push(...lighthouseRowsMissing(bareError ?? 'no bare app'));
         }
       } finally {
@@ -293,7 +324,19 @@ async function main(): Promise<void> {
       const serviceFixture = seedBench(databasePath, { nowMs, homeCustomers: 50, cartCustomers: 50, orderCustomers: 20_000 });
       const imageDir = join(WORK, 'img-service');
       cpSync(base.imageDir, imageDir, { recursive: true });
-      rows.push(...(await serviceRows({ databasePath, imageDir, webDir: join(WORK, 'none'), fixture: serviceFixture, nowMs, rounds: 3, warmupSeconds: 1, seconds: 4, log })));
+      rows.push(
+        ...(await serviceRows({
+          databasePath,
+          imageDir,
+          webDir: join(WORK, 'none'),
+          fixture: serviceFixture,
+          nowMs,
+          rounds: 3,
+          warmupSeconds: 1,
+          seconds: 4,
+          log,
+        })),
+      );
     } catch (e) {
       rows.push(...serviceRowsMissing(`not measured: ${e instanceof Error ? e.message : String(e)}`));
     }

@@ -28,7 +28,9 @@ export function paddedBody(bytes: number): Record<string, unknown> {
 async function bare(bytes: number): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
   // a plain form reader, as the service reads its forms (no plugin)
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, parseQuery(body as string)));
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, parseQuery(body as string)),
+  );
   const body = paddedBody(bytes);
   app.post('/api/', async () => body);
   return app;

@@ -21,7 +21,9 @@ const WORKER = join(ROOT, 'bench', 'load', 'worker.mjs');
 export function serviceRowsMissing(why: string): Row[] {
   return [
     missing('Service: getHome throughput ÷ bare Fastify', '×', '≥ 0.5', why),
-    ...(['getHome', 'addToCart', 'placeOrder'] as const).map((name) => missing(`Service: ${name} p99 latency, ${CLIENTS} clients`, 'ms', '< 50', why)),
+    ...(['getHome', 'addToCart', 'placeOrder'] as const).map((name) =>
+      missing(`Service: ${name} p99 latency, ${CLIENTS} clients`, 'ms', '< 50', why),
+    ),
   ];
 }
 
@@ -80,7 +82,16 @@ async function load(plan: LoadPlan): Promise<Outcome & { used: number; usedPerTh
       (bodies) =>
         new Promise<WorkerResult>((resolve, reject) => {
           const w = new Worker(WORKER, {
-            workerData: { url: plan.url, path: plan.path, connections: CLIENTS / THREADS, bodies, unique: plan.unique, warmupMs: plan.warmupMs, measureMs: plan.measureMs, expect: plan.expect },
+            workerData: {
+              url: plan.url,
+              path: plan.path,
+              connections: CLIENTS / THREADS,
+              bodies,
+              unique: plan.unique,
+              warmupMs: plan.warmupMs,
+              measureMs: plan.measureMs,
+              expect: plan.expect,
+            },
           });
           w.once('message', (m: WorkerResult) => resolve(m));
           w.once('error', reject);
@@ -190,13 +201,20 @@ export async function serviceRows(o: ServiceOptions): Promise<Row[]> {
         o.log(`  placeOrder ran out after ${out.used} customers: again with more`);
       }
     };
-    const results: Record<'bare' | 'getHome' | 'addToCart' | 'placeOrder', Outcome[]> = { bare: [], getHome: [], addToCart: [], placeOrder: [] };
+    const results: Record<'bare' | 'getHome' | 'addToCart' | 'placeOrder', Outcome[]> = {
+      bare: [],
+      getHome: [],
+      addToCart: [],
+      placeOrder: [],
+    };
     const targets = {
       // the very request getHome gets (its address with ?p=…&s=…, its body): what the framework
       // does for it before any handler runs is part of the ceiling
-      bare: () => load({ url: bare!.url, path: pathOf('getHome'), bodies: spread(homeBodies), unique: false, expect: 'status:1', ...timing }),
+      bare: () =>
+        load({ url: bare!.url, path: pathOf('getHome'), bodies: spread(homeBodies), unique: false, expect: 'status:1', ...timing }),
       getHome: () => load({ url: app!.url, path: pathOf('getHome'), bodies: spread(homeBodies), unique: false, expect: 'home', ...timing }),
-      addToCart: () => load({ url: app!.url, path: pathOf('addToCart'), bodies: spread(cartBodies), unique: false, expect: 'status:3', ...timing }),
+      addToCart: () =>
+        load({ url: app!.url, path: pathOf('addToCart'), bodies: spread(cartBodies), unique: false, expect: 'status:3', ...timing }),
       placeOrder: placeOrderRound,
     };
     let ordersUsed = 0;
@@ -227,14 +245,25 @@ export async function serviceRows(o: ServiceOptions): Promise<Row[]> {
         faults('bare') ? null : okOrNull('getHome', round(ratio)),
         '×',
         { min: 0.5 },
-        faults('getHome') ?? faults('bare') ?? `${Math.round(med('getHome', 'rps'))} vs ${Math.round(med('bare', 'rps'))} req/s, ${CLIENTS} clients, reply ${homeBytes} B; median of ${o.rounds} rounds of ${o.seconds} s after ${o.warmupSeconds} s warm-up`,
+        faults('getHome') ??
+          faults('bare') ??
+          `${Math.round(med('getHome', 'rps'))} vs ${Math.round(med('bare', 'rps'))} req/s, ${CLIENTS} clients, reply ${homeBytes} B; median of ${o.rounds} rounds of ${o.seconds} s after ${o.warmupSeconds} s warm-up`,
       ),
     ];
     for (const name of ['getHome', 'addToCart', 'placeOrder'] as const) {
-      rows.push(bounded(`Service: ${name} p99 latency, ${CLIENTS} clients`, okOrNull(name, med(name, 'p99')), 'ms', { below: 50 }, faults(name)));
+      rows.push(
+        bounded(`Service: ${name} p99 latency, ${CLIENTS} clients`, okOrNull(name, med(name, 'p99')), 'ms', { below: 50 }, faults(name)),
+      );
     }
     for (const name of ['bare', 'getHome', 'addToCart', 'placeOrder'] as const) {
-      rows.push(info(`Service: ${name === 'bare' ? 'bare Fastify route' : name} throughput`, Math.round(med(name, 'rps')), 'req/s', `p50 ${median(results[name].map((r) => r.p50))} ms`));
+      rows.push(
+        info(
+          `Service: ${name === 'bare' ? 'bare Fastify route' : name} throughput`,
+          Math.round(med(name, 'rps')),
+          'req/s',
+          `p50 ${median(results[name].map((r) => r.p50))} ms`,
+        ),
+      );
     }
     o.log(`  placeOrder used ${ordersUsed} customers in its counted rounds`);
     return rows;

@@ -30,7 +30,15 @@ function Day({ day, on, onSelect }: { day: StripDay; on: boolean; onSelect: (dat
   );
 }
 
-export function CalendarStrip({ days, selected, onSelect }: { days: readonly StripDay[]; selected: string; onSelect: (date: string) => void }) {
+export function CalendarStrip({
+  days,
+  selected,
+  onSelect,
+}: {
+  days: readonly StripDay[];
+  selected: string;
+  onSelect: (date: string) => void;
+}) {
   const list = useRef<FlatList<StripDay>>(null);
   const index = days.findIndex((d) => d.date === selected);
   const month = (index >= 0 ? days[index] : days[0])?.month ?? '';
@@ -85,6 +93,12 @@ const styles = StyleSheet.create({
   cellOn: { backgroundColor: palette.primary, borderColor: palette.primary },
   pressed: { backgroundColor: palette.pressed },
   weekday: { fontSize: fontSize.md, lineHeight: lineHeight(fontSize.md), color: palette.mutedText },
-  day: { fontSize: fontSize.display, lineHeight: lineHeight(fontSize.display), fontWeight: fontWeight.bold, color: palette.text, marginTop: spacing.xxs },
+  day: {
+    fontSize: fontSize.display,
+    lineHeight: lineHeight(fontSize.display),
+    fontWeight: fontWeight.bold,
+    color: palette.text,
+    marginTop: spacing.xxs,
+  },
   textOn: { color: palette.onPrimary },
 });

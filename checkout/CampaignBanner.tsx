@@ -38,7 +38,20 @@ const styles = StyleSheet.create({
     minHeight: 64,
   },
   gift: { width: 56, height: 56, marginRight: spacing.sm },
-  text: { flex: 1, minWidth: 0, color: palette.onBrand, fontSize: fontSize.base, fontWeight: fontWeight.medium, lineHeight: lineHeight(fontSize.base) },
-  discount: { backgroundColor: palette.brand, borderRadius: radii.sm, paddingVertical: spacing.xs + 3, paddingHorizontal: spacing.sm + 2, marginBottom: spacing.sm },
+  text: {
+    flex: 1,
+    minWidth: 0,
+    color: palette.onBrand,
+    fontSize: fontSize.base,
+    fontWeight: fontWeight.medium,
+    lineHeight: lineHeight(fontSize.base),
+  },
+  discount: {
+    backgroundColor: palette.brand,
+    borderRadius: radii.sm,
+    paddingVertical: spacing.xs + 3,
+    paddingHorizontal: spacing.sm + 2,
+    marginBottom: spacing.sm,
+  },
   discountText: { color: palette.onBrand, fontWeight: fontWeight.bold, fontSize: fontSize.base },
 });

@@ -40,13 +40,23 @@ export function ExpiryPickers({ month, year, months, years, onMonth, onYear }: E
             </Pressable>
           </View>
           <View style={styles.wheels}>
-            <Picker style={styles.wheel} selectedValue={month} onValueChange={(v) => onMonth(String(v))} accessibilityLabel={expiryTexts.month}>
+            <Picker
+              style={styles.wheel}
+              selectedValue={month}
+              onValueChange={(v) => onMonth(String(v))}
+              accessibilityLabel={expiryTexts.month}
+            >
               <Picker.Item label={expiryTexts.monthHint} value="" color={palette.mutedText} />
               {months.map((label, i) => (
                 <Picker.Item key={label} label={label} value={String(i + 1)} />
               ))}
             </Picker>
-            <Picker style={styles.wheel} selectedValue={year} onValueChange={(v) => onYear(String(v))} accessibilityLabel={expiryTexts.year}>
+            <Picker
+              style={styles.wheel}
+              selectedValue={year}
+              onValueChange={(v) => onYear(String(v))}
+              accessibilityLabel={expiryTexts.year}
+            >
               <Picker.Item label={expiryTexts.yearHint} value="" color={palette.mutedText} />
               {years.map((y) => (
                 <Picker.Item key={y} label={y} value={y} />
@@ -76,7 +86,13 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   dim: { flex: 1, backgroundColor: palette.overlay },
   sheet: { backgroundColor: palette.surface },
-  bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.sm, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.border,
+  },
   doneButton: { minHeight: MIN_TARGET, minWidth: MIN_TARGET, justifyContent: 'center', paddingHorizontal: spacing.xs },
   done: { fontSize: fontSize.xl, fontWeight: fontWeight.bold, color: palette.primary },
   wheels: { flexDirection: 'row' },

@@ -10,7 +10,14 @@ import { AppText } from '../app/ui/AppText';
 import type { ExpiryPickersProps } from './expiry';
 import { checkoutTexts, expiryTexts } from './texts';
 
-function Dropdown({ label, placeholder, value, items, autoComplete, onChange }: {
+function Dropdown({
+  label,
+  placeholder,
+  value,
+  items,
+  autoComplete,
+  onChange,
+}: {
   label: string;
   placeholder: string;
   value: string;
@@ -73,7 +80,14 @@ export function ExpiryPickers({ month, year, months, years, onMonth, onYear }: E
 
 const WEB_SELECT: TextStyle | null =
   Platform.OS === 'web'
-    ? ({ height: 44, borderWidth: 0, paddingHorizontal: spacing.sm + 2, fontSize: fontSize.lg, backgroundColor: palette.transparent, outlineStyle: 'none' } as unknown as TextStyle)
+    ? ({
+        height: 44,
+        borderWidth: 0,
+        paddingHorizontal: spacing.sm + 2,
+        fontSize: fontSize.lg,
+        backgroundColor: palette.transparent,
+        outlineStyle: 'none',
+      } as unknown as TextStyle)
     : null;
 
 const styles = StyleSheet.create({

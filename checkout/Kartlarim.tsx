@@ -63,7 +63,12 @@ export function Kartlarim() {
         renderItem={({ item, index }) => <CardRow card={item} index={index} state={state} model={model} />}
       />
       <BottomMenu />
-      <ConfirmDialog use={state.dialog} onCancel={() => model.closeDialog()} onConfirm={() => model.dialogConfirmed()} onClose={() => model.closeDialog()} />
+      <ConfirmDialog
+        use={state.dialog}
+        onCancel={() => model.closeDialog()}
+        onConfirm={() => model.dialogConfirmed()}
+        onClose={() => model.closeDialog()}
+      />
     </Page>
   );
 }

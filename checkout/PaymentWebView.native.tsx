@@ -97,7 +97,25 @@ export function PaymentWebView({ html, serviceURL, onMessage }: PaymentWebViewPr
 
 const styles = StyleSheet.create({
   web: { flex: 1, backgroundColor: palette.surface },
-  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface, padding: spacing.xl + 4 },
-  errorTitle: { fontSize: fontSize.xxl, fontWeight: fontWeight.bold, color: palette.primary, textAlign: 'center', marginBottom: spacing.sm },
-  errorText: { fontSize: fontSize.lg, lineHeight: lineHeight(fontSize.lg), color: palette.text, textAlign: 'center', marginBottom: spacing.lg + 1 },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.surface,
+    padding: spacing.xl + 4,
+  },
+  errorTitle: {
+    fontSize: fontSize.xxl,
+    fontWeight: fontWeight.bold,
+    color: palette.primary,
+    textAlign: 'center',
+    marginBottom: spacing.sm,
+  },
+  errorText: {
+    fontSize: fontSize.lg,
+    lineHeight: lineHeight(fontSize.lg),
+    color: palette.text,
+    textAlign: 'center',
+    marginBottom: spacing.lg + 1,
+  },
 });

@@ -95,7 +95,12 @@ export function Sepet() {
           {state.campaigns.discount !== null && <DiscountRow text={`${cartTexts.discount}${money(state.campaigns.discount)}`} />}
         </OrderFooter>
       )}
-      <ConfirmDialog use={state.dialog} onCancel={() => model.closeDialog()} onConfirm={() => model.dialogConfirmed()} onClose={() => model.closeDialog()} />
+      <ConfirmDialog
+        use={state.dialog}
+        onCancel={() => model.closeDialog()}
+        onConfirm={() => model.dialogConfirmed()}
+        onClose={() => model.closeDialog()}
+      />
       <PictureViewer visible={state.picture !== null} uri={state.picture ?? ''} onClose={() => model.closePicture()} />
     </Page>
   );
@@ -109,7 +114,13 @@ const styles = StyleSheet.create({
   picture: { borderRadius: radii.sm, overflow: 'hidden', marginRight: spacing.md },
   body: { flex: 1, minWidth: 0 },
   name: { fontSize: fontSize.lg, lineHeight: lineHeight(fontSize.lg), fontWeight: fontWeight.medium, color: palette.text },
-  price: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: palette.primary, marginTop: spacing.xxs + 1, marginBottom: spacing.sm - 1 },
+  price: {
+    fontSize: fontSize.lg,
+    fontWeight: fontWeight.bold,
+    color: palette.primary,
+    marginTop: spacing.xxs + 1,
+    marginBottom: spacing.sm - 1,
+  },
   free: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: palette.success, marginTop: spacing.xxs + 1 },
   remove: { marginLeft: spacing.xs },
 });

@@ -18,7 +18,13 @@ import { OrderFooter } from './OrderFooter';
 import { MONTHS, checkoutTexts as t } from './texts';
 
 // card data: no correction, no capitals, the browser's card fill
-const CARD_DIGITS = { keyboardType: 'number-pad', inputMode: 'numeric', autoCorrect: false, spellCheck: false, autoCapitalize: 'none' } as const;
+const CARD_DIGITS = {
+  keyboardType: 'number-pad',
+  inputMode: 'numeric',
+  autoCorrect: false,
+  spellCheck: false,
+  autoCapitalize: 'none',
+} as const;
 
 function SuccessOverlay() {
   return (
@@ -145,7 +151,13 @@ const styles = StyleSheet.create({
   muted: { color: palette.mutedText, fontSize: fontSize.lg, lineHeight: lineHeight(fontSize.lg) },
   delivery: { color: palette.primary, fontWeight: fontWeight.bold, fontSize: fontSize.lg, lineHeight: lineHeight(fontSize.lg) },
   note: { minHeight: 80, paddingTop: spacing.sm + 2 },
-  closed: { color: palette.danger, fontSize: fontSize.base, lineHeight: lineHeight(fontSize.base), marginBottom: spacing.md, marginHorizontal: spacing.xxs },
+  closed: {
+    color: palette.danger,
+    fontSize: fontSize.base,
+    lineHeight: lineHeight(fontSize.base),
+    marginBottom: spacing.md,
+    marginHorizontal: spacing.xxs,
+  },
   // the last field's own space below it is the card's padding there
   form: { paddingBottom: spacing.xxs },
   cardForm: { paddingBottom: spacing.xs },

@@ -15,7 +15,10 @@ describe('where the bank page’s addresses go', () => {
       'intent://confirm?tx=42#Intent;scheme=bankapp;package=com.bank;S.browser_fallback_url=https%3A%2F%2Fbank.example%2Fapp;end',
       { kind: 'system', url: 'bankapp://confirm?tx=42', fallback: 'https://bank.example/app' },
     ],
-    ['intent://x#Intent;package=com.bank;S.browser_fallback_url=https%3A%2F%2Fbank.example%2F;end', { kind: 'system', url: 'https://bank.example/', fallback: null }],
+    [
+      'intent://x#Intent;package=com.bank;S.browser_fallback_url=https%3A%2F%2Fbank.example%2F;end',
+      { kind: 'system', url: 'https://bank.example/', fallback: null },
+    ],
     ['intent://x#Intent;scheme=javascript;end', { kind: 'blocked' }],
     ['intent://x#Intent;scheme=file;end', { kind: 'blocked' }],
     ['intent://x#Intent;package=com.bank;S.browser_fallback_url=javascript%3Aalert(1);end', { kind: 'blocked' }],

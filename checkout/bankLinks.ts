@@ -3,10 +3,7 @@
 // system, and addresses that could run code or read files go nowhere.
 import { parseWebAddress } from '../app/origin';
 
-export type BankPageTarget =
-  | { kind: 'load' }
-  | { kind: 'system'; url: string; fallback: string | null }
-  | { kind: 'blocked' };
+export type BankPageTarget = { kind: 'load' } | { kind: 'system'; url: string; fallback: string | null } | { kind: 'blocked' };
 
 const BLANK = /^about:(blank|srcdoc)$/i;
 const NEVER = /^(javascript|file|content|data|blob|about):/i;

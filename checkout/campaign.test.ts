@@ -4,8 +4,13 @@ import { AppStore } from '../app/store';
 import { decodeCartSnapshot } from '../service/replies/checkout';
 import { decodeBottleStatus, decodeCampaignProgress } from '../service/types';
 import {
-  appliedCampaignBanners as applied, bottleBanner as banner, campaignDiscount as discount, campaignView as view,
-  giftLine as gift, promoDiscount as promo, runningCampaignBanners as running,
+  appliedCampaignBanners as applied,
+  bottleBanner as banner,
+  campaignDiscount as discount,
+  campaignView as view,
+  giftLine as gift,
+  promoDiscount as promo,
+  runningCampaignBanners as running,
 } from './campaign';
 
 // The rules read decoded records; the cases are written as the service sends them.
@@ -21,9 +26,12 @@ const FIRST_ADD = 'İlk siparişinize özel sepetinize 1 adet damacana su ürün
 const FIRST_HAVE = 'İlk siparişinizde sepetinize 1 adet damacana su ürünü eklediniz ve ücretsiz sahip oldunuz.';
 const NEXT_12 = 'Bir sonraki siparişinize özel, 1 adet damacana su ürünü alana Menvo 0,50lt 12\u2019li Pet Su hediye.';
 const NEXT_6 = 'Bir sonraki siparişinize özel, 1 adet damacana su ürünü alana Menvo 0,50lt 6\u2019l\u0131 Pet Su hediye.';
-const SECOND_HAVE = 'İkinci siparişinizde sepetinize 1 adet damacana su ürünü eklediniz ve Menvo 12\u2019li 0,50lt pet suya ücretsiz sahip oldunuz.';
-const THIRD_HAVE = 'Üçüncü siparişinizde sepetinize 1 adet damacana su ürünü eklediniz ve Menvo 6\u2019l\u0131 0,50lt pet suya ücretsiz sahip oldunuz.';
-const FOURTH_HAVE = 'Dördüncü siparişinizde sepetinize 1 adet damacana su ürünü eklediniz ve Menvo 6\u2019l\u0131 0,50lt pet suya ücretsiz sahip oldunuz.';
+const SECOND_HAVE =
+  'İkinci siparişinizde sepetinize 1 adet damacana su ürünü eklediniz ve Menvo 12\u2019li 0,50lt pet suya ücretsiz sahip oldunuz.';
+const THIRD_HAVE =
+  'Üçüncü siparişinizde sepetinize 1 adet damacana su ürünü eklediniz ve Menvo 6\u2019l\u0131 0,50lt pet suya ücretsiz sahip oldunuz.';
+const FOURTH_HAVE =
+  'Dördüncü siparişinizde sepetinize 1 adet damacana su ürünü eklediniz ve Menvo 6\u2019l\u0131 0,50lt pet suya ücretsiz sahip oldunuz.';
 
 const GIFT = { name: 'Menvo 0,50lt 12’li Pet Su', image: 'pet12.png' };
 

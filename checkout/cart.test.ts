@@ -19,7 +19,10 @@ function snapshot(over: Record<string, unknown> = {}) {
   };
 }
 
-async function openCart(options: { token?: string | null; randomID?: string } = { token: 'T' }, body: unknown = { status: 1, message: snapshot() }) {
+async function openCart(
+  options: { token?: string | null; randomID?: string } = { token: 'T' },
+  body: unknown = { status: 1, message: snapshot() },
+) {
   const ctx = testContext(options);
   const model = new CartModel(ctx);
   model.opened();
@@ -42,7 +45,14 @@ describe('cart loading', () => {
     expect(model.state.busy).toBe(false);
     expect(model.state.dealer).toEqual({ name: 'Kadıköy Su', address: 'Moda Cd. 5' });
     expect(model.state.lines).toEqual([
-      { key: '0:71', name: 'Erikli 19 L Damacana', picture: 'http://test.local/api/app/data/img/products/erikli.png', price: '85,00 ₺', quantity: 2, max: 5 },
+      {
+        key: '0:71',
+        name: 'Erikli 19 L Damacana',
+        picture: 'http://test.local/api/app/data/img/products/erikli.png',
+        price: '85,00 ₺',
+        quantity: 2,
+        max: 5,
+      },
     ]);
     expect(model.state.total).toBe('170,00 ₺');
     expect(model.state.footer).toBe(true);
@@ -63,9 +73,14 @@ describe('cart loading', () => {
   });
 
   it('an empty cart has no footer but still shows the banners', async () => {
-    const { model } = await openCart({ token: 'T' }, { status: 1, message: snapshot({ urunler: [], kacinciDamacanaSiparis: { sayi: 0, sepetteDamacana: 0 } }) });
+    const { model } = await openCart(
+      { token: 'T' },
+      { status: 1, message: snapshot({ urunler: [], kacinciDamacanaSiparis: { sayi: 0, sepetteDamacana: 0 } }) },
+    );
     expect(model.state.footer).toBe(false);
-    expect(model.state.campaigns.banners).toEqual(['İlk siparişinize özel sepetinize 1 adet damacana su ürünü ekleyin ve ücretsiz sahip olun.']);
+    expect(model.state.campaigns.banners).toEqual([
+      'İlk siparişinize özel sepetinize 1 adet damacana su ürünü ekleyin ve ücretsiz sahip olun.',
+    ]);
     expect(model.state.campaigns.promo).toBeNull();
   });
 
@@ -113,7 +128,12 @@ describe('the stepper', () => {
       expect(reqs).toEqual([]);
       return;
     }
-    expect(reqs[0].fields).toEqual([['token', 'T'], ['deviceid', undefined], ['bpid', 'b71'], ['adet', sent]]);
+    expect(reqs[0].fields).toEqual([
+      ['token', 'T'],
+      ['deviceid', undefined],
+      ['bpid', 'b71'],
+      ['adet', sent],
+    ]);
     expect(model.state.lines[0].quantity).toBe(sent);
     expect(model.state.busy).toBe(true);
   });
@@ -157,7 +177,11 @@ describe('removing a line', () => {
     expect(ctx.service.sent('removeCartLine')).toEqual([]);
     model.dialogConfirmed();
     expect(model.state.dialog).toBeNull();
-    expect(ctx.service.sent('removeCartLine')[0].fields).toEqual([['token', 'T'], ['deviceid', undefined], ['pid', 71]]);
+    expect(ctx.service.sent('removeCartLine')[0].fields).toEqual([
+      ['token', 'T'],
+      ['deviceid', undefined],
+      ['pid', 71],
+    ]);
     ctx.service.sent('removeCartLine')[0].resolve({ status: 1, message: 'Ürün sepetinizden çıkarıldı' });
     await flush();
     // the notice waits for the reload to end
@@ -199,7 +223,9 @@ describe('"SEPETİ ONAYLA"', () => {
     const { model, ctx } = await openCart();
     model.confirmCart();
     expect(ctx.navigator.calls).toEqual([{ op: 'goTo', name: 'SepetAsama2', params: { urunler: decodeCartSnapshot(snapshot()) } }]);
-    expect(ctx.navigator.calls[0]).toMatchObject({ params: { urunler: { toplam: '170,00', esnaf: { name: 'Kadıköy Su', takesCards: true } } } });
+    expect(ctx.navigator.calls[0]).toMatchObject({
+      params: { urunler: { toplam: '170,00', esnaf: { name: 'Kadıköy Su', takesCards: true } } },
+    });
   });
 
   it.each([
@@ -222,7 +248,10 @@ describe('campaign lines in the cart', () => {
   it('shows the gift line for a second order with a carboy', async () => {
     const { model } = await openCart(
       { token: 'T' },
-      { status: 1, message: snapshot({ kacinciDamacanaSiparis: { sayi: 1, sepetteDamacana: 1, veri: { name: 'Menvo 12’li', image: 'pet12.png' } } }) },
+      {
+        status: 1,
+        message: snapshot({ kacinciDamacanaSiparis: { sayi: 1, sepetteDamacana: 1, veri: { name: 'Menvo 12’li', image: 'pet12.png' } } }),
+      },
     );
     expect(model.state.gift).toEqual({ name: 'Menvo 12’li', picture: 'http://test.local/api/app/data/img/products/pet12.png' });
     expect(model.state.campaigns.promo).toBeNull();

@@ -25,7 +25,15 @@ function handBack(model: CheckoutModel, urunler: CartSnapshot, back: { secilenSa
 }
 
 function info(over: Record<string, unknown> = {}) {
-  return { status: 1, message: '', saat: '10:00 - 11:00', tarih: '2026-12-22', acikmi: 'acik', kartlar: { status: 0, message: [] }, ...over };
+  return {
+    status: 1,
+    message: '',
+    saat: '10:00 - 11:00',
+    tarih: '2026-12-22',
+    acikmi: 'acik',
+    kartlar: { status: 0, message: [] },
+    ...over,
+  };
 }
 
 async function openCheckout(okredikarti: unknown = '1', reply: unknown = info()) {
@@ -126,7 +134,12 @@ describe('the payment method sheet', () => {
     ctx.fakeActionSheet.answer = answer;
     await model.chooseMethod();
     expect(ctx.fakeActionSheet.requests).toEqual([
-      { title: 'Ödeme yönteminizi belirtin', options: ['Kapıda Nakit', 'Online Kredi Kartı', 'İptal'], cancelIndex: 2, destructiveIndex: 2 },
+      {
+        title: 'Ödeme yönteminizi belirtin',
+        options: ['Kapıda Nakit', 'Online Kredi Kartı', 'İptal'],
+        cancelIndex: 2,
+        destructiveIndex: 2,
+      },
     ]);
     expect(model.state.method).toBe(method);
   });
@@ -139,7 +152,12 @@ describe('the payment method sheet', () => {
 
   it('cash hides every card row', async () => {
     const { model, ctx } = await openCheckout('1', info({ kartlar: { status: 1, message: [CARD_A] } }));
-    expect(model.view()).toMatchObject({ savedCardRow: true, savedCardText: 'Visa Kartım\n************1111', savedCcvField: true, cardForm: false });
+    expect(model.view()).toMatchObject({
+      savedCardRow: true,
+      savedCardText: 'Visa Kartım\n************1111',
+      savedCcvField: true,
+      cardForm: false,
+    });
     ctx.fakeActionSheet.answer = 0;
     await model.chooseMethod();
     expect(model.view()).toMatchObject({ methodText: 'Kapıda Nakit', savedCardRow: false, savedCcvField: false, cardForm: false });
@@ -152,7 +170,11 @@ describe('hand-backs', () => {
     model.chooseDeliveryTime();
     expect(ctx.navigator.last).toEqual({ op: 'goTo', name: 'TeslimSaati', params: { secimTarih: '2026-12-22' } });
     chooseTime(9, '2026-12-28');
-    expect(model.state).toMatchObject({ date: '2026-12-28', windowText: '09:00 - 10:00 arası', deliveryLine: '28.12.2026 09:00 - 10:00 arası' });
+    expect(model.state).toMatchObject({
+      date: '2026-12-28',
+      windowText: '09:00 - 10:00 arası',
+      deliveryLine: '28.12.2026 09:00 - 10:00 arası',
+    });
     expect(ctx.service.sent('getCheckoutInfo')).toHaveLength(1);
   });
 
@@ -172,7 +194,15 @@ describe('hand-backs', () => {
 
 describe('placing the order', () => {
   function fill(model: CheckoutModel) {
-    model.set({ note: 'Zile basmayın', holder: 'Ayşe Yılmaz', cardNumber: '4111111111111111', month: '7', year: '2028', ccv: '123', savedCcv: '999' });
+    model.set({
+      note: 'Zile basmayın',
+      holder: 'Ayşe Yılmaz',
+      cardNumber: '4111111111111111',
+      month: '7',
+      year: '2028',
+      ccv: '123',
+      savedCcv: '999',
+    });
   }
 
   it('checks the window after the date', async () => {
@@ -188,9 +218,20 @@ describe('placing the order', () => {
     fill(model);
     model.placeOrder();
     expect(ctx.service.sent('placeOrder')[0].fields).toEqual([
-      ['token', 'T'], ['tarih', '2026-12-22'], ['saat', '10:00 - 11:00 arası'], ['yontem', 0], ['notu', 'Zile basmayın'],
-      ['kartadsoyad', ''], ['kartnumarasi', ''], ['kartay', ''], ['kartyil', ''], ['kartkaydet', true], ['CCV', ''],
-      ['CCVKayitli', ''], ['kayitliOdeme', 0], ['seciliKart', ''],
+      ['token', 'T'],
+      ['tarih', '2026-12-22'],
+      ['saat', '10:00 - 11:00 arası'],
+      ['yontem', 0],
+      ['notu', 'Zile basmayın'],
+      ['kartadsoyad', ''],
+      ['kartnumarasi', ''],
+      ['kartay', ''],
+      ['kartyil', ''],
+      ['kartkaydet', true],
+      ['CCV', ''],
+      ['CCVKayitli', ''],
+      ['kayitliOdeme', 0],
+      ['seciliKart', ''],
     ]);
     expect(model.state.busy).toBe(true);
   });
@@ -202,9 +243,20 @@ describe('placing the order', () => {
     model.placeOrder();
     const req = ctx.service.sent('placeOrder')[0];
     expect(req.fields).toEqual([
-      ['token', 'T'], ['tarih', '2026-12-22'], ['saat', '10:00 - 11:00 arası'], ['yontem', 1], ['notu', 'Zile basmayın'],
-      ['kartadsoyad', 'Ayşe Yılmaz'], ['kartnumarasi', '4111111111111111'], ['kartay', '7'], ['kartyil', '2028'], ['kartkaydet', false],
-      ['CCV', '123'], ['CCVKayitli', ''], ['kayitliOdeme', 0], ['seciliKart', ''],
+      ['token', 'T'],
+      ['tarih', '2026-12-22'],
+      ['saat', '10:00 - 11:00 arası'],
+      ['yontem', 1],
+      ['notu', 'Zile basmayın'],
+      ['kartadsoyad', 'Ayşe Yılmaz'],
+      ['kartnumarasi', '4111111111111111'],
+      ['kartay', '7'],
+      ['kartyil', '2028'],
+      ['kartkaydet', false],
+      ['CCV', '123'],
+      ['CCVKayitli', ''],
+      ['kayitliOdeme', 0],
+      ['seciliKart', ''],
     ]);
     expect(req.body).toContain('kartkaydet=false&CCV=123');
   });
@@ -214,9 +266,20 @@ describe('placing the order', () => {
     fill(model);
     model.placeOrder();
     expect(ctx.service.sent('placeOrder')[0].fields).toEqual([
-      ['token', 'T'], ['tarih', '2026-12-22'], ['saat', '10:00 - 11:00 arası'], ['yontem', 1], ['notu', 'Zile basmayın'],
-      ['kartadsoyad', ''], ['kartnumarasi', ''], ['kartay', ''], ['kartyil', ''], ['kartkaydet', true], ['CCV', ''],
-      ['CCVKayitli', '999'], ['kayitliOdeme', 1], ['seciliKart', 'ct-a'],
+      ['token', 'T'],
+      ['tarih', '2026-12-22'],
+      ['saat', '10:00 - 11:00 arası'],
+      ['yontem', 1],
+      ['notu', 'Zile basmayın'],
+      ['kartadsoyad', ''],
+      ['kartnumarasi', ''],
+      ['kartay', ''],
+      ['kartyil', ''],
+      ['kartkaydet', true],
+      ['CCV', ''],
+      ['CCVKayitli', '999'],
+      ['kayitliOdeme', 1],
+      ['seciliKart', 'ct-a'],
     ]);
   });
 
@@ -226,7 +289,14 @@ describe('placing the order', () => {
     ctx.fakeActionSheet.answer = 0;
     await model.chooseMethod();
     model.placeOrder();
-    expect(ctx.service.sent('placeOrder')[0].values).toMatchObject({ yontem: 0, kartnumarasi: '', CCV: '', CCVKayitli: '', kayitliOdeme: 1, seciliKart: 'ct-a' });
+    expect(ctx.service.sent('placeOrder')[0].values).toMatchObject({
+      yontem: 0,
+      kartnumarasi: '',
+      CCV: '',
+      CCVKayitli: '',
+      kayitliOdeme: 1,
+      seciliKart: 'ct-a',
+    });
   });
 
   it('accepted: keyboard closed, success overlay, hand-over, Start after 2000 ms', async () => {
@@ -284,7 +354,9 @@ describe('placing the order', () => {
     const { model, ctx } = await openCheckout('1');
     fill(model);
     model.placeOrder();
-    ctx.service.sent('placeOrder')[0].resolve({ status: 0, message: 'Ödemeniz bankanız tarafından onaylanmadı. Lütfen başka bir kart deneyin.' });
+    ctx.service
+      .sent('placeOrder')[0]
+      .resolve({ status: 0, message: 'Ödemeniz bankanız tarafından onaylanmadı. Lütfen başka bir kart deneyin.' });
     await flush();
     expect(ctx.notices.last).toEqual({
       type: 'error',

@@ -248,4 +248,3 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
     this.ctx.nav.back();
   }
 }
-

@@ -11,7 +11,13 @@ function open(secimTarih = '') {
   return { ctx, model };
 }
 
-const WINDOWS = { status: 1, message: [{ id: 9, saat: '09:00' }, { id: 23, saat: '23:00' }] };
+const WINDOWS = {
+  status: 1,
+  message: [
+    { id: 9, saat: '09:00' },
+    { id: 23, saat: '23:00' },
+  ],
+};
 
 describe('window text', () => {
   it.each([
@@ -30,7 +36,10 @@ describe('delivery time', () => {
     expect(model.state.date).toBe('2026-12-22');
     expect(model.state.days[0]).toEqual({ date: '2026-12-22', weekday: 'Sal', day: '22', month: 'Aralık 2026' });
     expect(model.state.days[10].month).toBe('Ocak 2027');
-    expect(ctx.service.sent('getDeliveryHours')[0].fields).toEqual([['token', 'T'], ['tarih', '2026-12-22']]);
+    expect(ctx.service.sent('getDeliveryHours')[0].fields).toEqual([
+      ['token', 'T'],
+      ['tarih', '2026-12-22'],
+    ]);
     expect(model.state.busy).toBe(true);
   });
 
@@ -43,7 +52,9 @@ describe('delivery time', () => {
     model.chooseWindow(1);
     model.confirm();
     // back to checkout with the choice as data, in one step
-    expect(ctx.navigator.calls).toEqual([{ op: 'returnTo', name: 'SepetAsama2', params: { secilenSaat: { hour: 23, tarih: '2026-12-24' } } }]);
+    expect(ctx.navigator.calls).toEqual([
+      { op: 'returnTo', name: 'SepetAsama2', params: { secilenSaat: { hour: 23, tarih: '2026-12-24' } } },
+    ]);
   });
 
   it('refuses a day before today and keeps the chosen one', async () => {

@@ -20,7 +20,10 @@ async function open(params?: { secim?: boolean }, reply: unknown = { status: 1, 
 describe('saved cards', () => {
   it('lists the cards masked', async () => {
     const { ctx, model } = await open();
-    expect(ctx.service.sent('getSavedCards')[0].fields).toEqual([['token', 'T'], ['deviceid', 'D1']]);
+    expect(ctx.service.sent('getSavedCards')[0].fields).toEqual([
+      ['token', 'T'],
+      ['deviceid', 'D1'],
+    ]);
     expect(model.state.busy).toBe(false);
     expect(model.state.selection).toBe(false);
     expect(model.state.rows).toEqual([
@@ -61,7 +64,11 @@ describe('saved cards', () => {
     model.dialogConfirmed();
     expect(model.state.dialog).toBeNull();
     expect(model.state.busy).toBe(true);
-    expect(ctx.service.sent('deleteSavedCard')[0].fields).toEqual([['token', 'T'], ['deviceid', 'D1'], ['ctoken', 'ct-a']]);
+    expect(ctx.service.sent('deleteSavedCard')[0].fields).toEqual([
+      ['token', 'T'],
+      ['deviceid', 'D1'],
+      ['ctoken', 'ct-a'],
+    ]);
     ctx.service.sent('deleteSavedCard')[0].resolve({ status: 1, message: 'Kartınız silindi.' });
     await flush();
     expect(ctx.notices.last).toEqual({ type: 'success', title: 'Bilgilendirme', message: 'Kartınız silindi.' });

@@ -30,18 +30,9 @@ export const bottleBannerTexts: Readonly<Record<number, readonly [string, string
     'İlk siparişinize özel sepetinize 1 adet damacana su ürünü ekleyin ve ücretsiz sahip olun.',
     'İlk siparişinizde sepetinize 1 adet damacana su ürünü eklediniz ve ücretsiz sahip oldunuz.',
   ],
-  1: [
-    GIFT_12,
-    'İkinci siparişinizde sepetinize 1 adet damacana su ürünü eklediniz ve Menvo 12’li 0,50lt pet suya ücretsiz sahip oldunuz.',
-  ],
-  2: [
-    GIFT_6,
-    'Üçüncü siparişinizde sepetinize 1 adet damacana su ürünü eklediniz ve Menvo 6’lı 0,50lt pet suya ücretsiz sahip oldunuz.',
-  ],
-  3: [
-    GIFT_6,
-    'Dördüncü siparişinizde sepetinize 1 adet damacana su ürünü eklediniz ve Menvo 6’lı 0,50lt pet suya ücretsiz sahip oldunuz.',
-  ],
+  1: [GIFT_12, 'İkinci siparişinizde sepetinize 1 adet damacana su ürünü eklediniz ve Menvo 12’li 0,50lt pet suya ücretsiz sahip oldunuz.'],
+  2: [GIFT_6, 'Üçüncü siparişinizde sepetinize 1 adet damacana su ürünü eklediniz ve Menvo 6’lı 0,50lt pet suya ücretsiz sahip oldunuz.'],
+  3: [GIFT_6, 'Dördüncü siparişinizde sepetinize 1 adet damacana su ürünü eklediniz ve Menvo 6’lı 0,50lt pet suya ücretsiz sahip oldunuz.'],
 };
 
 /** The product campaign banners, around the campaign's figures and product name. */
@@ -52,7 +43,20 @@ export const campaignTexts = {
     `${until} tarihine kadar, ${missing} adet ${product} ürünlü sipariş oluşturun. Son siparişinizde ürüne ücretsiz sahip olun.`,
 } as const;
 
-export const MONTHS = ['Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran', 'Temmuz', 'Ağustos', 'Eylül', 'Ekim', 'Kasım', 'Aralık'] as const;
+export const MONTHS = [
+  'Ocak',
+  'Şubat',
+  'Mart',
+  'Nisan',
+  'Mayıs',
+  'Haziran',
+  'Temmuz',
+  'Ağustos',
+  'Eylül',
+  'Ekim',
+  'Kasım',
+  'Aralık',
+] as const;
 
 export const checkoutTexts = {
   cash: 'Kapıda Nakit',

@@ -46,7 +46,8 @@ export async function preloadAxe(page: Page): Promise<void> {
 
 /** Runs axe on the page (or the part `include` names) and returns its violations, ordered. */
 export async function axeViolations(page: Page, options: A11yOptions = {}): Promise<A11yViolation[]> {
-  if (options.include && (await page.locator(options.include).count()) === 0) throw new Error(`nothing to check: no ${options.include} on the page`);
+  if (options.include && (await page.locator(options.include).count()) === 0)
+    throw new Error(`nothing to check: no ${options.include} on the page`);
   const present = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object');
   // a function body, so that the file's own top-level code runs as a script, not as an expression
   if (!present) await page.evaluate(`(() => { ${source()}\n })()`);
@@ -67,7 +68,10 @@ export async function axeViolations(page: Page, options: A11yOptions = {}): Prom
         rule: v.id,
         impact: v.impact,
         help: v.help,
-        nodes: v.nodes.map((n) => ({ target: n.target.map(String).join(' '), summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').trim() })),
+        nodes: v.nodes.map((n) => ({
+          target: n.target.map(String).join(' '),
+          summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
+        })),
       }));
     },
     { tags: [...WCAG_TAGS], enabled: [...ALSO_ENABLED], include: options.include ?? '', exclude: options.exclude ?? [] },
@@ -95,7 +99,9 @@ export function recordA11y(screen: string, violations: readonly A11yViolation[])
   // journeys run in parallel workers: one writer of the summary at a time
   withLock(join(ARTIFACTS, '.a11y.lock'), () => {
     const all: Record<string, number> = {};
-    for (const name of readdirSync(PER_SCREEN).filter((n) => n.endsWith('.json')).sort()) {
+    for (const name of readdirSync(PER_SCREEN)
+      .filter((n) => n.endsWith('.json'))
+      .sort()) {
       const e = JSON.parse(readFileSync(join(PER_SCREEN, name), 'utf8')) as { screen: string; violations: number };
       all[e.screen] = e.violations;
     }

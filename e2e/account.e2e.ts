@@ -7,7 +7,16 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
-  addressBookTexts, changePictureLabel, detailTexts, entryTexts, helpTexts, historyTexts, hubTexts, lira, placeFieldLabel, profileTexts,
+  addressBookTexts,
+  changePictureLabel,
+  detailTexts,
+  entryTexts,
+  helpTexts,
+  historyTexts,
+  hubTexts,
+  lira,
+  placeFieldLabel,
+  profileTexts,
 } from '../account/texts';
 import type { FieldValue } from '../service/encode';
 import { checkA11y } from './a11y';
@@ -21,7 +30,8 @@ const ROWS = hubTexts.rows;
 
 let app: App | undefined;
 afterEach(async (context) => {
-  if (context.task.result?.state === 'fail') await app?.shot(`account-failed-${context.task.name.slice(0, 24).replace(/\W+/g, '-')}`).catch(() => undefined);
+  if (context.task.result?.state === 'fail')
+    await app?.shot(`account-failed-${context.task.name.slice(0, 24).replace(/\W+/g, '-')}`).catch(() => undefined);
   await app?.close();
   app = undefined;
 });
@@ -88,7 +98,11 @@ async function addHomeAddress(a: App, who: Identity): Promise<void> {
   const il = pick(await a.api('getProvinces', {}, who), [SERVED_PLACE.il]);
   const ilce = pick(await a.api('getDistricts', { il }, who), [SERVED_PLACE.ilce]);
   const mahalle = pick(await a.api('getNeighbourhoods', { ilce }, who), SERVED_PLACE.mahalle);
-  const r = await a.api('saveAddress', { baslik: 'Ev', il, ilce, mahalle, sokak: 'Bahariye Cd.', kapino: '12/3', tarif: '', adrestip: 0 }, who);
+  const r = await a.api(
+    'saveAddress',
+    { baslik: 'Ev', il, ilce, mahalle, sokak: 'Bahariye Cd.', kapino: '12/3', tarif: '', adrestip: 0 },
+    who,
+  );
   if (String(r.status) !== '1') throw new Error(`saveAddress: ${JSON.stringify(r)}`);
 }
 
@@ -116,10 +130,25 @@ async function orderCarboyByCard(a: App): Promise<string> {
     const cart = (await a.api('getCart', {}, who)).message as { esnaf?: { okredikarti?: string } };
     if (cart.esnaf?.okredikarti !== '1') continue;
     const info = await a.api('getCheckoutInfo', {}, who);
-    const order = await a.api('placeOrder', {
-      tarih: String(info.tarih), saat: `${String(info.saat)} arası`, yontem: 1, notu: '', kartadsoyad: NAME, kartnumarasi: '4111111111111111',
-      kartay: '12', kartyil: String(new Date().getFullYear() + 2), kartkaydet: false, CCV: '123', CCVKayitli: '', kayitliOdeme: 0, seciliKart: '',
-    }, who);
+    const order = await a.api(
+      'placeOrder',
+      {
+        tarih: String(info.tarih),
+        saat: `${String(info.saat)} arası`,
+        yontem: 1,
+        notu: '',
+        kartadsoyad: NAME,
+        kartnumarasi: '4111111111111111',
+        kartay: '12',
+        kartyil: String(new Date().getFullYear() + 2),
+        kartkaydet: false,
+        CCV: '123',
+        CCVKayitli: '',
+        kayitliOdeme: 0,
+        seciliKart: '',
+      },
+      who,
+    );
     if (String(order.status) !== '1') throw new Error(`placeOrder: ${JSON.stringify(order)}`);
     const orders = await a.api('getOrders', {}, who);
     return String((orders.message as Array<{ id: unknown }>)[0].id);
@@ -352,7 +381,10 @@ describe('account area', () => {
     const orderId = await orderCarboyByCard(app);
     const cancelled = await app.api('cancelOrder', { sid: orderId }, { token: app.token });
     expect(String(cancelled.status)).toBe('1');
-    const detail = (await app.api('getOrderDetail', { sid: orderId }, { token: app.token })).message as { iadeedilentutar: string; odenecek: string };
+    const detail = (await app.api('getOrderDetail', { sid: orderId }, { token: app.token })).message as {
+      iadeedilentutar: string;
+      odenecek: string;
+    };
     await openOrder(page, orderId, 'İptal/İade Edildi');
     await text(page, `${detailTexts.refund}${lira(String(detail.iadeedilentutar))}`).waitFor();
     await text(page, `${detailTexts.payment}${detailTexts.card}`).waitFor();
@@ -376,7 +408,7 @@ describe('account area', () => {
     const { page } = app;
     const orderId = await app.orderCarboyCash();
     const before = await app.api('getCart', {}, { token: app.token });
-    expect(String(before.status) === '1' ? (before.message as { urunler?: unknown[] }).urunler ?? [] : []).toHaveLength(0);
+    expect(String(before.status) === '1' ? ((before.message as { urunler?: unknown[] }).urunler ?? []) : []).toHaveLength(0);
     await openOrder(page, orderId);
     await tap(button(page, detailTexts.repeat));
     await text(page, 'Siparişinizdeki ürünler sepetinize eklendi.').waitFor();
@@ -393,7 +425,10 @@ describe('account area', () => {
     await openHub(page);
     await tap(text(page, ROWS.addresses));
     await text(page, addressBookTexts.addHeading).waitFor();
-    await text(page, 'Bahariye Cd., 12/3, Kadıköy, Caferağa Mah').or(page.getByText(/^Bahariye Cd\., 12\/3, Kadıköy, /)).first().waitFor();
+    await text(page, 'Bahariye Cd., 12/3, Kadıköy, Caferağa Mah')
+      .or(page.getByText(/^Bahariye Cd\., 12\/3, Kadıköy, /))
+      .first()
+      .waitFor();
     // each address is a group named by its title, so that its "Sil" is told apart
     await shown(page.getByRole('group', { name: 'Ev' }).getByRole('button', { name: addressBookTexts.remove })).waitFor();
     await app.shot('account-addresses');
@@ -581,13 +616,18 @@ function smallTargets(page: Page): Promise<string[]> {
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
       return hit !== null && el.contains(hit);
     };
-    const scope = [...document.querySelectorAll('[role="dialog"]')].find(seen) ?? [...document.querySelectorAll('[data-testid="header"]')].find(seen)?.parentElement;
+    const scope =
+      [...document.querySelectorAll('[role="dialog"]')].find(seen) ??
+      [...document.querySelectorAll('[data-testid="header"]')].find(seen)?.parentElement;
     if (!scope) return ['no screen in sight'];
     return [...scope.querySelectorAll('[role="button"], [role="link"], [role="radio"], [role="checkbox"], button, a[href]')]
       .filter((el) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }))
       .map((el) => ({ el, r: el.getBoundingClientRect() }))
       .filter(({ r }) => r.width < 44 || r.height < 44)
-      .map(({ el, r }) => `${(el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 40)}: ${Math.round(r.width)}×${Math.round(r.height)}`);
+      .map(
+        ({ el, r }) =>
+          `${(el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 40)}: ${Math.round(r.width)}×${Math.round(r.height)}`,
+      );
   });
 }
 

@@ -13,7 +13,8 @@ import { layoutProblems } from './layout';
 
 let app: App | undefined;
 afterEach(async ({ task }) => {
-  if (task.result?.state === 'fail') await app?.shot(`accounts-failed-${task.name.slice(0, 24).replace(/\W+/g, '-')}`).catch(() => undefined);
+  if (task.result?.state === 'fail')
+    await app?.shot(`accounts-failed-${task.name.slice(0, 24).replace(/\W+/g, '-')}`).catch(() => undefined);
   await app?.close();
   app = undefined;
 });
@@ -60,7 +61,11 @@ async function addAddress(a: App, who: Identity) {
   const il = pick(await a.api('getProvinces', {}, who), [SERVED_PLACE.il]);
   const ilce = pick(await a.api('getDistricts', { il }, who), [SERVED_PLACE.ilce]);
   const mahalle = pick(await a.api('getNeighbourhoods', { ilce }, who), SERVED_PLACE.mahalle);
-  const saved = await a.api('saveAddress', { baslik: 'Ev', il, ilce, mahalle, sokak: 'Moda Cd.', kapino: '7', tarif: '', adrestip: 0 }, who);
+  const saved = await a.api(
+    'saveAddress',
+    { baslik: 'Ev', il, ilce, mahalle, sokak: 'Moda Cd.', kapino: '7', tarif: '', adrestip: 0 },
+    who,
+  );
   expect(saved.status).toBe(1);
 }
 
@@ -433,7 +438,12 @@ describe('accounts', () => {
     expect(pictureWidth).toBeLessThanOrEqual(390);
     expect(await page.evaluate(() => (window as unknown as { ran?: number }).ran)).toBeUndefined();
     expect(page.url()).toBe(start);
-    await expect(page.locator('iframe, form, script:not([src])').filter({ hasText: /ran|Kart/ }).count()).resolves.toBe(0);
+    await expect(
+      page
+        .locator('iframe, form, script:not([src])')
+        .filter({ hasText: /ran|Kart/ })
+        .count(),
+    ).resolves.toBe(0);
     await expect(page.getByPlaceholder('Kart numarası').count()).resolves.toBe(0);
     await app.shot('accounts-agreement-hostile');
 

@@ -67,7 +67,8 @@ async function look(a: App, size: string, screen: string): Promise<void> {
 async function scrollToEnd(page: Page): Promise<void> {
   await page.evaluate(() => {
     for (const el of document.querySelectorAll<HTMLElement>('div')) {
-      if (el.offsetParent !== null && el.scrollHeight > el.clientHeight + 4 && getComputedStyle(el).overflowY !== 'hidden') el.scrollTop = el.scrollHeight;
+      if (el.offsetParent !== null && el.scrollHeight > el.clientHeight + 4 && getComputedStyle(el).overflowY !== 'hidden')
+        el.scrollTop = el.scrollHeight;
     }
   });
 }
@@ -78,15 +79,33 @@ async function customerWithSavedCard(viewport: { width: number; height: number }
   const who = { token: a.token };
   const info = await a.api('getCheckoutInfo', {}, who);
   const year = String(new Date().getFullYear() + 2);
-  const order = await a.api('placeOrder', {
-    tarih: String(info.tarih), saat: `${String(info.saat)} arası`, yontem: 1, notu: '', kartadsoyad: 'Ayşe Yılmaz', kartnumarasi: '4111111111111111',
-    kartay: '7', kartyil: year, kartkaydet: true, CCV: '123', CCVKayitli: '', kayitliOdeme: 0, seciliKart: '',
-  }, who);
+  const order = await a.api(
+    'placeOrder',
+    {
+      tarih: String(info.tarih),
+      saat: `${String(info.saat)} arası`,
+      yontem: 1,
+      notu: '',
+      kartadsoyad: 'Ayşe Yılmaz',
+      kartnumarasi: '4111111111111111',
+      kartay: '7',
+      kartyil: year,
+      kartkaydet: true,
+      CCV: '123',
+      CCVKayitli: '',
+      kayitliOdeme: 0,
+      seciliKart: '',
+    },
+    who,
+  );
   if (String(order.status) !== '1') throw new Error(`placeOrder: ${JSON.stringify(order)}`);
   const orders = (await a.api('getOrders', {}, who)).message as Array<{ id: number }>;
   await a.setOrderStatus(orders[0].id, 3);
   await fillCart(a, who, CARD_DEALER, ["0,5 Lt 12'li Pet Su"]);
-  if (zoom !== 1) await a.page.addInitScript(`document.addEventListener('DOMContentLoaded', () => { document.documentElement.style.zoom = '${zoom}'; });`);
+  if (zoom !== 1)
+    await a.page.addInitScript(
+      `document.addEventListener('DOMContentLoaded', () => { document.documentElement.style.zoom = '${zoom}'; });`,
+    );
   await a.page.reload();
   await button(a.page, 'Sepet').waitFor({ timeout: 15_000 });
   return a;

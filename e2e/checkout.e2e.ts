@@ -4,11 +4,34 @@
 import type { Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { GIFT_12 } from '../app/orderNotice';
-import { REMOVE_LABEL, bottleBannerTexts, cartTexts, checkoutTexts, deliveryTimeTexts, expiryTexts, savedCardsTexts, securePageTexts } from '../checkout/texts';
+import {
+  REMOVE_LABEL,
+  bottleBannerTexts,
+  cartTexts,
+  checkoutTexts,
+  deliveryTimeTexts,
+  expiryTexts,
+  savedCardsTexts,
+  securePageTexts,
+} from '../checkout/texts';
 import { checkA11y } from './a11y';
 import {
-  CARBOY, CARD_DEALER, CASH_DEALER, addHomeAddress, button, customerWithCart, fillCart, focusHidden, focused, openCart, openCheckout, overlayGone,
-  shown, tabTo, tap, text,
+  CARBOY,
+  CARD_DEALER,
+  CASH_DEALER,
+  addHomeAddress,
+  button,
+  customerWithCart,
+  fillCart,
+  focusHidden,
+  focused,
+  openCart,
+  openCheckout,
+  overlayGone,
+  shown,
+  tabTo,
+  tap,
+  text,
 } from './checkoutRoad';
 import { launchApp, type App } from './harness';
 
@@ -19,7 +42,8 @@ const FIRST_CARBOY_IN_CART = bottleBannerTexts[0][1];
 
 let app: App | undefined;
 afterEach(async (context) => {
-  if (context.task.result?.state === 'fail') await app?.shot(`checkout-failed-${context.task.name.slice(0, 24).replace(/\W+/g, '-')}`).catch(() => undefined);
+  if (context.task.result?.state === 'fail')
+    await app?.shot(`checkout-failed-${context.task.name.slice(0, 24).replace(/\W+/g, '-')}`).catch(() => undefined);
   await app?.close();
   app = undefined;
 });
@@ -72,7 +96,8 @@ describe('the road of one order', () => {
     // each line is a group named by its product, holding its own "Azalt", "Artır" and "Sil"
     for (const product of [CARBOY, "0,5 Lt 12'li Pet Su"]) {
       const line = page.getByRole('group', { name: product, exact: true });
-      for (const control of ['Ürün görseli', 'Azalt', 'Artır', REMOVE_LABEL]) await expect(line.getByRole('button', { name: control, exact: true }).count()).resolves.toBe(1);
+      for (const control of ['Ürün görseli', 'Azalt', 'Artır', REMOVE_LABEL])
+        await expect(line.getByRole('button', { name: control, exact: true }).count()).resolves.toBe(1);
     }
     await app.shot('checkout-cart');
     await checkA11y(page, 'Sepet');
@@ -94,8 +119,20 @@ describe('the road of one order', () => {
     await tap(button(page, checkoutTexts.confirm));
     const body = form(await sent);
     expect([...body.keys()]).toEqual([
-      'token', 'tarih', 'saat', 'yontem', 'notu', 'kartadsoyad', 'kartnumarasi', 'kartay', 'kartyil', 'kartkaydet', 'CCV', 'CCVKayitli',
-      'kayitliOdeme', 'seciliKart',
+      'token',
+      'tarih',
+      'saat',
+      'yontem',
+      'notu',
+      'kartadsoyad',
+      'kartnumarasi',
+      'kartay',
+      'kartyil',
+      'kartkaydet',
+      'CCV',
+      'CCVKayitli',
+      'kayitliOdeme',
+      'seciliKart',
     ]);
     expect(body.get('yontem')).toBe('0');
     expect(body.get('notu')).toBe('Zile basmayın lütfen');
@@ -136,7 +173,9 @@ describe('the road of one order', () => {
     expect(policy).toContain("default-src 'self'");
     expect(policy).toContain("frame-ancestors 'none'");
     await expect.poll(() => bank.locator('#left').textContent()).toMatch(/^\d+:\d\d$/);
-    await expect(bank.getByRole('button', { name: 'Onayla' }).evaluate((b) => getComputedStyle(b).backgroundColor)).resolves.toBe('rgb(18, 58, 107)');
+    await expect(bank.getByRole('button', { name: 'Onayla' }).evaluate((b) => getComputedStyle(b).backgroundColor)).resolves.toBe(
+      'rgb(18, 58, 107)',
+    );
     await app.shot('checkout-3d-page');
     // the app's screen around the bank's page; the page itself is the bank's
     await expect(page.getByTitle(securePageTexts.heading).count()).resolves.toBe(1);
@@ -205,7 +244,15 @@ describe('the road of one order', () => {
     const cards = await app.api('getSavedCards', {}, { token: app.token });
     const ctoken = (cards.message as Array<{ ctoken: string }>)[0].ctoken;
     expect(Object.fromEntries(body)).toMatchObject({
-      yontem: '1', kartadsoyad: '', kartnumarasi: '', kartay: '', kartyil: '', CCV: '', CCVKayitli: '321', kayitliOdeme: '1', seciliKart: ctoken,
+      yontem: '1',
+      kartadsoyad: '',
+      kartnumarasi: '',
+      kartay: '',
+      kartyil: '',
+      CCV: '',
+      CCVKayitli: '321',
+      kayitliOdeme: '1',
+      seciliKart: ctoken,
     });
     await text(page, checkoutTexts.success).waitFor();
     await text(page, 'Siparişini Aldık!').waitFor({ timeout: 10_000 });
@@ -221,9 +268,15 @@ describe('the road of one order', () => {
     await text(page, masked).waitFor();
     await expect(button(page, savedCardsTexts.otherCard).count()).resolves.toBe(0);
     const listed = page.getByRole('group', { name: 'Visa Kartım' });
-    await expect(listed.getByRole('button').evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')))).resolves.toEqual([REMOVE_LABEL]);
+    await expect(listed.getByRole('button').evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')))).resolves.toEqual([
+      REMOVE_LABEL,
+    ]);
     const remove = listed.getByRole('button', { name: REMOVE_LABEL });
-    await expect(remove.evaluate((b) => b.closest('[aria-disabled="true"], [disabled]') === null && b.parentElement?.closest('button, [role="button"]') === null)).resolves.toBe(true);
+    await expect(
+      remove.evaluate(
+        (b) => b.closest('[aria-disabled="true"], [disabled]') === null && b.parentElement?.closest('button, [role="button"]') === null,
+      ),
+    ).resolves.toBe(true);
     await app.shot('checkout-saved-cards-list');
     await checkA11y(page, 'Kartlarim (liste)');
     await tap(remove);
@@ -339,7 +392,15 @@ describe('the road of one order', () => {
     const info = await app.api('getCheckoutInfo', {}, who);
     const first = await app.api(
       'placeOrder',
-      { tarih: String(info.tarih), saat: `${String(info.saat)} arası`, yontem: 0, notu: '', kartkaydet: false, kayitliOdeme: 0, seciliKart: '' },
+      {
+        tarih: String(info.tarih),
+        saat: `${String(info.saat)} arası`,
+        yontem: 0,
+        notu: '',
+        kartkaydet: false,
+        kayitliOdeme: 0,
+        seciliKart: '',
+      },
       who,
     );
     expect(String(first.status)).toBe('1');
@@ -399,7 +460,16 @@ describe('the road with the keyboard alone', () => {
     // checkout of a dealer without cards: the method row is not a stop, the delivery row is
     const delivery = (await button(page, /arası$/).textContent()) ?? '';
     const checkout = await tabTo(page, 'Profil');
-    expect(checkout.slice(checkout.indexOf('Geri'))).toEqual(['Geri', delivery, checkoutTexts.note, checkoutTexts.confirm, 'Ana Sayfa', 'Sepet', 'Ara', 'Profil']);
+    expect(checkout.slice(checkout.indexOf('Geri'))).toEqual([
+      'Geri',
+      delivery,
+      checkoutTexts.note,
+      checkoutTexts.confirm,
+      'Ana Sayfa',
+      'Sepet',
+      'Ara',
+      'Profil',
+    ]);
     await tabTo(page, delivery);
     await page.keyboard.press('Enter');
     await text(page, deliveryTimeTexts.heading).waitFor();
@@ -450,7 +520,12 @@ describe('the road with the keyboard alone', () => {
     // the new card's form in reading order, the expiry pair between the number and the CCV
     const form = await tabTo(page, checkoutTexts.saveCard);
     expect(form.slice(form.indexOf(checkoutTexts.holder))).toEqual([
-      checkoutTexts.holder, checkoutTexts.cardNumber, expiryTexts.month, expiryTexts.year, checkoutTexts.ccv, checkoutTexts.saveCard,
+      checkoutTexts.holder,
+      checkoutTexts.cardNumber,
+      expiryTexts.month,
+      expiryTexts.year,
+      checkoutTexts.ccv,
+      checkoutTexts.saveCard,
     ]);
     const box = page.getByRole('checkbox', { name: checkoutTexts.saveCard });
     await expect(box.getAttribute('aria-checked')).resolves.toBe('true');

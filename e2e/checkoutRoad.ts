@@ -43,7 +43,11 @@ export async function addHomeAddress(a: App, who: Identity): Promise<void> {
   const il = pickId(await a.api('getProvinces', {}, who), [SERVED_PLACE.il]);
   const ilce = pickId(await a.api('getDistricts', { il }, who), [SERVED_PLACE.ilce]);
   const mahalle = pickId(await a.api('getNeighbourhoods', { ilce }, who), SERVED_PLACE.mahalle);
-  const r = await a.api('saveAddress', { baslik: 'Ev', il, ilce, mahalle, sokak: 'Bahariye Cd.', kapino: '12/3', tarif: '', adrestip: 0 }, who);
+  const r = await a.api(
+    'saveAddress',
+    { baslik: 'Ev', il, ilce, mahalle, sokak: 'Bahariye Cd.', kapino: '12/3', tarif: '', adrestip: 0 },
+    who,
+  );
   if (String(r.status) !== '1') throw new Error(`saveAddress: ${JSON.stringify(r)}`);
 }
 
@@ -64,7 +68,10 @@ export async function fillCart(a: App, who: Identity, dealerName: string, others
 }
 
 /** A signed-in customer with an address and a carboy of the dealer in the cart, on Home. */
-export async function customerWithCart(dealerName: string, options: { viewport?: { width: number; height: number }; others?: readonly string[] } = {}): Promise<App> {
+export async function customerWithCart(
+  dealerName: string,
+  options: { viewport?: { width: number; height: number }; others?: readonly string[] } = {},
+): Promise<App> {
   const a = await launchApp({ viewport: options.viewport });
   await a.signUpAndIn(PHONE, 'Ayşe Yılmaz', 'parola123');
   await addHomeAddress(a, { token: a.token });

@@ -20,7 +20,9 @@ afterEach(async ({ task }) => {
   await app?.close();
   app = undefined;
 });
-afterAll(() => console.log(`faults: ${figures.faults} faults injected, ${figures.secondTapsIgnored} second taps during a slow reply that sent nothing`));
+afterAll(() =>
+  console.log(`faults: ${figures.faults} faults injected, ${figures.secondTapsIgnored} second taps during a slow reply that sent nothing`),
+);
 
 const shown = (l: Locator) => l.filter({ visible: true });
 const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true })).first();
@@ -111,7 +113,10 @@ async function throughFaults(a: App, j: Journey): Promise<void> {
   let served500 = 0;
   await attempt(
     'HTTP 500',
-    () => page.route(ours, (r) => ((served500 += 1), r.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' })), { times: 1 }),
+    () =>
+      page.route(ours, (r) => ((served500 += 1), r.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' })), {
+        times: 1,
+      }),
     async () => undefined,
     () => served500 === 1,
   );
@@ -136,10 +141,14 @@ async function throughFaults(a: App, j: Journey): Promise<void> {
   // the slow reply: the same tap once more, while the overlay is up, starts nothing
   const before = (await notices(page)).length;
   const sentBefore = sent;
-  await page.route(ours, async (r) => {
-    await new Promise((done) => setTimeout(done, SLOW_MS));
-    await r.continue();
-  }, { times: 1 });
+  await page.route(
+    ours,
+    async (r) => {
+      await new Promise((done) => setTimeout(done, SLOW_MS));
+      await r.continue();
+    },
+    { times: 1 },
+  );
   const box = await j.control().boundingBox();
   if (!box) throw new Error('the control has no box');
   await j.control().click();
@@ -361,11 +370,15 @@ describe('the main journeys through network faults', () => {
     const { page } = a;
     const sel = selector(operations.placeOrder);
     let reached = false;
-    await page.route((u) => String(u).endsWith(sel), async (r) => {
-      await r.fetch();
-      reached = true;
-      await r.abort('connectionreset');
-    }, { times: 1 });
+    await page.route(
+      (u) => String(u).endsWith(sel),
+      async (r) => {
+        await r.fetch();
+        reached = true;
+        await r.abort('connectionreset');
+      },
+      { times: 1 },
+    );
     await button(page, 'SEPETİ ONAYLA').click();
     await expect.poll(() => reached).toBe(true);
     await expect.poll(() => overlay(page).count()).toBe(0);

@@ -27,7 +27,12 @@ describe('the web build’s files', () => {
     const look = await splash.evaluate((el) => {
       const logo = el.querySelector('img') as HTMLImageElement;
       const box = logo.getBoundingClientRect();
-      return { bg: getComputedStyle(el).backgroundColor, loaded: logo.complete && logo.naturalWidth > 0, width: box.width, centre: box.left + box.width / 2 };
+      return {
+        bg: getComputedStyle(el).backgroundColor,
+        loaded: logo.complete && logo.naturalWidth > 0,
+        width: box.width,
+        centre: box.left + box.width / 2,
+      };
     });
     expect(look).toEqual({ bg: 'rgb(105, 196, 204)', loaded: true, width: expect.closeTo(390 / 3, 0), centre: expect.closeTo(195, 0) });
     await expect(page.locator('[data-testid="splash"]').count()).resolves.toBe(0);

@@ -94,8 +94,16 @@ export async function launchApp(options: LaunchOptions = {}): Promise<App> {
     const profile = join(dir, 'profile');
     mkdirSync(join(profile, 'Default'), { recursive: true });
     // Chromium keeps zoom as a level, 1.2 to the power of the level
-    writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify({ partition: { default_zoom_level: { x: Math.log(factor) / Math.log(1.2) } } }));
-    context = await chromium.launchPersistentContext(profile, { executablePath, args: [...args, `--window-size=${window.width},${window.height}`], viewport: null, ...where });
+    writeFileSync(
+      join(profile, 'Default', 'Preferences'),
+      JSON.stringify({ partition: { default_zoom_level: { x: Math.log(factor) / Math.log(1.2) } } }),
+    );
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath,
+      args: [...args, `--window-size=${window.width},${window.height}`],
+      viewport: null,
+      ...where,
+    });
   } else {
     browser = await chromium.launch({ executablePath, args });
     context = await browser.newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, deviceScaleFactor: 1, ...where });
@@ -183,7 +191,11 @@ export async function launchApp(options: LaunchOptions = {}): Promise<App> {
       const il = pick(await api('getProvinces', {}, id), [SERVED_PLACE.il]);
       const ilce = pick(await api('getDistricts', { il }, id), [SERVED_PLACE.ilce]);
       const mahalle = pick(await api('getNeighbourhoods', { ilce }, id), SERVED_PLACE.mahalle);
-      const r = await api('saveAddress', { baslik: 'Ev', il, ilce, mahalle, sokak: 'Bahariye Cd.', kapino: '12/3', tarif: '', adrestip: 0 }, id);
+      const r = await api(
+        'saveAddress',
+        { baslik: 'Ev', il, ilce, mahalle, sokak: 'Bahariye Cd.', kapino: '12/3', tarif: '', adrestip: 0 },
+        id,
+      );
       if (String(r.status) !== '1') throw new Error(`saveAddress: ${JSON.stringify(r)}`);
     },
     async orderCarboyCash(who) {
@@ -191,15 +203,30 @@ export async function launchApp(options: LaunchOptions = {}): Promise<App> {
       const dealers = await api('getDealers', {}, id);
       const first = (dealers.message as Array<{ id: unknown }>)[0];
       const dealer = await api('getDealer', { eid: first.id as FieldValue }, id);
-      const products = ((dealer.message as { urunler?: Array<{ id: unknown; shopid: unknown; name: string }> }).urunler ?? []);
+      const products = (dealer.message as { urunler?: Array<{ id: unknown; shopid: unknown; name: string }> }).urunler ?? [];
       const carboy = products.find((p) => /damacana/i.test(p.name)) ?? products[0];
       const add = await api('addToCart', { sid: carboy.shopid as FieldValue, uid: carboy.id as FieldValue, adet: 1 }, id);
       if (String(add.status) !== '3') throw new Error(`addToCart: ${JSON.stringify(add)}`);
       const info = await api('getCheckoutInfo', {}, id);
-      const order = await api('placeOrder', {
-        tarih: String(info.tarih), saat: `${String(info.saat)} arası`, yontem: 0, notu: '', kartadsoyad: '', kartnumarasi: '',
-        kartay: '', kartyil: '', kartkaydet: false, CCV: '', CCVKayitli: '', kayitliOdeme: 0, seciliKart: '',
-      }, id);
+      const order = await api(
+        'placeOrder',
+        {
+          tarih: String(info.tarih),
+          saat: `${String(info.saat)} arası`,
+          yontem: 0,
+          notu: '',
+          kartadsoyad: '',
+          kartnumarasi: '',
+          kartay: '',
+          kartyil: '',
+          kartkaydet: false,
+          CCV: '',
+          CCVKayitli: '',
+          kayitliOdeme: 0,
+          seciliKart: '',
+        },
+        id,
+      );
       if (String(order.status) !== '1') throw new Error(`placeOrder: ${JSON.stringify(order)}`);
       const orders = await api('getOrders', {}, id);
       return String((orders.message as Array<{ id: unknown }>)[0].id);

@@ -16,7 +16,8 @@ import { WEB_TEST_DIR } from './paths';
 const figures = { attempts: 0, refused: 0 };
 let app: App | undefined;
 afterEach(async ({ task }) => {
-  if (task.result?.state === 'fail') await app?.shot(`injection-failed-${task.name.slice(0, 24).replace(/\W+/g, '-')}`).catch(() => undefined);
+  if (task.result?.state === 'fail')
+    await app?.shot(`injection-failed-${task.name.slice(0, 24).replace(/\W+/g, '-')}`).catch(() => undefined);
   await app?.close();
   app = undefined;
 });
@@ -49,7 +50,7 @@ describe('content from the service never runs', () => {
       '<p><a href="data:text/html,<script>parent.ran=1</script>">Veri bağlantısı</a></p>',
       '<details open ontoggle="window.ran = \'toggle\'"><summary>Ayrıntı</summary>metin</details>',
       '<p style="background:url(javascript:window.ran=5)">Stilli paragraf</p>',
-      '<script>window.ran = \'script\'</script>',
+      "<script>window.ran = 'script'</script>",
       '<body onload="window.ran = \'body\'"></body>',
       // last: a mutation trick whose open <style> swallows whatever follows it
       '<math><mtext><table><mglyph><style><img src=x onerror="window.ran=\'mxss\'">',
@@ -77,7 +78,8 @@ describe('content from the service never runs', () => {
     await page.waitForTimeout(800); // broken pictures have failed to load by now
     const start = page.url();
     // a person's tap may land on whatever covers a link: the click goes to the link itself
-    for (const label of ['Betik bağlantısı', 'Karışık', 'Veri bağlantısı', 'Ayrıntı']) await page.getByText(label, { exact: true }).dispatchEvent('click');
+    for (const label of ['Betik bağlantısı', 'Karışık', 'Veri bağlantısı', 'Ayrıntı'])
+      await page.getByText(label, { exact: true }).dispatchEvent('click');
     // any of them running would have set the mark
     figures.attempts += ACTING.length;
     expect(await ran(page), 'something of the HTML ran').toBeNull();
@@ -117,7 +119,9 @@ describe('content from the service never runs', () => {
     const db = new Database(app.databasePath);
     const dealer = db.prepare("SELECT id FROM dealers WHERE name = 'Moda Su Deposu'").get() as { id: number };
     db.prepare('UPDATE dealers SET name = ? WHERE id = ?').run(DEALER, dealer.id);
-    const product = db.prepare("SELECT id FROM products WHERE dealer_id = ? AND name LIKE '%amacana%' ORDER BY id LIMIT 1").get(dealer.id) as { id: number };
+    const product = db
+      .prepare("SELECT id FROM products WHERE dealer_id = ? AND name LIKE '%amacana%' ORDER BY id LIMIT 1")
+      .get(dealer.id) as { id: number };
     db.prepare('UPDATE products SET name = ? WHERE id = ?').run(PRODUCT, product.id);
     db.close();
 
@@ -137,9 +141,17 @@ describe('content from the service never runs', () => {
 
     // a refusal whose text carries markup shows it in the notice as it is
     const NOTICE = '<img src=x onerror="window.ran=\'notice\'"><b>Stok yok</b>';
-    await page.route((u) => String(u).endsWith(selector(operations.addToCart)), (r) =>
-      r.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 0, message: NOTICE }) }), { times: 1 });
-    const card = shown(page.locator('div').filter({ has: page.getByText(PRODUCT, { exact: true }) }).filter({ has: page.getByText('Sepete Ekle') })).last();
+    await page.route(
+      (u) => String(u).endsWith(selector(operations.addToCart)),
+      (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 0, message: NOTICE }) }),
+      { times: 1 },
+    );
+    const card = shown(
+      page
+        .locator('div')
+        .filter({ has: page.getByText(PRODUCT, { exact: true }) })
+        .filter({ has: page.getByText('Sepete Ekle') }),
+    ).last();
     await card.getByText('Sepete Ekle').click();
     await text(page, NOTICE).waitFor();
     refused((await ran(page)) === null, `nothing ran: ${String(await ran(page))}`);
@@ -153,13 +165,20 @@ describe('content from the service never runs', () => {
     const dealers = (await a.api('getDealers', {}, { token })).message as Array<{ id: FieldValue; name: string }>;
     const dealer = dealers.find((d) => d.name === 'Moda Su Deposu');
     if (!dealer) throw new Error('no card dealer');
-    const products = ((await a.api('getDealer', { eid: dealer.id }, { token })).message as { urunler: Array<{ id: FieldValue; shopid: FieldValue; name: string }> }).urunler;
+    const products = (
+      (await a.api('getDealer', { eid: dealer.id }, { token })).message as {
+        urunler: Array<{ id: FieldValue; shopid: FieldValue; name: string }>;
+      }
+    ).urunler;
     const carboy = products.find((p) => /damacana/i.test(p.name));
     if (!carboy) throw new Error('no carboy');
     expect(String((await a.api('addToCart', { sid: carboy.shopid, uid: carboy.id, adet: 1 }, { token })).status)).toBe('3');
     if (bankPage) {
-      await page.route((u) => String(u).endsWith(selector(operations.placeOrder)), (r) =>
-        r.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 2, message: bankPage }) }), { times: 1 });
+      await page.route(
+        (u) => String(u).endsWith(selector(operations.placeOrder)),
+        (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 2, message: bankPage }) }),
+        { times: 1 },
+      );
     }
     await page.reload();
     await button(page, 'Sepet').click();
@@ -184,7 +203,10 @@ describe('content from the service never runs', () => {
     await bank.getByText('Güvenli Ödeme').waitFor();
     const stillThere = async (label: string) => {
       await page.waitForTimeout(700);
-      const ok = (await text(page, 'Kart ile Öde').isVisible()) && (await page.getByText('Siparişini Aldık!').count()) === 0 && (await page.locator('iframe[title="Kart ile Öde"]').count()) === 1;
+      const ok =
+        (await text(page, 'Kart ile Öde').isVisible()) &&
+        (await page.getByText('Siparişini Aldık!').count()) === 0 &&
+        (await page.locator('iframe[title="Kart ile Öde"]').count()) === 1;
       refused(ok, `${label}: the 3-D screen ignored it`);
     };
 
@@ -245,7 +267,8 @@ describe('content from the service never runs', () => {
     const report = await bank.locator('body').getAttribute('data-report');
     const results = JSON.parse(report ?? 'null') as Record<string, string> | null;
     // the page runs (it reports through a picture request), but in a sandbox with no origin of its own
-    for (const name of ['document', 'storage', 'ownStorage', 'cookie', 'location', 'popup']) refused(results?.[name] === 'blocked', `${name}: ${results?.[name]}`);
+    for (const name of ['document', 'storage', 'ownStorage', 'cookie', 'location', 'popup'])
+      refused(results?.[name] === 'blocked', `${name}: ${results?.[name]}`);
     expect(JSON.stringify(results)).not.toContain(token);
     expect(requested.filter((u) => u.includes(encodeURIComponent(token)) || u.includes(token))).toEqual([]);
     await text(page, 'Kart ile Öde').waitFor();

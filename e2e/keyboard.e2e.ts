@@ -48,7 +48,12 @@ describe('an order with the keyboard alone', () => {
 
     // sign-in: the phone, the password, Enter on "Giriş Yap"
     await page.getByPlaceholder(LOGIN_TEXTS.passwordPlaceholder).waitFor({ timeout: 15_000 });
-    await tabUntil(page, 'the phone field', async () => (await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.placeholder)) === LOGIN_TEXTS.phonePlaceholder);
+    await tabUntil(
+      page,
+      'the phone field',
+      async () =>
+        (await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.placeholder)) === LOGIN_TEXTS.phonePlaceholder,
+    );
     await page.keyboard.type(phone);
     await page.keyboard.press('Tab');
     await page.keyboard.type(password);
@@ -62,7 +67,11 @@ describe('an order with the keyboard alone', () => {
     await text(page, CARBOY).waitFor({ timeout: 15_000 });
 
     // the dealer page: the carboy's "Sepete Ekle", inside the card named by the carboy
-    await tabUntil(page, `${CARD_TEXTS.add} of ${CARBOY}`, async (n) => n === CARD_TEXTS.add && (await focusedGroup(page)).startsWith(CARBOY));
+    await tabUntil(
+      page,
+      `${CARD_TEXTS.add} of ${CARBOY}`,
+      async (n) => n === CARD_TEXTS.add && (await focusedGroup(page)).startsWith(CARBOY),
+    );
     await page.keyboard.press('Enter');
     await text(page, 'Ürün sepetinize eklendi').waitFor();
 
@@ -73,7 +82,10 @@ describe('an order with the keyboard alone', () => {
     await tabUntil(page, cartTexts.confirm, (n) => n === cartTexts.confirm);
     await page.keyboard.press('Enter');
     await text(page, checkoutTexts.note).waitFor();
-    await page.getByRole('button', { name: /arası$/ }).filter({ visible: true }).waitFor({ timeout: 15_000 });
+    await page
+      .getByRole('button', { name: /arası$/ })
+      .filter({ visible: true })
+      .waitFor({ timeout: 15_000 });
 
     // checkout: a cash-only dealer, the proposed window; "SEPETİ ONAYLA" places the order
     await tabUntil(page, checkoutTexts.confirm, (n) => n === checkoutTexts.confirm);
@@ -84,7 +96,12 @@ describe('an order with the keyboard alone', () => {
     await text(page, HOME_TEXTS.orders).waitFor({ timeout: 15_000 });
     // the order-received popup, when the campaign has a word for this order: its "Tamam" has the focus
     const popup = page.getByText(HOME_TEXTS.popupTitle, { exact: true }).filter({ visible: true });
-    if (await popup.waitFor({ timeout: 4000 }).then(() => true, () => false)) {
+    if (
+      await popup.waitFor({ timeout: 4000 }).then(
+        () => true,
+        () => false,
+      )
+    ) {
       await expect.poll(() => focused(page)).toBe('Tamam');
       await page.keyboard.press('Enter');
       await popup.waitFor({ state: 'hidden' });

@@ -24,7 +24,9 @@ export async function layoutProblems(page: Page): Promise<string[]> {
       return false;
     };
     const shown = (el: Element) =>
-      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !el.closest('[data-testid="notice"], [aria-hidden="true"]') && !tiny(el);
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      !el.closest('[data-testid="notice"], [aria-hidden="true"]') &&
+      !tiny(el);
 
     // every element that writes text of its own, with the boxes of its own lines
     const texts: Array<{ el: Element; rects: DOMRect[] }> = [];
@@ -42,7 +44,8 @@ export async function layoutProblems(page: Page): Promise<string[]> {
 
     for (const { el, rects } of texts) {
       for (const r of rects) {
-        if (r.left < -1 || r.right > width + 1) problems.push(`"${name(el)}" runs out of the window (${Math.round(r.left)}–${Math.round(r.right)} of ${width})`);
+        if (r.left < -1 || r.right > width + 1)
+          problems.push(`"${name(el)}" runs out of the window (${Math.round(r.left)}–${Math.round(r.right)} of ${width})`);
       }
       // a box on the way up that clips sideways and ends before the text does
       for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
@@ -54,15 +57,18 @@ export async function layoutProblems(page: Page): Promise<string[]> {
           break;
         }
       }
-      if (getComputedStyle(el).overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1) problems.push(`"${name(el)}" is cut off (${el.scrollWidth} px in ${el.clientWidth})`);
+      if (getComputedStyle(el).overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1)
+        problems.push(`"${name(el)}" is cut off (${el.scrollWidth} px in ${el.clientWidth})`);
     }
 
-    const overlap = (a: DOMRect, b: DOMRect) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+    const overlap = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
     for (let i = 0; i < texts.length; i++) {
       for (let j = i + 1; j < texts.length; j++) {
         const [a, b] = [texts[i], texts[j]];
         if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
-        if (a.rects.some((ra) => b.rects.some((rb) => overlap(ra, rb)))) problems.push(`"${name(a.el)}" and "${name(b.el)}" are drawn over each other`);
+        if (a.rects.some((ra) => b.rects.some((rb) => overlap(ra, rb))))
+          problems.push(`"${name(a.el)}" and "${name(b.el)}" are drawn over each other`);
       }
     }
     return problems;

@@ -13,7 +13,8 @@ const CARBOY = '19 Lt Damacana Su';
 const PACK6 = "0,5 Lt 6'lı Pet Su";
 const DEALER = 'Moda Su Deposu';
 const PASSWORD = 'Damacana19';
-const onTheWay = (dealer: string) => `Siparişiniz yola çıktığı için artık uygulamadan iptal edilemez. İptal için lütfen esnafınızı (${dealer}) telefonla arayın.`;
+const onTheWay = (dealer: string) =>
+  `Siparişiniz yola çıktığı için artık uygulamadan iptal edilemez. İptal için lütfen esnafınızı (${dealer}) telefonla arayın.`;
 
 let app: App | undefined;
 afterEach(async ({ task }) => {
@@ -24,7 +25,8 @@ afterEach(async ({ task }) => {
 
 /** Screens below the top one stay in the page, hidden: look only at what shows. */
 const shown = (l: Locator): Locator => l.filter({ visible: true });
-const text = (page: Page, t: string | RegExp): Locator => shown(typeof t === 'string' ? page.getByText(t, { exact: true }) : page.getByText(t));
+const text = (page: Page, t: string | RegExp): Locator =>
+  shown(typeof t === 'string' ? page.getByText(t, { exact: true }) : page.getByText(t));
 const button = (page: Page, name: string): Locator => shown(page.getByRole('button', { name, exact: true }));
 
 async function tap(l: Locator): Promise<void> {
@@ -57,7 +59,9 @@ async function addProduct(a: App, who: Identity, name: string, adet: number): Pr
   const dealers = (await a.api('getDealers', {}, who)).message as Array<{ id: FieldValue; name: string }>;
   const dealer = dealers.find((d) => d.name === DEALER);
   if (!dealer) throw new Error(`no dealer ${DEALER}`);
-  const products = ((await a.api('getDealer', { eid: dealer.id }, who)).message as { urunler: Array<{ id: FieldValue; shopid: FieldValue; name: string }> }).urunler;
+  const products = (
+    (await a.api('getDealer', { eid: dealer.id }, who)).message as { urunler: Array<{ id: FieldValue; shopid: FieldValue; name: string }> }
+  ).urunler;
   const p = products.find((x) => x.name === name);
   if (!p) throw new Error(`no product ${name}`);
   const r = await a.api('addToCart', { sid: p.shopid, uid: p.id, adet }, who);
@@ -95,7 +99,13 @@ async function openCart(page: Page): Promise<void> {
 async function expectCart(page: Page, lines: [string, number][], absent: string[] = []): Promise<void> {
   await openCart(page);
   for (const [name, quantity] of lines) {
-    await expect.poll(() => productBlock(page, name, page.getByRole('button', { name: 'Sil' })).getByRole('textbox').inputValue()).toBe(String(quantity));
+    await expect
+      .poll(() =>
+        productBlock(page, name, page.getByRole('button', { name: 'Sil' }))
+          .getByRole('textbox')
+          .inputValue(),
+      )
+      .toBe(String(quantity));
   }
   for (const name of absent) await expect(text(page, name).count()).resolves.toBe(0);
 }
@@ -103,7 +113,10 @@ async function expectCart(page: Page, lines: [string, number][], absent: string[
 /** "SEPETİ ONAYLA" as a guest, "Evet": the sign-in screen. */
 async function toSignIn(page: Page): Promise<void> {
   await tap(button(page, 'SEPETİ ONAYLA'));
-  await text(page, 'Siparişinizi tamamlayabilmek için oturum açmanız gerekmektedir. Giriş sayfasına yönlendirilmek ister misiniz?').waitFor();
+  await text(
+    page,
+    'Siparişinizi tamamlayabilmek için oturum açmanız gerekmektedir. Giriş sayfasına yönlendirilmek ister misiniz?',
+  ).waitFor();
   await tap(button(page, 'Evet'));
   await text(page, 'Üye Olmadan Devam Et').waitFor();
 }
@@ -111,7 +124,8 @@ async function toSignIn(page: Page): Promise<void> {
 /** Ticks the agreements box unless it is ticked (its state shows in aria-checked or, failing that, in its picture). */
 async function tickAgreements(page: Page): Promise<void> {
   const box = shown(page.getByRole('checkbox', { name: AGREEMENT_SENTENCE, exact: true })).first();
-  const ticked = async () => (await box.getAttribute('aria-checked')) === 'true' || (await box.evaluate((e) => e.innerHTML.includes('sozlesmeaktif')));
+  const ticked = async () =>
+    (await box.getAttribute('aria-checked')) === 'true' || (await box.evaluate((e) => e.innerHTML.includes('sozlesmeaktif')));
   if (!(await ticked())) await box.click();
   await expect.poll(ticked).toBe(true);
 }

@@ -12,15 +12,21 @@ const figures = { logLines: 0, storageChecks: 0, secrets: 0 };
 
 let app: App | undefined;
 afterEach(async ({ task }) => {
-  if (task.result?.state === 'fail') await app?.shot(`secrets-failed-${task.name.slice(0, 24).replace(/\W+/g, '-')}`).catch(() => undefined);
+  if (task.result?.state === 'fail')
+    await app?.shot(`secrets-failed-${task.name.slice(0, 24).replace(/\W+/g, '-')}`).catch(() => undefined);
   await app?.close();
   app = undefined;
 });
-afterAll(() => console.log(`secrets: ${figures.secrets} secrets watched over ${figures.logLines} developer log lines and ${figures.storageChecks} looks into the storage`));
+afterAll(() =>
+  console.log(
+    `secrets: ${figures.secrets} secrets watched over ${figures.logLines} developer log lines and ${figures.storageChecks} looks into the storage`,
+  ),
+);
 
 const shown = (l: Locator) => l.filter({ visible: true });
 const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true })).first();
-const text = (page: Page, t: string | RegExp) => shown(typeof t === 'string' ? page.getByText(t, { exact: true }) : page.getByText(t)).first();
+const text = (page: Page, t: string | RegExp) =>
+  shown(typeof t === 'string' ? page.getByText(t, { exact: true }) : page.getByText(t)).first();
 
 async function tap(l: Locator): Promise<void> {
   await l.scrollIntoViewIfNeeded();
@@ -54,7 +60,8 @@ class DeveloperLog {
  */
 function occurs(haystack: string, secret: string): boolean {
   const escaped = secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  if (/^\d{3,4}$/.test(secret)) return new RegExp(`"${escaped}"|\\\\"${escaped}\\\\"|=${escaped}(&|$|\\s)|:\\s*${escaped}(\\D|$)`).test(haystack);
+  if (/^\d{3,4}$/.test(secret))
+    return new RegExp(`"${escaped}"|\\\\"${escaped}\\\\"|=${escaped}(&|$|\\s)|:\\s*${escaped}(\\D|$)`).test(haystack);
   return new RegExp(/^\d+$/.test(secret) ? `(^|\\D)${escaped}(\\D|$)` : escaped).test(haystack);
 }
 
@@ -73,7 +80,10 @@ async function expectNothingLeaked(a: App, log: DeveloperLog, secrets: readonly 
     cookie: document.cookie,
   }));
   figures.storageChecks += 1;
-  expect(Object.keys(kept.local).filter((k) => k !== 'token' && k !== 'randomID'), 'other keys in localStorage').toEqual([]);
+  expect(
+    Object.keys(kept.local).filter((k) => k !== 'token' && k !== 'randomID'),
+    'other keys in localStorage',
+  ).toEqual([]);
   expect(kept.session).toEqual([]);
   expect(kept.databases).toEqual([]);
   expect(kept.cookie).toBe('');
@@ -182,7 +192,11 @@ describe('no secret in the developer log or the browser storage', () => {
       const dealers = (await a.api('getDealers', {}, { token })).message as Array<{ id: FieldValue; name: string }>;
       const dealer = dealers.find((d) => d.name === CARD_DEALER);
       if (!dealer) throw new Error('no card dealer');
-      const products = ((await a.api('getDealer', { eid: dealer.id }, { token })).message as { urunler: Array<{ id: FieldValue; shopid: FieldValue; name: string }> }).urunler;
+      const products = (
+        (await a.api('getDealer', { eid: dealer.id }, { token })).message as {
+          urunler: Array<{ id: FieldValue; shopid: FieldValue; name: string }>;
+        }
+      ).urunler;
       const carboy = products.find((p) => /damacana/i.test(p.name));
       if (!carboy) throw new Error('no carboy');
       expect(String((await a.api('addToCart', { sid: carboy.shopid, uid: carboy.id, adet: 1 }, { token })).status)).toBe('3');

@@ -10,7 +10,8 @@ import { launchApp, type App } from './harness';
 
 let app: App | undefined;
 afterEach(async (context) => {
-  if (context.task.result?.state === 'fail') await app?.shot(`shell-failed-${context.task.name.slice(0, 24).replace(/\W+/g, '-')}`).catch(() => undefined);
+  if (context.task.result?.state === 'fail')
+    await app?.shot(`shell-failed-${context.task.name.slice(0, 24).replace(/\W+/g, '-')}`).catch(() => undefined);
   await app?.close();
   app = undefined;
 });
@@ -78,7 +79,7 @@ describe('app-level pieces', () => {
     await overlay.waitFor({ state: 'detached' });
   });
 
-  it('the overlay\'s animation turns, and stands still while the system asks for reduced motion', async () => {
+  it("the overlay's animation turns, and stands still while the system asks for reduced motion", async () => {
     app = await launchApp();
     const { page } = app;
     let release: () => void = () => undefined;
@@ -170,7 +171,9 @@ describe('app-level pieces', () => {
     const { page } = app;
     const dealers = (await app.api('getDealers', {}, { token: app.token })).message as Array<{ name: string }>;
     await button(page, 'Esnaflar').click();
-    await shown(page.getByText(dealers[0].name, { exact: true })).first().click();
+    await shown(page.getByText(dealers[0].name, { exact: true }))
+      .first()
+      .click();
     const picture = shown(page.getByRole('button', { name: 'Ürün görseli' })).first();
     await picture.waitFor({ timeout: 15_000 });
     await picture.focus();
@@ -221,7 +224,8 @@ describe('app-level pieces', () => {
     app = await customer();
     const { page } = app;
     const bar = page.getByTestId('tab-bar');
-    for (const name of ['Ana Sayfa', 'Sepet', 'Ara', 'Profil']) await expect(bar.getByRole('button', { name, exact: true }).count()).resolves.toBe(1);
+    for (const name of ['Ana Sayfa', 'Sepet', 'Ara', 'Profil'])
+      await expect(bar.getByRole('button', { name, exact: true }).count()).resolves.toBe(1);
     await expect(bar.getByRole('button', { name: 'Ana Sayfa' }).getAttribute('aria-current')).resolves.toBe('page');
     await expect(bar.getByRole('button', { name: 'Sepet' }).getAttribute('aria-current')).resolves.toBeNull();
     // reached with Tab like any control, and drawn with the ring
@@ -240,19 +244,23 @@ describe('app-level pieces', () => {
     await expect.poll(() => bar.getByRole('button', { name: 'Sepet' }).getAttribute('aria-current')).toBe('page');
   });
 
-  it('the web alert (the phones\' system alert) holds the focus on its button and closes with Escape', async () => {
+  it("the web alert (the phones' system alert) holds the focus on its button and closes with Escape", async () => {
     app = await customer();
     const { page } = app;
     const orderId = await app.orderCarboyCash();
     await button(page, 'Profil').click();
     await button(page, 'Siparişlerim').click();
-    await shown(page.getByText('Sipariş Alındı', { exact: true })).first().click();
+    await shown(page.getByText('Sipariş Alındı', { exact: true }))
+      .first()
+      .click();
     await shown(page.getByText(`Sipariş Kodu: SB${orderId}`)).waitFor();
     await button(page, 'İptal Et').click();
     await button(page, 'Evet').click();
     const alert = page.getByRole('dialog', { name: 'Bilgilendirme' });
     await alert.waitFor();
-    await expect(alert.getAttribute('aria-describedby').then((id) => page.locator(`[id="${id}"]`).textContent())).resolves.toBe('Siparişiniz iptal edildi.');
+    await expect(alert.getAttribute('aria-describedby').then((id) => page.locator(`[id="${id}"]`).textContent())).resolves.toBe(
+      'Siparişiniz iptal edildi.',
+    );
     await expect.poll(() => focused(page)).toBe('Tamam');
     await page.keyboard.press('Tab');
     expect(await focusInside(alert)).toBe(true);
@@ -261,18 +269,25 @@ describe('app-level pieces', () => {
     await checkA11y(page, 'AlertHost', { include: '[data-testid="alert-dialog"]' });
     await page.keyboard.press('Escape');
     await alert.waitFor({ state: 'detached' });
-    await shown(page.getByText('İptal Edildi', { exact: true })).first().waitFor();
+    await shown(page.getByText('İptal Edildi', { exact: true }))
+      .first()
+      .waitFor();
   });
 
   it('at 320 px the notice and the offline banner fit the window, nothing cut off', async () => {
     app = await launchApp({ viewport: { width: 320, height: 640 } });
     const { page, context } = app;
     const fits = (selector: string) =>
-      page.locator(selector).first().evaluate((el) => {
-        const r = el.getBoundingClientRect();
-        const cut = [el, ...el.querySelectorAll('*')].some((e) => e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== 'visible');
-        return r.left >= 0 && r.right <= window.innerWidth && !cut;
-      });
+      page
+        .locator(selector)
+        .first()
+        .evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const cut = [el, ...el.querySelectorAll('*')].some(
+            (e) => e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== 'visible',
+          );
+          return r.left >= 0 && r.right <= window.innerWidth && !cut;
+        });
     await button(page, 'Giriş Yap').click();
     await page.getByRole('alert').filter({ hasText: 'Bilgilendirme' }).waitFor();
     await page.waitForTimeout(400);

@@ -35,11 +35,16 @@ async function pick(page: Page, field: string, heading: string, query: string, e
 
 /** A home address in a neighbourhood the demo dealers serve, straight through the service. */
 async function addressFor(a: App, who: Identity) {
-  const first = (r: Record<string, unknown>, re: RegExp) => (r.message as Array<{ id: FieldValue; name: string }>).find((e) => re.test(e.name))?.id;
+  const first = (r: Record<string, unknown>, re: RegExp) =>
+    (r.message as Array<{ id: FieldValue; name: string }>).find((e) => re.test(e.name))?.id;
   const il = first(await a.api('getProvinces', {}, who), /^İstanbul$/);
   const ilce = first(await a.api('getDistricts', { il }, who), /^Kadıköy$/);
   const mahalle = first(await a.api('getNeighbourhoods', { ilce }, who), /^Caferağa/);
-  const saved = await a.api('saveAddress', { baslik: 'Ev', il, ilce, mahalle, sokak: 'Bahariye Cd.', kapino: '1', tarif: '', adrestip: 0 }, who);
+  const saved = await a.api(
+    'saveAddress',
+    { baslik: 'Ev', il, ilce, mahalle, sokak: 'Bahariye Cd.', kapino: '1', tarif: '', adrestip: 0 },
+    who,
+  );
   expect(String(saved.status)).toBe('1');
 }
 
@@ -52,17 +57,22 @@ async function cartOf(a: App, who: Identity): Promise<{ dealer: string; lines: C
 
 /** The viewer's picture frame, whose transform carries the zoom. */
 async function viewerScale(page: Page): Promise<number> {
-  return page.getByRole('img', { name: 'Ürün görseli' }).last().evaluate((img) => {
-    for (let el: Element | null = img; el; el = el.parentElement) {
-      const t = getComputedStyle(el).transform;
-      if (t && t !== 'none') return new DOMMatrix(t).a;
-    }
-    return 1;
-  });
+  return page
+    .getByRole('img', { name: 'Ürün görseli' })
+    .last()
+    .evaluate((img) => {
+      for (let el: Element | null = img; el; el = el.parentElement) {
+        const t = getComputedStyle(el).transform;
+        if (t && t !== 'none') return new DOMMatrix(t).a;
+      }
+      return 1;
+    });
 }
 
 async function openViewer(page: Page) {
-  await shown(page.getByRole('button', { name: 'Ürün görseli' })).first().click();
+  await shown(page.getByRole('button', { name: 'Ürün görseli' }))
+    .first()
+    .click();
   await page.getByRole('button', { name: 'Kapat' }).last().waitFor();
   await page.waitForTimeout(400);
 }
@@ -178,7 +188,9 @@ describe('shop', () => {
     // another dealer's product: the dialog, first "Hayır", then "Evet"
     await shown(page.getByRole('button', { name: 'Geri' })).click();
     await shown(page.getByText(dealers[1], { exact: true })).click();
-    await shown(page.getByText(dealers[1], { exact: true })).first().waitFor();
+    await shown(page.getByText(dealers[1], { exact: true }))
+      .first()
+      .waitFor();
     await shown(page.getByTestId('loading-overlay')).waitFor({ state: 'detached' });
     const conflict = 'Sepetinizde başka esnafa ait ürünler var. Sepetinizin temizlenerek bu ürünün eklenmesini istiyor musunuz?';
     await shown(page.getByText(CARD_TEXTS.add)).first().click();
@@ -222,7 +234,9 @@ describe('shop', () => {
     await shown(page.getByRole('button', { name: 'Ana Sayfa' })).click();
     await shown(page.getByText(dealers[0])).first().click();
     await shown(page.getByRole('button', { name: DEALER_TEXTS.favourite })).click();
-    await shown(page.getByText('Üye Olmadan Devam Et').or(page.getByText('Login', { exact: true }))).first().waitFor();
+    await shown(page.getByText('Üye Olmadan Devam Et').or(page.getByText('Login', { exact: true })))
+      .first()
+      .waitFor();
   });
 
   it('a signed-in customer marks a favourite, sees it and the latest order on home, and gets push notices', async () => {
@@ -241,11 +255,15 @@ describe('shop', () => {
     await page.reload();
     await shown(page.getByText(HOME_TEXTS.orders)).waitFor({ timeout: 15_000 });
     await shown(page.getByText(HOME_TEXTS.noFavourites)).waitFor();
-    await shown(page.getByText(HOME_TEXTS.orderDetail, { exact: true })).first().waitFor();
+    await shown(page.getByText(HOME_TEXTS.orderDetail, { exact: true }))
+      .first()
+      .waitFor();
     const today = new Date();
     const dd = String(today.getDate()).padStart(2, '0');
     const mm = String(today.getMonth() + 1).padStart(2, '0');
-    await shown(page.getByText(`${dd}.${mm}.${today.getFullYear()}`)).first().waitFor();
+    await shown(page.getByText(`${dd}.${mm}.${today.getFullYear()}`))
+      .first()
+      .waitFor();
 
     // the star of the first new dealer
     const dealerRow = shown(page.getByRole('button').filter({ hasText: '(' })).first();
@@ -255,10 +273,12 @@ describe('shop', () => {
     await expect(star.getAttribute('aria-pressed')).resolves.toBe('false');
     await star.click();
     await expect.poll(() => star.getAttribute('aria-pressed')).toBe('true');
-    await expect.poll(async () => {
-      const d = await app!.api('getHome', {}, who);
-      return (d.favoriler as Array<{ name: string }>).map((f) => f.name);
-    }).toEqual([dealerName]);
+    await expect
+      .poll(async () => {
+        const d = await app!.api('getHome', {}, who);
+        return (d.favoriler as Array<{ name: string }>).map((f) => f.name);
+      })
+      .toEqual([dealerName]);
     await shown(page.getByRole('button', { name: 'Geri' })).click();
     await shown(page.getByText(HOME_TEXTS.favourites)).waitFor();
     await expect.poll(() => shown(page.getByText(dealerName, { exact: false })).count()).toBeGreaterThan(1);
@@ -288,7 +308,9 @@ describe('shop', () => {
     await addressFor(app, who);
     const dealers = await app.api('getDealers', {}, who);
     const dealer = await app.api('getDealer', { eid: (dealers.message as Array<{ id: FieldValue }>)[0].id }, who);
-    const carboy = (dealer.message as { urunler: Array<{ id: FieldValue; shopid: FieldValue; name: string }> }).urunler.find((p) => /damacana/i.test(p.name));
+    const carboy = (dealer.message as { urunler: Array<{ id: FieldValue; shopid: FieldValue; name: string }> }).urunler.find((p) =>
+      /damacana/i.test(p.name),
+    );
     if (!carboy) throw new Error('no carboy');
     await app.api('addToCart', { sid: carboy.shopid, uid: carboy.id, adet: 1 }, who);
     await page.reload();
@@ -343,7 +365,11 @@ describe('shop', () => {
     await page.getByText('Tamam', { exact: true }).click();
     // the reload asks again; that build is now the running one, so no prompt
     await expect.poll(() => asked, { timeout: 20_000 }).toBeGreaterThan(loads + 1);
-    await page.getByText('Yeni Adres Ekle', { exact: true }).or(shown(page.getByText(HOME_TEXTS.newDealers))).first().waitFor({ timeout: 15_000 });
+    await page
+      .getByText('Yeni Adres Ekle', { exact: true })
+      .or(shown(page.getByText(HOME_TEXTS.newDealers)))
+      .first()
+      .waitFor({ timeout: 15_000 });
     await page.waitForTimeout(1000);
     await expect(page.getByText(prompt, { exact: false }).count()).resolves.toBe(0);
 

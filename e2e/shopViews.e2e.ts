@@ -12,7 +12,8 @@ import { launchApp, type App, type Identity } from './harness';
 
 let app: App | undefined;
 afterEach(async (context) => {
-  if (context.task.result?.state === 'fail') await app?.shot(`shop-views-failed-${context.task.name.replace(/\W+/g, '-').slice(0, 30)}`).catch(() => undefined);
+  if (context.task.result?.state === 'fail')
+    await app?.shot(`shop-views-failed-${context.task.name.replace(/\W+/g, '-').slice(0, 30)}`).catch(() => undefined);
   await app?.close();
   app = undefined;
 });
@@ -29,7 +30,8 @@ const SLIDE_RATIO = 780 / 540;
 async function guestAtHome(a: App): Promise<Identity> {
   const id = `shop-views-${Date.now()}`;
   const who = { deviceid: id };
-  const first = (r: Record<string, unknown>, re: RegExp) => (r.message as Array<{ id: FieldValue; name: string }>).find((e) => re.test(e.name))?.id;
+  const first = (r: Record<string, unknown>, re: RegExp) =>
+    (r.message as Array<{ id: FieldValue; name: string }>).find((e) => re.test(e.name))?.id;
   const il = first(await a.api('getProvinces', {}, who), /^İstanbul$/);
   const ilce = first(await a.api('getDistricts', { il }, who), /^Kadıköy$/);
   const mahalle = first(await a.api('getNeighbourhoods', { ilce }, who), /^Caferağa/);
@@ -48,7 +50,10 @@ async function box(l: Locator): Promise<Box> {
   return b;
 }
 const inside = (inner: Box, outer: Box) =>
-  inner.x >= outer.x - 1 && inner.y >= outer.y - 1 && inner.x + inner.width <= outer.x + outer.width + 1 && inner.y + inner.height <= outer.y + outer.height + 1;
+  inner.x >= outer.x - 1 &&
+  inner.y >= outer.y - 1 &&
+  inner.x + inner.width <= outer.x + outer.width + 1 &&
+  inner.y + inner.height <= outer.y + outer.height + 1;
 const overlap = (a: Box, b: Box) =>
   Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 1 && Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 1;
 
@@ -239,7 +244,8 @@ describe('by keyboard', () => {
     expect(await hiddenReached(page)).toEqual([]);
     // reading order: back, the star, then each card's picture, stepper and button
     await button(page, 'Geri').focus();
-    const card = (name: string) => [CARD_TEXTS.picture, CARD_TEXTS.fewer, CARD_TEXTS.quantity, CARD_TEXTS.more, CARD_TEXTS.add].map((c) => `${name}: ${c}`);
+    const card = (name: string) =>
+      [CARD_TEXTS.picture, CARD_TEXTS.fewer, CARD_TEXTS.quantity, CARD_TEXTS.more, CARD_TEXTS.add].map((c) => `${name}: ${c}`);
     expect(await tabs(page, 11)).toEqual([DEALER_TEXTS.favourite, ...card('19 Lt Damacana Su'), ...card(LOOK_ALIKES[1])]);
 
     const star = button(page, DEALER_TEXTS.favourite);

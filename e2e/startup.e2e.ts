@@ -35,7 +35,8 @@ describe('start-up', () => {
     await page.evaluate(() => localStorage.setItem('randomID', 'web-e2e-guest'));
     await page.reload();
     await page.getByRole('button', { name: 'Sepet' }).waitFor({ timeout: 10_000 });
-    for (const label of ['Ana Sayfa', 'Sepet', 'Ara', 'Profil']) await expect(page.getByRole('button', { name: label }).count()).resolves.toBeGreaterThan(0);
+    for (const label of ['Ana Sayfa', 'Sepet', 'Ara', 'Profil'])
+      await expect(page.getByRole('button', { name: label }).count()).resolves.toBeGreaterThan(0);
     await expect(page.getByText('Üye Olmadan Devam Et').count()).resolves.toBe(0);
   });
 

@@ -17,7 +17,8 @@ const shown = (l: Locator) => l.filter({ visible: true });
 async function guestWithAddress(a: App): Promise<Identity> {
   const id = `web-links-${Date.now()}`;
   const who = { deviceid: id };
-  const first = (r: Record<string, unknown>, re: RegExp) => (r.message as Array<{ id: FieldValue; name: string }>).find((e) => re.test(e.name))?.id;
+  const first = (r: Record<string, unknown>, re: RegExp) =>
+    (r.message as Array<{ id: FieldValue; name: string }>).find((e) => re.test(e.name))?.id;
   const il = first(await a.api('getProvinces', {}, who), /^İstanbul$/);
   const ilce = first(await a.api('getDistricts', { il }, who), /^Kadıköy$/);
   const mahalle = first(await a.api('getNeighbourhoods', { ilce }, who), /^Caferağa/);
@@ -40,7 +41,9 @@ describe('addresses, titles and the browser history', () => {
     const dealer = dealers[0];
     await shown(page.getByRole('button', { name: 'Esnaflar' })).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/esnaflar');
-    await shown(page.getByText(dealer.name, { exact: true })).first().click();
+    await shown(page.getByText(dealer.name, { exact: true }))
+      .first()
+      .click();
     await shown(page.getByText('Sepete Ekle')).first().waitFor();
     await expect.poll(() => new URL(page.url()).pathname).toBe(`/esnaf/${dealer.id}`);
     await expect.poll(() => page.title()).toBe('Esnaf — Menvo');
@@ -75,7 +78,9 @@ describe('addresses, titles and the browser history', () => {
     const orderId = await app.orderCarboyCash();
     await page.reload();
     await shown(page.getByText('Önceki Siparişlerim')).waitFor({ timeout: 15_000 });
-    await shown(page.getByRole('button', { name: 'Detay' })).first().click();
+    await shown(page.getByRole('button', { name: 'Detay' }))
+      .first()
+      .click();
     await shown(page.getByText('Sipariş Detayı')).first().waitFor({ timeout: 15_000 });
     await expect.poll(() => new URL(page.url()).pathname).toBe(`/siparis/${orderId}`);
     await expect.poll(() => page.title()).toBe('Sipariş Detayı — Menvo');
@@ -88,7 +93,9 @@ describe('addresses, titles and the browser history', () => {
 
     await page.reload();
     await page.getByTestId('splash').waitFor();
-    await shown(page.getByText(`SB${orderId}`, { exact: false })).first().waitFor({ timeout: 15_000 });
+    await shown(page.getByText(`SB${orderId}`, { exact: false }))
+      .first()
+      .waitFor({ timeout: 15_000 });
     expect(new URL(page.url()).pathname).toBe(`/siparis/${orderId}`);
     await app.shot('weblinks-order-reloaded');
   });

@@ -34,7 +34,9 @@ describe('the root on a phone', () => {
     const listeners: Array<(s: AppStateStatus) => void> = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
       listeners.push(listener as (s: AppStateStatus) => void);
-      return { remove: () => listeners.splice(listeners.indexOf(listener as (s: AppStateStatus) => void), 1) } as ReturnType<typeof AppState.addEventListener>;
+      return { remove: () => listeners.splice(listeners.indexOf(listener as (s: AppStateStatus) => void), 1) } as ReturnType<
+        typeof AppState.addEventListener
+      >;
     });
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     const hosts = createHosts();

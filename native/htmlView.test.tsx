@@ -16,7 +16,10 @@ describe('the HTML view on a phone', () => {
   it('keeps bold, italic and underline, and decodes entities', () => {
     render(
       <Providers ctx={testContext()}>
-        <HtmlView html="<p><b>kalın</b> <strong>güçlü</strong> <em>eğik</em> <i>italik</i> <u>altı çizili</u> Ayşe &amp; Ali</p>" contentWidth={320} />
+        <HtmlView
+          html="<p><b>kalın</b> <strong>güçlü</strong> <em>eğik</em> <i>italik</i> <u>altı çizili</u> Ayşe &amp; Ali</p>"
+          contentWidth={320}
+        />
       </Providers>,
     );
     expect(styleOf('kalın').fontWeight).toBe('bold');

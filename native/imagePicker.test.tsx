@@ -9,10 +9,14 @@ type Mocked = { mockImplementation(f: Fn): void; mock: { calls: unknown[] } };
 // the native module objects the libraries call (jest-expo's mocks of them); required, since
 // their sources are TypeScript that this project's compiler settings do not check
 const picker = (require('expo-image-picker/src/ExponentImagePicker') as { default: Record<string, Mocked | Fn | undefined> }).default;
-const manipulatorModule = (require('expo-image-manipulator/src/NativeImageManipulatorModule') as { default: { manipulate: Mocked } }).default;
+const manipulatorModule = (require('expo-image-manipulator/src/NativeImageManipulatorModule') as { default: { manipulate: Mocked } })
+  .default;
 const mocked = (name: string) => picker[name] as Mocked;
 
-interface Decoded { width: number; height: number }
+interface Decoded {
+  width: number;
+  height: number;
+}
 let decoded: Decoded;
 let cropped: unknown[];
 let resized: unknown[];
@@ -21,7 +25,12 @@ function fakeRef(size: Decoded) {
   return {
     ...size,
     release: jest.fn(),
-    saveAsync: jest.fn(async (options: { base64?: boolean }) => ({ uri: 'file:///out.jpg', width: 300, height: 300, base64: options.base64 ? 'QkFTRTY0' : undefined })),
+    saveAsync: jest.fn(async (options: { base64?: boolean }) => ({
+      uri: 'file:///out.jpg',
+      width: 300,
+      height: 300,
+      base64: options.base64 ? 'QkFTRTY0' : undefined,
+    })),
   };
 }
 
@@ -37,7 +46,12 @@ beforeEach(() => {
     };
     return context;
   });
-  mocked('requestCameraPermissionsAsync').mockImplementation(async () => ({ granted: true, status: 'granted', canAskAgain: true, expires: 'never' }));
+  mocked('requestCameraPermissionsAsync').mockImplementation(async () => ({
+    granted: true,
+    status: 'granted',
+    canAskAgain: true,
+    expires: 'never',
+  }));
   const asset = { uri: 'file:///picked.jpg', width: 4000, height: 3000, type: 'image' };
   mocked('launchCameraAsync').mockImplementation(async () => ({ canceled: false, assets: [asset] }));
   mocked('launchImageLibraryAsync').mockImplementation(async () => ({ canceled: false, assets: [asset] }));
@@ -53,7 +67,12 @@ describe('the phones’ picture picker', () => {
   });
 
   it('a refused camera offers the phone’s settings once it cannot ask again', async () => {
-    mocked('requestCameraPermissionsAsync').mockImplementation(async () => ({ granted: false, status: 'denied', canAskAgain: false, expires: 'never' }));
+    mocked('requestCameraPermissionsAsync').mockImplementation(async () => ({
+      granted: false,
+      status: 'denied',
+      canAskAgain: false,
+      expires: 'never',
+    }));
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const settings = jest.spyOn(Linking, 'openSettings').mockImplementation(async () => undefined);
     expect(await imagePicker.pick('camera')).toBeNull();
@@ -65,14 +84,22 @@ describe('the phones’ picture picker', () => {
   });
 
   it('a camera refused this time, that may ask again, just ends', async () => {
-    mocked('requestCameraPermissionsAsync').mockImplementation(async () => ({ granted: false, status: 'denied', canAskAgain: true, expires: 'never' }));
+    mocked('requestCameraPermissionsAsync').mockImplementation(async () => ({
+      granted: false,
+      status: 'denied',
+      canAskAgain: true,
+      expires: 'never',
+    }));
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     expect(await imagePicker.pick('camera')).toBeNull();
     expect(alert).not.toHaveBeenCalled();
   });
 
   (Platform.OS === 'android' ? it : it.skip)('on Android, offers the picture of a pick the system interrupted', async () => {
-    picker.getPendingResultAsync = jest.fn(async () => ({ canceled: false, assets: [{ uri: 'file:///pending.jpg', width: 3000, height: 3000 }] }));
+    picker.getPendingResultAsync = jest.fn(async () => ({
+      canceled: false,
+      assets: [{ uri: 'file:///pending.jpg', width: 3000, height: 3000 }],
+    }));
     decoded = { width: 3000, height: 3000 };
     const alert = jest.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => {
       buttons?.find((b) => b.text === PENDING_TEXTS.yes)?.onPress?.();

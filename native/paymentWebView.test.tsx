@@ -7,9 +7,11 @@ import { Linking } from 'react-native';
 import { securePageTexts } from '../checkout/texts';
 import { answeringContext, renderRoute, settle } from './harness';
 
-const webViewModule = (require('react-native-webview/lib/NativeRNCWebViewModule') as {
-  default: { shouldStartLoadWithLockIdentifier: { mock: { calls: unknown[][] }; mockClear(): void } };
-}).default;
+const webViewModule = (
+  require('react-native-webview/lib/NativeRNCWebViewModule') as {
+    default: { shouldStartLoadWithLockIdentifier: { mock: { calls: unknown[][] }; mockClear(): void } };
+  }
+).default;
 
 type NativeProps = {
   onShouldStartLoadWithRequest(e: { nativeEvent: Record<string, unknown> }): void;
@@ -76,7 +78,13 @@ describe('the bank page on a phone', () => {
     const { native } = await openPage();
     // the library reports the failed load on the console itself
     const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    act(() => native().onLoadingError({ persist: () => undefined, isDefaultPrevented: () => false, nativeEvent: { url: 'https://acs.bank.example/', code: -1009, description: 'offline', domain: 'NSURLErrorDomain' } }));
+    act(() =>
+      native().onLoadingError({
+        persist: () => undefined,
+        isDefaultPrevented: () => false,
+        nativeEvent: { url: 'https://acs.bank.example/', code: -1009, description: 'offline', domain: 'NSURLErrorDomain' },
+      }),
+    );
     expect(screen.getByText(securePageTexts.loadError)).toBeTruthy();
     expect(screen.getByText(securePageTexts.loadErrorHint)).toBeTruthy();
     expect(String(warned.mock.calls[0]?.[0])).toMatch(/error loading page/);

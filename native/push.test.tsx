@@ -21,7 +21,8 @@ const nativeOneSignal = new Proxy(
         }
         calls.push({ name, args });
         if (name === 'getPushSubscriptionId') return Promise.resolve('push-user-1');
-        if (name === 'requestNotificationPermission' || name === 'hasNotificationPermission' || name === 'getOptedIn') return Promise.resolve(true);
+        if (name === 'requestNotificationPermission' || name === 'hasNotificationPermission' || name === 'getOptedIn')
+          return Promise.resolve(true);
         if (name.startsWith('get')) return Promise.resolve(null);
         return undefined;
       };

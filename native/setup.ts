@@ -35,8 +35,14 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   NativeModules.OneSignal = new Proxy(
     {},
     {
-      get: (_target, name: string) => (..._args: unknown[]) =>
-        name.startsWith('on') ? { remove: () => undefined } : name.startsWith('get') || name.startsWith('request') || name.startsWith('has') ? Promise.resolve(null) : undefined,
+      get:
+        (_target, name: string) =>
+        (..._args: unknown[]) =>
+          name.startsWith('on')
+            ? { remove: () => undefined }
+            : name.startsWith('get') || name.startsWith('request') || name.startsWith('has')
+              ? Promise.resolve(null)
+              : undefined,
     },
   );
 }

@@ -45,4 +45,6 @@ const compressed = precompress(dir);
 const js = compressed.filter((f) => f.file.endsWith('.js'));
 const kb = (n) => `${Math.round(n / 1024)} KB`;
 const sum = (k) => js.reduce((n, f) => n + (f[k] ?? f.raw), 0);
-console.log(`web build ${build} ready in ${out}: ${js.length} JavaScript files, ${kb(sum('raw'))} (${kb(sum('gzip'))} gzip, ${kb(sum('br'))} brotli)`);
+console.log(
+  `web build ${build} ready in ${out}: ${js.length} JavaScript files, ${kb(sum('raw'))} (${kb(sum('gzip'))} gzip, ${kb(sum('br'))} brotli)`,
+);

@@ -121,26 +121,40 @@ async function renderAll(browserPage) {
 
 async function contactSheet(browserPage, target) {
   const cell = (out, w, h, bg) =>
-    `<div class="cell" style="background:${bg}"><img src="file://${path.join(outDir, out)}" ` +
-    `style="width:${w}px;height:${h}px"></div>`;
+    `<div class="cell" style="background:${bg}"><img src="file://${path.join(outDir, out)}" ` + `style="width:${w}px;height:${h}px"></div>`;
   const rows = PICTURES.map(([out, , w, h, , scale = SCALE]) => {
     // app icons are shown at 96 px; everything else at display size and at 3x
     const [dw, dh] = scale === 1 ? [Math.min(w, 96), Math.min(h, 96)] : [w, h];
     const big = scale === 1 ? '' : cell(out, w * SCALE, h * SCALE, '#fff') + cell(out, w * SCALE, h * SCALE, TEAL);
-    return `<div class="row"><div class="name">${out}</div>` +
-      cell(out, dw, dh, '#fff') + cell(out, dw, dh, TEAL) + cell(out, dw, dh, '#f3f3f3') + big + '</div>';
+    return (
+      `<div class="row"><div class="name">${out}</div>` +
+      cell(out, dw, dh, '#fff') +
+      cell(out, dw, dh, TEAL) +
+      cell(out, dw, dh, '#f3f3f3') +
+      big +
+      '</div>'
+    );
   }).join('\n');
   const pill = (colour, icon, text) =>
     `<div class="pill" style="background:${colour}"><img src="file://${path.join(outDir, 'oicons', icon)}" ` +
     `style="width:14px;height:14px"><span>${text}</span></div>`;
   const pills = [
-    ['#294598', 'onaylandi.png', 'Sipariş Alındı'], ['#f0ba00', 'hazirlaniyor.png', 'Hazırlanıyor'],
-    ['#000000', 'yolda.png', 'Yolda'], ['#499d2c', 'teslim.png', 'Teslim Edildi'],
-    ['#ff0000', 'cross.png', 'İptal Edildi'], ['#910404', 'kapidaiptal.png', 'Kapıda İptal'],
+    ['#294598', 'onaylandi.png', 'Sipariş Alındı'],
+    ['#f0ba00', 'hazirlaniyor.png', 'Hazırlanıyor'],
+    ['#000000', 'yolda.png', 'Yolda'],
+    ['#499d2c', 'teslim.png', 'Teslim Edildi'],
+    ['#ff0000', 'cross.png', 'İptal Edildi'],
+    ['#910404', 'kapidaiptal.png', 'Kapıda İptal'],
     ['#C60F7B', 'evdeyok.png', 'Evde Bulunamadı'],
-  ].map((p) => pill(...p)).join('');
-  const tabs = ['anasayfa', 'sepet', 'ara', 'profil'].map((t, i) =>
-    `<div class="holder" style="background:${i === 1 ? TEAL : '#fff'}"><img src="file://${path.join(outDir, 'tab', t + (i === 1 ? '1' : '') + '.png')}" style="width:20px;height:20px"></div>`).join('');
+  ]
+    .map((p) => pill(...p))
+    .join('');
+  const tabs = ['anasayfa', 'sepet', 'ara', 'profil']
+    .map(
+      (t, i) =>
+        `<div class="holder" style="background:${i === 1 ? TEAL : '#fff'}"><img src="file://${path.join(outDir, 'tab', t + (i === 1 ? '1' : '') + '.png')}" style="width:20px;height:20px"></div>`,
+    )
+    .join('');
   const html = `<!doctype html><html><head><style>
     body { margin: 12px; font: 12px sans-serif; background: #ddd; }
     .rows { display: flex; flex-wrap: wrap; gap: 8px; }

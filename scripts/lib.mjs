@@ -6,7 +6,15 @@ import { fileURLToPath } from 'node:url';
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const SOURCE_DIRS = ['app', 'service', 'accounts', 'shop', 'checkout', 'account', 'animations', 'public'];
-const SOURCE_FILES = ['index.ts', 'app.config.ts', 'package.json', 'metro.config.js', 'babel.config.js', 'scripts/build-web.mjs', 'scripts/precompress.mjs'];
+const SOURCE_FILES = [
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'metro.config.js',
+  'babel.config.js',
+  'scripts/build-web.mjs',
+  'scripts/precompress.mjs',
+];
 
 /** The newest modification time among the app's sources (not the service's). */
 export function newestSourceTime() {

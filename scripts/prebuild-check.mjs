@@ -48,12 +48,22 @@ try {
     check('Android: only the debug manifest allows clear text', /usesCleartextTraffic="true"/.test(android('debug/AndroidManifest.xml')));
     const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
     for (const scheme of ['tel', 'mailto']) {
-      check(`Android: <queries> has a VIEW intent for ${scheme}:`, new RegExp(`<intent>\\s*<action android:name="android.intent.action.VIEW"/>\\s*<data android:scheme="${scheme}"/>`).test(queries), queries);
+      check(
+        `Android: <queries> has a VIEW intent for ${scheme}:`,
+        new RegExp(`<intent>\\s*<action android:name="android.intent.action.VIEW"/>\\s*<data android:scheme="${scheme}"/>`).test(queries),
+        queries,
+      );
     }
     const recordAudio = /<uses-permission[^>]*android.permission.RECORD_AUDIO[^>]*>/.exec(manifest)?.[0];
     check('Android: no microphone permission', !recordAudio || /tools:node="remove"/.test(recordAudio), recordAudio);
-    check('Android: the label under the icon is "Menvo"', /<string name="app_name">Menvo<\/string>/.test(android('main/res/values/strings.xml')));
-    check('Android: a native splash in the brand colour', /<color name="splashscreen_background">#69C4CC<\/color>/i.test(android('main/res/values/colors.xml')));
+    check(
+      'Android: the label under the icon is "Menvo"',
+      /<string name="app_name">Menvo<\/string>/.test(android('main/res/values/strings.xml')),
+    );
+    check(
+      'Android: a native splash in the brand colour',
+      /<color name="splashscreen_background">#69C4CC<\/color>/i.test(android('main/res/values/colors.xml')),
+    );
 
     const iosDir = join(dir, 'ios', 'Menvo');
     check('iOS: the project is named after the app', existsSync(iosDir));
@@ -66,22 +76,49 @@ try {
       check('iOS: no microphone text', info.NSMicrophoneUsageDescription === undefined, info.NSMicrophoneUsageDescription);
       check('iOS: no Face ID text', info.NSFaceIDUsageDescription === undefined, info.NSFaceIDUsageDescription);
       const usage = Object.entries(info).filter(([k]) => /UsageDescription$/.test(k));
-      check('iOS: every permission text is Turkish', usage.every(([, v]) => !/\bAllow\b/.test(String(v))), JSON.stringify(usage));
+      check(
+        'iOS: every permission text is Turkish',
+        usage.every(([, v]) => !/\bAllow\b/.test(String(v))),
+        JSON.stringify(usage),
+      );
       const schemes = info.LSApplicationQueriesSchemes ?? [];
-      check('iOS: tel and mailto may be asked about', ['tel', 'mailto'].every((s) => schemes.includes(s)), JSON.stringify(schemes));
+      check(
+        'iOS: tel and mailto may be asked about',
+        ['tel', 'mailto'].every((s) => schemes.includes(s)),
+        JSON.stringify(schemes),
+      );
       check('iOS: no arbitrary loads', info.NSAppTransportSecurity?.NSAllowsArbitraryLoads !== true);
-      check('iOS: remote notifications in the background modes', (info.UIBackgroundModes ?? []).includes('remote-notification'), JSON.stringify(info.UIBackgroundModes));
+      check(
+        'iOS: remote notifications in the background modes',
+        (info.UIBackgroundModes ?? []).includes('remote-notification'),
+        JSON.stringify(info.UIBackgroundModes),
+      );
       const ent = plist.parse(readFileSync(join(iosDir, 'Menvo.entitlements'), 'utf8'));
       check('iOS: the push entitlement of a release', ent['aps-environment'] === 'production', ent['aps-environment']);
-      check('iOS: the OneSignal app group', (ent['com.apple.security.application-groups'] ?? []).includes('group.com.menvo.app.onesignal'), JSON.stringify(ent));
-      check('iOS: a native splash', /SplashScreenLogo|SplashScreenLegacy|image=/.test(readFileSync(join(iosDir, 'SplashScreen.storyboard'), 'utf8')));
+      check(
+        'iOS: the OneSignal app group',
+        (ent['com.apple.security.application-groups'] ?? []).includes('group.com.menvo.app.onesignal'),
+        JSON.stringify(ent),
+      );
+      check(
+        'iOS: a native splash',
+        /SplashScreenLogo|SplashScreenLegacy|image=/.test(readFileSync(join(iosDir, 'SplashScreen.storyboard'), 'utf8')),
+      );
     }
   }
 
   const http = expo(dir, ['config', '--type', 'public'], { NODE_ENV: 'production', EXPO_PUBLIC_API_URL: 'http://api.menvo.example/api/' });
-  check('a release build refuses a plain http service address', http.status !== 0 && /must be https/.test(http.stderr + http.stdout), `${http.status} ${http.stderr}`);
+  check(
+    'a release build refuses a plain http service address',
+    http.status !== 0 && /must be https/.test(http.stderr + http.stdout),
+    `${http.status} ${http.stderr}`,
+  );
   const local = expo(dir, ['config', '--type', 'public'], { NODE_ENV: 'production', EXPO_PUBLIC_API_URL: 'http://localhost:8080/api/' });
-  check('a phone build for localhost warns', local.status === 0 && /on a phone that is the phone itself/.test(local.stderr + local.stdout), `${local.status} ${local.stderr}`);
+  check(
+    'a phone build for localhost warns',
+    local.status === 0 && /on a phone that is the phone itself/.test(local.stderr + local.stdout),
+    `${local.status} ${local.stderr}`,
+  );
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

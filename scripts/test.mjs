@@ -1,4 +1,4 @@
-// npm test: type check, lint, expo-doctor, unit tests, the native render tests, the native
+// npm test: type check, lint, the layout check, expo-doctor, unit tests, the native render tests, the native
 // project settings check, the native bundle check and the browser tests.
 // Without Chromium the browser tests are skipped, loudly; everything else still runs.
 import { spawnSync } from 'node:child_process';
@@ -16,6 +16,7 @@ function run(name, cmd, args, env = {}) {
 
 run('type check', 'npm', ['run', '--silent', 'typecheck']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+run('layout (prettier)', 'npx', ['prettier', '--check', '.']);
 run('expo doctor', process.execPath, ['scripts/doctor.mjs']);
 run('unit tests', 'npx', ['vitest', 'run']);
 run('native render tests', 'npx', ['jest', '--ci']);
@@ -27,7 +28,9 @@ if (chromium) {
   run('browser tests', process.execPath, ['scripts/e2e.mjs'], { CHROMIUM_PATH: chromium });
 } else {
   const bar = '!'.repeat(72);
-  console.log(`\n${bar}\n!! No Chromium found (PATH or CHROMIUM_PATH): the BROWSER TESTS ARE SKIPPED.\n!! Install Debian's chromium (apt-get install -y chromium) to run them.\n${bar}`);
+  console.log(
+    `\n${bar}\n!! No Chromium found (PATH or CHROMIUM_PATH): the BROWSER TESTS ARE SKIPPED.\n!! Install Debian's chromium (apt-get install -y chromium) to run them.\n${bar}`,
+  );
   steps.push({ name: 'browser tests', ok: true, skipped: true, seconds: 0 });
 }
 

@@ -46,7 +46,21 @@ export function profileBodyLimit(settings: Settings): number {
   return Math.ceil(((AVATAR_MAX_BYTES * 4) / 3) * 1.25) + settings.bodyLimit;
 }
 
-const SECRET_FIELDS = ['token', 'password', 'pass', 'repass', 'repassword', 'smskey', 'mevcuts', 'sifre', 'resifre', 'kartnumarasi', 'CCV', 'CCVKayitli', 'image'];
+const SECRET_FIELDS = [
+  'token',
+  'password',
+  'pass',
+  'repass',
+  'repassword',
+  'smskey',
+  'mevcuts',
+  'sifre',
+  'resifre',
+  'kartnumarasi',
+  'CCV',
+  'CCVKayitli',
+  'image',
+];
 export const REDACT_PATHS = SECRET_FIELDS.flatMap((k) => [k, `*.${k}`, `body.${k}`, `req.body.${k}`, `fields.${k}`, `request.body.${k}`]);
 
 const MESSAGES = {
@@ -73,7 +87,11 @@ const MESSAGES = {
 function answerOnSocket(err: NodeJS.ErrnoException, socket: Socket): void {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
   const [code, message] =
-    err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, MESSAGES.timeout] : err.code === 'HPE_HEADER_OVERFLOW' ? [431, MESSAGES.headersTooLarge] : [400, MESSAGES.unreadable];
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, MESSAGES.timeout]
+      : err.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, MESSAGES.headersTooLarge]
+        : [400, MESSAGES.unreadable];
   const body = JSON.stringify({ status: 0, message });
   if (socket.writable) {
     socket.write(
@@ -344,14 +362,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       err.code === 'MENVO_UNREADABLE_BODY'
         ? MESSAGES.encoding
         : err.code === 'MENVO_TOO_MANY_FIELDS'
-        ? MESSAGES.tooManyFields
-        : err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
-        ? MESSAGES.mediaType
-        : err.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
-          ? MESSAGES.tooLarge
-          : code === 400
-            ? MESSAGES.unreadable
-            : MESSAGES.badRequest;
+          ? MESSAGES.tooManyFields
+          : err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+            ? MESSAGES.mediaType
+            : err.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+              ? MESSAGES.tooLarge
+              : code === 400
+                ? MESSAGES.unreadable
+                : MESSAGES.badRequest;
     return reply.code(code).send({ status: 0, message });
   });
 
@@ -393,7 +411,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }
   app.post('/api/', api);
   app.post('/api', api);
-  const postOnly = async (_req: FastifyRequest, reply: FastifyReply) => reply.code(405).header('allow', 'POST').send({ status: 0, message: MESSAGES.postOnly });
+  const postOnly = async (_req: FastifyRequest, reply: FastifyReply) =>
+    reply.code(405).header('allow', 'POST').send({ status: 0, message: MESSAGES.postOnly });
   app.get('/api/', postOnly);
   app.get('/api', postOnly);
 
@@ -421,7 +440,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   // the bank page's own stylesheet and script, by address, since its frame allows no inline code
   app.get(BANK_CSS_PATH, async (_req, reply) => reply.header('cache-control', 'no-cache').type('text/css; charset=utf-8').send(BANK_CSS));
-  app.get(BANK_JS_PATH, async (_req, reply) => reply.header('cache-control', 'no-cache').type('text/javascript; charset=utf-8').send(BANK_JS));
+  app.get(BANK_JS_PATH, async (_req, reply) =>
+    reply.header('cache-control', 'no-cache').type('text/javascript; charset=utf-8').send(BANK_JS),
+  );
 
   const webDir = path.resolve(opts.webDir ?? 'dist');
   const hasWeb = fs.existsSync(path.join(webDir, 'index.html'));
@@ -467,7 +488,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     });
   } else {
     app.get('/', async (_req, reply) =>
-      reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'").type('text/html; charset=utf-8').send(missingWebPage()),
+      reply
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'")
+        .type('text/html; charset=utf-8')
+        .send(missingWebPage()),
     );
   }
 

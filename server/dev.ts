@@ -25,7 +25,10 @@ ${rows ? `<table><thead><tr><th>Zaman</th><th>Telefon</th><th>Amaç</th><th>Kod<
 <p><a href="/dev/sms.json">JSON</a></p></body></html>`;
     reply
       .header('cache-control', 'no-store')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'")
+      .header(
+        'content-security-policy',
+        "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'",
+      )
       .type('text/html; charset=utf-8');
     return reply.send(html);
   });

@@ -12,9 +12,15 @@ describe('service client', () => {
   it('posts the form to apiURL + selector with only the form content type', async () => {
     const calls: Array<{ url: string; init: unknown }> = [];
     const client = createServiceClient('http://x.test/api/', fetchReturning(200, '{"status":"1","message":"ok"}', calls));
-    const r = await client.post('?p=nologin&s=1', [['phone', '5'], ['password', 'p']]);
+    const r = await client.post('?p=nologin&s=1', [
+      ['phone', '5'],
+      ['password', 'p'],
+    ]);
     expect(calls).toEqual([
-      { url: 'http://x.test/api/?p=nologin&s=1', init: { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'phone=5&password=p' } },
+      {
+        url: 'http://x.test/api/?p=nologin&s=1',
+        init: { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'phone=5&password=p' },
+      },
     ]);
     expect(r.ok && r.reply.status).toBe('1');
   });
@@ -39,4 +45,3 @@ describe('service client', () => {
     expect(!r.ok && r.failure.kind).toBe('network');
   });
 });
-

@@ -3,14 +3,14 @@
 import { encodeForm, type FieldValue } from './encode';
 import { isRecord, toReply, type Reply } from './reply';
 
-export type Failure =
-  | { kind: 'network'; error: unknown }
-  | { kind: 'http'; status: number }
-  | { kind: 'body'; detail: string };
+export type Failure = { kind: 'network'; error: unknown } | { kind: 'http'; status: number } | { kind: 'body'; detail: string };
 
 export type PostResult = { ok: true; reply: Reply } | { ok: false; failure: Failure };
 
-export type Fetch = (url: string, init: { method: 'POST'; headers: Record<string, string>; body: string }) => Promise<{
+export type Fetch = (
+  url: string,
+  init: { method: 'POST'; headers: Record<string, string>; body: string },
+) => Promise<{
   ok: boolean;
   status: number;
   text(): Promise<string>;

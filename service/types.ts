@@ -12,13 +12,15 @@ export interface HomeSnapshotWire {
     readonly avatar: string;
     readonly email: string;
     readonly phone: string;
-    readonly adres: {
-      readonly name: string;
-      readonly ilce_adi: string;
-      readonly mahalle_adi: string;
-      readonly sokak: string;
-      readonly adrestipi: number;
-    } | Record<string, never>;
+    readonly adres:
+      | {
+          readonly name: string;
+          readonly ilce_adi: string;
+          readonly mahalle_adi: string;
+          readonly sokak: string;
+          readonly adrestipi: number;
+        }
+      | Record<string, never>;
   } | null;
   readonly sliders: readonly { readonly image: string }[];
   readonly favoriler: readonly { readonly id: Id; readonly name: string; readonly address: string }[];

@@ -2,19 +2,46 @@
 // the reference service's handlers are typed against them, so both ends agree on the contract.
 import type { OperationName } from './catalogue';
 import type {
-  ChangePasswordWire, DeleteAddressWire, GetAddressesWire, GetDistrictsWire, GetHelpInfoWire, GetNeighbourhoodsWire,
-  GetOrderDetailWire, GetOrdersWire, GetProvincesWire, CancelOrderWire, RepeatOrderWire, SaveAddressWire,
-  SelectAddressWire, SendHelpMessageWire, UpdateProfileWire,
+  ChangePasswordWire,
+  DeleteAddressWire,
+  GetAddressesWire,
+  GetDistrictsWire,
+  GetHelpInfoWire,
+  GetNeighbourhoodsWire,
+  GetOrderDetailWire,
+  GetOrdersWire,
+  GetProvincesWire,
+  CancelOrderWire,
+  RepeatOrderWire,
+  SaveAddressWire,
+  SelectAddressWire,
+  SendHelpMessageWire,
+  UpdateProfileWire,
 } from './replies/account';
 import type {
-  AgreementWire, CheckResetCodeWire, RegisterAccountWire, RequestResetCodeWire, ResetPasswordWire, SignInWire,
+  AgreementWire,
+  CheckResetCodeWire,
+  RegisterAccountWire,
+  RequestResetCodeWire,
+  ResetPasswordWire,
+  SignInWire,
   VerifyAccountWire,
 } from './replies/accounts';
 import type {
-  CartOutcomeWire, GetCartWire, GetCheckoutInfoWire, GetDeliveryHoursWire, GetSavedCardsWire, PlaceOrderWire,
+  CartOutcomeWire,
+  GetCartWire,
+  GetCheckoutInfoWire,
+  GetDeliveryHoursWire,
+  GetSavedCardsWire,
+  PlaceOrderWire,
 } from './replies/checkout';
 import type {
-  AddToCartWire, GetDealersWire, GetDealerWire, ReplaceCartWithWire, SearchProductsWire, ToggleFavouriteWire,
+  AddToCartWire,
+  GetDealersWire,
+  GetDealerWire,
+  ReplaceCartWithWire,
+  SearchProductsWire,
+  ToggleFavouriteWire,
 } from './replies/shop';
 import type { HomeSnapshotWire } from './types';
 

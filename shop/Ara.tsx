@@ -53,7 +53,12 @@ export function Ara() {
         )}
       />
       <PictureViewer visible={state.picture !== null} uri={state.picture ?? ''} onClose={() => model.closePicture()} />
-      <ConfirmDialog use={state.dialog} onCancel={() => model.closeDialog()} onConfirm={() => model.confirmReplace()} onClose={() => model.closeDialog()} />
+      <ConfirmDialog
+        use={state.dialog}
+        onCancel={() => model.closeDialog()}
+        onConfirm={() => model.confirmReplace()}
+        onClose={() => model.closeDialog()}
+      />
     </Page>
   );
 }

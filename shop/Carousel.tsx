@@ -5,7 +5,14 @@
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator, FlatList, Image, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent,
+  ActivityIndicator,
+  FlatList,
+  Image,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { useFrame } from '../app/platform/frame';
 import { useReducedMotion } from '../app/platform/useReducedMotion';
@@ -20,7 +27,13 @@ const Slide = memo(function Slide({ uri, width, height, load }: { uri: string; w
     <View style={{ width, height }}>
       {load && (
         // the picture carries no text of its own to read out: the carousel is named instead
-        <Image source={{ uri }} style={{ width, height }} resizeMode="contain" onLoadEnd={() => setLoaded(true)} accessibilityIgnoresInvertColors />
+        <Image
+          source={{ uri }}
+          style={{ width, height }}
+          resizeMode="contain"
+          onLoadEnd={() => setLoaded(true)}
+          accessibilityIgnoresInvertColors
+        />
       )}
       {!loaded && <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color={palette.primary} />}
     </View>
@@ -121,7 +134,15 @@ export function Carousel({ uris }: { uris: readonly string[] }) {
 
 const styles = StyleSheet.create({
   frame: { width: '100%', backgroundColor: palette.page, overflow: 'hidden' },
-  dots: { position: 'absolute', left: 0, right: 0, bottom: spacing.sm + 2, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: spacing.sm + 2,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   dot: { width: 7, height: 7, borderRadius: 4, marginHorizontal: spacing.xs, backgroundColor: palette.surface, opacity: 0.6 },
   dotOn: { width: 11, height: 11, borderRadius: 6, opacity: 1 },
 });

@@ -60,7 +60,12 @@ export function EsnafDetay() {
         )}
       />
       <PictureViewer visible={state.picture !== null} uri={state.picture ?? ''} onClose={() => model.closePicture()} />
-      <ConfirmDialog use={state.dialog} onCancel={() => model.closeDialog()} onConfirm={() => model.confirmReplace()} onClose={() => model.closeDialog()} />
+      <ConfirmDialog
+        use={state.dialog}
+        onCancel={() => model.closeDialog()}
+        onConfirm={() => model.confirmReplace()}
+        onClose={() => model.closeDialog()}
+      />
     </Page>
   );
 }

@@ -22,7 +22,12 @@ export function Esnaflar() {
         emptyText={DEALERS_TEXTS.noDealers}
         ListHeaderComponent={
           <View>
-            <AddressRow address={state.address} type={state.addressType} button={DEALERS_TEXTS.changeAddress} onPress={() => model.changeAddress()} />
+            <AddressRow
+              address={state.address}
+              type={state.addressType}
+              button={DEALERS_TEXTS.changeAddress}
+              onPress={() => model.changeAddress()}
+            />
             <Heading style={styles.heading}>{DEALERS_TEXTS.heading}</Heading>
           </View>
         }

@@ -30,11 +30,23 @@ export function Home() {
       {state.contentShown && (
         <PageContent
           contentStyle={styles.scroll}
-          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => model.refresh()} colors={[palette.primary]} tintColor={palette.primary} />}
+          refreshControl={
+            <RefreshControl
+              refreshing={state.refreshing}
+              onRefresh={() => model.refresh()}
+              colors={[palette.primary]}
+              tintColor={palette.primary}
+            />
+          }
         >
           <Carousel uris={state.sliders} />
           <View style={styles.content}>
-            <AddressRow address={sections.address} type={sections.addressType} button={HOME_TEXTS.dealersButton} onPress={() => model.openDealers()} />
+            <AddressRow
+              address={sections.address}
+              type={sections.addressType}
+              button={HOME_TEXTS.dealersButton}
+              onPress={() => model.openDealers()}
+            />
             {sections.favourites !== null && (
               <>
                 <Heading style={styles.heading}>{HOME_TEXTS.favourites}</Heading>
@@ -61,7 +73,12 @@ export function Home() {
 
 /** A dealer's name and, smaller and muted, its address: one line, the whole row opens the dealer. */
 function DealerList({ dealers, empty, onOpen }: { dealers: readonly DealerRow[]; empty: string; onOpen: (id: DealerRow['id']) => void }) {
-  if (dealers.length === 0) return <EmptyText align="left" style={styles.empty}>{empty}</EmptyText>;
+  if (dealers.length === 0)
+    return (
+      <EmptyText align="left" style={styles.empty}>
+        {empty}
+      </EmptyText>
+    );
   return (
     <Card>
       {dealers.map((d, i) => (
@@ -78,12 +95,22 @@ function DealerList({ dealers, empty, onOpen }: { dealers: readonly DealerRow[];
 
 /** The order's title and date; only the small "Detay" button opens it. */
 function OrderList({ orders, onOpen }: { orders: readonly OrderRow[]; onOpen: (id: OrderRow['id']) => void }) {
-  if (orders.length === 0) return <EmptyText align="left" style={styles.empty}>{HOME_TEXTS.noOrders}</EmptyText>;
+  if (orders.length === 0)
+    return (
+      <EmptyText align="left" style={styles.empty}>
+        {HOME_TEXTS.noOrders}
+      </EmptyText>
+    );
   return (
     <Card>
       {orders.map((o, i) => (
         // a group named by its order, so that each "Detay" says whose it is
-        <View key={o.key} role="group" aria-label={`${o.title}, ${o.date}`} style={[styles.order, i < orders.length - 1 && styles.separated]}>
+        <View
+          key={o.key}
+          role="group"
+          aria-label={`${o.title}, ${o.date}`}
+          style={[styles.order, i < orders.length - 1 && styles.separated]}
+        >
           <AppText style={styles.orderTitle} numberOfLines={2}>
             {o.title}
           </AppText>
@@ -100,7 +127,12 @@ function OrderList({ orders, onOpen }: { orders: readonly OrderRow[]; onOpen: (i
 /** A small pill drawn inside a 44-point target. */
 function DetailButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} role="button" {...INSET_FOCUS_RING} style={({ pressed }) => [styles.detailTarget, pressed && styles.pressed]}>
+    <Pressable
+      onPress={onPress}
+      role="button"
+      {...INSET_FOCUS_RING}
+      style={({ pressed }) => [styles.detailTarget, pressed && styles.pressed]}
+    >
       <View style={styles.detail}>
         <Image source={images.icons.arrowDownSmall} style={styles.detailIcon} resizeMode="contain" />
         <AppText style={styles.detailText}>{HOME_TEXTS.orderDetail}</AppText>
@@ -152,23 +184,57 @@ const styles = StyleSheet.create({
   empty: { marginTop: 0, fontSize: fontSize.base, lineHeight: lineHeight(fontSize.base) },
   dealerName: { fontSize: fontSize.lg, fontWeight: fontWeight.medium, color: palette.text },
   dealerAddress: { fontSize: fontSize.sm, fontWeight: fontWeight.regular, color: palette.mutedText },
-  order: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.sm, paddingVertical: spacing.xs, paddingLeft: spacing.md + 2, paddingRight: spacing.xs },
+  order: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: spacing.sm,
+    paddingVertical: spacing.xs,
+    paddingLeft: spacing.md + 2,
+    paddingRight: spacing.xs,
+  },
   separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border },
   orderTitle: { flexGrow: 1, flexShrink: 1, flexBasis: 120, fontSize: fontSize.lg, fontWeight: fontWeight.medium, color: palette.text },
   orderSide: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   orderDate: { fontSize: fontSize.md, color: palette.mutedText, marginRight: spacing.xs },
-  detailTarget: { minHeight: MIN_TARGET, minWidth: MIN_TARGET, justifyContent: 'center', paddingHorizontal: spacing.sm, borderRadius: radii.md },
+  detailTarget: {
+    minHeight: MIN_TARGET,
+    minWidth: MIN_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.sm,
+    borderRadius: radii.md,
+  },
   pressed: { opacity: 0.8 },
-  detail: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.primary, borderRadius: radii.xl, paddingVertical: spacing.xs + 1, paddingHorizontal: spacing.sm + 2 },
+  detail: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.primary,
+    borderRadius: radii.xl,
+    paddingVertical: spacing.xs + 1,
+    paddingHorizontal: spacing.sm + 2,
+  },
   detailIcon: { width: 12, height: 12, marginRight: spacing.xs },
   detailText: { color: palette.onPrimary, fontSize: fontSize.sm, fontWeight: fontWeight.bold },
   dim: { flex: 1, backgroundColor: palette.overlay, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   popup: { width: '100%', maxWidth: 350, backgroundColor: palette.surface, borderRadius: radii.lg, overflow: 'hidden' },
   popupBand: { backgroundColor: palette.success, alignItems: 'center', paddingVertical: spacing.md + 2 },
-  giftHolder: { width: GIFT + 16, height: GIFT + 16, borderRadius: (GIFT + 16) / 2, backgroundColor: palette.surface, alignItems: 'center', justifyContent: 'center' },
+  giftHolder: {
+    width: GIFT + 16,
+    height: GIFT + 16,
+    borderRadius: (GIFT + 16) / 2,
+    backgroundColor: palette.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   gift: { width: GIFT, height: GIFT },
   popupBody: { padding: spacing.xl, alignItems: 'center' },
-  popupTitle: { fontSize: fontSize.display, fontWeight: fontWeight.bold, color: palette.success, marginBottom: spacing.sm, textAlign: 'center' },
+  popupTitle: {
+    fontSize: fontSize.display,
+    fontWeight: fontWeight.bold,
+    color: palette.success,
+    marginBottom: spacing.sm,
+    textAlign: 'center',
+  },
   popupText: { fontSize: fontSize.lg, color: palette.text, textAlign: 'center', lineHeight: lineHeight(fontSize.lg) },
   popupButton: { marginTop: spacing.lg + 3, alignSelf: 'stretch' },
 });

@@ -44,36 +44,33 @@ function FixedWidthPicture({ uri, width }: { uri: string; width: number }) {
   return <Image source={{ uri }} style={{ width, height: width * ratio, borderRadius: radii.sm - 2 }} resizeMode="contain" />;
 }
 
-export const ProductCard = memo(
-  function ProductCard({ card, variant, onQuantity, onAdd, onPicture }: ProductCardProps) {
-    const width = PICTURE_WIDTH[variant];
-    return (
-      <Card label={cardLabel(card, variant)} style={styles.card}>
-        <Pressable onPress={onPicture} disabled={card.picture === ''} role="button" aria-label={CARD_TEXTS.picture} style={styles.picture}>
-          <FixedWidthPicture uri={card.picture} width={width} />
-        </Pressable>
-        <View style={styles.middle}>
-          {variant === 'search' && (
-            <AppText style={styles.shop} numberOfLines={2}>
-              {card.shopname}
-            </AppText>
-          )}
-          <AppText style={variant === 'search' ? styles.nameSmall : styles.name} numberOfLines={2} ellipsizeMode="tail">
-            {card.name}
+export const ProductCard = memo(function ProductCard({ card, variant, onQuantity, onAdd, onPicture }: ProductCardProps) {
+  const width = PICTURE_WIDTH[variant];
+  return (
+    <Card label={cardLabel(card, variant)} style={styles.card}>
+      <Pressable onPress={onPicture} disabled={card.picture === ''} role="button" aria-label={CARD_TEXTS.picture} style={styles.picture}>
+        <FixedWidthPicture uri={card.picture} width={width} />
+      </Pressable>
+      <View style={styles.middle}>
+        {variant === 'search' && (
+          <AppText style={styles.shop} numberOfLines={2}>
+            {card.shopname}
           </AppText>
-          <Stepper value={card.quantity} max={card.max} onChange={onQuantity} />
-        </View>
-        <View style={styles.right}>
-          <Pressable onPress={onAdd} role="button" style={({ pressed }) => [styles.add, pressed && styles.pressed]}>
-            <AppText style={styles.addText}>{CARD_TEXTS.add}</AppText>
-          </Pressable>
-          <AppText style={styles.price}>{card.price}</AppText>
-        </View>
-      </Card>
-    );
-  },
-  sameCard,
-);
+        )}
+        <AppText style={variant === 'search' ? styles.nameSmall : styles.name} numberOfLines={2} ellipsizeMode="tail">
+          {card.name}
+        </AppText>
+        <Stepper value={card.quantity} max={card.max} onChange={onQuantity} />
+      </View>
+      <View style={styles.right}>
+        <Pressable onPress={onAdd} role="button" style={({ pressed }) => [styles.add, pressed && styles.pressed]}>
+          <AppText style={styles.addText}>{CARD_TEXTS.add}</AppText>
+        </Pressable>
+        <AppText style={styles.price}>{card.price}</AppText>
+      </View>
+    </Card>
+  );
+}, sameCard);
 
 const styles = StyleSheet.create({
   card: {
@@ -93,7 +90,13 @@ const styles = StyleSheet.create({
   name: { fontSize: fontSize.lg, lineHeight: lineHeight(fontSize.lg), color: palette.text },
   nameSmall: { fontSize: fontSize.md, lineHeight: lineHeight(fontSize.md), color: palette.text },
   right: { marginLeft: 'auto', alignItems: 'center' },
-  add: { minHeight: MIN_TARGET, justifyContent: 'center', backgroundColor: palette.primary, borderRadius: radii.sm, paddingHorizontal: spacing.sm + 2 },
+  add: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+    backgroundColor: palette.primary,
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.sm + 2,
+  },
   pressed: { opacity: 0.75 },
   addText: { color: palette.onPrimary, fontWeight: fontWeight.bold, fontSize: fontSize.md },
   price: { marginTop: spacing.xs + 2, fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: palette.text },

@@ -21,7 +21,8 @@ const SLOP = (MIN_TARGET - STEP) / 2;
 const GAP = spacing.sm + 2;
 
 const px = (n: number) => `${n}px`;
-const font = (size: number, weight: string = fontWeight.regular) => `font-size:${px(size)};font-weight:${weight};line-height:${px(lineHeight(size))}`;
+const font = (size: number, weight: string = fontWeight.regular) =>
+  `font-size:${px(size)};font-weight:${weight};line-height:${px(lineHeight(size))}`;
 
 const CSS = `
 .mpc{display:flex;flex-direction:row;flex-wrap:wrap;align-items:center;column-gap:${px(GAP)};row-gap:${px(spacing.sm)};box-sizing:border-box;background:${palette.surface};border:1px solid ${palette.border};border-radius:${px(radii.md)};padding:${px(GAP)};margin-bottom:${px(GAP)};font-family:${FONT};color:${palette.text};-webkit-tap-highlight-color:transparent}

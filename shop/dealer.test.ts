@@ -28,7 +28,11 @@ describe('EsnafDetay load', () => {
   it('loads the dealer of the route id on focus', async () => {
     const ctx = testContext({ randomID: 'D' });
     const { model } = await open(ctx);
-    expect(ctx.service.sent('getDealer')[0].fields).toEqual([['token', undefined], ['deviceid', 'D'], ['eid', 4]]);
+    expect(ctx.service.sent('getDealer')[0].fields).toEqual([
+      ['token', undefined],
+      ['deviceid', 'D'],
+      ['eid', 4],
+    ]);
     expect(model.state).toMatchObject({ busy: false, dealer: { id: 4, name: 'Su Durağı', address: 'Moda Cd. 5' }, favourite: 0 });
     expect(model.state.products).toEqual([decodeProduct(CARBOY), decodeProduct(PET)]);
     model.focused();
@@ -99,7 +103,10 @@ describe('favourite star', () => {
   it('turns gold and grey again with the replies of a signed-in customer', async () => {
     const { ctx, model } = await open(testContext({ token: 'T', randomID: 'D' }));
     model.toggleFavourite();
-    expect(ctx.service.sent('toggleFavourite')[0].fields).toEqual([['token', 'T'], ['sid', 4]]);
+    expect(ctx.service.sent('toggleFavourite')[0].fields).toEqual([
+      ['token', 'T'],
+      ['sid', 4],
+    ]);
     expect(model.state.busy).toBe(true);
     ctx.service.sent('toggleFavourite')[0].resolve({ status: 1, message: 1 });
     await flush();
@@ -111,7 +118,7 @@ describe('favourite star', () => {
   });
 
   it.each([
-    ['another dealer is shown by then: the star is that dealer\'s', { id: 9, name: 'Pınar', myFavorite: 0 }, 0],
+    ["another dealer is shown by then: the star is that dealer's", { id: 9, name: 'Pınar', myFavorite: 0 }, 0],
     ['the same dealer came again, its id as text', { ...DEALER, id: '4' }, 1],
   ])('a favourite reply that comes late: %s', async (_l, reloaded, star) => {
     const { ctx, model } = await open(testContext({ token: 'T' }));
@@ -169,7 +176,13 @@ describe('product cards', () => {
   it('an untouched card sends the count it shows', async () => {
     const { ctx, model } = await open(testContext({ randomID: 'D' }));
     model.addToCart(onPage(model, PET));
-    expect(ctx.service.sent('addToCart')[0].fields).toEqual([['token', undefined], ['deviceid', 'D'], ['sid', 4], ['uid', 12], ['adet', 3]]);
+    expect(ctx.service.sent('addToCart')[0].fields).toEqual([
+      ['token', undefined],
+      ['deviceid', 'D'],
+      ['sid', 4],
+      ['uid', 12],
+      ['adet', 3],
+    ]);
     expect(ctx.service.sent('addToCart')[0].body).toBe('deviceid=D&sid=4&uid=12&adet=3');
   });
 
@@ -183,7 +196,13 @@ describe('product cards', () => {
   it('a quantity change draws only its own card again', async () => {
     const { model } = await open();
     const props = () =>
-      model.state.products.map((p) => ({ card: model.card(p), variant: 'dealer' as const, onQuantity: () => {}, onAdd: () => {}, onPicture: () => {} }));
+      model.state.products.map((p) => ({
+        card: model.card(p),
+        variant: 'dealer' as const,
+        onQuantity: () => {},
+        onAdd: () => {},
+        onPicture: () => {},
+      }));
     const before = props();
     model.changeQuantity(onPage(model, PET), 7);
     expect(props().map((after, i) => sameCard(before[i], after))).toEqual([true, false]);
@@ -262,11 +281,21 @@ describe('other-dealer conflict', () => {
     model.confirmReplace();
     expect(model.state.dialog).toBeNull();
     expect(model.state.busy).toBe(true);
-    expect(ctx.service.sent('replaceCartWith')[0].fields).toEqual([['token', 'T'], ['deviceid', 'D'], ['sid', 4], ['uid', 12], ['adet', 6]]);
+    expect(ctx.service.sent('replaceCartWith')[0].fields).toEqual([
+      ['token', 'T'],
+      ['deviceid', 'D'],
+      ['sid', 4],
+      ['uid', 12],
+      ['adet', 6],
+    ]);
     ctx.service.sent('replaceCartWith')[0].resolve({ status: 1, message: 'Sepetiniz temizlendi ve ürün sepetinize eklendi' });
     await flush();
     expect(model.state.busy).toBe(false);
-    expect(ctx.notices.last).toEqual({ type: 'success', title: 'Bilgilendirme', message: 'Sepetiniz temizlendi ve ürün sepetinize eklendi' });
+    expect(ctx.notices.last).toEqual({
+      type: 'success',
+      title: 'Bilgilendirme',
+      message: 'Sepetiniz temizlendi ve ürün sepetinize eklendi',
+    });
   });
 
   it('shows a refusal of the replacement as an error', async () => {

@@ -34,8 +34,15 @@ describe('Esnaflar', () => {
 
   it('loads on every focus and lists the dealers in the reply order', async () => {
     const { ctx, model } = open();
-    expect(ctx.service.sent('getDealers')[0].fields).toEqual([['token', 'T'], ['deviceid', undefined]]);
-    const dealers = [{ id: 3, name: 'C' }, { id: 1, name: 'A' }, { id: 2, name: 'B' }];
+    expect(ctx.service.sent('getDealers')[0].fields).toEqual([
+      ['token', 'T'],
+      ['deviceid', undefined],
+    ]);
+    const dealers = [
+      { id: 3, name: 'C' },
+      { id: 1, name: 'A' },
+      { id: 2, name: 'B' },
+    ];
     ctx.service.sent('getDealers')[0].resolve({ status: '1', message: dealers });
     await flush();
     expect(model.state).toMatchObject({ busy: false, dealers: dealers.map((d) => ({ ...d, address: '' })) });

@@ -29,7 +29,10 @@ describe('Home load', () => {
   it('sends one getHome when created and again on every later focus', async () => {
     const { ctx, home } = open(testContext({ randomID: 'D1' }));
     expect(ctx.service.sent('getHome')).toHaveLength(1);
-    expect(ctx.service.sent('getHome')[0].fields).toEqual([['token', undefined], ['deviceid', 'D1']]);
+    expect(ctx.service.sent('getHome')[0].fields).toEqual([
+      ['token', undefined],
+      ['deviceid', 'D1'],
+    ]);
     expect(ctx.service.sent('getHome')[0].body).toBe('deviceid=D1');
     home.focused();
     expect(ctx.service.sent('getHome')).toHaveLength(2);
@@ -283,8 +286,16 @@ describe('push notices', () => {
     ctx.fakePush.emitIds('push-2');
     const sent = ctx.service.sent('registerPushDevice');
     expect(sent.map((r) => r.fields)).toEqual([
-      [['token', 'T'], ['deviceid', 'D'], ['oneid', 'push-1']],
-      [['token', 'T'], ['deviceid', 'D'], ['oneid', 'push-2']],
+      [
+        ['token', 'T'],
+        ['deviceid', 'D'],
+        ['oneid', 'push-1'],
+      ],
+      [
+        ['token', 'T'],
+        ['deviceid', 'D'],
+        ['oneid', 'push-2'],
+      ],
     ]);
   });
 

@@ -31,7 +31,16 @@ function draw(node: ReactNode): HTMLElement {
   return container;
 }
 
-const PET = { id: 12, shopid: 4, shopname: 'Moda Su Deposu', name: "0,5 Lt 12'li Pet Su", image: 'p.png', price: '85,00', stock: 5, sepetDurum: 2 };
+const PET = {
+  id: 12,
+  shopid: 4,
+  shopname: 'Moda Su Deposu',
+  name: "0,5 Lt 12'li Pet Su",
+  image: 'p.png',
+  price: '85,00',
+  stock: 5,
+  sepetDurum: 2,
+};
 const PUMP = { ...PET, id: 13, name: 'Damacana Pompası', image: '' };
 
 function props(raw: typeof PET, variant: CardVariant): ProductCardProps {
@@ -39,7 +48,9 @@ function props(raw: typeof PET, variant: CardVariant): ProductCardProps {
 }
 
 const byName = (root: HTMLElement, name: string) => {
-  const all = [...root.querySelectorAll<HTMLElement>('button, input')].filter((el) => (el.getAttribute('aria-label') ?? el.textContent) === name);
+  const all = [...root.querySelectorAll<HTMLElement>('button, input')].filter(
+    (el) => (el.getAttribute('aria-label') ?? el.textContent) === name,
+  );
   expect(all, name).toHaveLength(1);
   return all[0];
 };
@@ -79,7 +90,9 @@ describe('the product card in the browser', () => {
   });
 
   it('axe finds nothing in a list of cards of both kinds', async () => {
-    const root = draw(h('div', null, h(ProductCard, props(PET, 'dealer')), h(ProductCard, props(PUMP, 'dealer')), h(ProductCard, props(PET, 'search'))));
+    const root = draw(
+      h('div', null, h(ProductCard, props(PET, 'dealer')), h(ProductCard, props(PUMP, 'dealer')), h(ProductCard, props(PET, 'search'))),
+    );
     const result = await axe.run(root, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'] },
       resultTypes: ['violations'],

@@ -3,7 +3,16 @@ import { flush, testContext } from '../app/testing/fakes';
 import { decodeProduct } from '../service/replies/shop';
 import { SearchModel } from './search';
 
-const product = (id: number, name: string, shopid = 4) => ({ id, shopid, shopname: `Bayi ${shopid}`, name, image: `${id}.png`, price: '10', stock: 9, sepetDurum: 0 });
+const product = (id: number, name: string, shopid = 4) => ({
+  id,
+  shopid,
+  shopname: `Bayi ${shopid}`,
+  name,
+  image: `${id}.png`,
+  price: '10',
+  stock: 9,
+  sepetDurum: 0,
+});
 
 function open() {
   const ctx = testContext({ randomID: 'D' });
@@ -17,7 +26,13 @@ describe('Ara', () => {
   it('searches the empty text once when created, not again on focus', async () => {
     const { ctx, model } = open();
     model.focused();
-    expect(ctx.service.sent('searchProducts').map((r) => r.fields)).toEqual([[['token', undefined], ['deviceid', 'D'], ['q', '']]]);
+    expect(ctx.service.sent('searchProducts').map((r) => r.fields)).toEqual([
+      [
+        ['token', undefined],
+        ['deviceid', 'D'],
+        ['q', ''],
+      ],
+    ]);
     expect(ctx.service.sent('searchProducts')[0].body).toBe('deviceid=D&q=');
     expect(model.state.busy).toBe(true);
     ctx.service.sent('searchProducts')[0].resolve({ status: 1, message: [product(1, 'Damacana')] });
@@ -75,7 +90,7 @@ describe('Ara', () => {
     expect(model.state).toMatchObject({ busy: false, results: [product(1, 'Damacana')] });
   });
 
-  it('a conflict on a result card opens the same dialog with that card\'s values', async () => {
+  it("a conflict on a result card opens the same dialog with that card's values", async () => {
     const { ctx, model } = open();
     ctx.service.sent('searchProducts')[0].resolve({ status: 1, message: [product(1, 'Damacana'), product(21, 'Pet', 8)] });
     await flush();

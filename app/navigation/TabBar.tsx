@@ -9,7 +9,12 @@ import { INSET_FOCUS_RING, webProps } from '../platform/webProps';
 import { TAB_BUTTON_ROUTES } from '../routes';
 import { MIN_TARGET, layout, palette } from '../theme';
 
-export const TAB_LABELS: Record<(typeof TAB_BUTTON_ROUTES)[number], string> = { Home: 'Ana Sayfa', Sepet: 'Sepet', Ara: 'Ara', Profil: 'Profil' };
+export const TAB_LABELS: Record<(typeof TAB_BUTTON_ROUTES)[number], string> = {
+  Home: 'Ana Sayfa',
+  Sepet: 'Sepet',
+  Ara: 'Ara',
+  Profil: 'Profil',
+};
 
 export function TabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
@@ -32,10 +37,16 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
             aria-label={TAB_LABELS[name]}
             {...INSET_FOCUS_RING}
             // a button has no "selected" on the web: the shown tab is the current page there
-            {...(Platform.OS === 'web' ? webProps({ 'aria-current': focused ? 'page' : undefined }) : { accessibilityState: { selected: focused } })}
+            {...(Platform.OS === 'web'
+              ? webProps({ 'aria-current': focused ? 'page' : undefined })
+              : { accessibilityState: { selected: focused } })}
           >
             <View style={[styles.holder, { backgroundColor: focused ? palette.brand : palette.surface }]}>
-              <Image source={focused ? images.tab[name].on : images.tab[name].off} style={[styles.icon, focused && styles.iconOnBrand]} resizeMode="contain" />
+              <Image
+                source={focused ? images.tab[name].on : images.tab[name].off}
+                style={[styles.icon, focused && styles.iconOnBrand]}
+                resizeMode="contain"
+              />
             </View>
           </Pressable>
         );
@@ -53,7 +64,13 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, height: Math.max(MIN_TARGET, layout.tabHolder + 14), alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: palette.pressed },
-  holder: { width: layout.tabHolder, height: layout.tabHolder, borderRadius: layout.tabHolder / 2, alignItems: 'center', justifyContent: 'center' },
+  holder: {
+    width: layout.tabHolder,
+    height: layout.tabHolder,
+    borderRadius: layout.tabHolder / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   icon: { width: layout.tabIcon, height: layout.tabIcon },
   // the shown tab's icon on the teal holder: dark blue, which stands out 3:1 there (white does not)
   iconOnBrand: { tintColor: palette.onBrand },

@@ -4,12 +4,21 @@ import { documentTitle, pathOf, restoredState, type Who } from './links';
 describe('addresses of the web build', () => {
   it.each([
     [{ routes: [{ name: 'Start', state: { routes: [{ name: 'Home' }] } }] }, '/'],
-    [{ routes: [{ name: 'Start', state: { index: 1, routes: [{ name: 'Home' }, { name: 'EsnafDetay', params: { id: 12 } }] } }] }, '/esnaf/12'],
+    [
+      { routes: [{ name: 'Start', state: { index: 1, routes: [{ name: 'Home' }, { name: 'EsnafDetay', params: { id: 12 } }] } }] },
+      '/esnaf/12',
+    ],
     [{ routes: [{ name: 'Login' }] }, '/giris'],
     [{ index: 1, routes: [{ name: 'Start' }, { name: 'SiparisDetay', params: { id: 41 } }] }, '/siparis/41'],
-    [{ index: 1, routes: [{ name: 'Start' }, { name: 'Sozlesme', params: { sozlesme: 2, baslik: 'Kullanıcı Açık Rıza Beyanı' } }] }, '/sozlesme/2'],
+    [
+      { index: 1, routes: [{ name: 'Start' }, { name: 'Sozlesme', params: { sozlesme: 2, baslik: 'Kullanıcı Açık Rıza Beyanı' } }] },
+      '/sozlesme/2',
+    ],
     // what a screen was given stays out of the address bar
-    [{ index: 1, routes: [{ name: 'Login' }, { name: 'ForgotPassword2', params: { phone: '5321234567', code: '123456' } }] }, '/sifremi-unuttum/yeni-sifre'],
+    [
+      { index: 1, routes: [{ name: 'Login' }, { name: 'ForgotPassword2', params: { phone: '5321234567', code: '123456' } }] },
+      '/sifremi-unuttum/yeni-sifre',
+    ],
     [{ index: 1, routes: [{ name: 'Start' }, { name: 'SepetAsama2', params: { urunler: { toplam: '90,00' } } }] }, '/siparis-onayi'],
   ])('%j → %s', (state, path) => {
     expect(pathOf(state as never)).toBe(path);
@@ -58,6 +67,9 @@ describe('a reloaded address after Splash', () => {
   it('a dealer keeps its id, an order opens above the order history', () => {
     expect(restoredState('/esnaf/12', 'guest')?.routes[0].state?.routes[1]).toEqual({ name: 'EsnafDetay', params: { id: 12 } });
     expect(restoredState('/siparis/41', 'account')?.routes.map((r) => r.name)).toEqual(['Start', 'Siparislerim', 'SiparisDetay']);
-    expect(restoredState('/sozlesme/1', 'guest')?.routes[1]).toEqual({ name: 'Sozlesme', params: { sozlesme: 1, baslik: 'Kişisel Verilerin İşlenmesi' } });
+    expect(restoredState('/sozlesme/1', 'guest')?.routes[1]).toEqual({
+      name: 'Sozlesme',
+      params: { sozlesme: 1, baslik: 'Kişisel Verilerin İşlenmesi' },
+    });
   });
 });

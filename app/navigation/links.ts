@@ -129,11 +129,19 @@ const single = (name: RouteName, params?: object): RestoredState => ({ index: 0,
 /** A root-stack screen above a Start, as it is reached in the app. */
 const aboveStart = (name: RouteName, params?: object): RestoredState => ({ index: 1, routes: [start(), { name, params }] });
 
-const ACCOUNT_ENTRY: ReadonlySet<string> = new Set(['Login', 'Register', 'ForgotPassword', 'ForgotPassword1', 'ForgotPassword2', 'AccountVerify']);
+const ACCOUNT_ENTRY: ReadonlySet<string> = new Set([
+  'Login',
+  'Register',
+  'ForgotPassword',
+  'ForgotPassword1',
+  'ForgotPassword2',
+  'AccountVerify',
+]);
 const ACCOUNT_ONLY: ReadonlySet<string> = new Set(['ProfilDuzenle', 'Siparislerim', 'SiparisDetay', 'Kartlarim']);
 
 function focused(path: string): { name: string; params?: Record<string, unknown> } | null {
-  let state = getStateFromPath(path, config) as { index?: number; routes: Array<{ name: string; params?: Record<string, unknown>; state?: unknown }> } | undefined;
+  let state = getStateFromPath(path, config) as
+    { index?: number; routes: Array<{ name: string; params?: Record<string, unknown>; state?: unknown }> } | undefined;
   let route: { name: string; params?: Record<string, unknown> } | null = null;
   while (state && state.routes.length > 0) {
     const r = state.routes[state.index ?? state.routes.length - 1];
@@ -156,7 +164,8 @@ export function restoredState(path: string, who: Who): RestoredState | null {
   if (who === 'nobody') {
     // before any sign-in only the account screens and the agreements can be shown
     if (name === 'Register') return single('Register');
-    if (name === 'ForgotPassword' || name === 'ForgotPassword1' || name === 'ForgotPassword2') return { index: 1, routes: [{ name: 'Login' }, { name: 'ForgotPassword' }] };
+    if (name === 'ForgotPassword' || name === 'ForgotPassword1' || name === 'ForgotPassword2')
+      return { index: 1, routes: [{ name: 'Login' }, { name: 'ForgotPassword' }] };
     if (name === 'AccountVerify') return { index: 1, routes: [{ name: 'Login' }, { name: 'Register' }] };
     return null;
   }

@@ -1,6 +1,13 @@
 // The navigation semantics checked against React Navigation's own routers: the app's root
 // stack with a Start tab container, driven through the adapter as the screens drive it.
-import { CommonActions, StackRouter, TabRouter, type NavigationState, type ParamListBase, type PartialState } from '@react-navigation/routers';
+import {
+  CommonActions,
+  StackRouter,
+  TabRouter,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/routers';
 import { describe, expect, it } from 'vitest';
 import { ROOT_ROUTES, TAB_ROUTES, type Navigator } from '../routes';
 import { createNavigator, type NavigationHandle } from './navigator';
@@ -150,7 +157,7 @@ describe('navigation semantics', () => {
     expect(w.names).toEqual(['Start']);
   });
 
-  it('a result handed back returns to the opener with it merged into the opener\'s params', () => {
+  it("a result handed back returns to the opener with it merged into the opener's params", () => {
     const w = world('Start', 'Sepet');
     const urunler = { toplam: '170,00' } as never;
     w.top().goTo('SepetAsama2', { urunler });

@@ -25,7 +25,7 @@ export interface NavigationHandle {
 
 export function createNavigator(navigation: NavigationHandle): Navigator {
   const inTabs = () => navigation.getState()?.type === 'tab';
-  const root = (): NavigationHandle => (inTabs() ? navigation.getParent() ?? navigation : navigation);
+  const root = (): NavigationHandle => (inTabs() ? (navigation.getParent() ?? navigation) : navigation);
   return {
     goTo(name: RouteName, params?: object) {
       if (inTabs() && isTabRoute(name)) navigation.dispatch(CommonActions.navigate(name, params));

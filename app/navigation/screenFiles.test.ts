@@ -144,7 +144,11 @@ describe('the screens’ files', () => {
 
   it('where there is one bundle, a later screen is there at once too', () => {
     const clock = new FakeClock();
-    const files = new ScreenFiles<Name>({ first: { Login: () => Login }, later: () => ({ Home: () => Home }) }, clock, new FakeConnectivity());
+    const files = new ScreenFiles<Name>(
+      { first: { Login: () => Login }, later: () => ({ Home: () => Home }) },
+      clock,
+      new FakeConnectivity(),
+    );
     expect(files.component('Home')).toBe(Home);
   });
 });

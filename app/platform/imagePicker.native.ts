@@ -51,16 +51,24 @@ function offerSettings(which: 'camera' | 'gallery'): void {
   const { title, message } = PERMISSION_TEXTS[which];
   Alert.alert(title, message, [
     { text: PERMISSION_TEXTS.cancel, style: 'cancel' },
-    { text: PERMISSION_TEXTS.settings, onPress: () => void Linking.openSettings().catch((e: unknown) => log('picker', 'no settings', String(e))) },
+    {
+      text: PERMISSION_TEXTS.settings,
+      onPress: () => void Linking.openSettings().catch((e: unknown) => log('picker', 'no settings', String(e))),
+    },
   ]);
 }
 
 function ask(title: string, message: string, yes: string, no: string): Promise<boolean> {
   return new Promise((resolve) => {
-    Alert.alert(title, message, [
-      { text: no, style: 'cancel', onPress: () => resolve(false) },
-      { text: yes, onPress: () => resolve(true) },
-    ], { cancelable: true, onDismiss: () => resolve(false) });
+    Alert.alert(
+      title,
+      message,
+      [
+        { text: no, style: 'cancel', onPress: () => resolve(false) },
+        { text: yes, onPress: () => resolve(true) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(false) },
+    );
   });
 }
 

@@ -3,7 +3,12 @@
 // notifications on the native side, which throws (fatally, on Android) before initialisation,
 // so a build without a push application id never touches it. Listeners given before `init`
 // are kept here and attached when it comes.
-import { OneSignal, type NotificationClickEvent, type NotificationWillDisplayEvent, type PushSubscriptionChangedState } from 'react-native-onesignal';
+import {
+  OneSignal,
+  type NotificationClickEvent,
+  type NotificationWillDisplayEvent,
+  type PushSubscriptionChangedState,
+} from 'react-native-onesignal';
 import { log } from '../log';
 import type { PushClient, PushNotification } from '../ports';
 

@@ -153,8 +153,7 @@ const VALID_PHONE = '5321112233';
 
 const lastNav = (ctx: Pick<TestContext, 'navigator'>, name: string) =>
   [...ctx.navigator.calls].reverse().find((c) => c.op !== 'back' && c.op !== 'resetToStart' && c.op !== 'restore' && c.name === name) as
-    | { params: Record<string, unknown> }
-    | undefined;
+    { params: Record<string, unknown> } | undefined;
 
 /** The calls a navigation hands on must carry usable params. */
 function navProblems(ctx: Pick<TestContext, 'navigator'>): string[] {
@@ -162,12 +161,12 @@ function navProblems(ctx: Pick<TestContext, 'navigator'>): string[] {
     if (c.op === 'back' || c.op === 'resetToStart' || c.op === 'restore') return [];
     const p = record(c.params);
     if (c.name === 'SepetAsama2') return problems(p.urunler, 'record', `nav[${i}] SepetAsama2.urunler`);
-    if (c.name === 'Odeme3D') return typeof p.token === 'string' && p.token !== '' ? [] : [`nav[${i}] Odeme3D without a page: ${describe(p.token)}`];
+    if (c.name === 'Odeme3D')
+      return typeof p.token === 'string' && p.token !== '' ? [] : [`nav[${i}] Odeme3D without a page: ${describe(p.token)}`];
     if (c.name === 'AccountVerify' || c.name === 'ForgotPassword1') return problems(p.phone, 'text', `nav[${i}] ${c.name}.phone`);
     return [];
   });
 }
-
 
 export const DRIVERS: readonly Driver[] = [
   {
@@ -202,7 +201,9 @@ export const DRIVERS: readonly Driver[] = [
         actions: [() => m.showAgreement(draw(A.agreement)), () => m.submit(), () => m.closePanel()],
         busy: () => m.state.busy,
         problems: () => [
-          ...problems(m.state, { fields: { name: T, phone: T, password: T, repassword: T, accepted: F, busy: F, panelOpen: F, panelHtml: T, panelTitle: T } }),
+          ...problems(m.state, {
+            fields: { name: T, phone: T, password: T, repassword: T, accepted: F, busy: F, panelOpen: F, panelHtml: T, panelTitle: T },
+          }),
           ...navProblems(ctx),
         ],
       };
@@ -297,18 +298,33 @@ export const DRIVERS: readonly Driver[] = [
           const s = homeSections(m.state.snapshot, m.state.signedIn);
           return [
             ...problems(m.state, {
-              fields: { busy: F, contentShown: F, snapshot: { maybe: 'record' }, refreshing: F, sliders: { list: T }, notice: T, popupVisible: F, pushMessage: T, dialog: 'dialog', signedIn: F },
-            }),
-            ...problems(s, {
               fields: {
-                address: { maybe: { fields: { title: T, line: T } } },
-                addressType: { among: [0, 1, 2] },
-                // Home.tsx keys each row of a section with its key
-                favourites: { maybe: { list: { fields: { key: T, name: T, address: T } }, key: 'key' } },
-                newDealers: { list: { fields: { key: T, name: T, address: T } }, key: 'key' },
-                orders: { maybe: { list: { fields: { key: T, title: T, date: T } }, key: 'key' } },
+                busy: F,
+                contentShown: F,
+                snapshot: { maybe: 'record' },
+                refreshing: F,
+                sliders: { list: T },
+                notice: T,
+                popupVisible: F,
+                pushMessage: T,
+                dialog: 'dialog',
+                signedIn: F,
               },
-            }, 'sections'),
+            }),
+            ...problems(
+              s,
+              {
+                fields: {
+                  address: { maybe: { fields: { title: T, line: T } } },
+                  addressType: { among: [0, 1, 2] },
+                  // Home.tsx keys each row of a section with its key
+                  favourites: { maybe: { list: { fields: { key: T, name: T, address: T } }, key: 'key' } },
+                  newDealers: { list: { fields: { key: T, name: T, address: T } }, key: 'key' },
+                  orders: { maybe: { list: { fields: { key: T, title: T, date: T } }, key: 'key' } },
+                },
+              },
+              'sections',
+            ),
           ];
         },
       };
@@ -327,7 +343,12 @@ export const DRIVERS: readonly Driver[] = [
         busy: () => m.state.busy,
         problems: () =>
           problems(m.state, {
-            fields: { busy: F, dealers: { list: { fields: { name: T } } }, address: { maybe: { fields: { title: T, line: T } } }, addressType: { among: [0, 1, 2] } },
+            fields: {
+              busy: F,
+              dealers: { list: { fields: { name: T } } },
+              address: { maybe: { fields: { title: T, line: T } } },
+              addressType: { among: [0, 1, 2] },
+            },
           }),
       };
     },
@@ -351,9 +372,20 @@ export const DRIVERS: readonly Driver[] = [
         busy: () => m.state.busy,
         problems: () => [
           ...problems(m.state, {
-            fields: { busy: F, dialog: 'dialog', picture: maybeText, dealer: { maybe: { fields: { name: T, address: T } } }, favourite: { among: [0, 1] }, products: { list: 'record' } },
+            fields: {
+              busy: F,
+              dialog: 'dialog',
+              picture: maybeText,
+              dealer: { maybe: { fields: { name: T, address: T } } },
+              favourite: { among: [0, 1] },
+              products: { list: 'record' },
+            },
           }),
-          ...problems(m.state.products.map((p, i) => ({ ...m.card(p), key: `${m.card(p).key}#${i}` })), { list: productCard, key: 'key' }, 'cards'),
+          ...problems(
+            m.state.products.map((p, i) => ({ ...m.card(p), key: `${m.card(p).key}#${i}` })),
+            { list: productCard, key: 'key' },
+            'cards',
+          ),
         ],
       };
     },
@@ -367,15 +399,15 @@ export const DRIVERS: readonly Driver[] = [
       const first = () => m.state.results[0];
       return {
         open: () => (m.opened(), m.focused()),
-        actions: [
-          () => m.search(draw(A.query)),
-          () => first() && m.addToCart(first()),
-          () => m.confirmReplace(),
-        ],
+        actions: [() => m.search(draw(A.query)), () => first() && m.addToCart(first()), () => m.confirmReplace()],
         busy: () => m.state.busy,
         problems: () => [
           ...problems(m.state, { fields: { busy: F, dialog: 'dialog', picture: maybeText, results: { list: 'record' } } }),
-          ...problems(m.state.results.map((p, i) => ({ ...m.card(p), key: `${m.card(p).key}#${i}` })), { list: productCard, key: 'key' }, 'cards'),
+          ...problems(
+            m.state.results.map((p, i) => ({ ...m.card(p), key: `${m.card(p).key}#${i}` })),
+            { list: productCard, key: 'key' },
+            'cards',
+          ),
         ],
       };
     },
@@ -385,7 +417,8 @@ export const DRIVERS: readonly Driver[] = [
     owner: 'shop',
     who: 'either',
     start(ctx, draw) {
-      const m = name === 'AdresEkle' ? new AddressEntryModel(ctx, { data: { baslik: 'Ev', tip: 1 } }) : new FirstAddressEntryModel(ctx, undefined);
+      const m =
+        name === 'AdresEkle' ? new AddressEntryModel(ctx, { data: { baslik: 'Ev', tip: 1 } }) : new FirstAddressEntryModel(ctx, undefined);
       const place = { list: { fields: { name: T } } } as const;
       return {
         open: () => (m.opened(), m.focused()),
@@ -399,9 +432,21 @@ export const DRIVERS: readonly Driver[] = [
         busy: () => m.state.busy,
         problems: () => [
           ...problems(m.state, {
-            fields: { busy: F, lists: { fields: { il: place, ilce: place, mahalle: place } }, baslik: T, sokak: T, kapino: T, tarif: T, tip: { among: [0, 1, 2] } },
+            fields: {
+              busy: F,
+              lists: { fields: { il: place, ilce: place, mahalle: place } },
+              baslik: T,
+              sokak: T,
+              kapino: T,
+              tarif: T,
+              tip: { among: [0, 1, 2] },
+            },
           }),
-          ...problems((['il', 'ilce', 'mahalle'] as const).map((l) => fieldText(m.state, l)), { list: T }, 'fieldText'),
+          ...problems(
+            (['il', 'ilce', 'mahalle'] as const).map((l) => fieldText(m.state, l)),
+            { list: T },
+            'fieldText',
+          ),
         ],
       };
     },
@@ -462,7 +507,10 @@ export const DRIVERS: readonly Driver[] = [
             const card = draw(A.card);
             m.paramsChanged({ urunler, secilenKart: { card: card === null ? null : decodeSavedCard(record(card)) } });
           },
-          () => (m.set({ holder: 'Ayşe Yılmaz', cardNumber: '4111111111111111', month: '7', year: '2028', ccv: '123', savedCcv: '321' }), m.placeOrder()),
+          () => (
+            m.set({ holder: 'Ayşe Yılmaz', cardNumber: '4111111111111111', month: '7', year: '2028', ccv: '123', savedCcv: '321' }),
+            m.placeOrder()
+          ),
           () => {
             // the bank page opened with the params checkout gave it posts "ok"
             const p = lastNav(ctx, 'Odeme3D')?.params as RootParams['Odeme3D'] | undefined;
@@ -475,18 +523,40 @@ export const DRIVERS: readonly Driver[] = [
           return [
             ...problems(s, {
               fields: {
-                method: { among: [0, 1] }, options: { list: T }, savedCard: { maybe: 'record' }, windowText: T, open: T, note: T, busy: F, success: F,
-                date: T, deliveryLine: T,
+                method: { among: [0, 1] },
+                options: { list: T },
+                savedCard: { maybe: 'record' },
+                windowText: T,
+                open: T,
+                note: T,
+                busy: F,
+                success: F,
+                date: T,
+                deliveryLine: T,
               },
             }),
-            ...problems(m.view(), {
-              fields: {
-                methodText: T, methodTappable: F, savedCardRow: F, savedCardText: maybeText, savedCcvField: F, deliveryText: maybeText, closedDayText: maybeText,
-                cardForm: F, years: { list: T }, total: T,
+            ...problems(
+              m.view(),
+              {
+                fields: {
+                  methodText: T,
+                  methodTappable: F,
+                  savedCardRow: F,
+                  savedCardText: maybeText,
+                  savedCcvField: F,
+                  deliveryText: maybeText,
+                  closedDayText: maybeText,
+                  cardForm: F,
+                  years: { list: T },
+                  total: T,
+                },
               },
-            }, 'view'),
+              'view',
+            ),
             ...(s.date === '' || isoDate(s.date) === s.date ? [] : [`state.date is no date: ${describe(s.date)}`]),
-            ...(s.deliveryLine === '' || s.deliveryLine === 'yok' || deliveryLine.test(s.deliveryLine) ? [] : [`state.deliveryLine shows no date and window: ${describe(s.deliveryLine)}`]),
+            ...(s.deliveryLine === '' || s.deliveryLine === 'yok' || deliveryLine.test(s.deliveryLine)
+              ? []
+              : [`state.deliveryLine shows no date and window: ${describe(s.deliveryLine)}`]),
             ...navProblems(ctx),
           ];
         },
@@ -503,11 +573,7 @@ export const DRIVERS: readonly Driver[] = [
         ctx.navigator.calls.flatMap((c) => (c.op === 'returnTo' ? [(c.params as { secilenSaat: DeliveryChoice }).secilenSaat.hour] : []));
       return {
         open: () => (m.opened(), m.focused()),
-        actions: [
-          () => m.chooseDate(addDays(TODAY, draw(A.stripDay))),
-          () => m.chooseWindow(draw(A.index)),
-          () => m.confirm(),
-        ],
+        actions: [() => m.chooseDate(addDays(TODAY, draw(A.stripDay))), () => m.chooseWindow(draw(A.index)), () => m.confirm()],
         busy: () => m.state.busy,
         problems: () => [
           ...problems(m.state, {
@@ -539,7 +605,13 @@ export const DRIVERS: readonly Driver[] = [
         busy: () => m.state.busy,
         problems: () =>
           problems(m.state, {
-            fields: { selection: F, cards: { list: 'record' }, rows: { list: { fields: { key: T, name: T, bank: T, masked: T } }, key: 'key' }, busy: F, dialog: 'dialog' },
+            fields: {
+              selection: F,
+              cards: { list: 'record' },
+              rows: { list: { fields: { key: T, name: T, bank: T, masked: T } }, key: 'key' },
+              busy: F,
+              dialog: 'dialog',
+            },
           }),
       };
     },
@@ -555,7 +627,10 @@ export const DRIVERS: readonly Driver[] = [
         open: () => (m.opened(), m.focused()),
         actions: [() => m.pageMessage(draw(A.pageMessage))],
         busy: () => false,
-        problems: () => [...problems(m.state, { fields: { html: T } }), ...(completions() <= 1 ? [] : [`payment completed ${completions()} times`])],
+        problems: () => [
+          ...problems(m.state, { fields: { html: T } }),
+          ...(completions() <= 1 ? [] : [`payment completed ${completions()} times`]),
+        ],
       };
     },
   },
@@ -570,7 +645,10 @@ export const DRIVERS: readonly Driver[] = [
         open: () => (m.opened(), m.focused()),
         actions: [() => m.focused()],
         busy: () => false,
-        problems: () => [...problems(m.state, { fields: { signedIn: F, name: T, avatar: T, dialog: 'dialog' } }), ...problems(m.pictureUri, T, 'pictureUri')],
+        problems: () => [
+          ...problems(m.state, { fields: { signedIn: F, name: T, avatar: T, dialog: 'dialog' } }),
+          ...problems(m.pictureUri, T, 'pictureUri'),
+        ],
       };
     },
   },
@@ -590,7 +668,9 @@ export const DRIVERS: readonly Driver[] = [
         actions: [() => m.saveProfile(), () => m.savePassword()],
         busy: () => m.state.busy,
         problems: () => [
-          ...problems(m.state, { fields: { name: T, email: T, phone: T, current: T, next: T, repeat: T, busy: F, shownName: T, shownAvatar: T } }),
+          ...problems(m.state, {
+            fields: { name: T, email: T, phone: T, current: T, next: T, repeat: T, busy: F, shownName: T, shownAvatar: T },
+          }),
           ...problems(ctx.store.homeUser, { maybe: 'record' }, 'store.homeUser'),
         ],
       };
@@ -607,8 +687,17 @@ export const DRIVERS: readonly Driver[] = [
         actions: [() => m.focused(), () => m.state.orders[0] && m.open(m.state.orders[0])],
         busy: () => m.state.busy,
         problems: () => [
-          ...problems(m.state, { fields: { orders: { list: { fields: { key: T, date: T, amount: T, status: 'number', paymentType: 'number' } }, key: 'key' }, busy: F } }),
-          ...problems(m.state.orders.map((o) => statusLook(o.status, o.paymentType).name), { list: T }, 'badges'),
+          ...problems(m.state, {
+            fields: {
+              orders: { list: { fields: { key: T, date: T, amount: T, status: 'number', paymentType: 'number' } }, key: 'key' },
+              busy: F,
+            },
+          }),
+          ...problems(
+            m.state.orders.map((o) => statusLook(o.status, o.paymentType).name),
+            { list: T },
+            'badges',
+          ),
         ],
       };
     },
@@ -628,7 +717,11 @@ export const DRIVERS: readonly Driver[] = [
           return [
             ...problems(m.state, { fields: { detail: { maybe: 'record' }, busy: F, dialog: 'dialog', viewer: maybeText } }),
             ...(d ? problems(cardLines(d), { list: { fields: { label: T, value: T } }, key: 'label' }, 'cardLines') : []),
-            ...problems(productLines(m.imagePath, d), { list: { fields: { key: T, picture: T, name: T, price: T, quantity: T } }, key: 'key' }, 'productLines'),
+            ...problems(
+              productLines(m.imagePath, d),
+              { list: { fields: { key: T, picture: T, name: T, price: T, quantity: T } }, key: 'key' },
+              'productLines',
+            ),
             ...problems(freeLine(m.imagePath, d), { maybe: { fields: { picture: T, name: T } } }, 'freeLine'),
             ...problems(discountBand(d), maybeText, 'discountBand'),
             ...problems(totalBand(d), T, 'totalBand'),
@@ -652,7 +745,11 @@ export const DRIVERS: readonly Driver[] = [
         busy: () => m.state.busy,
         problems: () =>
           problems(m.state, {
-            fields: { addresses: { list: { fields: { key: T, address: 'record', type: 'number', title: T, text: T } }, key: 'key' }, busy: F, dialog: 'dialog' },
+            fields: {
+              addresses: { list: { fields: { key: T, address: 'record', type: 'number', title: T, text: T } }, key: 'key' },
+              busy: F,
+              dialog: 'dialog',
+            },
           }),
       };
     },

@@ -37,26 +37,34 @@ describe('a delivery proposal without its window or its date', () => {
 });
 
 describe('a 3-D Secure answer without the bank page', () => {
-  it.each([[''], ['   '], [{ html: '<p>x</p>' }], [null]])('message %j: no empty page opens, and the order can be placed again', async (message) => {
-    const { ctx, model } = await checkoutWith({ saat: '10:00 - 11:00', tarih: '2026-12-23' });
-    model.placeOrder();
-    ctx.service.sent('placeOrder')[0].resolve({ status: 2, message });
-    await flush();
-    expect(ctx.navigator.calls.filter((c) => c.op === 'goTo' && c.name === 'Odeme3D')).toEqual([]);
-    expect(model.state.busy).toBe(false);
-    expect(ctx.notices.shown).toEqual([]);
-    model.placeOrder();
-    expect(ctx.service.sent('placeOrder')).toHaveLength(2);
-  });
+  it.each([[''], ['   '], [{ html: '<p>x</p>' }], [null]])(
+    'message %j: no empty page opens, and the order can be placed again',
+    async (message) => {
+      const { ctx, model } = await checkoutWith({ saat: '10:00 - 11:00', tarih: '2026-12-23' });
+      model.placeOrder();
+      ctx.service.sent('placeOrder')[0].resolve({ status: 2, message });
+      await flush();
+      expect(ctx.navigator.calls.filter((c) => c.op === 'goTo' && c.name === 'Odeme3D')).toEqual([]);
+      expect(model.state.busy).toBe(false);
+      expect(ctx.notices.shown).toEqual([]);
+      model.placeOrder();
+      expect(ctx.service.sent('placeOrder')).toHaveLength(2);
+    },
+  );
 });
 
 // found by the network-fault journey (e2e/faults.e2e.ts): the stepper kept the new quantity
 describe('a quantity change that gets no reply', () => {
-  it.each([['no network', 'fail'], ['HTTP 500', 'httpError']] as const)('%s: the stepper shows again the quantity the service kept', async (_label, how) => {
+  it.each([
+    ['no network', 'fail'],
+    ['HTTP 500', 'httpError'],
+  ] as const)('%s: the stepper shows again the quantity the service kept', async (_label, how) => {
     const ctx = testContext({ token: 'T' });
     const model = new CartModel(ctx);
     model.focused();
-    ctx.service.sent('getCart')[0].resolve({ status: 1, message: { urunler: [{ id: 1, bpid: 11, name: 'Damacana', quantity: 1, stock: 5 }], toplam: '45,00' } });
+    ctx.service
+      .sent('getCart')[0]
+      .resolve({ status: 1, message: { urunler: [{ id: 1, bpid: 11, name: 'Damacana', quantity: 1, stock: 5 }], toplam: '45,00' } });
     await flush();
     model.changeQuantity(0, 2);
     expect(model.state.lines[0].quantity).toBe(2);
@@ -75,7 +83,14 @@ describe('delivery windows', () => {
     const ctx = testContext({ token: 'T' });
     const model = new DeliveryTimeModel(ctx, { secimTarih: '' });
     model.opened();
-    const message = [{ id: 1 }, { id: 2, saat: '' }, { id: 3, saat: 'öğle' }, { id: 4, saat: { h: 9 } }, { id: 5, saat: '09:00' }, { id: 6, saat: 14 }];
+    const message = [
+      { id: 1 },
+      { id: 2, saat: '' },
+      { id: 3, saat: 'öğle' },
+      { id: 4, saat: { h: 9 } },
+      { id: 5, saat: '09:00' },
+      { id: 6, saat: 14 },
+    ];
     ctx.service.sent('getDeliveryHours')[0].resolve({ status: 1, message });
     await flush();
     expect(model.state.windows.map((w) => [w.hour, w.label])).toEqual([
@@ -104,11 +119,17 @@ describe('home rows whose id cannot be turned into a text', () => {
     const model = new HomeModel(ctx);
     model.opened();
     const odd = JSON.parse('{"toString": 1}');
-    ctx.service.sent('getHome')[0].resolve({ soneklenenler: [{ id: odd, name: 'Moda Su' }], favoriler: [{ id: odd }], sonsiparisler: [{ id: odd }] });
+    ctx.service
+      .sent('getHome')[0]
+      .resolve({ soneklenenler: [{ id: odd, name: 'Moda Su' }], favoriler: [{ id: odd }], sonsiparisler: [{ id: odd }] });
     await flush();
     const s = homeSections(model.state.snapshot, true);
     const rows = [...(s.favourites ?? []), ...s.newDealers, ...(s.orders ?? [])];
-    expect(rows.map((r) => [r.id, typeof r.key])).toEqual([['', 'string'], ['', 'string'], ['', 'string']]);
+    expect(rows.map((r) => [r.id, typeof r.key])).toEqual([
+      ['', 'string'],
+      ['', 'string'],
+      ['', 'string'],
+    ]);
     expect(() => rows.map((r) => String(r.id))).not.toThrow();
   });
 });

@@ -62,7 +62,8 @@ async function runOnce(driver: Driver, g: fc.GeneratorValue, signedIn: boolean):
     const [what, detail] = args.map((a) => (typeof a === 'string' ? a : ''));
     if (what === 'reply could not be handled' && !DELIBERATE.test(detail)) note(`log ${tag}`, [`a reply handler crashed: ${detail}`]);
     // a decoder gives up only on purpose too; anything else thrown in one is a crash
-    if (what === 'reply could not be used' && !detail.startsWith('reply has no usable ')) note(`log ${tag}`, [`a reply decoder crashed: ${detail}`]);
+    if (what === 'reply could not be used' && !detail.startsWith('reply has no usable '))
+      note(`log ${tag}`, [`a reply decoder crashed: ${detail}`]);
     if (what === 'failed') note(`log ${tag}`, [`a screen task failed: ${detail}`]);
     if (what === 'busy switch failed' || what === 'failure handler failed') note(`log ${tag}`, [`${what}: ${detail}`]);
   });
@@ -79,8 +80,18 @@ async function runOnce(driver: Driver, g: fc.GeneratorValue, signedIn: boolean):
     note(when, s);
     // before it opens a screen may show its overlay for the load it is about to start
     if (when !== 'created' && wire.pending.length === 0 && running.busy()) note(when, ['the overlay is up with no request in flight']);
-    note(when, base.notices.shown.flatMap((n, i) => problems(n, { fields: { type: { among: ['error', 'success'] }, title: 'text', message: 'text' } }, `notice[${i}]`)));
-    note(when, base.fakeSystemAlert.shown.flatMap((a, i) => problems(a, { fields: { title: 'text', message: 'text', button: 'text' } }, `alert[${i}]`)));
+    note(
+      when,
+      base.notices.shown.flatMap((n, i) =>
+        problems(n, { fields: { type: { among: ['error', 'success'] }, title: 'text', message: 'text' } }, `notice[${i}]`),
+      ),
+    );
+    note(
+      when,
+      base.fakeSystemAlert.shown.flatMap((a, i) =>
+        problems(a, { fields: { title: 'text', message: 'text', button: 'text' } }, `alert[${i}]`),
+      ),
+    );
   };
   const act = async (label: string, fn: () => void | Promise<void>) => {
     history.push(label);
@@ -139,14 +150,18 @@ describe('every screen model keeps working whatever the service answers', () => 
     );
   });
 
-  it.each(DRIVERS.map((d) => [d.name, d] as const))('%s', async (_name, driver) => {
-    const identity = driver.who === 'either' ? fc.boolean() : fc.constant(driver.who === 'signedIn');
-    await fc.assert(
-      fc.asyncProperty(fc.gen(), identity, async (g, signedIn) => {
-        const found = await runOnce(driver, g, signedIn);
-        expect(found, found.join('\n')).toEqual([]);
-      }),
-      { numRuns: RUNS },
-    );
-  }, 60_000);
+  it.each(DRIVERS.map((d) => [d.name, d] as const))(
+    '%s',
+    async (_name, driver) => {
+      const identity = driver.who === 'either' ? fc.boolean() : fc.constant(driver.who === 'signedIn');
+      await fc.assert(
+        fc.asyncProperty(fc.gen(), identity, async (g, signedIn) => {
+          const found = await runOnce(driver, g, signedIn);
+          expect(found, found.join('\n')).toEqual([]);
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    60_000,
+  );
 });

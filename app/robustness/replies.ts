@@ -5,9 +5,7 @@ import fc from 'fast-check';
 import type { OperationName } from '../../service/catalogue';
 
 /** One answer to one request, as the network delivers it. */
-export type Wire =
-  | { kind: 'offline' }
-  | { kind: 'http'; status: number; body: string };
+export type Wire = { kind: 'offline' } | { kind: 'http'; status: number; body: string };
 
 // Texts a view turns a broken value into; the generator never produces them on its own, so
 // finding one on the screen means the app made it up.
@@ -17,9 +15,39 @@ const plainText = fc.string({ maxLength: 12 }).filter((s) => !MADE_UP.test(s));
 
 /** Texts with a meaning somewhere in the app: status codes, flags, dates, hours, markup. */
 const MEANINGFUL_TEXTS = [
-  '', ' ', '0', '1', '2', '3', '4', '-1', '1.5', ' 1', '1e3', 'true', 'false', 'ok', 'yok', 'acik', 'kapali',
-  '2026-12-22', '2026-12-23 09:30:00', '9999-12-31', '0001-01-01', '2026-02-30', '0', '10', '23', '09:00', '24',
-  '<b>x</b>', '<img src=x onerror=alert(1)>', 'javascript:alert(1)', 'Ayşe Yılmaz', '5321112233', 'tok-123',
+  '',
+  ' ',
+  '0',
+  '1',
+  '2',
+  '3',
+  '4',
+  '-1',
+  '1.5',
+  ' 1',
+  '1e3',
+  'true',
+  'false',
+  'ok',
+  'yok',
+  'acik',
+  'kapali',
+  '2026-12-22',
+  '2026-12-23 09:30:00',
+  '9999-12-31',
+  '0001-01-01',
+  '2026-02-30',
+  '0',
+  '10',
+  '23',
+  '09:00',
+  '24',
+  '<b>x</b>',
+  '<img src=x onerror=alert(1)>',
+  'javascript:alert(1)',
+  'Ayşe Yılmaz',
+  '5321112233',
+  'tok-123',
 ];
 
 const leaf: fc.Arbitrary<unknown> = fc.oneof(
@@ -33,8 +61,28 @@ const leaf: fc.Arbitrary<unknown> = fc.oneof(
 
 /** Keys a reply may carry, the ones the screens read among them, and those that trip naive code. */
 const KEYS = [
-  'status', 'message', 'id', 'name', 'address', 'image', 'price', 'stock', 'quantity', 'urunler', 'esnaf', 'toplam',
-  'sayi', 'sepetteDamacana', 'veri', 'user', 'adres', 'toString', 'valueOf', '__proto__', 'constructor', 'length',
+  'status',
+  'message',
+  'id',
+  'name',
+  'address',
+  'image',
+  'price',
+  'stock',
+  'quantity',
+  'urunler',
+  'esnaf',
+  'toplam',
+  'sayi',
+  'sepetteDamacana',
+  'veri',
+  'user',
+  'adres',
+  'toString',
+  'valueOf',
+  '__proto__',
+  'constructor',
+  'length',
 ];
 
 /** Any JSON value, nested a little: records, lists, texts, numbers, flags, null. */
@@ -57,7 +105,17 @@ const poison = fc.constantFrom<unknown>(
 
 const product = { id: 7, shopid: 3, name: 'Damacana 19 L', shopname: 'Moda Su', image: 'd.png', price: '45.00', stock: 9, sepetDurum: 0 };
 const card = { ctoken: 'ct_1', c_name: 'Kartım', c_bank: 'Banka', c_brand: 'Visa', last_4: '1111', require_cvv: '1' };
-const address = { id: 4, name: 'Ev', sokak: 'Moda Cd.', binakapi: '7', ilce_adi: 'Kadıköy', mahalle_adi: 'Caferağa', tarif: '', adrestipi: 0, isactive: 1 };
+const address = {
+  id: 4,
+  name: 'Ev',
+  sokak: 'Moda Cd.',
+  binakapi: '7',
+  ilce_adi: 'Kadıköy',
+  mahalle_adi: 'Caferağa',
+  tarif: '',
+  adrestipi: 0,
+  isactive: 1,
+};
 const campaignProgress = {
   uygulanacak: [{ kacSiparis: 3, urunBilgi: { name: 'Damacana' } }],
   kampanyalar: [{ adet: 5, kacSiparis: 2, ended_at: '2026-12-31 23:59:00', aradakiFark: 3, urunBilgi: { name: 'Damacana' } }],
@@ -73,7 +131,13 @@ export const CART = {
 };
 
 export const HOME = {
-  user: { name: 'Ayşe', email: 'a@b.test', phone: '5321112233', avatar: 'a.png', adres: { name: 'Ev', ilce_adi: 'Kadıköy', mahalle_adi: 'Moda', sokak: 'Moda Cd.', adrestipi: 1 } },
+  user: {
+    name: 'Ayşe',
+    email: 'a@b.test',
+    phone: '5321112233',
+    avatar: 'a.png',
+    adres: { name: 'Ev', ilce_adi: 'Kadıköy', mahalle_adi: 'Moda', sokak: 'Moda Cd.', adrestipi: 1 },
+  },
   favoriler: [{ id: 3, name: 'Moda Su', address: 'Moda' }],
   soneklenenler: [{ id: 5, name: 'Yeni Su', address: 'Kadıköy' }],
   sonsiparisler: [{ id: 9, sname: 'Moda Su', created_at: '2026-12-20 10:00:00' }],
@@ -87,7 +151,13 @@ const BODIES: Partial<Record<OperationName, Record<string, unknown>>> = {
   getAgreementText: { status: 1, message: '<h2>Sözleşme</h2><p>Metin</p>' },
   getAgreement: { status: 1, message: '<h2>Sözleşme</h2><p>Metin</p>' },
   getHome: HOME,
-  getProvinces: { status: 1, message: [{ id: 34, name: 'İstanbul' }, { id: 6, name: 'Ankara' }] },
+  getProvinces: {
+    status: 1,
+    message: [
+      { id: 34, name: 'İstanbul' },
+      { id: 6, name: 'Ankara' },
+    ],
+  },
   getDistricts: { status: 1, message: [{ id: 400, name: 'Kadıköy' }] },
   getNeighbourhoods: { status: 1, message: [{ id: 9000, name: 'Caferağa Mah' }] },
   getDealers: { status: 1, message: [{ id: 3, name: 'Moda Su', address: 'Moda' }] },
@@ -97,21 +167,45 @@ const BODIES: Partial<Record<OperationName, Record<string, unknown>>> = {
   getOrderDetail: {
     status: 1,
     message: {
-      id: 9, esnaf: 'Moda Su', address: { name: 'Ev', sokak: 'Moda Cd.', binakapi: '7', tarif: '' }, teslimzamani: '2026-12-23',
-      teslimsaati: '10:00 - 11:00', created_at: '2026-12-20 10:00:00', odemetipi: 1, status: 4, iadeedilentutar: '90.00', notu: 'Zil',
-      indirimtutari: '10.00', kampanya: 1, adetkampanya: 0, odenecek: '80.00', urunler: [{ image: 'd.png', name: 'Damacana', oprice: '45.00', quantity: 2 }],
+      id: 9,
+      esnaf: 'Moda Su',
+      address: { name: 'Ev', sokak: 'Moda Cd.', binakapi: '7', tarif: '' },
+      teslimzamani: '2026-12-23',
+      teslimsaati: '10:00 - 11:00',
+      created_at: '2026-12-20 10:00:00',
+      odemetipi: 1,
+      status: 4,
+      iadeedilentutar: '90.00',
+      notu: 'Zil',
+      indirimtutari: '10.00',
+      kampanya: 1,
+      adetkampanya: 0,
+      odenecek: '80.00',
+      urunler: [{ image: 'd.png', name: 'Damacana', oprice: '45.00', quantity: 2 }],
       kampanyaUrun: { image: 'p.png', name: 'Pet Su' },
     },
   },
-  getDealer: { status: 1, message: { id: 3, name: 'Moda Su', address: 'Moda', myFavorite: 1, urunler: [product, { ...product, id: 8, stock: 1 }] } },
+  getDealer: {
+    status: 1,
+    message: { id: 3, name: 'Moda Su', address: 'Moda', myFavorite: 1, urunler: [product, { ...product, id: 8, stock: 1 }] },
+  },
   addToCart: { status: 3, message: 'Ürün sepete eklendi' },
-  getHelpInfo: { status: 1, message: { callcentertext: 'Bize ulaşın', callcenternumber: '0850 123 45 67', callcenteremail: 'destek@menvo.test' } },
+  getHelpInfo: {
+    status: 1,
+    message: { callcentertext: 'Bize ulaşın', callcenternumber: '0850 123 45 67', callcenteremail: 'destek@menvo.test' },
+  },
   getCart: { status: 1, message: CART },
   searchProducts: { status: 1, message: [product] },
   toggleFavourite: { status: 1, message: 1 },
   placeOrder: { status: 1, message: 'Sipariş alındı', listeDondur: campaignProgress },
   getCheckoutInfo: { status: 1, saat: '10:00 - 11:00', tarih: '2026-12-23', acikmi: 'acik', kartlar: { status: 1, message: [card] } },
-  getDeliveryHours: { status: 1, message: [{ id: 1, saat: '09:00' }, { id: 2, saat: 10 }] },
+  getDeliveryHours: {
+    status: 1,
+    message: [
+      { id: 1, saat: '09:00' },
+      { id: 2, saat: 10 },
+    ],
+  },
   getSavedCards: { status: 1, message: [card, { ...card, ctoken: 'ct_2', require_cvv: '0' }] },
 };
 
@@ -167,7 +261,13 @@ export function replyBody(op: OperationName): fc.Arbitrary<unknown> {
         }),
     },
     // error-shaped: a refusal whose message is a record
-    { weight: 1, arbitrary: fc.record({ status: fc.constantFrom<unknown>(0, '0', 5), message: fc.dictionary(fc.constantFrom(...KEYS), junk, { minKeys: 1, maxKeys: 3 }) }) },
+    {
+      weight: 1,
+      arbitrary: fc.record({
+        status: fc.constantFrom<unknown>(0, '0', 5),
+        message: fc.dictionary(fc.constantFrom(...KEYS), junk, { minKeys: 1, maxKeys: 3 }),
+      }),
+    },
     // not an object at all
     { weight: 1, arbitrary: fc.oneof(fc.array(junk, { maxLength: 3 }), leaf) },
   );
@@ -194,6 +294,18 @@ export function wireFor(op: OperationName): fc.Arbitrary<Wire> {
 
 /** A date text as the service might send it for a delivery proposal: real, far, impossible or none. */
 export const serviceDate = fc.oneof(
-  fc.constantFrom('', '2026-12-22', '2026-12-23', '2027-01-10', '2026-12-01', '9999-12-31', '2100-01-01', '0001-01-01', '2026-02-30', 'yarın', '0'),
+  fc.constantFrom(
+    '',
+    '2026-12-22',
+    '2026-12-23',
+    '2027-01-10',
+    '2026-12-01',
+    '9999-12-31',
+    '2100-01-01',
+    '0001-01-01',
+    '2026-02-30',
+    'yarın',
+    '0',
+  ),
   fc.date({ min: new Date(1900, 0, 1), max: new Date(9999, 11, 31), noInvalidDate: true }).map((d) => d.toISOString().slice(0, 10)),
 );

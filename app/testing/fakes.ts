@@ -5,8 +5,22 @@ import { encodeForm, type FieldValue } from '../../service/encode';
 import type { AppContext, ScreenContext, Settings } from '../context';
 import type { Notice, NoticeBanner } from '../notice';
 import type {
-  ActionSheet, ActionSheetRequest, AppExit, Clock, Connectivity, DeviceIdentity, ImagePicker, KeyValueStore,
-  Keyboard, PickResult, PushClient, PushNotification, SystemAlert, TimerHandle, UrlOpener, VersionCheck,
+  ActionSheet,
+  ActionSheetRequest,
+  AppExit,
+  Clock,
+  Connectivity,
+  DeviceIdentity,
+  ImagePicker,
+  KeyValueStore,
+  Keyboard,
+  PickResult,
+  PushClient,
+  PushNotification,
+  SystemAlert,
+  TimerHandle,
+  UrlOpener,
+  VersionCheck,
   VersionCheckResult,
 } from '../ports';
 import type { RestoredState } from '../navigation/links';

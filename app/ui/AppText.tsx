@@ -10,15 +10,7 @@ export function AppText(props: TextProps) {
 
 export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput(props, ref) {
   const { style, ...rest } = props;
-  return (
-    <TextInput
-      ref={ref}
-      allowFontScaling={false}
-      placeholderTextColor={palette.mutedText}
-      style={[base.input, style]}
-      {...rest}
-    />
-  );
+  return <TextInput ref={ref} allowFontScaling={false} placeholderTextColor={palette.mutedText} style={[base.input, style]} {...rest} />;
 });
 
 const base = StyleSheet.create({

@@ -21,7 +21,14 @@ export function BottomMenu() {
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="bottom-menu">
       {BUTTONS.map((b) => (
-        <Pressable key={b.label} style={({ pressed }) => [styles.button, pressed && styles.pressed]} onPress={() => b.go(nav)} role="button" aria-label={b.label} {...INSET_FOCUS_RING}>
+        <Pressable
+          key={b.label}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          onPress={() => b.go(nav)}
+          role="button"
+          aria-label={b.label}
+          {...INSET_FOCUS_RING}
+        >
           <View style={styles.holder}>
             <Image source={b.icon} style={styles.icon} resizeMode="contain" />
           </View>

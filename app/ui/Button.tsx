@@ -2,9 +2,7 @@
 // one. Each is a button whose name is its visible text (icon-only ones take a label), at least
 // 44 × 44, with the focus ring of the web build's global style.
 import type { ReactNode } from 'react';
-import {
-  Image, Pressable, StyleSheet, View, type ImageSourcePropType, type StyleProp, type TextStyle, type ViewStyle,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { enterActivates, webProps } from '../platform/webProps';
 import { MIN_TARGET, fontSize, fontWeight, palette, radii, spacing } from '../theme';
 import { AppText } from './AppText';
@@ -13,7 +11,10 @@ export type ButtonKind = 'primary' | 'secondary' | 'danger' | 'success' | 'brand
 
 const FILL: Record<ButtonKind, { box: ViewStyle; text: TextStyle }> = {
   primary: { box: { backgroundColor: palette.primary }, text: { color: palette.onPrimary } },
-  secondary: { box: { backgroundColor: palette.surface, borderWidth: 1.5, borderColor: palette.primary }, text: { color: palette.primary } },
+  secondary: {
+    box: { backgroundColor: palette.surface, borderWidth: 1.5, borderColor: palette.primary },
+    text: { color: palette.primary },
+  },
   danger: { box: { backgroundColor: palette.danger }, text: { color: palette.onDanger } },
   success: { box: { backgroundColor: palette.success }, text: { color: palette.onSuccess } },
   brand: { box: { backgroundColor: palette.brand }, text: { color: palette.onBrand } },
@@ -40,7 +41,14 @@ export function Button({ title, onPress, kind = 'primary', disabled = false, com
       role="button"
       aria-disabled={disabled || undefined}
       testID={testID}
-      style={({ pressed }) => [styles.button, compact && styles.compact, look.box, pressed && styles.pressed, disabled && styles.disabled, style]}
+      style={({ pressed }) => [
+        styles.button,
+        compact && styles.compact,
+        look.box,
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+        style,
+      ]}
     >
       {icon !== undefined && <Image source={icon} style={styles.icon} resizeMode="contain" />}
       <AppText style={[styles.text, look.text]}>{title}</AppText>
@@ -69,7 +77,17 @@ const TONE: Record<NonNullable<TextButtonProps['tone']>, string> = {
 };
 
 /** A text that acts: a link or a button drawn as text, still 44 high. */
-export function TextButton({ title, onPress, role = 'button', tone = 'primary', underline = false, align, style, textStyle, testID }: TextButtonProps) {
+export function TextButton({
+  title,
+  onPress,
+  role = 'button',
+  tone = 'primary',
+  underline = false,
+  align,
+  style,
+  textStyle,
+  testID,
+}: TextButtonProps) {
   return (
     <Pressable
       onPress={onPress}

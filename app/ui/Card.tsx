@@ -16,7 +16,12 @@ export interface CardProps {
 
 export function Card({ children, label, padded = false, style, testID }: CardProps) {
   return (
-    <View style={[styles.card, padded ? styles.padded : styles.rows, style]} role={label ? 'group' : undefined} aria-label={label} testID={testID}>
+    <View
+      style={[styles.card, padded ? styles.padded : styles.rows, style]}
+      role={label ? 'group' : undefined}
+      aria-label={label}
+      testID={testID}
+    >
       {children}
     </View>
   );

@@ -57,7 +57,15 @@ const styles = StyleSheet.create({
   },
   boxOn: { backgroundColor: palette.primary, borderColor: palette.primary },
   // the tick: the lower and right edges of a small box, turned
-  tick: { width: 7, height: 13, borderRightWidth: 2.5, borderBottomWidth: 2.5, borderColor: palette.onPrimary, transform: [{ rotate: '45deg' }], marginTop: -2 },
+  tick: {
+    width: 7,
+    height: 13,
+    borderRightWidth: 2.5,
+    borderBottomWidth: 2.5,
+    borderColor: palette.onPrimary,
+    transform: [{ rotate: '45deg' }],
+    marginTop: -2,
+  },
   label: { flex: 1, fontSize: fontSize.base, lineHeight: lineHeight(fontSize.base) + 1, color: palette.text },
   aside: { paddingLeft: 34 },
 });

@@ -38,7 +38,19 @@ export interface ChevronRowProps {
 }
 
 export function ChevronRow({
-  onPress, disabled = false, icon, title, children, label, mark = images.icons.chevronRight, trailing, variant = 'card', last = false, selected = false, style, testID,
+  onPress,
+  disabled = false,
+  icon,
+  title,
+  children,
+  label,
+  mark = images.icons.chevronRight,
+  trailing,
+  variant = 'card',
+  last = false,
+  selected = false,
+  style,
+  testID,
 }: ChevronRowProps) {
   const body = (
     <>
@@ -48,7 +60,15 @@ export function ChevronRow({
     </>
   );
   return (
-    <View style={[variant === 'card' ? styles.card : styles.line, variant === 'line' && !last && styles.separated, selected && styles.selected, style]} testID={testID}>
+    <View
+      style={[
+        variant === 'card' ? styles.card : styles.line,
+        variant === 'line' && !last && styles.separated,
+        selected && styles.selected,
+        style,
+      ]}
+      testID={testID}
+    >
       {onPress ? (
         <Pressable
           onPress={onPress}

@@ -53,7 +53,9 @@ export function ConfirmDialog({ use, onCancel, onConfirm, onClose }: ConfirmDial
             {use.message}
           </AppText>
           <View style={styles.buttons}>
-            {use.cancelText !== null && <Button title={use.cancelText} kind="danger" compact onPress={() => onCancel?.()} style={styles.button} />}
+            {use.cancelText !== null && (
+              <Button title={use.cancelText} kind="danger" compact onPress={() => onCancel?.()} style={styles.button} />
+            )}
             <Button title={use.confirmText} kind="primary" compact onPress={onConfirm} style={styles.button} />
           </View>
         </Animated.View>

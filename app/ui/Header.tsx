@@ -16,7 +16,11 @@ export function Header({ onBack }: { onBack?: () => void }) {
   const logoWidth = Math.min(Math.round(width / 5), layout.headerLogoMax);
   return (
     <View style={[styles.band, { paddingTop: insets.top + spacing.xs }]} testID="header">
-      {onBack ? <IconButton icon={images.geri} label={BACK_LABEL} onPress={onBack} size={24} tint={palette.onBrand} /> : <IconButtonSpace />}
+      {onBack ? (
+        <IconButton icon={images.geri} label={BACK_LABEL} onPress={onBack} size={24} tint={palette.onBrand} />
+      ) : (
+        <IconButtonSpace />
+      )}
       <Image source={images.logo} style={{ width: logoWidth, height: logoWidth / 3 }} resizeMode="contain" accessibilityLabel="Menvo" />
       <IconButtonSpace />
     </View>

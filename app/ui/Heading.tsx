@@ -15,7 +15,12 @@ export interface HeadingProps {
 
 export function Heading({ children, level = 2, align = 'left', style, testID }: HeadingProps) {
   return (
-    <AppText role="heading" {...webProps({ 'aria-level': level })} style={[styles.base, styles[`h${level}`], { textAlign: align }, style]} testID={testID}>
+    <AppText
+      role="heading"
+      {...webProps({ 'aria-level': level })}
+      style={[styles.base, styles[`h${level}`], { textAlign: align }, style]}
+      testID={testID}
+    >
       {children}
     </AppText>
   );

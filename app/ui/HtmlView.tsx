@@ -2,7 +2,13 @@
 // (nothing of it runs), pictures fitted to the width, and links opened through the URL opener
 // only for web, mail and phone addresses (the library would open javascript: links itself).
 import { useMemo } from 'react';
-import RenderHTML, { defaultFallbackFonts, defaultSystemFonts, type Element, type MixedStyleRecord, type RenderersProps } from 'react-native-render-html';
+import RenderHTML, {
+  defaultFallbackFonts,
+  defaultSystemFonts,
+  type Element,
+  type MixedStyleRecord,
+  type RenderersProps,
+} from 'react-native-render-html';
 import { useAppContext } from '../appContext';
 import { log } from '../log';
 import { fontSize, palette } from '../theme';

@@ -4,7 +4,16 @@
 // hint is its description, and the row's frame shows the keyboard focus.
 import { forwardRef, useId, useState, type ReactNode } from 'react';
 import {
-  Image, Platform, StyleSheet, View, type ImageSourcePropType, type StyleProp, type TextInput, type TextInputProps, type TextStyle, type ViewStyle,
+  Image,
+  Platform,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextInput,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import { webProps } from '../platform/webProps';
 import { fontSize, fontWeight, palette, radii, spacing } from '../theme';
@@ -52,9 +61,7 @@ export const InputRow = forwardRef<TextInput, InputRowProps>(function InputRow(
   return (
     <View style={[styles.row, tone === 'page' && styles.rowOnPage, focused && styles.focused, rowStyle]}>
       {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
-      {prefix ? (
-<AppText style={styles.prefix}>{prefix}</AppText>
-      ) : null}
+      {prefix ? <AppText style={styles.prefix}>{prefix}</AppText> : null}
       <AppTextInput
         ref={ref}
         style={[styles.input, NO_WEB_OUTLINE, style]}
@@ -86,7 +93,10 @@ export interface FieldProps extends Omit<TextInputProps, 'accessibilityLabel' | 
   style?: StyleProp<TextStyle>;
 }
 
-export const Field = forwardRef<TextInput, FieldProps>(function Field({ label, hint, locked = false, trailing, headingLevel, style, onFocus, onBlur, ...input }, ref) {
+export const Field = forwardRef<TextInput, FieldProps>(function Field(
+  { label, hint, locked = false, trailing, headingLevel, style, onFocus, onBlur, ...input },
+  ref,
+) {
   const { focused, handlers } = useFocusFrame(onFocus, onBlur);
   const hintId = useId();
   const heading = headingLevel === undefined ? {} : { role: 'heading' as const, ...webProps({ 'aria-level': headingLevel }) };
@@ -127,7 +137,11 @@ export const PASSWORD_INPUT = {
 } as const satisfies TextInputProps;
 
 /** A password being chosen (registration, a new password). */
-export const NEW_PASSWORD_INPUT = { ...PASSWORD_INPUT, textContentType: 'newPassword', autoComplete: 'new-password' } as const satisfies TextInputProps;
+export const NEW_PASSWORD_INPUT = {
+  ...PASSWORD_INPUT,
+  textContentType: 'newPassword',
+  autoComplete: 'new-password',
+} as const satisfies TextInputProps;
 
 /**
  * The ten digits after "+90": the numeric keypad. The field itself sets no length limit: it

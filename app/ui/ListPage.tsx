@@ -26,7 +26,15 @@ export function ListPage<T>({ emptyText, busy = false, contentStyle, ...list }: 
 }
 
 /** The muted text of an empty list or section. */
-export function EmptyText({ children, align = 'center', style }: { children: ReactNode; align?: 'left' | 'center'; style?: StyleProp<TextStyle> }) {
+export function EmptyText({
+  children,
+  align = 'center',
+  style,
+}: {
+  children: ReactNode;
+  align?: 'left' | 'center';
+  style?: StyleProp<TextStyle>;
+}) {
   return <AppText style={[styles.empty, { textAlign: align }, style]}>{children}</AppText>;
 }
 

@@ -27,14 +27,5 @@ export function Lottie({ source, style, loop = true, resizeMode = 'contain' }: L
       />
     );
   }
-  return (
-    <LottieView
-      key="moving"
-      source={source as AnimationObject}
-      autoPlay
-      loop={loop}
-      resizeMode={resizeMode}
-      style={style}
-    />
-  );
+  return <LottieView key="moving" source={source as AnimationObject} autoPlay loop={loop} resizeMode={resizeMode} style={style} />;
 }

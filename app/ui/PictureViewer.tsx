@@ -4,8 +4,17 @@
 // it holds the focus while it is open (on its cross) and gives it back to what opened it.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator, Animated, Image, Modal, PanResponder, Platform, StyleSheet, View,
-  useWindowDimensions, type GestureResponderEvent, type PanResponderGestureState,
+  ActivityIndicator,
+  Animated,
+  Image,
+  Modal,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+  type PanResponderGestureState,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../images';

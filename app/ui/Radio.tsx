@@ -6,7 +6,17 @@ import { INSET_FOCUS_RING, spaceActivates } from '../platform/webProps';
 import { MIN_TARGET, fontSize, fontWeight, palette, radii, spacing } from '../theme';
 import { AppText } from './AppText';
 
-export function RadioGroup({ label, children, style, testID }: { label: string; children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
+export function RadioGroup({
+  label,
+  children,
+  style,
+  testID,
+}: {
+  label: string;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   return (
     <View role="radiogroup" aria-label={label} style={style} testID={testID}>
       {children}
@@ -82,7 +92,16 @@ const styles = StyleSheet.create({
   lineOn: { backgroundColor: palette.selected },
   pressed: { backgroundColor: palette.pressed },
   disabled: { opacity: 0.5 },
-  mark: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: palette.control, alignItems: 'center', justifyContent: 'center', marginRight: spacing.md },
+  mark: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: palette.control,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.md,
+  },
   markOn: { borderColor: palette.primary },
   dot: { width: 11, height: 11, borderRadius: 6, backgroundColor: palette.primary },
   texts: { flex: 1, minWidth: 0 },

@@ -28,8 +28,26 @@ export interface SearchPickerProps {
 }
 
 const FOLD: Record<string, string> = {
-  ç: 'c', ğ: 'g', ı: 'i', i: 'i', ö: 'o', ş: 's', ü: 'u', â: 'a', î: 'i', û: 'u',
-  Ç: 'c', Ğ: 'g', I: 'i', İ: 'i', Ö: 'o', Ş: 's', Ü: 'u', Â: 'a', Î: 'i', Û: 'u',
+  ç: 'c',
+  ğ: 'g',
+  ı: 'i',
+  i: 'i',
+  ö: 'o',
+  ş: 's',
+  ü: 'u',
+  â: 'a',
+  î: 'i',
+  û: 'u',
+  Ç: 'c',
+  Ğ: 'g',
+  I: 'i',
+  İ: 'i',
+  Ö: 'o',
+  Ş: 's',
+  Ü: 'u',
+  Â: 'a',
+  Î: 'i',
+  Û: 'u',
 };
 
 /**
@@ -37,7 +55,11 @@ const FOLD: Record<string, string> = {
  * letters folded to their plain ones, so "kadikoy", "KADIKÖY" and "Kadıköy" all meet.
  */
 export function searchForm(name: string): string {
-  return name.replace(/[çğıiöşüâîûÇĞIİÖŞÜÂÎÛ]/g, (c) => FOLD[c] ?? c).toLowerCase().replace(/\u0307/g, '').trim();
+  return name
+    .replace(/[çğıiöşüâîûÇĞIİÖŞÜÂÎÛ]/g, (c) => FOLD[c] ?? c)
+    .toLowerCase()
+    .replace(/\u0307/g, '')
+    .trim();
 }
 
 /** Positions of the entries whose name holds the query, in list order. */

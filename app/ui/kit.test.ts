@@ -52,11 +52,13 @@ const one = (root: ParentNode, selector: string) => {
   return all[0];
 };
 const press = (el: HTMLElement) => act(() => el.click());
-const key = (el: HTMLElement, k: string) => act(() => void el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true })));
+const key = (el: HTMLElement, k: string) =>
+  act(() => void el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true })));
 
 /** Interactive elements that sit inside another interactive element. */
 function nested(root: HTMLElement): string[] {
-  const interactive = 'button, a[href], input, textarea, select, [role="button"], [role="checkbox"], [role="radio"], [role="link"], [tabindex="0"]';
+  const interactive =
+    'button, a[href], input, textarea, select, [role="button"], [role="checkbox"], [role="radio"], [role="link"], [tabindex="0"]';
   return [...root.querySelectorAll<HTMLElement>(interactive)]
     .filter((el) => el.parentElement?.closest(interactive))
     .map((el) => el.getAttribute('aria-label') ?? el.textContent ?? el.tagName);
@@ -73,7 +75,9 @@ async function axeViolations(root: HTMLElement): Promise<string[]> {
 describe('buttons', () => {
   it('a button is named by its text, acts on a press, and reports itself unavailable when disabled', () => {
     const onPress = vi.fn();
-    const root = draw(h('div', null, h(Button, { title: 'Giriş Yap', onPress }), h(Button, { title: 'Kayıt', onPress, disabled: true, kind: 'secondary' })));
+    const root = draw(
+      h('div', null, h(Button, { title: 'Giriş Yap', onPress }), h(Button, { title: 'Kayıt', onPress, disabled: true, kind: 'secondary' })),
+    );
     const [active, off] = [...root.querySelectorAll<HTMLElement>('button')];
     expect(active.textContent).toBe('Giriş Yap');
     expect(active.hasAttribute('aria-label')).toBe(false);
@@ -85,7 +89,12 @@ describe('buttons', () => {
 
   it('an icon button carries its fixed name and, where it has one, its pressed state', () => {
     const root = draw(
-      h('div', null, h(IconButton, { icon: images.icons.star, label: 'Favori', onPress: () => undefined, pressed: true }), h(IconButton, { icon: images.icons.trash, label: 'Sil', onPress: () => undefined })),
+      h(
+        'div',
+        null,
+        h(IconButton, { icon: images.icons.star, label: 'Favori', onPress: () => undefined, pressed: true }),
+        h(IconButton, { icon: images.icons.trash, label: 'Sil', onPress: () => undefined }),
+      ),
     );
     expect(one(root, '[aria-label="Favori"]').getAttribute('aria-pressed')).toBe('true');
     expect(one(root, '[aria-label="Sil"]').hasAttribute('aria-pressed')).toBe(false);
@@ -108,7 +117,11 @@ describe('the chevron row', () => {
     const open = vi.fn();
     const remove = vi.fn();
     const root = draw(
-      h(ChevronRow, { onPress: open, title: 'Bonus Kart', trailing: h(IconButton, { icon: images.icons.trash, label: 'Sil', onPress: remove }) }),
+      h(ChevronRow, {
+        onPress: open,
+        title: 'Bonus Kart',
+        trailing: h(IconButton, { icon: images.icons.trash, label: 'Sil', onPress: remove }),
+      }),
     );
     expect(nested(root)).toEqual([]);
     const row = one(root, 'button:not([aria-label])');
@@ -119,7 +132,9 @@ describe('the chevron row', () => {
   });
 
   it('opening nothing, it is content: no control, nothing in it announced as unavailable', () => {
-    const root = draw(h(ChevronRow, { title: 'Bonus Kart', trailing: h(IconButton, { icon: images.icons.trash, label: 'Sil', onPress: () => undefined }) }));
+    const root = draw(
+      h(ChevronRow, { title: 'Bonus Kart', trailing: h(IconButton, { icon: images.icons.trash, label: 'Sil', onPress: () => undefined }) }),
+    );
     expect([...root.querySelectorAll('[role="button"], button')].map((b) => b.getAttribute('aria-label'))).toEqual(['Sil']);
     expect(root.querySelector('[aria-disabled]')).toBeNull();
   });
@@ -140,7 +155,14 @@ describe('check box and radios', () => {
   });
 
   it('links that go with a check box stand beside it, not inside it', () => {
-    const root = draw(h(CheckBox, { label: 'Sözleşmeleri okudum', checked: true, onToggle: () => undefined, aside: h(TextButton, { title: 'Üyelik Sözleşmesi', role: 'link', onPress: () => undefined }) }));
+    const root = draw(
+      h(CheckBox, {
+        label: 'Sözleşmeleri okudum',
+        checked: true,
+        onToggle: () => undefined,
+        aside: h(TextButton, { title: 'Üyelik Sözleşmesi', role: 'link', onPress: () => undefined }),
+      }),
+    );
     expect(one(root, '[role="checkbox"]').getAttribute('aria-checked')).toBe('true');
     expect(one(root, '[role="checkbox"]').querySelector('[role="link"]')).toBeNull();
     expect(nested(root)).toEqual([]);
@@ -151,7 +173,12 @@ describe('check box and radios', () => {
     const root = draw(
       h(RadioGroup, {
         label: 'Teslim Saati',
-        children: h(Fragment, null, h(RadioRow, { label: '10:00 - 11:00', checked: true, onPress: () => undefined }), h(RadioRow, { label: '11:00 - 12:00', checked: false, onPress: choose })),
+        children: h(
+          Fragment,
+          null,
+          h(RadioRow, { label: '10:00 - 11:00', checked: true, onPress: () => undefined }),
+          h(RadioRow, { label: '11:00 - 12:00', checked: false, onPress: choose }),
+        ),
       }),
     );
     expect(one(root, '[role="radiogroup"]').getAttribute('aria-label')).toBe('Teslim Saati');
@@ -169,7 +196,12 @@ describe('check box and radios', () => {
 describe('fields', () => {
   it('a row is named by what it shows, its hint is its description', () => {
     const root = draw(
-      h('div', null, h(InputRow, { placeholder: 'Şifre', hint: '( Min 8 karakter)', ...NEW_PASSWORD_INPUT }), h(InputRow, { placeholder: '553*******', label: 'Cep telefonu', prefix: '+90', ...PHONE_INPUT })),
+      h(
+        'div',
+        null,
+        h(InputRow, { placeholder: 'Şifre', hint: '( Min 8 karakter)', ...NEW_PASSWORD_INPUT }),
+        h(InputRow, { placeholder: '553*******', label: 'Cep telefonu', prefix: '+90', ...PHONE_INPUT }),
+      ),
     );
     const [password, phone] = [...root.querySelectorAll('input')];
     expect(password.getAttribute('aria-label')).toBe('Şifre');
@@ -207,16 +239,23 @@ describe('fields', () => {
 describe('structure', () => {
   it('headings are headings, of the level asked', () => {
     const root = draw(h('div', null, h(Heading, { level: 1, children: 'Kayıtlı Kartlarım' }), h(Heading, { children: 'Favorilerim' })));
-    expect([...root.querySelectorAll('h1, h2, h3')].map((e) => `${e.tagName} ${e.textContent}`)).toEqual(['H1 Kayıtlı Kartlarım', 'H2 Favorilerim']);
+    expect([...root.querySelectorAll('h1, h2, h3')].map((e) => `${e.tagName} ${e.textContent}`)).toEqual([
+      'H1 Kayıtlı Kartlarım',
+      'H2 Favorilerim',
+    ]);
   });
 
   it('a card with a label is a group named by it, so its "Azalt" and "Artır" are told apart', () => {
-    const root = draw(h(Card, { label: 'Damacana 19 L', children: h(IconButton, { icon: images.icons.star, label: 'Azalt', onPress: () => undefined }) }));
+    const root = draw(
+      h(Card, { label: 'Damacana 19 L', children: h(IconButton, { icon: images.icons.star, label: 'Azalt', onPress: () => undefined }) }),
+    );
     expect(one(root, '[role="group"]').getAttribute('aria-label')).toBe('Damacana 19 L');
   });
 
   it('a badge writes white where white is readable on its fill, black otherwise', () => {
-    const root = draw(h('div', null, h(Badge, { text: 'Sipariş Alındı', fill: '#294598' }), h(Badge, { text: 'Hazırlanıyor', fill: '#f0ba00' })));
+    const root = draw(
+      h('div', null, h(Badge, { text: 'Sipariş Alındı', fill: '#294598' }), h(Badge, { text: 'Hazırlanıyor', fill: '#f0ba00' })),
+    );
     const colours = [...root.querySelectorAll<HTMLElement>('[dir="auto"]')].map((t) => getComputedStyle(t).color);
     expect(colours).toEqual(['rgb(255, 255, 255)', 'rgb(0, 0, 0)']);
   });
@@ -239,9 +278,19 @@ describe('structure', () => {
         h(Heading, { level: 1, children: 'Sepetim' }),
         h(Card, {
           label: 'Damacana 19 L',
-          children: h(Fragment, null, h(IconButton, { icon: images.icons.star, label: 'Favori', onPress: noop, pressed: false }), h(Button, { title: 'Sepete Ekle', onPress: noop })),
+          children: h(
+            Fragment,
+            null,
+            h(IconButton, { icon: images.icons.star, label: 'Favori', onPress: noop, pressed: false }),
+            h(Button, { title: 'Sepete Ekle', onPress: noop }),
+          ),
         }),
-        h(ChevronRow, { onPress: noop, icon: images.icons.card, title: 'Kapıda Nakit', trailing: h(IconButton, { icon: images.icons.trash, label: 'Sil', onPress: noop }) }),
+        h(ChevronRow, {
+          onPress: noop,
+          icon: images.icons.card,
+          title: 'Kapıda Nakit',
+          trailing: h(IconButton, { icon: images.icons.trash, label: 'Sil', onPress: noop }),
+        }),
         h(ChevronRow, { title: 'Bonus Kart', trailing: h(IconButton, { icon: images.icons.trash, label: 'Sil', onPress: noop }) }),
         h(RadioGroup, { label: 'Teslim Saati', children: h(RadioRow, { label: '10:00 - 11:00', checked: true, onPress: noop }) }),
         h(CheckBox, { label: 'Sözleşmeleri okudum', checked: false, onToggle: noop, required: true }),

@@ -13,7 +13,9 @@ function parse(html: string): HTMLElement {
 
 describe('sanitising the service HTML', () => {
   it('keeps headings, paragraphs, lists, emphasis and pictures', () => {
-    const doc = parse('<h1>Üyelik</h1><h2>Madde 1</h2><p>Metin <b>kalın</b> <em>eğik</em></p><ul><li>bir</li></ul><ol><li>iki</li></ol><img src="https://x.test/a.png" alt="a">');
+    const doc = parse(
+      '<h1>Üyelik</h1><h2>Madde 1</h2><p>Metin <b>kalın</b> <em>eğik</em></p><ul><li>bir</li></ul><ol><li>iki</li></ol><img src="https://x.test/a.png" alt="a">',
+    );
     expect(Array.from(doc.children).map((e) => e.tagName)).toEqual(['H1', 'H2', 'P', 'UL', 'OL', 'IMG']);
     expect(doc.querySelector('p')?.innerHTML).toBe('Metin <b>kalın</b> <em>eğik</em>');
     expect(doc.querySelector('img')?.getAttribute('src')).toBe('https://x.test/a.png');
@@ -25,7 +27,11 @@ describe('sanitising the service HTML', () => {
     ['a frame', '<iframe src="https://evil.test"></iframe><p>a</p>', 'iframe'],
     ['an object', '<object data="x.swf"></object><p>a</p>', 'object'],
     ['an embed', '<embed src="x.swf"><p>a</p>', 'embed'],
-    ['a form with its fields', '<form action="https://evil.test"><input name="p"><button>Gönder</button><textarea></textarea><select><option>1</option></select></form><p>a</p>', 'form, input, button, textarea, select'],
+    [
+      'a form with its fields',
+      '<form action="https://evil.test"><input name="p"><button>Gönder</button><textarea></textarea><select><option>1</option></select></form><p>a</p>',
+      'form, input, button, textarea, select',
+    ],
     ['an SVG with a script', '<svg><script>1</script><circle r="1"></circle></svg><p>a</p>', 'svg, script, circle'],
     ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.test"><p>a</p>', 'meta'],
   ])('removes %s', (_label, html, selector) => {
@@ -56,14 +62,19 @@ describe('sanitising the service HTML', () => {
     expect(a?.hasAttribute('href')).toBe(false);
   });
 
-  it.each(['https://menvo.test/kvkk', 'http://menvo.test', 'mailto:destek@menvo.test', 'tel:08501234567'])('keeps a link to %s, opened apart', (href) => {
-    const a = parse(`<a href="${href}" target="_top">bağlantı</a>`).querySelector('a');
-    expect(a?.getAttribute('href')).toBe(href);
-    expect(a?.getAttribute('rel')).toBe('noopener noreferrer');
-  });
+  it.each(['https://menvo.test/kvkk', 'http://menvo.test', 'mailto:destek@menvo.test', 'tel:08501234567'])(
+    'keeps a link to %s, opened apart',
+    (href) => {
+      const a = parse(`<a href="${href}" target="_top">bağlantı</a>`).querySelector('a');
+      expect(a?.getAttribute('href')).toBe(href);
+      expect(a?.getAttribute('rel')).toBe('noopener noreferrer');
+    },
+  );
 
   it('fits every picture into the width, keeping its own style', () => {
-    const doc = parse('<img src="https://x.test/a.png" width="1200" height="600"><img src="https://x.test/b.png" style="border: 1px solid red">');
+    const doc = parse(
+      '<img src="https://x.test/a.png" width="1200" height="600"><img src="https://x.test/b.png" style="border: 1px solid red">',
+    );
     const [a, b] = Array.from(doc.querySelectorAll('img'));
     expect(a.style.maxWidth).toBe('100%');
     expect(a.style.height).toBe('auto');

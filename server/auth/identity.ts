@@ -68,7 +68,11 @@ function companionDeviceId(ctx: Ctx): string | null {
  * The session's first request that also names the device takes the device's guest cart and
  * addresses into the account (ops/handover.ts), and reads its row again after them.
  */
-export function sessionRow<T extends { sid: number; cid: number; seen: number; taken: number }>(ctx: Ctx, query: string, token: string): T | undefined {
+export function sessionRow<T extends { sid: number; cid: number; seen: number; taken: number }>(
+  ctx: Ctx,
+  query: string,
+  token: string,
+): T | undefined {
   if (token.length > 200) return undefined;
   const now = ctx.nowMs();
   const read = () => ctx.db.prepare(query).get(digest(token), now, now - ctx.settings.sessionIdleDays * DAY_MS) as T | undefined;
@@ -108,9 +112,7 @@ export function resolveCaller(ctx: Ctx): Caller {
     return session;
   }
   const deviceId = guestDeviceId(ctx);
-  const row = ctx.db.prepare("SELECT id FROM customers WHERE kind = 'guest' AND device_id = ?").get(deviceId) as
-    | { id: number }
-    | undefined;
+  const row = ctx.db.prepare("SELECT id FROM customers WHERE kind = 'guest' AND device_id = ?").get(deviceId) as { id: number } | undefined;
   return { kind: 'guest', id: row?.id ?? null, deviceId };
 }
 
@@ -128,8 +130,7 @@ export function ensureCustomer(ctx: Ctx, caller: Caller): number {
   if (caller.id !== null) return caller.id;
   const guest = caller as GuestCaller;
   const existing = ctx.db.prepare("SELECT id FROM customers WHERE kind = 'guest' AND device_id = ?").get(guest.deviceId) as
-    | { id: number }
-    | undefined;
+    { id: number } | undefined;
   if (existing) return existing.id;
   if (clientCount(ctx, 'guest', HOUR_MS) >= ctx.settings.guestsPerClientHour) throw new Refusal(TOO_MANY_GUESTS);
   recordClientEvent(ctx, 'guest');

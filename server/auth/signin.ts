@@ -31,7 +31,9 @@ function delayMs(count: number, free: number, maxSeconds: number): number {
 export function signinRefusal(ctx: Ctx, phone: string, countUnderWay = true): string | null {
   const s = ctx.settings;
   const now = ctx.nowMs();
-  const spray = ctx.db.prepare('SELECT COUNT(*) AS n FROM signin_failures WHERE client = ? AND at_ms > ?').get(ctx.client, now - HOUR_MS) as {
+  const spray = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM signin_failures WHERE client = ? AND at_ms > ?')
+    .get(ctx.client, now - HOUR_MS) as {
     n: number;
   };
   if (spray.n >= s.signinFailuresPerClientHour) return SPRAY_REFUSED;

@@ -91,8 +91,7 @@ export const TOO_MANY_FOR_PHONE = 'Bu numara için çok fazla doğrulama kodu is
 
 function lastCode(ctx: Ctx, phone: string, purpose: CodePurpose): CodeRow | undefined {
   return ctx.db.prepare('SELECT * FROM sms_codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1').get(phone, purpose) as
-    | CodeRow
-    | undefined;
+    CodeRow | undefined;
 }
 
 /**
@@ -119,7 +118,9 @@ export function codeRefusal(ctx: Ctx, phone: string, purpose: CodePurpose, keepR
   };
   if (recent.n >= MAX_CODES_PER_HOUR) return TOO_MANY_FOR_PHONE;
   if (clientCount(ctx, 'sms', HOUR_MS) >= ctx.settings.smsPerClientHour) return TOO_MANY_FROM_CLIENT;
-  const total = ctx.db.prepare("SELECT COUNT(*) AS n FROM client_events WHERE kind = 'sms' AND at_ms > ?").get(nowMs - HOUR_MS) as { n: number };
+  const total = ctx.db.prepare("SELECT COUNT(*) AS n FROM client_events WHERE kind = 'sms' AND at_ms > ?").get(nowMs - HOUR_MS) as {
+    n: number;
+  };
   if (total.n >= ctx.settings.smsPerHour) return TOO_MANY_IN_TOTAL;
   return null;
 }

@@ -25,15 +25,33 @@ function drawCarboy(c: Canvas, cx: number, bottom: number, scale: number, labelT
   c.fill(body, linear(cx - w, 0, hex('#7cc4f2'), cx + w, 0, hex('#1f6fb8')), box);
   // Ribs: two lighter bands around the body.
   for (const y of [bodyTop + s(70), bodyTop + s(160)]) {
-    c.fill(roundRect(cx - w + s(2), y, cx + w - s(2), y + s(9), s(4)), hex('#b9e2fb', 0.55), { x0: cx - w, y0: y - 2, x1: cx + w, y1: y + s(12) });
+    c.fill(roundRect(cx - w + s(2), y, cx + w - s(2), y + s(9), s(4)), hex('#b9e2fb', 0.55), {
+      x0: cx - w,
+      y0: y - 2,
+      x1: cx + w,
+      y1: y + s(12),
+    });
   }
   // Neck and cap.
-  c.fill(roundRect(cx - s(26), top + s(16), cx + s(26), bodyTop - s(12), s(6)), linear(cx - s(26), 0, hex('#a5d8f7'), cx + s(26), 0, hex('#3d8fd1')), box);
+  c.fill(
+    roundRect(cx - s(26), top + s(16), cx + s(26), bodyTop - s(12), s(6)),
+    linear(cx - s(26), 0, hex('#a5d8f7'), cx + s(26), 0, hex('#3d8fd1')),
+    box,
+  );
   c.fill(roundRect(cx - s(34), top + s(22), cx + s(34), top + s(30), s(3)), hex('#1d5fc2'), box);
-  c.fill(roundRect(cx - s(32), top - s(10), cx + s(32), top + s(26), s(9)), linear(0, top - s(10), hex('#1d5fc2'), 0, top + s(26), NAVY), box);
+  c.fill(
+    roundRect(cx - s(32), top - s(10), cx + s(32), top + s(26), s(9)),
+    linear(0, top - s(10), hex('#1d5fc2'), 0, top + s(26), NAVY),
+    box,
+  );
   for (let i = -2; i <= 2; i++) {
     const x = cx + i * s(11);
-    c.fill(rect(x - s(2), top - s(4), x + s(2), top + s(20)), hex('#ffffff', 0.25), { x0: x - s(3), y0: top - s(6), x1: x + s(3), y1: top + s(22) });
+    c.fill(rect(x - s(2), top - s(4), x + s(2), top + s(20)), hex('#ffffff', 0.25), {
+      x0: x - s(3),
+      y0: top - s(6),
+      x1: x + s(3),
+      y1: top + s(22),
+    });
   }
   // Label.
   const ly0 = bodyTop + s(88);
@@ -51,8 +69,16 @@ function drawBottle(c: Canvas, cx: number, bottom: number, w: number, h: number,
   const neckH = h * 0.16;
   const shoulder = top + neckH + h * 0.1;
   const box = { x0: cx - w, y0: top - 4, x1: cx + w, y1: bottom + 2 };
-  c.fill(union(roundRect(cx - w, shoulder, cx + w, bottom, w * 0.35), ellipse(cx, shoulder + 2, w, h * 0.12)), linear(cx - w, 0, body, cx + w, 0, [body[0] * 0.7, body[1] * 0.8, body[2] * 0.95, body[3]]), box);
-  c.fill(roundRect(cx - w * 0.32, top + h * 0.05, cx + w * 0.32, shoulder, w * 0.1), [body[0] * 0.85, body[1] * 0.9, body[2], body[3]], box);
+  c.fill(
+    union(roundRect(cx - w, shoulder, cx + w, bottom, w * 0.35), ellipse(cx, shoulder + 2, w, h * 0.12)),
+    linear(cx - w, 0, body, cx + w, 0, [body[0] * 0.7, body[1] * 0.8, body[2] * 0.95, body[3]]),
+    box,
+  );
+  c.fill(
+    roundRect(cx - w * 0.32, top + h * 0.05, cx + w * 0.32, shoulder, w * 0.1),
+    [body[0] * 0.85, body[1] * 0.9, body[2], body[3]],
+    box,
+  );
   c.fill(roundRect(cx - w * 0.42, top - 2, cx + w * 0.42, top + h * 0.08, w * 0.12), cap, box);
   const ly = bottom - h * 0.55;
   c.fill(rect(cx - w + 1, ly, cx + w - 1, ly + h * 0.2), label, box);
@@ -97,7 +123,12 @@ function bigBottlePicture(): Canvas {
   const cx = 200;
   drawBottle(c, cx, 360, 78, 270, hex('#9ad6f7', 0.95), hex('#0d47a1'), hex('#1e88e5'));
   // Handle loop on the neck.
-  c.fill(subtract(roundRect(cx + 20, 110, cx + 90, 175, 26), roundRect(cx + 34, 122, cx + 78, 163, 16)), hex('#0d47a1'), { x0: cx + 18, y0: 108, x1: cx + 92, y1: 178 });
+  c.fill(subtract(roundRect(cx + 20, 110, cx + 90, 175, 26), roundRect(cx + 34, 122, cx + 78, 163, 16)), hex('#0d47a1'), {
+    x0: cx + 18,
+    y0: 108,
+    x1: cx + 92,
+    y1: 178,
+  });
   c.fill(roundRect(cx - 60, 236, cx + 60, 286, 10), WHITE, { x0: cx - 62, y0: 234, x1: cx + 62, y1: 288 });
   c.textCentered('5 L', cx, 247, 5, NAVY);
   return c;
@@ -118,7 +149,16 @@ function pumpPicture(): Canvas {
   c.fill(roundRect(150, 250, 250, 365, 30), hex('#dfe7ee'), { x0: 148, y0: 248, x1: 252, y1: 367 });
   c.fill(roundRect(165, 150, 235, 260, 16), linear(165, 0, hex('#f5f7fa'), 235, 0, hex('#b0bec5')), { x0: 160, y0: 145, x1: 240, y1: 265 });
   c.fill(ellipse(200, 140, 52, 30), linear(0, 110, hex('#1e88e5'), 0, 170, NAVY), { x0: 145, y0: 105, x1: 255, y1: 175 });
-  c.fill(polygon([[232, 170], [315, 178], [318, 196], [232, 196]]), hex('#90a4ae'), { x0: 228, y0: 166, x1: 322, y1: 200 });
+  c.fill(
+    polygon([
+      [232, 170],
+      [315, 178],
+      [318, 196],
+      [232, 196],
+    ]),
+    hex('#90a4ae'),
+    { x0: 228, y0: 166, x1: 322, y1: 200 },
+  );
   c.fill(roundRect(300, 190, 322, 236, 6), hex('#78909c'), { x0: 298, y0: 188, x1: 324, y1: 238 });
   c.fill(roundRect(70, 40, 330, 100, 14), NAVY, { x0: 70, y0: 40, x1: 330, y1: 100 });
   c.textCentered('POMPA', 200, 56, 5, WHITE);
@@ -170,7 +210,16 @@ function sliderCanvas(from: string, to: string): Canvas {
   const h = SLIDER_HEIGHT;
   const c = new Canvas(w, h, linear(0, 0, hex(from), w, h, hex(to)));
   // A light band across the lower part and a soft circle at the top right: they may be cut.
-  c.fill(polygon([[0, 420], [w, 350], [w, h], [0, h]]), hex('#ffffff', 0.16), { x0: 0, y0: 350, x1: w, y1: h });
+  c.fill(
+    polygon([
+      [0, 420],
+      [w, 350],
+      [w, h],
+      [0, h],
+    ]),
+    hex('#ffffff', 0.16),
+    { x0: 0, y0: 350, x1: w, y1: h },
+  );
   c.fill(circle(700, 70, 150), hex('#ffffff', 0.08), { x0: 550, y0: 0, x1: w, y1: 220 });
   return c;
 }

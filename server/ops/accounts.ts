@@ -57,8 +57,7 @@ function accountByPhone(ctx: Ctx, phone: string): AccountRow | undefined {
 /** Whether the phone is held by an account, the resting demo account included. */
 function phoneTaken(ctx: Ctx, phone: string): boolean {
   const row = ctx.db.prepare("SELECT verified, demo FROM customers WHERE kind = 'account' AND phone = ?").get(phone) as
-    | { verified: number; demo: number }
-    | undefined;
+    { verified: number; demo: number } | undefined;
   return !!row && (row.verified === 1 || row.demo === 1);
 }
 

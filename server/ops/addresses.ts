@@ -152,7 +152,9 @@ export const selectAddress: Handler<'selectAddress'> = (ctx) => {
   const customerId = caller.id;
   return write(ctx.db, () => {
     const info = ctx.db
-      .prepare('UPDATE customers SET active_address_id = ? WHERE id = ? AND EXISTS (SELECT 1 FROM addresses WHERE id = ? AND customer_id = ?)')
+      .prepare(
+        'UPDATE customers SET active_address_id = ? WHERE id = ? AND EXISTS (SELECT 1 FROM addresses WHERE id = ? AND customer_id = ?)',
+      )
       .run(aid, customerId, aid, customerId);
     if (info.changes !== 1) return { status: 0, message: ADDRESS_UNKNOWN };
     return { status: 1, message: 'Teslimat adresiniz değiştirildi.' };

@@ -33,8 +33,7 @@ function readProduct(ctx: Ctx): { product: ProductForCart; quantity: number } {
   const uid = ctx.fields.id('uid', 'Ürün');
   const quantity = readQuantity(ctx);
   const product = ctx.db.prepare('SELECT id, dealer_id, stock, active FROM products WHERE id = ? AND dealer_id = ?').get(uid, sid) as
-    | ProductForCart
-    | undefined;
+    ProductForCart | undefined;
   if (!product || !product.active || !findDealer(ctx, sid)) throw new Refusal('Ürün bulunamadı.');
   if (product.stock < 1) throw new Refusal('Bu ürün şu anda stokta bulunmuyor.');
   return { product, quantity: Math.min(quantity, offeredStock(product.stock)) };
@@ -54,7 +53,9 @@ export function cartChanged(ctx: Ctx, customerId: number): void {
 }
 
 function setLine(ctx: Ctx, customerId: number, productId: number, quantity: number): void {
-  const lines = ctx.db.prepare('SELECT COUNT(*) AS n FROM cart_lines WHERE customer_id = ? AND product_id != ?').get(customerId, productId) as {
+  const lines = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM cart_lines WHERE customer_id = ? AND product_id != ?')
+    .get(customerId, productId) as {
     n: number;
   };
   if (lines.n >= MAX_CART_LINES) throw new Refusal(`Sepetinize en fazla ${MAX_CART_LINES} farklı ürün ekleyebilirsiniz.`);
@@ -113,7 +114,9 @@ export const setCartLineQuantity: Handler<'setCartLineQuantity'> = (ctx) => {
   const customerId = caller.id;
   return write(ctx.db, () => {
     const line = ctx.db
-      .prepare('SELECT l.id, p.stock, p.active FROM cart_lines l JOIN products p ON p.id = l.product_id WHERE l.id = ? AND l.customer_id = ?')
+      .prepare(
+        'SELECT l.id, p.stock, p.active FROM cart_lines l JOIN products p ON p.id = l.product_id WHERE l.id = ? AND l.customer_id = ?',
+      )
       .get(bpid, customerId) as { id: number; stock: number; active: number } | undefined;
     if (!line) return { status: 0, message: LINE_UNKNOWN };
     if (!line.active || line.stock < 1) return { status: 0, message: 'Bu ürün şu anda stokta bulunmuyor.' };

@@ -67,7 +67,9 @@ function checkFairUse(ctx: Ctx, customerId: number, dealerId: number, date: stri
     );
   }
   const inWindow = ctx.db
-    .prepare(`SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND dealer_id = ? AND delivery_date = ? AND delivery_hour = ? AND ${OPEN_ORDER}`)
+    .prepare(
+      `SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND dealer_id = ? AND delivery_date = ? AND delivery_hour = ? AND ${OPEN_ORDER}`,
+    )
     .get(customerId, dealerId, date, hour) as { n: number };
   if (inWindow.n >= ctx.settings.maxOpenOrdersPerWindow) {
     throw new Refusal('Bu teslimat saatinde zaten bir siparişiniz var. Lütfen başka bir teslimat saati seçin.');
@@ -133,7 +135,9 @@ function createOrder(ctx: Ctx, customerId: number, req: OrderRequest, pendingId:
       pendingId,
     );
   const orderId = Number(info.lastInsertRowid);
-  const addLine = ctx.db.prepare('INSERT INTO order_lines (order_id, product_id, name, image, unit_price, quantity) VALUES (?, ?, ?, ?, ?, ?)');
+  const addLine = ctx.db.prepare(
+    'INSERT INTO order_lines (order_id, product_id, name, image, unit_price, quantity) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   const takeStock = ctx.db.prepare('UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?');
   for (const l of lines) {
     addLine.run(orderId, l.product_id, l.name, l.image, l.price, l.quantity);
@@ -234,8 +238,7 @@ function tryCard(ctx: Ctx, customerId: number): { outcome: Outcome; card: { bran
     const ctoken = f.raw1('seciliKart').trim();
     if (ctoken === '') throw new Refusal('Lütfen kayıtlı kartınızı seçin.');
     const saved = ctx.db.prepare('SELECT * FROM saved_cards WHERE ctoken = ? AND customer_id = ?').get(ctoken, customerId) as
-      | SavedCardRow
-      | undefined;
+      SavedCardRow | undefined;
     if (!saved) throw new Refusal('Kayıtlı kart bulunamadı.');
     if (saved.exp_year < t.year || (saved.exp_year === t.year && saved.exp_month < t.month)) {
       throw new Refusal('Kartınızın son kullanma tarihi geçmiş. Lütfen başka bir kart seçin.');
@@ -341,7 +344,8 @@ export function secureSubmit(ctx: Ctx, publicId: string, action: string, code: s
     const p = ctx.db.prepare('SELECT * FROM pending_payments WHERE public_id = ?').get(publicId) as PendingRow | undefined;
     if (!p) return resultPage(ctx.publicOrigin(), false, 'Ödeme isteği bulunamadı.');
     if (p.state === 'done') return resultPage(ctx.publicOrigin(), true, 'Ödemeniz onaylandı. Siparişiniz alındı.');
-    if (p.state === 'failed') return resultPage(ctx.publicOrigin(), false, 'Bu ödeme isteği artık geçerli değil. Lütfen siparişinizi yeniden onaylayın.');
+    if (p.state === 'failed')
+      return resultPage(ctx.publicOrigin(), false, 'Bu ödeme isteği artık geçerli değil. Lütfen siparişinizi yeniden onaylayın.');
     const fail = (text: string): string => {
       ctx.db.prepare("UPDATE pending_payments SET state = 'failed' WHERE id = ?").run(p.id);
       return resultPage(ctx.publicOrigin(), false, text);
@@ -372,7 +376,12 @@ export function secureSubmit(ctx: Ctx, publicId: string, action: string, code: s
     }
     try {
       const made = ctx.db.transaction(() =>
-        createOrder(ctx, p.customer_id, { date: req.date, hour: req.hour, method: 1, note: req.note, card: req.card, save: req.save }, p.id),
+        createOrder(
+          ctx,
+          p.customer_id,
+          { date: req.date, hour: req.hour, method: 1, note: req.note, card: req.card, save: req.save },
+          p.id,
+        ),
       )();
       ctx.db.prepare("UPDATE pending_payments SET state = 'done', order_id = ? WHERE id = ?").run(made.orderId, p.id);
       return resultPage(ctx.publicOrigin(), true, 'Ödemeniz onaylandı. Siparişiniz alındı.');
@@ -399,4 +408,3 @@ export const deleteSavedCard: Handler<'deleteSavedCard'> = (ctx) => {
     return { status: 1, message: 'Kartınız silindi.' };
   });
 };
-

@@ -46,9 +46,12 @@ const LIVE_ORDERS = 'FROM orders WHERE dealer_id = ? AND delivery_date = ? AND s
 /** The start hours of the free windows of a dealer on a date, in order. */
 export function freeWindows(ctx: Ctx, dealer: DealerRow, date: string): number[] {
   const booked = new Map(
-    (ctx.db.prepare(`SELECT delivery_hour AS h, COUNT(*) AS n ${LIVE_ORDERS} GROUP BY delivery_hour`).all(dealer.id, date) as { h: number; n: number }[]).map(
-      (r) => [r.h, r.n],
-    ),
+    (
+      ctx.db.prepare(`SELECT delivery_hour AS h, COUNT(*) AS n ${LIVE_ORDERS} GROUP BY delivery_hour`).all(dealer.id, date) as {
+        h: number;
+        n: number;
+      }[]
+    ).map((r) => [r.h, r.n]),
   );
   const out: number[] = [];
   for (let h = dealer.open_hour; h < dealer.close_hour; h++) {

@@ -39,7 +39,13 @@ export const sendHelpMessage: Handler<'sendHelpMessage'> = (ctx) => {
   const mail = f.text('mail', { label: 'E-posta adresi', max: 254, required: true, emptyMessage: 'Lütfen mail adresinizi yazın' });
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(mail)) throw new Refusal('Lütfen geçerli bir e-posta adresi yazın.');
   const subject = f.text('subject', { label: 'Konu', max: 150, required: true, emptyMessage: 'Lütfen mesaj konusunu yazın' });
-  const message = f.text('message', { label: 'Mesaj', max: 2000, required: true, multiline: true, emptyMessage: 'Lütfen mesajınızı yazın' });
+  const message = f.text('message', {
+    label: 'Mesaj',
+    max: 2000,
+    required: true,
+    multiline: true,
+    emptyMessage: 'Lütfen mesajınızı yazın',
+  });
   return write(ctx.db, () => {
     const customerId = caller.id;
     // per client (a guest without a record, or with a new id each time, is counted there) and per customer

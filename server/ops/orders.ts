@@ -119,9 +119,7 @@ export const cancelOrder: Handler<'cancelOrder'> = (ctx) => {
     return {
       status: 1,
       message:
-        refund > 0
-          ? `Siparişiniz iptal edildi. Ödediğiniz ${money(refund)} ₺ kartınıza iade edilecektir.`
-          : 'Siparişiniz iptal edildi.',
+        refund > 0 ? `Siparişiniz iptal edildi. Ödediğiniz ${money(refund)} ₺ kartınıza iade edilecektir.` : 'Siparişiniz iptal edildi.',
     };
   });
 };
@@ -157,9 +155,7 @@ export const repeatOrder: Handler<'repeatOrder'> = (ctx) => {
     cartChanged(ctx, caller.id);
     return {
       status: 1,
-      message: reduced
-        ? 'Siparişinizdeki ürünler stok durumuna göre sepetinize eklendi.'
-        : 'Siparişinizdeki ürünler sepetinize eklendi.',
+      message: reduced ? 'Siparişinizdeki ürünler stok durumuna göre sepetinize eklendi.' : 'Siparişinizdeki ürünler sepetinize eklendi.',
     };
   });
 };

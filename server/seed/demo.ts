@@ -47,7 +47,11 @@ export const DEALERS: DealerSeed[] = [
     close: 21,
     days: '1,2,3,4,5,6',
     capacity: 8,
-    area: { province: 34, district: 'Kadıköy', neighbourhoods: ['Caferağa Mah', 'Osmanağa Mah', 'Rasimpaşa Mah', 'Fenerbahçe Mah', 'Zühtüpaşa Mah'] },
+    area: {
+      province: 34,
+      district: 'Kadıköy',
+      neighbourhoods: ['Caferağa Mah', 'Osmanağa Mah', 'Rasimpaşa Mah', 'Fenerbahçe Mah', 'Zühtüpaşa Mah'],
+    },
     products: [
       { name: '19 Lt Damacana Su', image: CARBOY, price: 12000, stock: 500, carboy: true },
       { name: "0,5 Lt 12'li Pet Su", image: PET_05_12, price: 8500, stock: 300 },
@@ -141,7 +145,11 @@ export const DEALERS: DealerSeed[] = [
     close: 21,
     days: '1,2,3,4,5,6',
     capacity: 8,
-    area: { province: 35, district: 'Karşıyaka', neighbourhoods: ['Bostanlı Mah', 'Mavişehir Mah', 'Alaybey Mah', 'Bahariye Mah', 'Tersane Mah'] },
+    area: {
+      province: 35,
+      district: 'Karşıyaka',
+      neighbourhoods: ['Bostanlı Mah', 'Mavişehir Mah', 'Alaybey Mah', 'Bahariye Mah', 'Tersane Mah'],
+    },
     products: [
       { name: '19 Lt Damacana Su', image: CARBOY, price: 11500, stock: 400, carboy: true },
       { name: "0,5 Lt 12'li Pet Su", image: PET_05_12, price: 8250, stock: 250 },
@@ -210,7 +218,16 @@ export function seedDemo(db: DB, nowMs: number): void {
   const endsMs = localInstant(endsDate, 23, 59) + 59 * 1000;
   DEALERS.forEach((d, i) => {
     // Older dealers first: the last in the list is the newest ("Yeni Eklenen Esnaflar").
-    const info = addDealer.run(d.name, d.address, d.card ? 1 : 0, d.open, d.close, d.days, d.capacity, nowMs - (DEALERS.length - i) * DAY_MS);
+    const info = addDealer.run(
+      d.name,
+      d.address,
+      d.card ? 1 : 0,
+      d.open,
+      d.close,
+      d.days,
+      d.capacity,
+      nowMs - (DEALERS.length - i) * DAY_MS,
+    );
     const dealerId = Number(info.lastInsertRowid);
     for (const n of d.area.neighbourhoods) addArea.run(dealerId, neighbourhoodId(db, d.area.province, d.area.district, n));
     const ids = new Map<string, number>();

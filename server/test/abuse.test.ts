@@ -46,24 +46,32 @@ describe('password guessing', () => {
   type Guess = (a: Awaited<ReturnType<typeof account>>, password: string) => Promise<Body>;
   const GUESSES: [string, Guess, string][] = [
     ['sign-in', (a, password) => call(s.app, 'signIn', { phone: a.phone, password }), WRONG_PASSWORD],
-    ['current password of a password change', (a, password) => a.call('changePassword', { mevcuts: password, sifre: 'yeni-sifre-9', resifre: 'yeni-sifre-9' }), WRONG_CURRENT],
+    [
+      'current password of a password change',
+      (a, password) => a.call('changePassword', { mevcuts: password, sifre: 'yeni-sifre-9', resifre: 'yeni-sifre-9' }),
+      WRONG_CURRENT,
+    ],
   ];
 
-  it.each(GUESSES)('%s: thirty guesses at once are the free tries, hashed alone; then the right password waits a second, then two', async (_label, guess, wrongText) => {
-    const a = await account(s.app);
-    const replies = tally(await Promise.all(Array.from({ length: 30 }, (_, i) => guess(a, `yanlis-sifre-${i}`))));
-    expect(replies.every((r) => r.status === 0)).toBe(true);
-    expect(replies.filter((r) => r.message === wrongText)).toHaveLength(FREE);
-    expect(replies.filter((r) => WAIT.test(String(r.message)))).toHaveLength(30 - FREE);
-    expect(failures(a.phone)).toBe(FREE);
-    expect((await guess(a, a.password)).message).toMatch(WAIT);
-    s.clock.advance(1000);
-    expect((await guess(a, 'yanlis-yine')).message).toBe(wrongText);
-    s.clock.advance(1000);
-    expect((await guess(a, a.password)).message).toMatch(WAIT);
-    s.clock.advance(1000);
-    expect((await guess(a, a.password)).status).toBe(1);
-  }, 30_000);
+  it.each(GUESSES)(
+    '%s: thirty guesses at once are the free tries, hashed alone; then the right password waits a second, then two',
+    async (_label, guess, wrongText) => {
+      const a = await account(s.app);
+      const replies = tally(await Promise.all(Array.from({ length: 30 }, (_, i) => guess(a, `yanlis-sifre-${i}`))));
+      expect(replies.every((r) => r.status === 0)).toBe(true);
+      expect(replies.filter((r) => r.message === wrongText)).toHaveLength(FREE);
+      expect(replies.filter((r) => WAIT.test(String(r.message)))).toHaveLength(30 - FREE);
+      expect(failures(a.phone)).toBe(FREE);
+      expect((await guess(a, a.password)).message).toMatch(WAIT);
+      s.clock.advance(1000);
+      expect((await guess(a, 'yanlis-yine')).message).toBe(wrongText);
+      s.clock.advance(1000);
+      expect((await guess(a, a.password)).message).toMatch(WAIT);
+      s.clock.advance(1000);
+      expect((await guess(a, a.password)).status).toBe(1);
+    },
+    30_000,
+  );
 
   it('counts wrong sign-ins and wrong current passwords together', async () => {
     const a = await account(s.app);
@@ -83,7 +91,8 @@ interface CodeStep {
   check(phone: string, code: string): Promise<Body>;
 }
 
-const register = (phone: string) => call(s.app, 'registerAccount', { phone, name: 'Deneme Kişi', pass: 'parola-12', repass: 'parola-12', kosul: true });
+const register = (phone: string) =>
+  call(s.app, 'registerAccount', { phone, name: 'Deneme Kişi', pass: 'parola-12', repass: 'parola-12', kosul: true });
 const requestReset = (phone: string) => call(s.app, 'requestResetCode', { phone });
 
 async function startRegister(): Promise<{ phone: string; code: string }> {
@@ -99,8 +108,18 @@ async function startReset(): Promise<{ phone: string; code: string }> {
 }
 
 const STEPS: Record<string, CodeStep> = {
-  verifyAccount: { purpose: 'register', start: startRegister, again: register, check: (phone, smskey) => call(s.app, 'verifyAccount', { phone, smskey }) },
-  checkResetCode: { purpose: 'reset', start: startReset, again: requestReset, check: (phone, smskey) => call(s.app, 'checkResetCode', { phone, smskey }) },
+  verifyAccount: {
+    purpose: 'register',
+    start: startRegister,
+    again: register,
+    check: (phone, smskey) => call(s.app, 'verifyAccount', { phone, smskey }),
+  },
+  checkResetCode: {
+    purpose: 'reset',
+    start: startReset,
+    again: requestReset,
+    check: (phone, smskey) => call(s.app, 'checkResetCode', { phone, smskey }),
+  },
   resetPassword: {
     purpose: 'reset',
     start: startReset,
@@ -110,38 +129,49 @@ const STEPS: Record<string, CodeStep> = {
 };
 
 describe('SMS code guessing', () => {
-  it.each(Object.keys(STEPS))('%s: twenty guesses at once count as five, then even the right code is refused', async (name) => {
-    const step = STEPS[name];
-    const { phone, code } = await step.start();
-    const guesses = Array.from({ length: 20 }, (_, i) => String(100000 + i * 7919).padStart(6, '0')).filter((g) => g !== code);
-    const replies = tally(await Promise.all(guesses.map((g) => step.check(phone, g))));
-    expect(replies.every((r) => r.status === 0)).toBe(true);
-    expect(attempts(phone)).toBe(CODE_MAX_ATTEMPTS);
-    expect(replies.filter((r) => /hatalı\. Lütfen kontrol/.test(String(r.message)))).toHaveLength(CODE_MAX_ATTEMPTS - 1);
-    expect((await step.check(phone, code)).status).toBe(0);
-  }, 30_000);
+  it.each(Object.keys(STEPS))(
+    '%s: twenty guesses at once count as five, then even the right code is refused',
+    async (name) => {
+      const step = STEPS[name];
+      const { phone, code } = await step.start();
+      const guesses = Array.from({ length: 20 }, (_, i) => String(100000 + i * 7919).padStart(6, '0')).filter((g) => g !== code);
+      const replies = tally(await Promise.all(guesses.map((g) => step.check(phone, g))));
+      expect(replies.every((r) => r.status === 0)).toBe(true);
+      expect(attempts(phone)).toBe(CODE_MAX_ATTEMPTS);
+      expect(replies.filter((r) => /hatalı\. Lütfen kontrol/.test(String(r.message)))).toHaveLength(CODE_MAX_ATTEMPTS - 1);
+      expect((await step.check(phone, code)).status).toBe(0);
+    },
+    30_000,
+  );
 
-  it.each(Object.keys(STEPS))('%s: at most five codes an hour per phone, five tries each, however many are asked for', async (name) => {
-    // the day's count of wrong codes would stop the guessing first; this is about the hour
-    await s.close();
-    s = await startServer({ settings: { codeFailuresPerDay: 1000 } });
-    const step = STEPS[name];
-    const { phone } = await step.start();
-    const hourStart = s.clock.t;
-    for (let i = 0; i < 2 * MAX_CODES_PER_HOUR; i++) {
-      const current = await latestCode(s.app, phone, step.purpose);
-      tally(await Promise.all(Array.from({ length: CODE_MAX_ATTEMPTS + 2 }, () => step.check(phone, wrongCode(current)))));
-      s.clock.advance(RESEND_INTERVAL_MS + 1);
-      await step.again(phone);
-    }
-    expect(s.clock.t - hourStart).toBeLessThan(60 * 60_000);
-    // Codes of both purposes count towards the hourly limit (an account's registration code too).
-    const codes = s.db().prepare('SELECT purpose, attempts FROM sms_codes WHERE phone = ? AND created_ms >= ?').all(phone, hourStart) as { purpose: string; attempts: number }[];
-    expect(codes).toHaveLength(MAX_CODES_PER_HOUR);
-    const ofStep = codes.filter((c) => c.purpose === step.purpose);
-    expect(ofStep.map((c) => c.attempts)).toEqual(ofStep.map(() => CODE_MAX_ATTEMPTS));
-    expect(attempts(phone)).toBeLessThanOrEqual(MAX_CODES_PER_HOUR * CODE_MAX_ATTEMPTS);
-  }, 30_000);
+  it.each(Object.keys(STEPS))(
+    '%s: at most five codes an hour per phone, five tries each, however many are asked for',
+    async (name) => {
+      // the day's count of wrong codes would stop the guessing first; this is about the hour
+      await s.close();
+      s = await startServer({ settings: { codeFailuresPerDay: 1000 } });
+      const step = STEPS[name];
+      const { phone } = await step.start();
+      const hourStart = s.clock.t;
+      for (let i = 0; i < 2 * MAX_CODES_PER_HOUR; i++) {
+        const current = await latestCode(s.app, phone, step.purpose);
+        tally(await Promise.all(Array.from({ length: CODE_MAX_ATTEMPTS + 2 }, () => step.check(phone, wrongCode(current)))));
+        s.clock.advance(RESEND_INTERVAL_MS + 1);
+        await step.again(phone);
+      }
+      expect(s.clock.t - hourStart).toBeLessThan(60 * 60_000);
+      // Codes of both purposes count towards the hourly limit (an account's registration code too).
+      const codes = s.db().prepare('SELECT purpose, attempts FROM sms_codes WHERE phone = ? AND created_ms >= ?').all(phone, hourStart) as {
+        purpose: string;
+        attempts: number;
+      }[];
+      expect(codes).toHaveLength(MAX_CODES_PER_HOUR);
+      const ofStep = codes.filter((c) => c.purpose === step.purpose);
+      expect(ofStep.map((c) => c.attempts)).toEqual(ofStep.map(() => CODE_MAX_ATTEMPTS));
+      expect(attempts(phone)).toBeLessThanOrEqual(MAX_CODES_PER_HOUR * CODE_MAX_ATTEMPTS);
+    },
+    30_000,
+  );
 
   type Spoil = (step: CodeStep, phone: string, code: string) => Promise<string>;
   const SPOILED: [string, Spoil][] = [
@@ -161,10 +191,7 @@ describe('SMS code guessing', () => {
         return code;
       },
     ],
-    [
-      'of another phone',
-      async (step) => (await step.start()).code,
-    ],
+    ['of another phone', async (step) => (await step.start()).code],
     [
       'of the other purpose',
       async (step, phone) => {
@@ -173,7 +200,13 @@ describe('SMS code guessing', () => {
         const other = step.purpose === 'register' ? 'reset' : 'register';
         s.clock.advance(RESEND_INTERVAL_MS + 1);
         const db = s.db();
-        const side = { db, nowMs: () => s.clock.t, client: 'side', settings: DEFAULT_SETTINGS, codeKey: loadCodeKey(s.dbPath, null) } as unknown as Ctx;
+        const side = {
+          db,
+          nowMs: () => s.clock.t,
+          client: 'side',
+          settings: DEFAULT_SETTINGS,
+          codeKey: loadCodeKey(s.dbPath, null),
+        } as unknown as Ctx;
         const issued = write(db, () => issueCode(side, phone, other));
         if (issued.kind !== 'sent') throw new Error('no code issued');
         return issued.code;

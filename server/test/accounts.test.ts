@@ -55,7 +55,14 @@ describe('registration and verification', () => {
     [{ kosul: false }, 'Sözleşme koşullarını kabul ettiğinizi belirtmeniz gerekmektedir'],
     [{ name: 'x'.repeat(101) }, /en fazla 100/],
   ])('refuses %j', async (fields, message) => {
-    const r = await call(s.app, 'registerAccount', { phone: newPhone(), name: 'Ali', pass: 'parola12', repass: 'parola12', kosul: true, ...fields });
+    const r = await call(s.app, 'registerAccount', {
+      phone: newPhone(),
+      name: 'Ali',
+      pass: 'parola12',
+      repass: 'parola12',
+      kosul: true,
+      ...fields,
+    });
     expect(r.status).toBe(0);
     expect(r.message).toEqual(typeof message === 'string' ? message : expect.stringMatching(message));
     expect(await outbox(s.app)).toEqual([]);
@@ -92,14 +99,20 @@ describe('registration and verification', () => {
     await register(phone);
     const code = await latestCode(s.app, phone);
     s.clock.advance(5 * 60_000 + 1);
-    expect(await call(s.app, 'verifyAccount', { phone, smskey: code })).toEqual({ status: 0, message: expect.stringMatching(/süresi dolmuş/) });
+    expect(await call(s.app, 'verifyAccount', { phone, smskey: code })).toEqual({
+      status: 0,
+      message: expect.stringMatching(/süresi dolmuş/),
+    });
   });
 
   it('rate-limits codes: no second SMS within a minute, at most five an hour', async () => {
     const phone = newPhone();
     await register(phone);
     // a second registration while the first code lives would need a code of its own: refused, the first stays
-    expect(await register(phone)).toEqual({ status: 0, message: expect.stringMatching(/^Bu numara için bekleyen bir kayıt var\. Yeni bir kayıt için lütfen 5 dakika sonra/) });
+    expect(await register(phone)).toEqual({
+      status: 0,
+      message: expect.stringMatching(/^Bu numara için bekleyen bir kayıt var\. Yeni bir kayıt için lütfen 5 dakika sonra/),
+    });
     expect(await outbox(s.app)).toHaveLength(1);
     for (let i = 0; i < 4; i++) {
       s.clock.advance(CODE_TTL_MS + 1);
@@ -122,9 +135,12 @@ describe('sign-in', () => {
 
   it('makes a client wait after three failures, twice as long after each further one', async () => {
     const a = await account(s.app);
-    for (let i = 0; i < 3; i++) expect((await call(s.app, 'signIn', { phone: a.phone, password: 'yanlis' })).message).toBe('Telefon numarası veya şifre hatalı.');
+    for (let i = 0; i < 3; i++)
+      expect((await call(s.app, 'signIn', { phone: a.phone, password: 'yanlis' })).message).toBe('Telefon numarası veya şifre hatalı.');
     for (const wait of [1, 2, 4, 8]) {
-      expect((await call(s.app, 'signIn', { phone: a.phone, password: a.password })).message).toMatch(new RegExp(`Lütfen ${wait} saniye sonra`));
+      expect((await call(s.app, 'signIn', { phone: a.phone, password: a.password })).message).toMatch(
+        new RegExp(`Lütfen ${wait} saniye sonra`),
+      );
       s.clock.advance(wait * 1000);
       expect((await call(s.app, 'signIn', { phone: a.phone, password: 'yanlis' })).status).toBe(0);
     }
@@ -146,7 +162,12 @@ describe('password reset', () => {
     expect((await call(s.app, 'signIn', { phone: a.phone, password: a.password })).status).toBe(0);
     expect((await call(s.app, 'signIn', { phone: a.phone, password: 'yeni-parola' })).status).toBe(1);
     // Single use.
-    const again = await call(s.app, 'resetPassword', { phone: a.phone, smskey: code, password: 'ucuncu-parola', repassword: 'ucuncu-parola' });
+    const again = await call(s.app, 'resetPassword', {
+      phone: a.phone,
+      smskey: code,
+      password: 'ucuncu-parola',
+      repassword: 'ucuncu-parola',
+    });
     expect(again.status).toBe(0);
   });
 
@@ -174,7 +195,13 @@ describe('password reset', () => {
   it('keeps codes out of the outbox when development is off', async () => {
     const prod = await startServer({ dev: false });
     try {
-      const r = await call(prod.app, 'registerAccount', { phone: newPhone(), name: 'A', pass: 'parola12', repass: 'parola12', kosul: true });
+      const r = await call(prod.app, 'registerAccount', {
+        phone: newPhone(),
+        name: 'A',
+        pass: 'parola12',
+        repass: 'parola12',
+        kosul: true,
+      });
       expect(r.status).toBe(1);
       expect((await prod.app.inject({ method: 'GET', url: '/dev/sms.json' })).statusCode).toBe(404);
     } finally {
@@ -204,7 +231,11 @@ describe('password change and profile', () => {
     const a = await account(s.app);
     const r = await a.call('updateProfile', { phone: a.phone, name: 'Zeynep Şahin', email: 'zeynep@example.com', image: '' });
     expect(r).toEqual({ status: 1, message: expect.any(String), avatar: 'avatars/default.png' });
-    expect((await a.call('getHome')).user).toMatchObject({ name: 'Zeynep Şahin', email: 'zeynep@example.com', avatar: 'avatars/default.png' });
+    expect((await a.call('getHome')).user).toMatchObject({
+      name: 'Zeynep Şahin',
+      email: 'zeynep@example.com',
+      avatar: 'avatars/default.png',
+    });
   });
 
   it('saves a PNG or JPEG picture under a random name and serves it', async () => {
@@ -215,7 +246,12 @@ describe('password change and profile', () => {
     const served = await s.app.inject({ method: 'GET', url: `/api/app/data/img/${r.avatar}` });
     expect(served.rawPayload.equals(png)).toBe(true);
     const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(20)]);
-    const r2 = await a.call('updateProfile', { phone: a.phone, name: 'Can', email: '', image: `data:image/jpeg;base64,${jpeg.toString('base64')}` });
+    const r2 = await a.call('updateProfile', {
+      phone: a.phone,
+      name: 'Can',
+      email: '',
+      image: `data:image/jpeg;base64,${jpeg.toString('base64')}`,
+    });
     expect(r2.avatar).toMatch(/\.jpg$/);
     // The replaced picture is gone.
     expect(fs.existsSync(path.join(s.imageDir, String(r.avatar)))).toBe(false);
@@ -227,7 +263,12 @@ describe('password change and profile', () => {
     [{ phone: '5559998877' }, /değiştirilemez/],
     [{ image: Buffer.from('GIF89a....').toString('base64') }, /PNG veya JPEG/],
     [{ image: '!!!not base64!!!' }, /okunamadı/],
-    [{ image: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(1024 * 1024)]).toString('base64') }, /1 MB/],
+    [
+      {
+        image: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(1024 * 1024)]).toString('base64'),
+      },
+      /1 MB/,
+    ],
   ])('refuses %#', async (fields, message) => {
     const a = await account(s.app);
     const r = await a.call('updateProfile', { phone: a.phone, name: 'Can', email: '', image: '', ...fields });
@@ -258,15 +299,18 @@ describe('one password policy for every new password', () => {
     },
   };
   it.each(
-    (Object.keys(WAYS) as (keyof typeof WAYS)[]).flatMap((way) => [
-      [way, 'abcdefg', false],
-      [way, 'şifreğü', false],
-      // seven characters, fourteen UTF-16 units: characters are counted
-      [way, '😀😀😀😀😀😀😀', false],
-      [way, '4829157', false],
-      [way, '48291573', true],
-      [way, 'şifreğüç', true],
-    ] as const),
+    (Object.keys(WAYS) as (keyof typeof WAYS)[]).flatMap(
+      (way) =>
+        [
+          [way, 'abcdefg', false],
+          [way, 'şifreğü', false],
+          // seven characters, fourteen UTF-16 units: characters are counted
+          [way, '😀😀😀😀😀😀😀', false],
+          [way, '4829157', false],
+          [way, '48291573', true],
+          [way, 'şifreğüç', true],
+        ] as const,
+    ),
   )('%s: %j taken: %s', async (way, password, taken) => {
     const { r, phone } = await WAYS[way](password);
     const signIn = await call(s.app, 'signIn', { phone, password });

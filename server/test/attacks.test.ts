@@ -63,7 +63,12 @@ function signIn(phone: string, password: string, client = newClientAddress()): P
 }
 
 function count(sql: string, ...args: unknown[]): number {
-  return (s.db().prepare(sql).get(...args) as { n: number }).n;
+  return (
+    s
+      .db()
+      .prepare(sql)
+      .get(...args) as { n: number }
+  ).n;
 }
 
 describe('1. a registration in progress cannot be taken over', () => {
@@ -75,11 +80,23 @@ describe('1. a registration in progress cannot be taken over', () => {
     const phone = newPhone();
     const owner = newClientAddress();
     const stranger = newClientAddress();
-    const steps: [string, string][] = first === 'owner' ? [[owner, 'sahibin-sifresi'], [stranger, 'yabanci-sifre']] : [[stranger, 'yabanci-sifre'], [owner, 'sahibin-sifresi']];
+    const steps: [string, string][] =
+      first === 'owner'
+        ? [
+            [owner, 'sahibin-sifresi'],
+            [stranger, 'yabanci-sifre'],
+          ]
+        : [
+            [stranger, 'yabanci-sifre'],
+            [owner, 'sahibin-sifresi'],
+          ];
     expect((await register(phone, steps[0][1], steps[0][0])).status).toBe(1);
     const firstCode = await latestCode(s.app, phone);
     // while the first code lives a second registration is refused (no longer status 1), and nothing it says is kept
-    expect(await register(phone, steps[1][1], steps[1][0])).toEqual({ status: 0, message: expect.stringMatching(/^Bu numara için bekleyen bir kayıt var/) });
+    expect(await register(phone, steps[1][1], steps[1][0])).toEqual({
+      status: 0,
+      message: expect.stringMatching(/^Bu numara için bekleyen bir kayıt var/),
+    });
     if (first === 'owner') {
       // the owner types the code: the stranger's password never counts
       expect((await call(s.app, 'verifyAccount', { phone, smskey: firstCode }, from(owner))).status).toBe(1);
@@ -222,7 +239,12 @@ describe('4. cheap checks before expensive work', () => {
     const a = await account(s.app);
     const begun = s.app.hashPool.stats.begun;
     const flood = Array.from({ length: 200 }, () =>
-      call(s.app, 'resetPassword', { phone: newPhone(), smskey: '123456', password: 'yeni-parola-1', repassword: 'yeni-parola-1' }, from(newClientAddress())),
+      call(
+        s.app,
+        'resetPassword',
+        { phone: newPhone(), smskey: '123456', password: 'yeni-parola-1', repassword: 'yeni-parola-1' },
+        from(newClientAddress()),
+      ),
     );
     const signedIn = await signIn(a.phone, a.password);
     const replies = await Promise.all(flood);
@@ -245,7 +267,13 @@ describe('4. cheap checks before expensive work', () => {
     ['signIn, 1.5 MB', '/api/?p=nologin&s=1', `phone=5320000000&password=${big}`, 413, 'İstek çok büyük.'],
     ['sendHelpMessage, 17 KB', '/api/?p=login&s=17', `deviceid=d&message=${'x'.repeat(17_000)}`, 413, 'İstek çok büyük.'],
     ['updateProfile, 180,000 fields', '/api/?p=login&s=9', manyFields, 413, 'İstek çok fazla alan içeriyor.'],
-    ['getHome, 41 fields', '/api/?p=login&s=1', Array.from({ length: 41 }, (_, i) => `f${i}=1`).join('&'), 413, 'İstek çok fazla alan içeriyor.'],
+    [
+      'getHome, 41 fields',
+      '/api/?p=login&s=1',
+      Array.from({ length: 41 }, (_, i) => `f${i}=1`).join('&'),
+      413,
+      'İstek çok fazla alan içeriyor.',
+    ],
     ['the bank page, 17 KB', `/api/3d/${'a'.repeat(32)}`, `code=${'1'.repeat(17_000)}`, 413, 'İstek çok büyük.'],
   ])('%s is refused before any operation', async (_label, url, payload, code, message) => {
     await serve();
@@ -318,7 +346,8 @@ describe('5. nobody locks an account out', () => {
     await serve();
     const sprayer = newClientAddress();
     const phones = Array.from({ length: DEFAULT_SETTINGS.signinFailuresPerClientHour }, () => newPhone());
-    for (const phone of phones) expect(await signIn(phone, 'parola123', sprayer)).toEqual({ status: 0, message: 'Telefon numarası veya şifre hatalı.' });
+    for (const phone of phones)
+      expect(await signIn(phone, 'parola123', sprayer)).toEqual({ status: 0, message: 'Telefon numarası veya şifre hatalı.' });
     const a = await account(s.app);
     expect(await signIn(a.phone, a.password, sprayer)).toEqual({ status: 0, message: SPRAY_REFUSED });
     expect((await signIn(a.phone, a.password)).status).toBe(1);
@@ -368,7 +397,10 @@ describe('7. development mode stays on this machine', () => {
       expect((await call(prod, 'getOrders', {}, { token })).status).toBe(0);
       expect((await call(prod, 'signIn', { phone: DEMO_PHONE, password: 'menvo1234' })).status).toBe(0);
       expect((await call(prod, 'requestResetCode', { phone: DEMO_PHONE })).status).toBe(1);
-      expect((await call(prod, 'registerAccount', { phone: DEMO_PHONE, name: 'X', pass: 'parola-123', repass: 'parola-123', kosul: true })).status).toBe(0);
+      expect(
+        (await call(prod, 'registerAccount', { phone: DEMO_PHONE, name: 'X', pass: 'parola-123', repass: 'parola-123', kosul: true }))
+          .status,
+      ).toBe(0);
     } finally {
       await prod.close();
     }
@@ -395,7 +427,10 @@ describe('8. fair use: one account cannot hold a dealer’s stock or windows', (
     expect((await placeCashOrder(a, at(11))).status).toBe(1);
     ids.push(await newestOrder(a));
     await fill();
-    expect(await placeCashOrder(a, at(11))).toEqual({ status: 0, message: 'Bu teslimat saatinde zaten bir siparişiniz var. Lütfen başka bir teslimat saati seçin.' });
+    expect(await placeCashOrder(a, at(11))).toEqual({
+      status: 0,
+      message: 'Bu teslimat saatinde zaten bir siparişiniz var. Lütfen başka bir teslimat saati seçin.',
+    });
     // the card path is refused before any payment is tried
     const card = { yontem: 1, kartadsoyad: 'A B', kartnumarasi: '4000000000003220', kartay: '12', kartyil: '2030', CCV: '123' };
     expect((await placeCashOrder(a, { ...at(11), ...card })).status).toBe(0);
@@ -407,7 +442,8 @@ describe('8. fair use: one account cannot hold a dealer’s stock or windows', (
     }
     expect(await placeCashOrder(a, at(14))).toEqual({
       status: 0,
-      message: 'Teslim edilmemiş 3 siparişiniz var. Yeni bir sipariş verebilmek için bunlardan birinin teslim edilmesini bekleyin veya birini iptal edin.',
+      message:
+        'Teslim edilmemiş 3 siparişiniz var. Yeni bir sipariş verebilmek için bunlardan birinin teslim edilmesini bekleyin veya birini iptal edin.',
     });
     deliver(s, ids[0]);
     expect((await placeCashOrder(a, at(14))).status).toBe(1);
@@ -438,7 +474,13 @@ describe('9. headers', () => {
     const csp = String(res.headers['content-security-policy']);
     expect(csp).toContain("frame-ancestors 'none'");
     if (label.includes('web app')) {
-      for (const d of ["default-src 'self'", "object-src 'none'", "base-uri 'self'", "form-action 'self' http://localhost", "script-src 'self' http://localhost"]) {
+      for (const d of [
+        "default-src 'self'",
+        "object-src 'none'",
+        "base-uri 'self'",
+        "form-action 'self' http://localhost",
+        "script-src 'self' http://localhost",
+      ]) {
         expect(csp).toContain(d);
       }
       expect(csp).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
@@ -457,7 +499,19 @@ describe('10. the 3-D Secure page posts to the public origin, never to the reque
       method: 'POST',
       url: '/api/?p=login&s=23',
       headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
-      payload: new URLSearchParams({ token: String(a.identity.token), tarih: '2025-01-14', saat: '11:00 - 12:00 arası', yontem: '1', kartadsoyad: 'A', kartnumarasi: '4000000000003220', kartay: '12', kartyil: '2030', CCV: '123', kayitliOdeme: '0', kartkaydet: 'false' }).toString(),
+      payload: new URLSearchParams({
+        token: String(a.identity.token),
+        tarih: '2025-01-14',
+        saat: '11:00 - 12:00 arası',
+        yontem: '1',
+        kartadsoyad: 'A',
+        kartnumarasi: '4000000000003220',
+        kartay: '12',
+        kartyil: '2030',
+        CCV: '123',
+        kayitliOdeme: '0',
+        kartkaydet: 'false',
+      }).toString(),
     });
     const html = String(res.json().message);
     return /<form method="post" action="([^"]+)"/.exec(html)?.[1] ?? '';
@@ -517,7 +571,8 @@ describe('11. help messages and guest records are metered per client', () => {
   ])('help messages from %s: ten an hour, the eleventh refused', async (_label, id) => {
     await serve();
     const client = newClientAddress();
-    const help = () => call(s.app, 'sendHelpMessage', { name: 'A', mail: 'a@b.co', subject: 'Konu', message: 'Mesaj' }, { deviceid: id(), client });
+    const help = () =>
+      call(s.app, 'sendHelpMessage', { name: 'A', mail: 'a@b.co', subject: 'Konu', message: 'Mesaj' }, { deviceid: id(), client });
     for (let i = 0; i < DEFAULT_SETTINGS.helpPerClientHour; i++) expect((await help()).status).toBe(1);
     expect(await help()).toEqual({ status: 0, message: 'Çok fazla mesaj gönderdiniz. Lütfen daha sonra tekrar deneyin.' });
     expect(count('SELECT COUNT(*) AS n FROM help_messages')).toBe(DEFAULT_SETTINGS.helpPerClientHour);
@@ -587,8 +642,9 @@ describe('12. codes and files', () => {
   });
 
   it('has no form-body plugin among its dependencies', () => {
-    const pkg = JSON.parse(fs.readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+    const pkg = JSON.parse(
+      fs.readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'package.json'), 'utf8'),
+    ) as { dependencies: Record<string, string> };
     expect(Object.keys(pkg.dependencies)).not.toContain('@fastify/formbody');
   });
 });
-

@@ -21,7 +21,8 @@ import {
   type Place,
   place,
   product,
-  MANY_ORDERS, startServer,
+  MANY_ORDERS,
+  startServer,
   type Body,
   type Fields,
   type TestServer,
@@ -168,7 +169,11 @@ async function freshReset(w: World): Promise<string> {
 }
 
 export const CASES: Record<string, Case & { op: BaseName }> = {
-  signIn: { op: 'signIn', roles: { phone: 'req', password: 'req' }, prepare: async (w) => ({ phone: w.account.phone, password: w.password }) },
+  signIn: {
+    op: 'signIn',
+    roles: { phone: 'req', password: 'req' },
+    prepare: async (w) => ({ phone: w.account.phone, password: w.password }),
+  },
   registerAccount: {
     op: 'registerAccount',
     roles: { phone: 'req', name: 'text', pass: 'req', repass: 'req', kosul: 'req' },
@@ -207,16 +212,40 @@ export const CASES: Record<string, Case & { op: BaseName }> = {
   },
   saveAddress: {
     op: 'saveAddress',
-    roles: { ...ID, baslik: 'text', il: 'req', ilce: 'req', mahalle: 'req', sokak: 'opt', kapino: 'opt', tarif: 'opt', deviceid: 'free', adrestip: 'optTyped' },
+    roles: {
+      ...ID,
+      baslik: 'text',
+      il: 'req',
+      ilce: 'req',
+      mahalle: 'req',
+      sokak: 'opt',
+      kapino: 'opt',
+      tarif: 'opt',
+      deviceid: 'free',
+      adrestip: 'optTyped',
+    },
     prepare: async (w, c) => {
       await spareAddress(c);
       const p = w.place;
-      return { baslik: 'Yazlık', il: p.il, ilce: p.ilce, mahalle: p.mahalle, sokak: 'Moda Cad.', kapino: '5', tarif: 'Köşede', adrestip: 1 };
+      return {
+        baslik: 'Yazlık',
+        il: p.il,
+        ilce: p.ilce,
+        mahalle: p.mahalle,
+        sokak: 'Moda Cad.',
+        kapino: '5',
+        tarif: 'Köşede',
+        adrestip: 1,
+      };
     },
   },
   getDealers: { op: 'getDealers', roles: { ...ID, deviceid: 'free' }, prepare: FRESH },
   getAddresses: { op: 'getAddresses', roles: { ...ID, deviceid: 'free' }, prepare: FRESH },
-  selectAddress: { op: 'selectAddress', roles: { ...ID, deviceid: 'free', aid: 'req' }, prepare: async (_w, c) => ({ aid: await spareAddress(c) }) },
+  selectAddress: {
+    op: 'selectAddress',
+    roles: { ...ID, deviceid: 'free', aid: 'req' },
+    prepare: async (_w, c) => ({ aid: await spareAddress(c) }),
+  },
   updateProfile: {
     op: 'updateProfile',
     roles: { ...ID, phone: 'optTyped', name: 'text', email: 'optTyped', image: 'optTyped' },
@@ -255,7 +284,11 @@ export const CASES: Record<string, Case & { op: BaseName }> = {
     roles: { ...ID, deviceid: 'free', sid: 'req', uid: 'req', adet: 'req' },
     prepare: async (w) => ({ sid: w.moda, uid: w.carboy, adet: 3 }),
   },
-  removeCartLine: { op: 'removeCartLine', roles: { ...ID, deviceid: 'free', pid: 'req' }, prepare: async (w, c) => ({ pid: await cartLine(w, c) }) },
+  removeCartLine: {
+    op: 'removeCartLine',
+    roles: { ...ID, deviceid: 'free', pid: 'req' },
+    prepare: async (w, c) => ({ pid: await cartLine(w, c) }),
+  },
   setCartLineQuantity: {
     op: 'setCartLineQuantity',
     roles: { ...ID, deviceid: 'free', bpid: 'req', adet: 'req' },
@@ -338,7 +371,11 @@ export const CASES: Record<string, Case & { op: BaseName }> = {
       return { tarih: (await slot(c)).tarih };
     },
   },
-  registerPushDevice: { op: 'registerPushDevice', roles: { ...ID, deviceid: 'free', oneid: 'text' }, prepare: async () => ({ oneid: 'onesignal-abc-123' }) },
+  registerPushDevice: {
+    op: 'registerPushDevice',
+    roles: { ...ID, deviceid: 'free', oneid: 'text' },
+    prepare: async () => ({ oneid: 'onesignal-abc-123' }),
+  },
   getSavedCards: { op: 'getSavedCards', roles: { ...ID, deviceid: 'free' }, prepare: FRESH },
   deleteSavedCard: {
     op: 'deleteSavedCard',
@@ -375,7 +412,9 @@ interface Run {
 
 // A field that the request does not read is only given the values that could upset the reading
 // of the body as a whole.
-const FOR_UNREAD = MUTATIONS.filter((m) => ['oversized', 'sent twice', 'SQL quote', 'NUL character', 'raw bytes that are not UTF-8'].includes(m.label));
+const FOR_UNREAD = MUTATIONS.filter((m) =>
+  ['oversized', 'sent twice', 'SQL quote', 'NUL character', 'raw bytes that are not UTF-8'].includes(m.label),
+);
 
 async function run(shared: World, { label, def, as, fields }: Run): Promise<void> {
   const w = def.own ? { ...shared, account: await customer(shared.s, shared.place) } : shared;
@@ -401,12 +440,17 @@ async function run(shared: World, { label, def, as, fields }: Run): Promise<void
     const what = `${label} ${field} ${m?.label ?? ''}`;
     before ??= dump(w.s.db());
     const counted = countedTries(w.s.db());
-    const res = await post(w.s.app, def.op, bodyOf(m ? parts(def.op, values, field, m) : operations[def.op].fields.map((f) => [f, values![f]] as const)));
+    const res = await post(
+      w.s.app,
+      def.op,
+      bodyOf(m ? parts(def.op, values, field, m) : operations[def.op].fields.map((f) => [f, values![f]] as const)),
+    );
     const reply = readReply(res, what);
     figures.requests++;
     figures[reply.refused ? 'refused' : 'accepted']++;
     // The place lists are read from `message` whatever the status: a refusal keeps the list shape.
-    if (PLACE_LISTS.includes(def.op) && reply.http === 200) expect.soft(Array.isArray(reply.body.message), `${what}: ${res.body.slice(0, 200)}`).toBe(true);
+    if (PLACE_LISTS.includes(def.op) && reply.http === 200)
+      expect.soft(Array.isArray(reply.body.message), `${what}: ${res.body.slice(0, 200)}`).toBe(true);
     if (!reply.refused) def.accepted?.(w, values);
     if (!reply.refused || countedTries(w.s.db()) !== counted) values = null;
     const after = reply.refused ? dump(w.s.db()) : null;
@@ -424,7 +468,9 @@ async function run(shared: World, { label, def, as, fields }: Run): Promise<void
 
 /** Wrong sign-in and code tries: written on purpose by a refusal. */
 function countedTries(db: DB): string {
-  return JSON.stringify(db.prepare('SELECT (SELECT COUNT(*) FROM signin_failures) AS f, (SELECT TOTAL(attempts) FROM sms_codes) AS a').get());
+  return JSON.stringify(
+    db.prepare('SELECT (SELECT COUNT(*) FROM signin_failures) AS f, (SELECT TOTAL(attempts) FROM sms_codes) AS a').get(),
+  );
 }
 
 /** The cases in the parts that run side by side; together they hold every case once. */
@@ -494,9 +540,13 @@ export function sweep(title: string, labels: string[], as: 'account' | 'guest'):
       await w.s.close();
       console.log(`${title}: ${figures.requests} requests, ${figures.refused} refused, ${figures.accepted} accepted as valid`);
     });
-    it.each(labels)(as === 'account' ? '%s: every field, every bad value' : '%s as a guest: bad token and deviceid', async (label) => {
-      const def = CASES[label];
-      await run(w, { label, def, as, fields: as === 'account' ? Object.keys(def.roles) : ['token', 'deviceid'] });
-    }, 60_000);
+    it.each(labels)(
+      as === 'account' ? '%s: every field, every bad value' : '%s as a guest: bad token and deviceid',
+      async (label) => {
+        const def = CASES[label];
+        await run(w, { label, def, as, fields: as === 'account' ? Object.keys(def.roles) : ['token', 'deviceid'] });
+      },
+      60_000,
+    );
   });
 }

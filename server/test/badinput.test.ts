@@ -111,8 +111,16 @@ describe('malformed requests', () => {
 
   const FORM = 'Content-Type: application/x-www-form-urlencoded\r\n';
   it.each([
-    ['an address with broken percent-encoding', 400, `POST /api/%ZZ?p=login&s=2 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n${FORM}Content-Length: 10\r\n\r\ndeviceid=x`],
-    ['both a length and chunks', 400, `POST /api/?p=login&s=2 HTTP/1.1\r\nHost: x\r\n${FORM}Content-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n`],
+    [
+      'an address with broken percent-encoding',
+      400,
+      `POST /api/%ZZ?p=login&s=2 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n${FORM}Content-Length: 10\r\n\r\ndeviceid=x`,
+    ],
+    [
+      'both a length and chunks',
+      400,
+      `POST /api/?p=login&s=2 HTTP/1.1\r\nHost: x\r\n${FORM}Content-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n`,
+    ],
     ['something that is not HTTP', 400, 'HELLO MENVO\r\n\r\n'],
     ['a request line with a control character', 400, 'POST /api/\u0001 HTTP/1.1\r\nHost: x\r\n\r\n'],
     ['headers of 20 KB', 431, `POST /api/?p=login&s=2 HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`],

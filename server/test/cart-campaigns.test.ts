@@ -58,7 +58,10 @@ describe('adding to the cart', () => {
     const foreign = product(other.products, CARBOY);
     expect((await g.call('addToCart', { sid: other.id, uid: foreign.id, adet: 1 })).status).toBe(1);
     expect((await cart(g)).esnaf?.name).toBe('Moda Su Deposu');
-    expect(await g.call('replaceCartWith', { sid: other.id, uid: foreign.id, adet: 2 })).toEqual({ status: 1, message: expect.any(String) });
+    expect(await g.call('replaceCartWith', { sid: other.id, uid: foreign.id, adet: 2 })).toEqual({
+      status: 1,
+      message: expect.any(String),
+    });
     const after = await cart(g);
     expect(after.esnaf).toEqual({ id: other.id, name: 'Kadıköy Damacana Evi', address: expect.any(String), okredikarti: '0' });
     expect(after.urunler.map((l) => [l.name, l.quantity])).toEqual([[CARBOY, 2]]);
@@ -89,7 +92,10 @@ describe('adding to the cart', () => {
     expect((await cart(a)).urunler[0]).toMatchObject({ quantity: 5, stock: 5 });
     const other = await dealerProducts(a, 'Kadıköy Damacana Evi');
     expect((await a.call('addToCart', { sid: other.id, uid: pump.id, adet: 1 })).message).toBe('Ürün bulunamadı.');
-    const besiktas = s.db().prepare("SELECT p.id, p.dealer_id FROM products p JOIN dealers d ON d.id = p.dealer_id WHERE d.name = 'Beşiktaş Kaynak Su' LIMIT 1").get() as {
+    const besiktas = s
+      .db()
+      .prepare("SELECT p.id, p.dealer_id FROM products p JOIN dealers d ON d.id = p.dealer_id WHERE d.name = 'Beşiktaş Kaynak Su' LIMIT 1")
+      .get() as {
       id: number;
       dealer_id: number;
     };
@@ -116,7 +122,18 @@ describe('the cart snapshot', () => {
     const moda = await dealerProducts(a, 'Moda Su Deposu');
     await a.call('addToCart', { sid: moda.id, uid: product(moda.products, PACK6).id, adet: 2 });
     const snap = await cart(a);
-    expect(snap.urunler).toEqual([{ id: expect.any(Number), bpid: expect.any(Number), pid: expect.any(Number), name: PACK6, image: 'pet-05-6.png', price: '45,00', quantity: 2, stock: 99 }]);
+    expect(snap.urunler).toEqual([
+      {
+        id: expect.any(Number),
+        bpid: expect.any(Number),
+        pid: expect.any(Number),
+        name: PACK6,
+        image: 'pet-05-6.png',
+        price: '45,00',
+        quantity: 2,
+        stock: 99,
+      },
+    ]);
     expect(snap.toplam).toBe('90,00');
     expect(snap.esnaf).toMatchObject({ name: 'Moda Su Deposu', okredikarti: '1' });
     const line = snap.urunler[0];
@@ -130,7 +147,6 @@ describe('the cart snapshot', () => {
     expect(await a.call('removeCartLine', { pid: line.id as number })).toEqual({ status: 1, message: expect.any(String) });
     expect((await cart(a)).urunler).toEqual([]);
   });
-
 });
 
 describe('bottle campaign', () => {
@@ -189,7 +205,14 @@ describe('product campaign', () => {
       const snap = await cart(a);
       expect(snap.tKampanya.uygulanacak).toEqual([]);
       expect(snap.tKampanya.kampanyalar).toEqual([
-        { id: expect.any(Number), urunBilgi: { id: pack.id, name: PACK12, image: 'pet-05-12.png' }, adet: 5, kacSiparis: i, aradakiFark: 5 - i, ended_at: '2025-04-14 23:59:59' },
+        {
+          id: expect.any(Number),
+          urunBilgi: { id: pack.id, name: PACK12, image: 'pet-05-12.png' },
+          adet: 5,
+          kacSiparis: i,
+          aradakiFark: 5 - i,
+          ended_at: '2025-04-14 23:59:59',
+        },
       ]);
       expect(snap.tKampanyaIndirim).toBe('0');
       const order = await placeCashOrder(a);
@@ -205,7 +228,12 @@ describe('product campaign', () => {
     const order = await placeCashOrder(a);
     expect(order.listeDondur).toEqual({ uygulanacak: [], kampanyalar: [expect.objectContaining({ kacSiparis: 0, aradakiFark: 5 })] });
     const id = ((await a.call('getOrders')).message as Body[])[0].id as number;
-    expect((await a.call('getOrderDetail', { sid: id })).message).toMatchObject({ adetkampanya: 1, kampanya: 0, indirimtutari: '85,00', odenecek: '85,00' });
+    expect((await a.call('getOrderDetail', { sid: id })).message).toMatchObject({
+      adetkampanya: 1,
+      kampanya: 0,
+      indirimtutari: '85,00',
+      odenecek: '85,00',
+    });
     // The count starts again.
     await a.call('addToCart', { sid: moda.id, uid: pack.id, adet: 1 });
     expect((await cart(a)).tKampanya.kampanyalar[0]).toMatchObject({ kacSiparis: 0 });

@@ -3,7 +3,19 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Ctx } from '../context';
 import { freeWindows, windowIsFree } from '../ops/delivery';
 import type { DealerRow } from '../ops/shop';
-import { CARBOY, customerAtModa, dealerProducts, PACK6, product, MANY_ORDERS, startServer, type Body, type Client, type Fields, type TestServer } from './helpers';
+import {
+  CARBOY,
+  customerAtModa,
+  dealerProducts,
+  PACK6,
+  product,
+  MANY_ORDERS,
+  startServer,
+  type Body,
+  type Client,
+  type Fields,
+  type TestServer,
+} from './helpers';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -59,8 +71,18 @@ describe('delivery windows', () => {
     ['a Tuesday at 10:30', '2025-01-14T10:30:00+03:00', 'Moda Su Deposu', { saat: '11:00 - 12:00', tarih: '2025-01-14', acikmi: 'acik' }],
     ['a Tuesday at 10:31', '2025-01-14T10:31:00+03:00', 'Moda Su Deposu', { saat: '12:00 - 13:00', tarih: '2025-01-14', acikmi: 'acik' }],
     ['after hours', '2025-01-14T20:45:00+03:00', 'Moda Su Deposu', { saat: '09:00 - 10:00', tarih: '2025-01-15', acikmi: 'kapali' }],
-    ['a Saturday night (closed on Sunday)', '2025-01-18T21:00:00+03:00', 'Moda Su Deposu', { saat: '09:00 - 10:00', tarih: '2025-01-20', acikmi: 'kapali' }],
-    ['a Sunday, dealer open every day', '2025-01-19T07:00:00+03:00', 'Kadıköy Damacana Evi', { saat: '08:00 - 09:00', tarih: '2025-01-19', acikmi: 'acik' }],
+    [
+      'a Saturday night (closed on Sunday)',
+      '2025-01-18T21:00:00+03:00',
+      'Moda Su Deposu',
+      { saat: '09:00 - 10:00', tarih: '2025-01-20', acikmi: 'kapali' },
+    ],
+    [
+      'a Sunday, dealer open every day',
+      '2025-01-19T07:00:00+03:00',
+      'Kadıköy Damacana Evi',
+      { saat: '08:00 - 09:00', tarih: '2025-01-19', acikmi: 'acik' },
+    ],
   ])('proposes the next free window on %s', async (_label, iso, dealer, expected) => {
     s.clock.set(iso);
     const c = await withCart(dealer);
@@ -98,14 +120,26 @@ describe('delivery windows', () => {
     const db = s.db();
     const dealer = db.prepare("SELECT * FROM dealers WHERE name = 'Moda Su Deposu'").get() as DealerRow;
     const small = { ...dealer, window_capacity: 2 };
-    const customer = Number(db.prepare("INSERT INTO customers (kind, device_id, created_ms) VALUES ('guest', 'window-probe', 0)").run().lastInsertRowid);
+    const customer = Number(
+      db.prepare("INSERT INTO customers (kind, device_id, created_ms) VALUES ('guest', 'window-probe', 0)").run().lastInsertRowid,
+    );
     const book = db.prepare(
       `INSERT INTO orders (customer_id, dealer_id, dealer_name, address_title, address_street, address_door, address_directions, address_district,
          address_neighbourhood, delivery_date, delivery_hour, created_text, created_ms, payment_method, status, subtotal, total)
        VALUES (?, ?, '', '', '', '', '', '', '', ?, ?, '', 0, 0, ?, 0, 0)`,
     );
     // 12:00 full, 13:00 one left, 14:00 and 15:00 only cancelled or refused ones, 09:00 full on the 15th
-    for (const [date, hour, status] of [['2025-01-14', 12, 0], ['2025-01-14', 12, 3], ['2025-01-14', 13, 1], ['2025-01-14', 14, 4], ['2025-01-14', 14, 4], ['2025-01-14', 15, 5], ['2025-01-14', 15, 5], ['2025-01-15', 9, 6], ['2025-01-15', 9, 2]] as const) {
+    for (const [date, hour, status] of [
+      ['2025-01-14', 12, 0],
+      ['2025-01-14', 12, 3],
+      ['2025-01-14', 13, 1],
+      ['2025-01-14', 14, 4],
+      ['2025-01-14', 14, 4],
+      ['2025-01-14', 15, 5],
+      ['2025-01-14', 15, 5],
+      ['2025-01-15', 9, 6],
+      ['2025-01-15', 9, 2],
+    ] as const) {
       book.run(customer, dealer.id, date, hour, status);
     }
     let free = 0;
@@ -137,15 +171,28 @@ describe('delivery windows', () => {
 describe('placing an order', () => {
   it('turns the cart into an order in one go (cash)', async () => {
     const c = await withCart('Moda Su Deposu', CARBOY, 3);
-    const stockBefore = (s.db().prepare("SELECT stock FROM products WHERE name = ? AND dealer_id = 1").get(CARBOY) as { stock: number }).stock;
+    const stockBefore = (s.db().prepare('SELECT stock FROM products WHERE name = ? AND dealer_id = 1').get(CARBOY) as { stock: number })
+      .stock;
     const r = await order(c, { notu: 'Zile basmayın lütfen' });
     expect(r).toEqual({ status: 1, message: 'Siparişiniz alındı', listeDondur: { uygulanacak: [], kampanyalar: [] } });
     expect(((await c.call('getCart')).message as Body).urunler).toEqual([]);
-    const stockAfter = (s.db().prepare("SELECT stock FROM products WHERE name = ? AND dealer_id = 1").get(CARBOY) as { stock: number }).stock;
+    const stockAfter = (s.db().prepare('SELECT stock FROM products WHERE name = ? AND dealer_id = 1').get(CARBOY) as { stock: number })
+      .stock;
     expect(stockAfter).toBe(stockBefore - 3);
     const [summary] = (await c.call('getOrders')).message as Body[];
-    expect(summary).toEqual({ id: expect.any(Number), created_at: '2025-01-14 10:30:00', toplamodenecek: '240,00', status: 0, odemetipi: 0, esnaf: 'Moda Su Deposu' });
-    expect((await c.call('getOrderDetail', { sid: summary.id as number })).message).toMatchObject({ notu: 'Zile basmayın lütfen', teslimsaati: '11:00 - 12:00', teslimzamani: '2025-01-14' });
+    expect(summary).toEqual({
+      id: expect.any(Number),
+      created_at: '2025-01-14 10:30:00',
+      toplamodenecek: '240,00',
+      status: 0,
+      odemetipi: 0,
+      esnaf: 'Moda Su Deposu',
+    });
+    expect((await c.call('getOrderDetail', { sid: summary.id as number })).message).toMatchObject({
+      notu: 'Zile basmayın lütfen',
+      teslimsaati: '11:00 - 12:00',
+      teslimzamani: '2025-01-14',
+    });
   });
 
   it.each([
@@ -189,7 +236,16 @@ describe('card payments', () => {
     const r = await order(c, card('4111 1111 1111 1111'));
     expect(r.status).toBe(1);
     const cards = (await c.call('getSavedCards')).message as Body[];
-    expect(cards).toEqual([{ ctoken: expect.stringMatching(/^[0-9a-f]{32}$/), c_name: 'Visa Kartım', c_bank: expect.any(String), c_brand: 'Visa', last_4: '1111', require_cvv: '1' }]);
+    expect(cards).toEqual([
+      {
+        ctoken: expect.stringMatching(/^[0-9a-f]{32}$/),
+        c_name: 'Visa Kartım',
+        c_bank: expect.any(String),
+        c_brand: 'Visa',
+        last_4: '1111',
+        require_cvv: '1',
+      },
+    ]);
     const [summary] = (await c.call('getOrders')).message as Body[];
     expect(summary.odemetipi).toBe(1);
     // Nothing anywhere in the database holds the number or the CCV.
@@ -211,7 +267,10 @@ describe('card payments', () => {
 
   it('declines the declined test card and leaves the cart', async () => {
     const c = await withCart();
-    expect(await order(c, card('4000000000000002'))).toEqual({ status: 0, message: 'Ödemeniz bankanız tarafından onaylanmadı. Lütfen başka bir kart deneyin.' });
+    expect(await order(c, card('4000000000000002'))).toEqual({
+      status: 0,
+      message: 'Ödemeniz bankanız tarafından onaylanmadı. Lütfen başka bir kart deneyin.',
+    });
     expect(orderCount()).toBe(0);
     expect((await c.call('getSavedCards')).message).toEqual([]);
   });
@@ -247,7 +306,12 @@ describe('3-D Secure', () => {
 
   async function submit(action: string, body: string) {
     const url = new URL(action);
-    return s.app.inject({ method: 'POST', url: url.pathname, headers: { 'content-type': 'application/x-www-form-urlencoded', host: url.host }, payload: body });
+    return s.app.inject({
+      method: 'POST',
+      url: url.pathname,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', host: url.host },
+      payload: body,
+    });
   }
 
   it('answers 2 with a bank page; confirming orders once and posts ok', async () => {
@@ -320,7 +384,16 @@ describe('3-D Secure', () => {
     await c.call('addToCart', { sid: d.id, uid: product(d.products, PACK6).id, adet: 1 });
     expect((await submit(p.action, `code=${p.code}&action=confirm`)).body).toContain('Sepetiniz ödeme sırasında değişti');
     expect(orderCount()).toBe(0);
-    expect((await s.app.inject({ method: 'POST', url: '/api/3d/nope', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'action=confirm' })).body).toContain('data-result="fail"');
+    expect(
+      (
+        await s.app.inject({
+          method: 'POST',
+          url: '/api/3d/nope',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: 'action=confirm',
+        })
+      ).body,
+    ).toContain('data-result="fail"');
   });
 });
 
@@ -346,7 +419,8 @@ describe('saved cards', () => {
     expect(info).toMatchObject({ status: 0 }); // empty cart again
     await refill(c);
     expect((await c.call('getCheckoutInfo')).kartlar).toEqual({ status: 1, message: [visa, master] });
-    const saved = (ctoken: unknown, f: Fields = {}) => order(c, { yontem: 1, kayitliOdeme: 1, seciliKart: String(ctoken), kartkaydet: true, ...f });
+    const saved = (ctoken: unknown, f: Fields = {}) =>
+      order(c, { yontem: 1, kayitliOdeme: 1, seciliKart: String(ctoken), kartkaydet: true, ...f });
     expect((await saved(visa.ctoken)).message).toMatch(/CCV/);
     expect((await saved(visa.ctoken, { CCVKayitli: '321' })).status).toBe(1);
     await refill(c);
@@ -354,11 +428,13 @@ describe('saved cards', () => {
     expect((await c.call('getSavedCards')).message).toHaveLength(2);
   });
 
-  it("keeps cards to their owner and deletes them", async () => {
+  it('keeps cards to their owner and deletes them', async () => {
     const a = await withCart();
     const card4111 = await savedCard(a, '4111111111111111');
     const b = await withCart();
-    expect((await order(b, { yontem: 1, kayitliOdeme: 1, seciliKart: String(card4111.ctoken), CCVKayitli: '123' })).message).toBe('Kayıtlı kart bulunamadı.');
+    expect((await order(b, { yontem: 1, kayitliOdeme: 1, seciliKart: String(card4111.ctoken), CCVKayitli: '123' })).message).toBe(
+      'Kayıtlı kart bulunamadı.',
+    );
     expect(await b.call('deleteSavedCard', { ctoken: String(card4111.ctoken) })).toEqual({ status: 0, message: 'Kart bulunamadı.' });
     expect(await a.call('deleteSavedCard', { ctoken: String(card4111.ctoken) })).toEqual({ status: 1, message: expect.any(String) });
     expect((await a.call('getSavedCards')).message).toEqual([]);
@@ -371,7 +447,12 @@ describe('saved cards', () => {
     const action = /action="([^"]+)"/.exec(String(r.message))![1];
     const code = /id="testcode">(\d{6})</.exec(String(r.message))![1];
     const url = new URL(action);
-    await s.app.inject({ method: 'POST', url: url.pathname, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `code=${code}&action=confirm` });
+    await s.app.inject({
+      method: 'POST',
+      url: url.pathname,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `code=${code}&action=confirm`,
+    });
     const [secure] = (await c.call('getSavedCards')).message as Body[];
     await refill(c);
     const again = await order(c, { yontem: 1, kayitliOdeme: 1, seciliKart: String(secure.ctoken), CCVKayitli: '999' });

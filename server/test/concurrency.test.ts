@@ -32,7 +32,12 @@ async function post(name: OperationName, token: string, fields: Record<string, F
 const cash = { tarih: '2025-01-14', saat: '11:00 - 12:00 arası', yontem: 0, notu: '', kartkaydet: false, kayitliOdeme: 0, seciliKart: '' };
 
 function count(sql: string, ...args: unknown[]): number {
-  return (s.db().prepare(sql).get(...args) as { n: number }).n;
+  return (
+    s
+      .db()
+      .prepare(sql)
+      .get(...args) as { n: number }
+  ).n;
 }
 
 describe('concurrent clients', () => {
@@ -45,7 +50,9 @@ describe('concurrent clients', () => {
     s.db().prepare('UPDATE products SET stock = 30 WHERE id = ?').run(carboy.id);
     s.db().prepare('UPDATE dealers SET window_capacity = 12 WHERE id = ?').run(moda.id);
     // Every customer presses twice at once.
-    const replies = await Promise.all(customers.flatMap((c) => [post('placeOrder', String(c.identity.token), cash), post('placeOrder', String(c.identity.token), cash)]));
+    const replies = await Promise.all(
+      customers.flatMap((c) => [post('placeOrder', String(c.identity.token), cash), post('placeOrder', String(c.identity.token), cash)]),
+    );
     const accepted = replies.filter((r) => r.status === 1);
     expect(accepted).toHaveLength(12);
     expect(replies.filter((r) => r.status !== 1).every((r) => r.status === 0 && typeof r.message === 'string')).toBe(true);
@@ -62,7 +69,12 @@ describe('concurrent clients', () => {
     const ordered = customers.filter((c) => c.identity.token);
     const ids = await Promise.all(ordered.map(async (c) => [(await c.call('getOrders')).message as Body[], c] as const));
     const cancels = await Promise.all(
-      ids.flatMap(([orders, c]) => orders.flatMap((o) => [post('cancelOrder', String(c.identity.token), { sid: o.id as number }), post('cancelOrder', String(c.identity.token), { sid: o.id as number })])),
+      ids.flatMap(([orders, c]) =>
+        orders.flatMap((o) => [
+          post('cancelOrder', String(c.identity.token), { sid: o.id as number }),
+          post('cancelOrder', String(c.identity.token), { sid: o.id as number }),
+        ]),
+      ),
     );
     expect(cancels.filter((r) => r.status === 1)).toHaveLength(12);
     expect(count('SELECT stock AS n FROM products WHERE id = ?', carboy.id)).toBe(30);
@@ -84,8 +96,23 @@ describe('concurrent clients', () => {
       });
       return (await res.json()) as Body;
     };
-    await Promise.all(guests.map((d) => send('saveAddress', d, { baslik: 'Ev', il: place.il, ilce: place.ilce, mahalle: place.mahalle, sokak: 'Moda Cad.', kapino: '5', tarif: '', adrestip: 0 })));
-    const adds = await Promise.all(guests.flatMap((d) => moda.products.slice(0, 4).map((p, i) => send('addToCart', d, { sid: moda.id, uid: p.id, adet: i + 1 }))));
+    await Promise.all(
+      guests.map((d) =>
+        send('saveAddress', d, {
+          baslik: 'Ev',
+          il: place.il,
+          ilce: place.ilce,
+          mahalle: place.mahalle,
+          sokak: 'Moda Cad.',
+          kapino: '5',
+          tarif: '',
+          adrestip: 0,
+        }),
+      ),
+    );
+    const adds = await Promise.all(
+      guests.flatMap((d) => moda.products.slice(0, 4).map((p, i) => send('addToCart', d, { sid: moda.id, uid: p.id, adet: i + 1 }))),
+    );
     expect(adds.every((r) => r.status === 3)).toBe(true);
     expect(count("SELECT COUNT(*) AS n FROM customers WHERE kind = 'guest'")).toBe(20);
     expect(count('SELECT COUNT(*) AS n FROM cart_lines')).toBe(80);

@@ -160,11 +160,23 @@ describe('a guest who becomes a customer', () => {
       if (op === 'getDealers') expect(r.status).toBe(1);
     }
     const db = s.db();
-    const customer = (db.prepare("SELECT c.id FROM customers c JOIN sessions x ON x.customer_id = c.id WHERE c.kind = 'account' ORDER BY x.id DESC LIMIT 1").get() as { id: number }).id;
-    expect(db.prepare('SELECT COUNT(*) AS n, SUM(quantity) AS q FROM cart_lines WHERE customer_id = ?').get(customer)).toEqual({ n: 1, q: 3 });
+    const customer = (
+      db
+        .prepare("SELECT c.id FROM customers c JOIN sessions x ON x.customer_id = c.id WHERE c.kind = 'account' ORDER BY x.id DESC LIMIT 1")
+        .get() as { id: number }
+    ).id;
+    expect(db.prepare('SELECT COUNT(*) AS n, SUM(quantity) AS q FROM cart_lines WHERE customer_id = ?').get(customer)).toEqual({
+      n: 1,
+      q: 3,
+    });
     expect(db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE customer_id = ?').get(customer)).toEqual({ n: 2 });
-    expect(db.prepare("SELECT COUNT(*) AS n FROM addresses a JOIN customers c ON c.id = a.customer_id WHERE c.kind = 'guest'").get()).toEqual({ n: 0 });
-    expect(db.prepare('SELECT guest_taken FROM sessions WHERE customer_id = ? ORDER BY id').all(customer)).toEqual([{ guest_taken: 1 }, { guest_taken: 1 }]);
+    expect(
+      db.prepare("SELECT COUNT(*) AS n FROM addresses a JOIN customers c ON c.id = a.customer_id WHERE c.kind = 'guest'").get(),
+    ).toEqual({ n: 0 });
+    expect(db.prepare('SELECT guest_taken FROM sessions WHERE customer_id = ? ORDER BY id').all(customer)).toEqual([
+      { guest_taken: 1 },
+      { guest_taken: 1 },
+    ]);
   });
 });
 

@@ -196,7 +196,11 @@ export function newClientAddress(): string {
  * Registers and verifies a new account; returns a client holding its token. Each registers from
  * an address of its own, as customers do: the limits per client are for one client's many.
  */
-export async function account(app: FastifyInstance, password = 'gizli-sifre-1', phone = newPhone()): Promise<Client & { phone: string; password: string }> {
+export async function account(
+  app: FastifyInstance,
+  password = 'gizli-sifre-1',
+  phone = newPhone(),
+): Promise<Client & { phone: string; password: string }> {
   const from = { client: newClientAddress() };
   const r = await call(app, 'registerAccount', { phone, name: 'Ayşe Yılmaz', pass: password, repass: password, kosul: true }, from);
   if (r.status !== 1) throw new Error(`register: ${JSON.stringify(r)}`);
@@ -227,7 +231,17 @@ export async function place(app: FastifyInstance, province: string, district: st
 export const MODA = ['İstanbul', 'Kadıköy', 'Caferağa Mah'] as const;
 
 export async function addAddress(c: Client, p: Place, title = 'Ev', extra: Fields = {}): Promise<Body> {
-  return c.call('saveAddress', { baslik: title, il: p.il, ilce: p.ilce, mahalle: p.mahalle, sokak: 'Moda Cad.', kapino: 'No: 5', tarif: 'Köşede', adrestip: 0, ...extra });
+  return c.call('saveAddress', {
+    baslik: title,
+    il: p.il,
+    ilce: p.ilce,
+    mahalle: p.mahalle,
+    sokak: 'Moda Cad.',
+    kapino: 'No: 5',
+    tarif: 'Köşede',
+    adrestip: 0,
+    ...extra,
+  });
 }
 
 export interface ProductRef {
@@ -270,7 +284,16 @@ export async function customerAtModa(app: FastifyInstance): Promise<Client & { p
 export async function placeCashOrder(c: Client, extra: Fields = {}): Promise<Body> {
   const info = await c.call('getCheckoutInfo');
   if (info.status !== 1) throw new Error(`checkout: ${JSON.stringify(info)}`);
-  return c.call('placeOrder', { tarih: String(info.tarih), saat: `${info.saat} arası`, yontem: 0, notu: '', kartkaydet: false, kayitliOdeme: 0, seciliKart: '', ...extra });
+  return c.call('placeOrder', {
+    tarih: String(info.tarih),
+    saat: `${info.saat} arası`,
+    yontem: 0,
+    notu: '',
+    kartkaydet: false,
+    kayitliOdeme: 0,
+    seciliKart: '',
+    ...extra,
+  });
 }
 
 /** The dealer delivers the order (state 3), as the order-status tool does. */

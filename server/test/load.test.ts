@@ -39,17 +39,32 @@ describe('load and faults', () => {
 
   // Damage of each kind the check looks for, made by hand on a copy of the database of the run.
   const DAMAGE: [string, (db: DB, r: LoadReport) => void, RegExp][] = [
-    ['an acknowledged order lost', (db, r) => db.prepare('DELETE FROM orders WHERE id = ?').run(idOf(r, (a) => !a.cancelled)), /found 0 times/],
+    [
+      'an acknowledged order lost',
+      (db, r) => db.prepare('DELETE FROM orders WHERE id = ?').run(idOf(r, (a) => !a.cancelled)),
+      /found 0 times/,
+    ],
     [
       'an order placed twice',
       (db, r) => {
         const id = idOf(r, (a) => !a.cancelled);
-        const copy = db.prepare('INSERT INTO orders SELECT NULL AS id, customer_id, dealer_id, dealer_name, address_title, address_street, address_door, address_directions, address_district, address_neighbourhood, delivery_date, delivery_hour, created_text, created_ms, payment_method, card_brand, card_last4, status, note, subtotal, promo_discount, campaign_discount, total, refunded, has_carboy, bottle_index, gift_name, gift_image, NULL FROM orders WHERE id = ?').run(id);
-        db.prepare('INSERT INTO order_lines (order_id, product_id, name, image, unit_price, quantity) SELECT ?, product_id, name, image, unit_price, quantity FROM order_lines WHERE order_id = ?').run(copy.lastInsertRowid, id);
+        const copy = db
+          .prepare(
+            'INSERT INTO orders SELECT NULL AS id, customer_id, dealer_id, dealer_name, address_title, address_street, address_door, address_directions, address_district, address_neighbourhood, delivery_date, delivery_hour, created_text, created_ms, payment_method, card_brand, card_last4, status, note, subtotal, promo_discount, campaign_discount, total, refunded, has_carboy, bottle_index, gift_name, gift_image, NULL FROM orders WHERE id = ?',
+          )
+          .run(id);
+        db.prepare(
+          'INSERT INTO order_lines (order_id, product_id, name, image, unit_price, quantity) SELECT ?, product_id, name, image, unit_price, quantity FROM order_lines WHERE order_id = ?',
+        ).run(copy.lastInsertRowid, id);
       },
       /ordered 2 times/,
     ],
-    ['an order without one of its lines', (db, r) => db.prepare('DELETE FROM order_lines WHERE id = (SELECT MIN(id) FROM order_lines WHERE order_id = ?)').run(idOf(r, () => true)), /lines/],
+    [
+      'an order without one of its lines',
+      (db, r) =>
+        db.prepare('DELETE FROM order_lines WHERE id = (SELECT MIN(id) FROM order_lines WHERE order_id = ?)').run(idOf(r, () => true)),
+      /lines/,
+    ],
     [
       'a cart left holding an ordered cart',
       (db, r) => {
@@ -61,7 +76,11 @@ describe('load and faults', () => {
       /cart still holds/,
     ],
     ['stock taken twice', (db, r) => db.prepare('UPDATE products SET stock = stock - 1 WHERE id = ?').run(r.plan.carboy), /stock/],
-    ['a cancelled order open again', (db, r) => db.prepare('UPDATE orders SET status = 0 WHERE id = ?').run(idOf(r, (a) => !!a.cancelled)), /cancelled order/],
+    [
+      'a cancelled order open again',
+      (db, r) => db.prepare('UPDATE orders SET status = 0 WHERE id = ?').run(idOf(r, (a) => !!a.cancelled)),
+      /cancelled order/,
+    ],
   ];
 
   it.each(DAMAGE)('the check finds %s', (_label, damage, found) => {

@@ -2,7 +2,22 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { account, call, CARBOY, customerAtModa, dealerProducts, guest, PACK6, placeCashOrder, product, MANY_ORDERS, startServer, type Body, type Client, type TestServer } from './helpers';
+import {
+  account,
+  call,
+  CARBOY,
+  customerAtModa,
+  dealerProducts,
+  guest,
+  PACK6,
+  placeCashOrder,
+  product,
+  MANY_ORDERS,
+  startServer,
+  type Body,
+  type Client,
+  type TestServer,
+} from './helpers';
 import { orderIdOf, setOrderStatus } from '../tools/order-status';
 
 let s: TestServer;
@@ -13,7 +28,14 @@ afterEach(async () => {
   await s.close();
 });
 
-async function orderOf(c: Client, items: [string, number][] = [[CARBOY, 2], [PACK6, 1]], extra = {}): Promise<number> {
+async function orderOf(
+  c: Client,
+  items: [string, number][] = [
+    [CARBOY, 2],
+    [PACK6, 1],
+  ],
+  extra = {},
+): Promise<number> {
   const d = await dealerProducts(c, 'Moda Su Deposu');
   for (const [name, adet] of items) await c.call('addToCart', { sid: d.id, uid: product(d.products, name).id, adet });
   const r = await placeCashOrder(c, extra);
@@ -24,7 +46,14 @@ async function orderOf(c: Client, items: [string, number][] = [[CARBOY, 2], [PAC
 describe('order history and detail', () => {
   it('lists orders newest first and shows every field of one', async () => {
     const c = await customerAtModa(s.app);
-    const first = await orderOf(c, [[CARBOY, 2], [PACK6, 1]], { notu: 'Kapıya bırakın' });
+    const first = await orderOf(
+      c,
+      [
+        [CARBOY, 2],
+        [PACK6, 1],
+      ],
+      { notu: 'Kapıya bırakın' },
+    );
     s.clock.advance(60_000);
     const second = await orderOf(c, [[PACK6, 1]]);
     const list = (await c.call('getOrders')).message as Body[];
@@ -89,7 +118,8 @@ describe('order history and detail', () => {
 describe('cancellation', () => {
   it('cancels an open order, gives stock back, and refuses twice', async () => {
     const c = await customerAtModa(s.app);
-    const stock = () => (s.db().prepare('SELECT stock FROM products WHERE dealer_id = 1 AND name = ?').get(CARBOY) as { stock: number }).stock;
+    const stock = () =>
+      (s.db().prepare('SELECT stock FROM products WHERE dealer_id = 1 AND name = ?').get(CARBOY) as { stock: number }).stock;
     const before = stock();
     const id = await orderOf(c);
     expect(stock()).toBe(before - 2);
@@ -100,7 +130,8 @@ describe('cancellation', () => {
   });
 
   const CANCELLED = 'Siparişiniz iptal edildi.';
-  const ON_THE_WAY = 'Siparişiniz yola çıktığı için artık uygulamadan iptal edilemez. İptal için lütfen esnafınızı (Moda Su Deposu) telefonla arayın.';
+  const ON_THE_WAY =
+    'Siparişiniz yola çıktığı için artık uygulamadan iptal edilemez. İptal için lütfen esnafınızı (Moda Su Deposu) telefonla arayın.';
   it.each([
     [0, 1, CANCELLED],
     [1, 1, CANCELLED],
@@ -127,7 +158,15 @@ describe('cancellation', () => {
 
   it('refunds a card order in full', async () => {
     const c = await customerAtModa(s.app);
-    const id = await orderOf(c, [[CARBOY, 3]], { yontem: 1, kartadsoyad: 'A B', kartnumarasi: '4111111111111111', kartay: '5', kartyil: '2030', CCV: '000', kartkaydet: false });
+    const id = await orderOf(c, [[CARBOY, 3]], {
+      yontem: 1,
+      kartadsoyad: 'A B',
+      kartnumarasi: '4111111111111111',
+      kartay: '5',
+      kartyil: '2030',
+      CCV: '000',
+      kartkaydet: false,
+    });
     const r = await c.call('cancelOrder', { sid: id });
     expect(r).toEqual({ status: 1, message: 'Siparişiniz iptal edildi. Ödediğiniz 240,00 ₺ kartınıza iade edilecektir.' });
     expect((await c.call('getOrderDetail', { sid: id })).message).toMatchObject({ status: 4, odemetipi: 1, iadeedilentutar: '240,00' });
@@ -137,11 +176,17 @@ describe('cancellation', () => {
 describe('repeat', () => {
   it('replaces the cart with the order products, bounded by stock', async () => {
     const c = await customerAtModa(s.app);
-    const id = await orderOf(c, [[CARBOY, 2], ['Damacana Pompası', 3]]);
+    const id = await orderOf(c, [
+      [CARBOY, 2],
+      ['Damacana Pompası', 3],
+    ]);
     const d = await dealerProducts(c, 'Moda Su Deposu');
     await c.call('addToCart', { sid: d.id, uid: product(d.products, PACK6).id, adet: 7 });
     // Two pumps left after the order took three.
-    expect(await c.call('repeatOrder', { sid: id })).toEqual({ status: 1, message: 'Siparişinizdeki ürünler stok durumuna göre sepetinize eklendi.' });
+    expect(await c.call('repeatOrder', { sid: id })).toEqual({
+      status: 1,
+      message: 'Siparişinizdeki ürünler stok durumuna göre sepetinize eklendi.',
+    });
     const lines = ((await c.call('getCart')).message as { urunler: Body[] }).urunler;
     expect(lines.map((l) => [l.name, l.quantity])).toEqual([
       [CARBOY, 2],
@@ -156,9 +201,20 @@ describe('help, agreements, push', () => {
     const g = guest(s.app);
     expect(await g.call('getHelpInfo')).toEqual({
       status: 1,
-      message: { callcentertext: expect.any(String), callcenternumber: expect.stringMatching(/^\d+$/), callcenteremail: expect.stringContaining('@') },
+      message: {
+        callcentertext: expect.any(String),
+        callcenternumber: expect.stringMatching(/^\d+$/),
+        callcenteremail: expect.stringContaining('@'),
+      },
     });
-    expect(await g.call('sendHelpMessage', { name: 'Ali', mail: 'ali@example.com', subject: 'Teslimat', message: 'Merhaba,\nsiparişim gecikti.' })).toEqual({
+    expect(
+      await g.call('sendHelpMessage', {
+        name: 'Ali',
+        mail: 'ali@example.com',
+        subject: 'Teslimat',
+        message: 'Merhaba,\nsiparişim gecikti.',
+      }),
+    ).toEqual({
       status: 1,
       message: expect.any(String),
     });
@@ -192,17 +248,35 @@ describe('help, agreements, push', () => {
 describe('order-status tool', () => {
   it('moves an order to a state from the command line', async () => {
     const c = await customerAtModa(s.app);
-    const id = await orderOf(c, [[CARBOY, 2]], { yontem: 1, kartadsoyad: 'A B', kartnumarasi: '4111111111111111', kartay: '5', kartyil: '2030', CCV: '000' });
+    const id = await orderOf(c, [[CARBOY, 2]], {
+      yontem: 1,
+      kartadsoyad: 'A B',
+      kartnumarasi: '4111111111111111',
+      kartay: '5',
+      kartyil: '2030',
+      CCV: '000',
+    });
     const tsx = path.resolve('node_modules/.bin/tsx');
-    const out = execFileSync(tsx, ['server/tools/order-status.ts', String(id), '5'], { env: { ...process.env, DATABASE_PATH: s.dbPath }, encoding: 'utf8' });
+    const out = execFileSync(tsx, ['server/tools/order-status.ts', String(id), '5'], {
+      env: { ...process.env, DATABASE_PATH: s.dbPath },
+      encoding: 'utf8',
+    });
     expect(out).toContain('Kapıda İptal');
     expect(out).toContain('refunded 120,00 TL');
     expect((await c.call('getOrderDetail', { sid: id })).message).toMatchObject({ status: 5, iadeedilentutar: '120,00' });
     // the code as the app shows it does as well
-    const shown = execFileSync(tsx, ['server/tools/order-status.ts', `SB${id}`, '2'], { env: { ...process.env, DATABASE_PATH: s.dbPath }, encoding: 'utf8' });
+    const shown = execFileSync(tsx, ['server/tools/order-status.ts', `SB${id}`, '2'], {
+      env: { ...process.env, DATABASE_PATH: s.dbPath },
+      encoding: 'utf8',
+    });
     expect(shown).toContain(`order ${id} (SB${id}): 5 Kapıda İptal -> 2 Yolda`);
     expect((await c.call('getOrderDetail', { sid: id })).message).toMatchObject({ status: 2, iadeedilentutar: '0,00' });
-    expect(() => execFileSync(tsx, ['server/tools/order-status.ts', String(id), '9'], { env: { ...process.env, DATABASE_PATH: s.dbPath }, stdio: 'pipe' })).toThrow();
+    expect(() =>
+      execFileSync(tsx, ['server/tools/order-status.ts', String(id), '9'], {
+        env: { ...process.env, DATABASE_PATH: s.dbPath },
+        stdio: 'pipe',
+      }),
+    ).toThrow();
     expect(() => setOrderStatus(s.db(), 999999, 1)).toThrow(/no order/);
   });
 
@@ -226,7 +300,18 @@ describe('order-status tool', () => {
 describe('amounts', () => {
   // every amount the app shows, in the one form it shows them; tKampanyaIndirim's "0" is its "none"
   const AMOUNT = /^\d{1,3}(\.\d{3})*,\d{2}$/;
-  const FIELDS = ['price', 'toplam', 'aratoplam', 'tKampanyaIndirim', 'veri', 'toplamodenecek', 'oprice', 'odenecek', 'indirimtutari', 'iadeedilentutar'];
+  const FIELDS = [
+    'price',
+    'toplam',
+    'aratoplam',
+    'tKampanyaIndirim',
+    'veri',
+    'toplamodenecek',
+    'oprice',
+    'odenecek',
+    'indirimtutari',
+    'iadeedilentutar',
+  ];
 
   function walk(value: unknown, seen: Map<string, string[]>, texts: string[]): void {
     if (Array.isArray(value)) return value.forEach((v) => walk(v, seen, texts));
@@ -253,7 +338,15 @@ describe('amounts', () => {
     await keep(c.call('addToCart', { sid: d.id, uid: product(d.products, PACK6).id, adet: 1 }));
     await keep(c.call('getCart'));
     await keep(c.call('getCheckoutInfo'));
-    const card = { yontem: 1, kartadsoyad: 'A B', kartnumarasi: '4111111111111111', kartay: '5', kartyil: '2030', CCV: '000', kartkaydet: false };
+    const card = {
+      yontem: 1,
+      kartadsoyad: 'A B',
+      kartnumarasi: '4111111111111111',
+      kartay: '5',
+      kartyil: '2030',
+      CCV: '000',
+      kartkaydet: false,
+    };
     expect((await keep(placeCashOrder(c, card))).status).toBe(1);
     const id = ((await keep(c.call('getOrders'))).message as Body[])[0].id as number;
     await keep(c.call('getOrderDetail', { sid: id }));

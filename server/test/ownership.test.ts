@@ -61,7 +61,16 @@ async function holdings(c: Client, orders: boolean): Promise<Holdings> {
     await fill(c);
     expect((await placeCashOrder(c)).status).toBe(1);
     await fill(c);
-    const card = { yontem: 1, kartadsoyad: 'B KİŞİ', kartnumarasi: '4111111111111111', kartay: '12', kartyil: '2030', CCV: '123', kartkaydet: true, kayitliOdeme: 0 };
+    const card = {
+      yontem: 1,
+      kartadsoyad: 'B KİŞİ',
+      kartnumarasi: '4111111111111111',
+      kartay: '12',
+      kartyil: '2030',
+      CCV: '123',
+      kartkaydet: true,
+      kayitliOdeme: 0,
+    };
     expect((await c.call('placeOrder', { ...(await slot(c)), ...card })).status).toBe(1);
     const list = (await c.call('getOrders')).message as Body[];
     out.order = list[list.length - 1].id as number;
@@ -97,15 +106,55 @@ const savedCardOrder = async (ctoken: string, c: Client): Promise<Fields> => ({
 });
 
 const ATTACKS: Attack[] = [
-  { name: 'select an address', op: 'selectAddress', fields: async (v) => ({ aid: v.spareAddress }), missing: async () => ({ aid: NOBODY }) },
-  { name: 'delete the active address', op: 'deleteAddress', fields: async (v) => ({ aid: v.activeAddress }), missing: async () => ({ aid: NOBODY }) },
-  { name: 'delete another address', op: 'deleteAddress', fields: async (v) => ({ aid: v.spareAddress }), missing: async () => ({ aid: NOBODY }) },
+  {
+    name: 'select an address',
+    op: 'selectAddress',
+    fields: async (v) => ({ aid: v.spareAddress }),
+    missing: async () => ({ aid: NOBODY }),
+  },
+  {
+    name: 'delete the active address',
+    op: 'deleteAddress',
+    fields: async (v) => ({ aid: v.activeAddress }),
+    missing: async () => ({ aid: NOBODY }),
+  },
+  {
+    name: 'delete another address',
+    op: 'deleteAddress',
+    fields: async (v) => ({ aid: v.spareAddress }),
+    missing: async () => ({ aid: NOBODY }),
+  },
   { name: 'remove a cart line', op: 'removeCartLine', fields: async (v) => ({ pid: v.line }), missing: async () => ({ pid: NOBODY }) },
-  { name: 'change a cart line', op: 'setCartLineQuantity', fields: async (v) => ({ bpid: v.line, adet: 7 }), missing: async () => ({ bpid: NOBODY, adet: 7 }) },
-  { name: 'read an order', op: 'getOrderDetail', fields: async (v) => (v.order ? { sid: v.order } : undefined), missing: async () => ({ sid: NOBODY }) },
-  { name: 'cancel an order', op: 'cancelOrder', fields: async (v) => (v.order ? { sid: v.order } : undefined), missing: async () => ({ sid: NOBODY }) },
-  { name: 'repeat an order', op: 'repeatOrder', fields: async (v) => (v.order ? { sid: v.order } : undefined), missing: async () => ({ sid: NOBODY }) },
-  { name: 'delete a saved card', op: 'deleteSavedCard', fields: async (v) => (v.card ? { ctoken: v.card } : undefined), missing: async () => ({ ctoken: 'f'.repeat(32) }) },
+  {
+    name: 'change a cart line',
+    op: 'setCartLineQuantity',
+    fields: async (v) => ({ bpid: v.line, adet: 7 }),
+    missing: async () => ({ bpid: NOBODY, adet: 7 }),
+  },
+  {
+    name: 'read an order',
+    op: 'getOrderDetail',
+    fields: async (v) => (v.order ? { sid: v.order } : undefined),
+    missing: async () => ({ sid: NOBODY }),
+  },
+  {
+    name: 'cancel an order',
+    op: 'cancelOrder',
+    fields: async (v) => (v.order ? { sid: v.order } : undefined),
+    missing: async () => ({ sid: NOBODY }),
+  },
+  {
+    name: 'repeat an order',
+    op: 'repeatOrder',
+    fields: async (v) => (v.order ? { sid: v.order } : undefined),
+    missing: async () => ({ sid: NOBODY }),
+  },
+  {
+    name: 'delete a saved card',
+    op: 'deleteSavedCard',
+    fields: async (v) => (v.card ? { ctoken: v.card } : undefined),
+    missing: async () => ({ ctoken: 'f'.repeat(32) }),
+  },
   {
     name: 'pay with a saved card',
     op: 'placeOrder',
@@ -147,7 +196,9 @@ afterAll(async () => {
 const victims = () => ({ 'account B': b, 'guest H': h });
 
 describe('ownership', () => {
-  const rows = ATTACKS.flatMap((a) => ['account B', 'guest H'].flatMap((v) => ['account A', 'guest G', 'new guest N'].map((x) => [a.name, v, x] as const)));
+  const rows = ATTACKS.flatMap((a) =>
+    ['account B', 'guest H'].flatMap((v) => ['account A', 'guest G', 'new guest N'].map((x) => [a.name, v, x] as const)),
+  );
 
   it.each(rows)('%s of %s, tried by %s: refused like a missing id, nothing changes', async (name, victim, attacker) => {
     const attack = ATTACKS.find((a) => a.name === name)!;
@@ -163,24 +214,27 @@ describe('ownership', () => {
     refused++;
   });
 
-  it.each(Object.keys({ 'account A': 0, 'guest G': 0, 'new guest N': 0 }))("toggling the dealer B favours, %s changes only its own favourites", async (attacker) => {
-    const x = attackers[attacker];
-    const others = () => s.db().prepare('SELECT * FROM favourites ORDER BY customer_id, dealer_id').all();
-    const before = dump(s.db());
-    const first = readReply(await send(x, 'toggleFavourite', { sid: moda.id }), 'toggle');
-    if (attacker !== 'account A') {
-      // Favourites are for account holders.
-      expect(first.refused).toBe(true);
-      expect(changedTables(before, dump(s.db()))).toEqual([]);
-      refused++;
-      return;
-    }
-    expect(first.body).toEqual({ status: 1, message: 1 });
-    expect(changedTables(before, dump(s.db()))).toEqual(['favourites']);
-    expect(((await x.call('getHome')).favoriler as Body[]).map((f) => f.id)).toEqual([moda.id]);
-    expect((await send(x, 'toggleFavourite', { sid: moda.id })).json()).toEqual({ status: 1, message: 0 });
-    expect(others()).toEqual(before.favourites);
-  });
+  it.each(Object.keys({ 'account A': 0, 'guest G': 0, 'new guest N': 0 }))(
+    'toggling the dealer B favours, %s changes only its own favourites',
+    async (attacker) => {
+      const x = attackers[attacker];
+      const others = () => s.db().prepare('SELECT * FROM favourites ORDER BY customer_id, dealer_id').all();
+      const before = dump(s.db());
+      const first = readReply(await send(x, 'toggleFavourite', { sid: moda.id }), 'toggle');
+      if (attacker !== 'account A') {
+        // Favourites are for account holders.
+        expect(first.refused).toBe(true);
+        expect(changedTables(before, dump(s.db()))).toEqual([]);
+        refused++;
+        return;
+      }
+      expect(first.body).toEqual({ status: 1, message: 1 });
+      expect(changedTables(before, dump(s.db()))).toEqual(['favourites']);
+      expect(((await x.call('getHome')).favoriler as Body[]).map((f) => f.id)).toEqual([moda.id]);
+      expect((await send(x, 'toggleFavourite', { sid: moda.id })).json()).toEqual({ status: 1, message: 0 });
+      expect(others()).toEqual(before.favourites);
+    },
+  );
 
   it('leaves the ids working for their owners', async () => {
     const ok = async (c: Client, op: BaseName, f: Fields) => {

@@ -37,7 +37,10 @@ describe('places', () => {
   });
 
   it('answers a district with hundreds of neighbourhoods quickly', async () => {
-    const big = s.db().prepare('SELECT district_id AS id, COUNT(*) AS n FROM neighbourhoods GROUP BY district_id ORDER BY n DESC LIMIT 1').get() as {
+    const big = s
+      .db()
+      .prepare('SELECT district_id AS id, COUNT(*) AS n FROM neighbourhoods GROUP BY district_id ORDER BY n DESC LIMIT 1')
+      .get() as {
       id: number;
       n: number;
     };
@@ -64,8 +67,28 @@ describe('addresses', () => {
     await addAddress(g, goztepe, 'İş', { adrestip: 1, sokak: 'Tütüncü Mehmet Efendi Cd.', kapino: '20', tarif: '' });
     const list = (await g.call('getAddresses')).message as Rec[];
     expect(list).toEqual([
-      { id: expect.any(Number), name: 'Ev', adrestipi: 0, isactive: 1, sokak: 'Moda Cad.', binakapi: 'No: 5', tarif: 'Köşede', ilce_adi: 'Kadıköy', mahalle_adi: 'Caferağa Mah' },
-      { id: expect.any(Number), name: 'İş', adrestipi: 1, isactive: 0, sokak: 'Tütüncü Mehmet Efendi Cd.', binakapi: '20', tarif: '', ilce_adi: 'Kadıköy', mahalle_adi: 'Göztepe Mah' },
+      {
+        id: expect.any(Number),
+        name: 'Ev',
+        adrestipi: 0,
+        isactive: 1,
+        sokak: 'Moda Cad.',
+        binakapi: 'No: 5',
+        tarif: 'Köşede',
+        ilce_adi: 'Kadıköy',
+        mahalle_adi: 'Caferağa Mah',
+      },
+      {
+        id: expect.any(Number),
+        name: 'İş',
+        adrestipi: 1,
+        isactive: 0,
+        sokak: 'Tütüncü Mehmet Efendi Cd.',
+        binakapi: '20',
+        tarif: '',
+        ilce_adi: 'Kadıköy',
+        mahalle_adi: 'Göztepe Mah',
+      },
     ]);
     expect(await g.call('selectAddress', { aid: list[1].id })).toEqual({ status: 1, message: expect.any(String) });
     expect(((await g.call('getHome')).user as Body).adres).toMatchObject({ name: 'İş', mahalle_adi: 'Göztepe Mah', adrestipi: 1 });
@@ -144,7 +167,13 @@ describe('addresses', () => {
 describe('home, dealers and favourites', () => {
   it('gives a guest without address a user record and empty lists', async () => {
     const home = await guest(s.app).call('getHome');
-    expect(home).toEqual({ user: { name: '', avatar: '', email: '', phone: '' }, sliders: [{ image: 'slider-1.png' }, { image: 'slider-2.png' }, { image: 'slider-3.png' }], favoriler: [], soneklenenler: [], sonsiparisler: [] });
+    expect(home).toEqual({
+      user: { name: '', avatar: '', email: '', phone: '' },
+      sliders: [{ image: 'slider-1.png' }, { image: 'slider-2.png' }, { image: 'slider-3.png' }],
+      favoriler: [],
+      soneklenenler: [],
+      sonsiparisler: [],
+    });
     expect(home).not.toHaveProperty('status');
   });
 
@@ -176,7 +205,16 @@ describe('home, dealers and favourites', () => {
     const r = await a.call('getDealer', { eid: moda.id });
     const dealer = r.message as Body & { urunler: Rec[] };
     expect(dealer).toMatchObject({ id: moda.id, name: 'Moda Su Deposu', myFavorite: 0 });
-    expect(dealer.urunler[0]).toEqual({ id: expect.any(Number), shopid: moda.id, shopname: 'Moda Su Deposu', name: '19 Lt Damacana Su', image: 'damacana-19l.png', price: '120,00', stock: 99, sepetDurum: 0 });
+    expect(dealer.urunler[0]).toEqual({
+      id: expect.any(Number),
+      shopid: moda.id,
+      shopname: 'Moda Su Deposu',
+      name: '19 Lt Damacana Su',
+      image: 'damacana-19l.png',
+      price: '120,00',
+      stock: 99,
+      sepetDurum: 0,
+    });
     expect(dealer.urunler.length).toBeGreaterThanOrEqual(4);
     await a.call('addToCart', { sid: moda.id, uid: dealer.urunler[0].id, adet: 3 });
     const again = (await a.call('getDealer', { eid: moda.id })).message as { urunler: Body[] };
@@ -223,7 +261,9 @@ describe('home, dealers and favourites', () => {
     const side = s.db();
     const id = Number(
       side
-        .prepare("INSERT INTO dealers (name, address, accepts_card, open_hour, close_hour, work_days, window_capacity, created_ms) VALUES ('Yeni Bayi', 'Moda', 0, 9, 18, '1,2,3,4,5', 5, ?)")
+        .prepare(
+          "INSERT INTO dealers (name, address, accepts_card, open_hour, close_hour, work_days, window_capacity, created_ms) VALUES ('Yeni Bayi', 'Moda', 0, 9, 18, '1,2,3,4,5', 5, ?)",
+        )
         .run(s.clock.t + 1).lastInsertRowid,
     );
     side.prepare('INSERT INTO dealer_areas (dealer_id, neighbourhood_id) VALUES (?, ?)').run(id, a.place.mahalle);
@@ -252,10 +292,19 @@ describe('search', () => {
     expect(all.length).toBe(11);
     expect(new Set(all.map((p) => p.shopname))).toEqual(new Set(['Moda Su Deposu', 'Kadıköy Damacana Evi']));
     const names = async (q: string) => ((await a.call('searchProducts', { q })).message as Rec[]).map((p) => `${p.shopname}: ${p.name}`);
-    expect(await names('DAMACANA')).toEqual(['Kadıköy Damacana Evi: 19 Lt Damacana Su', 'Moda Su Deposu: 19 Lt Damacana Su', 'Moda Su Deposu: Damacana Pompası']);
+    expect(await names('DAMACANA')).toEqual([
+      'Kadıköy Damacana Evi: 19 Lt Damacana Su',
+      'Moda Su Deposu: 19 Lt Damacana Su',
+      'Moda Su Deposu: Damacana Pompası',
+    ]);
     expect(await names('POMPASI')).toEqual(['Moda Su Deposu: Damacana Pompası']);
     expect(await names('pompası')).toEqual(['Moda Su Deposu: Damacana Pompası']);
-    expect(await names("6'LI")).toEqual(["Kadıköy Damacana Evi: 1,5 Lt 6'lı Pet Su", "Moda Su Deposu: 0,5 Lt 6'lı Pet Su", "Moda Su Deposu: 1,5 Lt 6'lı Pet Su", "Moda Su Deposu: Maden Suyu 200 ml 6'lı"]);
+    expect(await names("6'LI")).toEqual([
+      "Kadıköy Damacana Evi: 1,5 Lt 6'lı Pet Su",
+      "Moda Su Deposu: 0,5 Lt 6'lı Pet Su",
+      "Moda Su Deposu: 1,5 Lt 6'lı Pet Su",
+      "Moda Su Deposu: Maden Suyu 200 ml 6'lı",
+    ]);
     expect(await names('maden suyu')).toEqual(["Moda Su Deposu: Maden Suyu 200 ml 6'lı"]);
     expect(await names('%')).toEqual([]);
     expect(await names("' OR 1=1 --")).toEqual([]);
@@ -263,6 +312,9 @@ describe('search', () => {
   });
 
   it('asks for an address first', async () => {
-    expect(await guest(s.app).call('searchProducts', { q: 'su' })).toEqual({ status: 0, message: 'Lütfen önce teslimat adresinizi seçin.' });
+    expect(await guest(s.app).call('searchProducts', { q: 'su' })).toEqual({
+      status: 0,
+      message: 'Lütfen önce teslimat adresinizi seçin.',
+    });
   });
 });

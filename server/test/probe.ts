@@ -26,7 +26,10 @@ export function bodyOf(parts: readonly Part[]): Buffer {
       chunk = text === '' ? null : Buffer.from(text);
     } else {
       const r = p as { name: string; raw: string | Buffer };
-      chunk = Buffer.concat([Buffer.from(`${encodeURIComponent(r.name)}=`), typeof r.raw === 'string' ? Buffer.from(r.raw, 'latin1') : r.raw]);
+      chunk = Buffer.concat([
+        Buffer.from(`${encodeURIComponent(r.name)}=`),
+        typeof r.raw === 'string' ? Buffer.from(r.raw, 'latin1') : r.raw,
+      ]);
     }
     if (!chunk) continue;
     if (chunks.length > 0) chunks.push(Buffer.from('&'));

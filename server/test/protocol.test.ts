@@ -58,7 +58,12 @@ describe('endpoint', () => {
   });
 
   it('refuses an oversized body with 413, without a stack trace', async () => {
-    const res = await s.app.inject({ method: 'POST', url: '/api/?p=login&s=1', headers: form, payload: `deviceid=${'a'.repeat(3 * 1024 * 1024)}` });
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/?p=login&s=1',
+      headers: form,
+      payload: `deviceid=${'a'.repeat(3 * 1024 * 1024)}`,
+    });
     expect(res.statusCode).toBe(413);
     expect(JSON.parse(res.body)).toEqual({ status: 0, message: 'İstek çok büyük.' });
   });
@@ -99,11 +104,16 @@ describe('endpoint', () => {
 
   it('takes hostile field contents as plain data', async () => {
     const g = guest(s.app);
-    for (const eid of ["1 OR 1=1", "1; DROP TABLE orders;--", "'", '__proto__', '-1', '99999999999999999999']) {
+    for (const eid of ['1 OR 1=1', '1; DROP TABLE orders;--', "'", '__proto__', '-1', '99999999999999999999']) {
       const r = await g.call('getDealer', { eid });
       expect(r).toEqual({ status: 0, message: expect.stringMatching(/Esnaf/) });
     }
-    const proto = await s.app.inject({ method: 'POST', url: '/api/?p=login&s=14', headers: form, payload: '__proto__=x&constructor=y&deviceid=d&eid=1' });
+    const proto = await s.app.inject({
+      method: 'POST',
+      url: '/api/?p=login&s=14',
+      headers: form,
+      payload: '__proto__=x&constructor=y&deviceid=d&eid=1',
+    });
     expect(JSON.parse(proto.body).status).toBe(1);
     const orders = s.db().prepare('SELECT COUNT(*) AS n FROM dealers').get() as { n: number };
     expect(orders.n).toBe(7);
@@ -162,7 +172,12 @@ describe('static files', () => {
     expect(png.statusCode).toBe(200);
     expect(png.headers['content-type']).toBe('image/png');
     expect(png.rawPayload.subarray(1, 4).toString()).toBe('PNG');
-    for (const url of ['/api/app/data/img/../db.sqlite', '/api/app/data/img/%2e%2e/db.sqlite', '/api/app/data/img/..%2fdb.sqlite', '/api/app/data/img/products/']) {
+    for (const url of [
+      '/api/app/data/img/../db.sqlite',
+      '/api/app/data/img/%2e%2e/db.sqlite',
+      '/api/app/data/img/..%2fdb.sqlite',
+      '/api/app/data/img/products/',
+    ]) {
       const res = await s.app.inject({ method: 'GET', url });
       expect(res.statusCode, url).not.toBe(200);
       expect(res.body).not.toContain('SQLite');

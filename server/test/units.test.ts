@@ -139,10 +139,22 @@ describe('home sliders in the carousel', () => {
   // The carousel's frame: the window's width by 32% of its height on phones; in a wide window a
   // centred column of 480. The picture fills the frame, centred, and what sticks out is cut.
   const FRAMES: [string, number, number][] = [
-    ...[[320, 568], [360, 640], [360, 800], [375, 667], [390, 844], [393, 852], [412, 915], [414, 896], [430, 932]].map(
-      ([w, h]): [string, number, number] => [`phone ${w}×${h}`, w, Math.round(h * 0.32)],
-    ),
-    ...[720, 768, 800, 900, 1080, 1200].map((h): [string, number, number] => [`column 480 in a window ${h} high`, 480, Math.round(h * 0.32)]),
+    ...[
+      [320, 568],
+      [360, 640],
+      [360, 800],
+      [375, 667],
+      [390, 844],
+      [393, 852],
+      [412, 915],
+      [414, 896],
+      [430, 932],
+    ].map(([w, h]): [string, number, number] => [`phone ${w}×${h}`, w, Math.round(h * 0.32)]),
+    ...[720, 768, 800, 900, 1080, 1200].map((h): [string, number, number] => [
+      `column 480 in a window ${h} high`,
+      480,
+      Math.round(h * 0.32),
+    ]),
   ];
 
   /** The part of a w×h picture that a frame of the given ratio shows. */
@@ -161,7 +173,8 @@ describe('home sliders in the carousel', () => {
     for (let y = 0; y < full.height; y++) {
       for (let x = 0; x < full.width; x++) {
         const i = (y * full.width + x) * 4;
-        if (Math.max(Math.abs(full.px[i] - bg.px[i]), Math.abs(full.px[i + 1] - bg.px[i + 1]), Math.abs(full.px[i + 2] - bg.px[i + 2])) < 4) continue;
+        if (Math.max(Math.abs(full.px[i] - bg.px[i]), Math.abs(full.px[i + 1] - bg.px[i + 1]), Math.abs(full.px[i + 2] - bg.px[i + 2])) < 4)
+          continue;
         x0 = Math.min(x0, x);
         y0 = Math.min(y0, y);
         x1 = Math.max(x1, x + 1);
@@ -200,7 +213,16 @@ describe('cards', () => {
     expect(['4111111111111111', '4000000000003220', '4000000000000002', '5555555555554444'].every(luhnValid)).toBe(true);
     expect(luhnValid('4111111111111112')).toBe(false);
     const facts = readNewCard({ holder: 'A', number: '4000000000003220', month: '1', year: '2026', ccv: '1234' }, { year: 2025, month: 1 });
-    expect(facts).toEqual({ brand: 'Visa', bank: expect.any(String), last4: '3220', expMonth: 1, expYear: 2026, holder: 'A', requireCvv: true, outcome: 'secure' });
+    expect(facts).toEqual({
+      brand: 'Visa',
+      bank: expect.any(String),
+      last4: '3220',
+      expMonth: 1,
+      expYear: 2026,
+      holder: 'A',
+      requireCvv: true,
+      outcome: 'secure',
+    });
     expect(JSON.stringify(facts)).not.toContain('400000000000');
   });
 });
@@ -225,7 +247,15 @@ describe('the started service', () => {
     fs.copyFileSync(t.dbPath, dbPath);
     // the service itself, not the tsx wrapper, so that the kill below cannot leave it running
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_PATH: dbPath, IMAGE_DIR: t.imageDir, MENVO_DEV: '1', MENVO_DEMO_PASSWORD: 'demo-sifre-99' },
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATABASE_PATH: dbPath,
+        IMAGE_DIR: t.imageDir,
+        MENVO_DEV: '1',
+        MENVO_DEMO_PASSWORD: 'demo-sifre-99',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
@@ -246,7 +276,11 @@ describe('the started service', () => {
       });
       expect(out).toContain('/dev/sms');
       const post = (q: string, body: string) =>
-        fetch(`http://127.0.0.1:${port}/api/${q}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body }).then((r) => r.json() as Promise<{ status: unknown; message: unknown }>);
+        fetch(`http://127.0.0.1:${port}/api/${q}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body,
+        }).then((r) => r.json() as Promise<{ status: unknown; message: unknown }>);
       const signIn = await post('?p=nologin&s=1', 'phone=5550000001&password=demo-sifre-99');
       expect(signIn.status).toBe(1);
       const token = String(signIn.message);
@@ -255,7 +289,8 @@ describe('the started service', () => {
       await post('?p=nologin&s=2', 'phone=5321234567&name=X&pass=parola-99&repass=parola-99&kosul=true');
       await new Promise((r) => setTimeout(r, 300));
       expect(out).toContain('"url":"/api/?p=login&s=23"');
-      for (const secret of [token, 'demo-sifre-99', 'yeni-gizli-1', '4111111111111111', 'CCV=987', 'parola-99']) expect(out).not.toContain(secret);
+      for (const secret of [token, 'demo-sifre-99', 'yeni-gizli-1', '4111111111111111', 'CCV=987', 'parola-99'])
+        expect(out).not.toContain(secret);
       // The code itself is printed in development, as intended.
       expect(out).toMatch(/\[sms\] 5321234567 kayıt kodu: \d{6}/);
       const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));

@@ -112,7 +112,8 @@ export async function prepare(dir: string, n: number): Promise<Plan> {
     const a = DEMO_ADDRESS;
     const mahalle = neighbourhoodId(db, a.province, a.district, a.neighbourhood);
     const dealer = (db.prepare('SELECT id FROM dealers WHERE name = ?').get(DEALER) as { id: number }).id;
-    const productId = (name: string) => (db.prepare('SELECT id FROM products WHERE dealer_id = ? AND name = ?').get(dealer, name) as { id: number }).id;
+    const productId = (name: string) =>
+      (db.prepare('SELECT id FROM products WHERE dealer_id = ? AND name = ?').get(dealer, name) as { id: number }).id;
     const customers = write(db, () => {
       db.prepare('UPDATE dealers SET window_capacity = ? WHERE id = ?').run(PLENTY, dealer);
       db.prepare('UPDATE products SET stock = ? WHERE dealer_id = ?').run(PLENTY, dealer);
@@ -123,15 +124,24 @@ export async function prepare(dir: string, n: number): Promise<Plan> {
           .run(`59${String(i).padStart(8, '0')}`, `Yük Müşterisi ${i}`, hash, now);
         const id = Number(info.lastInsertRowid);
         const addr = db
-          .prepare('INSERT INTO addresses (customer_id, title, type, neighbourhood_id, street, door, directions, created_ms) VALUES (?, ?, 0, ?, ?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO addresses (customer_id, title, type, neighbourhood_id, street, door, directions, created_ms) VALUES (?, ?, 0, ?, ?, ?, ?, ?)',
+          )
           .run(id, 'Ev', mahalle, a.street, `No: ${i}`, '', now);
         db.prepare('UPDATE customers SET active_address_id = ? WHERE id = ?').run(Number(addr.lastInsertRowid), id);
         const token = newToken();
-        db.prepare('INSERT INTO sessions (customer_id, token_hash, created_ms, expires_ms) VALUES (?, ?, ?, ?)').run(id, digest(token), now, now + 86_400_000);
+        db.prepare('INSERT INTO sessions (customer_id, token_hash, created_ms, expires_ms) VALUES (?, ?, ?, ?)').run(
+          id,
+          digest(token),
+          now,
+          now + 86_400_000,
+        );
         return { id, token, next: 0, gone: false };
       });
     });
-    const stock = new Map((db.prepare('SELECT id, stock FROM products').all() as { id: number; stock: number }[]).map((r) => [r.id, r.stock]));
+    const stock = new Map(
+      (db.prepare('SELECT id, stock FROM products').all() as { id: number; stock: number }[]).map((r) => [r.id, r.stock]),
+    );
     db.pragma('wal_checkpoint(TRUNCATE)');
     return { dbPath, imageDir: path.join(dir, 'img'), dealer, carboy: productId(CARBOY), pack: productId(PACK), stock, customers };
   } finally {
@@ -156,9 +166,18 @@ class Service {
     // that the signal reaches the service and not a wrapper that would leave it running.
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: ROOT,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_PATH: this.plan.dbPath, IMAGE_DIR: this.plan.imageDir, WEB_DIR: path.join(this.plan.imageDir, 'no-web'), MENVO_DEV: '',
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATABASE_PATH: this.plan.dbPath,
+        IMAGE_DIR: this.plan.imageDir,
+        WEB_DIR: path.join(this.plan.imageDir, 'no-web'),
+        MENVO_DEV: '',
         // every client places many orders at once, all from this machine
-        MAX_OPEN_ORDERS: '1000', MAX_OPEN_ORDERS_PER_WINDOW: '1000' },
+        MAX_OPEN_ORDERS: '1000',
+        MAX_OPEN_ORDERS_PER_WINDOW: '1000',
+      },
       stdio: ['ignore', fd, fd],
     });
     fs.closeSync(fd);
@@ -248,7 +267,8 @@ class Wire {
           res.on('end', () => {
             const ms = performance.now() - started;
             if (timed) this.latencies.push(ms);
-            if (timed && ms > 1000 && this.slow.length < 1000) this.slow.push({ label: pathname, ms: Math.round(ms), atMs: Math.round(started - this.since) });
+            if (timed && ms > 1000 && this.slow.length < 1000)
+              this.slow.push({ label: pathname, ms: Math.round(ms), atMs: Math.round(started - this.since) });
             const text = Buffer.concat(chunks).toString('utf8');
             let json: Record<string, unknown> | null = null;
             if (String(res.headers['content-type']).startsWith('application/json')) json = JSON.parse(text) as Record<string, unknown>;
@@ -297,7 +317,8 @@ async function order(run: Run, c: Customer, index: number, iter: number): Promis
   const { wire, plan } = run;
   const call = (name: OperationName, fields: Record<string, FieldValue> = {}) => wire.call(name, c.token, fields);
   const expectStatus = (name: string, r: Record<string, unknown>, ...ok: number[]) => {
-    if (!ok.includes(Number(r.status))) wire.problems.push(`${name} (customer ${index}, order ${iter}): ${JSON.stringify(r).slice(0, 200)}`);
+    if (!ok.includes(Number(r.status)))
+      wire.problems.push(`${name} (customer ${index}, order ${iter}): ${JSON.stringify(r).slice(0, 200)}`);
   };
   // The carboy quantity tells the orders of one customer apart; the pack quantity is the customer's.
   expectStatus('replaceCartWith', await call('replaceCartWith', { sid: plan.dealer, uid: plan.carboy, adet: iter + 1 }), 1);
@@ -327,7 +348,8 @@ async function order(run: Run, c: Customer, index: number, iter: number): Promis
         return;
       }
       const done = await wire.raw(action, `code=${code}&action=confirm`);
-      if (done.status === 200 && done.text.includes('data-result="ok"')) acked = { client: index, iter, method, secureId: action.slice(-32) };
+      if (done.status === 200 && done.text.includes('data-result="ok"'))
+        acked = { client: index, iter, method, secureId: action.slice(-32) };
       else wire.problems.push(`3-D confirmation failed (customer ${index}, order ${iter}): ${done.status}`);
     } else if (r.status === 0 && method === 'declined') {
       run.refusals++;
@@ -430,7 +452,8 @@ export function check(db: DB, plan: Pick<Plan, 'carboy' | 'pack' | 'stock' | 'cu
       continue;
     }
     const subtotal = ls.reduce((s, l) => s + l.unit_price * l.quantity, 0);
-    if (subtotal !== o.subtotal || o.total !== o.subtotal - o.promo_discount - o.campaign_discount) problems.push(`order ${o.id}: sums do not add up`);
+    if (subtotal !== o.subtotal || o.total !== o.subtotal - o.promo_discount - o.campaign_discount)
+      problems.push(`order ${o.id}: sums do not add up`);
     const key = `${o.customer_id}/${carboy.quantity - 1}`;
     byKey.set(key, [...(byKey.get(key) ?? []), o.id]);
   }
@@ -446,19 +469,26 @@ export function check(db: DB, plan: Pick<Plan, 'carboy' | 'pack' | 'stock' | 'cu
     }
     const o = orders.find((x) => x.id === ids[0])!;
     if (a.id !== undefined && a.id !== o.id) problems.push(`acknowledged order ${a.id} is ${o.id} in the database`);
-    if (o.payment_method !== (a.method === 'cash' || a.method === 'declined' ? 0 : 1)) problems.push(`order ${o.id}: payment method ${o.payment_method} for ${a.method}`);
+    if (o.payment_method !== (a.method === 'cash' || a.method === 'declined' ? 0 : 1))
+      problems.push(`order ${o.id}: payment method ${o.payment_method} for ${a.method}`);
     if (a.secureId) {
-      const p = db.prepare('SELECT state, order_id FROM pending_payments WHERE public_id = ?').get(a.secureId) as { state: string; order_id: number } | undefined;
+      const p = db.prepare('SELECT state, order_id FROM pending_payments WHERE public_id = ?').get(a.secureId) as
+        { state: string; order_id: number } | undefined;
       if (!p || p.state !== 'done' || p.order_id !== o.id) problems.push(`3-D payment ${a.secureId}: ${JSON.stringify(p)}`);
     }
     if (a.cancelled) {
       cancelsChecked++;
-      if (o.status !== 4 || o.refunded !== (o.payment_method === 1 ? o.total : 0)) problems.push(`cancelled order ${o.id}: status ${o.status}, refunded ${o.refunded}`);
+      if (o.status !== 4 || o.refunded !== (o.payment_method === 1 ? o.total : 0))
+        problems.push(`cancelled order ${o.id}: status ${o.status}, refunded ${o.refunded}`);
     }
     ordersChecked++;
   }
   // No cart half-converted: a cart holds the first line or both lines of one order, and that order does not exist.
-  const carts = db.prepare('SELECT customer_id, product_id, quantity FROM cart_lines ORDER BY id').all() as { customer_id: number; product_id: number; quantity: number }[];
+  const carts = db.prepare('SELECT customer_id, product_id, quantity FROM cart_lines ORDER BY id').all() as {
+    customer_id: number;
+    product_id: number;
+    quantity: number;
+  }[];
   const cartOf = new Map<number, typeof carts>();
   for (const l of carts) cartOf.set(l.customer_id, [...(cartOf.get(l.customer_id) ?? []), l]);
   for (const [customerId, ls] of cartOf) {
@@ -467,7 +497,8 @@ export function check(db: DB, plan: Pick<Plan, 'carboy' | 'pack' | 'stock' | 'cu
       problems.push(`customer ${customerId}: cart ${JSON.stringify(ls)}`);
       continue;
     }
-    if (byKey.has(`${customerId}/${carboy.quantity - 1}`)) problems.push(`customer ${customerId}: cart still holds order ${byKey.get(`${customerId}/${carboy.quantity - 1}`)}`);
+    if (byKey.has(`${customerId}/${carboy.quantity - 1}`))
+      problems.push(`customer ${customerId}: cart still holds order ${byKey.get(`${customerId}/${carboy.quantity - 1}`)}`);
   }
   // Stock: what was there, less what open orders took (a cancelled order gave its share back).
   const taken = new Map<number, number>();
@@ -548,7 +579,8 @@ export async function runLoad(opts: LoadOptions): Promise<LoadReport> {
         if (a.id === undefined) continue;
         const r = await wire.call('getOrderDetail', plan.customers[a.client].token, { sid: a.id });
         const detail = r.message as { urunler?: unknown[] };
-        if (r.status !== 1 || detail.urunler?.length !== 2) problems.push(`after restart ${faults}: order ${a.id}: ${JSON.stringify(r).slice(0, 200)}`);
+        if (r.status !== 1 || detail.urunler?.length !== 2)
+          problems.push(`after restart ${faults}: order ${a.id}: ${JSON.stringify(r).slice(0, 200)}`);
         checkedAfterRestart++;
       }
       log(`restarted (${faults}); ${run.acks.length} acknowledged orders checked, ${lost} requests were in flight`);
@@ -572,7 +604,12 @@ export async function runLoad(opts: LoadOptions): Promise<LoadReport> {
     if (/"level":50|"level":60/.test(service.output)) problems.push(`the service logged errors: ${service.output.slice(-500)}`);
     const sorted = [...wire.latencies].sort((a, b) => a - b);
     const served = [...service.output.matchAll(/"responseTime":([0-9.]+)/g)].map((m) => Number(m[1])).sort((a, b) => a - b);
-    const spread = (xs: number[]) => ({ p50: percentile(xs, 50), p95: percentile(xs, 95), p99: percentile(xs, 99), max: percentile(xs, 100) });
+    const spread = (xs: number[]) => ({
+      p50: percentile(xs, 50),
+      p95: percentile(xs, 95),
+      p99: percentile(xs, 99),
+      max: percentile(xs, 100),
+    });
     return {
       clients: opts.clients,
       ordersPlanned: planned,

@@ -38,14 +38,18 @@ async function main(): Promise<number> {
     ['acknowledged orders checked in the database', r.ordersChecked],
     ['order details read back after restarts', r.checkedAfterRestart],
     ['throughput (requests/s while driving)', r.requestsPerSecond],
-    ['latency at the clients p50 / p95 / p99 / max (ms)', `${r.latencyMs.p50} / ${r.latencyMs.p95} / ${r.latencyMs.p99} / ${r.latencyMs.max}`],
+    [
+      'latency at the clients p50 / p95 / p99 / max (ms)',
+      `${r.latencyMs.p50} / ${r.latencyMs.p95} / ${r.latencyMs.p99} / ${r.latencyMs.max}`,
+    ],
     ['time in the service p50 / p95 / p99 / max (ms)', `${r.serviceMs.p50} / ${r.serviceMs.p95} / ${r.serviceMs.p99} / ${r.serviceMs.max}`],
     ['duration (s)', r.seconds],
     ['problems found', r.problems.length],
   ];
   rows.splice(rows.length - 2, 0, ['requests over 1 s at the clients', `${r.slow.length}${r.slow.length >= 1000 ? ' or more' : ''}`]);
   for (const [k, v] of rows) console.log(`${k.padEnd(50)} ${v}`);
-  for (const x of [...r.slow].sort((a, b) => b.ms - a.ms).slice(0, 5)) console.log(`  slow: ${x.label} ${x.ms} ms, sent ${x.atMs} ms into the run`);
+  for (const x of [...r.slow].sort((a, b) => b.ms - a.ms).slice(0, 5))
+    console.log(`  slow: ${x.label} ${x.ms} ms, sent ${x.atMs} ms into the run`);
   for (const p of r.problems.slice(0, 50)) console.log(`PROBLEM ${p}`);
   return r.problems.length === 0 ? 0 : 1;
 }

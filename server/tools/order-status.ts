@@ -15,8 +15,7 @@ export function setOrderStatus(db: DB, orderId: number, status: number): { from:
   if (!Number.isInteger(status) || status < 0 || status > 6) throw new Error('STATUS must be a whole number from 0 to 6');
   return write(db, () => {
     const o = db.prepare('SELECT status, payment_method, total FROM orders WHERE id = ?').get(orderId) as
-      | { status: number; payment_method: number; total: number }
-      | undefined;
+      { status: number; payment_method: number; total: number } | undefined;
     if (!o) throw new Error(`no order with id ${orderId}`);
     const refunded = o.payment_method === 1 && (status === 4 || status === 5) ? o.total : 0;
     db.prepare('UPDATE orders SET status = ?, refunded = ? WHERE id = ?').run(status, refunded, orderId);

@@ -20,11 +20,23 @@ describe('outcomes', () => {
   });
 
   it.each([
-    [{ status: 1, message: 'x', avatar: 'avatars/9.jpg' }, { kind: 'saved', avatar: 'avatars/9.jpg' }],
+    [
+      { status: 1, message: 'x', avatar: 'avatars/9.jpg' },
+      { kind: 'saved', avatar: 'avatars/9.jpg' },
+    ],
     [{ status: '1' }, { kind: 'saved', avatar: '' }],
-    [{ status: 1, avatar: null }, { kind: 'saved', avatar: '' }],
-    [{ status: 1, avatar: 12 }, { kind: 'saved', avatar: '12' }],
-    [{ status: 0, message: 'Kaydedilemedi', avatar: 'a.jpg' }, { kind: 'refused', message: 'Kaydedilemedi' }],
+    [
+      { status: 1, avatar: null },
+      { kind: 'saved', avatar: '' },
+    ],
+    [
+      { status: 1, avatar: 12 },
+      { kind: 'saved', avatar: '12' },
+    ],
+    [
+      { status: 0, message: 'Kaydedilemedi', avatar: 'a.jpg' },
+      { kind: 'refused', message: 'Kaydedilemedi' },
+    ],
   ])('updateProfile %j', (body, decoded) => {
     expect(r.updateProfile(body)).toEqual(decoded);
   });
@@ -32,7 +44,10 @@ describe('outcomes', () => {
   it.each([
     [{ status: 1 }, { kind: 'deleted' }],
     [{ status: '1', message: 'Silindi' }, { kind: 'deleted' }],
-    [{ status: 0, message: 'Silinemedi' }, { kind: 'refused', message: 'Silinemedi' }],
+    [
+      { status: 0, message: 'Silinemedi' },
+      { kind: 'refused', message: 'Silinemedi' },
+    ],
   ])('deleteAddress %j', (body, decoded) => {
     expect(r.deleteAddress(body)).toEqual(decoded);
   });
@@ -62,8 +77,16 @@ describe('order history', () => {
 
   it.each([
     ['as sent', ORDER, { id: 41, created_at: local(2026, 3, 5, 14, 7), toplamodenecek: '1234.5', status: 4, odemetipi: 1 }],
-    ['numbers as text, a text id', { ...ORDER, id: '41', status: '4', odemetipi: '1', toplamodenecek: 90 }, { id: '41', status: 4, odemetipi: 1, toplamodenecek: '90' }],
-    ['an unreadable date and codes', { ...ORDER, created_at: 'dün', status: 'x', odemetipi: null }, { created_at: null, status: NaN, odemetipi: NaN }],
+    [
+      'numbers as text, a text id',
+      { ...ORDER, id: '41', status: '4', odemetipi: '1', toplamodenecek: 90 },
+      { id: '41', status: 4, odemetipi: 1, toplamodenecek: '90' },
+    ],
+    [
+      'an unreadable date and codes',
+      { ...ORDER, created_at: 'dün', status: 'x', odemetipi: null },
+      { created_at: null, status: NaN, odemetipi: NaN },
+    ],
     ['nothing at all', {}, { id: '', created_at: null, toplamodenecek: '', status: NaN, odemetipi: NaN }],
   ])('an order %s', (_label, order, decoded) => {
     expect(decodeOrderSummary(order)).toMatchObject(decoded);
@@ -72,16 +95,34 @@ describe('order history', () => {
 
 describe('order detail', () => {
   it('status 1 carries the detail; a message that is no record is an empty one', () => {
-    expect(r.getOrderDetail({ status: '1', message: { id: 9, esnaf: 'Moda Su' } })).toMatchObject({ kind: 'detail', detail: { id: 9, esnaf: 'Moda Su' } });
+    expect(r.getOrderDetail({ status: '1', message: { id: 9, esnaf: 'Moda Su' } })).toMatchObject({
+      kind: 'detail',
+      detail: { id: 9, esnaf: 'Moda Su' },
+    });
     expect(r.getOrderDetail({ status: 1, message: 'x' })).toEqual({ kind: 'detail', detail: decodeOrderDetail({}) });
     expect(r.getOrderDetail({ status: 0, message: 'Sipariş bulunamadı' })).toEqual({ kind: 'refused', message: 'Sipariş bulunamadı' });
   });
 
   it('an empty detail reads as nothing, never as made-up values', () => {
     expect(decodeOrderDetail({})).toEqual({
-      id: '', esnaf: '', address: null, teslimzamani: null, teslimsaati: '', created_at: null, odemetipi: NaN, status: NaN,
-      iadeedilentutar: '', refunded: false, notu: '', urunler: [], kampanyaUrun: null, promotion: false, quantityCampaign: false,
-      indirimtutari: '', discounted: false, odenecek: '',
+      id: '',
+      esnaf: '',
+      address: null,
+      teslimzamani: null,
+      teslimsaati: '',
+      created_at: null,
+      odemetipi: NaN,
+      status: NaN,
+      iadeedilentutar: '',
+      refunded: false,
+      notu: '',
+      urunler: [],
+      kampanyaUrun: null,
+      promotion: false,
+      quantityCampaign: false,
+      indirimtutari: '',
+      discounted: false,
+      odenecek: '',
     });
   });
 
@@ -140,14 +181,29 @@ describe('order detail', () => {
 
 describe('address book', () => {
   it.each([
-    [1, true], ['1', true], [0, false], ['0', false], [2, false], [true, false], [null, false], [undefined, false],
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['0', false],
+    [2, false],
+    [true, false],
+    [null, false],
+    [undefined, false],
   ])('isactive %j counts as active: %s', (isactive, active) => {
     expect(decodeAddress({ isactive }).active).toBe(active);
   });
 
   it('passes the id through and reads every part as a text', () => {
     expect(decodeAddress({ id: '8', name: 'Ofis', adrestipi: '1', sokak: 3, binakapi: null })).toEqual({
-      id: '8', name: 'Ofis', adrestipi: 1, active: false, sokak: '3', binakapi: '', tarif: '', ilce_adi: '', mahalle_adi: '',
+      id: '8',
+      name: 'Ofis',
+      adrestipi: 1,
+      active: false,
+      sokak: '3',
+      binakapi: '',
+      tarif: '',
+      ilce_adi: '',
+      mahalle_adi: '',
     });
     expect(decodeAddress({ id: 3 }).id).toBe(3);
   });
@@ -167,7 +223,11 @@ describe('place lists', () => {
   it.each(['getProvinces', 'getDistricts', 'getNeighbourhoods', 'getDistrictsFirst', 'getNeighbourhoodsFirst'] as const)(
     '%s reads the list whatever the status, ids untouched',
     (op) => {
-      const entries = [{ id: 34, name: 'İstanbul' }, { id: '6', name: 'Ankara' }, { id: '', name: '7' }];
+      const entries = [
+        { id: 34, name: 'İstanbul' },
+        { id: '6', name: 'Ankara' },
+        { id: '', name: '7' },
+      ];
       expect(r[op]({ status: 0, message: LIST })).toEqual({ kind: 'places', entries });
       expect(r[op]({ message: LIST })).toEqual({ kind: 'places', entries });
       expect(r[op]({ status: 1, message: 'Hata' })).toEqual({ kind: 'places', entries: [] });
@@ -180,7 +240,11 @@ describe('help information', () => {
 
   it.each([
     ['status 1 with a record', { status: 1, message: INFO }, { kind: 'info', info: { ...INFO, callcenternumber: '8501234567' } }],
-    ['an empty record', { status: '1', message: {} }, { kind: 'info', info: { callcentertext: '', callcenternumber: '', callcenteremail: '' } }],
+    [
+      'an empty record',
+      { status: '1', message: {} },
+      { kind: 'info', info: { callcentertext: '', callcenternumber: '', callcenteremail: '' } },
+    ],
     ['a message that is no record', { status: 1, message: 'yok' }, { kind: 'none' }],
     ['another status', { status: 0, message: INFO }, { kind: 'none' }],
   ])('%s', (_label, body, decoded) => {
@@ -208,6 +272,9 @@ describe('amounts the order detail decides on', () => {
     [{ iadeedilentutar: '0,00', indirimtutari: '0,00' }, false, false],
     [{ iadeedilentutar: '1.250,50' }, true, false],
   ])('a detail with %j shows the refund %s and the discount %s', (amounts, refunded, discounted) => {
-    expect(r.getOrderDetail({ status: 1, message: { id: 1, status: 4, ...amounts } })).toMatchObject({ kind: 'detail', detail: { refunded, discounted } });
+    expect(r.getOrderDetail({ status: 1, message: { id: 1, status: 4, ...amounts } })).toMatchObject({
+      kind: 'detail',
+      detail: { refunded, discounted },
+    });
   });
 });

@@ -3,7 +3,21 @@
 // entry, and help.
 import { parseServiceDate } from '../dates';
 import {
-  amountAboveZero, each, idOf, is, isSet, num, optRecord, record, refused, statusIs, text, withMessage, type Id, type Rec, type Refused,
+  amountAboveZero,
+  each,
+  idOf,
+  is,
+  isSet,
+  num,
+  optRecord,
+  record,
+  refused,
+  statusIs,
+  text,
+  withMessage,
+  type Id,
+  type Rec,
+  type Refused,
 } from '../decode';
 
 // ---- the replies as the service sends them ----------------------------------------------------
@@ -211,7 +225,9 @@ export function decodeOrderDetail(d: Rec): OrderDetail {
   return {
     id: idOf(d.id),
     esnaf: text(d.esnaf),
-    address: address ? { name: text(address.name), sokak: text(address.sokak), binakapi: text(address.binakapi), tarif: text(address.tarif) } : null,
+    address: address
+      ? { name: text(address.name), sokak: text(address.sokak), binakapi: text(address.binakapi), tarif: text(address.tarif) }
+      : null,
     teslimzamani: serviceDate(d.teslimzamani),
     teslimsaati: text(d.teslimsaati),
     created_at: serviceDate(d.created_at),
@@ -277,7 +293,8 @@ export interface HelpInfo {
 
 /** Status 1 is the success, shown with its message; anything else is refused. */
 function outcome<K extends string>(kind: K) {
-  return (body: Rec): { readonly kind: K; readonly message: string } | Refused => (statusIs(body, 1) ? withMessage(kind, body) : refused(body));
+  return (body: Rec): { readonly kind: K; readonly message: string } | Refused =>
+    statusIs(body, 1) ? withMessage(kind, body) : refused(body);
 }
 
 // the status of a place list is not read: the service sends its list in `message` in every case
@@ -322,7 +339,11 @@ export const accountReplies = {
     if (!info) return { kind: 'none' };
     return {
       kind: 'info',
-      info: { callcentertext: text(info.callcentertext), callcenternumber: text(info.callcenternumber), callcenteremail: text(info.callcenteremail) },
+      info: {
+        callcentertext: text(info.callcentertext),
+        callcenternumber: text(info.callcenternumber),
+        callcenteremail: text(info.callcenteremail),
+      },
     };
   },
   sendHelpMessage: outcome('sent'),

@@ -23,9 +23,7 @@ export type ResetPasswordWire = MessageWire;
 export type AgreementWire = MessageWire;
 
 export type SignInReply =
-  | { readonly kind: 'signedIn'; readonly token: string }
-  | { readonly kind: 'unverified'; readonly message: string }
-  | Refused;
+  { readonly kind: 'signedIn'; readonly token: string } | { readonly kind: 'unverified'; readonly message: string } | Refused;
 
 export type VerifyAccountReply = { readonly kind: 'verified'; readonly message: string; readonly token: string } | Refused;
 
@@ -49,8 +47,7 @@ export const accountsReplies = {
     if (statusIs(body, 2)) return withMessage('unverified', body);
     return refused(body);
   },
-  registerAccount: (body: Rec): { readonly kind: 'registered' } | Refused =>
-    statusIs(body, 1) ? { kind: 'registered' } : refused(body),
+  registerAccount: (body: Rec): { readonly kind: 'registered' } | Refused => (statusIs(body, 1) ? { kind: 'registered' } : refused(body)),
   requestResetCode: (body: Rec): { readonly kind: 'codeSent'; readonly message: string } | Refused =>
     statusIs(body, 1) ? withMessage('codeSent', body) : refused(body),
   verifyAccount: (body: Rec): VerifyAccountReply =>

@@ -1,8 +1,23 @@
 // Replies of the cart, checkout, delivery time and saved-card screens.
 import { isoDate } from '../dates';
 import {
-  each, idOf, is, isSet, leadingInt, missing, noticeText, optRecord, record, refused, statusIs, text, wholeAtLeastOne,
-  withMessage, type Id, type Rec, type Refused,
+  each,
+  idOf,
+  is,
+  isSet,
+  leadingInt,
+  missing,
+  noticeText,
+  optRecord,
+  record,
+  refused,
+  statusIs,
+  text,
+  wholeAtLeastOne,
+  withMessage,
+  type Id,
+  type Rec,
+  type Refused,
 } from '../decode';
 import { decodeBottleStatus, decodeCampaignProgress, type BottleStatus, type CampaignProgress } from '../types';
 
@@ -127,7 +142,12 @@ export function decodeCartSnapshot(value: Rec): CartSnapshot {
   const dealer = optRecord(value.esnaf);
   return {
     esnaf: dealer
-      ? { name: text(dealer.name), address: text(dealer.address), takesCards: isSet(dealer.okredikarti), cardsChoosable: is(dealer.okredikarti, 1) }
+      ? {
+          name: text(dealer.name),
+          address: text(dealer.address),
+          takesCards: isSet(dealer.okredikarti),
+          cardsChoosable: is(dealer.okredikarti, 1),
+        }
       : null,
     urunler: each(value.urunler, (l) => ({
       id: idOf(l.id),
@@ -234,7 +254,9 @@ export const checkoutReplies = {
     statusIs(body, 1)
       ? { kind: 'windows', windows: each(body.message, (w) => ({ saat: w.saat, hour: leadingInt(w.saat), id: text(w.id) })) }
       : refused(body),
-  getSavedCards: (body: Rec): { readonly kind: 'cards'; readonly cards: readonly SavedCard[] } =>
-    ({ kind: 'cards', cards: statusIs(body, 1) ? each(body.message, decodeSavedCard) : [] }),
+  getSavedCards: (body: Rec): { readonly kind: 'cards'; readonly cards: readonly SavedCard[] } => ({
+    kind: 'cards',
+    cards: statusIs(body, 1) ? each(body.message, decodeSavedCard) : [],
+  }),
   deleteSavedCard: outcome,
 } satisfies Record<string, (body: Rec) => unknown>;

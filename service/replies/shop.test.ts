@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { decodeProduct, shopReplies } from './shop';
 
-const PRODUCT = { id: 11, shopid: 4, shopname: 'Su Durağı', name: 'Damacana 19 L', image: 'd.png', price: '45,00', stock: 5, sepetDurum: 2 };
+const PRODUCT = {
+  id: 11,
+  shopid: 4,
+  shopname: 'Su Durağı',
+  name: 'Damacana 19 L',
+  image: 'd.png',
+  price: '45,00',
+  stock: 5,
+  sepetDurum: 2,
+};
 
 describe('a product', () => {
   it('keeps what the service sent when it is well formed', () => {
@@ -64,7 +73,8 @@ describe('lists of dealers and products', () => {
   ] as const)('%s: status 1 or "1" gives the records of the list; anything else none', (op, field, entry) => {
     const decode = shopReplies[op] as (b: Record<string, unknown>) => Record<string, unknown>;
     expect(decode({ status: '1', message: [entry, 7, entry] })[field]).toEqual([entry, entry]);
-    for (const body of [{ status: 0, message: [entry] }, { status: 1, message: 'x' }, { status: 1 }, {}]) expect(decode(body)[field]).toEqual([]);
+    for (const body of [{ status: 0, message: [entry] }, { status: 1, message: 'x' }, { status: 1 }, {}])
+      expect(decode(body)[field]).toEqual([]);
   });
 });
 
@@ -83,7 +93,10 @@ describe('toggleFavourite', () => {
   });
 
   it('another status is refused with its text', () => {
-    expect(shopReplies.toggleFavourite({ status: 0, message: 'Esnaf bulunamadı.' })).toEqual({ kind: 'refused', message: 'Esnaf bulunamadı.' });
+    expect(shopReplies.toggleFavourite({ status: 0, message: 'Esnaf bulunamadı.' })).toEqual({
+      kind: 'refused',
+      message: 'Esnaf bulunamadı.',
+    });
   });
 });
 

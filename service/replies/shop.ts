@@ -1,6 +1,17 @@
 // Replies of the home, dealer, product and search screens.
 import {
-  each, idOf, isSet, num, optRecord, refused, statusIs, text, wholeAtLeastOne, withMessage, type Id, type Rec,
+  each,
+  idOf,
+  isSet,
+  num,
+  optRecord,
+  refused,
+  statusIs,
+  text,
+  wholeAtLeastOne,
+  withMessage,
+  type Id,
+  type Rec,
   type Refused,
 } from '../decode';
 import { decodeDealerSummary, decodeHomeSnapshot, type DealerSummary, type HomeSnapshot } from '../types';
@@ -36,7 +47,9 @@ export interface ProductWire {
 }
 
 export type GetDealersWire = Envelope<readonly DealerWire[] | string>;
-export type GetDealerWire = Envelope<(DealerWire & { readonly myFavorite: number | boolean; readonly urunler: readonly ProductWire[] }) | string>;
+export type GetDealerWire = Envelope<
+  (DealerWire & { readonly myFavorite: number | boolean; readonly urunler: readonly ProductWire[] }) | string
+>;
 /** Status 1 with the new state: 1 a favourite, 0 not. */
 export type ToggleFavouriteWire = Envelope<number | string>;
 /** 1 another dealer's products are in the cart, 2 no delivery address, 3 added. */
@@ -87,25 +100,31 @@ export interface DealerPage {
 
 export const shopReplies = {
   // the whole body is the snapshot, whatever else it carries
-  getHome: (body: Rec): { readonly kind: 'home'; readonly snapshot: HomeSnapshot } => ({ kind: 'home', snapshot: decodeHomeSnapshot(body) }),
+  getHome: (body: Rec): { readonly kind: 'home'; readonly snapshot: HomeSnapshot } => ({
+    kind: 'home',
+    snapshot: decodeHomeSnapshot(body),
+  }),
   // the reply is not read
   registerPushDevice: (): { readonly kind: 'sent' } => ({ kind: 'sent' }),
   // a refusal means no list, as does a message that is no list
-  getDealers: (body: Rec): { readonly kind: 'dealers'; readonly dealers: readonly DealerSummary[] } =>
-    ({ kind: 'dealers', dealers: statusIs(body, 1) ? each(body.message, decodeDealerSummary) : [] }),
+  getDealers: (body: Rec): { readonly kind: 'dealers'; readonly dealers: readonly DealerSummary[] } => ({
+    kind: 'dealers',
+    dealers: statusIs(body, 1) ? each(body.message, decodeDealerSummary) : [],
+  }),
   // a refusal, or a success without a dealer record, means no dealer; its text is not shown
   getDealer: (body: Rec): { readonly kind: 'dealer'; readonly page: DealerPage } | { readonly kind: 'none' } => {
     const dealer = statusIs(body, 1) ? optRecord(body.message) : null;
     if (!dealer) return { kind: 'none' };
-    return { kind: 'dealer', page: { dealer: decodeDealerSummary(dealer), favourite: isSet(dealer.myFavorite), products: each(dealer.urunler, decodeProduct) } };
+    return {
+      kind: 'dealer',
+      page: { dealer: decodeDealerSummary(dealer), favourite: isSet(dealer.myFavorite), products: each(dealer.urunler, decodeProduct) },
+    };
   },
   toggleFavourite: (body: Rec): { readonly kind: 'favourite'; readonly on: boolean } | Refused =>
     statusIs(body, 1) ? { kind: 'favourite', on: isSet(body.message) } : refused(body),
-  addToCart: (body: Rec):
-    | { readonly kind: 'otherDealer' }
-    | { readonly kind: 'noAddress' }
-    | { readonly kind: 'added'; readonly message: string }
-    | Refused => {
+  addToCart: (
+    body: Rec,
+  ): { readonly kind: 'otherDealer' } | { readonly kind: 'noAddress' } | { readonly kind: 'added'; readonly message: string } | Refused => {
     // the texts of 1 and 2 are not shown
     if (statusIs(body, 1)) return { kind: 'otherDealer' };
     if (statusIs(body, 2)) return { kind: 'noAddress' };
@@ -115,7 +134,8 @@ export const shopReplies = {
   replaceCartWith: (body: Rec): { readonly kind: 'replaced'; readonly message: string } | Refused =>
     statusIs(body, 1) ? withMessage('replaced', body) : refused(body),
   // a refusal means no results, as does a message that is no list
-  searchProducts: (body: Rec): { readonly kind: 'results'; readonly products: readonly Product[] } =>
-    ({ kind: 'results', products: statusIs(body, 1) ? each(body.message, decodeProduct) : [] }),
+  searchProducts: (body: Rec): { readonly kind: 'results'; readonly products: readonly Product[] } => ({
+    kind: 'results',
+    products: statusIs(body, 1) ? each(body.message, decodeProduct) : [],
+  }),
 } satisfies Record<string, (body: Rec) => unknown>;
-

@@ -45,12 +45,52 @@ describe('vecAt', () => {
     ['a plain number', { a: 0, k: 100 }, 7, [100]],
     ['a plain vector', { a: 0, k: [1, 2, 3] }, 7, [1, 2, 3]],
     ['a missing property', undefined, 7, [9]],
-    ['linear, halfway', animated([{ t: 0, s: [0], ...linear }, { t: 10, s: [100] }]), 5, [50]],
-    ['before the first keyframe', animated([{ t: 4, s: [10], ...linear }, { t: 10, s: [100] }]), 0, [10]],
-    ['on the last keyframe and after it', animated([{ t: 0, s: [0], ...linear }, { t: 10, s: [100] }]), 25, [100]],
+    [
+      'linear, halfway',
+      animated([
+        { t: 0, s: [0], ...linear },
+        { t: 10, s: [100] },
+      ]),
+      5,
+      [50],
+    ],
+    [
+      'before the first keyframe',
+      animated([
+        { t: 4, s: [10], ...linear },
+        { t: 10, s: [100] },
+      ]),
+      0,
+      [10],
+    ],
+    [
+      'on the last keyframe and after it',
+      animated([
+        { t: 0, s: [0], ...linear },
+        { t: 10, s: [100] },
+      ]),
+      25,
+      [100],
+    ],
     // the frame at which the curve's parameter is 0.3
-    ['eased', animated([{ t: 0, s: [0], ...easeInOut }, { t: 8, s: [100] }]), 8 * bez(0.3, 0.42, 0.58), [100 * bez(0.3, 0, 1)]],
-    ['held until the next keyframe', animated([{ t: 0, s: [3], h: 1 }, { t: 10, s: [8] }]), 9.9, [3]],
+    [
+      'eased',
+      animated([
+        { t: 0, s: [0], ...easeInOut },
+        { t: 8, s: [100] },
+      ]),
+      8 * bez(0.3, 0.42, 0.58),
+      [100 * bez(0.3, 0, 1)],
+    ],
+    [
+      'held until the next keyframe',
+      animated([
+        { t: 0, s: [3], h: 1 },
+        { t: 10, s: [8] },
+      ]),
+      9.9,
+      [3],
+    ],
     ['s/e keyframes, the last with only t', animated([{ t: 0, s: [0], e: [40], ...linear }, { t: 10 }]), 12, [40]],
     ['s/e keyframes, halfway', animated([{ t: 0, s: [0], e: [40], ...linear }, { t: 10 }]), 5, [20]],
   ];
@@ -71,7 +111,10 @@ describe('vecAt', () => {
     expect(y).toBeLessThan(x);
     expect(z).toBe(100);
     // position keyframes carry single numbers rather than lists
-    const shared = animated([{ t: 0, s: [0, 50], o: { x: 0.42, y: 0 }, i: { x: 0.58, y: 1 } }, { t: 10, s: [100, 150] }]);
+    const shared = animated([
+      { t: 0, s: [0, 50], o: { x: 0.42, y: 0 }, i: { x: 0.58, y: 1 } },
+      { t: 10, s: [100, 150] },
+    ]);
     const eased = cubicEase(0.42, 0, 0.58, 1, 0.2);
     expect(vecAt(shared, 2, [])).toEqual([100 * eased, 50 + 100 * eased]);
   });
@@ -79,14 +122,29 @@ describe('vecAt', () => {
 
 describe('shapeAt', () => {
   const square = (size: number): Bezier => ({
-    v: [[0, 0], [size, 0], [size, size]],
-    i: [[0, 0], [0, 0], [0, -size]],
-    o: [[size, 0], [0, 0], [0, 0]],
+    v: [
+      [0, 0],
+      [size, 0],
+      [size, size],
+    ],
+    i: [
+      [0, 0],
+      [0, 0],
+      [0, -size],
+    ],
+    o: [
+      [size, 0],
+      [0, 0],
+      [0, 0],
+    ],
     c: true,
   });
 
   it('moves every vertex and tangent of an animated path', () => {
-    const p = animated([{ t: 0, s: [square(10)], ...linear }, { t: 10, s: [square(30)] }]);
+    const p = animated([
+      { t: 0, s: [square(10)], ...linear },
+      { t: 10, s: [square(30)] },
+    ]);
     expect(shapeAt(p, 5)).toEqual(square(20));
     expect(shapeAt(p, 50)).toEqual(square(30));
     expect(shapeAt({ a: 0, k: square(4) }, 3)).toEqual(square(4));
@@ -94,7 +152,10 @@ describe('shapeAt', () => {
 
   it('holds the first outline when the two have different vertex counts', () => {
     const other = { v: [[0, 0]], i: [[0, 0]], o: [[0, 0]], c: false };
-    const p = animated([{ t: 0, s: [square(10)], ...linear }, { t: 10, s: [other] }]);
+    const p = animated([
+      { t: 0, s: [square(10)], ...linear },
+      { t: 10, s: [other] },
+    ]);
     expect(shapeAt(p, 5)).toEqual(square(10));
   });
 });
@@ -139,7 +200,21 @@ describe('placement and multiply', () => {
 
 describe('outlines', () => {
   it('writes an open path as curves and a closed one back to its start', () => {
-    const open: Bezier = { v: [[0, 0], [10, 0]], i: [[0, 0], [-2, 3]], o: [[1, 1], [0, 0]], c: false };
+    const open: Bezier = {
+      v: [
+        [0, 0],
+        [10, 0],
+      ],
+      i: [
+        [0, 0],
+        [-2, 3],
+      ],
+      o: [
+        [1, 1],
+        [0, 0],
+      ],
+      c: false,
+    };
     expect(pathData(open)).toBe('M0,0 C1,1 8,3 10,0');
     expect(pathData({ ...open, c: true })).toBe('M0,0 C1,1 8,3 10,0 C10,0 0,0 0,0Z');
     expect(pathData(open, [2, 0, 0, 2, 1, 1])).toBe('M1,1 C3,3 17,7 21,1');
@@ -147,10 +222,20 @@ describe('outlines', () => {
 
   it('draws ellipses and rectangles through their extremes, starting where trims start', () => {
     const e = ellipse([50, 50], [40, 20]);
-    expect(e.v).toEqual([[50, 40], [70, 50], [50, 60], [30, 50]]);
+    expect(e.v).toEqual([
+      [50, 40],
+      [70, 50],
+      [50, 60],
+      [30, 50],
+    ]);
     expect(ellipse([50, 50], [40, 20], true).v[1]).toEqual([30, 50]);
     const sharp = rectangle([0, 0], [20, 10], 0);
-    expect(sharp.v).toEqual([[10, -5], [10, 5], [-10, 5], [-10, -5]]);
+    expect(sharp.v).toEqual([
+      [10, -5],
+      [10, 5],
+      [-10, 5],
+      [-10, -5],
+    ]);
     const round = rectangle([0, 0], [20, 10], 100); // radius limited to half the short side
     expect(round.v).toHaveLength(8);
     expect(round.v[0]).toEqual([10, 0]);

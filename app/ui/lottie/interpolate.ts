@@ -3,14 +3,32 @@
 
 export type Vec = number[];
 /** A bezier outline: vertices, with in and out tangents relative to their vertex. */
-export interface Bezier { v: Vec[]; i: Vec[]; o: Vec[]; c: boolean }
+export interface Bezier {
+  v: Vec[];
+  i: Vec[];
+  o: Vec[];
+  c: boolean;
+}
 /** SVG's affine matrix (a b c d e f): x' = a·x + c·y + e, y' = b·x + d·y + f. */
 export type Matrix = [number, number, number, number, number, number];
 
-interface Handle { x?: number | number[]; y?: number | number[] }
-export interface Keyframe { t: number; s?: unknown; e?: unknown; i?: Handle; o?: Handle; h?: number }
+interface Handle {
+  x?: number | number[];
+  y?: number | number[];
+}
+export interface Keyframe {
+  t: number;
+  s?: unknown;
+  e?: unknown;
+  i?: Handle;
+  o?: Handle;
+  h?: number;
+}
 /** A property of the file: a value (`a: 0`) or a keyframe list (`a: 1`). */
-export interface Prop { a?: number; k?: unknown }
+export interface Prop {
+  a?: number;
+  k?: unknown;
+}
 
 export const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
 
@@ -89,8 +107,7 @@ function readVec(raw: unknown): Vec | undefined {
   return Array.isArray(raw) && raw.every((n) => typeof n === 'number') ? (raw as Vec) : undefined;
 }
 
-const mixVec = (from: Vec, to: Vec, progress: (dim: number) => number): Vec =>
-  from.map((f, d) => f + ((to[d] ?? f) - f) * progress(d));
+const mixVec = (from: Vec, to: Vec, progress: (dim: number) => number): Vec => from.map((f, d) => f + ((to[d] ?? f) - f) * progress(d));
 
 export function vecAt(p: Prop | undefined, frame: number, fallback: Vec): Vec {
   return valueAt(p, frame, readVec, mixVec) ?? fallback;
@@ -128,9 +145,24 @@ export function ellipse(p: Vec, s: Vec, reversed = false): Bezier {
   const kx = rx * KAPPA;
   const ky = ry * KAPPA;
   return {
-    v: [[x, y - ry], [x + rx, y], [x, y + ry], [x - rx, y]],
-    i: [[-kx, 0], [0, -ky], [kx, 0], [0, ky]],
-    o: [[kx, 0], [0, ky], [-kx, 0], [0, -ky]],
+    v: [
+      [x, y - ry],
+      [x + rx, y],
+      [x, y + ry],
+      [x - rx, y],
+    ],
+    i: [
+      [-kx, 0],
+      [0, -ky],
+      [kx, 0],
+      [0, ky],
+    ],
+    o: [
+      [kx, 0],
+      [0, ky],
+      [-kx, 0],
+      [0, -ky],
+    ],
     c: true,
   };
 }

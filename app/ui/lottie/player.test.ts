@@ -70,7 +70,11 @@ describe('the loading animation', () => {
   it('turns its three crescents, the first layer on top', () => {
     const svg = build(loading, 60);
     const found = layers(svg);
-    expect(found.map((l) => l.querySelector('path')?.getAttribute('fill'))).toEqual(['rgb(31,125,190)', 'rgb(224,16,124)', 'rgb(168,192,52)']);
+    expect(found.map((l) => l.querySelector('path')?.getAttribute('fill'))).toEqual([
+      'rgb(31,125,190)',
+      'rgb(224,16,124)',
+      'rgb(168,192,52)',
+    ]);
     // half of a full turn by frame 60, at a scale of 3
     const [a, b] = matrix(found[0]);
     expect(a).toBeCloseTo(-3, 3);

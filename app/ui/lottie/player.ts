@@ -42,7 +42,14 @@ interface LayerData {
   shapes?: Item[];
 }
 
-interface FileData { w: number; h: number; fr: number; ip: number; op: number; layers: LayerData[] }
+interface FileData {
+  w: number;
+  h: number;
+  fr: number;
+  ip: number;
+  op: number;
+  layers: LayerData[];
+}
 
 const SVG = 'http://www.w3.org/2000/svg';
 const CAPS: Record<number, string> = { 1: 'butt', 2: 'round', 3: 'square' };
@@ -109,7 +116,11 @@ function outline(refs: ShapeRef[], t: number): string {
   let d = '';
   for (const ref of refs) {
     const shape = ref.geometry(t);
-    if (shape) d += pathData(shape, ref.via.reduce((m, f) => multiply(m, f(t)), IDENTITY));
+    if (shape)
+      d += pathData(
+        shape,
+        ref.via.reduce((m, f) => multiply(m, f(t)), IDENTITY),
+      );
   }
   return d;
 }
@@ -123,7 +134,11 @@ class LayerBuilder {
   readonly updates: Update[] = [];
   private readonly trims = new Map<Item, Item>();
 
-  constructor(private readonly doc: Document, shapes: Item[], container: SVGGElement) {
+  constructor(
+    private readonly doc: Document,
+    shapes: Item[],
+    container: SVGGElement,
+  ) {
     assignTrims(shapes, this.trims);
     this.items(shapes, container);
   }
