@@ -3,12 +3,14 @@
 // crashing; after the app was ended, a return to the foreground starts a new app. On the web
 // it also puts in the global styles (the focus ring) and the live regions that announce.
 import { NavigationContainer, useNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppContextProvider, HostsProvider } from './appContext';
 import { buildSettings } from './config';
 import type { Settings } from './context';
+import { log } from './log';
+import type { Connectivity } from './ports';
 import { documentTitle, LINKING_SCREENS, pathOf } from './navigation/links';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createAppContext, createHosts, type Hosts } from './platform';
@@ -16,11 +18,10 @@ import { OFFLINE_TEXT, RootModel } from './root';
 import type { RootParams } from './routes';
 import { fontSize, fontWeight, palette, spacing } from './theme';
 import { ActionSheetFrame } from './ui/ActionSheetFrame';
-import { AlertHost } from './ui/AlertHost';
 import { AnnouncerProvider, useAnnounce } from './ui/Announcer';
 import { AppText } from './ui/AppText';
 import { installGlobalStyles } from './ui/globalStyles';
-import { NoticeHost } from './ui/NoticeHost';
+import { lateHostsNow, loadLateHosts } from './ui/lateHosts';
 import { COLUMN_WIDTH, isWide } from './platform/frame';
 
 // Web: readable addresses and titles; a fresh start always shows Splash first, and while it
@@ -64,6 +65,41 @@ function ConnectivityBanner({ model, children }: { model: RootModel; children: R
   );
 }
 
+/**
+ * The alert and notice hosts. The web fetches them once the first screen is drawn (Splash uses
+ * neither); a fetch that fails is tried again when the network is back.
+ */
+function LateHostsSlot({ connectivity }: { connectivity: Connectivity }) {
+  const [Hosts, setHosts] = useState<ComponentType | null>(lateHostsNow);
+  useEffect(() => {
+    if (Hosts) return undefined;
+    let gone = false;
+    let loading = false;
+    const load = () => {
+      if (loading) return;
+      loading = true;
+      loadLateHosts().then(
+        (component) => {
+          if (!gone) setHosts(() => component);
+        },
+        (error: unknown) => {
+          loading = false;
+          log('hosts', 'the alert and notice file could not be loaded', String(error));
+        },
+      );
+    };
+    load();
+    const stop = connectivity.subscribe((connected) => {
+      if (connected) load();
+    });
+    return () => {
+      gone = true;
+      stop();
+    };
+  }, [Hosts, connectivity]);
+  return Hosts ? <Hosts /> : null;
+}
+
 function Ended() {
   return (
     <View style={styles.ended}>
@@ -99,14 +135,6 @@ function Running({ settings, hosts }: { settings: Settings; hosts: Hosts }) {
     return () => root.stop();
   }, [root]);
   const wide = isWide(useWindowDimensions().width);
-  // On the web the notice and alert hosts are drawn just after the first screen, in a task of
-  // their own: Splash uses neither, and the start is one long task shorter.
-  const [lateHosts, setLateHosts] = useState(Platform.OS !== 'web');
-  useEffect(() => {
-    if (lateHosts) return undefined;
-    const t = setTimeout(() => setLateHosts(true), 0);
-    return () => clearTimeout(t);
-  }, [lateHosts]);
   return (
     <AppContextProvider value={ctx}>
       <HostsProvider value={hosts}>
@@ -127,8 +155,7 @@ function Running({ settings, hosts }: { settings: Settings; hosts: Hosts }) {
                   </NavigationContainer>
                 </View>
               </ConnectivityBanner>
-              {lateHosts && <AlertHost />}
-              {lateHosts && <NoticeHost />}
+              <LateHostsSlot connectivity={ctx.connectivity} />
             </View>
           </ActionSheetFrame>
         </AnnouncerProvider>

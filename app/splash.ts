@@ -4,22 +4,28 @@ import type { ScreenContext } from './context';
 import { log } from './log';
 import { ScreenModel } from './model';
 import type { TimerHandle } from './ports';
-import { restoredState } from './navigation/links';
+import { restoredState, type RestoredState } from './navigation/links';
 import { RANDOM_ID_KEY, TOKEN_KEY } from './session';
 
 export const SPLASH_MS = 1500;
 /** Reads of a store that fails (not: that is empty) before the customer is asked to sign in. */
 export const STORE_READS = 3;
 
+type Who = 'account' | 'guest' | 'nobody';
+type Stored = { token: string | null; randomID: string | null; who: Who; restored: RestoredState | null } | { unreadable: unknown };
+
 export class SplashModel extends ScreenModel<{ busy: false }> {
   private timer: TimerHandle | undefined;
   private reads = 0;
+  /** The first read, started while Splash shows: its 1500 ms are idle anyway. */
+  private firstRead: Promise<Stored> | null = null;
 
   constructor(ctx: ScreenContext) {
     super(ctx, { busy: false }, undefined);
   }
 
   override opened(): void {
+    this.firstRead = this.read();
     this.timer = this.after(SPLASH_MS, () => void this.decide());
   }
 
@@ -28,32 +34,49 @@ export class SplashModel extends ScreenModel<{ busy: false }> {
     super.closed();
   }
 
+  private async read(): Promise<Stored> {
+    const { stores } = this.ctx;
+    try {
+      const token = await stores.secure.get(TOKEN_KEY);
+      const randomID = token === null ? await stores.kv.get(RANDOM_ID_KEY) : null;
+      const who: Who = token !== null ? 'account' : randomID !== null ? 'guest' : 'nobody';
+      return { token, randomID, who, restored: this.restoredFor(who) };
+    } catch (error) {
+      return { unreadable: error };
+    }
+  }
+
+  /** A reloaded web address opens its screen again when it can. */
+  private restoredFor(who: Who): RestoredState | null {
+    return this.ctx.startAddress === null ? null : restoredState(this.ctx.startAddress, who);
+  }
+
   private async decide(): Promise<void> {
-    const { session, stores, nav } = this.ctx;
+    const { session, nav } = this.ctx;
+    const first = this.firstRead;
+    this.firstRead = null;
+    const stored = await (first ?? this.read());
     let token: string | null = null;
     let randomID: string | null = null;
-    try {
-      token = await stores.secure.get(TOKEN_KEY);
-      if (token === null) randomID = await stores.kv.get(RANDOM_ID_KEY);
-    } catch (error) {
+    let who: Who = 'nobody';
+    let restored: RestoredState | null = null;
+    if ('unreadable' in stored) {
       // A failing read is no absent token (a locked phone, a busy keychain): read again a
       // little later; only a store that keeps failing sends the customer to sign in.
-      log('splash', 'store unreadable', String(error));
+      log('splash', 'store unreadable', String(stored.unreadable));
       this.reads += 1;
       if (this.closedAlready) return;
       if (this.reads < STORE_READS) {
         this.timer = this.after(SPLASH_MS, () => void this.decide());
         return;
       }
-      token = null;
-      randomID = null;
+      restored = this.restoredFor('nobody');
+    } else {
+      ({ token, randomID, who, restored } = stored);
     }
     if (this.closedAlready) return;
     if (token !== null) session.token = token;
     else if (randomID !== null) session.randomID = randomID;
-    const who = token !== null ? 'account' : randomID !== null ? 'guest' : 'nobody';
-    // a reloaded web address opens its screen again when it can
-    const restored = this.ctx.startAddress === null ? null : restoredState(this.ctx.startAddress, who);
     if (restored) nav.restore(restored);
     else nav.replace(who === 'nobody' ? 'Login' : 'Start');
   }

@@ -192,6 +192,9 @@ async function stopRecording(s: Session): Promise<void> {
 
 // ---------------------------------------------------------------- start-up
 
+/** When the app's Splash was in a frame, per start-up run: where the start-up time goes. */
+let splashShown: number[] = [];
+
 async function startupOnce(browser: Browser, url: string, watch: ProbeArgs['watch'], randomID: string | null): Promise<number> {
   // the page changes process when it navigates, so only a browser-wide timeline covers start-up
   const record = traceCategories ? `startup-${randomID ? 'app' : 'bare'}` : undefined;
@@ -199,6 +202,8 @@ async function startupOnce(browser: Browser, url: string, watch: ProbeArgs['watc
   try {
     const ms = await waitMark(s.page, 'first', 60_000);
     await stopRecording(s);
+    const splash = (await probeState(s.page)).marks.splash;
+    if (splash !== undefined) splashShown.push(splash);
     return ms;
   } finally {
     await s.context.close();
@@ -208,7 +213,8 @@ async function startupOnce(browser: Browser, url: string, watch: ProbeArgs['watc
 async function startupRows(browser: Browser, o: BrowserOptions): Promise<Row[]> {
   const app: number[] = [];
   const bare: number[] = [];
-  const appWatch = { first: [TAB_HOME, SPLASH] as [string, string] };
+  const appWatch = { first: [TAB_HOME, SPLASH] as [string, string], splash: [SPLASH, null] as [string, null] };
+  splashShown = [];
   const bareWatch = { first: [BARE_FIRST, null] as [string, null] };
   try {
     // one untimed run of each, so that the disk cache of the machine holds both
@@ -227,7 +233,9 @@ async function startupRows(browser: Browser, o: BrowserOptions): Promise<Row[]> 
   // each app run is paired with the bare run just before it: the median of the pair ratios
   // cancels most of the machine's drift
   const ratios = app.map((a, i) => (a - SPLASH_MS) / bare[i]);
-  o.log(`  start-up app ${app.map(Math.round).join(', ')} ms; bare ${bare.map(Math.round).join(', ')} ms`);
+  o.log(
+    `  start-up app ${app.map(Math.round).join(', ')} ms (Splash in a frame at ${splashShown.slice(1).map(Math.round).join(', ')} ms); bare ${bare.map(Math.round).join(', ')} ms`,
+  );
   return [
     withSpread(
       bounded(

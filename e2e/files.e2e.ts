@@ -8,6 +8,8 @@ import { launchApp, type App } from './harness';
 const OFFLINE_TEXT = 'İnternet bağlantınızda sorun algılandı. Lütfen kontrol edin.';
 const GUEST = 'web-e2e-files-guest';
 const SCREENS_FILE = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/;
+// the notice banner and the web's alert, fetched once the first screen is drawn
+const HOSTS_FILE = /\/_expo\/static\/js\/web\/LateHosts-[0-9a-f]+\.js$/;
 
 let app: App | undefined;
 afterEach(async () => {
@@ -61,7 +63,7 @@ describe('the web build’s files', () => {
     expect(html).not.toMatch(/laterScreens-/);
   });
 
-  it('a screens’ file that cannot be fetched: the banner, a waiting screen, no error; the screen comes when the network is back', async () => {
+  it('a screens’ file (and the notice banner’s) that cannot be fetched: the banner, a waiting screen, no error; both come when the network is back', async () => {
     app = await launchApp({ goto: false });
     const { page, context } = app;
     await app.addFirstAddress({ deviceid: GUEST });
@@ -70,6 +72,7 @@ describe('the web build’s files', () => {
       refused += 1;
       return route.abort('internetdisconnected');
     });
+    await page.route(HOSTS_FILE, (route) => route.abort('internetdisconnected'));
     await page.goto(app.baseURL);
     await page.evaluate((id) => localStorage.setItem('randomID', id), GUEST);
     await page.reload();
@@ -81,9 +84,13 @@ describe('the web build’s files', () => {
     await app.shot('files-offline-waiting');
     expect(refused).toBeGreaterThan(0);
 
+    await expect(page.getByTestId('toastAnimatedContainer').count()).resolves.toBe(0);
+
     await page.unroute(SCREENS_FILE);
+    await page.unroute(HOSTS_FILE);
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Sepet' }).waitFor({ timeout: 10_000 });
+    await page.getByTestId('toastAnimatedContainer').waitFor({ state: 'attached', timeout: 10_000 });
     await page.getByText(OFFLINE_TEXT).waitFor({ state: 'detached', timeout: 10_000 });
     await expect(page.getByTestId('screen-pending').count()).resolves.toBe(0);
     expect(app.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);

@@ -1,13 +1,6 @@
 // Adapters that are the same on every platform.
-import NetInfo from '@react-native-community/netinfo';
 import { Keyboard as RNKeyboard } from 'react-native';
-import type { Clock, Connectivity, Keyboard } from '../ports';
-
-export const connectivity: Connectivity = {
-  subscribe(listener) {
-    return NetInfo.addEventListener((state) => listener(state.isConnected !== false));
-  },
-};
+import type { Clock, Keyboard } from '../ports';
 
 export const keyboard: Keyboard = {
   dismiss: () => RNKeyboard.dismiss(),

@@ -1,19 +1,19 @@
 // The app context of the running app, from the platform adapters.
-import Toast from 'react-native-toast-message';
 import { createServiceClient, type Fetch } from '../../service/client';
 import { createService } from '../../service/service';
 import type { AppContext, Settings } from '../context';
 import { log } from '../log';
-import { NOTICE_MS } from '../notice';
 import { Session } from '../session';
 import { AppStore } from '../store';
 import { AlertStore } from '../ui/alertHost';
 import { createActionSheet, type ActionSheetBinding } from './actionSheet';
 import { startAddress } from './address';
-import { clock, connectivity, keyboard } from './common';
+import { clock, keyboard } from './common';
+import { connectivity } from './connectivity';
 import { device } from './device';
 import { createAppEnd, type AppEnd } from './exit';
 import { imagePicker } from './imagePicker';
+import { createNotices, type NoticeBinding } from './notices';
 import { push } from './push';
 import { createStores } from './stores';
 import { createSystemAlert } from './systemAlert';
@@ -28,10 +28,12 @@ export interface Hosts {
   alert: AlertStore;
   /** The sheet the root draws binds itself here. */
   sheet: ActionSheetBinding;
+  /** And the notice banner. */
+  notices: NoticeBinding;
 }
 
 export function createHosts(): Hosts {
-  return { appEnd: createAppEnd(), alert: new AlertStore(), sheet: createActionSheet() };
+  return { appEnd: createAppEnd(), alert: new AlertStore(), sheet: createActionSheet(), notices: createNotices() };
 }
 
 export function createAppContext(settings: Settings, hosts: Hosts): AppContext {
@@ -44,10 +46,7 @@ export function createAppContext(settings: Settings, hosts: Hosts): AppContext {
     api: createService({ client, identity: session, log }),
     client,
     stores: createStores(),
-    notices: {
-      show: ({ type, title, message }) =>
-        Toast.show({ type, text1: title, text2: message, position: 'top', visibilityTime: NOTICE_MS, autoHide: true }),
-    },
+    notices: hosts.notices,
     device,
     connectivity,
     urls,

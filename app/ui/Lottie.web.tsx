@@ -26,15 +26,23 @@ export function Lottie({ source, style, loop = true, resizeMode = 'contain' }: L
     const container = host.current as unknown as HTMLElement | null;
     if (!container) return undefined;
     let gone = false;
-    import('./lottie/player').then(
-      ({ play }) => {
-        if (!gone) playback.current = play(container, source, latest.current);
-      },
-      // without its player the animation is left out; the page works without it
-      () => undefined,
-    );
+    // built after the frame that shows the screen, which then comes without this work
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        import('./lottie/player').then(
+          ({ play }) => {
+            if (!gone) playback.current = play(container, source, latest.current);
+          },
+          // without its player the animation is left out; the page works without it
+          () => undefined,
+        );
+      }, 0);
+    });
     return () => {
       gone = true;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       playback.current?.stop();
       playback.current = null;
     };

@@ -1,11 +1,14 @@
 // The drop-down notice banner: error and success, title and message. While it shows it is an
 // alert (read out at once on the web; on phones the platform is asked to read it); once it
-// has gone up out of sight it is hidden from assistive technology too.
+// has gone up out of sight it is hidden from assistive technology too. The app's notice port
+// is bound to it while it is mounted.
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { useHosts } from '../appContext';
 import { images } from '../images';
+import { NOTICE_MS } from '../notice';
 import { isWeb } from '../platform/webProps';
 import { fontSize, fontWeight, palette, radii, spacing } from '../theme';
 import { useAnnounce } from './Announcer';
@@ -41,6 +44,13 @@ const config: ToastConfig = {
 // Below the status bar and the notch, whatever their height.
 export function NoticeHost() {
   const { top } = useSafeAreaInsets();
+  const { notices } = useHosts();
+  useEffect(() => {
+    notices.bind(({ type, title, message }) =>
+      Toast.show({ type, text1: title, text2: message, position: 'top', visibilityTime: NOTICE_MS, autoHide: true }),
+    );
+    return () => notices.bind(null);
+  }, [notices]);
   return <Toast config={config} position="top" visibilityTime={2000} topOffset={Math.max(top + 10, 40)} />;
 }
 

@@ -124,6 +124,13 @@ describe('playing', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
+  /** The component builds its picture after the frame that shows it: that frame, then its task. */
+  const afterFirstFrame = () =>
+    act(async () => {
+      run(0);
+      await new Promise((r) => setTimeout(r, 10));
+    });
+
   const tickDash = (host: Element) => layers(host.querySelector('svg')!)[0].querySelector('path[stroke]')!;
 
   it('goes by the clock and stops on the last frame when it does not loop', () => {
@@ -179,6 +186,8 @@ describe('playing', () => {
     const container = document.createElement('div');
     const root = createRoot(container);
     await act(async () => root.render(createElement(Lottie, { source: loading })));
+    expect(container.querySelector('svg')).toBeNull();
+    await afterFirstFrame();
     expect(container.querySelector('svg')).not.toBeNull();
     expect(frames.size).toBe(0);
     const onChange = media.addEventListener.mock.calls[0][1] as (e: { matches: boolean }) => void;
@@ -198,6 +207,7 @@ describe('playing', () => {
     const container = document.createElement('div');
     const root = createRoot(container);
     await act(async () => root.render(createElement(Lottie, { source: gift, resizeMode: 'cover' })));
+    await afterFirstFrame();
     const host = container.firstElementChild!;
     expect(host.getAttribute('data-pointer-events')).toBe('none');
     expect(host.querySelector('svg')?.getAttribute('preserveAspectRatio')).toBe('xMidYMid slice');
