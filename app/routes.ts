@@ -125,4 +125,9 @@ export interface Navigator {
   restore(state: RestoredState): void;
   /** Empty the root stack and put a single fresh `Start` in it. */
   resetToStart(): void;
+  /**
+   * Draws a root screen in the background, unseen: a `replace` to it later shows it at once.
+   * Its model opens only when the screen is first shown.
+   */
+  preload(name: 'Login' | 'Start'): void;
 }

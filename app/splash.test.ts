@@ -23,12 +23,16 @@ describe('Splash', () => {
     const { ctx } = await start(stored);
     ctx.fakeClock.advance(1499);
     await flush();
-    expect(ctx.navigator.calls).toEqual([]);
-    ctx.fakeClock.advance(1);
-    await flush();
-    expect(ctx.navigator.calls).toEqual([{ op: 'replace', name: route, params: undefined }]);
+    // drawn below Splash meanwhile, for the customer the store names
+    expect(ctx.navigator.calls).toEqual([{ op: 'preload', name: route }]);
     expect(ctx.session.token).toBe(token);
     expect(ctx.session.randomID).toBe(randomID);
+    ctx.fakeClock.advance(1);
+    await flush();
+    expect(ctx.navigator.calls).toEqual([
+      { op: 'preload', name: route },
+      { op: 'replace', name: route, params: undefined },
+    ]);
   });
 
   it('does nothing when closed before the timer fires', async () => {
@@ -57,7 +61,7 @@ describe('Splash', () => {
     const { ctx } = await start({});
     ctx.fakeClock.advance(1500);
     await flush();
-    expect(ctx.navigator.calls).toEqual([{ op: 'replace', name: 'Login', params: undefined }]);
+    expect(ctx.navigator.calls.filter((c) => c.op !== 'preload')).toEqual([{ op: 'replace', name: 'Login', params: undefined }]);
     expect(ctx.fakeClock.timerCount).toBe(0);
   });
 
@@ -80,17 +84,19 @@ describe('Splash', () => {
     ['an order, as a guest', { randomID: 'D1' }, '/siparis/41', 'replace:Start'],
     ['a dealer page, nobody signed in', {}, '/esnaf/12', 'replace:Login'],
     ['registration, nobody signed in', {}, '/kayit', 'restore'],
-    ['the home address', { randomID: 'D1' }, '/', 'restore'],
+    ['the home address', { randomID: 'D1' }, '/', 'replace:Start'],
   ])('a reloaded address (%s) opens after Splash as any start would', async (_l, stored, address, expected) => {
     const { ctx } = await start(stored, false, address);
     ctx.fakeClock.advance(1499);
     await flush();
-    expect(ctx.navigator.calls).toEqual([]);
+    // only the usual start is drawn in the background; a restored stack is built when it shows
+    const preloaded = ctx.navigator.calls.map((c) => (c.op === 'preload' ? `replace:${c.name}` : c.op));
+    expect(preloaded).toEqual(expected === 'restore' ? [] : [expected]);
     ctx.fakeClock.advance(1);
     await flush();
-    const call = ctx.navigator.calls[0];
-    expect(ctx.navigator.calls).toHaveLength(1);
-    expect(call.op === 'replace' ? `replace:${call.name}` : call.op).toBe(expected);
+    const calls = ctx.navigator.calls.filter((c) => c.op !== 'preload');
+    expect(calls).toHaveLength(1);
+    expect(calls[0].op === 'replace' ? `replace:${calls[0].name}` : calls[0].op).toBe(expected);
   });
 
   it('closing while a read is retried cancels it', async () => {

@@ -12,6 +12,8 @@ export const SPLASH_MS = 1500;
 export const STORE_READS = 3;
 
 type Who = 'account' | 'guest' | 'nobody';
+
+const successor = (who: Who) => (who === 'nobody' ? 'Login' : 'Start');
 type Stored = { token: string | null; randomID: string | null; who: Who; restored: RestoredState | null } | { unreadable: unknown };
 
 export class SplashModel extends ScreenModel<{ busy: false }> {
@@ -25,8 +27,15 @@ export class SplashModel extends ScreenModel<{ busy: false }> {
   }
 
   override opened(): void {
-    this.firstRead = this.read();
+    const first = this.read();
+    this.firstRead = first;
     this.timer = this.after(SPLASH_MS, () => void this.decide());
+    // Splash's successor is drawn below it meanwhile, so that it shows at once when the time is up
+    void first.then((stored) => {
+      if (this.closedAlready || 'unreadable' in stored || stored.restored) return;
+      this.identify(stored);
+      this.ctx.nav.preload(successor(stored.who));
+    });
   }
 
   override closed(): void {
@@ -52,7 +61,7 @@ export class SplashModel extends ScreenModel<{ busy: false }> {
   }
 
   private async decide(): Promise<void> {
-    const { session, nav } = this.ctx;
+    const { nav } = this.ctx;
     const first = this.firstRead;
     this.firstRead = null;
     const stored = await (first ?? this.read());
@@ -75,9 +84,14 @@ export class SplashModel extends ScreenModel<{ busy: false }> {
       ({ token, randomID, who, restored } = stored);
     }
     if (this.closedAlready) return;
+    this.identify({ token, randomID });
+    if (restored) nav.restore(restored);
+    else nav.replace(successor(who));
+  }
+
+  private identify({ token, randomID }: { token: string | null; randomID: string | null }): void {
+    const { session } = this.ctx;
     if (token !== null) session.token = token;
     else if (randomID !== null) session.randomID = randomID;
-    if (restored) nav.restore(restored);
-    else nav.replace(who === 'nobody' ? 'Login' : 'Start');
   }
 }

@@ -1,5 +1,6 @@
 // Binds a screen model to its view: one model per screen instance, the view subscribed to its
-// state, and the lifecycle driven by React Navigation (opened, focused, new params, closed).
+// state, and the lifecycle driven by React Navigation (opened when first shown, focused, new
+// params, closed).
 // The route names the screen, so its params arrive with their type.
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
@@ -32,13 +33,22 @@ export function useModel<R extends RouteName, M extends Bindable<RouteParams<R>>
   const [model] = useState(() => create({ ...app, nav }, params));
   const state = useSyncExternalStore(model.subscribe, () => model.state);
 
-  useEffect(() => {
-    model.opened();
-    return () => model.closed();
-  }, [model]);
+  // A model opens when its screen is first shown: at once for a screen opened on top, later for
+  // one drawn in the background first (a preloaded screen, one below a restored address).
+  const open = useRef(false);
+  useEffect(
+    () => () => {
+      if (open.current) model.closed();
+    },
+    [model],
+  );
 
   useFocusEffect(
     useCallback(() => {
+      if (!open.current) {
+        open.current = true;
+        model.opened();
+      }
       model.focused();
     }, [model]),
   );

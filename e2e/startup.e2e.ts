@@ -40,6 +40,37 @@ describe('start-up', () => {
     await expect(page.getByText('Üye Olmadan Devam Et').count()).resolves.toBe(0);
   });
 
+  it('the screen after Splash is drawn while Splash shows, and asks the service for nothing before it is shown', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await app.addFirstAddress({ deviceid: 'web-e2e-guest-early' });
+    await page.evaluate(() => localStorage.setItem('randomID', 'web-e2e-guest-early'));
+    // when Splash left the page, and when the tab bar was first in it (hidden or not)
+    await page.addInitScript(() => {
+      const marks: Record<string, number> = {};
+      (window as unknown as { __marks: typeof marks }).__marks = marks;
+      new MutationObserver(() => {
+        const splash = document.querySelector('[data-testid="splash"]');
+        if (splash && marks.splash === undefined) marks.splash = performance.now();
+        if (document.querySelector('[data-testid="tab-bar"]') && marks.tabs === undefined) marks.tabs = performance.now();
+        if (!splash && marks.splash !== undefined && marks.gone === undefined) marks.gone = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await page.getByText('Yeni Eklenen Esnaflar').waitFor({ timeout: 10_000 });
+    const { marks, calls } = await page.evaluate(() => ({
+      marks: (window as unknown as { __marks: Record<string, number> }).__marks,
+      calls: performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname === '/api/')
+        .map((e) => e.startTime),
+    }));
+    // drawn below Splash, well before its 1500 ms are up
+    expect(marks.tabs).toBeLessThan(marks.gone - 500);
+    expect(calls.length).toBeGreaterThan(0);
+    expect(Math.min(...calls)).toBeGreaterThanOrEqual(marks.gone - 50);
+  });
+
   it('shows the red connectivity banner while offline', async () => {
     app = await launchApp();
     const { page, context } = app;

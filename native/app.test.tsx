@@ -41,6 +41,8 @@ describe('the root on a phone', () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     const hosts = createHosts();
     render(<Root hosts={hosts} />);
+    // Splash reads the stores and draws its successor below it
+    await act(async () => undefined);
     expect(screen.getByTestId('splash')).toBeTruthy();
 
     act(() => hosts.appEnd.exit());
@@ -52,12 +54,13 @@ describe('the root on a phone', () => {
 
     act(() => listeners.forEach((l) => l('background')));
     act(() => listeners.forEach((l) => l('active')));
+    await act(async () => undefined);
     expect(screen.queryByText(/kapatıldı/)).toBeNull();
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(listeners).toHaveLength(0);
   });
 
-  it('puts the connectivity banner and the notice below the status bar', () => {
+  it('puts the connectivity banner and the notice below the status bar', async () => {
     const metrics = SafeArea.initialWindowMetrics as { insets: { top: number } };
     const top = metrics.insets.top;
     metrics.insets.top = 47;
@@ -68,6 +71,7 @@ describe('the root on a phone', () => {
         return () => undefined;
       });
       render(<App />);
+      await act(async () => undefined);
       expect(screen.UNSAFE_getByType(Toast).props.topOffset).toBe(47 + 10);
       const opened = jest.spyOn(SplashModel.prototype, 'opened');
       act(() => report?.({ isConnected: false }));

@@ -59,7 +59,8 @@ describe('a reloaded address after Splash', () => {
     ['/esnaf/12', 'nobody', null],
     ['/esnaflar', 'guest', null],
     ['/yok-boyle-bir-yer', 'guest', null],
-    ['/', 'guest', 'Start>Home'],
+    ['/', 'guest', null],
+    ['/', 'account', null],
   ])('%s for %s → %s', (path, who, expected) => {
     expect(focusedName(restoredState(path, who))).toBe(expected);
   });

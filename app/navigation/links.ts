@@ -172,7 +172,9 @@ export function restoredState(path: string, who: Who): RestoredState | null {
   if (ACCOUNT_ENTRY.has(name)) return null;
   if (ACCOUNT_ONLY.has(name) && who !== 'account') return null;
   switch (name) {
+    // the usual start
     case 'Home':
+      return null;
     case 'Sepet':
     case 'Ara':
     case 'Profil':

@@ -10,6 +10,7 @@ import type { RestoredState } from './links';
 
 type Action =
   | ReturnType<typeof CommonActions.navigate>
+  | ReturnType<typeof CommonActions.preload>
   | ReturnType<typeof CommonActions.reset>
   | ReturnType<typeof StackActions.popTo>
   | ReturnType<typeof StackActions.push>
@@ -50,6 +51,9 @@ export function createNavigator(navigation: NavigationHandle): Navigator {
     },
     restore(state: RestoredState) {
       root().dispatch(CommonActions.reset(state));
+    },
+    preload(name: 'Login' | 'Start') {
+      root().dispatch(CommonActions.preload(name));
     },
     resetToStart() {
       root().dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Start' }] }));

@@ -152,13 +152,15 @@ const A = {
 const VALID_PHONE = '5321112233';
 
 const lastNav = (ctx: Pick<TestContext, 'navigator'>, name: string) =>
-  [...ctx.navigator.calls].reverse().find((c) => c.op !== 'back' && c.op !== 'resetToStart' && c.op !== 'restore' && c.name === name) as
+  [...ctx.navigator.calls]
+    .reverse()
+    .find((c) => c.op !== 'back' && c.op !== 'resetToStart' && c.op !== 'restore' && c.op !== 'preload' && c.name === name) as
     { params: Record<string, unknown> } | undefined;
 
 /** The calls a navigation hands on must carry usable params. */
 function navProblems(ctx: Pick<TestContext, 'navigator'>): string[] {
   return ctx.navigator.calls.flatMap((c, i) => {
-    if (c.op === 'back' || c.op === 'resetToStart' || c.op === 'restore') return [];
+    if (c.op === 'back' || c.op === 'resetToStart' || c.op === 'restore' || c.op === 'preload') return [];
     const p = record(c.params);
     if (c.name === 'SepetAsama2') return problems(p.urunler, 'record', `nav[${i}] SepetAsama2.urunler`);
     if (c.name === 'Odeme3D')

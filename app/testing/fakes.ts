@@ -55,7 +55,8 @@ export type NavCall =
   | { op: 'goTo' | 'replace' | 'returnTo'; name: RouteName; params: unknown }
   | { op: 'restore'; state: RestoredState }
   | { op: 'back' }
-  | { op: 'resetToStart' };
+  | { op: 'resetToStart' }
+  | { op: 'preload'; name: 'Login' | 'Start' };
 
 export class FakeNavigator implements Navigator {
   readonly calls: NavCall[] = [];
@@ -76,6 +77,9 @@ export class FakeNavigator implements Navigator {
   }
   resetToStart() {
     this.calls.push({ op: 'resetToStart' });
+  }
+  preload(name: 'Login' | 'Start') {
+    this.calls.push({ op: 'preload', name });
   }
   get last(): NavCall | undefined {
     return this.calls[this.calls.length - 1];

@@ -1,8 +1,9 @@
 // lottie-react-native on the web fetches a player from a CDN, and a full Lottie player is a
 // large part of the bundle; our own few animation files are drawn by a small SVG player instead.
 // The player is a file of its own in the web build (fetched while Splash shows): the animation
-// starts once it is in. A looping animation stands still while the system asks for reduced motion.
-import { useEffect, useRef } from 'react';
+// starts once it is in. A looping animation stands still while the system asks for reduced motion,
+// and any animation while it is out of sight (a screen drawn in the background).
+import { useEffect, useRef, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { useReducedMotion } from '../platform/useReducedMotion';
 import type { Playback } from './lottie/player';
@@ -18,7 +19,8 @@ export function Lottie({ source, style, loop = true, resizeMode = 'contain' }: L
   const host = useRef<View>(null);
   const playback = useRef<Playback | null>(null);
   const reduced = useReducedMotion();
-  const options = { loop, resizeMode, paused: reduced && loop };
+  const hidden = useOutOfSight(host);
+  const options = { loop, resizeMode, paused: (reduced && loop) || hidden };
   const latest = useRef(options);
   latest.current = options;
   // the picture is built once per source; loop, resizeMode and the pause only change how it plays
@@ -53,4 +55,17 @@ export function Lottie({ source, style, loop = true, resizeMode = 'contain' }: L
   }, [options.loop, options.resizeMode, options.paused]);
   // the animations are decoration: the overlay and the banners say what they mean themselves
   return <View ref={host} style={style} pointerEvents="none" aria-hidden />;
+}
+
+/** Whether the element is out of sight: hidden (display: none above it) or outside the window. */
+function useOutOfSight(ref: { current: View | null }): boolean {
+  const [out, setOut] = useState(false);
+  useEffect(() => {
+    const node = ref.current as unknown as Element | null;
+    if (!node || typeof IntersectionObserver === 'undefined') return undefined;
+    const observer = new IntersectionObserver((entries) => setOut(!entries[entries.length - 1].isIntersecting));
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [ref]);
+  return out;
 }
