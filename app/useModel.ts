@@ -3,10 +3,10 @@
 // params, closed).
 // The route names the screen, so its params arrive with their type.
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useAppContext } from './appContext';
 import type { ScreenContext } from './context';
-import { createNavigator } from './navigation/navigator';
+import { createNavigator, type NavigationHandle } from './navigation/navigator';
 import type { RootParams, RouteName } from './routes';
 
 /** A route's params as React Navigation hands them over. */
@@ -22,6 +22,15 @@ interface Bindable<P> {
   closed(): void;
 }
 
+function following(current: { readonly current: NavigationHandle }): NavigationHandle {
+  return {
+    dispatch: (action) => current.current.dispatch(action),
+    goBack: () => current.current.goBack(),
+    getState: () => current.current.getState(),
+    getParent: () => current.current.getParent(),
+  };
+}
+
 export function useModel<R extends RouteName, M extends Bindable<RouteParams<R>>>(
   _route: R,
   create: (ctx: ScreenContext, params: RouteParams<R>) => M,
@@ -29,8 +38,14 @@ export function useModel<R extends RouteName, M extends Bindable<RouteParams<R>>
   const app = useAppContext();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootParams, R>>();
-  const nav = useMemo(() => createNavigator(navigation), [navigation]);
-  const [model] = useState(() => create({ ...app, nav }, params));
+  // The model keeps one Navigator for its life, acting through the screen's current navigation
+  // object: a preloaded screen is handed a new one when it is shown, and the first one's actions
+  // would go nowhere.
+  const current = useRef<NavigationHandle>(navigation);
+  useLayoutEffect(() => {
+    current.current = navigation;
+  }, [navigation]);
+  const [model] = useState(() => create({ ...app, nav: createNavigator(following(current)) }, params));
   const state = useSyncExternalStore(model.subscribe, () => model.state);
 
   // A model opens when its screen is first shown: at once for a screen opened on top, later for
