@@ -4,42 +4,8 @@
 // Only types come from DOMPurify here, so the native bundle can share the link rule.
 import type { Config, DOMPurify } from 'dompurify';
 
-/** What DOMPurify keeps: plain HTML (no SVG or MathML), minus everything that acts or embeds. */
-export const HTML_POLICY: Config = {
-  USE_PROFILES: { html: true },
-  FORBID_TAGS: [
-    'script',
-    'noscript',
-    'template',
-    'style',
-    'link',
-    'meta',
-    'base',
-    'iframe',
-    'frame',
-    'frameset',
-    'object',
-    'embed',
-    'applet',
-    'portal',
-    'form',
-    'input',
-    'button',
-    'textarea',
-    'select',
-    'option',
-    'optgroup',
-    'datalist',
-    'output',
-    'fieldset',
-  ],
-  FORBID_ATTR: ['action', 'formaction', 'srcdoc', 'ping'],
-  ALLOW_DATA_ATTR: false,
-  ALLOW_UNKNOWN_PROTOCOLS: false,
-};
-
-/** Tags the native HTML view leaves out: the same family of acting or embedding elements. */
-export const NATIVE_IGNORED_TAGS = [
+/** Elements that act or embed: neither the web nor the native HTML view keeps them. */
+const ACTING_TAGS = [
   'script',
   'noscript',
   'template',
@@ -64,14 +30,19 @@ export const NATIVE_IGNORED_TAGS = [
   'datalist',
   'output',
   'fieldset',
-  'video',
-  'audio',
-  'source',
-  'track',
-  'canvas',
-  'svg',
-  'math',
 ];
+
+/** What DOMPurify keeps: plain HTML (no SVG or MathML), minus everything that acts or embeds. */
+export const HTML_POLICY: Config = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: ACTING_TAGS,
+  FORBID_ATTR: ['action', 'formaction', 'srcdoc', 'ping'],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+};
+
+/** Tags the native HTML view leaves out: the same family, and media it cannot play or draw. */
+export const NATIVE_IGNORED_TAGS = [...ACTING_TAGS, 'video', 'audio', 'source', 'track', 'canvas', 'svg', 'math'];
 
 const PICTURE_FIT = 'max-width: 100%; height: auto;';
 const OPENABLE = ['http://', 'https://', 'mailto:', 'tel:'];
