@@ -3,7 +3,8 @@
 // standing in the form.
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Layer } from '../app/ui/Layer';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MIN_TARGET, fontSize, fontWeight, palette, radii, spacing } from '../app/theme';
 import { AppText } from '../app/ui/AppText';
@@ -31,7 +32,7 @@ export function ExpiryPickers({ month, year, months, years, onMonth, onYear }: E
       >
         <AppText style={[styles.fieldText, !chosen && styles.placeholder]}>{shown(month, year)}</AppText>
       </Pressable>
-      <Modal transparent visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
+      <Layer visible={open} animation="slide" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.dim} onPress={() => setOpen(false)} role="button" accessibilityLabel={expiryTexts.close} />
         <View style={[styles.sheet, { paddingBottom: bottom }]}>
           <View style={styles.bar}>
@@ -64,7 +65,7 @@ export function ExpiryPickers({ month, year, months, years, onMonth, onYear }: E
             </Picker>
           </View>
         </View>
-      </Modal>
+      </Layer>
     </>
   );
 }

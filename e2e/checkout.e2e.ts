@@ -266,6 +266,10 @@ describe('the road of one order', () => {
     await tap(button(page, savedCardsTexts.heading));
     await shown(page.getByRole('heading', { name: savedCardsTexts.heading })).waitFor();
     await text(page, masked).waitFor();
+    // the closed popup left nothing behind: not drawn, not in the accessibility tree
+    await expect(page.getByTestId('order-popup').count()).resolves.toBe(0);
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+    await expect(page.getByText('Siparişini Aldık!').count()).resolves.toBe(0);
     await expect(button(page, savedCardsTexts.otherCard).count()).resolves.toBe(0);
     const listed = page.getByRole('group', { name: 'Visa Kartım' });
     await expect(listed.getByRole('button').evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')))).resolves.toEqual([

@@ -1,4 +1,4 @@
-import { Image, Modal, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useId } from 'react';
 import gift from '../animations/gift.json';
 import { images } from '../app/images';
@@ -11,6 +11,7 @@ import { ChevronRow } from '../app/ui/ChevronRow';
 import { ConfirmDialog } from '../app/ui/ConfirmDialog';
 import { Header } from '../app/ui/Header';
 import { Heading } from '../app/ui/Heading';
+import { Layer } from '../app/ui/Layer';
 import { EmptyText } from '../app/ui/ListPage';
 import { Lottie } from '../app/ui/Lottie';
 import { Page, PageContent } from '../app/ui/Page';
@@ -146,10 +147,9 @@ function OrderReceivedPopup({ visible, text, onClose }: { visible: boolean; text
   const titleId = useId();
   const textId = useId();
   return (
-    <Modal
+    <Layer
       visible={visible}
-      transparent
-      animationType="fade"
+      animation="fade"
       onRequestClose={onClose}
       {...webProps({ 'aria-labelledby': titleId, 'aria-describedby': textId })}
     >
@@ -171,7 +171,7 @@ function OrderReceivedPopup({ visible, text, onClose }: { visible: boolean; text
           </View>
         </View>
       </View>
-    </Modal>
+    </Layer>
   );
 }
 

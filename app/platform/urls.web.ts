@@ -1,5 +1,7 @@
-// On the web the "store page" of an update is the page itself: opening it reloads the page
-// with the newer deployment. Other addresses (tel:, mailto:, https:) go to the browser.
+// On the web the "store page" of an update is the site itself: opening it loads the newer
+// deployment in this tab (the page itself is reloaded; another address of the site is gone to,
+// since the page may have moved on since the check). Other addresses (tel:, mailto:, https:)
+// go to the browser.
 import type { UrlOpener } from '../ports';
 
 export const urls: UrlOpener = {
@@ -10,6 +12,10 @@ export const urls: UrlOpener = {
     const here = globalThis.location;
     if (here && url === here.href) {
       here.reload();
+      return;
+    }
+    if (here && new URL(url, here.href).origin === here.origin) {
+      here.assign(url);
       return;
     }
     if (/^(tel:|mailto:)/i.test(url)) here.href = url;

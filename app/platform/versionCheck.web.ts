@@ -1,14 +1,15 @@
-// The web app's "store" is its own deployment: every build writes version.json beside the
-// bundle. The build deployed when the page started is the running one; a different build
-// there later means a newer deployment, and the page reloads into it. (The id inlined into
-// the bundle is not used: the bundler's cache can keep an older one.)
+// The web app's "store" is its own deployment: every build writes version.json at the site's
+// root, asked for there whatever address the page was opened on. The build deployed when the
+// page started is the running one; a different build there later means a newer deployment, and
+// the page reloads into it. (The id inlined into the bundle is not used: the bundler's cache
+// can keep an older one.)
 import type { Settings } from '../context';
 import type { VersionCheck } from '../ports';
 
 async function deployedBuild(): Promise<string | null> {
   const here = globalThis.location;
   if (!here) return null;
-  const res = await fetch(new URL('version.json', here.href).href, { cache: 'no-store' });
+  const res = await fetch(new URL('/version.json', here.href).href, { cache: 'no-store' });
   if (!res.ok) return null;
   const body = (await res.json()) as { build?: unknown };
   return typeof body.build === 'string' && body.build !== '' ? body.build : null;

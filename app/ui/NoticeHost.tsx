@@ -1,7 +1,9 @@
 // The drop-down notice banner: error and success, title and message. While it shows it is an
 // alert (read out at once on the web; on phones the platform is asked to read it); once it
 // has gone up out of sight it is hidden from assistive technology too. The app's notice port
-// is bound to it while it is mounted.
+// is bound to it while it is mounted. It comes and goes at once: the library's spring fades
+// the banner in over several hundred milliseconds, in which its text cannot be read (and has
+// no contrast), and the customer waits for it to settle.
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -36,6 +38,8 @@ function Banner({ kind, title, message, visible }: { kind: 'error' | 'success'; 
   );
 }
 
+const AT_ONCE = { type: 'timing', duration: 0 } as const;
+
 const config: ToastConfig = {
   error: ({ text1, text2, isVisible }) => <Banner kind="error" title={text1} message={text2} visible={isVisible} />,
   success: ({ text1, text2, isVisible }) => <Banner kind="success" title={text1} message={text2} visible={isVisible} />,
@@ -47,11 +51,19 @@ export function NoticeHost() {
   const { notices } = useHosts();
   useEffect(() => {
     notices.bind(({ type, title, message }) =>
-      Toast.show({ type, text1: title, text2: message, position: 'top', visibilityTime: NOTICE_MS, autoHide: true }),
+      Toast.show({
+        type,
+        text1: title,
+        text2: message,
+        position: 'top',
+        visibilityTime: NOTICE_MS,
+        autoHide: true,
+        animationConfig: AT_ONCE,
+      }),
     );
     return () => notices.bind(null);
   }, [notices]);
-  return <Toast config={config} position="top" visibilityTime={2000} topOffset={Math.max(top + 10, 40)} />;
+  return <Toast config={config} position="top" visibilityTime={2000} animationConfig={AT_ONCE} topOffset={Math.max(top + 10, 40)} />;
 }
 
 const styles = StyleSheet.create({

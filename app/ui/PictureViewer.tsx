@@ -7,7 +7,6 @@ import {
   ActivityIndicator,
   Animated,
   Image,
-  Modal,
   PanResponder,
   Platform,
   StyleSheet,
@@ -22,6 +21,7 @@ import { webProps } from '../platform/webProps';
 import { palette } from '../theme';
 import { Backdrop } from './Backdrop';
 import { IconButton } from './Button';
+import { Layer } from './Layer';
 
 export interface PictureViewerProps {
   visible: boolean;
@@ -38,16 +38,9 @@ const SWIPE_CLOSE = 110;
 
 export function PictureViewer({ visible, uri, onClose }: PictureViewerProps) {
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      statusBarTranslucent
-      {...webProps({ 'aria-label': PICTURE_LABEL })}
-    >
+    <Layer visible={visible} animation="fade" onRequestClose={onClose} statusBarTranslucent {...webProps({ 'aria-label': PICTURE_LABEL })}>
       {visible && <Stage key={uri} uri={uri} onClose={onClose} />}
-    </Modal>
+    </Layer>
   );
 }
 

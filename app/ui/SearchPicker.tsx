@@ -4,13 +4,14 @@
 // entries are radios of one group named by the heading; on the web the picker holds the focus
 // while it is open, Escape is "Vazgeç", and the focus goes back to what opened it.
 import { memo, useCallback, useEffect, useId, useMemo, useState } from 'react';
-import { FlatList, Image, Modal, Platform, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../images';
 import { webProps } from '../platform/webProps';
 import { palette, radii, spacing } from '../theme';
 import { AppTextInput } from './AppText';
 import { Button } from './Button';
+import { Layer } from './Layer';
 import { Heading } from './Heading';
 import { EmptyText } from './ListPage';
 import { RadioGroup, RadioRow } from './Radio';
@@ -96,7 +97,7 @@ export function SearchPicker({ visible, heading, entries, selected, onConfirm, o
   }, [chosen, entries.length, onConfirm, onCancel]);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel} {...webProps({ 'aria-labelledby': headingId })}>
+    <Layer visible={visible} animation="slide" onRequestClose={onCancel} {...webProps({ 'aria-labelledby': headingId })}>
       <View style={styles.dim}>
         <View style={[styles.sheet, { paddingBottom: 12 + insets.bottom, marginTop: 40 + insets.top }]}>
           <View nativeID={headingId}>
@@ -134,7 +135,7 @@ export function SearchPicker({ visible, heading, entries, selected, onConfirm, o
           </View>
         </View>
       </View>
-    </Modal>
+    </Layer>
   );
 }
 
