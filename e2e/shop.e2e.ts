@@ -385,20 +385,22 @@ describe('shop', () => {
     app = await launchApp({ goto: false });
     const { page } = app;
     const asked: string[] = [];
+    let deployed = 'running';
     await page.route('**/version.json', async (route) => {
       const { pathname } = new URL(route.request().url());
       asked.push(pathname);
       if (pathname !== '/version.json') return route.continue();
-      const first = asked.filter((p) => p === '/version.json').length === 1;
-      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ build: first ? 'running' : 'newer' }) });
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ build: deployed }) });
     });
     await page.goto(app.baseURL);
     const guest = await asNewGuest(app);
     await addressFor(app, guest);
     const dealers = (await app.api('getDealers', {}, guest)).message as Array<{ id: FieldValue; name: string }>;
-    asked.length = 0;
     await page.goto(`${app.baseURL}bayi/${dealers[0].id}`);
     await shown(page.getByRole('heading', { name: dealers[0].name })).waitFor({ timeout: 15_000 });
+    // the page has taken the running build; now a newer one is deployed
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    deployed = 'newer';
     await shown(page.getByRole('button', { name: 'Ana Sayfa' })).click();
     await page.getByText('Güvenli bir deneyim için hep son sürümü kullanmanızı öneririz.', { exact: false }).waitFor({ timeout: 15_000 });
     expect(new Set(asked)).toEqual(new Set(['/version.json']));
