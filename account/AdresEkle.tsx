@@ -43,8 +43,7 @@ export function AddressForm({
 }) {
   const picker = state.picker;
   return (
-    <Page busy={state.busy}>
-      <Header onBack={() => model.back()} />
+    <Page busy={state.busy} header={<Header onBack={() => model.back()} />} footer={bottomMenu ? <BottomMenu /> : null}>
       <PageContent width="form">
         <Heading level={1}>{T.heading}</Heading>
         <AppText style={styles.info}>{T.info}</AppText>
@@ -69,7 +68,6 @@ export function AddressForm({
         />
         <Button title={T.save} onPress={() => model.submit()} style={styles.save} />
       </PageContent>
-      {bottomMenu && <BottomMenu />}
       {LEVELS.map((level) => (
         <PlacePicker
           key={level}

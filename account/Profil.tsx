@@ -10,6 +10,7 @@ import { Page, PageContent } from '../app/ui/Page';
 import { useModel } from '../app/useModel';
 import { Avatar, avatarSide } from './Avatar';
 import { hubRows, ProfileHubModel } from './profileHub';
+import { hubTexts } from './texts';
 
 export function Profil() {
   const [state, model] = useModel('Profil', (ctx) => new ProfileHubModel(ctx));
@@ -17,14 +18,13 @@ export function Profil() {
   const side = avatarSide(width);
   const rows = hubRows(state.signedIn);
   return (
-    <Page busy={state.busy}>
-      <Header onBack={() => model.back()} />
+    <Page busy={state.busy} title={hubTexts.title} header={<Header onBack={() => model.back()} />}>
       <PageContent>
         {state.signedIn && (
           <View style={styles.who}>
             <Avatar uri={model.pictureUri} name={state.name} size={side} />
             {state.name !== '' && (
-              <Heading level={1} align="center" style={styles.name}>
+              <Heading level={2} align="center" style={styles.name}>
                 {state.name}
               </Heading>
             )}

@@ -23,8 +23,7 @@ export function ProfilDuzenle() {
   const { width } = useFrame();
   const side = avatarSide(width);
   return (
-    <Page busy={state.busy}>
-      <Header onBack={() => model.back()} />
+    <Page busy={state.busy} title={T.title} header={<Header onBack={() => model.back()} />} footer={<BottomMenu />}>
       <PageContent width="form">
         {/* the snapshot's picture and name: a picked picture or a typed name does not show here */}
         <Pressable
@@ -69,7 +68,6 @@ export function ProfilDuzenle() {
           <Button title={T.savePassword} onPress={() => model.savePassword()} />
         </Card>
       </PageContent>
-      <BottomMenu />
     </Page>
   );
 }

@@ -63,8 +63,24 @@ export function SiparisDetay() {
   const discount = discountBand(detail);
   const open = (uri: string) => model.openPicture(uri);
   return (
-    <Page busy={state.busy}>
-      <Header onBack={() => model.back()} />
+    <Page
+      busy={state.busy}
+      header={<Header onBack={() => model.back()} />}
+      footer={
+        <>
+          {discount !== null && (
+            <View style={styles.band}>
+              <AppText style={styles.discount}>{discount}</AppText>
+            </View>
+          )}
+          <View style={[styles.band, styles.total]}>
+            <AppText style={styles.totalText}>{totalBand(detail)}</AppText>
+            {detail && siparisDurumItemNoICON(detail.status, detail.odemetipi)}
+          </View>
+          <BottomMenu />
+        </>
+      }
+    >
       <PageContent>
         <Heading level={1}>{T.heading}</Heading>
         {detail && (
@@ -98,16 +114,6 @@ export function SiparisDetay() {
           )}
         </Card>
       </PageContent>
-      {discount !== null && (
-        <View style={styles.band}>
-          <AppText style={styles.discount}>{discount}</AppText>
-        </View>
-      )}
-      <View style={[styles.band, styles.total]}>
-        <AppText style={styles.totalText}>{totalBand(detail)}</AppText>
-        {detail && siparisDurumItemNoICON(detail.status, detail.odemetipi)}
-      </View>
-      <BottomMenu />
       <ConfirmDialog
         use={state.dialog}
         onCancel={() => model.closeDialog()}

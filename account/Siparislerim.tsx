@@ -15,8 +15,7 @@ import { historyTexts as T } from './texts';
 export function Siparislerim() {
   const [state, model] = useModel('Siparislerim', (ctx) => new OrderHistoryModel(ctx));
   return (
-    <Page busy={state.busy}>
-      <Header onBack={() => model.back()} />
+    <Page busy={state.busy} header={<Header onBack={() => model.back()} />} footer={<BottomMenu />}>
       {/* the empty text stands under the overlay of the first load already */}
       <ListPage
         data={state.orders}
@@ -33,7 +32,6 @@ export function Siparislerim() {
           </ChevronRow>
         )}
       />
-      <BottomMenu />
     </Page>
   );
 }

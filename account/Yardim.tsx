@@ -33,8 +33,7 @@ function Contact({ icon, action, shown, onPress }: { icon: ImageSourcePropType; 
 export function Yardim() {
   const [state, model] = useModel('Yardim', (ctx) => new HelpModel(ctx));
   return (
-    <Page busy={state.busy}>
-      <Header onBack={() => model.back()} />
+    <Page busy={state.busy} header={<Header onBack={() => model.back()} />} footer={<BottomMenu />}>
       <PageContent width="form">
         <Heading level={1}>{T.heading}</Heading>
         <Card>
@@ -60,7 +59,6 @@ export function Yardim() {
         />
         <Button title={T.send} onPress={() => model.submit()} />
       </PageContent>
-      <BottomMenu />
     </Page>
   );
 }

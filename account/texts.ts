@@ -10,6 +10,8 @@ export function lira(amount: string): string {
 export const NOTICE_TITLE = 'Bilgilendirme';
 
 export const hubTexts = {
+  /** The screen's name, read as its heading (the customer's name comes below it). */
+  title: 'Profilim',
   rows: {
     edit: 'Bilgilerimi Düzenle',
     orders: 'Siparişlerim',
@@ -28,6 +30,8 @@ export const hubTexts = {
 } as const;
 
 export const profileTexts = {
+  /** The screen's name, read as its heading (the screen shows none). */
+  title: 'Profil Düzenle',
   sourceSheet: {
     title: 'Lütfen kaynak seçimi yapın',
     options: ['Kamera', 'Galeri', 'İptal'],

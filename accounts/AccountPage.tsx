@@ -22,12 +22,14 @@ interface AccountPageProps {
   tone?: 'page' | 'surface';
   children: ReactNode;
   testID?: string;
+  /** The screen's name, read as its heading, for a step that shows none (sign-in). */
+  title?: string;
 }
 
-export function AccountPage({ busy, onBack, tone = 'page', children, testID }: AccountPageProps) {
+export function AccountPage({ busy, onBack, tone = 'page', children, testID, title }: AccountPageProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Page busy={busy} tone={tone} testID={testID}>
+    <Page busy={busy} tone={tone} testID={testID} title={title}>
       <StatusBar style="dark" />
       <PageContent width="form" safeTop contentStyle={{ paddingBottom: insets.bottom + spacing.xxl }}>
         {onBack ? <BackButton onPress={onBack} /> : null}

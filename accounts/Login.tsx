@@ -13,7 +13,7 @@ export function Login() {
   const [state, model] = useModel('Login', (ctx) => new LoginModel(ctx));
   const password = useRef<TextInput>(null);
   return (
-    <AccountPage busy={state.busy} testID="login">
+    <AccountPage busy={state.busy} testID="login" title={T.title}>
       <View style={styles.top}>
         <Logo />
       </View>

@@ -52,8 +52,7 @@ function CardRow({ card, index, state, model }: { card: SavedCardView; index: nu
 export function Kartlarim() {
   const [state, model] = useModel('Kartlarim', (ctx, params) => new SavedCardsModel(ctx, params));
   return (
-    <Page busy={state.busy}>
-      <Header onBack={() => model.back()} />
+    <Page busy={state.busy} header={<Header onBack={() => model.back()} />} footer={<BottomMenu />}>
       <ListPage
         data={state.rows}
         keyExtractor={(r) => r.key}
@@ -62,7 +61,6 @@ export function Kartlarim() {
         ListHeaderComponent={<Top state={state} model={model} />}
         renderItem={({ item, index }) => <CardRow card={item} index={index} state={state} model={model} />}
       />
-      <BottomMenu />
       <ConfirmDialog
         use={state.dialog}
         onCancel={() => model.closeDialog()}

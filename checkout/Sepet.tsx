@@ -61,7 +61,7 @@ function ListTop({ state }: { state: CartState }) {
     <View>
       {state.dealer && (
         <View style={styles.dealer}>
-          <Heading level={1} style={styles.dealerName}>
+          <Heading level={2} style={styles.dealerName}>
             {state.dealer.name}
           </Heading>
           {state.dealer.address !== '' && <AppText style={styles.dealerAddress}>{state.dealer.address}</AppText>}
@@ -78,8 +78,19 @@ export function Sepet() {
   const [state, model] = useModel('Sepet', (ctx) => new CartModel(ctx));
   const onOpen = (uri: string) => model.openPicture(uri);
   return (
-    <Page busy={state.busy}>
-      <Header onBack={() => model.back()} />
+    <Page
+      busy={state.busy}
+      title={cartTexts.title}
+      header={<Header onBack={() => model.back()} />}
+      footer={
+        state.footer && (
+          <OrderFooter total={state.total} button={cartTexts.confirm} kind="success" onPress={() => model.confirmCart()}>
+            {state.campaigns.promo !== null && <DiscountRow text={`${cartTexts.promo}${money(state.campaigns.promo)}`} />}
+            {state.campaigns.discount !== null && <DiscountRow text={`${cartTexts.discount}${money(state.campaigns.discount)}`} />}
+          </OrderFooter>
+        )
+      }
+    >
       <ListPage
         data={state.lines}
         keyExtractor={(l) => l.key}
@@ -89,12 +100,6 @@ export function Sepet() {
         ListFooterComponent={state.gift ? <GiftLineRow gift={state.gift} onOpen={onOpen} /> : null}
         renderItem={({ item, index }) => <CartLineRow line={item} index={index} model={model} />}
       />
-      {state.footer && (
-        <OrderFooter total={state.total} button={cartTexts.confirm} kind="success" onPress={() => model.confirmCart()}>
-          {state.campaigns.promo !== null && <DiscountRow text={`${cartTexts.promo}${money(state.campaigns.promo)}`} />}
-          {state.campaigns.discount !== null && <DiscountRow text={`${cartTexts.discount}${money(state.campaigns.discount)}`} />}
-        </OrderFooter>
-      )}
       <ConfirmDialog
         use={state.dialog}
         onCancel={() => model.closeDialog()}

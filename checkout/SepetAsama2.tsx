@@ -39,8 +39,17 @@ export function SepetAsama2() {
   const [state, model] = useModel('SepetAsama2', (ctx, params) => new CheckoutModel(ctx, params));
   const view = model.view(state);
   return (
-    <Page busy={state.busy}>
-      <Header onBack={() => model.back()} />
+    <Page
+      busy={state.busy}
+      title={t.title}
+      header={<Header onBack={() => model.back()} />}
+      footer={
+        <>
+          <OrderFooter total={view.total} button={t.confirm} kind="danger" onPress={() => model.placeOrder()} />
+          <BottomMenu />
+        </>
+      }
+    >
       <PageContent>
         {/* with a dealer that takes no cards there is nothing to choose: the row is reported unavailable */}
         <ChevronRow onPress={() => void model.chooseMethod()} disabled={!view.methodTappable} icon={images.icons.card}>
@@ -139,8 +148,6 @@ export function SepetAsama2() {
           </Card>
         )}
       </PageContent>
-      <OrderFooter total={view.total} button={t.confirm} kind="danger" onPress={() => model.placeOrder()} />
-      <BottomMenu />
       {state.success && <SuccessOverlay />}
     </Page>
   );

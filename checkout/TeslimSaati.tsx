@@ -15,13 +15,25 @@ import { deliveryTimeTexts as t } from './texts';
 export function TeslimSaati() {
   const [state, model] = useModel('TeslimSaati', (ctx, params) => new DeliveryTimeModel(ctx, params));
   return (
-    <Page busy={state.busy}>
-      <Header onBack={() => model.back()} />
+    <Page
+      busy={state.busy}
+      header={<Header onBack={() => model.back()} />}
+      footer={
+        <>
+          <View style={styles.actions}>
+            <View style={styles.column}>
+              <Button title={t.confirm} onPress={() => model.confirm()} />
+            </View>
+          </View>
+          <BottomMenu />
+        </>
+      }
+    >
       {/* the strip scrolls with the windows, so that a short or zoomed window still shows them */}
       <PageContent contentStyle={styles.flush}>
         <CalendarStrip days={state.days} selected={state.date} onSelect={(d) => model.chooseDate(d)} />
         <View style={styles.windows}>
-          <Heading>{t.heading}</Heading>
+          <Heading level={1}>{t.heading}</Heading>
           {/* a day without windows says so instead of an empty list */}
           {state.noWindows ? (
             <EmptyText align="left" style={styles.empty}>
@@ -36,12 +48,6 @@ export function TeslimSaati() {
           )}
         </View>
       </PageContent>
-      <View style={styles.actions}>
-        <View style={styles.column}>
-          <Button title={t.confirm} onPress={() => model.confirm()} />
-        </View>
-      </View>
-      <BottomMenu />
     </Page>
   );
 }

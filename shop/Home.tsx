@@ -26,8 +26,7 @@ export function Home() {
   const [state, model] = useModel('Home', (ctx) => new HomeModel(ctx));
   const sections = homeSections(state.snapshot, state.signedIn);
   return (
-    <Page busy={state.busy}>
-      <Header />
+    <Page busy={state.busy} title={HOME_TEXTS.title} header={<Header />}>
       {state.contentShown && (
         <PageContent
           contentStyle={styles.scroll}
