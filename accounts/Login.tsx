@@ -4,6 +4,7 @@ import { images } from '../app/images';
 import { spacing } from '../app/theme';
 import { Button, TextButton } from '../app/ui/Button';
 import { InputRow, PASSWORD_INPUT, PHONE_INPUT } from '../app/ui/InputRow';
+import { errorOn } from '../app/ui/invalid';
 import { useModel } from '../app/useModel';
 import { AccountPage, Logo } from './AccountPage';
 import { LoginModel } from './login';
@@ -23,6 +24,7 @@ export function Login() {
         placeholder={T.phonePlaceholder}
         label={T.phoneLabel}
         value={state.phone}
+        error={errorOn(state.failed, 'phone')}
         onChangeText={(t) => model.setPhone(t)}
         returnKeyType="next"
         submitBehavior="submit"
@@ -34,6 +36,7 @@ export function Login() {
         icon={images.passwordinput}
         placeholder={T.passwordPlaceholder}
         value={state.password}
+        error={errorOn(state.failed, 'password')}
         onChangeText={(t) => model.setPassword(t)}
         returnKeyType="go"
         onSubmitEditing={() => model.signIn()}

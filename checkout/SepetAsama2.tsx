@@ -9,6 +9,7 @@ import { CheckBox } from '../app/ui/CheckBox';
 import { ChevronRow } from '../app/ui/ChevronRow';
 import { Header } from '../app/ui/Header';
 import { Field } from '../app/ui/InputRow';
+import { errorOn } from '../app/ui/invalid';
 import { Lottie } from '../app/ui/Lottie';
 import { Page, PageContent } from '../app/ui/Page';
 import { useModel } from '../app/useModel';
@@ -81,7 +82,7 @@ export function SepetAsama2() {
           </Card>
         )}
 
-        <ChevronRow onPress={() => model.chooseDeliveryTime()}>
+        <ChevronRow onPress={() => model.chooseDeliveryTime()} error={errorOn(state.failed, 'delivery')}>
           {view.deliveryText !== null ? (
             <AppText style={styles.delivery}>{view.deliveryText}</AppText>
           ) : (

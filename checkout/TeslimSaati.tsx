@@ -5,6 +5,7 @@ import { Button } from '../app/ui/Button';
 import { Header } from '../app/ui/Header';
 import { Heading } from '../app/ui/Heading';
 import { EmptyText } from '../app/ui/ListPage';
+import { errorOn } from '../app/ui/invalid';
 import { Page, PageContent } from '../app/ui/Page';
 import { RadioGroup, RadioRow } from '../app/ui/Radio';
 import { useModel } from '../app/useModel';
@@ -40,7 +41,7 @@ export function TeslimSaati() {
               {t.noWindows}
             </EmptyText>
           ) : (
-            <RadioGroup label={t.heading}>
+            <RadioGroup label={t.heading} error={errorOn(state.failed, 'window')}>
               {state.windows.map((w, index) => (
                 <RadioRow key={w.key} label={w.label} checked={state.chosen === index} onPress={() => model.chooseWindow(index)} />
               ))}

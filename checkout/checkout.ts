@@ -3,7 +3,7 @@
 import type { ScreenContext } from '../app/context';
 import { shortDate } from '../app/dates';
 import { log } from '../app/log';
-import { ScreenModel } from '../app/model';
+import { ScreenModel, type FailedCheck } from '../app/model';
 import type { DeliveryChoice, RootParams } from '../app/routes';
 import { NO_WINDOW, type CartSnapshot, type SavedCard } from '../service/replies/checkout';
 import { windowLabel } from './deliveryWindow';
@@ -35,6 +35,8 @@ export interface CheckoutState {
   saveCard: boolean;
   busy: boolean;
   success: boolean;
+  /** The delivery time, when the last failed check was on it, until another is chosen. */
+  failed: FailedCheck<'delivery'> | null;
 }
 
 export type CheckoutParams = RootParams['SepetAsama2'];
@@ -74,6 +76,7 @@ function initialState(cart: CartSnapshot): CheckoutState {
     saveCard: true,
     busy: false,
     success: false,
+    failed: null,
   };
 }
 
@@ -186,7 +189,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
   /** The delivery time hand-back: a window's starting hour and a "YYYY-MM-DD" date. The open flag stays. */
   private takeDeliveryTime({ hour, tarih }: DeliveryChoice): void {
     const windowText = windowLabel(hour);
-    this.update({ date: tarih, windowText, deliveryLine: `${shortDate(tarih)} ${windowText}` });
+    this.update({ date: tarih, windowText, deliveryLine: `${shortDate(tarih)} ${windowText}`, ...this.unmark('delivery') });
   }
 
   set(patch: Partial<Pick<CheckoutState, 'note' | 'holder' | 'cardNumber' | 'month' | 'year' | 'ccv' | 'savedCcv'>>): void {
@@ -201,11 +204,11 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
   placeOrder(): void {
     const s = this.state;
     if (s.date === '') {
-      this.notifyError(t.noDate);
+      this.checkFailed({ field: 'delivery', message: t.noDate });
       return;
     }
     if (s.windowText === '') {
-      this.notifyError(t.noWindow);
+      this.checkFailed({ field: 'delivery', message: t.noWindow });
       return;
     }
     // Card data goes out only for the way of paying the order uses; the fields stay in the request.
