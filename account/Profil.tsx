@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useFrame } from '../app/platform/frame';
 import { spacing } from '../app/theme';
-import { Card } from '../app/ui/Card';
+import { Card, CardItem } from '../app/ui/Card';
 import { ChevronRow } from '../app/ui/ChevronRow';
 import { ConfirmDialog } from '../app/ui/ConfirmDialog';
 import { Header } from '../app/ui/Header';
@@ -30,9 +30,11 @@ export function Profil() {
             )}
           </View>
         )}
-        <Card>
+        <Card list>
           {rows.map((r, i) => (
-            <ChevronRow key={r.row} title={r.title} onPress={() => model.tap(r.row)} variant="line" last={i === rows.length - 1} />
+            <CardItem key={r.row}>
+              <ChevronRow title={r.title} onPress={() => model.tap(r.row)} variant="line" last={i === rows.length - 1} />
+            </CardItem>
           ))}
         </Card>
       </PageContent>

@@ -7,6 +7,11 @@ export function lira(amount: string): string {
   return `${amount} ₺`;
 }
 
+/** The order detail's own form for an order line's price and the refund: the sign with no blank ("45,00₺"). */
+export function liraClose(amount: string): string {
+  return `${amount}₺`;
+}
+
 export const NOTICE_TITLE = 'Bilgilendirme';
 
 export const hubTexts = {

@@ -10,6 +10,7 @@ import { Header } from '../app/ui/Header';
 import { Heading } from '../app/ui/Heading';
 import { ListPage } from '../app/ui/ListPage';
 import { Page } from '../app/ui/Page';
+import { readMasked } from '../app/ui/readAs';
 import { useModel } from '../app/useModel';
 import { SavedCardsModel, type SavedCardView, type SavedCardsState } from './savedCards';
 import { REMOVE_LABEL, savedCardsTexts as t } from './texts';
@@ -43,7 +44,7 @@ function CardRow({ card, index, state, model }: { card: SavedCardView; index: nu
         <AppText style={styles.bank} numberOfLines={2} ellipsizeMode="tail">
           {card.bank}
         </AppText>
-        <AppText style={styles.masked}>{card.masked}</AppText>
+        <AppText style={styles.masked}>{readMasked(card.masked, t.lastFour)}</AppText>
       </ChevronRow>
     </View>
   );

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fontSize, fontWeight, layout, palette, spacing } from '../app/theme';
+import { NO_WRAP } from '../app/ui/amount';
 import { AppText } from '../app/ui/AppText';
 import { Button, type ButtonKind } from '../app/ui/Button';
 import { cartTexts } from './texts';
@@ -23,7 +24,7 @@ export function OrderFooter({ total, button, kind, onPress, children }: OrderFoo
         <View style={styles.totalRow}>
           <AppText style={styles.texts}>
             <AppText style={styles.label}>{cartTexts.total}</AppText>
-            <AppText style={styles.total}>{total}</AppText>
+            <AppText style={[styles.total, NO_WRAP]}>{total}</AppText>
           </AppText>
           <Button title={button} kind={kind} compact onPress={onPress} />
         </View>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { images } from '../app/images';
 import { fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../app/theme';
 import { useAnnounceChange } from '../app/ui/Announcer';
+import { NO_WRAP } from '../app/ui/amount';
 import { AppText } from '../app/ui/AppText';
 import { IconButton } from '../app/ui/Button';
 import { Card } from '../app/ui/Card';
@@ -35,7 +36,7 @@ const CartLineRow = memo(function CartLineRow({ line, index, model }: { line: Ca
         <AppText style={styles.name} numberOfLines={2}>
           {line.name}
         </AppText>
-        <AppText style={styles.price}>{line.price}</AppText>
+        <AppText style={[styles.price, NO_WRAP]}>{line.price}</AppText>
         <Stepper value={line.quantity} max={line.max} onChange={(candidate) => model.changeQuantity(index, candidate)} />
       </View>
       <IconButton icon={images.icons.trash} label={REMOVE_LABEL} onPress={() => model.askRemove(index)} style={styles.remove} />

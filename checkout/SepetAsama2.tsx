@@ -12,11 +12,12 @@ import { Field } from '../app/ui/InputRow';
 import { errorOn } from '../app/ui/invalid';
 import { Lottie } from '../app/ui/Lottie';
 import { Page, PageContent } from '../app/ui/Page';
+import { readMasked } from '../app/ui/readAs';
 import { useModel } from '../app/useModel';
 import { CheckoutModel } from './checkout';
 import { ExpiryPickers } from './ExpiryPickers';
 import { OrderFooter } from './OrderFooter';
-import { MONTHS, checkoutTexts as t } from './texts';
+import { MONTHS, checkoutTexts as t, savedCardsTexts } from './texts';
 
 // card data: no correction, no capitals, the browser's card fill
 const CARD_DIGITS = {
@@ -60,7 +61,7 @@ export function SepetAsama2() {
         {view.savedCardRow && (
           <ChevronRow onPress={() => model.chooseSavedCard()} icon={images.icons.card}>
             {view.savedCardText !== null ? (
-              <AppText style={styles.chosen}>{view.savedCardText}</AppText>
+              <AppText style={styles.chosen}>{readMasked(view.savedCardText, savedCardsTexts.lastFour)}</AppText>
             ) : (
               <AppText style={styles.muted}>{t.chooseSavedCard}</AppText>
             )}

@@ -121,6 +121,8 @@ export const savedCardsTexts = {
   empty: 'Kayıtlı kart bulunamadı.',
   /** A saved card is shown as twelve asterisks and its last four digits. */
   mask: '************',
+  /** How the masked number is read. */
+  lastFour: (digits: string) => `son dört hanesi ${digits}`,
   deleteDialog: dialogs.deleteSavedCard,
 } as const;
 

@@ -15,6 +15,7 @@ import {
   historyTexts,
   hubTexts,
   lira,
+  liraClose,
   placeFieldLabel,
   profileTexts,
 } from '../account/texts';
@@ -345,7 +346,8 @@ describe('account area', () => {
     await text(page, `${detailTexts.code}${detailTexts.codePrefix}${orderId}`).waitFor();
     await text(page, `${detailTexts.payment}${detailTexts.cash}`).waitFor();
     await text(page, `${detailTexts.total}${lira(detail.odenecek)}`).waitFor();
-    await text(page, lira(detail.urunler[0].oprice)).waitFor();
+    // a line's price has the sign with no blank before it, as the detail writes it
+    await text(page, liraClose(detail.urunler[0].oprice)).waitFor();
     await app.shot('account-order-detail');
     await checkA11y(page, 'SiparisDetay');
 
