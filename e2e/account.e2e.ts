@@ -188,7 +188,9 @@ describe('account area', () => {
     await tabTo(page, 'Profil');
     await page.keyboard.press('Enter');
     await text(page, NAME).waitFor();
-    await expect(shown(page.getByRole('heading', { name: NAME, level: 1 })).count()).resolves.toBe(1);
+    // the screen is named by its heading; the customer's name heads what follows
+    await expect(shown(page.getByRole('heading', { name: hubTexts.title, level: 1 })).count()).resolves.toBe(1);
+    await expect(shown(page.getByRole('heading', { name: NAME, level: 2 })).count()).resolves.toBe(1);
     await app.shot('account-hub');
     await checkA11y(page, 'Profil');
     await tabTo(page, ROWS.edit);
@@ -388,7 +390,8 @@ describe('account area', () => {
       odenecek: string;
     };
     await openOrder(page, orderId, 'İptal/İade Edildi');
-    await text(page, `${detailTexts.refund}${lira(String(detail.iadeedilentutar))}`).waitFor();
+    // the refund has the sign with no blank before it, as the detail writes it
+    await text(page, `${detailTexts.refund}${liraClose(String(detail.iadeedilentutar))}`).waitFor();
     await text(page, `${detailTexts.payment}${detailTexts.card}`).waitFor();
     await text(page, `${detailTexts.total}${lira(detail.odenecek)}`).waitFor();
     await app.shot('account-order-refunded');

@@ -3,8 +3,8 @@
 // fetched once it is next to the shown one. Each picture is named ("Kampanya 1 / 3"), and only
 // the shown one is read.
 // It stands still while the system asks for reduced motion, while a pointer rests on the
-// pictures, while the keyboard is in it, and once the customer pauses it with the control below
-// the pictures (which also starts it again). The arrow keys move it, and so does a swipe, with a
+// pictures, while the keyboard is on them, and once the customer pauses it with the control
+// below the pictures (which also starts it again). The arrow keys move it, and so does a swipe, with a
 // finger or with a mouse dragged across the pictures; no buttons are drawn on the pictures.
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useEffect, useRef, useState } from 'react';
@@ -107,9 +107,6 @@ export function Carousel({ uris }: { uris: readonly string[] }) {
   const count = uris.length;
   // where a mouse drag across the pictures began
   const dragFrom = useRef<number | null>(null);
-  // the keyboard came into the carousel from outside it: it stops until the customer says play
-  const inside = useRef(false);
-  const frame = useRef<View>(null);
 
   useEffect(() => {
     setCurrent(0);
@@ -161,32 +158,9 @@ export function Carousel({ uris }: { uris: readonly string[] }) {
     if (w > 0 && w !== width) setWidth(w);
   };
 
+  // the control offers what it would change: to pause pictures that turn, to play still ones
   const offers = controlOffers(choice, reducedMotion, focused);
-  const toggle = () => {
-    if (offers === 'pause') {
-      setChoice('pause');
-    } else {
-      setChoice('play');
-      // asked to play with the keyboard in it: that is the customer's word now
-      setFocused(false);
-    }
-  };
-
-  // the keyboard in the carousel (its pictures or its control): it stops once as it comes in
-  const keyboard = {
-    onFocus: () => {
-      if (inside.current) return;
-      inside.current = true;
-      setFocused(true);
-    },
-    onBlur: (e: object) => {
-      const to = (e as { nativeEvent?: { relatedTarget?: unknown } }).nativeEvent?.relatedTarget;
-      const block = frame.current as unknown as { contains?: (n: unknown) => boolean } | null;
-      if (to && block?.contains?.(to)) return;
-      inside.current = false;
-      setFocused(false);
-    },
-  };
+  const toggle = () => setChoice(offers === 'pause' ? 'pause' : 'play');
 
   // a mouse dragged across the pictures turns them as a finger's swipe does (web only: a finger
   // scrolls the pictures itself)
@@ -218,7 +192,7 @@ export function Carousel({ uris }: { uris: readonly string[] }) {
   };
 
   return (
-    <View ref={frame} {...keyboard}>
+    <View>
       <View style={[styles.frame, { height }]} onLayout={onLayout} {...pointer}>
         <FlatList
           ref={list}
@@ -248,6 +222,8 @@ export function Carousel({ uris }: { uris: readonly string[] }) {
           aria-label={HOME_TEXTS.carousel}
           {...webProps({ 'aria-live': running ? 'off' : 'polite' })}
           focusable={count > 0}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           {...({ onKeyDown } as object)}
           {...INSET_FOCUS_RING}
         />

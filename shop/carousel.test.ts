@@ -40,7 +40,7 @@ describe('carousel', () => {
     ['stands still while a pointer rests on it', { hovered: true }, false],
     ['stands still once paused', { choice: 'pause' }, false],
     ['turns under reduced motion once the customer asks it to play', { reducedMotion: true, choice: 'play' }, true],
-    ['the keyboard in it stops it even after play', { focused: true, choice: 'play' }, false],
+    ['the keyboard on the pictures stops it even after play', { focused: true, choice: 'play' }, false],
   ])('%s', (_what, change, expected) => {
     expect(turns({ ...running, ...change })).toBe(expected);
   });
@@ -50,7 +50,7 @@ describe('carousel', () => {
     [[null, true, false], 'play'],
     [['pause', false, false], 'play'],
     [['play', true, false], 'pause'],
-    // the keyboard came in and stopped it: the control starts it again
+    // the keyboard on the pictures stopped them
     [[null, false, true], 'play'],
   ])('the control with %j offers %s', (args, offer) => {
     expect(controlOffers(...args)).toBe(offer);

@@ -60,7 +60,7 @@ export interface TurnConditions {
   shown: boolean;
   /** The system asks for reduced motion. */
   reducedMotion: boolean;
-  /** The keyboard focus came into the carousel (and the customer has not asked it to play since). */
+  /** The keyboard focus is on the pictures: its user moves them with the arrow keys. */
   focused: boolean;
   /** A pointer rests on the pictures. */
   hovered?: boolean;
@@ -79,7 +79,8 @@ export function turns({ count, shown, reducedMotion, focused, hovered = false, c
 
 /**
  * What the pause/play control offers: to pause while the pictures turn by themselves (a pointer
- * resting on them aside), to play while they stand still.
+ * resting on them aside), to play while they stand still. Pressing "play" while the keyboard is
+ * on the pictures cannot happen: the focus is on the control then.
  */
 export function controlOffers(choice: TurnChoice, reducedMotion: boolean, focused: boolean): 'pause' | 'play' {
   return wantsTurning(choice, reducedMotion) && !focused ? 'pause' : 'play';
