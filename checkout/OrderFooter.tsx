@@ -1,12 +1,17 @@
 // The bar fixed below the cart's and checkout's scrolling area: rows above (the discounts),
-// then "Sepet Tutarı : " with the total and, at its right, the button that goes on.
+// then "Sepet Tutarı : " with the total and, at its right, the button that goes on. The total
+// is a polite live region: a change of the cart that changes it is read out, label and all.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fontSize, fontWeight, layout, palette, spacing } from '../app/theme';
+import { webProps } from '../app/platform/webProps';
 import { NO_WRAP } from '../app/ui/amount';
 import { AppText } from '../app/ui/AppText';
 import { Button, type ButtonKind } from '../app/ui/Button';
 import { cartTexts } from './texts';
+
+// read whole: react-native-web writes aria-atomic only from its older accessibilityAtomic prop
+const ATOMIC: object = webProps({ accessibilityAtomic: true });
 
 export interface OrderFooterProps {
   total: string;
@@ -22,7 +27,7 @@ export function OrderFooter({ total, button, kind, onPress, children }: OrderFoo
       <View style={styles.column}>
         {children}
         <View style={styles.totalRow}>
-          <AppText style={styles.texts}>
+          <AppText style={styles.texts} aria-live="polite" {...ATOMIC}>
             <AppText style={styles.label}>{cartTexts.total}</AppText>
             <AppText style={[styles.total, NO_WRAP]}>{total}</AppText>
           </AppText>

@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { images } from '../app/images';
 import { fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../app/theme';
-import { useAnnounceChange } from '../app/ui/Announcer';
 import { NO_WRAP } from '../app/ui/amount';
 import { AppText } from '../app/ui/AppText';
 import { IconButton } from '../app/ui/Button';
@@ -78,8 +77,6 @@ function ListTop({ state }: { state: CartState }) {
 
 export function Sepet() {
   const [state, model] = useModel('Sepet', (ctx) => new CartModel(ctx));
-  // a changed quantity or a removed line changes the total: it is read out where it changed
-  useAnnounceChange(state.footer ? `${cartTexts.total}${state.total}` : '');
   const onOpen = (uri: string) => model.openPicture(uri);
   return (
     <Page

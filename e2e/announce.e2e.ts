@@ -55,7 +55,10 @@ describe('live regions', () => {
     const after = await cartTotal(app);
     expect(after).not.toBe(before);
     await expect.poll(() => polite(page)).toContain('Adet: 2');
-    await expect.poll(() => polite(page)).toContain(`${cartTexts.total}${after}`);
+    // the total is a polite region of its own, read whole when it changes
+    const total = shown(page.locator('[aria-live="polite"]').filter({ hasText: cartTexts.total }));
+    await expect.poll(() => total.textContent()).toBe(`${cartTexts.total}${after}`);
+    await expect(total.getAttribute('aria-atomic')).resolves.toBe('true');
   });
 });
 

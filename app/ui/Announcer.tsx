@@ -9,7 +9,7 @@ import { isWeb } from '../platform/webProps';
 import { AnnounceContext, type Announce, type Announcer } from './announce';
 import { AppText } from './AppText';
 
-export { useAnnounce, useAnnounceChange, useWithdraw, type Announce } from './announce';
+export { useAnnounce, useWithdraw, type Announce } from './announce';
 import { VISUALLY_HIDDEN } from './visuallyHidden';
 
 const phoneAnnounce: Announce = (text) => {
