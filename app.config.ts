@@ -171,10 +171,6 @@ function releaseProblem(address: string): string | null {
   return null;
 }
 
-function originOf(address: string): string {
-  return parseWebAddress(address)?.origin ?? '';
-}
-
 /**
  * The addresses' check. Unusable → the build fails. A release for phones needs the service's
  * https address set, and the picture and update-rule addresses (set, or following from it)
