@@ -79,6 +79,8 @@ function initialState(cart: CartSnapshot): CheckoutState {
 
 export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
   private cart: CartSnapshot;
+  /** An accepted order whose success overlay has not yet handed over to the new home screen. */
+  private handOverPending = false;
 
   constructor(ctx: ScreenContext, params: CheckoutParams) {
     super(ctx, initialState(params.urunler), params);
@@ -231,7 +233,9 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
         this.ctx.keyboard.dismiss();
         this.update({ success: true });
         this.ctx.store.handOver(this.cart.kacinciDamacanaSiparis, r.campaigns);
+        this.handOverPending = true;
         this.after(SUCCESS_MS, () => {
+          this.handOverPending = false;
           this.ctx.nav.replace('Start');
           this.update({ success: false });
         });
@@ -246,5 +250,13 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
 
   back(): void {
     this.ctx.nav.back();
+  }
+
+  /** Closed before the overlay's time was up (the browser's Back): the new home comes all the same. */
+  override closed(): void {
+    const pending = this.handOverPending;
+    this.handOverPending = false;
+    super.closed();
+    if (pending) this.ctx.nav.resetToStart();
   }
 }

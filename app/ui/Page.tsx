@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { layout, palette, spacing } from '../theme';
+import { useFootInset, useScreensOffset, withFootPadding } from './insets';
 import { LoadingOverlay } from './LoadingOverlay';
 
 /**
@@ -32,8 +33,14 @@ export interface PageProps {
 }
 
 export function Page({ children, busy, tone = 'page', testID }: PageProps) {
+  const offset = useScreensOffset();
   return (
-    <KeyboardAvoidingView style={[styles.page, { backgroundColor: palette[tone] }]} behavior={KEYBOARD_BEHAVIOUR} testID={testID}>
+    <KeyboardAvoidingView
+      style={[styles.page, { backgroundColor: palette[tone] }]}
+      behavior={KEYBOARD_BEHAVIOUR}
+      keyboardVerticalOffset={offset}
+      testID={testID}
+    >
       {children}
       {busy !== undefined && <LoadingOverlay visible={busy} />}
     </KeyboardAvoidingView>
@@ -47,16 +54,23 @@ export interface PageContentProps extends Omit<ScrollViewProps, 'contentContaine
   /** For pages without a header band: the content starts below the status bar. */
   safeTop?: boolean;
   contentStyle?: StyleProp<ViewStyle>;
+  /** A bar follows below (the BottomMenu, a footer) that keeps clear of the phone's bottom bar itself. */
+  barBelow?: boolean;
 }
 
-export function PageContent({ children, width = 'page', safeTop = false, contentStyle, ...scroll }: PageContentProps) {
+export function PageContent({ children, width = 'page', safeTop = false, contentStyle, barBelow = false, ...scroll }: PageContentProps) {
   const insets = useSafeAreaInsets();
+  const foot = useFootInset();
   return (
     <ScrollView
       style={styles.fill}
       keyboardShouldPersistTaps="handled"
       {...scroll}
-      contentContainerStyle={[styles.content, safeTop && { paddingTop: insets.top + spacing.sm }, contentStyle]}
+      contentContainerStyle={withFootPadding(
+        [styles.content, safeTop && { paddingTop: insets.top + spacing.sm }, contentStyle],
+        barBelow ? 0 : foot,
+      )}
+      testID="page-content"
     >
       <View style={[styles.column, { maxWidth: width === 'form' ? layout.formWidth : layout.pageWidth }]}>{children}</View>
     </ScrollView>
