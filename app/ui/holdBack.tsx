@@ -14,10 +14,18 @@ export function useHoldBack(held: boolean): void {
     const press = BackHandler.addEventListener('hardwareBackPress', () => navigation?.isFocused() ?? true);
     // the swipe belongs to the root stack's screen: for a tab screen, the tab container's
     const stack = navigation?.getState().type === 'tab' ? navigation.getParent() : navigation;
-    stack?.setOptions({ gestureEnabled: false });
+    const swipe = (on: boolean) => {
+      try {
+        stack?.setOptions({ gestureEnabled: on });
+      } catch {
+        // a screen drawn ahead of time (preloaded) takes no options: it is not shown, there is
+        // nothing to hold, and it gets a navigation object of its own once it is shown
+      }
+    };
+    swipe(false);
     return () => {
       press.remove();
-      stack?.setOptions({ gestureEnabled: true });
+      swipe(true);
     };
   }, [held, navigation]);
 }
