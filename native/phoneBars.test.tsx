@@ -2,9 +2,9 @@
 // phone renderer of each platform: a phone with Android's three-button bar (48 dp) below and a
 // Dynamic Island above. A foot keeps clear when the bar or content at the screen's foot pads at
 // least the inset below what it holds (there is no layout under jest: the padding is the proof).
-import { describe, expect, it } from '@jest/globals';
+import { describe, expect, it, jest } from '@jest/globals';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { BackHandler, DeviceEventEmitter, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { HOME } from '../app/robustness/replies';
 import { ROOT_ROUTES, type RootParams, type RouteName } from '../app/routes';
 import { decodeCartSnapshot } from '../service/replies/checkout';
@@ -171,6 +171,23 @@ describe('Back while work runs', () => {
     act(() => ctx.service.sent('getHelpInfo')[0].resolve({ status: 0 }));
     await settle();
     expect(swipeAllowed().at(-1)).toBe(true);
+  });
+
+  it('a busy screen drawn ahead of time (Start below Splash) holds nothing and does not fail', async () => {
+    const ctx = answeringContext();
+    ctx.secure.data.set('token', 'tok-abc');
+    ctx.service.hold('getHome');
+    renderRoute(ctx, 'Splash', undefined, PHONE_BARS);
+    await settle();
+    await advance(ctx, 1500);
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    // Back on the first screen would end the app: held while the home screen loads
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    hardwareBack();
+    expect(exit).not.toHaveBeenCalled();
+    act(() => ctx.service.sent('getHome').forEach((r) => r.resolve(HOME)));
+    await settle();
+    expect(screen.getByText('Yeni Su (Kadıköy)')).toBeTruthy();
   });
 
   it('the success overlay holds Back and always hands over to the new home', async () => {
