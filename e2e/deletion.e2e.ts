@@ -59,6 +59,24 @@ describe('account deletion', () => {
     await dialog.waitFor({ state: 'hidden' });
     expect((await app.pageIdentity()).token).toBe(app.token);
 
+    // by keyboard: the row opens the question, the focus stays in it, Escape closes it
+    const row = button(page, hubTexts.rows.deleteAccount);
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await dialog.waitFor();
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    }
+    for (const width of [320, 1280]) {
+      await page.setViewportSize({ width, height: width === 320 ? 640 : 900 });
+      await app.shot(`deletion-confirm-${width}`);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+    expect((await app.pageIdentity()).token).toBe(app.token);
+
     await tap(button(page, hubTexts.rows.deleteAccount));
     const sent = page.waitForRequest((r) => r.url().endsWith('?p=login&s=17'));
     await tap(shown(page.getByRole('dialog')).getByRole('button', { name: deletionTexts.dialog.confirmText, exact: true }));
