@@ -77,10 +77,7 @@ export function signOut(session: Session, stores: Stores, store: AppStore): void
  * first such reply of a token acts; one that comes after the customer has signed in anew (or
  * out) belongs to a token that is gone already and changes nothing.
  */
-export function endSession(
-  ctx: { session: Session; stores: Stores; store: AppStore; nav: Navigator },
-  token: Field,
-): boolean {
+export function endSession(ctx: { session: Session; stores: Stores; store: AppStore; nav: Navigator }, token: Field): boolean {
   const { session, stores, store, nav } = ctx;
   if (typeof token !== 'string' || token === '' || session.token !== token) return false;
   signOut(session, stores, store);
