@@ -1,9 +1,11 @@
 // The profile hub: a menu into the account screens, the agreements and help, and the account's
-// deletion. The name and picture come from the kept home snapshot and are refreshed on every
-// focus. A deletion is asked for with the help message in its fixed form; once the service has
-// erased the account, the customer is signed out as "Çıkış Yap" does.
+// deletion. The name and picture come from the kept home snapshot and follow it; a hub opened
+// without one (a reloaded address) loads it. A deletion is asked for with the help message in
+// its fixed form; once the service has erased the account, the customer is signed out as
+// "Çıkış Yap" does.
 import { dialogs, type DialogUse } from '../app/dialogs';
 import type { ScreenContext } from '../app/context';
+import { keepHomeSnapshot } from '../app/homeSnapshot';
 import { ScreenModel } from '../app/model';
 import { signOut } from '../app/session';
 import { DELETION_SUBJECT, deletionMessage } from '../service/deletion';
@@ -47,13 +49,36 @@ export interface ProfileHubState {
 }
 
 export class ProfileHubModel extends ScreenModel<ProfileHubState> {
+  private stopFollowing: (() => void) | null = null;
+
   constructor(ctx: ScreenContext) {
     super(ctx, { busy: false, signedIn: ctx.session.signedIn, name: '', avatar: '', dialog: null }, undefined);
   }
 
+  override opened(): void {
+    this.stopFollowing = this.ctx.store.subscribe(() => this.showUser());
+    // the name and picture come when the snapshot is in: no overlay for it
+    if (this.ctx.store.home === null) {
+      this.fire('profile', async () =>
+        keepHomeSnapshot(this.ctx.store, await this.send('getHome', {}, { overlay: false, channel: 'snapshot', tag: 'profile' })),
+      );
+    }
+  }
+
   override focused(): void {
+    this.update({ signedIn: this.ctx.session.signedIn });
+    this.showUser();
+  }
+
+  override closed(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
+    super.closed();
+  }
+
+  private showUser(): void {
     const user = this.ctx.store.homeUser;
-    this.update({ signedIn: this.ctx.session.signedIn, name: user?.name ?? '', avatar: user?.avatar ?? '' });
+    this.update({ name: user?.name ?? '', avatar: user?.avatar ?? '' });
   }
 
   /** The picture's address, or empty when there is none to load. */

@@ -4,7 +4,6 @@
 import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
-  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -14,15 +13,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { layout, palette, spacing } from '../theme';
-import { useFootInset, useScreensOffset, withFootPadding } from './insets';
-import { LoadingOverlay } from './LoadingOverlay';
+import { KEYBOARD_BEHAVIOUR, useFootInset, useScreensOffset, withFootPadding } from './insets';
 
-/**
- * How a keyboard avoider makes room. Android draws edge to edge (15 and later always), so the
- * window no longer shrinks for the keyboard by itself: the view gives up its height there, as
- * it pads its foot on iOS.
- */
-export const KEYBOARD_BEHAVIOUR = Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined;
+export { KEYBOARD_BEHAVIOUR };
+import { LoadingOverlay } from './LoadingOverlay';
 
 export interface PageProps {
   children: ReactNode;

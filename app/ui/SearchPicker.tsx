@@ -13,8 +13,7 @@ import { AppTextInput } from './AppText';
 import { Button } from './Button';
 import { Layer } from './Layer';
 import { Heading } from './Heading';
-import { useWindowInsets } from './insets';
-import { KEYBOARD_BEHAVIOUR } from './Page';
+import { KEYBOARD_BEHAVIOUR, useWindowInsets } from './insets';
 import { EmptyText } from './ListPage';
 import { RadioGroup, RadioRow } from './Radio';
 

@@ -1,7 +1,14 @@
 // The phone's own bars and the keyboard, as the screens' feet and the modal layers see them.
 import { createContext, useContext } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
+
+/**
+ * How a keyboard avoider makes room. Android draws edge to edge (15 and later always), so the
+ * window no longer shrinks for the keyboard by itself: the view gives up its height there, as
+ * it pads its foot on iOS.
+ */
+export const KEYBOARD_BEHAVIOUR = Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined;
 
 /** True inside the tab container: its bar keeps clear of the phone's bottom bar, the screens above it need not. */
 export const TabBarBelow = createContext(false);
