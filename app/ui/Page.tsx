@@ -2,15 +2,7 @@
 // with the loading overlay over it while a request runs; and its scrolling content column,
 // which keeps a readable width on wide windows.
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ScrollViewProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { layout, palette, spacing } from '../theme';
 import { KEYBOARD_BEHAVIOUR, useFootInset, useScreensOffset, withFootPadding } from './insets';
