@@ -8,6 +8,7 @@ import { Card } from '../app/ui/Card';
 import { CheckBox } from '../app/ui/CheckBox';
 import { ChevronRow } from '../app/ui/ChevronRow';
 import { Header } from '../app/ui/Header';
+import { useHoldBack } from '../app/ui/holdBack';
 import { Field } from '../app/ui/InputRow';
 import { Lottie } from '../app/ui/Lottie';
 import { Page, PageContent } from '../app/ui/Page';
@@ -26,7 +27,9 @@ const CARD_DIGITS = {
   autoCapitalize: 'none',
 } as const;
 
+// Back would cancel the hand-over to the new home screen: it waits for it instead
 function SuccessOverlay() {
+  useHoldBack(true);
   return (
     <View style={styles.success} role="alert">
       <Lottie source={success} style={styles.successAnimation} />
@@ -41,7 +44,7 @@ export function SepetAsama2() {
   return (
     <Page busy={state.busy}>
       <Header onBack={() => model.back()} />
-      <PageContent>
+      <PageContent barBelow>
         {/* with a dealer that takes no cards there is nothing to choose: the row is reported unavailable */}
         <ChevronRow onPress={() => void model.chooseMethod()} disabled={!view.methodTappable} icon={images.icons.card}>
           <AppText style={styles.chosen}>{view.methodText}</AppText>
@@ -151,7 +154,7 @@ export function SepetAsama2() {
           </Card>
         )}
       </PageContent>
-      <OrderFooter total={view.total} button={t.confirm} kind="danger" onPress={() => model.placeOrder()} />
+      <OrderFooter total={view.total} button={t.confirm} kind="danger" onPress={() => model.placeOrder()} barBelow />
       <BottomMenu />
       {state.success && <SuccessOverlay />}
     </Page>

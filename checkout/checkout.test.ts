@@ -318,6 +318,16 @@ describe('placing the order', () => {
     expect(ctx.notices.shown).toEqual([]);
   });
 
+  it('accepted, closed after its hand-over: nothing more', async () => {
+    const { model, ctx } = await openCheckout('0');
+    model.placeOrder();
+    ctx.service.sent('placeOrder')[0].resolve({ status: 1, message: 'Siparişiniz alındı', listeDondur: { kampanyalar: [] } });
+    await flush();
+    ctx.fakeClock.advance(SUCCESS_MS);
+    model.closed();
+    expect(ctx.navigator.calls).toEqual([{ op: 'replace', name: 'Start', params: undefined }]);
+  });
+
   it('3-D Secure: Odeme3D with the page; "ok" hands over and resets to Start', async () => {
     const { model, ctx } = await openCheckout('1');
     fill(model);
@@ -367,14 +377,15 @@ describe('placing the order', () => {
     expect(ctx.navigator.calls).toEqual([]);
   });
 
-  it('closing the screen during the success overlay cancels the replace', async () => {
+  // the timer's replace dies with the screen; the hand-over to the new home does not
+  it('closing the screen during the success overlay still ends on a new Start, once', async () => {
     const { model, ctx } = await openCheckout('0');
     model.placeOrder();
     ctx.service.sent('placeOrder')[0].resolve({ status: 1 });
     await flush();
     model.closed();
     ctx.fakeClock.advance(SUCCESS_MS);
-    expect(ctx.navigator.calls).toEqual([]);
+    expect(ctx.navigator.calls).toEqual([{ op: 'resetToStart' }]);
   });
 
   it('offers the current year and the eleven after it', async () => {

@@ -96,6 +96,8 @@ function initialState(cart: CartSnapshot, store: AppStore): CheckoutState {
 export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
   private cart: CartSnapshot;
   private stopFollowing: (() => void) | null = null;
+  /** An accepted order whose success overlay has not yet handed over to the new home screen. */
+  private handOverPending = false;
 
   constructor(ctx: ScreenContext, params: CheckoutParams) {
     super(ctx, initialState(params.urunler, ctx.store), params);
@@ -108,10 +110,14 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
     this.fire('checkout', () => this.loadAddress());
   }
 
+  /** Closed before the success overlay's time was up (the browser's Back): the new home comes all the same. */
   override closed(): void {
+    const pending = this.handOverPending;
+    this.handOverPending = false;
     this.stopFollowing?.();
     this.stopFollowing = null;
     super.closed();
+    if (pending) this.ctx.nav.resetToStart();
   }
 
   /** The snapshot again, quietly: the line shows the kept one meanwhile, and keeps it if the load fails. */
@@ -262,7 +268,9 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
         this.ctx.keyboard.dismiss();
         this.update({ success: true });
         this.ctx.store.handOver(this.cart.kacinciDamacanaSiparis, r.campaigns);
+        this.handOverPending = true;
         this.after(SUCCESS_MS, () => {
+          this.handOverPending = false;
           this.ctx.nav.replace('Start');
           this.update({ success: false });
         });

@@ -82,6 +82,9 @@ const PICTURES = [
 
   ['icon.png', 'app-icon.svg', 1024, 1024, undefined, 1],
   ['adaptive-icon.png', 'adaptive-icon.svg', 1024, 1024, undefined, 1],
+  // Android: the themed icon's layer, and the white small icon of notifications (96 px: xxxhdpi)
+  ['monochrome-icon.png', 'monochrome-icon.svg', 1024, 1024, undefined, 1],
+  ['notification-icon.png', 'notification-icon.svg', 96, 96, undefined, 1],
   ['favicon.png', 'favicon.svg', 48, 48, undefined, 1],
 ];
 

@@ -20,6 +20,7 @@ import { DEFAULT_SETTINGS, checkOrigin, clientKey, type Settings } from './setti
 import { handlers, operationFor } from './protocol/operations';
 import { secureSubmit } from './ops/checkout';
 import { registerDevRoutes } from './dev';
+import { registerDeletionPage } from './ops/deletion';
 import type { OperationName } from '../service/catalogue';
 import { JsonText, type Ctx, type ReplyBody, type ReplyOf, type Services } from './context';
 
@@ -443,6 +444,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.get(BANK_JS_PATH, async (_req, reply) =>
     reply.header('cache-control', 'no-cache').type('text/javascript; charset=utf-8').send(BANK_JS),
   );
+
+  registerDeletionPage(app, db);
 
   const webDir = path.resolve(opts.webDir ?? 'dist');
   const hasWeb = fs.existsSync(path.join(webDir, 'index.html'));

@@ -173,6 +173,12 @@ export class FakeService implements ServiceClient {
     return this;
   }
 
+  /** Leave this operation's requests pending again (after `on`), for the test to answer. */
+  hold(name: OperationName): this {
+    this.responders.delete(selector(operations[name]));
+    return this;
+  }
+
   /** Requests sent to one operation's selector, in order. */
   sent(name: OperationName): SentRequest[] {
     const sel = selector(operations[name]);
