@@ -86,7 +86,13 @@ export interface TestServer {
 }
 
 /** For tests of many orders by one customer: the fair-use caps out of the way. */
-export const MANY_ORDERS: Partial<Settings> = { maxOpenOrders: 1000, maxOpenOrdersPerWindow: 1000 };
+export const MANY_ORDERS: Partial<Settings> = {
+  maxOpenOrders: 1000,
+  maxOpenOrdersPerWindow: 1000,
+  maxHeldPerProduct: 100_000,
+  ordersPerHour: 100_000,
+  cancelsPerHour: 100_000,
+};
 
 export async function startServer(
   options: { dev?: boolean; clock?: Clock; webDir?: string; settings?: Partial<Settings> } = {},
