@@ -80,6 +80,7 @@ const MESSAGES = {
   badAddress: 'İstek adresi okunamadı.',
   timeout: 'İstek zamanında tamamlanmadı.',
   headersTooLarge: 'İstek başlıkları çok büyük.',
+  closing: 'Servis şu anda yeniden başlatılıyor. Lütfen biraz sonra tekrar deneyin.',
 };
 
 /** What the API's answers (JSON, pictures, development pages) may do in a browser: nothing. */
@@ -349,7 +350,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       // how often Node looks for requests past their time (its default is 30 s)
       connectionsCheckingInterval: 1000,
     },
-    return503OnClosing: true,
+    // answered by the hook below, with the service's headers and text
+    return503OnClosing: false,
     clientErrorHandler: answerOnSocket,
     // An address that cannot be decoded never reaches a route (nor the error handler).
     frameworkErrors: (_err, _req, reply) => {
@@ -463,9 +465,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   // Set before anything can answer, so that refusals, errors and files carry them too.
   // The web app's files get its policy, everything else (the API, pictures, development pages) the API's.
+  let closing = false;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
   app.addHook('onRequest', (req, reply, done) => {
     const api = req.url.startsWith('/api') || req.url.startsWith('/dev');
     safetyHeaders(reply, api ? API_POLICY : appPolicy(services.publicOrigin()));
+    if (closing) return void reply.code(503).header('connection', 'close').send({ status: 0, message: MESSAGES.closing });
     done();
   });
 

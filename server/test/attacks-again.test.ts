@@ -608,6 +608,23 @@ describe('7. the lower findings', () => {
     }
   });
 
+  it('a request that arrives while the service closes is answered 503 in the service’s form, with its headers', async () => {
+    await serve();
+    await s.app.ready();
+    const closing = s.app.close();
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/?p=nologin&s=3',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `phone=${newPhone()}`,
+    });
+    await closing;
+    expect(res.statusCode).toBe(503);
+    expect(res.json()).toEqual({ status: 0, message: 'Servis şu anda yeniden başlatılıyor. Lütfen biraz sonra tekrar deneyin.' });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(String(res.headers['content-security-policy'])).toMatch(/^default-src 'none'/);
+  });
+
   it.each([
     ['no token', '', 'Bu işlem için oturum açmanız gerekmektedir.'],
     ['a token of no session', 'token=bilinmeyen-oturum&', 'Oturumunuzun süresi dolmuş. Lütfen tekrar giriş yapın.'],
