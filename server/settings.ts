@@ -253,7 +253,7 @@ export function listenAddress(env: NodeJS.ProcessEnv, dev: boolean): { host: str
   const host = env.HOST?.trim() || (dev ? '127.0.0.1' : '0.0.0.0');
   const warning =
     dev && env.HOST?.trim()
-      ? `WARNING: development is on and HOST=${host}: the SMS codes at /dev/sms and the demo account are open to everyone who reaches this address.`
+      ? `WARNING: development is on and HOST=${host}: the demo account is open to everyone who reaches this address, and every SMS code is printed here (/dev/sms answers this machine only).`
       : null;
   return { host, warning };
 }
