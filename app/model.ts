@@ -7,6 +7,7 @@ import type { Outcome, ScreenFieldValues } from '../service/service';
 import { notify, type ScreenContext } from './context';
 import { log } from './log';
 import type { TimerHandle } from './ports';
+import { endSession } from './session';
 
 type Listener = () => void;
 
@@ -111,12 +112,15 @@ export abstract class ScreenModel<S extends Overlay, P = undefined> {
     const ticket = channel === undefined ? 0 : (this.channels.get(channel) ?? 0) + 1;
     if (channel !== undefined) this.channels.set(channel, ticket);
     if (overlay) this.holdOverlay(true);
+    const token = this.ctx.session.token;
     let result: Outcome<N>;
     try {
       result = await this.ctx.api.send(name, fields, options.tag);
     } finally {
       if (overlay) this.holdOverlay(false);
     }
+    // an ended session is the app's affair, whichever screen asked: to the screen it is a failure
+    if (result.kind === 'failure' && result.reason === 'session') endSession(this.ctx, token);
     return channel !== undefined && this.channels.get(channel) !== ticket ? STALE : result;
   }
 

@@ -20,6 +20,7 @@ import {
   type Body,
   type Place,
   type TestServer,
+  WITHOUT_SCHEMA_5,
 } from './helpers';
 
 let s: TestServer;
@@ -184,10 +185,10 @@ describe('the schema', () => {
   it('marks the sessions of an older database as looked at, so that nothing moves for them', async () => {
     const file = path.join(s.dir, 'old.sqlite');
     const old = openDatabase(file);
-    old.exec(`DROP INDEX code_failures_by_phone_client; DROP INDEX orders_cancelled; DROP INDEX guests_by_use;
-      ALTER TABLE sms_codes DROP COLUMN client; ALTER TABLE code_failures DROP COLUMN client; ALTER TABLE code_failures DROP COLUMN purpose;
-      ALTER TABLE orders DROP COLUMN cancelled_ms; ALTER TABLE customers DROP COLUMN seen_ms;
-      ALTER TABLE sessions DROP COLUMN guest_taken; ALTER TABLE customers DROP COLUMN cart_changed_ms`);
+    old.exec(WITHOUT_SCHEMA_5);
+    old.exec(
+      'ALTER TABLE sessions DROP COLUMN guest_taken; ALTER TABLE customers DROP COLUMN cart_changed_ms; ALTER TABLE dealers DROP COLUMN phone',
+    );
     old.prepare("INSERT INTO customers (kind, phone, verified, created_ms) VALUES ('account', '5550001122', 1, 0)").run();
     old.prepare("INSERT INTO sessions (customer_id, token_hash, created_ms, expires_ms) VALUES (1, 'x', 0, 1)").run();
     old.prepare("UPDATE meta SET value = '2' WHERE key = 'schema_version'").run();
