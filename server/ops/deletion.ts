@@ -74,6 +74,7 @@ export function deletionRequest(ctx: Ctx, caller: Caller): WireFor<'sendHelpMess
       'help_messages',
       'push_devices',
       'sessions',
+      'known_clients',
       'saved_cards',
       'cart_lines',
       'favourites',

@@ -104,6 +104,15 @@ export const getOrderDetail: Handler<'getOrderDetail'> = (ctx) => {
   return { status: 1, message: detail };
 };
 
+/** Cancellations of one customer in the last hour, or the refusal past CANCELS_PER_HOUR. */
+function cancelRateRefusal(ctx: Ctx, customerId: number): string | null {
+  const row = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND cancelled_ms > ?')
+    .get(customerId, ctx.nowMs() - 60 * 60 * 1000) as { n: number };
+  if (row.n < ctx.settings.cancelsPerHour) return null;
+  return 'Son bir saat içinde çok fazla sipariş iptal ettiniz. Lütfen biraz sonra tekrar deneyin veya esnafınızı arayın.';
+}
+
 export const cancelOrder: Handler<'cancelOrder'> = (ctx) => {
   const caller = resolveAccount(ctx);
   const sid = ctx.fields.id('sid', 'Sipariş');
@@ -113,11 +122,15 @@ export const cancelOrder: Handler<'cancelOrder'> = (ctx) => {
     if (o.status === 3) return { status: 0, message: 'Teslim edilmiş bir sipariş iptal edilemez.' };
     if (o.status === 4 || o.status === 5) return { status: 0, message: 'Bu sipariş zaten iptal edilmiş.' };
     if (o.status === ON_THE_WAY) return { status: 0, message: onTheWayText(o.dealer_name, dealerPhone(ctx, o.dealer_id)) };
+    const tooMany = cancelRateRefusal(ctx, caller.id);
+    if (tooMany) return { status: 0, message: tooMany };
     // what is still paid: a card order may have had part of it back already (a reward moved to it)
     const refund = o.payment_method === 1 ? o.total : 0;
     const info = ctx.db
-      .prepare(`UPDATE orders SET status = 4, refunded = refunded + ? WHERE id = ? AND status IN (${CANCELLABLE.join(',')})`)
-      .run(refund, o.id);
+      .prepare(
+        `UPDATE orders SET status = 4, refunded = refunded + ?, cancelled_ms = ? WHERE id = ? AND status IN (${CANCELLABLE.join(',')})`,
+      )
+      .run(refund, ctx.nowMs(), o.id);
     if (info.changes !== 1) return { status: 0, message: 'Bu sipariş iptal edilemez.' };
     // What was set aside for the order goes back into stock.
     const lines = ctx.db.prepare('SELECT product_id, quantity FROM order_lines WHERE order_id = ?').all(o.id) as {

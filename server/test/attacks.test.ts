@@ -95,7 +95,7 @@ describe('1. a registration in progress cannot be taken over', () => {
     // while the first code lives a second registration is refused (no longer status 1), and nothing it says is kept
     expect(await register(phone, steps[1][1], steps[1][0])).toEqual({
       status: 0,
-      message: expect.stringMatching(/^Bu numara için bekleyen bir kayıt var/),
+      message: expect.stringMatching(/^Bu numara için başka bir bağlantıdan başlatılmış, onay bekleyen bir kayıt var/),
     });
     if (first === 'owner') {
       // the owner types the code: the stranger's password never counts
@@ -116,14 +116,15 @@ describe('1. a registration in progress cannot be taken over', () => {
   it('signing in with the password of a registration whose code ran out brings a new code for that password', async () => {
     await serve();
     const phone = newPhone();
-    expect((await register(phone, 'ilk-sifre-1', newClientAddress())).status).toBe(1);
+    const owner = newClientAddress();
+    expect((await register(phone, 'ilk-sifre-1', owner)).status).toBe(1);
     const first = await latestCode(s.app, phone);
     s.clock.advance(CODE_TTL_MS + 1);
-    expect((await signIn(phone, 'ilk-sifre-1')).status).toBe(2);
+    expect((await signIn(phone, 'ilk-sifre-1', owner)).status).toBe(2);
     const renewed = await latestCode(s.app, phone);
     expect(renewed).not.toBe(first);
-    expect((await call(s.app, 'verifyAccount', { phone, smskey: first })).status).toBe(0);
-    expect((await call(s.app, 'verifyAccount', { phone, smskey: renewed })).status).toBe(1);
+    expect((await call(s.app, 'verifyAccount', { phone, smskey: first }, from(owner))).status).toBe(0);
+    expect((await call(s.app, 'verifyAccount', { phone, smskey: renewed }, from(owner))).status).toBe(1);
     expect((await signIn(phone, 'ilk-sifre-1')).status).toBe(1);
   });
 });
@@ -214,7 +215,8 @@ describe('3. SMS pumping', () => {
     expect((await ask(newPhone(), pumper)).status).toBe(1);
   });
 
-  it.each(ASK)('%s: the whole service sends at most so many an hour, from however many clients', async (_name, ask) => {
+  // resets: see the second round's tests (only codes sent count, and a phone with an account gets its own)
+  it.each(ASK.slice(0, 1))('%s: the whole service sends at most so many an hour, from however many clients', async (_name, ask) => {
     await serve({ smsPerHour: 5 });
     for (let i = 0; i < 5; i++) expect((await ask(newPhone(), newClientAddress())).status).toBe(1);
     expect(await ask(newPhone(), newClientAddress())).toEqual({ status: 0, message: TOO_MANY_IN_TOTAL });
@@ -273,7 +275,8 @@ describe('4. cheap checks before expensive work', () => {
   it.each([
     ['signIn, 1.5 MB', '/api/?p=nologin&s=1', `phone=5320000000&password=${big}`, 413, 'İstek çok büyük.'],
     ['sendHelpMessage, 17 KB', '/api/?p=login&s=17', `deviceid=d&message=${'x'.repeat(17_000)}`, 413, 'İstek çok büyük.'],
-    ['updateProfile, 180,000 fields', '/api/?p=login&s=9', manyFields, 413, 'İstek çok fazla alan içeriyor.'],
+    // past the plain limit only a live session's body is read: this one names none
+    ['updateProfile, 180,000 fields', '/api/?p=login&s=9', manyFields, 200, 'Bu işlem için oturum açmanız gerekmektedir.'],
     [
       'getHome, 41 fields',
       '/api/?p=login&s=1',
@@ -540,9 +543,9 @@ describe('10. the 3-D Secure page posts to the public origin, never to the reque
     expect(await bankAction({ host: 'saldirgan.example' })).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/api/3d/`));
   });
 
-  it.each([
+  it.each<[string, string, false | string]>([
     ['off', '127.0.0.1', false],
-    ['on', '203.0.113.9', true],
+    ['the proxy’s address', '203.0.113.9', '127.0.0.1'],
   ])('with TRUST_PROXY %s the client of a request forwarded for 203.0.113.9 is %s', async (_label, client, trustProxy) => {
     await serve({ trustProxy, smsPerClientHour: 1 });
     const ask = () =>
@@ -553,7 +556,7 @@ describe('10. the 3-D Secure page posts to the public origin, never to the reque
         payload: `phone=${newPhone()}`,
       });
     expect((await ask()).json().status).toBe(1);
-    expect(count("SELECT COUNT(*) AS n FROM client_events WHERE kind = 'sms' AND client = ?", client)).toBe(1);
+    expect(count("SELECT COUNT(*) AS n FROM client_events WHERE kind = 'code' AND client = ?", client)).toBe(1);
   });
 
   it('reads the settings from the environment and refuses a malformed origin', () => {
@@ -565,8 +568,8 @@ describe('10. the 3-D Secure page posts to the public origin, never to the reque
     });
     expect(() => settingsFromEnv(env({ PUBLIC_ORIGIN: 'https://menvo.example/odeme' }))).toThrow(/PUBLIC_ORIGIN/);
     expect(() => settingsFromEnv(env({ SMS_PER_HOUR: 'çok' }))).toThrow(/SMS_PER_HOUR/);
-    expect(clientKey('2001:db8:1:2:3:4:5:6')).toBe('2001:db8:1:2::/64');
-    expect(clientKey('2001:db8::1')).toBe('2001:db8:0:0::/64');
+    expect(clientKey('2001:db8:1:2:3:4:5:6', 64)).toBe('2001:db8:1:2::/64');
+    expect(clientKey('2001:db8::1', 64)).toBe('2001:db8:0:0::/64');
     expect(clientKey('::ffff:192.0.2.1')).toBe('192.0.2.1');
   });
 });

@@ -48,6 +48,7 @@ function count(sql: string, ...args: unknown[]): number {
 const BY_CUSTOMER = [
   'addresses',
   'sessions',
+  'known_clients',
   'saved_cards',
   'cart_lines',
   'favourites',

@@ -22,6 +22,7 @@ import {
   type Client,
   type Fields,
   type TestServer,
+  WITHOUT_SCHEMA_5,
 } from './helpers';
 
 let s: TestServer;
@@ -208,6 +209,7 @@ describe('an order on its way', () => {
     await serve();
     const file = path.join(s.dir, 'v3.sqlite');
     const old = openDatabase(file);
+    old.exec(WITHOUT_SCHEMA_5);
     old.exec('ALTER TABLE dealers DROP COLUMN phone');
     old
       .prepare(
