@@ -105,7 +105,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
   }
 
   private async loadInfo(): Promise<void> {
-    const r = await this.send('getCheckoutInfo', {}, { channel: 'info' });
+    const r = await this.send('getCheckoutInfo', {}, { channel: 'info', reload: () => this.fire('checkout', () => this.loadInfo()) });
     if (r.kind === 'refused') {
       this.notifyError(r.message);
       if (!this.closedAlready) this.ctx.nav.back();
@@ -212,21 +212,31 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
     const newCard = s.method === 1 && s.savedCard === null;
     const savedCcv = this.savedCcvAsked(s);
     this.fire('order', async () => {
-      const r = await this.send('placeOrder', {
-        tarih: s.date,
-        saat: s.windowText,
-        yontem: s.method,
-        notu: s.note,
-        kartadsoyad: newCard ? s.holder : '',
-        kartnumarasi: newCard ? s.cardNumber : '',
-        kartay: newCard ? s.month : '',
-        kartyil: newCard ? s.year : '',
-        kartkaydet: s.saveCard,
-        CCV: newCard ? s.ccv : '',
-        CCVKayitli: savedCcv ? s.savedCcv : '',
-        kayitliOdeme: s.savedCard ? 1 : 0,
-        seciliKart: s.savedCard ? s.savedCard.ctoken : '',
-      });
+      const r = await this.send(
+        'placeOrder',
+        {
+          tarih: s.date,
+          saat: s.windowText,
+          yontem: s.method,
+          notu: s.note,
+          kartadsoyad: newCard ? s.holder : '',
+          kartnumarasi: newCard ? s.cardNumber : '',
+          kartay: newCard ? s.month : '',
+          kartyil: newCard ? s.year : '',
+          kartkaydet: s.saveCard,
+          CCV: newCard ? s.ccv : '',
+          CCVKayitli: savedCcv ? s.savedCcv : '',
+          kayitliOdeme: s.savedCard ? 1 : 0,
+          seciliKart: s.savedCard ? s.savedCard.ctoken : '',
+        },
+        { connectionNotice: false },
+      );
+      if (r.kind === 'failure' && r.reason !== 'decode') {
+        // No usable reply: the order may have been made and only its reply lost. Nothing is sent
+        // again by itself (the service's emptied cart refuses a second one); the history tells.
+        this.ctx.systemAlert.show(this.ctx.settings.at, t.outcomeUnknown, t.outcomeUnknownButton);
+        return;
+      }
       if (r.kind === 'accepted') {
         this.ctx.keyboard.dismiss();
         this.update({ success: true });

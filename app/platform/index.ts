@@ -43,7 +43,7 @@ export function createAppContext(settings: Settings, hosts: Hosts): AppContext {
     settings,
     session,
     store: new AppStore(),
-    api: createService({ client, identity: session, log }),
+    api: createService({ client, identity: session, log, timeLimitMs: settings.timeLimitMs }),
     client,
     stores: createStores(),
     notices: hosts.notices,
