@@ -7,6 +7,7 @@ import { Session } from '../session';
 import { AppStore } from '../store';
 import { AlertStore } from '../ui/alertHost';
 import { createActionSheet, type ActionSheetBinding } from './actionSheet';
+import { registerAppShell } from './appShell';
 import { startAddress } from './address';
 import { clock, keyboard } from './common';
 import { connectivity } from './connectivity';
@@ -37,6 +38,7 @@ export function createHosts(): Hosts {
 }
 
 export function createAppContext(settings: Settings, hosts: Hosts): AppContext {
+  registerAppShell();
   const session = new Session();
   const client = createServiceClient(settings.apiURL, globalThis.fetch.bind(globalThis) as unknown as Fetch);
   return {
