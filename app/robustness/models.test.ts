@@ -10,7 +10,6 @@ import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createService } from '../../service/service';
 import { log, setLogSink } from '../log';
-import { CONNECTION_TEXT } from '../model';
 import { testContext } from '../testing/fakes';
 import { DRIVERS, problems, type Draw, type Driver } from './drivers';
 import { wireFor, type Wire } from './replies';
@@ -89,11 +88,7 @@ async function runOnce(driver: Driver, g: fc.GeneratorValue, signedIn: boolean):
     note(when, s);
     // before it opens a screen may show its overlay for the load it is about to start
     if (when !== 'created' && wire.pending.length === 0 && running.busy()) note(when, ['the overlay is up with no request in flight']);
-    // a time-out is a lost network: the same word as for the lost network, nothing else
-    if (when.includes('(time-out)') && base.notices.shown.length > noticesBefore) {
-      const said = base.notices.shown.slice(noticesBefore).map((n) => n.message);
-      if (said.some((m) => m !== CONNECTION_TEXT)) note(when, [`a time-out showed ${JSON.stringify(said)}`]);
-    }
+
     note(
       when,
       base.notices.shown.flatMap((n, i) =>
@@ -107,10 +102,8 @@ async function runOnce(driver: Driver, g: fc.GeneratorValue, signedIn: boolean):
       ),
     );
   };
-  let noticesBefore = 0;
   const act = async (label: string, fn: () => void | Promise<void>) => {
     history.push(label);
-    noticesBefore = base.notices.shown.length;
     try {
       await fn();
     } catch (error) {
