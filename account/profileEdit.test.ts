@@ -279,3 +279,26 @@ describe('password change', () => {
     expect(ctx.service.requests).toHaveLength(0);
   });
 });
+
+describe('profile editing opened from its own address', () => {
+  it('loads the snapshot under the overlay and fills the fields still empty, keeping it for the others', async () => {
+    const ctx = testContext({ token: 'T' });
+    const model = new ProfileEditModel(ctx);
+    model.opened();
+    const [load] = ctx.service.sent('getHome');
+    expect(load.body).toBe('token=T');
+    expect(model.state.busy).toBe(true);
+    model.setName('Ali');
+    load.resolve({ user: USER });
+    await flush();
+    expect(model.state).toMatchObject({ name: 'Ali', email: 'ayse@example.com', phone: '5321234567', busy: false });
+    expect(model.pictureUri).toBe(`${ctx.settings.imagePath}avatars/1.jpg`);
+    expect(ctx.store.homeUser?.name).toBe('Ayşe Kaya');
+  });
+
+  it('with a snapshot kept asks for nothing', () => {
+    const { ctx, model } = open();
+    model.opened();
+    expect(ctx.service.requests).toEqual([]);
+  });
+});

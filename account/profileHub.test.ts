@@ -108,3 +108,28 @@ describe('profile hub', () => {
     expect(ctx.navigator.calls).toEqual([{ op: 'replace', name: 'Login', params: undefined }]);
   });
 });
+
+describe('profile hub opened from its own address', () => {
+  it('loads the snapshot without the overlay and shows its name and picture', async () => {
+    const ctx = testContext({ token: 'T' });
+    const model = new ProfileHubModel(ctx);
+    model.opened();
+    model.focused();
+    expect(model.state).toMatchObject({ name: '', busy: false });
+    ctx.service.sent('getHome')[0].resolve({ user: { name: 'Ayşe Kaya', avatar: 'avatars/7.jpg' } });
+    await flush();
+    expect(model.state).toMatchObject({ name: 'Ayşe Kaya', avatar: 'avatars/7.jpg' });
+    expect(ctx.store.homeUser?.name).toBe('Ayşe Kaya');
+  });
+
+  it('follows the kept snapshot while open, and loads nothing when one is kept', () => {
+    const ctx = testContext({ token: 'T' });
+    ctx.store.setHome(decodeHomeSnapshot({ user: { name: 'Ayşe Kaya' } }));
+    const model = new ProfileHubModel(ctx);
+    model.opened();
+    model.focused();
+    ctx.store.updateHomeUser({ name: 'Ayşe Yılmaz' });
+    expect(model.state.name).toBe('Ayşe Yılmaz');
+    expect(ctx.service.requests).toEqual([]);
+  });
+});

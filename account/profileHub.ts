@@ -1,7 +1,9 @@
 // The profile hub: a menu into the account screens, the agreements and help. The name and
-// picture come from the kept home snapshot and are refreshed on every focus.
+// picture come from the kept home snapshot and follow it; a hub opened without one (a reloaded
+// address) loads it.
 import { dialogs, type DialogUse } from '../app/dialogs';
 import type { ScreenContext } from '../app/context';
+import { keepHomeSnapshot } from '../app/homeSnapshot';
 import { ScreenModel } from '../app/model';
 import { signOut } from '../app/session';
 import { avatarPicture } from './common';
@@ -43,13 +45,36 @@ export interface ProfileHubState {
 }
 
 export class ProfileHubModel extends ScreenModel<ProfileHubState> {
+  private stopFollowing: (() => void) | null = null;
+
   constructor(ctx: ScreenContext) {
     super(ctx, { busy: false, signedIn: ctx.session.signedIn, name: '', avatar: '', dialog: null }, undefined);
   }
 
+  override opened(): void {
+    this.stopFollowing = this.ctx.store.subscribe(() => this.showUser());
+    // the name and picture come when the snapshot is in: no overlay for it
+    if (this.ctx.store.home === null) {
+      this.fire('profile', async () =>
+        keepHomeSnapshot(this.ctx.store, await this.send('getHome', {}, { overlay: false, channel: 'snapshot', tag: 'profile' })),
+      );
+    }
+  }
+
   override focused(): void {
+    this.update({ signedIn: this.ctx.session.signedIn });
+    this.showUser();
+  }
+
+  override closed(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
+    super.closed();
+  }
+
+  private showUser(): void {
     const user = this.ctx.store.homeUser;
-    this.update({ signedIn: this.ctx.session.signedIn, name: user?.name ?? '', avatar: user?.avatar ?? '' });
+    this.update({ name: user?.name ?? '', avatar: user?.avatar ?? '' });
   }
 
   /** The picture's address, or empty when there is none to load. */

@@ -84,7 +84,7 @@ describe('Login', () => {
     await flush();
     expect(ctx.notices.shown).toEqual([error('Telefon numarası veya şifre hatalı.')]);
     expect(ctx.navigator.calls).toEqual([]);
-    expect(model.state).toEqual({ phone: '5551234567', password: 'yanlis', busy: false });
+    expect(model.state).toEqual({ phone: '5551234567', password: 'yanlis', busy: false, reason: '' });
   });
 
   it('a refusal whose message is not a text shows an empty notice, never the raw value', async () => {
@@ -227,5 +227,28 @@ describe('Login', () => {
       await Promise.all([model.enterAsGuest(), model.enterAsGuest()]);
       expect(ctx.navigator.calls).toHaveLength(1);
     });
+  });
+});
+
+describe('Login after the service ended the session', () => {
+  it.each([
+    [
+      'ended',
+      true,
+      [error('Oturumunuzun süresi doldu. Lütfen tekrar giriş yapın.')],
+      'Oturumunuzun süresi doldu. Lütfen tekrar giriş yapın.',
+    ],
+    ['a plain start', false, [], ''],
+  ])('%s: the notice and the line above the form', (_l, ended, notices, reason) => {
+    const ctx = testContext();
+    if (ended) ctx.store.noteSessionEnded();
+    const model = new LoginModel(ctx);
+    model.opened();
+    expect(ctx.notices.shown).toEqual(notices);
+    expect(model.state.reason).toBe(reason);
+    // said once: the next sign-in screen starts plain
+    const next = new LoginModel(ctx);
+    next.opened();
+    expect(next.state.reason).toBe('');
   });
 });

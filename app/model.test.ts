@@ -4,6 +4,7 @@ import { createService } from '../service/service';
 import type { ScreenContext } from './context';
 import { CONNECTION_TEXT, ScreenModel, type SendOptions } from './model';
 import { flush, testContext, type SentRequest } from './testing/fakes';
+import { SESSION_ENDED_TEXT } from '../service/session';
 
 class Probe extends ScreenModel<{ busy: boolean }> {
   readonly results: string[] = [];
@@ -191,5 +192,43 @@ describe('a request lost to the network', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('a request whose session the service has ended', () => {
+  const ended = { status: 0, message: SESSION_ENDED_TEXT };
+
+  it('signs the customer out and leads to sign-in, once however many replies say it', async () => {
+    const ctx = testContext({ token: 'T', randomID: 'D' });
+    ctx.secure.data.set('token', 'T');
+    ctx.kv.data.set('randomID', 'D');
+    ctx.store.setPickedPicture('cGljdHVyZQ==');
+    const m = new Probe(ctx);
+    void m.load({ channel: 'cart' });
+    void m.load({ overlay: false });
+    const [a, b] = ctx.service.sent('getCart');
+    a.resolve(ended);
+    b.resolve(ended);
+    await flush();
+    // to the screen it is a failure like any other: nothing shown, the overlay down
+    expect(m.results).toEqual(['failure:idle', 'failure:idle']);
+    expect(ctx.notices.shown).toEqual([]);
+    expect([ctx.session.token, ctx.session.randomID, ctx.store.home, ctx.store.pickedPicture]).toEqual([null, null, null, '']);
+    expect([...ctx.secure.data.keys(), ...ctx.kv.data.keys()]).toEqual([]);
+    expect(ctx.navigator.calls).toEqual([{ op: 'restore', state: { index: 0, routes: [{ name: 'Login' }] } }]);
+    expect(ctx.store.takeSessionEnded()).toBe(true);
+    expect(ctx.store.takeSessionEnded()).toBe(false);
+  });
+
+  it('a late reply for a token the customer has since replaced changes nothing', async () => {
+    const ctx = testContext({ token: 'OLD' });
+    const m = new Probe(ctx);
+    void m.load({});
+    ctx.session.token = 'NEW';
+    ctx.service.sent('getCart')[0].resolve(ended);
+    await flush();
+    expect(ctx.session.token).toBe('NEW');
+    expect(ctx.navigator.calls).toEqual([]);
+    expect(ctx.store.takeSessionEnded()).toBe(false);
   });
 });

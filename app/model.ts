@@ -10,6 +10,7 @@ import { notify, type ScreenContext } from './context';
 import { log } from './log';
 import type { TimerHandle } from './ports';
 import { OFFLINE_TEXT } from './root';
+import { endSession } from './session';
 
 /** What the customer is told when a request they wait on gets no reply over the network. */
 export const CONNECTION_TEXT = OFFLINE_TEXT;
@@ -136,12 +137,15 @@ export abstract class ScreenModel<S extends Overlay, P = undefined> {
     if (channel !== undefined) this.channels.set(channel, ticket);
     this.watchConnectivity();
     if (overlay) this.holdOverlay(true);
+    const token = this.ctx.session.token;
     let result: Outcome<N>;
     try {
       result = await this.ctx.api.send(name, fields, options.tag);
     } finally {
       if (overlay) this.holdOverlay(false);
     }
+    // an ended session is the app's affair, whichever screen asked: to the screen it is a failure
+    if (result.kind === 'failure' && result.reason === 'session') endSession(this.ctx, token);
     if (channel !== undefined && this.channels.get(channel) !== ticket) return STALE;
     if (this.ended) return result;
     const key = channel ?? options.tag ?? name;

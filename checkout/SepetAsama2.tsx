@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import success from '../animations/success.json';
-import { images } from '../app/images';
+import { addressIcon, images } from '../app/images';
 import { fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../app/theme';
 import { AppText } from '../app/ui/AppText';
 import { BottomMenu } from '../app/ui/BottomMenu';
@@ -70,6 +70,18 @@ export function SepetAsama2() {
               {...CARD_DIGITS}
             />
           </Card>
+        )}
+
+        {/* where the order goes, read-only: the address is changed where it always is */}
+        {state.address !== null && (
+          <ChevronRow icon={addressIcon(state.addressType)} testID="checkout-address">
+            <AppText style={styles.addressTitle} numberOfLines={1}>
+              {state.address.title}
+            </AppText>
+            <AppText style={styles.addressLine} numberOfLines={1} ellipsizeMode="tail">
+              {state.address.line}
+            </AppText>
+          </ChevronRow>
         )}
 
         <ChevronRow onPress={() => model.chooseDeliveryTime()}>
@@ -150,6 +162,9 @@ const styles = StyleSheet.create({
   chosen: { color: palette.success, fontWeight: fontWeight.bold, fontSize: fontSize.lg, lineHeight: lineHeight(fontSize.lg) },
   muted: { color: palette.mutedText, fontSize: fontSize.lg, lineHeight: lineHeight(fontSize.lg) },
   delivery: { color: palette.primary, fontWeight: fontWeight.bold, fontSize: fontSize.lg, lineHeight: lineHeight(fontSize.lg) },
+  // as Home's address row writes them
+  addressTitle: { color: palette.primary, fontWeight: fontWeight.bold, fontSize: fontSize.lg, lineHeight: lineHeight(fontSize.lg) },
+  addressLine: { color: palette.mutedText, fontSize: fontSize.md, lineHeight: lineHeight(fontSize.md), marginTop: spacing.xxs },
   note: { minHeight: 80, paddingTop: spacing.sm + 2 },
   closed: {
     color: palette.danger,

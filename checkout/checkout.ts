@@ -1,15 +1,29 @@
 // Checkout: the proposed delivery time and saved cards, the payment method, the new card
-// form, and placing the order with its three outcomes (accepted, 3-D Secure, refused).
+// form, and placing the order with its three outcomes (accepted, 3-D Secure, refused). Above
+// the delivery time it shows where the order goes: the active address of the home snapshot,
+// asked for again on every opening, since the kept one may be older than a change in the
+// address book.
 import type { ScreenContext } from '../app/context';
 import { shortDate } from '../app/dates';
+import { addressSummary, addressTypeOf, type AddressSummary } from '../app/homeAddress';
+import { keepHomeSnapshot } from '../app/homeSnapshot';
 import { log } from '../app/log';
 import { ScreenModel } from '../app/model';
 import type { DeliveryChoice, RootParams } from '../app/routes';
+import type { AppStore } from '../app/store';
 import { NO_WINDOW, type CartSnapshot, type SavedCard } from '../service/replies/checkout';
+import type { FailureReason } from '../service/result';
 import { windowLabel } from './deliveryWindow';
 import { checkoutTexts as t, deliveryTimeTexts, money, savedCardsTexts } from './texts';
 
 export const SUCCESS_MS = 2000;
+
+/**
+ * Failures of an order that may hide a made order: the network lost, no reply in time, a
+ * gateway's error, a body cut short. (A reply the service did give, or its word that the session
+ * has ended, says what happened.)
+ */
+const OUTCOME_UNKNOWN: ReadonlySet<FailureReason> = new Set<FailureReason>(['network', 'http', 'body']);
 export { NO_WINDOW };
 
 export type Method = 0 | 1;
@@ -35,6 +49,9 @@ export interface CheckoutState {
   saveCard: boolean;
   busy: boolean;
   success: boolean;
+  /** The active address, as Home's address row shows it; null while none is known. */
+  address: AddressSummary | null;
+  addressType: number;
 }
 
 export type CheckoutParams = RootParams['SepetAsama2'];
@@ -54,9 +71,16 @@ export interface CheckoutView {
   total: string;
 }
 
-function initialState(cart: CartSnapshot): CheckoutState {
+/** The kept snapshot's active address. */
+function keptAddress(store: AppStore): Pick<CheckoutState, 'address' | 'addressType'> {
+  const user = store.homeUser;
+  return { address: addressSummary(user), addressType: addressTypeOf(user) };
+}
+
+function initialState(cart: CartSnapshot, store: AppStore): CheckoutState {
   const takesCards = cart.esnaf?.takesCards === true;
   return {
+    ...keptAddress(store),
     method: takesCards ? 1 : 0,
     options: takesCards ? [t.cash, t.card, t.cancel] : [t.cash, t.cancel],
     savedCard: null,
@@ -79,14 +103,28 @@ function initialState(cart: CartSnapshot): CheckoutState {
 
 export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
   private cart: CartSnapshot;
+  private stopFollowing: (() => void) | null = null;
 
   constructor(ctx: ScreenContext, params: CheckoutParams) {
-    super(ctx, initialState(params.urunler), params);
+    super(ctx, initialState(params.urunler, ctx.store), params);
     this.cart = params.urunler;
   }
 
   override opened(): void {
+    this.stopFollowing = this.ctx.store.subscribe(() => this.update(keptAddress(this.ctx.store)));
     this.fire('checkout', () => this.loadInfo());
+    this.fire('checkout', () => this.loadAddress());
+  }
+
+  override closed(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
+    super.closed();
+  }
+
+  /** The snapshot again, quietly: the line shows the kept one meanwhile, and keeps it if the load fails. */
+  private async loadAddress(): Promise<void> {
+    keepHomeSnapshot(this.ctx.store, await this.send('getHome', {}, { overlay: false, channel: 'address', tag: 'checkout' }));
   }
 
   /**
@@ -100,8 +138,9 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
     if (params.secilenKart && params.secilenKart !== before.secilenKart) this.update({ savedCard: params.secilenKart.card });
     if (params.urunler === before.urunler || this.state.success) return;
     this.cart = params.urunler;
-    this.update(initialState(this.cart));
+    this.update(initialState(this.cart, this.ctx.store));
     this.fire('checkout', () => this.loadInfo());
+    this.fire('checkout', () => this.loadAddress());
   }
 
   private async loadInfo(): Promise<void> {
@@ -231,9 +270,9 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
         },
         { connectionNotice: false },
       );
-      if (r.kind === 'failure' && r.reason !== 'decode') {
-        // No usable reply: the order may have been made and only its reply lost. Nothing is sent
-        // again by itself (the service's emptied cart refuses a second one); the history tells.
+      if (r.kind === 'failure' && OUTCOME_UNKNOWN.has(r.reason)) {
+        // No reply from the service: the order may have been made and only its reply lost. Nothing
+        // is sent again by itself (the service's emptied cart refuses a second one); the history tells.
         this.ctx.systemAlert.show(this.ctx.settings.at, t.outcomeUnknown, t.outcomeUnknownButton);
         return;
       }

@@ -8,13 +8,15 @@ import type { FieldValue } from '../service/encode';
 import { NO_DOOR, NO_STREET } from '../server/ops/addresses';
 import { launchApp, SERVED_PLACE, type App, type Identity } from './harness';
 import { AGREEMENT_SENTENCE } from '../accounts/texts';
+import { DEALERS } from '../server/seed/demo';
 
 const CARBOY = '19 Lt Damacana Su';
 const PACK6 = "0,5 Lt 6'lı Pet Su";
 const DEALER = 'Moda Su Deposu';
 const PASSWORD = 'Damacana19';
+// the refusal names the dealer and its phone number, which the customer calls
 const onTheWay = (dealer: string) =>
-  `Siparişiniz yola çıktığı için artık uygulamadan iptal edilemez. İptal için lütfen esnafınızı (${dealer}) telefonla arayın.`;
+  `Siparişiniz yola çıktığı için artık uygulamadan iptal edilemez. İptal için lütfen esnafınızı (${dealer}, ${DEALERS.find((d) => d.name === dealer)?.phone}) telefonla arayın.`;
 
 let app: App | undefined;
 afterEach(async ({ task }) => {

@@ -5,6 +5,7 @@ import { encodeForm, type FieldValue } from './encode';
 import { decoders } from './replies';
 import { toReply, type Rec } from './reply';
 import { createService, type Field } from './service';
+import { SESSION_ENDED_TEXT } from './session';
 
 interface SentRequest {
   selector: string;
@@ -140,6 +141,41 @@ describe('the time limit', () => {
     ctx.service.last!.timeOut(20_000);
     expect(await p).toEqual({ kind: 'failure', reason: 'network', detail: 'no reply within 20000 ms' });
     expect(lines).toEqual(['signIn ["failure","no reply within 20000 ms"]']);
+  });
+});
+
+describe("the service's word that a session has ended", () => {
+  const ended = { status: 0, message: SESSION_ENDED_TEXT };
+  it.each<[string, keyof typeof decoders, { token?: Field; randomID?: Field }, Record<string, unknown>, boolean]>([
+    ['a refusal of any login operation', 'getCart', { token: 'T' }, ended, true],
+    ['home, whose reply is otherwise the bare snapshot', 'getHome', { token: 'T', randomID: 'D' }, ended, true],
+    [
+      'a place list: the text in `error`, a list in `message`',
+      'getProvinces',
+      { token: 'T' },
+      { status: 0, message: [], error: SESSION_ENDED_TEXT },
+      true,
+    ],
+    ['the status as text', 'getOrders', { token: 'T' }, { status: '0', message: ` ${SESSION_ENDED_TEXT} ` }, true],
+    ['a guest has no session to lose', 'getCart', { randomID: 'D' }, ended, false],
+    ['an empty token (after sign-out) neither', 'getCart', { token: null, randomID: 'D' }, ended, false],
+    ['another refusal', 'getOrderDetail', { token: 'T' }, { status: 0, message: 'Sipariş bulunamadı.' }, false],
+    ['a success never', 'sendHelpMessage', { token: 'T' }, { status: 1, message: SESSION_ENDED_TEXT }, false],
+  ])('%s', async (_l, name, identity, reply, isEnded) => {
+    const { ctx, api } = service(identity);
+    const p = api.send(name);
+    ctx.service.last!.resolve(reply);
+    const r = await p;
+    if (isEnded) expect(r).toMatchObject({ kind: 'failure', reason: 'session' });
+    else expect(r).not.toMatchObject({ reason: 'session' });
+  });
+
+  it('is judged by the token the request carried, not the one held when the reply comes', async () => {
+    const { ctx, api } = service({ token: 'T1' });
+    const p = api.send('getCart');
+    ctx.session.token = null;
+    ctx.service.last!.resolve(ended);
+    expect(await p).toMatchObject({ kind: 'failure', reason: 'session' });
   });
 });
 

@@ -7,6 +7,7 @@ import { Undecodable } from './decode';
 import type { FieldValue } from './encode';
 import { decoders, type DecodedOperation, type ReplyOf } from './replies';
 import { failure, type CallFailure } from './result';
+import { saysSessionEnded } from './session';
 
 /** Unset (undefined) is left out of requests; null is sent as an empty value. */
 export type Field = string | null | undefined;
@@ -94,11 +95,25 @@ export async function post(deps: ServiceDeps, name: OperationName, fields: Scree
   return result;
 }
 
+/**
+ * A refusal of the session itself, whatever the operation: only for a "login" request that
+ * carried a token (a guest has no session to lose).
+ */
+function sessionRefused(name: OperationName, token: Field, body: Record<string, unknown>): boolean {
+  return operations[name].group === 'login' && typeof token === 'string' && token !== '' && saysSessionEnded(body);
+}
+
 export function createService(deps: ServiceDeps): Service {
   return {
     async send(name, fields = {}, tag = name) {
+      // the token this request carries, read as the request is built
+      const token = deps.identity.token;
       const posted = await post(deps, name, fields, tag);
       if (!posted.ok) return posted.failure;
+      if (sessionRefused(name, token, posted.reply.body)) {
+        deps.log(tag, 'the session has ended');
+        return failure('session', 'the session has ended');
+      }
       const decode = decoders[name] as (body: Record<string, unknown>) => ReplyOf<typeof name>;
       try {
         return decode(posted.reply.body);

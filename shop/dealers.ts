@@ -1,14 +1,17 @@
-// The dealer list: the dealers that serve the active address, reloaded on every focus.
+// The dealer list: the dealers that serve the active address, reloaded on every focus. The
+// address comes from Home; a list opened from its own address shows the kept snapshot's,
+// loaded first when none is kept.
 import type { ScreenContext } from '../app/context';
+import { keepHomeSnapshot } from '../app/homeSnapshot';
 import { ScreenModel } from '../app/model';
 import type { RootParams } from '../app/routes';
 import type { DealerSummary } from '../service/types';
-import { addressSummary, addressTypeOf, type AddressSummary } from './address';
+import { addressSummary, addressTypeOf, type AddressSummary } from '../app/homeAddress';
 
 export interface DealersState {
   busy: boolean;
   dealers: readonly DealerSummary[];
-  /** From the `allDataUser` the home screen handed over; null shows the prompt text. */
+  /** From the `allDataUser` the home screen handed over (or the kept snapshot); null shows the prompt text. */
   address: AddressSummary | null;
   /** Icon of the address type in the kept home snapshot. */
   addressType: number;
@@ -19,6 +22,23 @@ type Params = RootParams['Esnaflar'];
 export class DealersModel extends ScreenModel<DealersState, Params> {
   constructor(ctx: ScreenContext, params: Params) {
     super(ctx, { busy: true, dealers: [], address: addressSummary(params?.allDataUser), addressType: 0 }, params);
+  }
+
+  override opened(): void {
+    if (this.params?.allDataUser !== undefined) return;
+    this.showKeptAddress();
+    if (this.ctx.store.home !== null) return;
+    this.fire('dealers', async () => {
+      keepHomeSnapshot(this.ctx.store, await this.send('getHome', {}, { overlay: false, channel: 'snapshot', tag: 'dealers' }));
+      this.showKeptAddress();
+    });
+  }
+
+  /** Without Home's hand-over: the kept snapshot's address. */
+  private showKeptAddress(): void {
+    if (this.params?.allDataUser !== undefined) return;
+    const user = this.ctx.store.homeUser;
+    this.update({ address: addressSummary(user), addressType: addressTypeOf(user) });
   }
 
   override paramsChanged(params: Params): void {

@@ -9,7 +9,7 @@ import { log } from '../app/log';
 import { ScreenModel } from '../app/model';
 import { postOrderNotice } from '../app/orderNotice';
 import type { DealerSummary, HomeSnapshot, Id } from '../service/types';
-import { addressSummary, addressTypeOf, type AddressSummary } from './address';
+import { addressSummary, addressTypeOf, type AddressSummary } from '../app/homeAddress';
 
 export const PUSH_DIALOG_DELAY_MS = 1000;
 

@@ -1,7 +1,7 @@
 // The service's SQLite schema. Money is kept in kuruş (whole numbers), times that only the
 // service compares as epoch milliseconds, and times that customers see as Turkish local text.
 
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -124,7 +124,8 @@ CREATE TABLE IF NOT EXISTS dealers (
   work_days TEXT NOT NULL,           -- ISO weekdays, "1,2,3,4,5,6" = Monday to Saturday
   window_capacity INTEGER NOT NULL,  -- orders per one-hour window
   created_ms INTEGER NOT NULL,
-  active INTEGER NOT NULL DEFAULT 1
+  active INTEGER NOT NULL DEFAULT 1,
+  phone TEXT NOT NULL DEFAULT ''     -- what a customer calls, as it is written ("0216 000 11 01")
 );
 
 CREATE TABLE IF NOT EXISTS dealer_areas (
@@ -313,6 +314,17 @@ ALTER TABLE signin_failures ADD COLUMN client TEXT NOT NULL DEFAULT '';
 ALTER TABLE customers ADD COLUMN cart_changed_ms INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE sessions ADD COLUMN guest_taken INTEGER NOT NULL DEFAULT 0;
 UPDATE sessions SET guest_taken = 1;
+`,
+  // the dealers' phones, for what only a call can do; the demo dealers get theirs
+  4: `
+ALTER TABLE dealers ADD COLUMN phone TEXT NOT NULL DEFAULT '';
+UPDATE dealers SET phone = '0216 000 11 01' WHERE name = 'Moda Su Deposu';
+UPDATE dealers SET phone = '0216 000 11 02' WHERE name = 'Kadıköy Damacana Evi';
+UPDATE dealers SET phone = '0212 000 11 03' WHERE name = 'Beşiktaş Kaynak Su';
+UPDATE dealers SET phone = '0312 000 11 04' WHERE name = 'Çankaya Su Dünyası';
+UPDATE dealers SET phone = '0312 000 11 05' WHERE name = 'Başkent Damacana';
+UPDATE dealers SET phone = '0232 000 11 06' WHERE name = 'Karşıyaka Su Evi';
+UPDATE dealers SET phone = '0224 000 11 07' WHERE name = 'Nilüfer Doğal Su';
 `,
 };
 

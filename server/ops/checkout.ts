@@ -8,11 +8,11 @@ import { Refusal } from '../protocol/fields';
 import { resolveAccount, resolveCaller } from '../auth/identity';
 import { randomDigits, randomHex, safeEqual } from '../auth/secrets';
 import { money } from '../money';
-import { localDateTimeText, localTime, parseDate } from '../time';
+import { addDays, localDateTimeText, localTime, parseDate } from '../time';
 import { activeAddress, type AddressRow } from './addresses';
 import { cartLines, priceCart, progressAfterOrder, type CartLineRow, type Pricing } from './campaigns';
 import { findDealer, NO_ADDRESS, servesNeighbourhood, type DealerRow } from './shop';
-import { dateProblem, freeWindows, hourText, nextWindow, parseWindow, windowIsFree, windowText } from './delivery';
+import { dateProblem, freeWindows, HORIZON_DAYS, hourText, parseWindow, today, windowIsFree, windowText } from './delivery';
 import { DECLINED, readNewCard, type CardFacts, type Outcome } from '../payment/cards';
 import { resultPage, secureFormPage } from '../payment/secure-page';
 
@@ -201,10 +201,35 @@ function cardRecord(c: SavedCardRow): SavedCardWire {
   return { ctoken: c.ctoken, c_name: c.name, c_bank: c.bank, c_brand: c.brand, last_4: c.last4, require_cvv: c.require_cvv ? '1' : '0' };
 }
 
+/**
+ * The window checkout proposes: the earliest one this customer can order in — one the dealer
+ * offers and has room in, in which the customer does not already hold as many open orders of
+ * this dealer as one window allows (the check placing the order makes).
+ */
+function proposedWindow(ctx: Ctx, customerId: number, dealer: DealerRow): { date: string; hour: number; isToday: boolean } | null {
+  const first = today(ctx);
+  const held = new Map(
+    (
+      ctx.db
+        .prepare(
+          `SELECT delivery_date AS date, delivery_hour AS hour, COUNT(*) AS n FROM orders
+           WHERE customer_id = ? AND dealer_id = ? AND delivery_date >= ? AND ${OPEN_ORDER} GROUP BY delivery_date, delivery_hour`,
+        )
+        .all(customerId, dealer.id, first) as { date: string; hour: number; n: number }[]
+    ).map((r) => [`${r.date} ${r.hour}`, r.n]),
+  );
+  for (let d = 0; d <= HORIZON_DAYS; d++) {
+    const date = addDays(first, d);
+    const hour = freeWindows(ctx, dealer, date).find((h) => (held.get(`${date} ${h}`) ?? 0) < ctx.settings.maxOpenOrdersPerWindow);
+    if (hour !== undefined) return { date, hour, isToday: d === 0 };
+  }
+  return null;
+}
+
 export const getCheckoutInfo: Handler<'getCheckoutInfo'> = (ctx) => {
   const caller = resolveAccount(ctx);
   const plan = planOrder(ctx, caller.id);
-  const next = nextWindow(ctx, plan.dealer);
+  const next = proposedWindow(ctx, caller.id, plan.dealer);
   const cards = savedCards(ctx, caller.id).map(cardRecord);
   const kartlar = { status: cards.length > 0 ? 1 : 0, message: cards };
   if (!next) return { status: 1, message: '', saat: 'yok', tarih: '', acikmi: 'kapali', kartlar };

@@ -164,28 +164,35 @@ describe('2. a reward follows the orders that earned it', () => {
     expect(await detail(after)).toMatchObject({ indirimtutari: '0,00' });
   });
 
-  it('the first-carboy gift: while the free order is open the next carboy order earns nothing, and cancelling it gives the gift back once', async () => {
+  it('the first-carboy gift: the next carboy order gets it while the free one is open, and gives it back if that one is cancelled', async () => {
     await serve(MANY_ORDERS);
     const a = await customerAtModa(s.app);
     const d = await moda(a);
     const carboy = product(d.products, CARBOY);
+    const detail = async (id: number) => (await a.call('getOrderDetail', { sid: id })).message as Body;
     const order = async () => {
       await a.call('addToCart', { sid: d.id, uid: carboy.id, adet: 1 });
       const cart = (await a.call('getCart')).message as { kacinciDamacanaSiparis: { sayi: number } };
       expect((await placeCashOrder(a)).status).toBe(1);
       const id = await newestOrder(a);
-      return { id, sayi: cart.kacinciDamacanaSiparis.sayi, detail: (await a.call('getOrderDetail', { sid: id })).message as Body };
+      return { id, sayi: cart.kacinciDamacanaSiparis.sayi, detail: await detail(id) };
     };
     const free = await order();
     expect(free).toMatchObject({ sayi: 0, detail: { kampanya: 1, odenecek: '0,00' } });
     const second = await order();
-    expect(second).toMatchObject({ sayi: 4, detail: { kampanya: 0, odenecek: '120,00' } });
-    expect(second.detail).not.toHaveProperty('kampanyaUrun');
-    // cancel the free one and the open second: the next order is the first again, free once
-    for (const o of [free, second]) expect((await a.call('cancelOrder', { sid: o.id })).status).toBe(1);
+    expect(second).toMatchObject({
+      sayi: 1,
+      detail: { kampanya: 0, odenecek: '120,00', kampanyaUrun: { name: 'Menvo 0,50lt 12’li Pet Su' } },
+    });
+    // cancelling the free one: the second is the first now, its gift goes back and its carboy is free
+    expect((await a.call('cancelOrder', { sid: free.id })).status).toBe(1);
+    const moved = await detail(second.id);
+    expect(moved).toMatchObject({ kampanya: 1, indirimtutari: '120,00', odenecek: '0,00' });
+    expect(moved).not.toHaveProperty('kampanyaUrun');
+    // and cancelling that one too leaves nothing behind: the next order is the first again, once
+    expect((await a.call('cancelOrder', { sid: second.id })).status).toBe(1);
     const again = await order();
     expect(again).toMatchObject({ sayi: 0, detail: { kampanya: 1, odenecek: '0,00' } });
-    deliver(s, again.id);
     const gift = await order();
     expect(gift).toMatchObject({ sayi: 1, detail: { kampanyaUrun: { name: 'Menvo 0,50lt 12’li Pet Su' } } });
   });

@@ -184,7 +184,9 @@ describe('the schema', () => {
   it('marks the sessions of an older database as looked at, so that nothing moves for them', async () => {
     const file = path.join(s.dir, 'old.sqlite');
     const old = openDatabase(file);
-    old.exec('ALTER TABLE sessions DROP COLUMN guest_taken; ALTER TABLE customers DROP COLUMN cart_changed_ms');
+    old.exec(
+      'ALTER TABLE sessions DROP COLUMN guest_taken; ALTER TABLE customers DROP COLUMN cart_changed_ms; ALTER TABLE dealers DROP COLUMN phone',
+    );
     old.prepare("INSERT INTO customers (kind, phone, verified, created_ms) VALUES ('account', '5550001122', 1, 0)").run();
     old.prepare("INSERT INTO sessions (customer_id, token_hash, created_ms, expires_ms) VALUES (1, 'x', 0, 1)").run();
     old.prepare("UPDATE meta SET value = '2' WHERE key = 'schema_version'").run();
