@@ -1,6 +1,7 @@
 import { decodeHomeSnapshot } from '../service/types';
 import { describe, expect, it } from 'vitest';
 import { flush, testContext, type TestContext } from '../app/testing/fakes';
+import { CONNECTION_TEXT } from '../app/model';
 import { passwordCheck, profileCheck, ProfileEditModel } from './profileEdit';
 
 const USER = { name: 'Ayşe Kaya', email: 'ayse@example.com', phone: '5321234567', avatar: 'avatars/1.jpg', adres: { name: 'Ev' } };
@@ -146,13 +147,13 @@ describe('profile editing', () => {
     expect(ctx.navigator.calls).toEqual([]);
   });
 
-  it('a transport failure only hides the overlay', async () => {
+  it('a lost network hides the overlay and says so', async () => {
     const { ctx, model } = open();
     model.saveProfile();
     ctx.service.sent('updateProfile')[0].fail();
     await flush();
     expect(model.state.busy).toBe(false);
-    expect(ctx.notices.shown).toEqual([]);
+    expect(ctx.notices.shown).toEqual([{ type: 'error', title: 'Bilgilendirme', message: CONNECTION_TEXT }]);
     expect(ctx.navigator.calls).toEqual([]);
   });
 });

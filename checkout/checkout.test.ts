@@ -5,6 +5,8 @@ import { flush, testContext, type SentRequest } from '../app/testing/fakes';
 import { decodeCartSnapshot, decodeSavedCard, type CartSnapshot } from '../service/replies/checkout';
 import { decodeBottleStatus, decodeCampaignProgress, decodeHomeSnapshot } from '../service/types';
 import { CheckoutModel, SUCCESS_MS } from './checkout';
+import { SESSION_ENDED_TEXT } from '../service/session';
+import { checkoutTexts } from './texts';
 
 const STATUS = { sayi: 0, sepetteDamacana: 1, veri: '85,00' };
 const CARD_A = { ctoken: 'ct-a', c_name: 'Visa Kartım', c_bank: 'Banka A', c_brand: 'Visa', last_4: '1111', require_cvv: '1' };
@@ -375,6 +377,43 @@ describe('placing the order', () => {
     });
     expect(model.state).toMatchObject({ cardNumber: '4111111111111111', busy: false, success: false });
     expect(ctx.navigator.calls).toEqual([]);
+  });
+
+  it.each([
+    ['the connection drops', (r: SentRequest) => r.fail()],
+    ['no reply within the time limit', (r: SentRequest) => r.timeOut()],
+    ['a gateway error', (r: SentRequest) => r.httpError(504)],
+  ])('no usable reply (%s): the outcome is not known, nothing is sent again, a second tap is the customer’s', async (_l, end) => {
+    const { model, ctx } = await openCheckout('1');
+    fill(model);
+    model.placeOrder();
+    end(ctx.service.sent('placeOrder')[0]);
+    await flush();
+    ctx.fakeClock.advance(120_000);
+    await flush();
+    expect(ctx.fakeSystemAlert.shown).toEqual([
+      { title: 'Bilgilendirme', message: checkoutTexts.outcomeUnknown, button: checkoutTexts.outcomeUnknownButton },
+    ]);
+    expect(ctx.notices.shown).toEqual([]);
+    expect(ctx.service.sent('placeOrder')).toHaveLength(1);
+    expect(model.state).toMatchObject({ cardNumber: '4111111111111111', busy: false, success: false });
+    expect(ctx.navigator.calls).toEqual([]);
+    // the service had made the order and emptied the cart: the second tap is refused
+    model.placeOrder();
+    ctx.service.sent('placeOrder')[1].resolve({ status: 0, message: 'Sepetinizde ürün bulunmamaktadır.' });
+    await flush();
+    expect(ctx.notices.last?.message).toBe('Sepetinizde ürün bulunmamaktadır.');
+    expect(model.state.success).toBe(false);
+  });
+
+  it('an ended session is no unknown outcome: the app leads to sign-in, checkout says nothing of its own', async () => {
+    const { model, ctx } = await openCheckout('1');
+    fill(model);
+    model.placeOrder();
+    ctx.service.sent('placeOrder')[0].resolve({ status: 0, message: SESSION_ENDED_TEXT });
+    await flush();
+    expect(ctx.fakeSystemAlert.shown).toEqual([]);
+    expect(ctx.session.token).toBeNull();
   });
 
   // the timer's replace dies with the screen; the hand-over to the new home does not

@@ -12,10 +12,18 @@ import { ScreenModel } from '../app/model';
 import type { DeliveryChoice, RootParams } from '../app/routes';
 import type { AppStore } from '../app/store';
 import { NO_WINDOW, type CartSnapshot, type SavedCard } from '../service/replies/checkout';
+import type { FailureReason } from '../service/result';
 import { windowLabel } from './deliveryWindow';
 import { checkoutTexts as t, deliveryTimeTexts, money, savedCardsTexts } from './texts';
 
 export const SUCCESS_MS = 2000;
+
+/**
+ * Failures of an order that may hide a made order: the network lost, no reply in time, a
+ * gateway's error, a body cut short. (A reply the service did give, or its word that the session
+ * has ended, says what happened.)
+ */
+const OUTCOME_UNKNOWN: ReadonlySet<FailureReason> = new Set<FailureReason>(['network', 'http', 'body']);
 export { NO_WINDOW };
 
 export type Method = 0 | 1;
@@ -142,7 +150,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
   }
 
   private async loadInfo(): Promise<void> {
-    const r = await this.send('getCheckoutInfo', {}, { channel: 'info' });
+    const r = await this.send('getCheckoutInfo', {}, { channel: 'info', reload: () => this.fire('checkout', () => this.loadInfo()) });
     if (r.kind === 'refused') {
       this.notifyError(r.message);
       if (!this.closedAlready) this.ctx.nav.back();
@@ -249,21 +257,31 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
     const newCard = s.method === 1 && s.savedCard === null;
     const savedCcv = this.savedCcvAsked(s);
     this.fire('order', async () => {
-      const r = await this.send('placeOrder', {
-        tarih: s.date,
-        saat: s.windowText,
-        yontem: s.method,
-        notu: s.note,
-        kartadsoyad: newCard ? s.holder : '',
-        kartnumarasi: newCard ? s.cardNumber : '',
-        kartay: newCard ? s.month : '',
-        kartyil: newCard ? s.year : '',
-        kartkaydet: s.saveCard,
-        CCV: newCard ? s.ccv : '',
-        CCVKayitli: savedCcv ? s.savedCcv : '',
-        kayitliOdeme: s.savedCard ? 1 : 0,
-        seciliKart: s.savedCard ? s.savedCard.ctoken : '',
-      });
+      const r = await this.send(
+        'placeOrder',
+        {
+          tarih: s.date,
+          saat: s.windowText,
+          yontem: s.method,
+          notu: s.note,
+          kartadsoyad: newCard ? s.holder : '',
+          kartnumarasi: newCard ? s.cardNumber : '',
+          kartay: newCard ? s.month : '',
+          kartyil: newCard ? s.year : '',
+          kartkaydet: s.saveCard,
+          CCV: newCard ? s.ccv : '',
+          CCVKayitli: savedCcv ? s.savedCcv : '',
+          kayitliOdeme: s.savedCard ? 1 : 0,
+          seciliKart: s.savedCard ? s.savedCard.ctoken : '',
+        },
+        { connectionNotice: false },
+      );
+      if (r.kind === 'failure' && OUTCOME_UNKNOWN.has(r.reason)) {
+        // No reply from the service: the order may have been made and only its reply lost. Nothing
+        // is sent again by itself (the service's emptied cart refuses a second one); the history tells.
+        this.ctx.systemAlert.show(this.ctx.settings.at, t.outcomeUnknown, t.outcomeUnknownButton);
+        return;
+      }
       if (r.kind === 'accepted') {
         this.ctx.keyboard.dismiss();
         this.update({ success: true });

@@ -140,6 +140,9 @@ export function appPolicy(publicOrigin: string): string {
     "connect-src 'self'",
     `frame-src 'self' ${origin}`,
     `form-action 'self' ${origin}`,
+    // the offline copy's service worker and the manifest that makes the app installable
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "frame-ancestors 'none'",

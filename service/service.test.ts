@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { PostResult, ServiceClient } from './client';
+import type { PostOptions, PostResult, ServiceClient } from './client';
 import { encodeForm, type FieldValue } from './encode';
 import { decoders } from './replies';
 import { toReply, type Rec } from './reply';
@@ -10,9 +10,11 @@ import { SESSION_ENDED_TEXT } from './session';
 interface SentRequest {
   selector: string;
   body: string;
+  options: PostOptions | undefined;
   resolve(body: unknown): void;
   fail(): void;
   httpError(status: number): void;
+  timeOut(ms: number): void;
 }
 
 /** A transport that keeps every request open until the test answers it. */
@@ -21,11 +23,12 @@ class PendingClient implements ServiceClient {
   get last(): SentRequest | undefined {
     return this.requests[this.requests.length - 1];
   }
-  post(selector: string, fields: ReadonlyArray<readonly [string, FieldValue]>): Promise<PostResult> {
+  post(selector: string, fields: ReadonlyArray<readonly [string, FieldValue]>, options?: PostOptions): Promise<PostResult> {
     return new Promise((done) => {
       this.requests.push({
         selector,
         body: encodeForm(fields),
+        options,
         resolve: (body) =>
           done(
             typeof body === 'object' && body !== null && !Array.isArray(body)
@@ -34,16 +37,22 @@ class PendingClient implements ServiceClient {
           ),
         fail: () => done({ ok: false, failure: { kind: 'network', error: new Error('offline') } }),
         httpError: (status) => done({ ok: false, failure: { kind: 'http', status } }),
+        timeOut: (ms) => done({ ok: false, failure: { kind: 'timeout', ms } }),
       });
     });
   }
 }
 
-function service(identity: { token?: Field; randomID?: Field } = { token: 'T' }) {
+function service(identity: { token?: Field; randomID?: Field } = { token: 'T' }, timeLimitMs?: number) {
   const session = { token: identity.token, randomID: identity.randomID };
   const client = new PendingClient();
   const lines: string[] = [];
-  const api = createService({ client, identity: session, log: (tag, ...a) => lines.push(`${tag} ${JSON.stringify(a)}`) });
+  const api = createService({
+    client,
+    identity: session,
+    log: (tag, ...a) => lines.push(`${tag} ${JSON.stringify(a)}`),
+    timeLimitMs,
+  });
   return { ctx: { service: client, session }, api, lines };
 }
 
@@ -104,6 +113,34 @@ describe('a request and its decoded reply', () => {
     ctx.service.last!.resolve({ status: 2, message: '<form>kod 654321</form>' });
     await p;
     expect(lines.join('\n')).not.toMatch(/654321|4111111111111111/);
+  });
+});
+
+describe('the time limit', () => {
+  it.each([
+    ['getHome', 20_000],
+    ['signIn', 20_000],
+    ['sendHelpMessage', 20_000],
+    ['placeOrder', 60_000],
+    ['updateProfile', 60_000],
+  ] as const)('%s may take %d ms', (name, ms) => {
+    const { ctx, api } = service({ token: 'T' }, 20_000);
+    void api.send(name);
+    expect(ctx.service.last?.options).toEqual({ timeoutMs: ms });
+  });
+
+  it('a build without a limit sets none', () => {
+    const { ctx, api } = service();
+    void api.send('getHome');
+    expect(ctx.service.last?.options).toEqual({ timeoutMs: undefined });
+  });
+
+  it('a request past its limit ends as a lost network, and says so in the log', async () => {
+    const { ctx, api, lines } = service({ token: 'T' }, 20_000);
+    const p = api.send('signIn', { phone: '5321112233', password: 'x' });
+    ctx.service.last!.timeOut(20_000);
+    expect(await p).toEqual({ kind: 'failure', reason: 'network', detail: 'no reply within 20000 ms' });
+    expect(lines).toEqual(['signIn ["failure","no reply within 20000 ms"]']);
   });
 });
 

@@ -48,8 +48,12 @@ export class DealersModel extends ScreenModel<DealersState, Params> {
 
   override focused(): void {
     this.update({ addressType: addressTypeOf(this.ctx.store.homeUser) });
+    this.load();
+  }
+
+  private load(): void {
     this.fire('dealers', async () => {
-      const r = await this.send('getDealers', {}, { channel: 'dealers' });
+      const r = await this.send('getDealers', {}, { channel: 'dealers', reload: () => this.load() });
       if (r.kind === 'dealers') this.update({ dealers: r.dealers });
     });
   }

@@ -140,7 +140,7 @@ export class HomeModel extends ScreenModel<HomeState> {
   load(): void {
     this.loads += 1;
     this.fire('home', async () => {
-      const r = await this.send('getHome', {}, { channel: 'home' });
+      const r = await this.send('getHome', {}, { channel: 'home', reload: () => this.load() });
       if (r.kind === 'stale') return;
       this.update({ refreshing: false });
       if (r.kind === 'failure') return this.update({ contentShown: true });
