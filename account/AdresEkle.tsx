@@ -45,7 +45,7 @@ export function AddressForm({
   const picker = state.picker;
   return (
     <Page busy={state.busy} header={<Header onBack={() => model.back()} />} footer={bottomMenu ? <BottomMenu /> : null}>
-      <PageContent width="form">
+      <PageContent width="form" barBelow={bottomMenu}>
         <Heading level={1}>{T.heading}</Heading>
         <AppText style={styles.info}>{T.info}</AppText>
         <InputRow

@@ -19,6 +19,7 @@ export function Adreslerim() {
   return (
     <Page busy={state.busy} header={<Header onBack={() => model.back()} />} footer={<BottomMenu />}>
       <ListPage
+        barBelow
         data={state.addresses}
         keyExtractor={(a) => a.key}
         busy={state.busy}

@@ -87,7 +87,7 @@ export function SiparisDetay() {
         </>
       }
     >
-      <PageContent>
+      <PageContent barBelow>
         <Heading level={1}>{T.heading}</Heading>
         {detail && (
           <Card padded>

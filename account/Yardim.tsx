@@ -35,7 +35,7 @@ export function Yardim() {
   const [state, model] = useModel('Yardim', (ctx) => new HelpModel(ctx));
   return (
     <Page busy={state.busy} header={<Header onBack={() => model.back()} />} footer={<BottomMenu />}>
-      <PageContent width="form">
+      <PageContent width="form" barBelow>
         <Heading level={1}>{T.heading}</Heading>
         <Card>
           <View style={styles.centre}>

@@ -22,7 +22,7 @@ export function Sozlesme() {
     <Page busy={state.busy} testID="sozlesme" header={<Header onBack={() => model.back()} />} footer={<BottomMenu />}>
       <StatusBar style="light" />
       {/* the keyboard scrolls the text too: the region takes the focus */}
-      <PageContent focusable={isWeb}>
+      <PageContent focusable={isWeb} barBelow>
         <Heading level={1}>{state.baslik}</Heading>
         {state.html !== '' ? (
           <Card padded>

@@ -55,6 +55,7 @@ export function Kartlarim() {
   return (
     <Page busy={state.busy} header={<Header onBack={() => model.back()} />} footer={<BottomMenu />}>
       <ListPage
+        barBelow
         data={state.rows}
         keyExtractor={(r) => r.key}
         emptyText={t.empty}

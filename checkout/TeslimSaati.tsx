@@ -31,7 +31,7 @@ export function TeslimSaati() {
       }
     >
       {/* the strip scrolls with the windows, so that a short or zoomed window still shows them */}
-      <PageContent contentStyle={styles.flush}>
+      <PageContent contentStyle={styles.flush} barBelow>
         <CalendarStrip days={state.days} selected={state.date} onSelect={(d) => model.chooseDate(d)} />
         <View style={styles.windows}>
           <Heading level={1}>{t.heading}</Heading>

@@ -18,6 +18,7 @@ import {
 import { isWeb } from '../platform/webProps';
 import { fontSize, layout, lineHeight, palette, spacing } from '../theme';
 import { AppText } from './AppText';
+import { useFootInset, withFootPadding } from './insets';
 import { usePageBars } from './pageBars';
 
 export interface ListPageProps<T> extends Omit<FlatListProps<T>, 'ListEmptyComponent' | 'contentContainerStyle' | 'CellRendererComponent'> {
@@ -26,6 +27,11 @@ export interface ListPageProps<T> extends Omit<FlatListProps<T>, 'ListEmptyCompo
   /** While the list is being loaded, no empty text. */
   busy?: boolean;
   contentStyle?: StyleProp<ViewStyle>;
+  /**
+   * A bar follows below (the BottomMenu, a footer) that keeps clear of the phone's bottom bar
+   * itself; the page's own footer counts as one.
+   */
+  barBelow?: boolean;
 }
 
 // The list's own cells (header, footer and empty text aside) go into one element marked as
@@ -51,11 +57,14 @@ export function ListPage<T>({
   emptyText,
   busy = false,
   contentStyle,
+  barBelow = false,
   ListHeaderComponent,
   ListFooterComponent,
   ...list
 }: ListPageProps<T>) {
   const bars = usePageBars();
+  const foot = useFootInset();
+  const below = barBelow || Boolean(bars.footer);
   const rows = list.data?.length ?? 0;
   // on the web the rows are a list; the header's and footer's cells stay outside it
   const listed = isWeb && rows > 0;
@@ -71,6 +80,7 @@ export function ListPage<T>({
         <FlatList
           style={styles.fill}
           keyboardShouldPersistTaps="handled"
+          testID="list-page"
           {...list}
           renderScrollComponent={scroll}
           CellRendererComponent={cell}
@@ -84,7 +94,7 @@ export function ListPage<T>({
           ListEmptyComponent={<View style={styles.column}>{empty}</View>}
           ListFooterComponent={
             <>
-              <View style={[styles.column, styles.foot]}>{footer}</View>
+              <View style={withFootPadding([styles.column, styles.foot], below ? 0 : foot)}>{footer}</View>
               {bars.footer}
             </>
           }
@@ -93,12 +103,13 @@ export function ListPage<T>({
         <FlatList
           style={styles.fill}
           keyboardShouldPersistTaps="handled"
+          testID="list-page"
           {...list}
           renderScrollComponent={scroll}
           CellRendererComponent={cell}
           ListHeaderComponent={header}
           ListFooterComponent={footer}
-          contentContainerStyle={[styles.content, contentStyle]}
+          contentContainerStyle={withFootPadding([styles.content, contentStyle], below ? 0 : foot)}
           ListEmptyComponent={empty}
         />
       )}

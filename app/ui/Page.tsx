@@ -7,31 +7,18 @@
 // content, so there they scroll with it, drawn at the top and the foot of the scrolling column.
 // And it places the focus when the screen is shown (screenFocus.tsx).
 import { useMemo, useRef, type ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ScrollViewProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFrame } from '../platform/frame';
 import { layout, palette, spacing } from '../theme';
 import { Heading } from './Heading';
-import { LoadingOverlay } from './LoadingOverlay';
 import { HeadingSlotProvider } from './headingSlot';
+import { KEYBOARD_BEHAVIOUR, useFootInset, useScreensOffset, withFootPadding } from './insets';
+import { LoadingOverlay } from './LoadingOverlay';
 import { BarsProvider, isShortWindow, usePageBars, type Bars } from './pageBars';
 import { useScreenFocus } from './screenFocus';
 
-/**
- * How a keyboard avoider makes room. Android draws edge to edge (15 and later always), so the
- * window no longer shrinks for the keyboard by itself: the view gives up its height there, as
- * it pads its foot on iOS.
- */
-export const KEYBOARD_BEHAVIOUR = Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined;
+export { KEYBOARD_BEHAVIOUR };
 
 export interface PageProps {
   children: ReactNode;
@@ -55,11 +42,17 @@ export function Page({ children, busy, tone = 'page', testID, header = null, foo
   const slot = useScreenFocus(frame);
   const short = isShortWindow(useFrame().height);
   const bars = useMemo<Bars>(() => ({ short, header, footer }), [short, header, footer]);
+  const offset = useScreensOffset();
   return (
     <HeadingSlotProvider value={slot}>
       <BarsProvider value={bars}>
         <View ref={frame} style={styles.page}>
-          <KeyboardAvoidingView style={[styles.page, { backgroundColor: palette[tone] }]} behavior={KEYBOARD_BEHAVIOUR} testID={testID}>
+          <KeyboardAvoidingView
+            style={[styles.page, { backgroundColor: palette[tone] }]}
+            behavior={KEYBOARD_BEHAVIOUR}
+            keyboardVerticalOffset={offset}
+            testID={testID}
+          >
             {title !== undefined && (
               <Heading level={1} hidden>
                 {title}
@@ -83,16 +76,29 @@ export interface PageContentProps extends Omit<ScrollViewProps, 'contentContaine
   /** For pages without a header band: the content starts below the status bar. */
   safeTop?: boolean;
   contentStyle?: StyleProp<ViewStyle>;
+  /**
+   * A bar follows below (the BottomMenu, a footer) that keeps clear of the phone's bottom bar
+   * itself; the page's own footer counts as one.
+   */
+  barBelow?: boolean;
 }
 
-export function PageContent({ children, width = 'page', safeTop = false, contentStyle, ...scroll }: PageContentProps) {
+export function PageContent({ children, width = 'page', safeTop = false, contentStyle, barBelow = false, ...scroll }: PageContentProps) {
   const insets = useSafeAreaInsets();
+  const foot = useFootInset();
   const bars = usePageBars();
+  const below = barBelow || Boolean(bars.footer);
   const column = <View style={[styles.column, { maxWidth: width === 'form' ? layout.formWidth : layout.pageWidth }]}>{children}</View>;
-  const padding = [styles.content, safeTop && { paddingTop: insets.top + spacing.sm }, contentStyle];
+  const padding = withFootPadding([styles.content, safeTop && { paddingTop: insets.top + spacing.sm }, contentStyle], below ? 0 : foot);
   if (bars.short) {
     return (
-      <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled" {...scroll} contentContainerStyle={styles.grow}>
+      <ScrollView
+        style={styles.fill}
+        keyboardShouldPersistTaps="handled"
+        {...scroll}
+        contentContainerStyle={styles.grow}
+        testID="page-content"
+      >
         {bars.header}
         <View style={padding}>{column}</View>
         {bars.footer}
@@ -100,7 +106,7 @@ export function PageContent({ children, width = 'page', safeTop = false, content
     );
   }
   return (
-    <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled" {...scroll} contentContainerStyle={padding}>
+    <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled" {...scroll} contentContainerStyle={padding} testID="page-content">
       {column}
     </ScrollView>
   );
