@@ -123,11 +123,14 @@ export function a11ySummary(): string | null {
   return [`accessibility (axe, WCAG 2.2 A and AA): ${rows.length} screens and pieces checked`, ...rows].join('\n');
 }
 
-/** The level-one headings of the screen that is shown (screens below it and hidden tabs aside). */
+/**
+ * The level-one headings of the screen that is shown: screens below it, hidden tabs and what
+ * stands in a dialog over it aside.
+ */
 export function shownHeadingsOne(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]')]
-      .filter((h) => h.checkVisibility() && !h.closest('[inert], [aria-hidden="true"]'))
+      .filter((h) => h.checkVisibility() && !h.closest('[inert], [aria-hidden="true"], [role="dialog"], [aria-modal="true"]'))
       .map((h) => (h.textContent ?? '').trim()),
   );
 }
