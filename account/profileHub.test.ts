@@ -166,7 +166,7 @@ describe('account deletion from the hub', () => {
       (r: { resolve(b: unknown): void }) => r.resolve({ status: 0, message: 'Teslim edilmeyi bekleyen bir siparişiniz var.' }),
       'error',
     ],
-    ['no reply: nothing said, still signed in', (r: { fail(): void }) => r.fail(), null],
+    ['no reply: the connection notice, still signed in', (r: { fail(): void }) => r.fail(), 'error'],
   ] as const)('after %s', async (_label, answer, notice) => {
     const ctx = signedIn();
     const model = new ProfileHubModel(ctx);

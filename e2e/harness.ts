@@ -90,12 +90,15 @@ export async function launchApp(options: LaunchOptions = {}): Promise<App> {
   const databasePath = join(dir, 'menvo.sqlite');
   copyFileSync(templateDb, databasePath);
   const imageDir = join(dirname(templateDb), 'img');
-  const server = await buildServer({ databasePath, dev: true, webDir: WEB_TEST_DIR, imageDir, logger: false });
+  // the page's origin is the proxy's when there is one: the service takes it as its public origin
+  let serviceURL = '';
+  const proxy = options.proxy ? await startFaultProxy(() => serviceURL) : null;
+  const settings = proxy ? { publicOrigin: new URL(proxy.url).origin } : {};
+  const server = await buildServer({ databasePath, dev: true, webDir: WEB_TEST_DIR, imageDir, logger: false, settings });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  const serviceURL = `http://127.0.0.1:${port}/`;
-  const proxy = options.proxy ? await startFaultProxy(serviceURL) : null;
+  serviceURL = `http://127.0.0.1:${port}/`;
   const baseURL = proxy?.url ?? serviceURL;
 
   const executablePath = chromiumPath();

@@ -41,8 +41,12 @@ interface Rule {
 
 const API = /^\/api\/?(\?.*)?$/;
 
-export async function startFaultProxy(target: string): Promise<FaultProxy> {
-  const upstream = new URL(target);
+/**
+ * `target` is the service's address, or a function giving it once the service listens: the
+ * proxy can be started first, so that the service is told the proxy's origin as its public one.
+ */
+export async function startFaultProxy(target: string | (() => string)): Promise<FaultProxy> {
+  const upstreamOf = () => new URL(typeof target === 'string' ? target : target());
   const rules: Rule[] = [];
   const seen = new Map<string, number>();
   const met = new Map<string, number>();
@@ -58,6 +62,7 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
   /** The request passed on to the service; the reply's head and whole body. */
   const forward = (req: http.IncomingMessage, body: Buffer) =>
     new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const upstream = upstreamOf();
       const out = http.request(
         {
           host: upstream.hostname,
