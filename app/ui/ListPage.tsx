@@ -35,23 +35,40 @@ export interface ListPageProps<T> extends Omit<FlatListProps<T>, 'ListEmptyCompo
 }
 
 // The list's own cells (header, footer and empty text aside) go into one element marked as
-// the list: react-native-web draws them all side by side in the scrolling content.
+// the list: react-native-web draws them all side by side in the scrolling content. The scroll
+// component and the cells stay of one kind whether there are rows or not: another kind would
+// draw the whole list anew (its header too) when the first rows come.
 const OUTSIDE_LIST = new Set(['$header', '$footer', '$empty']);
 
 const ListScroll = forwardRef<ScrollView, ScrollViewProps>(function ListScroll({ children, ...props }, ref) {
+  const { count } = useContext(CellsContext);
+  if (count === 0) {
+    return (
+      <ScrollView ref={ref} {...props}>
+        {children}
+      </ScrollView>
+    );
+  }
   const cells = (Array.isArray(children) ? children : [children]) as ReactElement[];
   const key = (c: ReactElement) => String(c?.key ?? '');
   const head = cells.filter((c) => key(c) === '$header');
   const rows = cells.filter((c) => c && !OUTSIDE_LIST.has(key(c)));
   const rest = cells.filter((c) => key(c) === '$empty' || key(c) === '$footer');
+  // one array of keyed cells either way, so that the header's and footer's cells stay as they are
   return (
     <ScrollView ref={ref} {...props}>
-      {head}
-      <View role="list">{rows}</View>
-      {rest}
+      {[
+        ...head,
+        <View key="$rows" role="list">
+          {rows}
+        </View>,
+        ...rest,
+      ]}
     </ScrollView>
   );
 });
+
+const renderListScroll = isWeb ? (props: ScrollViewProps) => <ListScroll {...props} /> : undefined;
 
 export function ListPage<T>({
   emptyText,
@@ -72,8 +89,6 @@ export function ListPage<T>({
   const empty = busy ? null : <EmptyText>{emptyText}</EmptyText>;
   const header = element(ListHeaderComponent);
   const footer = element(ListFooterComponent);
-  const scroll = listed ? (props: ScrollViewProps) => <ListScroll {...props} /> : undefined;
-  const cell = listed || bars.short ? Cell : undefined;
   return (
     <CellsContext.Provider value={cells}>
       {bars.short ? (
@@ -82,8 +97,8 @@ export function ListPage<T>({
           keyboardShouldPersistTaps="handled"
           testID="list-page"
           {...list}
-          renderScrollComponent={scroll}
-          CellRendererComponent={cell}
+          renderScrollComponent={renderListScroll}
+          CellRendererComponent={Cell}
           contentContainerStyle={styles.grow}
           ListHeaderComponent={
             <>
@@ -105,8 +120,8 @@ export function ListPage<T>({
           keyboardShouldPersistTaps="handled"
           testID="list-page"
           {...list}
-          renderScrollComponent={scroll}
-          CellRendererComponent={cell}
+          renderScrollComponent={renderListScroll}
+          CellRendererComponent={Cell}
           ListHeaderComponent={header}
           ListFooterComponent={footer}
           contentContainerStyle={withFootPadding([styles.content, contentStyle], below ? 0 : foot)}

@@ -297,6 +297,26 @@ describe('structure', () => {
     expect(one(none, '[role="status"]').textContent).toBe('Adres bulunamadı.');
   });
 
+  it('a list page keeps its header as it is when the first rows come (nothing in it is drawn anew)', () => {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const root = createRoot(container);
+    mounted = root;
+    const page = (data: string[]) =>
+      h(ListPage<string>, {
+        data,
+        keyExtractor: (t) => t,
+        renderItem: ({ item }) => h('span', null, item),
+        emptyText: 'Kayıtlı kart bulunamadı.',
+        ListHeaderComponent: h(Button, { title: 'Başka Kart ile Ödemek İstiyorum', onPress: () => undefined }),
+      });
+    act(() => root.render(page([])));
+    const before = one(container, 'button');
+    act(() => root.render(page(['Bonus Kart'])));
+    expect(one(container, 'button')).toBe(before);
+    expect(one(container, '[role="list"]').textContent).toBe('Bonus Kart');
+  });
+
   it('a field a check failed on is invalid and described by the message after its hint; without one it is neither', () => {
     const root = draw(
       h(
