@@ -14,7 +14,7 @@ import { AddressRow } from './AddressRow';
 import { ADD_BUTTONS, AddressBookModel } from './addressBook';
 import { addressBookTexts as T } from './texts';
 
-export function Adreslerim() {
+export function AddressBook() {
   const [state, model] = useModel('Adreslerim', (ctx) => new AddressBookModel(ctx));
   return (
     <Page busy={state.busy} header={<Header onBack={() => model.back()} />} footer={<BottomMenu />}>

@@ -28,7 +28,7 @@ import { entryTexts as T } from './texts';
 
 const LEVELS: readonly Level[] = ['il', 'ilce', 'mahalle'];
 
-export function AdresEkle() {
+export function AddressEntry() {
   const [state, model] = useModel('AdresEkle', (ctx, params) => new AddressEntryModel(ctx, params));
   return <AddressForm state={state} model={model} bottomMenu />;
 }

@@ -1,8 +1,8 @@
 import { useModel } from '../app/useModel';
-import { AddressForm } from './AdresEkle';
+import { AddressForm } from './AddressEntry';
 import { FirstAddressEntryModel } from './addressEntry';
 
-export function AdresEkleFirst() {
+export function FirstAddressEntry() {
   const [state, model] = useModel('AdresEkleFirst', (ctx, params) => new FirstAddressEntryModel(ctx, params));
   return <AddressForm state={state} model={model} bottomMenu={false} />;
 }

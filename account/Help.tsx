@@ -31,7 +31,7 @@ function Contact({ icon, action, shown, onPress }: { icon: ImageSourcePropType; 
   );
 }
 
-export function Yardim() {
+export function Help() {
   const [state, model] = useModel('Yardim', (ctx) => new HelpModel(ctx));
   return (
     <Page busy={state.busy} header={<Header onBack={() => model.back()} />} footer={<BottomMenu />}>

@@ -61,7 +61,7 @@ function FreeItem({ listed, children }: { listed: boolean; children: ReactNode }
   return listed ? <CardItem>{children}</CardItem> : <>{children}</>;
 }
 
-export function SiparisDetay() {
+export function OrderDetail() {
   const [state, model] = useModel('SiparisDetay', (ctx, params) => new OrderDetailModel(ctx, params));
   const { detail } = state;
   const products = productLines(model.imagePath, detail);

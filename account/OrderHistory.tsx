@@ -13,7 +13,7 @@ import { useModel } from '../app/useModel';
 import { OrderHistoryModel } from './orderHistory';
 import { historyTexts as T } from './texts';
 
-export function Siparislerim() {
+export function OrderHistory() {
   const [state, model] = useModel('Siparislerim', (ctx) => new OrderHistoryModel(ctx));
   return (
     <Page busy={state.busy} header={<Header onBack={() => model.back()} />} footer={<BottomMenu />}>

@@ -19,7 +19,7 @@ import { changePictureLabel, profileTexts as T } from './texts';
 // the phone is shown as the snapshot has it (the preset sets no length limit)
 const PHONE_SHOWN = PHONE_INPUT;
 
-export function ProfilDuzenle() {
+export function ProfileEdit() {
   const [state, model] = useModel('ProfilDuzenle', (ctx) => new ProfileEditModel(ctx));
   const { width } = useFrame();
   const side = avatarSide(width);

@@ -12,7 +12,7 @@ import { Avatar, avatarSide } from './Avatar';
 import { hubRows, ProfileHubModel } from './profileHub';
 import { hubTexts } from './texts';
 
-export function Profil() {
+export function ProfileHub() {
   const [state, model] = useModel('Profil', (ctx) => new ProfileHubModel(ctx));
   const { width } = useFrame();
   const side = avatarSide(width);

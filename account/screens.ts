@@ -5,12 +5,12 @@ import type { ScreenLoaders } from '../app/routes';
 
 // Each screen's module is loaded the first time the screen is shown.
 export const screens = {
-  AdresEkle: () => (require('./AdresEkle') as { AdresEkle: ComponentType }).AdresEkle,
-  AdresEkleFirst: () => (require('./AdresEkleFirst') as { AdresEkleFirst: ComponentType }).AdresEkleFirst,
-  Adreslerim: () => (require('./Adreslerim') as { Adreslerim: ComponentType }).Adreslerim,
-  Profil: () => (require('./Profil') as { Profil: ComponentType }).Profil,
-  ProfilDuzenle: () => (require('./ProfilDuzenle') as { ProfilDuzenle: ComponentType }).ProfilDuzenle,
-  SiparisDetay: () => (require('./SiparisDetay') as { SiparisDetay: ComponentType }).SiparisDetay,
-  Siparislerim: () => (require('./Siparislerim') as { Siparislerim: ComponentType }).Siparislerim,
-  Yardim: () => (require('./Yardim') as { Yardim: ComponentType }).Yardim,
+  AdresEkle: () => (require('./AddressEntry') as { AddressEntry: ComponentType }).AddressEntry,
+  AdresEkleFirst: () => (require('./FirstAddressEntry') as { FirstAddressEntry: ComponentType }).FirstAddressEntry,
+  Adreslerim: () => (require('./AddressBook') as { AddressBook: ComponentType }).AddressBook,
+  Profil: () => (require('./ProfileHub') as { ProfileHub: ComponentType }).ProfileHub,
+  ProfilDuzenle: () => (require('./ProfileEdit') as { ProfileEdit: ComponentType }).ProfileEdit,
+  SiparisDetay: () => (require('./OrderDetail') as { OrderDetail: ComponentType }).OrderDetail,
+  Siparislerim: () => (require('./OrderHistory') as { OrderHistory: ComponentType }).OrderHistory,
+  Yardim: () => (require('./Help') as { Help: ComponentType }).Help,
 } satisfies ScreenLoaders;

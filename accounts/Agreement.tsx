@@ -14,7 +14,7 @@ import { AgreementModel } from './agreement';
 // the card's inner space on each side
 const CARD_PADDING = spacing.md + 2;
 
-export function Sozlesme() {
+export function Agreement() {
   const [state, model] = useModel('Sozlesme', (ctx, params) => new AgreementModel(ctx, params));
   const { width } = useFrame();
   const column = Math.min(width, layout.pageWidth) - 2 * spacing.lg;

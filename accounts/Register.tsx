@@ -7,7 +7,7 @@ import { InputRow, NAME_INPUT, NEW_PASSWORD_INPUT, PHONE_INPUT } from '../app/ui
 import { errorOn } from '../app/ui/invalid';
 import { useModel } from '../app/useModel';
 import { AccountPage } from './AccountPage';
-import { AgreementPanel, AgreementRow } from './Agreements';
+import { AgreementPanel, AgreementRow } from './RegistrationAgreements';
 import { RegisterModel } from './register';
 import { PHONE_PREFIX, REGISTER_TEXTS as T } from './texts';
 

@@ -10,5 +10,5 @@ export const screens = {
   ForgotPassword1: () => (require('./ForgotPassword1') as { ForgotPassword1: ComponentType }).ForgotPassword1,
   ForgotPassword2: () => (require('./ForgotPassword2') as { ForgotPassword2: ComponentType }).ForgotPassword2,
   Register: () => (require('./Register') as { Register: ComponentType }).Register,
-  Sozlesme: () => (require('./Sozlesme') as { Sozlesme: ComponentType }).Sozlesme,
+  Sozlesme: () => (require('./Agreement') as { Agreement: ComponentType }).Agreement,
 } satisfies ScreenLoaders;

@@ -75,7 +75,7 @@ function ListTop({ state }: { state: CartState }) {
   );
 }
 
-export function Sepet() {
+export function Cart() {
   const [state, model] = useModel('Sepet', (ctx) => new CartModel(ctx));
   const onOpen = (uri: string) => model.openPicture(uri);
   return (

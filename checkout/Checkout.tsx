@@ -40,7 +40,7 @@ function SuccessOverlay() {
   );
 }
 
-export function SepetAsama2() {
+export function Checkout() {
   const [state, model] = useModel('SepetAsama2', (ctx, params) => new CheckoutModel(ctx, params));
   const view = model.view(state);
   return (

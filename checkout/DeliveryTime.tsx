@@ -13,7 +13,7 @@ import { CalendarStrip } from './CalendarStrip';
 import { DeliveryTimeModel } from './deliveryTime';
 import { deliveryTimeTexts as t } from './texts';
 
-export function TeslimSaati() {
+export function DeliveryTime() {
   const [state, model] = useModel('TeslimSaati', (ctx, params) => new DeliveryTimeModel(ctx, params));
   return (
     <Page

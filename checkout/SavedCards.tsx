@@ -50,7 +50,7 @@ function CardRow({ card, index, state, model }: { card: SavedCardView; index: nu
   );
 }
 
-export function Kartlarim() {
+export function SavedCards() {
   const [state, model] = useModel('Kartlarim', (ctx, params) => new SavedCardsModel(ctx, params));
   return (
     <Page busy={state.busy} header={<Header onBack={() => model.back()} />} footer={<BottomMenu />}>

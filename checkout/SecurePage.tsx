@@ -10,7 +10,7 @@ import { PaymentWebView } from './PaymentWebView';
 import { SecurePageModel } from './securePage';
 import { securePageTexts as t } from './texts';
 
-export function Odeme3D() {
+export function SecurePage() {
   const [state, model] = useModel('Odeme3D', (ctx, params) => new SecurePageModel(ctx, params));
   const { settings } = useAppContext();
   return (

@@ -5,9 +5,9 @@ import type { ScreenLoaders } from '../app/routes';
 
 // Each screen's module is loaded the first time the screen is shown.
 export const screens = {
-  Kartlarim: () => (require('./Kartlarim') as { Kartlarim: ComponentType }).Kartlarim,
-  Odeme3D: () => (require('./Odeme3D') as { Odeme3D: ComponentType }).Odeme3D,
-  Sepet: () => (require('./Sepet') as { Sepet: ComponentType }).Sepet,
-  SepetAsama2: () => (require('./SepetAsama2') as { SepetAsama2: ComponentType }).SepetAsama2,
-  TeslimSaati: () => (require('./TeslimSaati') as { TeslimSaati: ComponentType }).TeslimSaati,
+  Kartlarim: () => (require('./SavedCards') as { SavedCards: ComponentType }).SavedCards,
+  Odeme3D: () => (require('./SecurePage') as { SecurePage: ComponentType }).SecurePage,
+  Sepet: () => (require('./Cart') as { Cart: ComponentType }).Cart,
+  SepetAsama2: () => (require('./Checkout') as { Checkout: ComponentType }).Checkout,
+  TeslimSaati: () => (require('./DeliveryTime') as { DeliveryTime: ComponentType }).DeliveryTime,
 } satisfies ScreenLoaders;

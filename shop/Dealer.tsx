@@ -17,7 +17,7 @@ import { prepareCards } from './prepareCards';
 import { ProductCard } from './ProductCard';
 import { DEALER_TEXTS } from './texts';
 
-export function EsnafDetay() {
+export function Dealer() {
   const [state, model] = useModel('EsnafDetay', (ctx, params) => new DealerModel(ctx, params));
   const dealer = state.dealer;
   // runs after useModel's focus effect has sent the load: the card's fonts are resolved while

@@ -10,7 +10,7 @@ import { AddressRow } from './AddressRow';
 import { DealersModel } from './dealers';
 import { DEALERS_TEXTS } from './texts';
 
-export function Esnaflar() {
+export function Dealers() {
   const [state, model] = useModel('Esnaflar', (ctx, params) => new DealersModel(ctx, params));
   return (
     <Page busy={state.busy} header={<Header onBack={() => model.back()} />}>

@@ -14,7 +14,7 @@ import { ProductCard } from './ProductCard';
 import { SearchModel } from './search';
 import { SEARCH_TEXTS } from './texts';
 
-export function Ara() {
+export function Search() {
   const [state, model] = useModel('Ara', (ctx) => new SearchModel(ctx));
   return (
     <Page

@@ -5,8 +5,8 @@ import type { ScreenLoaders } from '../app/routes';
 
 // Each screen's module is loaded the first time the screen is shown.
 export const screens = {
-  Ara: () => (require('./Ara') as { Ara: ComponentType }).Ara,
-  EsnafDetay: () => (require('./EsnafDetay') as { EsnafDetay: ComponentType }).EsnafDetay,
-  Esnaflar: () => (require('./Esnaflar') as { Esnaflar: ComponentType }).Esnaflar,
+  Ara: () => (require('./Search') as { Search: ComponentType }).Search,
+  EsnafDetay: () => (require('./Dealer') as { Dealer: ComponentType }).Dealer,
+  Esnaflar: () => (require('./Dealers') as { Dealers: ComponentType }).Dealers,
   Home: () => (require('./Home') as { Home: ComponentType }).Home,
 } satisfies ScreenLoaders;
