@@ -138,14 +138,10 @@ abstract class AddressEntryBase<P> extends ScreenModel<AddressEntryState, P> {
       const r = await this.send(this.ops.save, fields);
       if (r.kind === 'refused') return this.notifyError(r.message);
       if (r.kind !== 'saved') return;
-      this.saved();
       this.ctx.nav.replace('Start');
       this.notifySuccess(r.message);
     });
   }
-
-  /** What a save does before the screen gives way. */
-  protected saved(): void {}
 
   protected saveFields() {
     const s = this.state;
@@ -198,7 +194,11 @@ function template(params: EntryParams | undefined): AddressTemplate {
 
 type FirstParams = RootParams['AdresEkleFirst'];
 
-/** `AdresEkleFirst`: no template, always a home address, and Home reloads after the save. */
+/**
+ * `AdresEkleFirst`: no template, always a home address. After the save the new Start's home
+ * screen loads the snapshot with the address on its first show, and the home screen that sent
+ * the customer here does on its next.
+ */
 export class FirstAddressEntryModel extends AddressEntryBase<FirstParams> {
   protected readonly ops: EntryOperations = {
     districts: 'getDistrictsFirst',
@@ -216,10 +216,5 @@ export class FirstAddressEntryModel extends AddressEntryBase<FirstParams> {
 
   protected override saveFields() {
     return { ...super.saveFields(), adrestip: 0 };
-  }
-
-  // the home screen that sent the customer here loads again, then this screen gives way
-  protected override saved(): void {
-    this.ctx.store.reloadHomes();
   }
 }

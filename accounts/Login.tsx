@@ -12,7 +12,7 @@ import { LoginModel } from './login';
 import { LOGIN_TEXTS as T, PHONE_PREFIX } from './texts';
 
 export function Login() {
-  const [state, model] = useModel('Login', (ctx) => new LoginModel(ctx));
+  const [state, model] = useModel('Login', (ctx, params) => new LoginModel(ctx, params));
   const password = useRef<TextInput>(null);
   return (
     <AccountPage busy={state.busy} testID="login" title={T.title}>

@@ -18,7 +18,7 @@ export class AccountVerifyModel extends CodeStepModel<RootParams['AccountVerify'
     if (r.kind !== 'verified') return;
     this.leaving = true;
     // The welcome is shown only once the session really exists.
-    if (!(await storeToken(this.ctx.session, this.ctx.stores, r.token))) {
+    if (!(await storeToken(this.ctx.session, this.ctx.storage, r.token))) {
       this.leaving = false;
       log('accountVerify', 'token could not be stored');
       return;

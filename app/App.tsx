@@ -6,14 +6,14 @@ import { NavigationContainer, useNavigationContainerRef, type LinkingOptions } f
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppContextProvider, HostsProvider } from './appContext';
+import { AppContextProvider, HostsProvider, type Hosts } from './appContext';
 import { buildSettings } from './config';
 import type { Settings } from './context';
 import { log } from './log';
 import type { Connectivity } from './ports';
 import { documentTitle, LINKING_SCREENS, pathOf } from './navigation/links';
 import { RootNavigator } from './navigation/RootNavigator';
-import { createAppContext, createHosts, type Hosts } from './platform';
+import { createAppContext, createHosts } from './composition';
 import { OFFLINE_TEXT, RootModel } from './root';
 import type { RootParams } from './routes';
 import { fontSize, fontWeight, palette, spacing } from './theme';

@@ -1,6 +1,6 @@
 // The one object every screen model receives.
-import type { ServiceClient } from '../service/client';
 import type { Service } from '../service/service';
+import type { HomeSnapshotStore } from './homeSnapshot';
 import type { NoticeBanner, NoticeType } from './notice';
 import type {
   ActionSheet,
@@ -15,9 +15,10 @@ import type {
   UrlOpener,
   VersionCheck,
 } from './ports';
+import type { OrderHandOver } from './orderNotice';
+import type { PickedPicture } from './pickedPicture';
 import type { Navigator } from './routes';
-import type { Session, Stores } from './session';
-import type { AppStore } from './store';
+import type { DeviceStorage, Session } from './session';
 
 export interface Settings {
   /** Service base address, ending with a slash. */
@@ -35,13 +36,16 @@ export interface Settings {
 export interface AppContext {
   settings: Settings;
   session: Session;
-  /** What screens share beyond identity. */
-  store: AppStore;
+  /** The last home snapshot, for the screens that read it beside Home. */
+  homeSnapshot: HomeSnapshotStore;
+  /** What an accepted order leaves for the home screens after it. */
+  orderHandOver: OrderHandOver;
+  /** The profile picture picked last. */
+  pickedPicture: PickedPicture;
   /** Requests with decoded replies. */
   api: Service;
-  /** The raw transport (the callback form of requests still uses it). */
-  client: ServiceClient;
-  stores: Stores;
+  /** What the app keeps on the device between runs: the token and the guest id. */
+  storage: DeviceStorage;
   /** The drop-down notice banner. */
   notices: NoticeBanner;
   device: DeviceIdentity;

@@ -202,7 +202,7 @@ describe('a request whose session the service has ended', () => {
     const ctx = testContext({ token: 'T', randomID: 'D' });
     ctx.secure.data.set('token', 'T');
     ctx.kv.data.set('randomID', 'D');
-    ctx.store.setPickedPicture('cGljdHVyZQ==');
+    ctx.pickedPicture.set('cGljdHVyZQ==');
     const m = new Probe(ctx);
     void m.load({ channel: 'cart' });
     void m.load({ overlay: false });
@@ -213,11 +213,12 @@ describe('a request whose session the service has ended', () => {
     // to the screen it is a failure like any other: nothing shown, the overlay down
     expect(m.results).toEqual(['failure:idle', 'failure:idle']);
     expect(ctx.notices.shown).toEqual([]);
-    expect([ctx.session.token, ctx.session.randomID, ctx.store.home, ctx.store.pickedPicture]).toEqual([null, null, null, '']);
+    expect([ctx.session.token, ctx.session.randomID, ctx.homeSnapshot.current, ctx.pickedPicture.current]).toEqual([null, null, null, '']);
     expect([...ctx.secure.data.keys(), ...ctx.kv.data.keys()]).toEqual([]);
-    expect(ctx.navigator.calls).toEqual([{ op: 'restore', state: { index: 0, routes: [{ name: 'Login' }] } }]);
-    expect(ctx.store.takeSessionEnded()).toBe(true);
-    expect(ctx.store.takeSessionEnded()).toBe(false);
+    // Login is told why, as a param of its own
+    expect(ctx.navigator.calls).toEqual([
+      { op: 'restore', state: { index: 0, routes: [{ name: 'Login', params: { sessionEnded: true } }] } },
+    ]);
   });
 
   it('a late reply for a token the customer has since replaced changes nothing', async () => {
@@ -229,6 +230,5 @@ describe('a request whose session the service has ended', () => {
     await flush();
     expect(ctx.session.token).toBe('NEW');
     expect(ctx.navigator.calls).toEqual([]);
-    expect(ctx.store.takeSessionEnded()).toBe(false);
   });
 });

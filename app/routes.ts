@@ -12,7 +12,8 @@ export interface AddressTemplate {
 
 export type RootParams = {
   Splash: undefined;
-  Login: undefined;
+  /** `sessionEnded`: the service ended the session, and the screen says so. */
+  Login: { sessionEnded?: boolean } | undefined;
   Start: undefined;
   Register: undefined;
   ForgotPassword: undefined;
@@ -130,4 +131,9 @@ export interface Navigator {
    * Its model opens only when the screen is first shown.
    */
   preload(name: 'Login' | 'Start'): void;
+  /**
+   * Whether no screen of this one's name stands above it in the root stack (a screen of the
+   * tab container: no other container): of several alive, the newest.
+   */
+  newestOfItsName(): boolean;
 }

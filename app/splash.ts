@@ -44,10 +44,10 @@ export class SplashModel extends ScreenModel<{ busy: false }> {
   }
 
   private async read(): Promise<Stored> {
-    const { stores } = this.ctx;
+    const { storage } = this.ctx;
     try {
-      const token = await stores.secure.get(TOKEN_KEY);
-      const randomID = token === null ? await stores.kv.get(RANDOM_ID_KEY) : null;
+      const token = await storage.secure.get(TOKEN_KEY);
+      const randomID = token === null ? await storage.kv.get(RANDOM_ID_KEY) : null;
       const who: Who = token !== null ? 'account' : randomID !== null ? 'guest' : 'nobody';
       return { token, randomID, who, restored: this.restoredFor(who) };
     } catch (error) {

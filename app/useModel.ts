@@ -37,7 +37,7 @@ export function useModel<R extends RouteName, M extends Bindable<RouteParams<R>>
 ): [M['state'], M] {
   const app = useAppContext();
   const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<RootParams, R>>();
+  const { params, key } = useRoute<RouteProp<RootParams, R>>();
   // The model keeps one Navigator for its life, acting through the screen's current navigation
   // object: a preloaded screen is handed a new one when it is shown, and the first one's actions
   // would go nowhere.
@@ -45,7 +45,7 @@ export function useModel<R extends RouteName, M extends Bindable<RouteParams<R>>
   useLayoutEffect(() => {
     current.current = navigation;
   }, [navigation]);
-  const [model] = useState(() => create({ ...app, nav: createNavigator(following(current)) }, params));
+  const [model] = useState(() => create({ ...app, nav: createNavigator(following(current), key) }, params));
   const state = useSyncExternalStore(model.subscribe, () => model.state);
 
   // A model opens when its screen is first shown: at once for a screen opened on top, later for

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { postOrderNotice } from '../app/orderNotice';
-import { AppStore } from '../app/store';
+import { OrderHandOver } from '../app/orderNotice';
 import { decodeCartSnapshot } from '../service/replies/checkout';
 import { decodeBottleStatus, decodeCampaignProgress } from '../service/types';
 import {
@@ -151,13 +150,13 @@ describe('the campaign discount row', () => {
 
 describe('the hand-over after an order', () => {
   it('keeps the cart status from before the order and the reply list', () => {
-    const store = new AppStore();
+    const store = new OrderHandOver();
     const status = decodeBottleStatus({ sayi: 0, sepetteDamacana: 1, veri: '10' });
     const liste = decodeCampaignProgress({ kampanyalar: [] });
-    store.handOver(status, liste);
+    store.give(status, liste);
     expect(store.bottleStatus).toBe(status);
     expect(store.orderCampaigns).toBe(liste);
-    store.handOver(decodeBottleStatus(undefined), decodeCampaignProgress(undefined));
+    store.give(decodeBottleStatus(undefined), decodeCampaignProgress(undefined));
     expect(store.bottleStatus).toBeNull();
     expect(store.orderCampaigns).toBeNull();
   });
@@ -175,8 +174,8 @@ describe('the post-order notice', () => {
     '2 adet Hayat 5 L ürünlü sipariş daha verin. Ürünü hediye edelim.\n4 adet Sırma 1,5 L ürünlü sipariş daha verin. Ürünü hediye edelim.\n';
 
   function storeWith(damacana: unknown, kampanyaList: unknown) {
-    const store = new AppStore();
-    store.handOver(decodeBottleStatus(damacana), decodeCampaignProgress(kampanyaList));
+    const store = new OrderHandOver();
+    store.give(decodeBottleStatus(damacana), decodeCampaignProgress(kampanyaList));
     return store;
   }
 
@@ -192,44 +191,44 @@ describe('the post-order notice', () => {
   ])('damacana sayi %j, sepetteDamacana %j → %j; damacana cleared, kampanyaList untouched', (sayi, sepetteDamacana, expected) => {
     const store = storeWith({ sayi, sepetteDamacana }, LIST);
     const list = store.orderCampaigns;
-    expect(postOrderNotice(store)).toBe(expected);
+    expect(store.takeNotice()).toBe(expected);
     expect(store.bottleStatus).toBeNull();
     expect(store.orderCampaigns).toBe(list);
     // the next home screen shows the product campaigns that stayed
-    expect(postOrderNotice(store)).toBe(LIST_TEXT);
+    expect(store.takeNotice()).toBe(LIST_TEXT);
     expect(store.orderCampaigns).toBeNull();
-    expect(postOrderNotice(store)).toBeNull();
+    expect(store.takeNotice()).toBeNull();
   });
 
   it.each([3, 4, '9'])('damacana with sayi %j stays and the product campaigns decide', (sayi) => {
     const store = storeWith({ sayi, sepetteDamacana: 1 }, LIST);
     const damacana = store.bottleStatus;
-    expect(postOrderNotice(store)).toBe(LIST_TEXT);
+    expect(store.takeNotice()).toBe(LIST_TEXT);
     expect(store.bottleStatus).toBe(damacana);
     expect(store.orderCampaigns).toBeNull();
   });
 
   it('entries without urunBilgi give no popup, and the list is still cleared', () => {
     const store = storeWith(undefined, { kampanyalar: [{ aradakiFark: 1 }, { aradakiFark: 2, urunBilgi: null }] });
-    expect(postOrderNotice(store)).toBeNull();
+    expect(store.takeNotice()).toBeNull();
     expect(store.orderCampaigns).toBeNull();
   });
 
   it('a list without kampanyalar is neither read nor cleared', () => {
     const store = storeWith(undefined, { uygulanacak: [] });
     const liste = store.orderCampaigns;
-    expect(postOrderNotice(store)).toBeNull();
+    expect(store.takeNotice()).toBeNull();
     expect(store.orderCampaigns).toBe(liste);
   });
 
   it('a damacana that is no record decides like one without a readable sayi', () => {
     const store = storeWith(5, LIST);
-    expect(postOrderNotice(store)).toBe(LIST_TEXT);
+    expect(store.takeNotice()).toBe(LIST_TEXT);
   });
 
   it('nothing set: nothing happens', () => {
-    const store = new AppStore();
-    expect(postOrderNotice(store)).toBeNull();
+    const store = new OrderHandOver();
+    expect(store.takeNotice()).toBeNull();
     expect(store.bottleStatus).toBeNull();
     expect(store.orderCampaigns).toBeNull();
   });

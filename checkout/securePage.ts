@@ -27,7 +27,7 @@ export class SecurePageModel extends ScreenModel<SecurePageState, SecurePagePara
     if (this.answered || this.closedAlready) return;
     this.answered = true;
     if (data === SUCCESS_MESSAGE) {
-      this.ctx.store.handOver(this.params.damacana, this.params.listeDondur);
+      this.ctx.orderHandOver.give(this.params.damacana, this.params.listeDondur);
       this.ctx.nav.resetToStart();
     } else this.ctx.nav.back();
   }

@@ -176,7 +176,7 @@ export const DRIVERS: readonly Driver[] = [
     owner: 'ours',
     who: 'guest',
     start(ctx) {
-      const m = new LoginModel(ctx);
+      const m = new LoginModel(ctx, undefined);
       m.setPhone(VALID_PHONE);
       m.setPassword('parola123');
       return {
@@ -337,7 +337,7 @@ export const DRIVERS: readonly Driver[] = [
     owner: 'shop',
     who: 'either',
     start(ctx, draw) {
-      ctx.store.setHome(decodeHomeSnapshot(record(draw(A.home))));
+      ctx.homeSnapshot.set(decodeHomeSnapshot(record(draw(A.home))));
       const m = new DealersModel(ctx, { allDataUser: decodeHomeUser(draw(A.user)) });
       return {
         open: () => (m.opened(), m.focused()),
@@ -641,7 +641,7 @@ export const DRIVERS: readonly Driver[] = [
     owner: 'ours',
     who: 'either',
     start(ctx, draw) {
-      ctx.store.setHome(decodeHomeSnapshot(record(draw(A.home))));
+      ctx.homeSnapshot.set(decodeHomeSnapshot(record(draw(A.home))));
       const m = new ProfileHubModel(ctx);
       return {
         open: () => (m.opened(), m.focused()),
@@ -659,7 +659,7 @@ export const DRIVERS: readonly Driver[] = [
     owner: 'ours',
     who: 'signedIn',
     start(ctx, draw) {
-      ctx.store.setHome(decodeHomeSnapshot(record(draw(A.home))));
+      ctx.homeSnapshot.set(decodeHomeSnapshot(record(draw(A.home))));
       const m = new ProfileEditModel(ctx);
       m.setName('Ayşe Yılmaz');
       m.setCurrent('eskiParola1');
@@ -673,7 +673,7 @@ export const DRIVERS: readonly Driver[] = [
           ...problems(m.state, {
             fields: { name: T, email: T, phone: T, current: T, next: T, repeat: T, busy: F, shownName: T, shownAvatar: T },
           }),
-          ...problems(ctx.store.homeUser, { maybe: 'record' }, 'store.homeUser'),
+          ...problems(ctx.homeSnapshot.user, { maybe: 'record' }, 'store.homeUser'),
         ],
       };
     },

@@ -3,6 +3,9 @@ import { operations, selector, type OperationName } from '../../service/catalogu
 import { resultOfBody, type PostResult, type ServiceClient } from '../../service/client';
 import { encodeForm, type FieldValue } from '../../service/encode';
 import type { AppContext, ScreenContext, Settings } from '../context';
+import { HomeSnapshotStore } from '../homeSnapshot';
+import { OrderHandOver } from '../orderNotice';
+import { PickedPicture } from '../pickedPicture';
 import type { Notice, NoticeBanner } from '../notice';
 import type {
   ActionSheet,
@@ -27,7 +30,6 @@ import type { RestoredState } from '../navigation/links';
 import type { Navigator, RouteName } from '../routes';
 import { log } from '../log';
 import { Session } from '../session';
-import { AppStore } from '../store';
 import { createService } from '../../service/service';
 
 export class FakeStore implements KeyValueStore {
@@ -60,6 +62,8 @@ export type NavCall =
 
 export class FakeNavigator implements Navigator {
   readonly calls: NavCall[] = [];
+  /** What `newestOfItsName` answers: whether no screen of the same name stands above this one. */
+  newest = true;
   goTo(name: RouteName, params?: unknown) {
     this.calls.push({ op: 'goTo', name, params });
   }
@@ -80,6 +84,9 @@ export class FakeNavigator implements Navigator {
   }
   preload(name: 'Login' | 'Start') {
     this.calls.push({ op: 'preload', name });
+  }
+  newestOfItsName() {
+    return this.newest;
   }
   get last(): NavCall | undefined {
     return this.calls[this.calls.length - 1];
@@ -387,10 +394,11 @@ export function testContext(options: { token?: string | null; randomID?: string 
   const app: AppContext = {
     settings: TEST_SETTINGS,
     session,
-    store: new AppStore(),
+    homeSnapshot: new HomeSnapshotStore(),
+    orderHandOver: new OrderHandOver(),
+    pickedPicture: new PickedPicture(),
     api: createService({ client: service, identity: session, log }),
-    client: service,
-    stores: { kv, secure },
+    storage: { kv, secure },
     notices,
     device: parts.fakeDevice,
     connectivity: parts.fakeConnectivity,
