@@ -24,6 +24,6 @@ export class AccountVerifyModel extends CodeStepModel<RootParams['AccountVerify'
       return;
     }
     this.notifySuccess(r.message);
-    if (!this.closedAlready) this.ctx.nav.replace('Start');
+    this.ctx.nav.replace('Start');
   }
 }

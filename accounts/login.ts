@@ -62,10 +62,10 @@ export class LoginModel extends ScreenModel<LoginState, Params> {
           log('login', 'token could not be stored');
           return;
         }
-        if (!this.closedAlready) this.ctx.nav.replace('Start');
+        this.ctx.nav.replace('Start');
       } else if (r.kind === 'unverified') {
         this.notifyError(r.message);
-        if (!this.closedAlready) this.ctx.nav.goTo('AccountVerify', { phone });
+        this.ctx.nav.goTo('AccountVerify', { phone });
       } else if (r.kind === 'refused') {
         this.notifyError(r.message);
       }
@@ -90,6 +90,6 @@ export class LoginModel extends ScreenModel<LoginState, Params> {
       log('login', 'guest id could not be stored');
       return;
     }
-    if (!this.closedAlready) this.ctx.nav.replace('Start');
+    this.ctx.nav.replace('Start');
   }
 }

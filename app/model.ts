@@ -2,7 +2,9 @@
 // lifecycle, its timers, and its requests: the overlay is up while any request that asked for
 // it runs, and of the requests of one channel only the newest one's reply counts. A request the
 // customer waits on that is lost to the network (or runs past its time limit) says so with the
-// connection notice; a load lost that way runs again when the connection comes back.
+// connection notice; a load lost that way runs again when the connection comes back. Once the
+// screen has closed, its navigation goes nowhere: a reply that comes late cannot move the
+// customer away from where they are now.
 import type { DecodedOperation } from '../service/replies';
 import { STALE, type Stale } from '../service/result';
 import type { Outcome, ScreenFieldValues } from '../service/service';
@@ -10,6 +12,7 @@ import { notify, type ScreenContext } from './context';
 import { log } from './log';
 import type { TimerHandle } from './ports';
 import { OFFLINE_TEXT } from './root';
+import type { Navigator } from './routes';
 import { endSession } from './session';
 
 /** What the customer is told when a request they wait on gets no reply over the network. */
@@ -52,7 +55,38 @@ export interface FailedCheck<F extends string> {
 /** The fields a state's checks can fail on: those of its `failed` entry. */
 export type CheckedField<S> = S extends { failed: FailedCheck<infer F> | null } ? F : never;
 
+/** A screen's navigation while it is open; after that every move is dropped. */
+function whileOpen(nav: Navigator, open: () => boolean): Navigator {
+  return {
+    goTo(name, ...params) {
+      if (open()) nav.goTo(name, ...params);
+    },
+    replace(name, ...params) {
+      if (open()) nav.replace(name, ...params);
+    },
+    back() {
+      if (open()) nav.back();
+    },
+    returnTo(name, params) {
+      if (open()) nav.returnTo(name, params);
+    },
+    restore(state) {
+      if (open()) nav.restore(state);
+    },
+    resetToStart() {
+      if (open()) nav.resetToStart();
+    },
+    preload(name) {
+      if (open()) nav.preload(name);
+    },
+    newestOfItsName: () => nav.newestOfItsName(),
+  };
+}
+
 export abstract class ScreenModel<S extends Overlay, P = undefined> {
+  protected readonly ctx: ScreenContext;
+  /** The navigation as given, for what is the app's affair even after the screen closed. */
+  private readonly appNav: Navigator;
   private current: S;
   private readonly listeners = new Set<Listener>();
   private readonly timers = new Set<TimerHandle>();
@@ -66,10 +100,12 @@ export abstract class ScreenModel<S extends Overlay, P = undefined> {
   private online: boolean | undefined;
 
   protected constructor(
-    protected readonly ctx: ScreenContext,
+    ctx: ScreenContext,
     initial: S,
     protected params: P,
   ) {
+    this.appNav = ctx.nav;
+    this.ctx = { ...ctx, nav: whileOpen(ctx.nav, () => !this.ended) };
     this.current = initial;
   }
 
@@ -98,7 +134,7 @@ export abstract class ScreenModel<S extends Overlay, P = undefined> {
   }
 
   // Lifecycle, called by the view binding.
-  /** Once, right after the screen is created, with its route params. */
+  /** Once, when the screen is first shown (just before its first `focused`); the params are in `params`. */
   opened(): void {}
   /** Every time the screen becomes the visible one, the first show included. */
   focused(): void {}
@@ -106,7 +142,7 @@ export abstract class ScreenModel<S extends Overlay, P = undefined> {
   paramsChanged(params: P): void {
     this.params = params;
   }
-  /** The screen closed: timers are cancelled. */
+  /** The screen closed: timers are cancelled, lost loads forgotten, navigation dropped. */
   closed(): void {
     this.ended = true;
     for (const t of this.timers) this.ctx.clock.clearTimeout(t);
@@ -154,7 +190,7 @@ export abstract class ScreenModel<S extends Overlay, P = undefined> {
       if (overlay) this.holdOverlay(false);
     }
     // an ended session is the app's affair, whichever screen asked: to the screen it is a failure
-    if (result.kind === 'failure' && result.reason === 'session') endSession(this.ctx, token);
+    if (result.kind === 'failure' && result.reason === 'session') endSession({ ...this.ctx, nav: this.appNav }, token);
     if (channel !== undefined && this.channels.get(channel) !== ticket) return STALE;
     if (this.ended) return result;
     const key = channel ?? options.tag ?? name;

@@ -126,8 +126,8 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
     this.handOverPending = false;
     this.stopFollowing?.();
     this.stopFollowing = null;
-    super.closed();
     if (pending) this.ctx.nav.resetToStart();
+    super.closed();
   }
 
   /** The snapshot again, quietly: the line shows the kept one meanwhile, and keeps it if the load fails. */
@@ -155,7 +155,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
     const r = await this.send('getCheckoutInfo', {}, { channel: 'info', reload: () => this.fire('checkout', () => this.loadInfo()) });
     if (r.kind === 'refused') {
       this.notifyError(r.message);
-      if (!this.closedAlready) this.ctx.nav.back();
+      this.ctx.nav.back();
       return;
     }
     if (r.kind !== 'info') return;
