@@ -9,6 +9,7 @@ import type { DecodedOperation } from '../service/replies';
 import { STALE, type Stale } from '../service/result';
 import type { Outcome, ScreenFieldValues } from '../service/service';
 import { notify, type ScreenContext } from './context';
+import { Listeners } from './listeners';
 import { log } from './log';
 import type { TimerHandle } from './ports';
 import { OFFLINE_TEXT } from './root';
@@ -17,8 +18,6 @@ import { endSession } from './session';
 
 /** What the customer is told when a request they wait on gets no reply over the network. */
 export const CONNECTION_TEXT = OFFLINE_TEXT;
-
-type Listener = () => void;
 
 /** Every screen state carries the loading overlay's flag. */
 export interface Overlay {
@@ -88,7 +87,7 @@ export abstract class ScreenModel<S extends Overlay, P = undefined> {
   /** The navigation as given, for what is the app's affair even after the screen closed. */
   private readonly appNav: Navigator;
   private current: S;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
   private readonly timers = new Set<TimerHandle>();
   private readonly channels = new Map<string, number>();
   private overlays = 0;
@@ -115,17 +114,12 @@ export abstract class ScreenModel<S extends Overlay, P = undefined> {
 
   readonly getState = (): S => this.current;
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.listeners.add;
 
   protected update(patch: Partial<S> | ((s: S) => Partial<S>)): void {
     const next = typeof patch === 'function' ? patch(this.current) : patch;
     this.current = { ...this.current, ...next };
-    for (const l of [...this.listeners]) l();
+    this.listeners.emit();
   }
 
   /** Whether the screen has closed (replies may still arrive; timers are gone). */
