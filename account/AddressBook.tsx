@@ -9,13 +9,12 @@ import { Header } from '../app/ui/Header';
 import { Heading } from '../app/ui/Heading';
 import { ListPage } from '../app/ui/ListPage';
 import { Page } from '../app/ui/Page';
-import { useModel } from '../app/useModel';
+import type { ViewProps } from '../app/routing';
 import { AddressRow } from './AddressRow';
-import { ADD_BUTTONS, AddressBookModel } from './addressBook';
+import { ADD_BUTTONS, type AddressBookModel } from './addressBook';
 import { addressBookTexts as T } from './texts';
 
-export function AddressBook() {
-  const [state, model] = useModel('Adreslerim', (ctx) => new AddressBookModel(ctx));
+export function AddressBook({ state, model }: ViewProps<AddressBookModel>) {
   return (
     <Page busy={state.busy} header={<Header onBack={() => model.back()} />} footer={<BottomMenu />}>
       <ListPage

@@ -11,9 +11,9 @@ import { InputRow } from '../app/ui/InputRow';
 import { errorOn } from '../app/ui/invalid';
 import { Page, PageContent } from '../app/ui/Page';
 import { SearchPicker } from '../app/ui/SearchPicker';
-import { useModel } from '../app/useModel';
+import type { ViewProps } from '../app/routing';
 import {
-  AddressEntryModel,
+  type AddressEntryModel,
   FIELD_PROMPTS,
   HEADINGS,
   chosenEntry,
@@ -28,8 +28,7 @@ import { entryTexts as T } from './texts';
 
 const LEVELS: readonly Level[] = ['il', 'ilce', 'mahalle'];
 
-export function AddressEntry() {
-  const [state, model] = useModel('AdresEkle', (ctx, params) => new AddressEntryModel(ctx, params));
+export function AddressEntry({ state, model }: ViewProps<AddressEntryModel>) {
   return <AddressForm state={state} model={model} bottomMenu />;
 }
 

@@ -1,8 +1,7 @@
-import { useModel } from '../app/useModel';
+import type { ViewProps } from '../app/routing';
 import { AddressForm } from './AddressEntry';
-import { FirstAddressEntryModel } from './addressEntry';
+import type { FirstAddressEntryModel } from './addressEntry';
 
-export function FirstAddressEntry() {
-  const [state, model] = useModel('AdresEkleFirst', (ctx, params) => new FirstAddressEntryModel(ctx, params));
+export function FirstAddressEntry({ state, model }: ViewProps<FirstAddressEntryModel>) {
   return <AddressForm state={state} model={model} bottomMenu={false} />;
 }

@@ -11,8 +11,8 @@ import { Heading } from '../app/ui/Heading';
 import { EMAIL_INPUT, InputRow, NAME_INPUT } from '../app/ui/InputRow';
 import { errorOn } from '../app/ui/invalid';
 import { Page, PageContent } from '../app/ui/Page';
-import { useModel } from '../app/useModel';
-import { HelpModel } from './help';
+import type { ViewProps } from '../app/routing';
+import type { HelpModel } from './help';
 import { contactLabel, helpTexts as T } from './texts';
 
 /** A call-centre row: its icon and the number or address it opens, named by what a tap does. */
@@ -31,8 +31,7 @@ function Contact({ icon, action, shown, onPress }: { icon: ImageSourcePropType; 
   );
 }
 
-export function Help() {
-  const [state, model] = useModel('Yardim', (ctx) => new HelpModel(ctx));
+export function Help({ state, model }: ViewProps<HelpModel>) {
   return (
     <Page busy={state.busy} header={<Header onBack={() => model.back()} />} footer={<BottomMenu />}>
       <PageContent width="form" barBelow>

@@ -13,8 +13,8 @@ import { EmptyText } from '../app/ui/ListPage';
 import { Page, PageContent } from '../app/ui/Page';
 import { PICTURE_LABEL, PictureViewer } from '../app/ui/PictureViewer';
 import { siparisDurumItemNoICON } from '../app/ui/StatusBadge';
-import { useModel } from '../app/useModel';
-import { canCancel, cardLines, discountBand, freeLine, OrderDetailModel, productLines, totalBand } from './orderDetail';
+import type { ViewProps } from '../app/routing';
+import { canCancel, cardLines, discountBand, freeLine, type OrderDetailModel, productLines, totalBand } from './orderDetail';
 import { detailTexts as T } from './texts';
 
 /** A product picture that opens the viewer. */
@@ -61,8 +61,7 @@ function FreeItem({ listed, children }: { listed: boolean; children: ReactNode }
   return listed ? <CardItem>{children}</CardItem> : <>{children}</>;
 }
 
-export function OrderDetail() {
-  const [state, model] = useModel('SiparisDetay', (ctx, params) => new OrderDetailModel(ctx, params));
+export function OrderDetail({ state, model }: ViewProps<OrderDetailModel>) {
   const { detail } = state;
   const products = productLines(model.imagePath, detail);
   const free = freeLine(model.imagePath, detail);

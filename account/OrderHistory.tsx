@@ -9,12 +9,11 @@ import { Heading } from '../app/ui/Heading';
 import { ListPage } from '../app/ui/ListPage';
 import { Page } from '../app/ui/Page';
 import { siparisDurumItem } from '../app/ui/StatusBadge';
-import { useModel } from '../app/useModel';
-import { OrderHistoryModel } from './orderHistory';
+import type { ViewProps } from '../app/routing';
+import type { OrderHistoryModel } from './orderHistory';
 import { historyTexts as T } from './texts';
 
-export function OrderHistory() {
-  const [state, model] = useModel('Siparislerim', (ctx) => new OrderHistoryModel(ctx));
+export function OrderHistory({ state, model }: ViewProps<OrderHistoryModel>) {
   return (
     <Page busy={state.busy} header={<Header onBack={() => model.back()} />} footer={<BottomMenu />}>
       {/* the empty text stands under the overlay of the first load already */}

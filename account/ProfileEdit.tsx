@@ -11,16 +11,15 @@ import { Header } from '../app/ui/Header';
 import { EMAIL_INPUT, Field, NAME_INPUT, NEW_PASSWORD_INPUT, PASSWORD_INPUT, PHONE_INPUT } from '../app/ui/InputRow';
 import { errorOn } from '../app/ui/invalid';
 import { Page, PageContent } from '../app/ui/Page';
-import { useModel } from '../app/useModel';
+import type { ViewProps } from '../app/routing';
 import { Avatar, avatarSide } from './Avatar';
-import { ProfileEditModel } from './profileEdit';
+import type { ProfileEditModel } from './profileEdit';
 import { changePictureLabel, profileTexts as T } from './texts';
 
 // the phone is shown as the snapshot has it (the preset sets no length limit)
 const PHONE_SHOWN = PHONE_INPUT;
 
-export function ProfileEdit() {
-  const [state, model] = useModel('ProfilDuzenle', (ctx) => new ProfileEditModel(ctx));
+export function ProfileEdit({ state, model }: ViewProps<ProfileEditModel>) {
   const { width } = useFrame();
   const side = avatarSide(width);
   return (

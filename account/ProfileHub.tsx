@@ -7,13 +7,12 @@ import { ConfirmDialog } from '../app/ui/ConfirmDialog';
 import { Header } from '../app/ui/Header';
 import { Heading } from '../app/ui/Heading';
 import { Page, PageContent } from '../app/ui/Page';
-import { useModel } from '../app/useModel';
+import type { ViewProps } from '../app/routing';
 import { Avatar, avatarSide } from './Avatar';
-import { hubRows, ProfileHubModel } from './profileHub';
+import { hubRows, type ProfileHubModel } from './profileHub';
 import { hubTexts } from './texts';
 
-export function ProfileHub() {
-  const [state, model] = useModel('Profil', (ctx) => new ProfileHubModel(ctx));
+export function ProfileHub({ state, model }: ViewProps<ProfileHubModel>) {
   const { width } = useFrame();
   const side = avatarSide(width);
   const rows = hubRows(state.signedIn);

@@ -3,7 +3,7 @@
 import type { ScreenContext } from '../app/context';
 import { dialogs, type DialogUse } from '../app/dialogs';
 import { ScreenModel } from '../app/model';
-import type { AddressTemplate } from '../app/routes';
+import type { AddressTemplate } from './routes';
 import type { Address } from '../service/replies/account';
 import type { Id } from '../service/types';
 import { addressBookTexts } from './texts';

@@ -4,7 +4,8 @@
 // sends `deviceid` right after `token`, and makes Home reload before it leaves.
 import type { ScreenContext } from '../app/context';
 import { ScreenModel, type FailedCheck } from '../app/model';
-import type { AddressTemplate, RootParams } from '../app/routes';
+import type { RootParams } from '../app/routes';
+import type { AddressTemplate } from './routes';
 import type { PlaceEntry } from '../service/replies/account';
 import { entryTexts } from './texts';
 

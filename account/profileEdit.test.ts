@@ -177,28 +177,28 @@ describe('picture', () => {
     ctx.fakeImagePicker.next = { base64: 'QUJD' };
     await model.pickPicture();
     expect(ctx.fakeImagePicker.asked).toEqual([source]);
-    expect(ctx.pickedPicture.current).toBe('QUJD');
+    expect(ctx.pickedPicture.base64).toBe('QUJD');
   });
 
   it('backing out of the picker keeps the picture picked before', async () => {
     const { ctx, model } = open();
-    ctx.pickedPicture.set('OLD');
+    ctx.pickedPicture.base64 = 'OLD';
     ctx.fakeActionSheet.answer = 1;
     ctx.fakeImagePicker.next = null;
     await model.pickPicture();
-    expect(ctx.pickedPicture.current).toBe('OLD');
+    expect(ctx.pickedPicture.base64).toBe('OLD');
   });
 
   it('a file that is no picture is said, and the picture picked before stays', async () => {
     const { ctx, model } = open();
-    ctx.pickedPicture.set('OLD');
+    ctx.pickedPicture.base64 = 'OLD';
     ctx.fakeActionSheet.answer = 1;
     ctx.fakeImagePicker.next = { kind: 'notPicture' };
     await model.pickPicture();
     expect(ctx.notices.shown).toEqual([
       { type: 'error', title: 'Bilgilendirme', message: 'Seçtiğiniz dosya bir resim değil. Lütfen bir fotoğraf seçin.' },
     ]);
-    expect(ctx.pickedPicture.current).toBe('OLD');
+    expect(ctx.pickedPicture.base64).toBe('OLD');
   });
 
   it('a failing picker is only logged', async () => {

@@ -151,7 +151,7 @@ export class ProfileEditModel extends ScreenModel<ProfileEditState> {
       const picked = await this.ctx.imagePicker.pick(source);
       if (picked === null) return;
       if ('kind' in picked) return this.notifyError(profileTexts.notPicture);
-      if (typeof picked.base64 === 'string' && picked.base64 !== '') this.ctx.pickedPicture.set(picked.base64);
+      if (typeof picked.base64 === 'string' && picked.base64 !== '') this.ctx.pickedPicture.base64 = picked.base64;
     } catch (error) {
       log('profile', 'picture not picked', String(error));
     }
@@ -163,7 +163,7 @@ export class ProfileEditModel extends ScreenModel<ProfileEditState> {
     if (failed) return this.checkFailed(failed);
     const sent = { phone: s.phone, name: s.name, email: s.email };
     this.fire('profile', async () => {
-      const r = await this.send('updateProfile', { ...sent, image: this.ctx.pickedPicture.current }, { tag: 'profile' });
+      const r = await this.send('updateProfile', { ...sent, image: this.ctx.pickedPicture.base64 }, { tag: 'profile' });
       if (r.kind === 'refused') return this.notifyError(r.message);
       if (r.kind !== 'saved') return;
       this.ctx.homeSnapshot.updateUser({ ...sent, ...(r.avatar !== '' ? { avatar: r.avatar } : {}) });

@@ -80,13 +80,13 @@ describe('profile hub', () => {
   it('"Hayır" leaves everything as it was', () => {
     const ctx = testContext({ token: 'T' });
     ctx.secure.data.set('token', 'T');
-    ctx.pickedPicture.set('UElD');
+    ctx.pickedPicture.base64 = 'UElD';
     const model = new ProfileHubModel(ctx);
     model.tap('signOut');
     expect(model.state.dialog?.message).toBe('Oturumu kapatmak istediğinize emin misiniz?');
     model.closeDialog();
     expect(model.state.dialog).toBeNull();
-    expect(ctx.pickedPicture.current).toBe('UElD');
+    expect(ctx.pickedPicture.base64).toBe('UElD');
     expect(ctx.session.token).toBe('T');
     expect(ctx.secure.data.get('token')).toBe('T');
     expect(ctx.navigator.calls).toEqual([]);
@@ -97,7 +97,7 @@ describe('profile hub', () => {
     ctx.secure.data.set('token', 'T');
     ctx.kv.data.set('randomID', 'D');
     ctx.homeSnapshot.set(decodeHomeSnapshot({ user: { name: 'A' } }));
-    ctx.pickedPicture.set('UElD');
+    ctx.pickedPicture.base64 = 'UElD';
     const model = new ProfileHubModel(ctx);
     model.tap('signOut');
     model.confirmDialog();
@@ -105,7 +105,7 @@ describe('profile hub', () => {
     expect(model.state.dialog).toBeNull();
     expect([ctx.session.token, ctx.session.randomID, ctx.homeSnapshot.current]).toEqual([null, null, null]);
     // the next customer to sign in on this phone must not upload this one's picture
-    expect(ctx.pickedPicture.current).toBe('');
+    expect(ctx.pickedPicture.base64).toBe('');
     expect(ctx.secure.data.size + ctx.kv.data.size).toBe(0);
     expect(ctx.navigator.calls).toEqual([{ op: 'replace', name: 'Login', params: undefined }]);
   });
@@ -119,7 +119,7 @@ describe('account deletion from the hub', () => {
     ctx.secure.data.set('token', 'T');
     ctx.kv.data.set('randomID', 'D');
     ctx.homeSnapshot.set(decodeHomeSnapshot({ user: USER }));
-    ctx.pickedPicture.set('UElD');
+    ctx.pickedPicture.base64 = 'UElD';
     return ctx;
   }
 
@@ -154,7 +154,7 @@ describe('account deletion from the hub', () => {
     sent.resolve({ status: 1, message: 'Hesabınız ve kişisel verileriniz silindi.' });
     await flush();
     expect(ctx.notices.last).toMatchObject({ type: 'success', message: 'Hesabınız ve kişisel verileriniz silindi.' });
-    expect([ctx.session.token, ctx.session.randomID, ctx.homeSnapshot.current, ctx.pickedPicture.current]).toEqual([null, null, null, '']);
+    expect([ctx.session.token, ctx.session.randomID, ctx.homeSnapshot.current, ctx.pickedPicture.base64]).toEqual([null, null, null, '']);
     expect(ctx.secure.data.size + ctx.kv.data.size).toBe(0);
     expect(ctx.navigator.calls).toEqual([{ op: 'replace', name: 'Login', params: undefined }]);
     expect(model.state.busy).toBe(false);

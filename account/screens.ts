@@ -1,16 +1,16 @@
-// The screens of this subsystem by route name; the root registers them (in the web build's
-// second file).
-import type { ComponentType } from 'react';
-import type { ScreenLoaders } from '../app/routes';
-
-// Each screen's module is loaded the first time the screen is shown.
-export const screens = {
-  AdresEkle: () => (require('./AddressEntry') as { AddressEntry: ComponentType }).AddressEntry,
-  AdresEkleFirst: () => (require('./FirstAddressEntry') as { FirstAddressEntry: ComponentType }).FirstAddressEntry,
-  Adreslerim: () => (require('./AddressBook') as { AddressBook: ComponentType }).AddressBook,
-  Profil: () => (require('./ProfileHub') as { ProfileHub: ComponentType }).ProfileHub,
-  ProfilDuzenle: () => (require('./ProfileEdit') as { ProfileEdit: ComponentType }).ProfileEdit,
-  SiparisDetay: () => (require('./OrderDetail') as { OrderDetail: ComponentType }).OrderDetail,
-  Siparislerim: () => (require('./OrderHistory') as { OrderHistory: ComponentType }).OrderHistory,
-  Yardim: () => (require('./Help') as { Help: ComponentType }).Help,
-} satisfies ScreenLoaders;
+// The account's screens, each model and its view; they come with the web build's later file.
+export { AddressBook } from './AddressBook';
+export { AddressBookModel } from './addressBook';
+export { AddressEntry } from './AddressEntry';
+export { AddressEntryModel, FirstAddressEntryModel } from './addressEntry';
+export { FirstAddressEntry } from './FirstAddressEntry';
+export { Help } from './Help';
+export { HelpModel } from './help';
+export { OrderDetail } from './OrderDetail';
+export { OrderDetailModel } from './orderDetail';
+export { OrderHistory } from './OrderHistory';
+export { OrderHistoryModel } from './orderHistory';
+export { ProfileEdit } from './ProfileEdit';
+export { ProfileEditModel } from './profileEdit';
+export { ProfileHub } from './ProfileHub';
+export { ProfileHubModel } from './profileHub';

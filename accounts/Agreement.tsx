@@ -8,14 +8,13 @@ import { Header } from '../app/ui/Header';
 import { Heading } from '../app/ui/Heading';
 import { HtmlView } from '../app/ui/HtmlView';
 import { Page, PageContent } from '../app/ui/Page';
-import { useModel } from '../app/useModel';
-import { AgreementModel } from './agreement';
+import type { ViewProps } from '../app/routing';
+import type { AgreementModel } from './agreement';
 
 // the card's inner space on each side
 const CARD_PADDING = spacing.md + 2;
 
-export function Agreement() {
-  const [state, model] = useModel('Sozlesme', (ctx, params) => new AgreementModel(ctx, params));
+export function Agreement({ state, model }: ViewProps<AgreementModel>) {
   const { width } = useFrame();
   const column = Math.min(width, layout.pageWidth) - 2 * spacing.lg;
   return (

@@ -1,5 +1,6 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { AppContext } from './context';
+import type { LateFile } from './lateFiles';
 import type { ActionSheetBinding } from './platform/actionSheet';
 import type { AppEnd } from './platform/exit';
 import type { NoticeBinding } from './platform/notices';
@@ -25,6 +26,12 @@ export interface Hosts {
   sheet: ActionSheetBinding;
   /** And the notice banner. */
   notices: NoticeBinding;
+}
+
+/** A file the web fetches later: its module once it is in, null until then (the first ask fetches it). */
+export function useLateFile<M>(file: LateFile<M>): M | null {
+  const { files } = useAppContext();
+  return useSyncExternalStore(files.subscribe, () => files.now(file));
 }
 
 const HostsCtx = createContext<Hosts | null>(null);

@@ -7,8 +7,9 @@ import { createService } from '../service/service';
 import type { Hosts } from './appContext';
 import type { AppContext, Settings } from './context';
 import { HomeSnapshotStore } from './homeSnapshot';
+import { LateFiles } from './lateFiles';
 import { log } from './log';
-import { OrderHandOver } from './orderNotice';
+import { OrderHandOver } from './orderHandOver';
 import { PickedPicture } from './pickedPicture';
 import { createActionSheet } from './platform/actionSheet';
 import { startAddress } from './platform/address';
@@ -17,7 +18,7 @@ import { clock, keyboard } from './platform/common';
 import { connectivity } from './platform/connectivity';
 import { device } from './platform/device';
 import { createAppEnd } from './platform/exit';
-import { imagePicker } from './platform/imagePicker';
+import { createImagePicker } from './platform/imagePicker';
 import { createNotices } from './platform/notices';
 import { push } from './platform/push';
 import { createStorage } from './platform/stores';
@@ -36,6 +37,7 @@ export function createAppContext(settings: Settings, hosts: Hosts): AppContext {
   registerAppShell();
   const session = new Session();
   const client = createServiceClient(settings.apiURL, globalThis.fetch.bind(globalThis) as unknown as Fetch);
+  const files = new LateFiles(clock, connectivity);
   return {
     settings,
     session,
@@ -51,11 +53,12 @@ export function createAppContext(settings: Settings, hosts: Hosts): AppContext {
     exit: hosts.appEnd,
     push,
     versionCheck: createVersionCheck(settings),
-    imagePicker,
+    imagePicker: createImagePicker(files),
     systemAlert: createSystemAlert(hosts.alert),
     keyboard,
     clock,
     actionSheet: hosts.sheet,
     startAddress,
+    files,
   };
 }

@@ -1,6 +1,7 @@
 // The one object every screen model receives.
 import type { Service } from '../service/service';
 import type { HomeSnapshotStore } from './homeSnapshot';
+import type { LateFiles } from './lateFiles';
 import type { NoticeBanner, NoticeType } from './notice';
 import type {
   ActionSheet,
@@ -15,7 +16,7 @@ import type {
   UrlOpener,
   VersionCheck,
 } from './ports';
-import type { OrderHandOver } from './orderNotice';
+import type { OrderHandOver } from './orderHandOver';
 import type { PickedPicture } from './pickedPicture';
 import type { Navigator } from './routes';
 import type { DeviceStorage, Session } from './session';
@@ -61,6 +62,8 @@ export interface AppContext {
   actionSheet: ActionSheet;
   /** Web: the address the page was opened at (a reload shows its screen again); phones: null. */
   startAddress: string | null;
+  /** The files the web fetches after its first one (the phones' bundle holds them). */
+  files: LateFiles;
 }
 
 /** What a screen model gets: the app context plus its own navigation handle. */

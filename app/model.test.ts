@@ -223,7 +223,7 @@ describe('a request whose session the service has ended', () => {
     const ctx = testContext({ token: 'T', randomID: 'D' });
     ctx.secure.data.set('token', 'T');
     ctx.kv.data.set('randomID', 'D');
-    ctx.pickedPicture.set('cGljdHVyZQ==');
+    ctx.pickedPicture.base64 = 'cGljdHVyZQ==';
     const m = new Probe(ctx);
     void m.load({ channel: 'cart' });
     void m.load({ overlay: false });
@@ -234,7 +234,7 @@ describe('a request whose session the service has ended', () => {
     // to the screen it is a failure like any other: nothing shown, the overlay down
     expect(m.results).toEqual(['failure:idle', 'failure:idle']);
     expect(ctx.notices.shown).toEqual([]);
-    expect([ctx.session.token, ctx.session.randomID, ctx.homeSnapshot.current, ctx.pickedPicture.current]).toEqual([null, null, null, '']);
+    expect([ctx.session.token, ctx.session.randomID, ctx.homeSnapshot.current, ctx.pickedPicture.base64]).toEqual([null, null, null, '']);
     expect([...ctx.secure.data.keys(), ...ctx.kv.data.keys()]).toEqual([]);
     // Login is told why, as a param of its own
     expect(ctx.navigator.calls).toEqual([

@@ -4,17 +4,5 @@
  * forgets it.
  */
 export class PickedPicture {
-  private base64 = '';
-
-  get current(): string {
-    return this.base64;
-  }
-
-  set(base64: string): void {
-    this.base64 = base64;
-  }
-
-  forget(): void {
-    this.base64 = '';
-  }
+  base64 = '';
 }

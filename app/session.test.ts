@@ -46,12 +46,12 @@ describe('session operations', () => {
     ctx.secure.data.set('token', 'T');
     ctx.kv.data.set('randomID', 'D');
     ctx.homeSnapshot.set(decodeHomeSnapshot({ user: {} }));
-    ctx.pickedPicture.set('UElD');
+    ctx.pickedPicture.base64 = 'UElD';
     const bottle = decodeBottleStatus({ sayi: 1 });
     const campaigns = decodeCampaignProgress({ kampanyalar: [] });
     ctx.orderHandOver.give(bottle, campaigns);
     signOut(ctx);
-    expect([ctx.session.token, ctx.session.randomID, ctx.homeSnapshot.current, ctx.pickedPicture.current]).toEqual([null, null, null, '']);
+    expect([ctx.session.token, ctx.session.randomID, ctx.homeSnapshot.current, ctx.pickedPicture.base64]).toEqual([null, null, null, '']);
     expect(ctx.orderHandOver.bottleStatus).toBe(bottle);
     expect(ctx.orderHandOver.orderCampaigns).toBe(campaigns);
     await Promise.resolve();

@@ -84,7 +84,7 @@ export function signOut({ session, storage, homeSnapshot, pickedPicture }: Signe
   session.token = null;
   session.randomID = null;
   homeSnapshot.set(null);
-  pickedPicture.forget();
+  pickedPicture.base64 = '';
 }
 
 /**

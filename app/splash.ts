@@ -4,7 +4,8 @@ import type { ScreenContext } from './context';
 import { log } from './log';
 import { ScreenModel } from './model';
 import type { TimerHandle } from './ports';
-import { restoredState, type RestoredState } from './navigation/links';
+import { restoredState } from './navigation/links';
+import type { RestoredState } from './routes';
 import { RANDOM_ID_KEY, TOKEN_KEY } from './session';
 
 export const SPLASH_MS = 1500;

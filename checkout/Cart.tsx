@@ -13,9 +13,9 @@ import { ListPage } from '../app/ui/ListPage';
 import { Page } from '../app/ui/Page';
 import { PICTURE_LABEL, PictureViewer } from '../app/ui/PictureViewer';
 import { Stepper } from '../app/ui/Stepper';
-import { useModel } from '../app/useModel';
+import type { ViewProps } from '../app/routing';
 import { CampaignBanner, DiscountRow } from './CampaignBanner';
-import { CartModel, type CartLineView, type CartState, type GiftLineView } from './cart';
+import { type CartModel, type CartLineView, type CartState, type GiftLineView } from './cart';
 import { OrderFooter } from './OrderFooter';
 import { REMOVE_LABEL, cartTexts, money } from './texts';
 
@@ -75,8 +75,7 @@ function ListTop({ state }: { state: CartState }) {
   );
 }
 
-export function Cart() {
-  const [state, model] = useModel('Sepet', (ctx) => new CartModel(ctx));
+export function Cart({ state, model }: ViewProps<CartModel>) {
   const onOpen = (uri: string) => model.openPicture(uri);
   return (
     <Page

@@ -14,8 +14,8 @@ import { errorOn } from '../app/ui/invalid';
 import { Lottie } from '../app/ui/Lottie';
 import { Page, PageContent } from '../app/ui/Page';
 import { readMasked } from '../app/ui/readAs';
-import { useModel } from '../app/useModel';
-import { CheckoutModel } from './checkout';
+import type { ViewProps } from '../app/routing';
+import type { CheckoutModel } from './checkout';
 import { ExpiryPickers } from './ExpiryPickers';
 import { OrderFooter } from './OrderFooter';
 import { MONTHS, checkoutTexts as t, savedCardsTexts } from './texts';
@@ -40,8 +40,7 @@ function SuccessOverlay() {
   );
 }
 
-export function Checkout() {
-  const [state, model] = useModel('SepetAsama2', (ctx, params) => new CheckoutModel(ctx, params));
+export function Checkout({ state, model }: ViewProps<CheckoutModel>) {
   const view = model.view(state);
   return (
     <Page

@@ -8,13 +8,12 @@ import { EmptyText } from '../app/ui/ListPage';
 import { errorOn } from '../app/ui/invalid';
 import { Page, PageContent } from '../app/ui/Page';
 import { RadioGroup, RadioRow } from '../app/ui/Radio';
-import { useModel } from '../app/useModel';
+import type { ViewProps } from '../app/routing';
 import { CalendarStrip } from './CalendarStrip';
-import { DeliveryTimeModel } from './deliveryTime';
+import type { DeliveryTimeModel } from './deliveryTime';
 import { deliveryTimeTexts as t } from './texts';
 
-export function DeliveryTime() {
-  const [state, model] = useModel('TeslimSaati', (ctx, params) => new DeliveryTimeModel(ctx, params));
+export function DeliveryTime({ state, model }: ViewProps<DeliveryTimeModel>) {
   return (
     <Page
       busy={state.busy}

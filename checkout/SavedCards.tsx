@@ -11,8 +11,8 @@ import { Heading } from '../app/ui/Heading';
 import { ListPage } from '../app/ui/ListPage';
 import { Page } from '../app/ui/Page';
 import { readMasked } from '../app/ui/readAs';
-import { useModel } from '../app/useModel';
-import { SavedCardsModel, type SavedCardView, type SavedCardsState } from './savedCards';
+import type { ViewProps } from '../app/routing';
+import { type SavedCardsModel, type SavedCardView, type SavedCardsState } from './savedCards';
 import { REMOVE_LABEL, savedCardsTexts as t } from './texts';
 
 function Top({ state, model }: { state: SavedCardsState; model: SavedCardsModel }) {
@@ -50,8 +50,7 @@ function CardRow({ card, index, state, model }: { card: SavedCardView; index: nu
   );
 }
 
-export function SavedCards() {
-  const [state, model] = useModel('Kartlarim', (ctx, params) => new SavedCardsModel(ctx, params));
+export function SavedCards({ state, model }: ViewProps<SavedCardsModel>) {
   return (
     <Page busy={state.busy} header={<Header onBack={() => model.back()} />} footer={<BottomMenu />}>
       <ListPage

@@ -5,13 +5,12 @@ import { BottomMenu } from '../app/ui/BottomMenu';
 import { Header } from '../app/ui/Header';
 import { Heading } from '../app/ui/Heading';
 import { Page } from '../app/ui/Page';
-import { useModel } from '../app/useModel';
+import type { ViewProps } from '../app/routing';
 import { PaymentWebView } from './PaymentWebView';
-import { SecurePageModel } from './securePage';
+import type { SecurePageModel } from './securePage';
 import { securePageTexts as t } from './texts';
 
-export function SecurePage() {
-  const [state, model] = useModel('Odeme3D', (ctx, params) => new SecurePageModel(ctx, params));
+export function SecurePage({ state, model }: ViewProps<SecurePageModel>) {
   const { settings } = useAppContext();
   return (
     <Page>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { OrderHandOver } from '../app/orderNotice';
+import { OrderHandOver } from '../app/orderHandOver';
+import { postOrderNotice } from '../app/orderNotice';
 import { decodeCartSnapshot } from '../service/replies/checkout';
 import { decodeBottleStatus, decodeCampaignProgress } from '../service/types';
 import {
@@ -191,44 +192,44 @@ describe('the post-order notice', () => {
   ])('damacana sayi %j, sepetteDamacana %j → %j; damacana cleared, kampanyaList untouched', (sayi, sepetteDamacana, expected) => {
     const store = storeWith({ sayi, sepetteDamacana }, LIST);
     const list = store.orderCampaigns;
-    expect(store.takeNotice()).toBe(expected);
+    expect(postOrderNotice(store)).toBe(expected);
     expect(store.bottleStatus).toBeNull();
     expect(store.orderCampaigns).toBe(list);
     // the next home screen shows the product campaigns that stayed
-    expect(store.takeNotice()).toBe(LIST_TEXT);
+    expect(postOrderNotice(store)).toBe(LIST_TEXT);
     expect(store.orderCampaigns).toBeNull();
-    expect(store.takeNotice()).toBeNull();
+    expect(postOrderNotice(store)).toBeNull();
   });
 
   it.each([3, 4, '9'])('damacana with sayi %j stays and the product campaigns decide', (sayi) => {
     const store = storeWith({ sayi, sepetteDamacana: 1 }, LIST);
     const damacana = store.bottleStatus;
-    expect(store.takeNotice()).toBe(LIST_TEXT);
+    expect(postOrderNotice(store)).toBe(LIST_TEXT);
     expect(store.bottleStatus).toBe(damacana);
     expect(store.orderCampaigns).toBeNull();
   });
 
   it('entries without urunBilgi give no popup, and the list is still cleared', () => {
     const store = storeWith(undefined, { kampanyalar: [{ aradakiFark: 1 }, { aradakiFark: 2, urunBilgi: null }] });
-    expect(store.takeNotice()).toBeNull();
+    expect(postOrderNotice(store)).toBeNull();
     expect(store.orderCampaigns).toBeNull();
   });
 
   it('a list without kampanyalar is neither read nor cleared', () => {
     const store = storeWith(undefined, { uygulanacak: [] });
     const liste = store.orderCampaigns;
-    expect(store.takeNotice()).toBeNull();
+    expect(postOrderNotice(store)).toBeNull();
     expect(store.orderCampaigns).toBe(liste);
   });
 
   it('a damacana that is no record decides like one without a readable sayi', () => {
     const store = storeWith(5, LIST);
-    expect(store.takeNotice()).toBe(LIST_TEXT);
+    expect(postOrderNotice(store)).toBe(LIST_TEXT);
   });
 
   it('nothing set: nothing happens', () => {
     const store = new OrderHandOver();
-    expect(store.takeNotice()).toBeNull();
+    expect(postOrderNotice(store)).toBeNull();
     expect(store.bottleStatus).toBeNull();
     expect(store.orderCampaigns).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setLogSink } from '../app/log';
-import type { CardChoice, DeliveryChoice } from '../app/routes';
+import type { CardChoice, DeliveryChoice } from './routes';
 import { flush, testContext, type SentRequest } from '../app/testing/fakes';
 import { decodeCartSnapshot, decodeSavedCard, type CartSnapshot } from '../service/replies/checkout';
 import { decodeBottleStatus, decodeCampaignProgress, decodeHomeSnapshot } from '../service/types';

@@ -9,7 +9,8 @@ import { addressSummary, addressTypeOf, type AddressSummary } from '../app/homeA
 import type { HomeSnapshotStore } from '../app/homeSnapshot';
 import { log } from '../app/log';
 import { ScreenModel, type FailedCheck } from '../app/model';
-import type { DeliveryChoice, RootParams } from '../app/routes';
+import type { RootParams } from '../app/routes';
+import type { DeliveryChoice } from './routes';
 import { NO_WINDOW, type CartSnapshot, type SavedCard } from '../service/replies/checkout';
 import type { FailureReason } from '../service/result';
 import { windowLabel } from './deliveryWindow';

@@ -10,17 +10,16 @@ import { Heading } from '../app/ui/Heading';
 import { ListPage } from '../app/ui/ListPage';
 import { Page } from '../app/ui/Page';
 import { PictureViewer } from '../app/ui/PictureViewer';
-import { useModel } from '../app/useModel';
-import { DealerModel } from './dealer';
+import type { ViewProps } from '../app/routing';
+import type { DealerModel } from './dealer';
 import { productKey } from './productCard';
 import { prepareCards } from './prepareCards';
 import { ProductCard } from './ProductCard';
 import { DEALER_TEXTS } from './texts';
 
-export function Dealer() {
-  const [state, model] = useModel('EsnafDetay', (ctx, params) => new DealerModel(ctx, params));
+export function Dealer({ state, model }: ViewProps<DealerModel>) {
   const dealer = state.dealer;
-  // runs after useModel's focus effect has sent the load: the card's fonts are resolved while
+  // runs after the model's focus effect has sent the load: the card's fonts are resolved while
   // the answer is on its way instead of inside the first layout of the list
   useEffect(() => prepareCards(), []);
   return (

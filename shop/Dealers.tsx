@@ -5,13 +5,12 @@ import { Header } from '../app/ui/Header';
 import { Heading } from '../app/ui/Heading';
 import { ListPage } from '../app/ui/ListPage';
 import { Page } from '../app/ui/Page';
-import { useModel } from '../app/useModel';
+import type { ViewProps } from '../app/routing';
 import { AddressRow } from './AddressRow';
-import { DealersModel } from './dealers';
+import type { DealersModel } from './dealers';
 import { DEALERS_TEXTS } from './texts';
 
-export function Dealers() {
-  const [state, model] = useModel('Esnaflar', (ctx, params) => new DealersModel(ctx, params));
+export function Dealers({ state, model }: ViewProps<DealersModel>) {
   return (
     <Page busy={state.busy} header={<Header onBack={() => model.back()} />}>
       <ListPage

@@ -8,14 +8,13 @@ import { InputRow } from '../app/ui/InputRow';
 import { ListPage } from '../app/ui/ListPage';
 import { Page } from '../app/ui/Page';
 import { PictureViewer } from '../app/ui/PictureViewer';
-import { useModel } from '../app/useModel';
+import type { ViewProps } from '../app/routing';
 import { productKey } from './productCard';
 import { ProductCard } from './ProductCard';
-import { SearchModel } from './search';
+import type { SearchModel } from './search';
 import { SEARCH_TEXTS } from './texts';
 
-export function Search() {
-  const [state, model] = useModel('Ara', (ctx) => new SearchModel(ctx));
+export function Search({ state, model }: ViewProps<SearchModel>) {
   return (
     <Page
       busy={state.busy}

@@ -6,6 +6,7 @@ import type { ScreenContext } from '../app/context';
 import { shortDate } from '../app/dates';
 import { pushNoticeDialog, type DialogUse } from '../app/dialogs';
 import { log } from '../app/log';
+import { postOrderNotice } from '../app/orderNotice';
 import { ScreenModel } from '../app/model';
 import type { DealerSummary, HomeSnapshot, Id } from '../service/types';
 import { addressSummary, addressTypeOf, type AddressSummary } from '../app/homeAddress';
@@ -101,7 +102,7 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   override opened(): void {
     this.checkVersion();
-    const notice = this.ctx.orderHandOver.takeNotice();
+    const notice = postOrderNotice(this.ctx.orderHandOver);
     if (notice !== null) this.update({ notice, popupVisible: true });
     this.setUpPush();
   }

@@ -6,7 +6,7 @@ import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../images';
 import { INSET_FOCUS_RING, webProps } from '../platform/webProps';
-import { TAB_BUTTON_ROUTES } from '../routes';
+import { TAB_BUTTON_ROUTES } from './routeTable';
 import { MIN_TARGET, layout, palette } from '../theme';
 
 export const TAB_LABELS: Record<(typeof TAB_BUTTON_ROUTES)[number], string> = {

@@ -9,7 +9,8 @@ import {
   type PartialState,
 } from '@react-navigation/routers';
 import { describe, expect, it } from 'vitest';
-import { ROOT_ROUTES, TAB_ROUTES, type Navigator } from '../routes';
+import type { Navigator } from '../routes';
+import { ROOT_ROUTES, TAB_ROUTES } from './routeTable';
 import { createNavigator, type NavigationHandle } from './navigator';
 
 type AnyState = NavigationState<ParamListBase>;

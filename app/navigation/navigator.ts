@@ -7,8 +7,7 @@
 // - newest of its name: no screen of that name (for a tab screen: no tab container) stands
 //   above it in the root stack.
 import { CommonActions, StackActions } from '@react-navigation/routers';
-import { isTabRoute, type Navigator, type RouteName } from '../routes';
-import type { RestoredState } from './links';
+import type { Navigator, RestoredState, RouteName } from '../routes';
 
 type Action =
   | ReturnType<typeof CommonActions.navigate>
@@ -21,6 +20,8 @@ type Action =
 interface StateOf {
   key: string;
   type: string;
+  /** The navigator's own route names: the tab container's six, for a tab screen. */
+  routeNames: readonly string[];
   routes: ReadonlyArray<{ name: string; key: string; state?: { key?: string } }>;
 }
 
@@ -38,7 +39,8 @@ export function createNavigator(navigation: NavigationHandle, routeKey?: string)
   const root = (): NavigationHandle => (inTabs() ? (navigation.getParent() ?? navigation) : navigation);
   return {
     goTo(name: RouteName, params?: object) {
-      if (inTabs() && isTabRoute(name)) navigation.dispatch(CommonActions.navigate(name, params));
+      if (inTabs() && (navigation.getState()?.routeNames.includes(name) ?? false))
+        navigation.dispatch(CommonActions.navigate(name, params));
       else {
         const r = root();
         // popTo alone would replace the current screen when the name is not in the stack

@@ -1,9 +1,11 @@
-// The web has a file chooser only (on phones "Kamera" asks for the camera through the
-// chooser's capture hint): the picture is cut to its centre square and scaled to 300×300
-// here, then delivered as Base64 (JPEG). The chooser lets any file through; one that is no
-// picture, or that the browser cannot draw, is reported as such.
+// The web's picture picker, in a file of its own with the library (see lateFiles.ts): the web
+// has a file chooser only (on phones "Kamera" asks for the camera through the chooser's
+// capture hint); the picture is cut to its centre square and scaled to 300×300 here, then
+// delivered as Base64 (JPEG). The chooser lets any file through; one that is no picture, or
+// that the browser cannot draw, is reported as such.
+import * as Picker from 'expo-image-picker';
 import type { ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
-import type { ImagePicker, PickResult } from '../ports';
+import type { PickResult } from '../ports';
 
 const SIDE = 300;
 
@@ -42,8 +44,6 @@ export async function squareBase64(src: string, side = SIDE): Promise<string> {
 const UNSUPPORTED = /unsupported file type/i;
 
 async function choose(source: 'camera' | 'gallery'): Promise<ImagePickerResult | typeof NOT_PICTURE> {
-  // a file of its own in the web build, fetched while Splash shows
-  const Picker = await import('expo-image-picker');
   const options: ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
   try {
     return source === 'camera' ? await Picker.launchCameraAsync(options) : await Picker.launchImageLibraryAsync(options);
@@ -53,21 +53,19 @@ async function choose(source: 'camera' | 'gallery'): Promise<ImagePickerResult |
   }
 }
 
-export const imagePicker: ImagePicker = {
-  async pick(source): Promise<PickResult> {
-    const result = await choose(source);
-    if ('kind' in result) return result;
-    const asset = result.canceled ? undefined : result.assets?.[0];
-    if (!asset) return null;
-    try {
-      // a video passes the library's own check
-      if (asset.type && asset.type !== 'image') return NOT_PICTURE;
-      return { base64: await squareBase64(asset.uri) };
-    } catch (error) {
-      if (error instanceof NotAPicture) return NOT_PICTURE;
-      throw error;
-    } finally {
-      if (asset.uri.startsWith('blob:')) URL.revokeObjectURL(asset.uri);
-    }
-  },
-};
+export async function pick(source: 'camera' | 'gallery'): Promise<PickResult> {
+  const result = await choose(source);
+  if ('kind' in result) return result;
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return null;
+  try {
+    // a video passes the library's own check
+    if (asset.type && asset.type !== 'image') return NOT_PICTURE;
+    return { base64: await squareBase64(asset.uri) };
+  } catch (error) {
+    if (error instanceof NotAPicture) return NOT_PICTURE;
+    throw error;
+  } finally {
+    if (asset.uri.startsWith('blob:')) URL.revokeObjectURL(asset.uri);
+  }
+}

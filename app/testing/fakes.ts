@@ -4,7 +4,8 @@ import { resultOfBody, type PostResult, type ServiceClient } from '../../service
 import { encodeForm, type FieldValue } from '../../service/encode';
 import type { AppContext, ScreenContext, Settings } from '../context';
 import { HomeSnapshotStore } from '../homeSnapshot';
-import { OrderHandOver } from '../orderNotice';
+import { LateFiles } from '../lateFiles';
+import { OrderHandOver } from '../orderHandOver';
 import { PickedPicture } from '../pickedPicture';
 import type { Notice, NoticeBanner } from '../notice';
 import type {
@@ -26,7 +27,7 @@ import type {
   VersionCheck,
   VersionCheckResult,
 } from '../ports';
-import type { RestoredState } from '../navigation/links';
+import type { RestoredState } from '../routes';
 import type { Navigator, RouteName } from '../routes';
 import { log } from '../log';
 import { Session } from '../session';
@@ -412,6 +413,7 @@ export function testContext(options: { token?: string | null; randomID?: string 
     clock: parts.fakeClock,
     actionSheet: parts.fakeActionSheet,
     startAddress: null,
+    files: new LateFiles(parts.fakeClock, parts.fakeConnectivity),
   };
   return { ...app, ...parts, nav: navigator, service, notices, navigator, kv, secure };
 }
