@@ -21,7 +21,9 @@ import { REMOVE_LABEL, cartTexts, money } from './texts';
 
 const PICTURE = 72;
 
+/** A line's picture, which opens the viewer; a line without one keeps its place empty. */
 function Picture({ uri, onOpen }: { uri: string; onOpen: (uri: string) => void }) {
+  if (uri === '') return <View style={[styles.picture, styles.noPicture]} />;
   return <IconButton icon={{ uri }} label={PICTURE_LABEL} size={PICTURE} onPress={() => onOpen(uri)} style={styles.picture} />;
 }
 
@@ -118,6 +120,7 @@ const styles = StyleSheet.create({
   dealerAddress: { fontSize: fontSize.md, lineHeight: lineHeight(fontSize.md), color: palette.mutedText },
   line: { flexDirection: 'row', alignItems: 'center', padding: spacing.sm + 2, marginBottom: spacing.sm + 2 },
   picture: { borderRadius: radii.sm, overflow: 'hidden', marginRight: spacing.md },
+  noPicture: { width: PICTURE, height: PICTURE },
   body: { flex: 1, minWidth: 0 },
   name: { fontSize: fontSize.lg, lineHeight: lineHeight(fontSize.lg), fontWeight: fontWeight.medium, color: palette.text },
   price: {

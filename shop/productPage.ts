@@ -7,7 +7,8 @@ import { ScreenModel } from '../app/model';
 import { clampQuantity } from '../app/stepper';
 import type { Product } from '../service/replies/shop';
 import type { Id } from '../service/types';
-import { cardView, productKey, productPicture, type CardView } from './productCard';
+import { productPicture } from '../app/pictures';
+import { cardView, productKey, type CardView } from './productCard';
 
 export interface ProductPageState {
   busy: boolean;
@@ -92,7 +93,7 @@ export abstract class ProductPageModel<S extends ProductPageState, P> extends Sc
   }
 
   openPicture(product: Product): void {
-    const picture = productPicture(this.ctx.settings.imagePath, product);
+    const picture = productPicture(this.ctx.settings.imagePath, product.image);
     if (picture !== '') this.set({ picture });
   }
 
