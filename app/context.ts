@@ -71,8 +71,7 @@ export interface ScreenContext extends AppContext {
   nav: Navigator;
 }
 
-/** Show a notice with the app's title; a message that is not a text shows as empty. */
-export function notify(ctx: AppContext, type: NoticeType, message: unknown): void {
-  const text = typeof message === 'string' ? message : typeof message === 'number' ? String(message) : '';
-  ctx.notices.show({ type, title: ctx.settings.at, message: text });
+/** Show a notice with the app's title; its message is a text already (the decoders make every reply's one). */
+export function notify(ctx: AppContext, type: NoticeType, message: string): void {
+  ctx.notices.show({ type, title: ctx.settings.at, message });
 }

@@ -229,11 +229,11 @@ export abstract class ScreenModel<S extends Overlay, P = undefined> {
     task().catch((error: unknown) => log(tag, 'failed', String(error)));
   }
 
-  protected notifyError(message: unknown): void {
+  protected notifyError(message: string): void {
     notify(this.ctx, 'error', message);
   }
 
-  protected notifySuccess(message: unknown): void {
+  protected notifySuccess(message: string): void {
     notify(this.ctx, 'success', message);
   }
 

@@ -13,8 +13,7 @@ import { PictureViewer } from '../app/ui/PictureViewer';
 import type { ViewProps } from '../app/routing';
 import type { DealerModel } from './dealer';
 import { productKey } from './productCard';
-import { prepareCards } from './prepareCards';
-import { ProductCard } from './ProductCard';
+import { ProductCard, prepareCards } from './ProductCard';
 import { DEALER_TEXTS } from './texts';
 
 export function Dealer({ state, model }: ViewProps<DealerModel>) {

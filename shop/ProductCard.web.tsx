@@ -68,6 +68,8 @@ const TEXT_FONTS = [
 ];
 const SAMPLE = `${CARD_TEXTS.add} 0123456789 -+,. ₺ ÇĞİÖŞÜçğıöşü`;
 
+// The style sheet and the measured fonts belong to the page, not to an app: one each per page
+// (this module runs once in it), as the document keeps them.
 if (typeof document !== 'undefined') {
   const sheet = document.createElement('style');
   sheet.textContent = CSS;

@@ -2,6 +2,7 @@
 // build's files so that the app starts without the network and can be installed. It is asked
 // for once the page has loaded, so it never competes with the first screen; where the browser
 // has none or refuses it (a private window, a test browser), the app simply runs without it.
+// Phones carry the whole app in their bundle: they have no service worker, and nothing to keep.
 import { log } from '../log';
 
 export function registerAppShell(): void {

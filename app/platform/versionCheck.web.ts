@@ -23,6 +23,7 @@ function pageBuild(): string | null {
   return /^[0-9a-z]+$/.test(id) ? id : null;
 }
 
+// The build this page started with: the page's own fact, the same for every app it runs.
 let running: Promise<string | null> | null = null;
 
 function runningBuild(): Promise<string | null> {

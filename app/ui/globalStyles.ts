@@ -3,7 +3,8 @@
 // focus only to name the screen), no CSS motion when the system asks for reduced motion, and in
 // forced colours (Windows' contrast themes) the marks that show a choice: the browser drops
 // every fill there, and with it a radio's dot, a check box's fill, the chosen day and the
-// carousel's pause and play marks; their edges take the text colour.
+// carousel's pause and play marks; their edges take the text colour. Phones draw their own
+// focus and follow the reduced-motion setting per piece: there is no document to add them to.
 import { layout, palette } from '../theme';
 
 const ID = 'menvo-global-styles';
