@@ -21,7 +21,7 @@ export interface AddressRow {
   text: string;
 }
 
-export function addressRow(a: Address, index: number): AddressRow {
+function addressRow(a: Address, index: number): AddressRow {
   return { key: `${a.id}#${index}`, address: a, type: a.adrestipi, title: a.name, text: addressText(a) };
 }
 

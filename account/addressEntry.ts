@@ -18,7 +18,7 @@ export const FIELD_PROMPTS: Readonly<Record<Level, string>> = entryTexts.prompts
 
 const MESSAGES = entryTexts.checks;
 
-export type TextField = 'baslik' | 'sokak' | 'kapino' | 'tarif';
+type TextField = 'baslik' | 'sokak' | 'kapino' | 'tarif';
 
 export interface AddressEntryState {
   busy: boolean;
@@ -38,7 +38,7 @@ export interface AddressEntryState {
 }
 
 /** The fields the checks are on: the title and the three places. */
-export type EntryField = 'baslik' | Level;
+type EntryField = 'baslik' | Level;
 
 /** The chosen entry, when the current list has one at the chosen position. */
 export function chosenEntry(state: AddressEntryState, level: Level): PlaceEntry | null {
@@ -52,7 +52,7 @@ export function fieldText(state: AddressEntryState, level: Level): string {
 }
 
 /** The first failing check, with its field, or null when the form may be saved. */
-export function firstProblem(state: AddressEntryState): FailedCheck<EntryField> | null {
+function firstProblem(state: AddressEntryState): FailedCheck<EntryField> | null {
   if (state.baslik === '') return { field: 'baslik', message: MESSAGES.title };
   if (!chosenEntry(state, 'il')) return { field: 'il', message: MESSAGES.il };
   if (!chosenEntry(state, 'ilce')) return { field: 'ilce', message: MESSAGES.ilce };

@@ -8,7 +8,7 @@ import { ScreenModel, type FailedCheck } from '../app/model';
 import { avatarPicture } from './common';
 import { profileTexts } from './texts';
 
-export const SOURCE_SHEET = {
+const SOURCE_SHEET = {
   ...profileTexts.sourceSheet,
   cancelIndex: 2,
   destructiveIndex: 2,
@@ -28,7 +28,7 @@ export interface PasswordFields {
 }
 
 /** The fields the two forms' checks are on. */
-export type ProfileField = keyof ProfileFields | keyof PasswordFields;
+type ProfileField = keyof ProfileFields | keyof PasswordFields;
 
 /** The first failing check of the profile form, with its field, or null. */
 export function profileCheck(f: ProfileFields): FailedCheck<keyof ProfileFields> | null {

@@ -5,8 +5,6 @@ import type { RootParams } from '../app/routes';
 import { storeToken } from '../app/session';
 import { CodeStepModel } from './codeStep';
 
-export type { CodeStepState as AccountVerifyState } from './codeStep';
-
 export class AccountVerifyModel extends CodeStepModel<RootParams['AccountVerify']> {
   constructor(ctx: ScreenContext, params: RootParams['AccountVerify']) {
     super(ctx, params, 'accountVerify');

@@ -7,8 +7,6 @@ import { nationalPhone } from '../app/phone';
 import { chars, CODE_LENGTH, phoneParam, textParam } from './common';
 import { RESET_TEXTS } from './texts';
 
-export type { CodeStepState } from './codeStep';
-
 export interface PhoneStepState {
   phone: string;
   busy: boolean;

@@ -17,10 +17,10 @@ export type RouteName = keyof RootParams;
 export type RootParamList = { [R in RouteName]: RootParams[R] };
 
 /** Params argument: optional where the route takes none or only optional ones. */
-export type ParamsArg<R extends RouteName> = undefined extends RootParams[R] ? [params?: RootParams[R]] : [params: RootParams[R]];
+type ParamsArg<R extends RouteName> = undefined extends RootParams[R] ? [params?: RootParams[R]] : [params: RootParams[R]];
 
 /** A tab container's state as restored: the tab shown, with Home before it in the tab history. */
-export interface RestoredTabs {
+interface RestoredTabs {
   index: number;
   routes: Array<{ name: RouteName; key: string; params?: object }>;
   history: Array<{ type: 'route'; key: string }>;

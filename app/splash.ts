@@ -8,7 +8,7 @@ import { restoredState } from './navigation/links';
 import type { RestoredState } from './routes';
 import { RANDOM_ID_KEY, TOKEN_KEY } from './session';
 
-export const SPLASH_MS = 1500;
+const SPLASH_MS = 1500;
 /** Reads of a store that fails (not: that is empty) before the customer is asked to sign in. */
 export const STORE_READS = 3;
 

@@ -24,9 +24,8 @@ export const SUCCESS_MS = 2000;
  * has ended, says what happened.)
  */
 const OUTCOME_UNKNOWN: ReadonlySet<FailureReason> = new Set<FailureReason>(['network', 'http', 'body']);
-export { NO_WINDOW };
 
-export type Method = 0 | 1;
+type Method = 0 | 1;
 
 export interface CheckoutState {
   method: Method;

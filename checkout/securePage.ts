@@ -13,7 +13,7 @@ export interface SecurePageState {
   busy: boolean;
 }
 
-export const SUCCESS_MESSAGE = 'ok';
+const SUCCESS_MESSAGE = 'ok';
 
 export class SecurePageModel extends ScreenModel<SecurePageState, SecurePageParams> {
   private answered = false;
@@ -38,4 +38,4 @@ export class SecurePageModel extends ScreenModel<SecurePageState, SecurePagePara
 }
 
 // The web view's origin check, shared with the tests: our own parser, not the platform's URL.
-export { fromService, originOf } from '../app/origin';
+export { fromService } from '../app/origin';

@@ -11,7 +11,7 @@ import { Stepper } from '../app/ui/Stepper';
 import { cardLabel, sameCard, type CardVariant, type ProductCardProps } from './productCard';
 import { CARD_TEXTS } from './texts';
 
-export type { CardVariant, ProductCardProps } from './productCard';
+export type { ProductCardProps } from './productCard';
 
 const PICTURE_WIDTH: Record<CardVariant, number> = { dealer: 65, search: 60 };
 /** The stepper's width (two 36-point buttons and the field): the middle column is never narrower. */

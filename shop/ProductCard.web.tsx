@@ -10,7 +10,7 @@ import { MIN_TARGET, fontSize, fontWeight, layout, lineHeight, palette, radii, s
 import { cardLabel, sameCard, type CardVariant, type ProductCardProps } from './productCard';
 import { CARD_TEXTS } from './texts';
 
-export type { CardVariant, ProductCardProps } from './productCard';
+export type { ProductCardProps } from './productCard';
 
 const PICTURE_WIDTH: Record<CardVariant, number> = { dealer: 65, search: 60 };
 // react-native-web's "System" font

@@ -11,7 +11,7 @@ import { ScreenModel } from '../app/model';
 import type { DealerSummary, HomeSnapshot, Id } from '../service/types';
 import { addressSummary, addressTypeOf, type AddressSummary } from '../app/homeAddress';
 
-export const PUSH_DIALOG_DELAY_MS = 1000;
+const PUSH_DIALOG_DELAY_MS = 1000;
 
 export interface HomeState {
   busy: boolean;
@@ -73,7 +73,7 @@ export function homeSections(snapshot: HomeSnapshot | null, signedIn: boolean): 
   };
 }
 
-export function sliderAddresses(imagePath: string, sliders: readonly string[]): string[] {
+function sliderAddresses(imagePath: string, sliders: readonly string[]): string[] {
   return sliders.map((image) => `${imagePath}sliders/${image}`);
 }
 

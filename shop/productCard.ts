@@ -10,7 +10,7 @@ export function productKey(product: Product): string {
 }
 
 /** The stepper's first value, which is also what an untouched card sends: `sepetDurum` when non-zero, else 1. */
-export function startQuantity(product: Product): number {
+function startQuantity(product: Product): number {
   return clampQuantity(product.sepetDurum !== 0 ? product.sepetDurum : 1, product.stock);
 }
 

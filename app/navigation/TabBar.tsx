@@ -5,7 +5,7 @@ import { images } from '../images';
 import { FooterBar, FooterButton } from '../ui/FooterBar';
 import { TAB_BUTTON_ROUTES } from './routeTable';
 
-export const TAB_LABELS: Record<(typeof TAB_BUTTON_ROUTES)[number], string> = {
+const TAB_LABELS: Record<(typeof TAB_BUTTON_ROUTES)[number], string> = {
   Home: 'Ana Sayfa',
   Sepet: 'Sepet',
   Ara: 'Ara',

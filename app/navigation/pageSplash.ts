@@ -4,7 +4,7 @@
 // page: their native splash screen gives way to Splash by itself.
 // (The page's style sheet also hides it once the app shows anything but Splash; that rule looks
 // through the whole page, so it goes with the splash.)
-export const PAGE_SPLASH_ID = 'menvo-splash';
+const PAGE_SPLASH_ID = 'menvo-splash';
 
 export function handOverFromPageSplash(): void {
   if (typeof document === 'undefined') return;

@@ -15,7 +15,7 @@ const ROOT_OWN = {
 } as const satisfies Record<'Splash' | 'Start', RouteFacts>;
 
 /** The features' routes, with their screens. */
-export const FEATURE_ROUTES = { ...ACCOUNTS_ROUTES, ...SHOP_ROUTES, ...CHECKOUT_ROUTES, ...ACCOUNT_ROUTES };
+const FEATURE_ROUTES = { ...ACCOUNTS_ROUTES, ...SHOP_ROUTES, ...CHECKOUT_ROUTES, ...ACCOUNT_ROUTES };
 
 export const ROUTES = { ...ROOT_OWN, ...FEATURE_ROUTES } satisfies { readonly [R in RouteName]: RouteFacts };
 

@@ -45,7 +45,7 @@ export function shell(name: Shown): () => ComponentType {
   return () => SHELLS[name];
 }
 
-export function ScreenPending() {
+function ScreenPending() {
   return (
     <View style={styles.pending} accessibilityLabel="Yükleniyor" accessibilityRole="progressbar" testID="screen-pending">
       <ActivityIndicator color={palette.primary} size="large" />

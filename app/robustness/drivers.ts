@@ -111,7 +111,7 @@ const productCard: Shape = { fields: { key: T, name: T, shopname: T, picture: T,
 /** Draws a value inside a run (fast-check's generator, so failures shrink). */
 export type Draw = <V>(arb: fc.Arbitrary<V>) => V;
 
-export interface Running {
+interface Running {
   /** The screen opens and comes into view. */
   open(): void;
   /** User actions; each may start a call. */

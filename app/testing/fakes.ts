@@ -33,7 +33,7 @@ import { log } from '../log';
 import { Session } from '../session';
 import { createService } from '../../service/service';
 
-export class FakeStore implements KeyValueStore {
+class FakeStore implements KeyValueStore {
   readonly data = new Map<string, string>();
   failWrites = false;
   failReads = false;
@@ -94,7 +94,7 @@ export class FakeNavigator implements Navigator {
   }
 }
 
-export class FakeNotices implements NoticeBanner {
+class FakeNotices implements NoticeBanner {
   readonly shown: Notice[] = [];
   show(notice: Notice) {
     this.shown.push(notice);
@@ -173,7 +173,7 @@ type Responder = Record<string, unknown> | unknown[] | string | ((req: SentReque
  * A service client that records every request. Requests stay pending until the test
  * resolves them, unless a responder was registered for the operation with `on`.
  */
-export class FakeService implements ServiceClient {
+class FakeService implements ServiceClient {
   readonly requests: SentRequest[] = [];
   private readonly responders = new Map<string, Responder>();
 
@@ -225,7 +225,7 @@ export class FakeService implements ServiceClient {
   }
 }
 
-export class FakeDevice implements DeviceIdentity {
+class FakeDevice implements DeviceIdentity {
   constructor(public id = 'device-abc-123') {}
   async get() {
     return this.id;
@@ -248,7 +248,7 @@ export class FakeConnectivity implements Connectivity {
   }
 }
 
-export class FakeUrls implements UrlOpener {
+class FakeUrls implements UrlOpener {
   readonly opened: string[] = [];
   openable = true;
   async canOpen() {
@@ -259,14 +259,14 @@ export class FakeUrls implements UrlOpener {
   }
 }
 
-export class FakeExit implements AppExit {
+class FakeExit implements AppExit {
   exits = 0;
   exit() {
     this.exits += 1;
   }
 }
 
-export class FakePush implements PushClient {
+class FakePush implements PushClient {
   readonly log: string[] = [];
   private opened = new Set<(n: PushNotification) => void>();
   private ids = new Set<(i: { userId: string }) => void>();
@@ -301,7 +301,7 @@ export class FakePush implements PushClient {
   }
 }
 
-export class FakeVersionCheck implements VersionCheck {
+class FakeVersionCheck implements VersionCheck {
   constructor(public result: VersionCheckResult | Error = { needsUpdate: false, storeUrl: '' }) {}
   async check() {
     if (this.result instanceof Error) throw this.result;
@@ -309,7 +309,7 @@ export class FakeVersionCheck implements VersionCheck {
   }
 }
 
-export class FakeImagePicker implements ImagePicker {
+class FakeImagePicker implements ImagePicker {
   readonly asked: string[] = [];
   next: PickResult = null;
   async pick(source: 'camera' | 'gallery') {
@@ -318,21 +318,21 @@ export class FakeImagePicker implements ImagePicker {
   }
 }
 
-export class FakeSystemAlert implements SystemAlert {
+class FakeSystemAlert implements SystemAlert {
   readonly shown: Array<{ title: string; message: string; button: string }> = [];
   show(title: string, message: string, button: string) {
     this.shown.push({ title, message, button });
   }
 }
 
-export class FakeKeyboard implements Keyboard {
+class FakeKeyboard implements Keyboard {
   dismissed = 0;
   dismiss() {
     this.dismissed += 1;
   }
 }
 
-export class FakeActionSheet implements ActionSheet {
+class FakeActionSheet implements ActionSheet {
   readonly requests: ActionSheetRequest[] = [];
   /** The index the next sheet resolves to; the cancel index when undefined. */
   answer: number | undefined;
@@ -342,7 +342,7 @@ export class FakeActionSheet implements ActionSheet {
   }
 }
 
-export const TEST_SETTINGS: Settings = {
+const TEST_SETTINGS: Settings = {
   apiURL: 'http://test.local/api/',
   imagePath: 'http://test.local/api/app/data/img/',
   at: 'Bilgilendirme',

@@ -9,7 +9,7 @@ import { layout, palette } from '../theme';
 
 const ID = 'menvo-global-styles';
 
-export const GLOBAL_CSS = `
+const GLOBAL_CSS = `
 :focus-visible:not(input):not(textarea):not(select) {
   outline: ${layout.focusRing}px solid ${palette.focus} !important;
   outline-offset: 2px !important;
