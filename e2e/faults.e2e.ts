@@ -13,6 +13,7 @@ import { operations, selector, type OperationName } from '../service/catalogue';
 import type { FieldValue } from '../service/encode';
 import { launchApp, SERVED_PLACE, type App, type Identity } from './harness';
 import type { FaultProxy } from './proxy';
+import { drawn } from './waits';
 
 /** The test build's time limit (scripts/build-web.mjs); placing an order gets three times it. */
 const TIME_LIMIT_MS = 8000;
@@ -75,11 +76,6 @@ async function notices(page: Page): Promise<string[]> {
   return all.filter((n) => n !== OFFLINE_TEXT);
 }
 
-/** Two frames drawn: whatever the last reply made the app show is in the page. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
-}
-
 type FaultKind = 'offline' | 'gateway' | 'drop' | 'hang';
 
 interface Journey {
@@ -134,7 +130,7 @@ async function throughFaults(a: App, j: Journey): Promise<void> {
     await expect
       .poll(() => overlay(page).count(), { message: `${fault}: the overlay goes`, timeout: fault === 'hang' ? limit + 5000 : 10_000 })
       .toBe(0);
-    await settled(page);
+    await drawn(page);
     if (fault === 'offline') expect(proxy.seen(s), 'offline: nothing reached the service').toBe(seen);
     else {
       expect(proxy.seen(s) - seen, `${fault}: one request`).toBe(1);
@@ -166,7 +162,7 @@ async function throughFaults(a: App, j: Journey): Promise<void> {
   await overlay(page).first().waitFor();
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect.poll(() => overlay(page).count(), { timeout: 15_000 }).toBe(0);
-  await settled(page);
+  await drawn(page);
   expect(proxy.seen(s) - seen, 'the second tap sent nothing').toBe(1);
   figures.secondTapsIgnored += 1;
   figures.faults += 1;
@@ -249,7 +245,7 @@ describe('the main journeys through network faults', () => {
     await expect.poll(() => proxy.holding).toBe(1);
     await expect.poll(() => overlay(page).count(), { timeout: TIME_LIMIT_MS + 5000 }).toBe(0);
     const back = Date.now() - tapped;
-    await settled(page);
+    await drawn(page);
     // the app gave up on the request by itself: it closed the connection the proxy held
     await expect.poll(() => proxy.holding).toBe(0);
     expect(proxy.met(sel('signIn'))).toBe(1);
@@ -335,7 +331,7 @@ describe('the main journeys through network faults', () => {
     await button(page, 'Ana Sayfa').click();
     await expect.poll(() => overlay(page).count()).toBe(0);
     await shown(page.getByText('Favori esnafınız bulunamadı')).waitFor();
-    await settled(page);
+    await drawn(page);
     expect(await notices(page)).toEqual([]);
     await context.setOffline(false);
     await shown(page.getByText('Favorilerim')).waitFor({ timeout: 10_000 });
@@ -489,7 +485,7 @@ describe('the main journeys through network faults', () => {
       await button(page, checkoutTexts.outcomeUnknownButton).click();
       await alert.waitFor({ state: 'detached' });
       await expect.poll(() => overlay(page).count()).toBe(0);
-      await settled(page);
+      await drawn(page);
       expect(await notices(page)).toEqual([]);
       expect(proxy.seen(sel('placeOrder')), 'nothing sent again by itself').toBe(1);
       figures.faults += 1;
