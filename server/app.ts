@@ -23,8 +23,9 @@ import { handlers, operationFor } from './protocol/operations';
 import { secureSubmit } from './ops/checkout';
 import { registerDevRoutes } from './dev';
 import { registerDeletionPage } from './ops/deletion';
-import type { OperationName } from '../service/catalogue';
-import { JsonText, type Ctx, type ReplyBody, type ReplyOf, type Services } from './context';
+import type { OperationName } from '../service/contract';
+import type { Answer, Ctx, ReplyBody, Services } from './context';
+import { Json } from './protocol/json';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -514,9 +515,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return { status: e.status, message: e.message, ...e.extra };
   };
   // any operation's reply, or a refusal: both are sent as they are
-  type Out = ReplyBody | ReplyOf<OperationName>;
+  type Out = ReplyBody | Answer<OperationName>;
   const answer = (reply: FastifyReply, out: Out) =>
-    out instanceof JsonText ? reply.type('application/json; charset=utf-8').send(out.text) : reply.send(out);
+    out instanceof Json ? reply.type('application/json; charset=utf-8').send(out.text) : reply.send(out);
   // what the answer says must be committed before it goes out
   const answerCommitted = (reply: FastifyReply, out: Out, mark: number) => {
     const pending = committed(db, mark);

@@ -4,8 +4,8 @@ import type { Fields } from './protocol/fields';
 import type { SmsSender } from './auth/sms';
 import type { HashPool } from './auth/hashpool';
 import type { Settings } from './settings';
-import type { OperationName } from '../service/catalogue';
-import type { WireFor } from '../service/wire';
+import type { OperationName, WireOf } from '../service/contract';
+import type { Json } from './protocol/json';
 
 export type ReplyBody = Record<string, unknown>;
 
@@ -34,17 +34,37 @@ export interface Ctx extends Services {
   nowMs(): number;
 }
 
-/**
- * A reply whose JSON text is already made (by SQLite, or from kept pieces): sent as it is. `W`
- * names the reply it stands for; the text itself is checked by the operation's tests.
- */
-export class JsonText<W = unknown> {
-  declare readonly of?: W;
-  constructor(readonly text: string) {}
-}
-
-/** What an operation answers: its reply as the app's catalogue types it (refusals are thrown). */
-export type ReplyOf<N extends OperationName> = WireFor<N> | JsonText<WireFor<N>>;
+/** What an operation answers: its reply as the contract types it, or that reply's JSON text (refusals are thrown). */
+export type Answer<N extends OperationName> = N extends OperationName ? WireOf<N> | Json<WireOf<N>> : never;
 
 /** The handler of one operation, typed by that operation's reply. */
-export type Handler<N extends OperationName = OperationName> = (ctx: Ctx) => ReplyOf<N> | Promise<ReplyOf<N>>;
+export type Handler<N extends OperationName = OperationName> = (ctx: Ctx) => Answer<N> | Promise<Answer<N>>;
+
+type Keys<S> = S extends unknown ? keyof S : never;
+type Records<S> = Exclude<Extract<S, object>, readonly unknown[]>;
+type Element<S> = Extract<S, readonly unknown[]> extends readonly (infer E)[] ? E : never;
+type Field<S, K> = S extends unknown ? (K extends keyof S ? S[K] : never) : never;
+
+/** The names of the fields of `T`, at any depth, that the reply `S` of the contract does not have. */
+type Unread<T, S> =
+  T extends Json<infer _Of>
+    ? never
+    : T extends readonly (infer E)[]
+      ? Unread<E, Element<S>>
+      : T extends object
+        ? { [K in keyof T]-?: K extends Keys<Records<S>> ? Unread<T[K], Field<Records<S>, K>> : K }[keyof T]
+        : never;
+
+type Checked<F, W> = F extends (ctx: Ctx) => infer R
+  ? [Unread<Awaited<R>, W>] extends [never]
+    ? unknown
+    : { readonly 'fields the app does not read': Unread<Awaited<R>, W> }
+  : never;
+
+/**
+ * An operation's handler. Its replies must be the contract's: a field of another type, or a
+ * field the app's decoder does not read, at any depth, fails the type check.
+ */
+export function handler<N extends OperationName, F extends Handler<N>>(_operation: N, answer: F & Checked<F, WireOf<N>>): Handler<N> {
+  return answer;
+}

@@ -5,7 +5,7 @@
 import type { Ctx } from '../context';
 import { write } from '../db/open';
 import { Refusal } from '../protocol/fields';
-import { SESSION_ENDED_TEXT } from '../../service/session';
+import { SESSION_ENDED_TEXT } from '../../service/contract';
 import { takeGuestData } from '../ops/handover';
 import { digest } from './secrets';
 import { clientCount, DAY_MS, HOUR_MS, recordClientEvent } from './sms';
@@ -14,7 +14,7 @@ export const DEVICE_ID_MAX = 200;
 export const TOO_MANY_GUESTS = 'Bu bağlantıdan çok fazla yeni misafir kaydı oluşturuldu. Lütfen bir süre sonra tekrar deneyin.';
 
 export const NEEDS_ACCOUNT = 'Bu işlem için oturum açmanız gerekmektedir.';
-/** The app knows an ended session by this refusal (service/session.ts). */
+/** The app knows an ended session by this refusal (the contract's `SESSION_ENDED_TEXT`). */
 export const SESSION_UNKNOWN = SESSION_ENDED_TEXT;
 export const NO_IDENTITY = 'Oturum bilgisi bulunamadı. Lütfen uygulamayı yeniden başlatın.';
 

@@ -2,7 +2,7 @@
 // password change and profile update.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Ctx, Handler } from '../context';
+import { handler, type Ctx } from '../context';
 import { afterCommit, write } from '../db/open';
 import { Refusal } from '../protocol/fields';
 import { hashPassword, newToken, digest, randomHex, verifyPassword } from '../auth/secrets';
@@ -97,7 +97,7 @@ function sendCode(ctx: Ctx, phone: string, purpose: CodePurpose, code: string | 
 
 const hashNew = (ctx: Ctx, password: string) => ctx.hashes.run('other', () => hashPassword(password));
 
-export const signIn: Handler<'signIn'> = async (ctx) => {
+export const signIn = handler('signIn', async (ctx) => {
   const phone = readPhone(ctx);
   const password = ctx.fields.raw1('password');
   if (password === '') throw new Refusal('Lütfen şifrenizi yazın');
@@ -139,7 +139,7 @@ export const signIn: Handler<'signIn'> = async (ctx) => {
   });
   sendCode(ctx, phone, 'register', code);
   return reply;
-};
+});
 
 const TAKEN = 'Bu telefon numarası ile kayıtlı bir hesap bulunmaktadır. Giriş yapabilir veya şifrenizi sıfırlayabilirsiniz.';
 
@@ -159,7 +159,7 @@ function registrationAnswer(ctx: Ctx, phone: string): string | null {
 
 const REGISTRATION_LIMITS = { keepRecent: false, newPhone: true } as const;
 
-export const registerAccount: Handler<'registerAccount'> = async (ctx) => {
+export const registerAccount = handler('registerAccount', async (ctx) => {
   const name = ctx.fields.text('name', { label: 'Ad, soyad', max: 100, required: true, emptyMessage: 'Lütfen adınızı yazın' });
   const phone = readPhone(ctx);
   const password = readNewPassword(ctx, 'pass', 'repass');
@@ -193,12 +193,12 @@ export const registerAccount: Handler<'registerAccount'> = async (ctx) => {
   });
   sendCode(ctx, phone, 'register', code);
   return reply;
-};
+});
 
 const OTHER_CLIENTS_CODE =
   'Bu doğrulama kodu başka bir bağlantıdan başlatılmış bir kayda ait olduğu için kullanılamadı ve iptal edildi. Hesabınızı oluşturmak için lütfen kaydı yeniden yapın veya "Şifremi Unuttum" ile şifrenizi belirleyin.';
 
-export const verifyAccount: Handler<'verifyAccount'> = (ctx) => {
+export const verifyAccount = handler('verifyAccount', (ctx) => {
   const phone = readPhone(ctx);
   const code = ctx.fields.raw1('smskey').trim();
   if (code === '') throw new Refusal('Lütfen doğrulama kodunuzu girin');
@@ -222,9 +222,9 @@ export const verifyAccount: Handler<'verifyAccount'> = (ctx) => {
     const token = createSession(ctx, account.id);
     return { status: 1, message: 'Hesabınız doğrulandı. Menvo’ya hoş geldiniz!', token };
   });
-};
+});
 
-export const requestResetCode: Handler<'requestResetCode'> = (ctx) => {
+export const requestResetCode = handler('requestResetCode', (ctx) => {
   const phone = readPhone(ctx);
   let code: string | null = null;
   const reply = write(ctx.db, () => {
@@ -240,9 +240,9 @@ export const requestResetCode: Handler<'requestResetCode'> = (ctx) => {
   });
   sendCode(ctx, phone, 'reset', code);
   return reply;
-};
+});
 
-export const checkResetCode: Handler<'checkResetCode'> = (ctx) => {
+export const checkResetCode = handler('checkResetCode', (ctx) => {
   const phone = readPhone(ctx);
   const code = ctx.fields.raw1('smskey').trim();
   if (code === '') throw new Refusal('Lütfen doğrulama kodunuzu girin');
@@ -251,14 +251,14 @@ export const checkResetCode: Handler<'checkResetCode'> = (ctx) => {
     if (!check.ok) return { status: 0, message: check.message };
     return { status: 1, message: 'Doğrulama kodu onaylandı.' };
   });
-};
+});
 
 /**
  * The reset takes the code and the new password together, so whoever holds the phone sets the
  * password: also of an account that was never verified, which it verifies (a registration
  * someone else started for the phone is called off with it).
  */
-export const resetPassword: Handler<'resetPassword'> = async (ctx) => {
+export const resetPassword = handler('resetPassword', async (ctx) => {
   const phone = readPhone(ctx);
   const code = ctx.fields.raw1('smskey').trim();
   if (code === '') throw new Refusal('Doğrulama kodunuz geçersiz');
@@ -284,9 +284,9 @@ export const resetPassword: Handler<'resetPassword'> = async (ctx) => {
     rememberClient(ctx, account.id);
     return { status: 1, message: 'Şifreniz değiştirildi. Yeni şifrenizle giriş yapabilirsiniz.' };
   });
-};
+});
 
-export const changePassword: Handler<'changePassword'> = async (ctx) => {
+export const changePassword = handler('changePassword', async (ctx) => {
   const caller = resolveAccount(ctx);
   const current = ctx.fields.raw1('mevcuts');
   if (current === '') throw new Refusal('Lütfen mevcut şifrenizi yazın');
@@ -313,7 +313,7 @@ export const changePassword: Handler<'changePassword'> = async (ctx) => {
     ctx.db.prepare('DELETE FROM sessions WHERE customer_id = ? AND id != ?').run(caller.id, caller.sessionId);
     return { status: 1, message: 'Şifreniz güncellendi.' };
   });
-};
+});
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -332,7 +332,7 @@ export function decodeAvatar(text: string): { bytes: Buffer; ext: 'png' | 'jpg' 
 
 const OWN_AVATAR = /^avatars\/[0-9a-f]{32}\.(png|jpg)$/;
 
-export const updateProfile: Handler<'updateProfile'> = (ctx) => {
+export const updateProfile = handler('updateProfile', (ctx) => {
   const caller = resolveAccount(ctx);
   const name = ctx.fields.text('name', { label: 'Ad, soyad', max: 100, required: true, emptyMessage: 'Lütfen adınızı yazın' });
   const email = ctx.fields.text('email', { label: 'E-posta adresi', max: 254 });
@@ -363,6 +363,6 @@ export const updateProfile: Handler<'updateProfile'> = (ctx) => {
     fs.rmSync(path.join(ctx.imageDir, account.avatar), { force: true });
   }
   return { status: 1, message: 'Bilgileriniz güncellendi.', avatar: avatar || DEFAULT_AVATAR };
-};
+});
 
 export const DEFAULT_AVATAR = 'avatars/default.png';

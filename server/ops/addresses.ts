@@ -1,6 +1,6 @@
 // Places (provinces, districts, neighbourhoods) and the customer's delivery addresses.
-import type { AddressWire, PlaceListWire } from '../../service/replies/account';
-import type { Ctx, Handler } from '../context';
+import type { AddressWire, PlaceListWire } from '../../service/contract';
+import { handler, type Ctx } from '../context';
 import { write } from '../db/open';
 import { Refusal } from '../protocol/fields';
 import { ensureCustomer, resolveCaller } from '../auth/identity';
@@ -35,26 +35,35 @@ function placeListOp(fn: (ctx: Ctx) => PlaceListWire): (ctx: Ctx) => PlaceListWi
   };
 }
 
-export const getProvinces: Handler<'getProvinces'> = placeListOp((ctx) => {
-  resolveCaller(ctx);
-  return placeList(ctx.db.prepare('SELECT id, name FROM provinces ORDER BY sort').all() as PlaceRow[]);
-});
+export const getProvinces = handler(
+  'getProvinces',
+  placeListOp((ctx) => {
+    resolveCaller(ctx);
+    return placeList(ctx.db.prepare('SELECT id, name FROM provinces ORDER BY sort').all() as PlaceRow[]);
+  }),
+);
 
-export const getDistricts: Handler<'getDistricts'> = placeListOp((ctx) => {
-  resolveCaller(ctx);
-  const il = ctx.fields.raw1('il').trim();
-  if (!/^\d{1,9}$/.test(il)) return placeRefusal('Lütfen il seçin.');
-  return placeList(ctx.db.prepare('SELECT id, name FROM districts WHERE province_id = ? ORDER BY sort').all(Number(il)) as PlaceRow[]);
-});
+export const getDistricts = handler(
+  'getDistricts',
+  placeListOp((ctx) => {
+    resolveCaller(ctx);
+    const il = ctx.fields.raw1('il').trim();
+    if (!/^\d{1,9}$/.test(il)) return placeRefusal('Lütfen il seçin.');
+    return placeList(ctx.db.prepare('SELECT id, name FROM districts WHERE province_id = ? ORDER BY sort').all(Number(il)) as PlaceRow[]);
+  }),
+);
 
-export const getNeighbourhoods: Handler<'getNeighbourhoods'> = placeListOp((ctx) => {
-  resolveCaller(ctx);
-  const ilce = ctx.fields.raw1('ilce').trim();
-  if (!/^\d{1,9}$/.test(ilce)) return placeRefusal('Lütfen ilçe seçin.');
-  return placeList(
-    ctx.db.prepare('SELECT id, name FROM neighbourhoods WHERE district_id = ? ORDER BY sort').all(Number(ilce)) as PlaceRow[],
-  );
-});
+export const getNeighbourhoods = handler(
+  'getNeighbourhoods',
+  placeListOp((ctx) => {
+    resolveCaller(ctx);
+    const ilce = ctx.fields.raw1('ilce').trim();
+    if (!/^\d{1,9}$/.test(ilce)) return placeRefusal('Lütfen ilçe seçin.');
+    return placeList(
+      ctx.db.prepare('SELECT id, name FROM neighbourhoods WHERE district_id = ? ORDER BY sort').all(Number(ilce)) as PlaceRow[],
+    );
+  }),
+);
 
 export interface AddressRow {
   id: number;
@@ -96,7 +105,7 @@ export function addressRecord(a: AddressRow, activeId: number | null): AddressWi
   };
 }
 
-export const saveAddress: Handler<'saveAddress'> = (ctx) => {
+export const saveAddress = handler('saveAddress', (ctx) => {
   const caller = resolveCaller(ctx);
   const f = ctx.fields;
   const title = f.text('baslik', { label: 'Adres başlığı', max: 60, required: true, emptyMessage: 'Lütfen adres başlığını yazın' });
@@ -133,19 +142,19 @@ export const saveAddress: Handler<'saveAddress'> = (ctx) => {
       .run(Number(info.lastInsertRowid), customerId);
     return { status: 1, message: 'Adresiniz kaydedildi.' };
   });
-};
+});
 
-export const getAddresses: Handler<'getAddresses'> = (ctx) => {
+export const getAddresses = handler('getAddresses', (ctx) => {
   const caller = resolveCaller(ctx);
   if (caller.id === null) return { status: 1, message: [] };
   const active = ctx.db.prepare('SELECT active_address_id AS a FROM customers WHERE id = ?').get(caller.id) as { a: number | null };
   const rows = ctx.db.prepare(`${ADDRESS_SELECT} WHERE a.customer_id = ? ORDER BY a.id`).all(caller.id) as AddressRow[];
   return { status: 1, message: rows.map((r) => addressRecord(r, active.a)) };
-};
+});
 
 const ADDRESS_UNKNOWN = 'Adres bulunamadı.';
 
-export const selectAddress: Handler<'selectAddress'> = (ctx) => {
+export const selectAddress = handler('selectAddress', (ctx) => {
   const caller = resolveCaller(ctx);
   const aid = ctx.fields.id('aid', 'Adres');
   if (caller.id === null) throw new Refusal(ADDRESS_UNKNOWN);
@@ -159,9 +168,9 @@ export const selectAddress: Handler<'selectAddress'> = (ctx) => {
     if (info.changes !== 1) return { status: 0, message: ADDRESS_UNKNOWN };
     return { status: 1, message: 'Teslimat adresiniz değiştirildi.' };
   });
-};
+});
 
-export const deleteAddress: Handler<'deleteAddress'> = (ctx) => {
+export const deleteAddress = handler('deleteAddress', (ctx) => {
   const caller = resolveCaller(ctx);
   const aid = ctx.fields.id('aid', 'Adres');
   if (caller.id === null) throw new Refusal(ADDRESS_UNKNOWN);
@@ -178,4 +187,4 @@ export const deleteAddress: Handler<'deleteAddress'> = (ctx) => {
       .run(customerId, customerId, aid);
     return { status: 1, message: 'Adresiniz silindi.' };
   });
-};
+});

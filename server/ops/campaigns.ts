@@ -16,7 +16,7 @@
 // or delivered), so a second reward never rests on the orders of the first.
 import type { Ctx } from '../context';
 import { money } from '../money';
-import type { BottleStatusWire, CampaignProgressWire, ProductCampaignWire } from '../../service/replies/checkout';
+import type { BottleStatusWire, CampaignProgressWire, ProductCampaignWire } from '../../service/contract';
 
 export interface CartLineRow {
   id: number;
@@ -133,8 +133,7 @@ export function campaignCount(ctx: Ctx, customerId: number | null, c: CampaignRo
 
 export function campaignRecord(c: CampaignRow, count: number): ProductCampaignWire {
   return {
-    id: c.id,
-    urunBilgi: { id: c.product_id, name: c.name, image: c.image },
+    urunBilgi: { name: c.name },
     adet: c.orders_needed,
     kacSiparis: count,
     aradakiFark: c.orders_needed - count,

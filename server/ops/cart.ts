@@ -1,7 +1,7 @@
 // The cart: one dealer's products at a time. Quantities and prices always come from the
 // database; the request names only which product and how many.
-import type { CartLineWire, CartSnapshotWire } from '../../service/replies/checkout';
-import type { Ctx, Handler } from '../context';
+import type { CartLineWire, CartSnapshotWire } from '../../service/contract';
+import { handler, type Ctx } from '../context';
 import { write } from '../db/open';
 import { Refusal } from '../protocol/fields';
 import { ensureCustomer, resolveCaller, type Caller } from '../auth/identity';
@@ -68,7 +68,7 @@ function setLine(ctx: Ctx, customerId: number, productId: number, quantity: numb
   cartChanged(ctx, customerId);
 }
 
-export const addToCart: Handler<'addToCart'> = (ctx) => {
+export const addToCart = handler('addToCart', (ctx) => {
   const caller = resolveCaller(ctx);
   const { product, quantity } = readProduct(ctx);
   try {
@@ -87,9 +87,9 @@ export const addToCart: Handler<'addToCart'> = (ctx) => {
     setLine(ctx, customerId, product.id, quantity);
     return { status: 3, message: 'Ürün sepetinize eklendi' };
   });
-};
+});
 
-export const replaceCartWith: Handler<'replaceCartWith'> = (ctx) => {
+export const replaceCartWith = handler('replaceCartWith', (ctx) => {
   const caller = resolveCaller(ctx);
   const { product, quantity } = readProduct(ctx);
   try {
@@ -104,9 +104,9 @@ export const replaceCartWith: Handler<'replaceCartWith'> = (ctx) => {
     setLine(ctx, customerId, product.id, quantity);
     return { status: 1, message: 'Sepetiniz temizlendi ve ürün sepetinize eklendi' };
   });
-};
+});
 
-export const setCartLineQuantity: Handler<'setCartLineQuantity'> = (ctx) => {
+export const setCartLineQuantity = handler('setCartLineQuantity', (ctx) => {
   const caller = resolveCaller(ctx);
   const bpid = ctx.fields.id('bpid', 'Sepet satırı');
   const quantity = readQuantity(ctx);
@@ -124,9 +124,9 @@ export const setCartLineQuantity: Handler<'setCartLineQuantity'> = (ctx) => {
     cartChanged(ctx, customerId);
     return { status: 1, message: 'Sepetiniz güncellendi' };
   });
-};
+});
 
-export const removeCartLine: Handler<'removeCartLine'> = (ctx) => {
+export const removeCartLine = handler('removeCartLine', (ctx) => {
   const caller = resolveCaller(ctx);
   const pid = ctx.fields.id('pid', 'Sepet satırı');
   if (caller.id === null) throw new Refusal(LINE_UNKNOWN);
@@ -137,13 +137,12 @@ export const removeCartLine: Handler<'removeCartLine'> = (ctx) => {
     cartChanged(ctx, customerId);
     return { status: 1, message: 'Ürün sepetinizden çıkarıldı' };
   });
-};
+});
 
 export function cartLineRecord(l: CartLineRow): CartLineWire {
   return {
     id: l.id,
     bpid: l.id,
-    pid: l.product_id,
     name: l.name,
     image: l.image,
     price: money(l.price),
@@ -159,24 +158,22 @@ export function cartSnapshot(ctx: Ctx, customerId: number | null): CartSnapshotW
   const snapshot: { -readonly [K in keyof CartSnapshotWire]: CartSnapshotWire[K] } = {
     urunler: lines.map(cartLineRecord),
     toplam: money(pricing.total),
-    aratoplam: money(pricing.subtotal),
     kacinciDamacanaSiparis: { sayi: b.sayi, sepetteDamacana: b.sepetteDamacana, veri: b.veri },
     tKampanya: campaignProgress(pricing),
     tKampanyaIndirim: pricing.campaignDiscount > 0 ? money(pricing.campaignDiscount) : '0',
   };
   if (lines.length > 0) {
-    const dealer = ctx.db.prepare('SELECT id, name, address, accepts_card FROM dealers WHERE id = ?').get(lines[0].dealer_id) as {
-      id: number;
+    const dealer = ctx.db.prepare('SELECT name, address, accepts_card FROM dealers WHERE id = ?').get(lines[0].dealer_id) as {
       name: string;
       address: string;
       accepts_card: number;
     };
-    snapshot.esnaf = { id: dealer.id, name: dealer.name, address: dealer.address, okredikarti: dealer.accepts_card ? '1' : '0' };
+    snapshot.esnaf = { name: dealer.name, address: dealer.address, okredikarti: dealer.accepts_card ? '1' : '0' };
   }
   return snapshot;
 }
 
-export const getCart: Handler<'getCart'> = (ctx) => {
+export const getCart = handler('getCart', (ctx) => {
   const caller = resolveCaller(ctx);
   return { status: 1, message: cartSnapshot(ctx, caller.id) };
-};
+});

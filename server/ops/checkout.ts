@@ -1,8 +1,8 @@
 // Checkout: the proposed delivery window, the windows of a date, placing an order (cash, card,
 // 3-D Secure, saved cards), and the saved cards. An order is made from the cart in one
 // transaction: the lines, the campaign records, the stock and the emptied cart, or nothing.
-import type { PlaceOrderWire, SavedCardWire } from '../../service/replies/checkout';
-import type { Ctx, Handler } from '../context';
+import type { SavedCardWire, WireOf } from '../../service/contract';
+import { handler, type Ctx } from '../context';
 import { write } from '../db/open';
 import { Refusal } from '../protocol/fields';
 import { resolveAccount, resolveCaller } from '../auth/identity';
@@ -269,7 +269,7 @@ function proposedWindow(ctx: Ctx, customerId: number, dealer: DealerRow): { date
   return null;
 }
 
-export const getCheckoutInfo: Handler<'getCheckoutInfo'> = (ctx) => {
+export const getCheckoutInfo = handler('getCheckoutInfo', (ctx) => {
   const caller = resolveAccount(ctx);
   const plan = planOrder(ctx, caller.id);
   const next = proposedWindow(ctx, caller.id, plan.dealer);
@@ -277,9 +277,9 @@ export const getCheckoutInfo: Handler<'getCheckoutInfo'> = (ctx) => {
   const kartlar = { status: cards.length > 0 ? 1 : 0, message: cards };
   if (!next) return { status: 1, message: '', saat: 'yok', tarih: '', acikmi: 'kapali', kartlar };
   return { status: 1, message: '', saat: windowText(next.hour), tarih: next.date, acikmi: next.isToday ? 'acik' : 'kapali', kartlar };
-};
+});
 
-export const getDeliveryHours: Handler<'getDeliveryHours'> = (ctx) => {
+export const getDeliveryHours = handler('getDeliveryHours', (ctx) => {
   const caller = resolveAccount(ctx);
   const tarih = ctx.fields.raw1('tarih').trim();
   if (!parseDate(tarih)) throw new Refusal('Lütfen geçerli bir teslim tarihi seçin.');
@@ -290,7 +290,7 @@ export const getDeliveryHours: Handler<'getDeliveryHours'> = (ctx) => {
   const dealer = findDealer(ctx, lines[0].dealer_id);
   if (!dealer) throw new Refusal('Sepetinizdeki esnaf şu anda sipariş almıyor.');
   return { status: 1, message: freeWindows(ctx, dealer, tarih).map((h) => ({ id: h, saat: hourText(h) })) };
-};
+});
 
 interface PendingRequest extends Omit<OrderRequest, 'save'> {
   save: CardFacts | null;
@@ -324,7 +324,7 @@ function tryCard(ctx: Ctx, customerId: number): { outcome: Outcome; card: { bran
   return { outcome: facts.outcome, card: { brand: facts.brand, last4: facts.last4 }, save };
 }
 
-export const placeOrder: Handler<'placeOrder'> = (ctx) => {
+export const placeOrder = handler('placeOrder', (ctx) => {
   const caller = resolveAccount(ctx);
   const f = ctx.fields;
   const date = f.raw1('tarih').trim();
@@ -383,14 +383,14 @@ export const placeOrder: Handler<'placeOrder'> = (ctx) => {
     });
   }
   return write(ctx.db, () => orderPlaced(createOrder(ctx, caller.id, request, null).plan));
-};
+});
 
-function orderPlaced(plan: OrderPlan): PlaceOrderWire {
+function orderPlaced(plan: OrderPlan): WireOf<'placeOrder'> {
   return { status: 1, message: 'Siparişiniz alındı', listeDondur: progressAfterOrder(plan.pricing) };
 }
 
 /** Cash: no payment is tried before the write, so the cart and the window are planned once, inside it. */
-function placeCashOrder(ctx: Ctx, customerId: number, request: OrderRequest): PlaceOrderWire {
+function placeCashOrder(ctx: Ctx, customerId: number, request: OrderRequest): WireOf<'placeOrder'> {
   return write(ctx.db, () => orderPlaced(createOrder(ctx, customerId, request, null).plan));
 }
 
@@ -465,12 +465,12 @@ export function secureSubmit(ctx: Ctx, publicId: string, action: string, code: s
   });
 }
 
-export const getSavedCards: Handler<'getSavedCards'> = (ctx) => {
+export const getSavedCards = handler('getSavedCards', (ctx) => {
   const caller = resolveCaller(ctx);
   return { status: 1, message: caller.kind === 'account' ? savedCards(ctx, caller.id).map(cardRecord) : [] };
-};
+});
 
-export const deleteSavedCard: Handler<'deleteSavedCard'> = (ctx) => {
+export const deleteSavedCard = handler('deleteSavedCard', (ctx) => {
   const caller = resolveCaller(ctx);
   const ctoken = ctx.fields.raw1('ctoken').trim();
   if (ctoken === '' || ctoken.length > 64) throw new Refusal('Kart bulunamadı.');
@@ -480,4 +480,4 @@ export const deleteSavedCard: Handler<'deleteSavedCard'> = (ctx) => {
     if (info.changes !== 1) return { status: 0, message: 'Kart bulunamadı.' };
     return { status: 1, message: 'Kartınız silindi.' };
   });
-};
+});

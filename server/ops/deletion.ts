@@ -1,4 +1,4 @@
-// Account deletion. The app asks for it with a help message of its own form (service/deletion.ts)
+// Account deletion. The app asks for it with a help message of its own form (service/contract)
 // from a signed-in customer: the account's personal data is erased at once, and its orders stay
 // only as the anonymous records a dealer's books need. The public page /hesap-silme says how to
 // ask for it without the app.
@@ -6,9 +6,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { DELETION_SUBJECT, deletionPhone } from '../../service/deletion';
-import type { HelpInfoWire } from '../../service/replies/account';
-import type { WireFor } from '../../service/wire';
+import { DELETION_SUBJECT, deletionPhone, type HelpInfoWire, type WireOf } from '../../service/contract';
 import type { Caller } from '../auth/identity';
 import type { Ctx } from '../context';
 import { afterCommit, getMeta, write, type DB } from '../db/open';
@@ -45,7 +43,7 @@ function erasedHolder(db: DB, nowMs: number): number {
  * A signed-in customer's deletion request, answered; null when this help message is none (a
  * guest's, another subject, or a text not in the request's form: an ordinary message then).
  */
-export function deletionRequest(ctx: Ctx, caller: Caller): WireFor<'sendHelpMessage'> | null {
+export function deletionRequest(ctx: Ctx, caller: Caller): WireOf<'sendHelpMessage'> | null {
   if (caller.kind !== 'account') return null;
   if (ctx.fields.raw1('subject').trim() !== DELETION_SUBJECT) return null;
   const phone = deletionPhone(ctx.fields.raw1('message').trim());

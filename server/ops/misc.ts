@@ -1,7 +1,6 @@
 // Help information and messages, the agreement texts, push device registration.
-import type { HelpInfoWire } from '../../service/replies/account';
-import type { AgreementWire } from '../../service/replies/accounts';
-import type { Ctx, Handler } from '../context';
+import type { HelpInfoWire, WireOf } from '../../service/contract';
+import { handler, type Ctx } from '../context';
 import { getMeta, write } from '../db/open';
 import { Refusal } from '../protocol/fields';
 import { resolveCaller } from '../auth/identity';
@@ -11,7 +10,7 @@ import { deletionRequest } from './deletion';
 export const HELP_MESSAGES_PER_HOUR = 10;
 const TOO_MANY_HELP = 'Çok fazla mesaj gönderdiniz. Lütfen daha sonra tekrar deneyin.';
 
-function agreement(ctx: Ctx): AgreementWire {
+function agreement(ctx: Ctx): WireOf<'getAgreement'> {
   const raw = ctx.fields.raw1('sozlesme').trim();
   if (!/^\d{1,3}$/.test(raw)) return { status: 0, message: 'Sözleşme bulunamadı.' };
   const row = ctx.db.prepare('SELECT html FROM agreements WHERE id = ?').get(Number(raw)) as { html: string } | undefined;
@@ -19,21 +18,21 @@ function agreement(ctx: Ctx): AgreementWire {
   return { status: 1, message: row.html };
 }
 
-export const getAgreementText: Handler<'getAgreementText'> = (ctx) => agreement(ctx);
+export const getAgreementText = handler('getAgreementText', (ctx) => agreement(ctx));
 
-export const getAgreement: Handler<'getAgreement'> = (ctx) => {
+export const getAgreement = handler('getAgreement', (ctx) => {
   resolveCaller(ctx);
   return agreement(ctx);
-};
+});
 
-export const getHelpInfo: Handler<'getHelpInfo'> = (ctx) => {
+export const getHelpInfo = handler('getHelpInfo', (ctx) => {
   resolveCaller(ctx);
   const raw = getMeta(ctx.db, 'help');
   if (!raw) return { status: 0, message: 'Yardım bilgisi bulunamadı.' };
   return { status: 1, message: JSON.parse(raw) as HelpInfoWire };
-};
+});
 
-export const sendHelpMessage: Handler<'sendHelpMessage'> = (ctx) => {
+export const sendHelpMessage = handler('sendHelpMessage', (ctx) => {
   const caller = resolveCaller(ctx);
   // a signed-in customer's deletion request is answered before the form's checks (it needs no e-mail)
   const deletion = deletionRequest(ctx, caller);
@@ -66,9 +65,9 @@ export const sendHelpMessage: Handler<'sendHelpMessage'> = (ctx) => {
       .run(customerId, name, mail, subject, message, ctx.nowMs());
     return { status: 1, message: 'Mesajınız bize ulaştı. En kısa sürede size dönüş yapacağız.' };
   });
-};
+});
 
-export const registerPushDevice: Handler<'registerPushDevice'> = (ctx) => {
+export const registerPushDevice = handler('registerPushDevice', (ctx) => {
   const caller = resolveCaller(ctx);
   const oneid = ctx.fields.text('oneid', { label: 'Bildirim kimliği', max: 200, required: true });
   if (caller.kind !== 'account') return { status: 0, message: 'Bildirimler yalnızca üyeler içindir.' };
@@ -88,4 +87,4 @@ export const registerPushDevice: Handler<'registerPushDevice'> = (ctx) => {
     }
     return { status: 1 };
   });
-};
+});

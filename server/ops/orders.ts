@@ -1,5 +1,5 @@
 // Order history, order detail, cancellation and repeating an order into the cart.
-import type { Ctx, Handler } from '../context';
+import { handler, type Ctx } from '../context';
 import { write } from '../db/open';
 import { Refusal } from '../protocol/fields';
 import { resolveAccount } from '../auth/identity';
@@ -9,7 +9,7 @@ import { replaceBottleRewards } from './campaigns';
 import { windowText } from './delivery';
 import { NO_ADDRESS, offeredStock, servesNeighbourhood } from './shop';
 import { cartChanged, MAX_CART_LINES } from './cart';
-import type { OrderDetailWire } from '../../service/replies/account';
+import type { OrderDetailWire } from '../../service/contract';
 
 /**
  * States in which an order can still be cancelled: received, preparing, nobody home. Once it is
@@ -55,7 +55,7 @@ export interface OrderRow {
   gift_image: string | null;
 }
 
-export const getOrders: Handler<'getOrders'> = (ctx) => {
+export const getOrders = handler('getOrders', (ctx) => {
   const caller = resolveAccount(ctx);
   const rows = ctx.db.prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC').all(caller.id) as OrderRow[];
   return {
@@ -66,12 +66,11 @@ export const getOrders: Handler<'getOrders'> = (ctx) => {
       toplamodenecek: money(o.total),
       status: o.status,
       odemetipi: o.payment_method,
-      esnaf: o.dealer_name,
     })),
   };
-};
+});
 
-export const getOrderDetail: Handler<'getOrderDetail'> = (ctx) => {
+export const getOrderDetail = handler('getOrderDetail', (ctx) => {
   const caller = resolveAccount(ctx);
   const sid = ctx.fields.id('sid', 'Sipariş');
   const o = ctx.db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?').get(sid, caller.id) as OrderRow | undefined;
@@ -97,12 +96,11 @@ export const getOrderDetail: Handler<'getOrderDetail'> = (ctx) => {
     kampanya: o.promo_discount > 0 ? 1 : 0,
     adetkampanya: o.campaign_discount > 0 ? 1 : 0,
     indirimtutari: money(o.promo_discount + o.campaign_discount),
-    aratoplam: money(o.subtotal),
     odenecek: money(o.total),
   };
   if (o.gift_name) detail.kampanyaUrun = { image: o.gift_image ?? '', name: o.gift_name };
   return { status: 1, message: detail };
-};
+});
 
 /** Cancellations of one customer in the last hour, or the refusal past CANCELS_PER_HOUR. */
 function cancelRateRefusal(ctx: Ctx, customerId: number): string | null {
@@ -113,7 +111,7 @@ function cancelRateRefusal(ctx: Ctx, customerId: number): string | null {
   return 'Son bir saat içinde çok fazla sipariş iptal ettiniz. Lütfen biraz sonra tekrar deneyin veya esnafınızı arayın.';
 }
 
-export const cancelOrder: Handler<'cancelOrder'> = (ctx) => {
+export const cancelOrder = handler('cancelOrder', (ctx) => {
   const caller = resolveAccount(ctx);
   const sid = ctx.fields.id('sid', 'Sipariş');
   return write(ctx.db, () => {
@@ -146,9 +144,9 @@ export const cancelOrder: Handler<'cancelOrder'> = (ctx) => {
         refund > 0 ? `Siparişiniz iptal edildi. Ödediğiniz ${money(refund)} ₺ kartınıza iade edilecektir.` : 'Siparişiniz iptal edildi.',
     };
   });
-};
+});
 
-export const repeatOrder: Handler<'repeatOrder'> = (ctx) => {
+export const repeatOrder = handler('repeatOrder', (ctx) => {
   const caller = resolveAccount(ctx);
   const sid = ctx.fields.id('sid', 'Sipariş');
   return write(ctx.db, () => {
@@ -182,7 +180,7 @@ export const repeatOrder: Handler<'repeatOrder'> = (ctx) => {
       message: reduced ? 'Siparişinizdeki ürünler stok durumuna göre sepetinize eklendi.' : 'Siparişinizdeki ürünler sepetinize eklendi.',
     };
   });
-};
+});
 
 export function assertOrderStatus(status: number): void {
   if (!Number.isInteger(status) || status < 0 || status > 6) throw new Refusal('Sipariş durumu 0 ile 6 arasında olmalıdır.');

@@ -1,7 +1,7 @@
 // The 39 operations of the app's catalogue, each with its handler. The selector (`p`, `s`)
 // comes from the app's own catalogue; the three "...First" variants share their selector with
 // the plain operation and differ only in field order, which the service does not depend on.
-import { operations, type Group, type OperationName } from '../../service/catalogue';
+import { operations, type Group, type OperationName } from '../../service/contract';
 import type { Handler } from '../context';
 import * as accounts from '../ops/accounts';
 import * as addresses from '../ops/addresses';

@@ -186,7 +186,6 @@ describe('placing an order', () => {
       toplamodenecek: '240,00',
       status: 0,
       odemetipi: 0,
-      esnaf: 'Moda Su Deposu',
     });
     expect((await c.call('getOrderDetail', { sid: summary.id as number })).message).toMatchObject({
       notu: 'Zile basmayın lütfen',

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { operations, selector, type OperationName } from '../../service/catalogue';
+import { operations, selector, type OperationName } from '../../service/contract';
 import { encodeForm, type FieldValue } from '../../service/encode';
 import { buildServer } from '../app';
 import { openDatabase, type DB } from '../db/open';

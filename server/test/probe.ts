@@ -3,7 +3,7 @@
 // a dump of the customer-facing tables to prove that a refused request wrote nothing.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { expect } from 'vitest';
-import { operations, selector, type OperationName } from '../../service/catalogue';
+import { operations, selector, type OperationName } from '../../service/contract';
 import { encodeForm, type FieldValue } from '../../service/encode';
 import type { DB } from '../db/open';
 

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { operations } from '../../service/catalogue';
+import { operations } from '../../service/contract';
 import { handlers } from '../protocol/operations';
 import { account, call, guest, send, startServer, type TestServer } from './helpers';
 

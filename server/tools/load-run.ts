@@ -11,7 +11,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { operations, selector, type OperationName } from '../../service/catalogue';
+import { operations, selector, type OperationName } from '../../service/contract';
 import { encodeForm, type FieldValue } from '../../service/encode';
 import { openDatabase, write, type DB } from '../db/open';
 import { seedDatabase } from '../seed';

@@ -1,196 +1,76 @@
-// Replies of the account screens' operations: profile and password, the order history and an
-// order's detail, the address book, the province, district and neighbourhood lists of address
-// entry, and help.
+// The account screens' operations: profile and password, the order history and an order's
+// detail, the address book, the province, district and neighbourhood lists of address entry,
+// and help, with the form of an account deletion request. Their selectors and fields, their
+// replies as the service sends them and as the screens read them.
 import { parseServiceDate } from '../dates';
 import {
   amountAboveZero,
+  asId,
+  asNumber,
+  asText,
   each,
-  idOf,
   is,
   isSet,
-  num,
+  map,
+  optional,
   optRecord,
-  record,
+  reader,
+  listOf,
   refused,
+  shape,
   statusIs,
   text,
+  unread,
   withMessage,
-  type Id,
-  type Rec,
+  type Body,
+  type Read,
   type Refused,
+  type Sent,
 } from '../decode';
-
-// ---- the replies as the service sends them ----------------------------------------------------
+import { operation, type Envelope } from './protocol';
 
 /** A reply that only says whether it worked: status 1 is the success; `message` is the text to show. */
-export interface OutcomeWire {
-  readonly status: number;
-  readonly message: string;
-}
+type OutcomeWire = Envelope<string>;
 
-export interface UpdateProfileWire extends OutcomeWire {
-  /** Status 1: the customer's picture path under the image base address. */
-  readonly avatar?: string;
-}
+/** A date or date-time of the service ("YYYY-MM-DD HH:mm:ss", local time) read as local time; null when it is none. */
+const serviceDate = reader<string>()((value) => parseServiceDate(value)?.toDate() ?? null);
 
-export type ChangePasswordWire = OutcomeWire;
-
-export interface OrderSummaryWire {
-  readonly id: number;
-  /** "YYYY-MM-DD HH:mm:ss", local time. */
-  readonly created_at: string;
-  readonly toplamodenecek: string;
-  readonly status: number;
-  readonly odemetipi: number;
-}
-
-export interface GetOrdersWire {
-  readonly status: number;
-  /** Status 1: the orders in the order they are listed. */
-  readonly message: readonly OrderSummaryWire[] | string;
-}
-
-export interface OrderDetailWire {
-  readonly id: number;
-  readonly esnaf: string;
-  readonly address?: { readonly name: string; readonly sokak: string; readonly binakapi: string; readonly tarif: string };
-  /** "YYYY-MM-DD". */
-  readonly teslimzamani: string;
-  readonly teslimsaati: string;
-  readonly created_at: string;
-  readonly odemetipi: number;
-  readonly status: number;
-  /** The refunded amount in the Turkish form ("120,00"). */
-  readonly iadeedilentutar: string;
-  readonly notu: string;
-  readonly urunler: readonly { readonly image: string; readonly name: string; readonly oprice: string; readonly quantity: number }[];
-  readonly kampanyaUrun?: { readonly image: string; readonly name: string };
-  readonly kampanya: number;
-  readonly adetkampanya: number;
-  /** The discount in the Turkish form. */
-  readonly indirimtutari: string;
-  /** Before the discounts (not read). */
-  readonly aratoplam?: string;
-  readonly odenecek: string;
-}
-
-export interface GetOrderDetailWire {
-  readonly status: number;
-  /** Status 1: the order; otherwise the text to show. */
-  readonly message: OrderDetailWire | string;
-}
-
-export type CancelOrderWire = OutcomeWire;
-export type RepeatOrderWire = OutcomeWire;
-
-export interface AddressWire {
-  readonly id: number;
-  readonly name: string;
-  readonly adrestipi: number;
-  /** 1 for the customer's active address. */
-  readonly isactive: number;
-  readonly sokak: string;
-  readonly binakapi: string;
-  readonly tarif: string;
-  readonly ilce_adi: string;
-  readonly mahalle_adi: string;
-}
-
-export interface GetAddressesWire {
-  readonly status: number;
-  readonly message: readonly AddressWire[] | string;
-}
-
-export type SelectAddressWire = OutcomeWire;
-export type DeleteAddressWire = OutcomeWire;
-
-export interface PlaceEntryWire {
-  readonly id: number;
-  readonly name: string;
-  /** The entry's position in its list. */
-  readonly index: number;
-}
-
-/** A province, district or neighbourhood list: the list is in `message` whatever the status. */
-export interface PlaceListWire {
-  readonly status: number;
-  readonly message: readonly PlaceEntryWire[];
-  /** A refusal's text beside its empty list (not shown). */
-  readonly error?: string;
-}
-
-export type GetProvincesWire = PlaceListWire;
-export type GetDistrictsWire = PlaceListWire;
-export type GetNeighbourhoodsWire = PlaceListWire;
-export type SaveAddressWire = OutcomeWire;
-
-export interface HelpInfoWire {
-  readonly callcentertext: string;
-  readonly callcenternumber: string;
-  readonly callcenteremail: string;
-}
-
-export interface GetHelpInfoWire {
-  readonly status: number;
-  readonly message: HelpInfoWire | string;
-}
-
-export type SendHelpMessageWire = OutcomeWire;
-
-// ---- the records the screens hold -------------------------------------------------------------
-
-/** A date or date-time of the service read as local time; null when it is none. */
-function serviceDate(value: unknown): Date | null {
-  return parseServiceDate(value)?.toDate() ?? null;
-}
+/** An amount as sent, and whether it is above 0 in whichever form it was sent. */
+const amount = reader<string>()((value) => ({ text: text(value), aboveZero: amountAboveZero(value) }));
 
 /** One order of the history. */
-export interface OrderSummary {
+export const decodeOrderSummary = shape({
   /** Passed to the order detail untouched. */
-  readonly id: Id;
-  readonly created_at: Date | null;
+  id: asId,
+  created_at: serviceDate,
   /** The total as sent. */
-  readonly toplamodenecek: string;
+  toplamodenecek: asText,
   /** The order state code; NaN when unreadable. */
-  readonly status: number;
+  status: asNumber,
   /** 0 cash at the door, 1 online card; NaN when unreadable. */
-  readonly odemetipi: number;
-}
+  odemetipi: asNumber,
+});
+export type OrderSummary = Read<typeof decodeOrderSummary>;
 
-export function decodeOrderSummary(o: Rec): OrderSummary {
-  return {
-    id: idOf(o.id),
-    created_at: serviceDate(o.created_at),
-    toplamodenecek: text(o.toplamodenecek),
-    status: num(o.status),
-    odemetipi: num(o.odemetipi),
-  };
-}
-
-export interface OrderAddress {
-  readonly name: string;
-  readonly sokak: string;
-  readonly binakapi: string;
-  readonly tarif: string;
-}
+const orderAddress = shape({ name: asText, sokak: asText, binakapi: asText, tarif: asText });
+export type OrderAddress = Read<typeof orderAddress>;
 
 /** A product line of an order; every part as sent. */
-export interface OrderLine {
+const orderLine = shape({
   /** File name under "products/"; '' for none. */
-  readonly image: string;
-  readonly name: string;
-  readonly oprice: string;
-  readonly quantity: string;
-}
+  image: asText,
+  name: asText,
+  oprice: asText,
+  quantity: reader<number>()(text),
+});
+export type OrderLine = Read<typeof orderLine>;
 
-export interface FreeOrderLine {
-  readonly image: string;
-  readonly name: string;
-}
+const freeOrderLine = shape({ image: asText, name: asText });
+export type FreeOrderLine = Read<typeof freeOrderLine>;
 
 export interface OrderDetail {
   /** Sent back as `sid`, shown as the order code. */
-  readonly id: Id;
+  readonly id: string | number;
   readonly esnaf: string;
   /** Null when the order carries no address record. */
   readonly address: OrderAddress | null;
@@ -219,132 +99,195 @@ export interface OrderDetail {
   readonly odenecek: string;
 }
 
-export function decodeOrderDetail(d: Rec): OrderDetail {
-  const address = optRecord(d.address);
-  const free = optRecord(d.kampanyaUrun);
-  return {
-    id: idOf(d.id),
-    esnaf: text(d.esnaf),
-    address: address
-      ? { name: text(address.name), sokak: text(address.sokak), binakapi: text(address.binakapi), tarif: text(address.tarif) }
-      : null,
-    teslimzamani: serviceDate(d.teslimzamani),
-    teslimsaati: text(d.teslimsaati),
-    created_at: serviceDate(d.created_at),
-    odemetipi: num(d.odemetipi),
-    status: num(d.status),
-    iadeedilentutar: text(d.iadeedilentutar),
-    refunded: amountAboveZero(d.iadeedilentutar),
-    notu: text(d.notu),
-    urunler: each(d.urunler, (l) => ({ image: text(l.image), name: text(l.name), oprice: text(l.oprice), quantity: text(l.quantity) })),
-    kampanyaUrun: free ? { image: text(free.image), name: text(free.name) } : null,
-    promotion: is(d.kampanya, 1),
-    quantityCampaign: isSet(d.adetkampanya),
-    indirimtutari: text(d.indirimtutari),
-    discounted: amountAboveZero(d.indirimtutari),
-    odenecek: text(d.odenecek),
-  };
-}
+export const decodeOrderDetail = map(
+  shape({
+    id: asId,
+    esnaf: asText,
+    /** Left out when the order has no address. */
+    address: optional(orderAddress),
+    /** "YYYY-MM-DD". */
+    teslimzamani: serviceDate,
+    teslimsaati: asText,
+    created_at: serviceDate,
+    odemetipi: asNumber,
+    status: asNumber,
+    /** The refunded amount in the Turkish form ("120,00"). */
+    iadeedilentutar: amount,
+    notu: asText,
+    urunler: listOf(orderLine),
+    /** Left out when the order has no campaign product. */
+    kampanyaUrun: optional(freeOrderLine),
+    kampanya: reader<number>()((v) => is(v, 1)),
+    adetkampanya: reader<number>()(isSet),
+    /** The discount in the Turkish form. */
+    indirimtutari: amount,
+    odenecek: asText,
+  }),
+  ({ iadeedilentutar, indirimtutari, kampanya, adetkampanya, ...d }): OrderDetail => ({
+    ...d,
+    iadeedilentutar: iadeedilentutar.text,
+    refunded: iadeedilentutar.aboveZero,
+    promotion: kampanya,
+    quantityCampaign: adetkampanya,
+    indirimtutari: indirimtutari.text,
+    discounted: indirimtutari.aboveZero,
+  }),
+);
+export type OrderDetailWire = Sent<typeof decodeOrderDetail>;
 
 /** A delivery address of the address book. */
-export interface Address {
-  /** Sent back as `aid` untouched. */
-  readonly id: Id;
-  readonly name: string;
-  /** The address type code (0 home, 1 work, 2 other) as sent; NaN when unreadable. */
-  readonly adrestipi: number;
-  /** The customer's active address: `isactive` 1, as a number or as its text. */
-  readonly active: boolean;
-  readonly sokak: string;
-  readonly binakapi: string;
-  readonly tarif: string;
-  readonly ilce_adi: string;
-  readonly mahalle_adi: string;
-}
-
-export function decodeAddress(a: Rec): Address {
-  return {
-    id: idOf(a.id),
-    name: text(a.name),
-    adrestipi: num(a.adrestipi),
-    active: is(a.isactive, 1),
-    sokak: text(a.sokak),
-    binakapi: text(a.binakapi),
-    tarif: text(a.tarif),
-    ilce_adi: text(a.ilce_adi),
-    mahalle_adi: text(a.mahalle_adi),
-  };
-}
+export const decodeAddress = map(
+  shape({
+    /** Sent back as `aid` untouched. */
+    id: asId,
+    name: asText,
+    /** The address type code (0 home, 1 work, 2 other) as sent; NaN when unreadable. */
+    adrestipi: asNumber,
+    /** 1 for the customer's active address. */
+    isactive: reader<number>()((v) => is(v, 1)),
+    sokak: asText,
+    binakapi: asText,
+    tarif: asText,
+    ilce_adi: asText,
+    mahalle_adi: asText,
+  }),
+  ({ isactive, ...a }) => ({
+    ...a,
+    /** The customer's active address: `isactive` 1, as a number or as its text. */
+    active: isactive,
+  }),
+);
+export type Address = Read<typeof decodeAddress>;
+export type AddressWire = Sent<typeof decodeAddress>;
 
 /** A province, district or neighbourhood; the screens find entries by their position. */
-export interface PlaceEntry {
-  /** Sent back untouched as `il`, `ilce` or `mahalle`. */
-  readonly id: Id;
-  readonly name: string;
+const placeEntry = map(
+  shape({
+    /** Sent back untouched as `il`, `ilce` or `mahalle`. */
+    id: asId,
+    name: asText,
+    /** The entry's position in its list: the protocol has the service send it, the screens count for themselves. */
+    index: unread<number>(),
+  }),
+  ({ id, name }) => ({ id, name }),
+);
+export type PlaceEntry = Read<typeof placeEntry>;
+
+/** A province, district or neighbourhood list: the list is in `message` whatever the status. */
+export interface PlaceListWire extends Envelope<readonly Sent<typeof placeEntry>[]> {
+  /** A refusal's text beside its empty list (read only to see an ended session). */
+  readonly error?: string;
 }
 
-export interface HelpInfo {
-  readonly callcentertext: string;
-  readonly callcenternumber: string;
-  readonly callcenteremail: string;
-}
-
-// ---- the decoders -----------------------------------------------------------------------------
+export const decodeHelpInfo = shape({ callcentertext: asText, callcenternumber: asText, callcenteremail: asText });
+export type HelpInfo = Read<typeof decodeHelpInfo>;
+export type HelpInfoWire = Sent<typeof decodeHelpInfo>;
 
 /** Status 1 is the success, shown with its message; anything else is refused. */
 function outcome<K extends string>(kind: K) {
-  return (body: Rec): { readonly kind: K; readonly message: string } | Refused =>
+  return (body: Body<OutcomeWire>): { readonly kind: K; readonly message: string } | Refused =>
     statusIs(body, 1) ? withMessage(kind, body) : refused(body);
 }
 
 // the status of a place list is not read: the service sends its list in `message` in every case
-function places(body: Rec): { readonly kind: 'places'; readonly entries: readonly PlaceEntry[] } {
-  return { kind: 'places', entries: each(body.message, (e) => ({ id: idOf(e.id), name: text(e.name) })) };
+function places(body: Body<PlaceListWire>): { readonly kind: 'places'; readonly entries: readonly PlaceEntry[] } {
+  return { kind: 'places', entries: each(body.message, placeEntry) };
 }
 
-const saved = outcome('saved');
+export const accountOperations = {
+  getProvinces: operation<PlaceListWire>()('login', 2, ['token', 'deviceid'], places),
+  getDistricts: operation<PlaceListWire>()('login', 3, ['token', 'il', 'deviceid'], places),
+  getNeighbourhoods: operation<PlaceListWire>()('login', 4, ['token', 'ilce', 'deviceid'], places),
+  saveAddress: operation<OutcomeWire>()(
+    'login',
+    5,
+    ['token', 'baslik', 'il', 'ilce', 'mahalle', 'sokak', 'kapino', 'tarif', 'deviceid', 'adrestip'],
+    outcome('saved'),
+  ),
+  getAddresses: operation<Envelope<readonly AddressWire[] | string>>()(
+    'login',
+    7,
+    ['token', 'deviceid'],
+    (body): { readonly kind: 'addresses'; readonly addresses: readonly Address[] } =>
+      // any other status: no addresses, and nothing said about it
+      ({ kind: 'addresses', addresses: statusIs(body, 1) ? each(body.message, decodeAddress) : [] }),
+  ),
+  selectAddress: operation<OutcomeWire>()('login', 8, ['token', 'deviceid', 'aid'], outcome('selected')),
+  updateProfile: operation<OutcomeWire & { readonly avatar?: string }>()(
+    'login',
+    9,
+    ['token', 'phone', 'name', 'email', 'image'],
+    (body): { readonly kind: 'saved'; readonly avatar: string } | Refused =>
+      // status 1: the customer's picture path under the image base address; '' when the reply
+      // carries none: the kept picture stays
+      statusIs(body, 1) ? { kind: 'saved', avatar: text(body.avatar) } : refused(body),
+  ),
+  changePassword: operation<OutcomeWire>()('login', 10, ['token', 'mevcuts', 'sifre', 'resifre'], outcome('changed')),
+  getOrders: operation<Envelope<readonly Sent<typeof decodeOrderSummary>[] | string>>()(
+    'login',
+    11,
+    ['token'],
+    (body): { readonly kind: 'orders'; readonly orders: readonly OrderSummary[] } =>
+      // status 1: the orders in the order they are listed; any other status: no orders to show
+      ({ kind: 'orders', orders: statusIs(body, 1) ? each(body.message, decodeOrderSummary) : [] }),
+  ),
+  getOrderDetail: operation<Envelope<OrderDetailWire | string>>()(
+    'login',
+    13,
+    ['token', 'sid'],
+    (body): { readonly kind: 'detail'; readonly detail: OrderDetail } | Refused =>
+      statusIs(body, 1) ? { kind: 'detail', detail: decodeOrderDetail(body.message) } : refused(body),
+  ),
+  getHelpInfo: operation<Envelope<HelpInfoWire | string>>()(
+    'login',
+    16,
+    ['token', 'deviceid'],
+    (body): { readonly kind: 'info'; readonly info: HelpInfo } | { readonly kind: 'none' } => {
+      const info = statusIs(body, 1) ? optRecord(body.message) : null;
+      return info ? { kind: 'info', info: decodeHelpInfo(info) } : { kind: 'none' };
+    },
+  ),
+  sendHelpMessage: operation<OutcomeWire>()('login', 17, ['token', 'deviceid', 'name', 'mail', 'subject', 'message'], outcome('sent')),
+  deleteAddress: operation<OutcomeWire>()('login', 22, ['token', 'deviceid', 'aid'], (body): { readonly kind: 'deleted' } | Refused =>
+    statusIs(body, 1) ? { kind: 'deleted' } : refused(body),
+  ),
+  cancelOrder: operation<OutcomeWire>()(
+    'login',
+    26,
+    ['token', 'sid'],
+    (body): { readonly kind: 'cancelled'; readonly message: string } | Refused =>
+      // the system alert shows the message by the text rule (a flag as its word), not the notice's
+      statusIs(body, 1) ? { kind: 'cancelled', message: text(body.message) } : refused(body),
+  ),
+  repeatOrder: operation<OutcomeWire>()('login', 27, ['token', 'sid'], outcome('repeated')),
 
-export const accountReplies = {
-  updateProfile: (body: Rec): { readonly kind: 'saved'; readonly avatar: string } | Refused =>
-    // `avatar` is '' when the reply carries none: the kept picture stays
-    statusIs(body, 1) ? { kind: 'saved', avatar: text(body.avatar) } : refused(body),
-  changePassword: outcome('changed'),
+  // The first-address screen sends the same three operations with `deviceid` right after `token`.
+  getDistrictsFirst: operation<PlaceListWire>()('login', 3, ['token', 'deviceid', 'il'], places),
+  getNeighbourhoodsFirst: operation<PlaceListWire>()('login', 4, ['token', 'deviceid', 'ilce'], places),
+  saveAddressFirst: operation<OutcomeWire>()(
+    'login',
+    5,
+    ['token', 'deviceid', 'baslik', 'il', 'ilce', 'mahalle', 'sokak', 'kapino', 'tarif', 'adrestip'],
+    outcome('saved'),
+  ),
+};
 
-  getOrders: (body: Rec): { readonly kind: 'orders'; readonly orders: readonly OrderSummary[] } =>
-    // any other status: no orders to show
-    ({ kind: 'orders', orders: statusIs(body, 1) ? each(body.message, decodeOrderSummary) : [] }),
-  getOrderDetail: (body: Rec): { readonly kind: 'detail'; readonly detail: OrderDetail } | Refused =>
-    statusIs(body, 1) ? { kind: 'detail', detail: decodeOrderDetail(record(body.message)) } : refused(body),
-  cancelOrder: (body: Rec): { readonly kind: 'cancelled'; readonly message: string } | Refused =>
-    // the system alert shows the message by the text rule (a flag as its word), not the notice's
-    statusIs(body, 1) ? { kind: 'cancelled', message: text(body.message) } : refused(body),
-  repeatOrder: outcome('repeated'),
+// An account deletion request travels as a help message with a subject of its own and the
+// account's phone in the text: the app writes it, the service reads it. Both sides take the
+// form from here, so that neither can drift from the other.
 
-  getAddresses: (body: Rec): { readonly kind: 'addresses'; readonly addresses: readonly Address[] } =>
-    // any other status: no addresses, and nothing said about it
-    ({ kind: 'addresses', addresses: statusIs(body, 1) ? each(body.message, decodeAddress) : [] }),
-  selectAddress: outcome('selected'),
-  deleteAddress: (body: Rec): { readonly kind: 'deleted' } | Refused => (statusIs(body, 1) ? { kind: 'deleted' } : refused(body)),
+/** The subject that makes a signed-in customer's help message a deletion request. */
+export const DELETION_SUBJECT = 'Hesap Silme Talebi';
 
-  getProvinces: places,
-  getDistricts: places,
-  getNeighbourhoods: places,
-  getDistrictsFirst: places,
-  getNeighbourhoodsFirst: places,
-  saveAddress: saved,
-  saveAddressFirst: saved,
+const DELETION_PREFIX = 'Hesabımın ve kişisel verilerimin silinmesini istiyorum. Telefon: ';
 
-  getHelpInfo: (body: Rec): { readonly kind: 'info'; readonly info: HelpInfo } | { readonly kind: 'none' } => {
-    const info = statusIs(body, 1) ? optRecord(body.message) : null;
-    if (!info) return { kind: 'none' };
-    return {
-      kind: 'info',
-      info: {
-        callcentertext: text(info.callcentertext),
-        callcenternumber: text(info.callcenternumber),
-        callcenteremail: text(info.callcenteremail),
-      },
-    };
-  },
-  sendHelpMessage: outcome('sent'),
-} satisfies Record<string, (body: Rec) => unknown>;
+/** The message of a deletion request for the account of this phone. */
+export function deletionMessage(phone: string): string {
+  return `${DELETION_PREFIX}${phone}`;
+}
+
+/** The phone a deletion request names, or null when the text is not one. */
+export function deletionPhone(message: string): string | null {
+  const m = /^(\d{10})$/.exec(message.startsWith(DELETION_PREFIX) ? message.slice(DELETION_PREFIX.length).trim() : '');
+  return m ? m[1] : null;
+}

@@ -1,120 +1,51 @@
-// Replies of the cart, checkout, delivery time and saved-card screens.
+// The cart, checkout, delivery time and saved-card screens' operations: their selectors and
+// fields, their replies as the service sends them and as the screens read them.
 import { isoDate } from '../dates';
 import {
+  asId,
+  asSent,
+  asText,
+  atLeastOne,
   each,
-  idOf,
   is,
+  isRecord,
   isSet,
   leadingInt,
+  listOf,
+  map,
   missing,
   noticeText,
   optRecord,
+  reader,
   record,
   refused,
+  shape,
   statusIs,
   text,
-  wholeAtLeastOne,
   withMessage,
-  type Id,
-  type Rec,
+  type Body,
+  type Read,
   type Refused,
+  type Sent,
 } from '../decode';
-import { decodeBottleStatus, decodeCampaignProgress, type BottleStatus, type CampaignProgress } from '../types';
+import { operation, type Envelope } from './protocol';
+import { decodeBottleStatus, decodeCampaignProgress, type CampaignProgress, type CampaignProgressWire } from './records';
 
-// ---- as the service sends them ---------------------------------------------------------------
-
-interface Envelope<M> {
-  readonly status: number;
-  readonly message: M;
-}
-
-export interface CartLineWire {
-  readonly id: Id;
-  readonly bpid: Id;
-  /** The product's id (not read). */
-  readonly pid?: Id;
-  readonly name: string;
-  readonly image: string;
-  readonly price: string;
-  readonly quantity: number;
-  readonly stock: number;
-}
-
-export interface BottleStatusWire {
-  readonly sayi: number;
-  readonly sepetteDamacana: number;
-  /** The promotional amount (`sayi` 0) or the gift product (`sayi` 1–3). */
-  readonly veri: string | { readonly name: string; readonly image: string } | null;
-}
-
-export interface ProductCampaignWire {
-  readonly id?: Id;
-  readonly urunBilgi: { readonly id?: Id; readonly name: string; readonly image?: string } | null;
-  readonly adet: number;
-  readonly kacSiparis: number;
-  readonly aradakiFark: number;
-  readonly ended_at: string;
-}
-
-export interface CampaignProgressWire {
-  readonly uygulanacak: readonly ProductCampaignWire[];
-  readonly kampanyalar: readonly ProductCampaignWire[];
-}
-
-export interface CartSnapshotWire {
-  /** Absent while the cart is empty. */
-  readonly esnaf?: { readonly id?: Id; readonly name: string; readonly address: string; readonly okredikarti: number | string };
-  readonly urunler: readonly CartLineWire[];
-  readonly toplam: string;
-  /** Before the discounts (not read). */
-  readonly aratoplam?: string;
-  readonly kacinciDamacanaSiparis: BottleStatusWire | null;
-  readonly tKampanya: CampaignProgressWire | null;
-  /** "0" when there is none. */
-  readonly tKampanyaIndirim: string;
-}
-
-export interface SavedCardWire {
-  readonly ctoken: string;
-  readonly c_name: string;
-  readonly c_bank: string;
-  readonly c_brand: string;
-  readonly last_4: string;
-  readonly require_cvv: string | number;
-}
-
-/** Status 1: the snapshot; otherwise a refusal's text. */
-export type GetCartWire = Envelope<CartSnapshotWire | string>;
-export type CartOutcomeWire = Envelope<string>;
-export interface GetCheckoutInfoWire extends Envelope<string> {
-  /** The proposed window's text without " arası", or "yok" when none is left. */
-  readonly saat?: string;
-  readonly tarih?: string;
-  readonly acikmi?: string;
-  readonly kartlar?: Envelope<readonly SavedCardWire[] | string>;
-}
-/** Status 1 accepted, 2 the bank's page in `message`, else refused. */
-export interface PlaceOrderWire extends Envelope<string> {
-  readonly listeDondur?: CampaignProgressWire;
-}
-export type GetDeliveryHoursWire = Envelope<readonly { readonly id: Id; readonly saat: string }[] | string>;
-export type GetSavedCardsWire = Envelope<readonly SavedCardWire[] | string>;
-
-// ---- as the screens read them ----------------------------------------------------------------
-
-export interface CartLine {
+const cartLine = shape({
   /** Sent as `pid` when the line is removed. */
-  readonly id: Id;
+  id: asId,
   /** Sent as `bpid` when the quantity changes. */
-  readonly bpid: Id;
-  readonly name: string;
-  readonly image: string;
-  readonly price: string;
+  bpid: asId,
+  name: asText,
+  image: asText,
+  price: asText,
   /** At least 1. */
-  readonly quantity: number;
+  quantity: atLeastOne,
   /** The stepper's maximum, at least 1. */
-  readonly stock: number;
-}
+  stock: atLeastOne,
+});
+export type CartLine = Read<typeof cartLine>;
+export type CartLineWire = Sent<typeof cartLine>;
 
 export interface CartDealer {
   readonly name: string;
@@ -125,82 +56,60 @@ export interface CartDealer {
   readonly cardsChoosable: boolean;
 }
 
-/** The `message` of a successful `getCart`; checkout is opened with it. */
-export interface CartSnapshot {
-  readonly esnaf: CartDealer | null;
-  readonly urunler: readonly CartLine[];
-  readonly toplam: string;
-  readonly kacinciDamacanaSiparis: BottleStatus | null;
-  readonly tKampanya: CampaignProgress | null;
-  /** The product campaign discount, as sent ('' when absent). */
-  readonly tKampanyaIndirim: string;
-  /** `tKampanyaIndirim` is the number 0 (or its text form). */
-  readonly tKampanyaIndirimZero: boolean;
-}
+const cartDealer = map(
+  shape({
+    name: asText,
+    address: asText,
+    okredikarti: reader<string>()((v) => ({ set: isSet(v), one: is(v, 1) })),
+  }),
+  ({ name, address, okredikarti }): CartDealer => ({ name, address, takesCards: okredikarti.set, cardsChoosable: okredikarti.one }),
+);
 
-export function decodeCartSnapshot(value: Rec): CartSnapshot {
-  const dealer = optRecord(value.esnaf);
-  return {
-    esnaf: dealer
-      ? {
-          name: text(dealer.name),
-          address: text(dealer.address),
-          takesCards: isSet(dealer.okredikarti),
-          cardsChoosable: is(dealer.okredikarti, 1),
-        }
-      : null,
-    urunler: each(value.urunler, (l) => ({
-      id: idOf(l.id),
-      bpid: idOf(l.bpid),
-      name: text(l.name),
-      image: text(l.image),
-      price: text(l.price),
-      quantity: wholeAtLeastOne(l.quantity),
-      stock: wholeAtLeastOne(l.stock),
-    })),
-    toplam: text(value.toplam),
-    kacinciDamacanaSiparis: decodeBottleStatus(value.kacinciDamacanaSiparis),
-    tKampanya: decodeCampaignProgress(value.tKampanya),
-    tKampanyaIndirim: text(value.tKampanyaIndirim),
-    tKampanyaIndirimZero: is(value.tKampanyaIndirim, 0),
-  };
-}
+/** The `message` of a successful `getCart`; checkout is opened with it. */
+export const decodeCartSnapshot = map(
+  shape({
+    /** Left out while the cart is empty. */
+    esnaf: reader<Sent<typeof cartDealer> | undefined>()((v) => (isRecord(v) ? cartDealer(v) : null)),
+    urunler: listOf(cartLine),
+    toplam: asText,
+    kacinciDamacanaSiparis: decodeBottleStatus,
+    tKampanya: decodeCampaignProgress,
+    /** "0" when there is none. */
+    tKampanyaIndirim: reader<string>()((v) => ({ text: text(v), zero: is(v, 0) })),
+  }),
+  ({ tKampanyaIndirim, ...cart }) => ({
+    ...cart,
+    /** The product campaign discount, as sent ('' when absent). */
+    tKampanyaIndirim: tKampanyaIndirim.text,
+    /** `tKampanyaIndirim` is the number 0 (or its text form). */
+    tKampanyaIndirimZero: tKampanyaIndirim.zero,
+  }),
+);
+export type CartSnapshot = Read<typeof decodeCartSnapshot>;
+export type CartSnapshotWire = Sent<typeof decodeCartSnapshot>;
 
 /** A saved card: a display name, bank and brand, the last four digits and the card's token. */
-export interface SavedCard {
-  readonly ctoken: string;
-  readonly c_name: string;
-  readonly c_bank: string;
-  readonly c_brand: string;
-  readonly last_4: string;
-  /** The card asks for its CCV at checkout (`require_cvv` is "1"). */
-  readonly requiresCcv: boolean;
-}
+export const decodeSavedCard = map(
+  shape({ ctoken: asText, c_name: asText, c_bank: asText, c_brand: asText, last_4: asText, require_cvv: asText }),
+  ({ require_cvv, ...card }) => ({
+    ...card,
+    /** The card asks for its CCV at checkout (`require_cvv` is "1"). */
+    requiresCcv: require_cvv === '1',
+  }),
+);
+export type SavedCard = Read<typeof decodeSavedCard>;
+export type SavedCardWire = Sent<typeof decodeSavedCard>;
 
-export function decodeSavedCard(c: Rec): SavedCard {
-  return {
-    ctoken: text(c.ctoken),
-    c_name: text(c.c_name),
-    c_bank: text(c.c_bank),
-    c_brand: text(c.c_brand),
-    last_4: text(c.last_4),
-    requiresCcv: text(c.require_cvv) === '1',
-  };
-}
-
-export interface DeliveryWindow {
+const deliveryWindow = map(shape({ id: reader<number>()(text), saat: asSent<string>() }), ({ id, saat }) => ({
   /** The window's start as sent: handed back to checkout unchanged. */
-  readonly saat: unknown;
+  saat,
   /** The whole starting hour, or NaN. */
-  readonly hour: number;
-  readonly id: string;
-}
+  hour: leadingInt(saat),
+  id,
+}));
+export type DeliveryWindow = Read<typeof deliveryWindow>;
 
-/** Outcome texts: status 1 a success with its message, anything else refused. */
-function outcome(body: Rec) {
-  return statusIs(body, 1) ? withMessage('done', body) : refused(body);
-}
-
+/** The proposed window's text when none is left. */
 export const NO_WINDOW = 'yok';
 
 export type CheckoutInfo =
@@ -223,40 +132,87 @@ export type PlaceOrderReply =
   | { readonly kind: 'secure'; readonly page: string; readonly campaigns: CampaignProgress | null }
   | Refused;
 
-export const checkoutReplies = {
-  getCart: (body: Rec): { readonly kind: 'cart'; readonly cart: CartSnapshot | null } =>
-    // a refusal and a success without a snapshot record both show the empty cart
-    ({ kind: 'cart', cart: statusIs(body, 1) && optRecord(body.message) ? decodeCartSnapshot(record(body.message)) : null }),
-  setCartLineQuantity: outcome,
-  removeCartLine: outcome,
-  getCheckoutInfo: (body: Rec): CheckoutInfo => {
+/** Outcome texts: status 1 a success with its message, anything else refused. */
+function outcome(body: Body<Envelope<string>>) {
+  return statusIs(body, 1) ? withMessage('done', body) : refused(body);
+}
+
+interface CheckoutInfoWire extends Envelope<string> {
+  /** The proposed window's text without " arası", or "yok" when none is left. */
+  readonly saat: string;
+  readonly tarih: string;
+  readonly acikmi: string;
+  readonly kartlar: Envelope<readonly SavedCardWire[]>;
+}
+
+export const checkoutOperations = {
+  getCart: operation<Envelope<CartSnapshotWire | string>>()(
+    'login',
+    18,
+    ['token', 'deviceid'],
+    (body): { readonly kind: 'cart'; readonly cart: CartSnapshot | null } =>
+      // a refusal and a success without a snapshot record both show the empty cart
+      ({ kind: 'cart', cart: statusIs(body, 1) && optRecord(body.message) ? decodeCartSnapshot(body.message) : null }),
+  ),
+  removeCartLine: operation<Envelope<string>>()('login', 20, ['token', 'deviceid', 'pid'], outcome),
+  setCartLineQuantity: operation<Envelope<string>>()('login', 21, ['token', 'deviceid', 'bpid', 'adet'], outcome),
+  // status 1 accepted, 2 the bank's page in `message`, else refused
+  placeOrder: operation<Envelope<string> & { readonly listeDondur?: CampaignProgressWire }>()(
+    'login',
+    23,
+    [
+      'token',
+      'tarih',
+      'saat',
+      'yontem',
+      'notu',
+      'kartadsoyad',
+      'kartnumarasi',
+      'kartay',
+      'kartyil',
+      'kartkaydet',
+      'CCV',
+      'CCVKayitli',
+      'kayitliOdeme',
+      'seciliKart',
+    ],
+    (body): PlaceOrderReply => {
+      if (statusIs(body, 1)) return { kind: 'accepted', campaigns: decodeCampaignProgress(body.listeDondur) };
+      if (statusIs(body, 2)) {
+        // the bank's page is the message: without one there is nothing to confirm with
+        const page = text(body.message);
+        if (page.trim() === '') missing('payment page');
+        return { kind: 'secure', page, campaigns: decodeCampaignProgress(body.listeDondur) };
+      }
+      return refused(body);
+    },
+  ),
+  getCheckoutInfo: operation<CheckoutInfoWire>()('login', 28, ['token'], (body): CheckoutInfo => {
     if (!statusIs(body, 1)) return { kind: 'refused', message: noticeText(body.message) };
     const kartlar = record(body.kartlar);
-    const cards = statusIs(kartlar, 1) ? each(kartlar.message, decodeSavedCard) : [];
+    const cards = is(kartlar.status, 1) ? each(kartlar.message, decodeSavedCard) : [];
     const saat = text(body.saat);
     if (saat === NO_WINDOW) return { kind: 'info', cards, proposal: { kind: 'none' } };
     const date = isoDate(text(body.tarih));
     if (saat.trim() === '') return { kind: 'info', cards, proposal: { kind: 'unreadable', detail: 'reply has no usable saat' } };
     if (date === '') return { kind: 'info', cards, proposal: { kind: 'unreadable', detail: 'reply has no usable tarih' } };
     return { kind: 'info', cards, proposal: { kind: 'window', saat, date, acikmi: text(body.acikmi) } };
-  },
-  placeOrder: (body: Rec): PlaceOrderReply => {
-    if (statusIs(body, 1)) return { kind: 'accepted', campaigns: decodeCampaignProgress(body.listeDondur) };
-    if (statusIs(body, 2)) {
-      // the bank's page is the message: without one there is nothing to confirm with
-      const page = text(body.message);
-      if (page.trim() === '') missing('payment page');
-      return { kind: 'secure', page, campaigns: decodeCampaignProgress(body.listeDondur) };
-    }
-    return refused(body);
-  },
-  getDeliveryHours: (body: Rec): { readonly kind: 'windows'; readonly windows: readonly DeliveryWindow[] } | Refused =>
-    statusIs(body, 1)
-      ? { kind: 'windows', windows: each(body.message, (w) => ({ saat: w.saat, hour: leadingInt(w.saat), id: text(w.id) })) }
-      : refused(body),
-  getSavedCards: (body: Rec): { readonly kind: 'cards'; readonly cards: readonly SavedCard[] } => ({
-    kind: 'cards',
-    cards: statusIs(body, 1) ? each(body.message, decodeSavedCard) : [],
   }),
-  deleteSavedCard: outcome,
-} satisfies Record<string, (body: Rec) => unknown>;
+  getDeliveryHours: operation<Envelope<readonly Sent<typeof deliveryWindow>[] | string>>()(
+    'login',
+    29,
+    ['token', 'tarih'],
+    (body): { readonly kind: 'windows'; readonly windows: readonly DeliveryWindow[] } | Refused =>
+      statusIs(body, 1) ? { kind: 'windows', windows: each(body.message, deliveryWindow) } : refused(body),
+  ),
+  getSavedCards: operation<Envelope<readonly SavedCardWire[] | string>>()(
+    'login',
+    31,
+    ['token', 'deviceid'],
+    (body): { readonly kind: 'cards'; readonly cards: readonly SavedCard[] } => ({
+      kind: 'cards',
+      cards: statusIs(body, 1) ? each(body.message, decodeSavedCard) : [],
+    }),
+  ),
+  deleteSavedCard: operation<Envelope<string>>()('login', 32, ['token', 'deviceid', 'ctoken'], outcome),
+};

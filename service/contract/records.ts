@@ -1,125 +1,85 @@
-// Records that more than one part of the app reads, decoded from the service's loose JSON:
-// the home snapshot (kept for the dealer list and the profile screens) and the campaign state
-// that an accepted order hands to the next home screen.
-import { each, idOf, isRecord, list, num, optRecord, record, text, type Id, type Rec } from './decode';
+// Records that more than one part of the app reads: the home snapshot (kept for the dealer list
+// and the profile screens) and the campaign state that an accepted order hands to the next home
+// screen. Each is a reader: what it reads is what the service sends.
+import {
+  asId,
+  asNumber,
+  asSent,
+  asText,
+  isRecord,
+  listOf,
+  map,
+  nullable,
+  num,
+  optRecord,
+  reader,
+  record,
+  shape,
+  text,
+  type Read,
+  type Sent,
+} from '../decode';
 
-export type { Id } from './decode';
+export type { Id } from '../decode';
 
-/** The home snapshot as the service sends it: the whole body of `getHome`. */
-export interface HomeSnapshotWire {
-  readonly user: {
-    readonly name: string;
-    readonly avatar: string;
-    readonly email: string;
-    readonly phone: string;
-    readonly adres:
-      | {
-          readonly name: string;
-          readonly ilce_adi: string;
-          readonly mahalle_adi: string;
-          readonly sokak: string;
-          readonly adrestipi: number;
-        }
-      | Record<string, never>;
-  } | null;
-  readonly sliders: readonly { readonly image: string }[];
-  readonly favoriler: readonly { readonly id: Id; readonly name: string; readonly address: string }[];
-  readonly soneklenenler: readonly { readonly id: Id; readonly name: string; readonly address: string }[];
-  readonly sonsiparisler: readonly { readonly id: Id; readonly sname: string; readonly created_at: string }[];
-}
+/** A dealer in a list: the home snapshot's lists and `getDealers`. */
+export const decodeDealerSummary = shape({ id: asId, name: asText, address: asText });
+export type DealerSummary = Read<typeof decodeDealerSummary>;
+export type DealerWire = Sent<typeof decodeDealerSummary>;
 
-/** The active address as the home snapshot carries it (only these fields are read). */
-export interface HomeAddress {
-  readonly name: string;
-  readonly ilce_adi: string;
-  readonly mahalle_adi: string;
-  readonly sokak: string;
-  /** Address type code 0–2; 0 for anything else. */
-  readonly adrestipi: number;
-}
-
-export interface HomeUser {
-  readonly name: string;
-  /** Picture path under the image base address; '' for none. */
-  readonly avatar: string;
-  readonly email: string;
-  readonly phone: string;
-  /** Null when the customer has no active address yet. */
-  readonly adres: HomeAddress | null;
-}
-
-export interface DealerSummary {
-  readonly id: Id;
-  readonly name: string;
-  readonly address: string;
-}
-
-export interface OrderBrief {
-  readonly id: Id;
-  readonly sname: string;
-  /** As the service sent it; the screen formats it. */
-  readonly created_at: unknown;
-}
-
-/** The whole reply of `getHome`. */
-export interface HomeSnapshot {
-  /** Null when the reply carries no user record: there is then no address to judge. */
-  readonly user: HomeUser | null;
-  /** Picture file names under "sliders/". */
-  readonly sliders: readonly string[];
-  readonly favoriler: readonly DealerSummary[];
-  readonly soneklenenler: readonly DealerSummary[];
-  readonly sonsiparisler: readonly OrderBrief[];
-}
-
-function addressType(value: unknown): number {
+/** Address type code 0–2; 0 for anything else. */
+const addressType = reader<number>()((value) => {
   const t = num(value);
   return Number.isInteger(t) && t >= 0 && t <= 2 ? t : 0;
-}
+});
 
-export function decodeHomeAddress(value: unknown): HomeAddress | null {
+/** The active address as the home snapshot carries it. */
+const homeAddress = shape({ name: asText, ilce_adi: asText, mahalle_adi: asText, sokak: asText, adrestipi: addressType });
+export type HomeAddress = Read<typeof homeAddress>;
+
+/** Left out while the customer has none; an empty record reads as none too. */
+export const decodeHomeAddress = reader<Sent<typeof homeAddress> | undefined>()((value): HomeAddress | null => {
   const a = optRecord(value);
-  if (a === null || Object.keys(a).length === 0) return null;
-  return {
-    name: text(a.name),
-    ilce_adi: text(a.ilce_adi),
-    mahalle_adi: text(a.mahalle_adi),
-    sokak: text(a.sokak),
-    adrestipi: addressType(a.adrestipi),
-  };
-}
+  return a === null || Object.keys(a).length === 0 ? null : homeAddress(a);
+});
 
-export function decodeHomeUser(value: unknown): HomeUser | null {
-  const u = optRecord(value);
-  if (u === null) return null;
-  return {
-    name: text(u.name),
-    avatar: text(u.avatar),
-    email: text(u.email),
-    phone: text(u.phone),
-    adres: decodeHomeAddress(u.adres),
-  };
-}
+/** Null when the reply carries no user record: there is then no address to judge. */
+export const decodeHomeUser = nullable(
+  shape({
+    name: asText,
+    /** Picture path under the image base address; '' for none. */
+    avatar: asText,
+    email: asText,
+    phone: asText,
+    /** Null when the customer has no active address yet. */
+    adres: decodeHomeAddress,
+  }),
+);
+export type HomeUser = NonNullable<Read<typeof decodeHomeUser>>;
 
-export function decodeDealerSummary(d: Rec): DealerSummary {
-  return { id: idOf(d.id), name: text(d.name), address: text(d.address) };
-}
+const orderBrief = shape({
+  id: asId,
+  sname: asText,
+  /** As the service sent it; the screen formats it. */
+  created_at: asSent<string>(),
+});
+export type OrderBrief = Read<typeof orderBrief>;
 
-export function decodeHomeSnapshot(body: Rec): HomeSnapshot {
-  return {
-    user: decodeHomeUser(body.user),
-    sliders: each(body.sliders, (s) => text(s.image)),
-    favoriler: each(body.favoriler, decodeDealerSummary),
-    soneklenenler: each(body.soneklenenler, decodeDealerSummary),
-    sonsiparisler: each(body.sonsiparisler, (o) => ({ id: idOf(o.id), sname: text(o.sname), created_at: o.created_at })),
-  };
-}
+/** The whole reply of `getHome`. */
+export const decodeHomeSnapshot = shape({
+  user: decodeHomeUser,
+  /** Picture file names under "sliders/". */
+  sliders: listOf(map(shape({ image: asText }), (s) => s.image)),
+  favoriler: listOf(decodeDealerSummary),
+  soneklenenler: listOf(decodeDealerSummary),
+  sonsiparisler: listOf(orderBrief),
+});
+export type HomeSnapshot = Read<typeof decodeHomeSnapshot>;
+export type HomeSnapshotWire = Sent<typeof decodeHomeSnapshot>;
 
 /** A product the bottle campaign gives away, as a cart line shows it. */
-export interface GiftProduct {
-  readonly name: string;
-  readonly image: string;
-}
+const giftProduct = shape({ name: asText, image: asText });
+export type GiftProduct = Read<typeof giftProduct>;
 
 /** The bottle campaign status (`kacinciDamacanaSiparis`); numbers are NaN when unreadable. */
 export interface BottleStatus {
@@ -132,18 +92,20 @@ export interface BottleStatus {
   readonly amount: string;
 }
 
+const bottleStatus = shape({
+  sayi: asNumber,
+  sepetteDamacana: asNumber,
+  /** The promotional amount (`sayi` 0) or the gift product (`sayi` 1–3). */
+  veri: reader<Sent<typeof giftProduct> | string>()((v) => ({ gift: isRecord(v) ? giftProduct(v) : null, amount: text(v) })),
+});
+
 /** Present and not null: a status (a value that is no record reads as one with nothing readable). */
-export function decodeBottleStatus(value: unknown): BottleStatus | null {
+export const decodeBottleStatus = reader<Sent<typeof bottleStatus>>()((value): BottleStatus | null => {
   if (value === undefined || value === null) return null;
-  const s = record(value);
-  const veri = optRecord(s.veri);
-  return {
-    sayi: num(s.sayi),
-    sepetteDamacana: num(s.sepetteDamacana),
-    gift: veri ? { name: text(veri.name), image: text(veri.image) } : null,
-    amount: text(s.veri),
-  };
-}
+  const s = bottleStatus(record(value));
+  return { sayi: s.sayi, sepetteDamacana: s.sepetteDamacana, gift: s.veri.gift, amount: s.veri.amount };
+});
+export type BottleStatusWire = Sent<typeof decodeBottleStatus>;
 
 /** One product campaign as it concerns this customer. */
 export interface ProductCampaign {
@@ -156,16 +118,23 @@ export interface ProductCampaign {
   readonly ended_at: unknown;
 }
 
-export function decodeProductCampaign(c: Rec): ProductCampaign {
-  return {
-    productName: isRecord(c.urunBilgi) ? text(c.urunBilgi.name) : null,
-    adet: num(c.adet),
-    kacSiparis: text(c.kacSiparis),
-    kacSiparisCount: num(c.kacSiparis),
-    aradakiFark: text(c.aradakiFark),
+export const decodeProductCampaign = map(
+  shape({
+    urunBilgi: reader<{ readonly name: string }>()((v) => (isRecord(v) ? text(v.name) : null)),
+    adet: asNumber,
+    kacSiparis: reader<number>()((v) => ({ text: text(v), count: num(v) })),
+    aradakiFark: reader<number>()(text),
+    ended_at: asSent<string>(),
+  }),
+  (c): ProductCampaign => ({
+    productName: c.urunBilgi,
+    adet: c.adet,
+    kacSiparis: c.kacSiparis.text,
+    kacSiparisCount: c.kacSiparis.count,
+    aradakiFark: c.aradakiFark,
     ended_at: c.ended_at,
-  };
-}
+  }),
+);
 
 /** `tKampanya` of a cart, `listeDondur` of an accepted order. */
 export interface CampaignProgress {
@@ -174,18 +143,16 @@ export interface CampaignProgress {
   readonly kampanyalar: readonly ProductCampaign[] | null;
 }
 
-function campaigns(value: unknown): ProductCampaign[] | null {
-  return Array.isArray(value) ? each(value, decodeProductCampaign) : null;
-}
+/** A list of campaigns; null when there is no list at all. */
+const campaigns = reader<readonly Sent<typeof decodeProductCampaign>[]>()((value) =>
+  Array.isArray(value) ? listOf(decodeProductCampaign)(value) : null,
+);
+
+const campaignLists = shape({ uygulanacak: campaigns, kampanyalar: campaigns });
 
 /** Null when absent; a value that is no record reads as one without lists. */
-export function decodeCampaignProgress(value: unknown): CampaignProgress | null {
-  if (value === undefined || value === null) return null;
-  const p = record(value);
-  return { uygulanacak: campaigns(p.uygulanacak), kampanyalar: campaigns(p.kampanyalar) };
-}
-
-/** Whether a loose list has entries (the cart's lines, for the footer rows). */
-export function hasEntries(value: unknown): boolean {
-  return list(value).length > 0;
-}
+export const decodeCampaignProgress = reader<Sent<typeof campaignLists>>()((value): CampaignProgress | null =>
+  value === undefined || value === null ? null : campaignLists(value),
+);
+export type CampaignProgressWire = Sent<typeof decodeCampaignProgress>;
+export type ProductCampaignWire = Sent<typeof decodeProductCampaign>;

@@ -1,94 +1,49 @@
-// Replies of the home, dealer, product and search screens.
+// The home, dealer, product and search screens' operations: their selectors and fields, their
+// replies as the service sends them and as the screens read them.
 import {
+  asId,
+  asText,
+  atLeastOne,
   each,
-  idOf,
+  isRecord,
   isSet,
+  listOf,
+  map,
   num,
-  optRecord,
+  reader,
   refused,
+  shape,
   statusIs,
-  text,
-  wholeAtLeastOne,
   withMessage,
-  type Id,
-  type Rec,
+  type Read,
   type Refused,
+  type Sent,
 } from '../decode';
-import { decodeDealerSummary, decodeHomeSnapshot, type DealerSummary, type HomeSnapshot } from '../types';
-
-// ---- as the service sends them ---------------------------------------------------------------
-
-/** Every reply of these operations: a status and a payload or a refusal's text. */
-interface Envelope<M> {
-  readonly status: number;
-  readonly message: M;
-}
-
-/** A dealer in a list: the home snapshot's lists and `getDealers`. */
-export interface DealerWire {
-  readonly id: Id;
-  readonly name: string;
-  readonly address: string;
-}
-
-/** A product of a dealer page or a search result. */
-export interface ProductWire {
-  readonly id: Id;
-  /** The dealer's id. */
-  readonly shopid: Id;
-  readonly shopname: string;
-  readonly name: string;
-  /** Picture file name under "products/". */
-  readonly image: string;
-  readonly price: string | number;
-  readonly stock: number;
-  /** A count the service keeps for the product; the card's stepper starts at it when non-zero. */
-  readonly sepetDurum: number;
-}
-
-export type GetDealersWire = Envelope<readonly DealerWire[] | string>;
-export type GetDealerWire = Envelope<
-  (DealerWire & { readonly myFavorite: number | boolean; readonly urunler: readonly ProductWire[] }) | string
->;
-/** Status 1 with the new state: 1 a favourite, 0 not. */
-export type ToggleFavouriteWire = Envelope<number | string>;
-/** 1 another dealer's products are in the cart, 2 no delivery address, 3 added. */
-export type AddToCartWire = Envelope<string>;
-export type ReplaceCartWithWire = Envelope<string>;
-export type SearchProductsWire = Envelope<readonly ProductWire[] | string>;
-
-// ---- as the screens read them ----------------------------------------------------------------
+import { operation, type Envelope } from './protocol';
+import { decodeDealerSummary, decodeHomeSnapshot, type DealerSummary, type DealerWire, type HomeSnapshot } from './records';
 
 /** A product as its card shows and sends it. */
-export interface Product {
+export const decodeProduct = shape({
   /** Sent as `uid`. */
-  readonly id: Id;
+  id: asId,
   /** The dealer's id, sent as `sid`. */
-  readonly shopid: Id;
-  readonly shopname: string;
-  readonly name: string;
-  readonly image: string;
+  shopid: asId,
+  shopname: asText,
+  name: asText,
+  /** Picture file name under "products/". */
+  image: asText,
   /** As sent, numbers in their text form. */
-  readonly price: string;
+  price: asText,
   /** The stepper's maximum: the stock as a whole number, at least 1. */
-  readonly stock: number;
+  stock: atLeastOne,
   /** The count the stepper starts at when non-zero; 0 when absent or no number. */
-  readonly sepetDurum: number;
-}
-
-export function decodeProduct(p: Rec): Product {
-  const inCart = num(p.sepetDurum);
-  return {
-    id: idOf(p.id),
-    shopid: idOf(p.shopid),
-    shopname: text(p.shopname),
-    name: text(p.name),
-    image: text(p.image),
-    price: text(p.price),
-    stock: wholeAtLeastOne(p.stock),
-    sepetDurum: Number.isFinite(inCart) ? inCart : 0,
-  };
-}
+  sepetDurum: reader<number>()((v) => {
+    const n = num(v);
+    return Number.isFinite(n) ? n : 0;
+  }),
+});
+export type Product = Read<typeof decodeProduct>;
+export type ProductWire = Sent<typeof decodeProduct>;
 
 /** The dealer page: the dealer, whether it is one of the customer's favourites, its products. */
 export interface DealerPage {
@@ -98,44 +53,86 @@ export interface DealerPage {
   readonly products: readonly Product[];
 }
 
-export const shopReplies = {
+const decodeDealerPage = map(
+  shape({ id: asId, name: asText, address: asText, myFavorite: reader<number>()(isSet), urunler: listOf(decodeProduct) }),
+  ({ myFavorite, urunler, ...dealer }): DealerPage => ({ dealer, favourite: myFavorite, products: urunler }),
+);
+
+export const shopOperations = {
   // the whole body is the snapshot, whatever else it carries
-  getHome: (body: Rec): { readonly kind: 'home'; readonly snapshot: HomeSnapshot } => ({
-    kind: 'home',
-    snapshot: decodeHomeSnapshot(body),
-  }),
-  // the reply is not read
-  registerPushDevice: (): { readonly kind: 'sent' } => ({ kind: 'sent' }),
+  getHome: operation<Sent<typeof decodeHomeSnapshot>>()(
+    'login',
+    1,
+    ['token', 'deviceid'],
+    (body): { readonly kind: 'home'; readonly snapshot: HomeSnapshot } => ({ kind: 'home', snapshot: decodeHomeSnapshot(body) }),
+  ),
   // a refusal means no list, as does a message that is no list
-  getDealers: (body: Rec): { readonly kind: 'dealers'; readonly dealers: readonly DealerSummary[] } => ({
-    kind: 'dealers',
-    dealers: statusIs(body, 1) ? each(body.message, decodeDealerSummary) : [],
-  }),
+  getDealers: operation<Envelope<readonly DealerWire[] | string>>()(
+    'login',
+    6,
+    ['token', 'deviceid'],
+    (body): { readonly kind: 'dealers'; readonly dealers: readonly DealerSummary[] } => ({
+      kind: 'dealers',
+      dealers: statusIs(body, 1) ? each(body.message, decodeDealerSummary) : [],
+    }),
+  ),
   // a refusal, or a success without a dealer record, means no dealer; its text is not shown
-  getDealer: (body: Rec): { readonly kind: 'dealer'; readonly page: DealerPage } | { readonly kind: 'none' } => {
-    const dealer = statusIs(body, 1) ? optRecord(body.message) : null;
-    if (!dealer) return { kind: 'none' };
-    return {
-      kind: 'dealer',
-      page: { dealer: decodeDealerSummary(dealer), favourite: isSet(dealer.myFavorite), products: each(dealer.urunler, decodeProduct) },
-    };
-  },
-  toggleFavourite: (body: Rec): { readonly kind: 'favourite'; readonly on: boolean } | Refused =>
-    statusIs(body, 1) ? { kind: 'favourite', on: isSet(body.message) } : refused(body),
-  addToCart: (
-    body: Rec,
-  ): { readonly kind: 'otherDealer' } | { readonly kind: 'noAddress' } | { readonly kind: 'added'; readonly message: string } | Refused => {
-    // the texts of 1 and 2 are not shown
-    if (statusIs(body, 1)) return { kind: 'otherDealer' };
-    if (statusIs(body, 2)) return { kind: 'noAddress' };
-    if (statusIs(body, 3)) return withMessage('added', body);
-    return refused(body);
-  },
-  replaceCartWith: (body: Rec): { readonly kind: 'replaced'; readonly message: string } | Refused =>
-    statusIs(body, 1) ? withMessage('replaced', body) : refused(body),
+  getDealer: operation<Envelope<Sent<typeof decodeDealerPage> | string>>()(
+    'login',
+    14,
+    ['token', 'deviceid', 'eid'],
+    (body): { readonly kind: 'dealer'; readonly page: DealerPage } | { readonly kind: 'none' } =>
+      statusIs(body, 1) && isRecord(body.message) ? { kind: 'dealer', page: decodeDealerPage(body.message) } : { kind: 'none' },
+  ),
+  // 1 another dealer's products are in the cart, 2 no delivery address, 3 added
+  addToCart: operation<Envelope<string>>()(
+    'login',
+    15,
+    ['token', 'deviceid', 'sid', 'uid', 'adet'],
+    (
+      body,
+    ):
+      | { readonly kind: 'otherDealer' }
+      | { readonly kind: 'noAddress' }
+      | { readonly kind: 'added'; readonly message: string }
+      | Refused => {
+      // the texts of 1 and 2 are not shown
+      if (statusIs(body, 1)) return { kind: 'otherDealer' };
+      if (statusIs(body, 2)) return { kind: 'noAddress' };
+      if (statusIs(body, 3)) return withMessage('added', body);
+      return refused(body);
+    },
+  ),
+  replaceCartWith: operation<Envelope<string>>()(
+    'login',
+    19,
+    ['token', 'deviceid', 'sid', 'uid', 'adet'],
+    (body): { readonly kind: 'replaced'; readonly message: string } | Refused =>
+      statusIs(body, 1) ? withMessage('replaced', body) : refused(body),
+  ),
   // a refusal means no results, as does a message that is no list
-  searchProducts: (body: Rec): { readonly kind: 'results'; readonly products: readonly Product[] } => ({
-    kind: 'results',
-    products: statusIs(body, 1) ? each(body.message, decodeProduct) : [],
-  }),
-} satisfies Record<string, (body: Rec) => unknown>;
+  searchProducts: operation<Envelope<readonly ProductWire[] | string>>()(
+    'login',
+    24,
+    ['token', 'deviceid', 'q'],
+    (body): { readonly kind: 'results'; readonly products: readonly Product[] } => ({
+      kind: 'results',
+      products: statusIs(body, 1) ? each(body.message, decodeProduct) : [],
+    }),
+  ),
+  // status 1 with the new state: 1 a favourite, 0 not
+  toggleFavourite: operation<Envelope<number | string>>()(
+    'login',
+    25,
+    ['token', 'sid'],
+    (body): { readonly kind: 'favourite'; readonly on: boolean } | Refused =>
+      statusIs(body, 1) ? { kind: 'favourite', on: isSet(body.message) } : refused(body),
+  ),
+  // the reply is not read
+  registerPushDevice: operation<{ readonly status: number; readonly message?: string }>()(
+    'login',
+    30,
+    ['token', 'deviceid', 'oneid'],
+    (): { readonly kind: 'sent' } => ({ kind: 'sent' }),
+  ),
+};
