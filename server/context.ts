@@ -1,17 +1,22 @@
 // What every operation handler receives, and the reply it gives back.
 import type { DB } from './db/open';
+import type { Statements } from './db/statements';
 import type { Fields } from './protocol/fields';
 import type { SmsSender } from './auth/sms';
 import type { HashPool } from './auth/hashpool';
-import type { Settings } from './settings';
+import { clientKey, type Settings } from './settings';
 import type { OperationName, WireOf } from '../service/contract';
 import type { Json } from './protocol/json';
 
 export type ReplyBody = Record<string, unknown>;
 
+/** What the service is made of, for the life of the server. */
 export interface Services {
   readonly db: DB;
+  /** The connection's statement for a text of SQL, compiled once. */
+  readonly stmt: Statements;
   readonly now: () => Date;
+  nowMs(): number;
   readonly dev: boolean;
   /** Folder of the pictures served under /api/app/data/img/; absent when none is set. */
   readonly imageDir?: string;
@@ -27,11 +32,38 @@ export interface Services {
   publicOrigin(): string;
 }
 
+/** One request's view of the service. */
 export interface Ctx extends Services {
   readonly fields: Fields;
-  /** The key under which this request's client is counted (its address; IPv6 by /64). */
+  /** The key under which this request's client is counted (its address; IPv6 by its network). */
   readonly client: string;
-  nowMs(): number;
+}
+
+/**
+ * Makes the context of each request: the services themselves (its prototype, nothing copied),
+ * with the request's fields beside them and its client, read only when a limit asks for it (the
+ * socket's peer, or with TRUST_PROXY what the trusted proxies say).
+ */
+export function requestContexts(services: Services): (fields: Fields, req: { readonly ip: string }) => Ctx {
+  interface Own {
+    fields: Fields;
+    req: { readonly ip: string };
+    key: string | undefined;
+  }
+  const shared = Object.create(services, {
+    client: {
+      get(this: Own): string {
+        return (this.key ??= clientKey(this.req.ip, services.settings.ipv6Prefix));
+      },
+    },
+  }) as object;
+  return (fields, req) => {
+    const ctx = Object.create(shared) as Own;
+    ctx.fields = fields;
+    ctx.req = req;
+    ctx.key = undefined;
+    return ctx as unknown as Ctx;
+  };
 }
 
 /** What an operation answers: its reply as the contract types it, or that reply's JSON text (refusals are thrown). */

@@ -76,14 +76,14 @@ export type IssueResult = { kind: 'sent'; code: string } | { kind: 'still-valid'
 
 /** Counts what a client did of a kind in the last `withinMs`. */
 export function clientCount(ctx: Ctx, kind: string, withinMs: number): number {
-  const row = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM client_events WHERE kind = ? AND client = ? AND at_ms > ?')
+  const row = ctx
+    .stmt('SELECT COUNT(*) AS n FROM client_events WHERE kind = ? AND client = ? AND at_ms > ?')
     .get(kind, ctx.client, ctx.nowMs() - withinMs) as { n: number };
   return row.n;
 }
 
 export function recordClientEvent(ctx: Ctx, kind: string): void {
-  ctx.db.prepare('INSERT INTO client_events (kind, client, at_ms) VALUES (?, ?, ?)').run(kind, ctx.client, ctx.nowMs());
+  ctx.stmt('INSERT INTO client_events (kind, client, at_ms) VALUES (?, ?, ?)').run(kind, ctx.client, ctx.nowMs());
 }
 
 /**
@@ -103,7 +103,7 @@ export function pendingElsewhereText(minutes: number): string {
 }
 
 function lastCode(ctx: Ctx, phone: string, purpose: CodePurpose): CodeRow | undefined {
-  return ctx.db.prepare('SELECT * FROM sms_codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1').get(phone, purpose) as
+  return ctx.stmt('SELECT * FROM sms_codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1').get(phone, purpose) as
     CodeRow | undefined;
 }
 
@@ -113,7 +113,7 @@ function isLive(row: CodeRow | undefined, nowMs: number): row is CodeRow {
 
 /** Codes that went out in the last hour, from the whole service. */
 export function sentThisHour(ctx: Ctx): number {
-  const row = ctx.db.prepare('SELECT COUNT(*) AS n FROM client_events WHERE kind = ? AND at_ms > ?').get(SENT, ctx.nowMs() - HOUR_MS) as {
+  const row = ctx.stmt('SELECT COUNT(*) AS n FROM client_events WHERE kind = ? AND at_ms > ?').get(SENT, ctx.nowMs() - HOUR_MS) as {
     n: number;
   };
   return row.n;
@@ -121,8 +121,8 @@ export function sentThisHour(ctx: Ctx): number {
 
 /** Whether this client has signed in to the phone's account before (ops: a device the account has seen). */
 export function isKnownClient(ctx: Ctx, phone: string): boolean {
-  return !!ctx.db
-    .prepare(
+  return !!ctx
+    .stmt(
       `SELECT 1 FROM known_clients k JOIN customers c ON c.id = k.customer_id
        WHERE c.kind = 'account' AND c.phone = ? AND k.client = ? AND k.seen_ms > ?`,
     )
@@ -168,7 +168,7 @@ export function codeRefusal(ctx: Ctx, phone: string, purpose: CodePurpose, limit
     const wait = Math.ceil((RESEND_INTERVAL_MS - (nowMs - last.created_ms)) / 1000);
     return `Çok sık doğrulama kodu istendi. Lütfen ${wait} saniye sonra tekrar deneyin.`;
   }
-  const recent = ctx.db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_ms > ?').get(phone, nowMs - HOUR_MS) as {
+  const recent = ctx.stmt('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_ms > ?').get(phone, nowMs - HOUR_MS) as {
     n: number;
   };
   if (recent.n >= MAX_CODES_PER_HOUR) return TOO_MANY_FOR_PHONE;
@@ -194,16 +194,16 @@ export function issueCode(ctx: Ctx, phone: string, purpose: CodePurpose, options
   if (refusal === 'still-valid') return { kind: 'still-valid' };
   if (refusal) throw new Refusal(refusal);
   if (purpose === 'reset') {
-    ctx.db.prepare("UPDATE sms_codes SET used_ms = ? WHERE phone = ? AND purpose = 'reset' AND used_ms IS NULL").run(nowMs, phone);
+    ctx.stmt("UPDATE sms_codes SET used_ms = ? WHERE phone = ? AND purpose = 'reset' AND used_ms IS NULL").run(nowMs, phone);
   } else {
-    ctx.db
-      .prepare("UPDATE sms_codes SET used_ms = ? WHERE phone = ? AND purpose = 'register' AND used_ms IS NULL AND client = ?")
+    ctx
+      .stmt("UPDATE sms_codes SET used_ms = ? WHERE phone = ? AND purpose = 'register' AND used_ms IS NULL AND client = ?")
       .run(nowMs, phone, ctx.client);
   }
   const code = randomDigits(6);
   const pending = options.pending ?? null;
-  ctx.db
-    .prepare('INSERT INTO sms_codes (phone, purpose, code_hash, created_ms, expires_ms, pending, client) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  ctx
+    .stmt('INSERT INTO sms_codes (phone, purpose, code_hash, created_ms, expires_ms, pending, client) VALUES (?, ?, ?, ?, ?, ?, ?)')
     .run(
       phone,
       purpose,
@@ -229,11 +229,11 @@ export type CheckResult =
 function codeFailures(ctx: Ctx, phone: string, sinceMs: number, client?: string, purpose?: CodePurpose): number {
   const row = (
     client === undefined
-      ? ctx.db.prepare('SELECT COUNT(*) AS n FROM code_failures WHERE phone = ? AND at_ms > ?').get(phone, sinceMs)
+      ? ctx.stmt('SELECT COUNT(*) AS n FROM code_failures WHERE phone = ? AND at_ms > ?').get(phone, sinceMs)
       : purpose === undefined
-        ? ctx.db.prepare('SELECT COUNT(*) AS n FROM code_failures WHERE phone = ? AND client = ? AND at_ms > ?').get(phone, client, sinceMs)
-        : ctx.db
-            .prepare('SELECT COUNT(*) AS n FROM code_failures WHERE phone = ? AND client = ? AND purpose = ? AND at_ms >= ?')
+        ? ctx.stmt('SELECT COUNT(*) AS n FROM code_failures WHERE phone = ? AND client = ? AND at_ms > ?').get(phone, client, sinceMs)
+        : ctx
+            .stmt('SELECT COUNT(*) AS n FROM code_failures WHERE phone = ? AND client = ? AND purpose = ? AND at_ms >= ?')
             .get(phone, client, purpose, sinceMs)
   ) as { n: number };
   return row.n;
@@ -257,8 +257,8 @@ export function checkCode(ctx: Ctx, phone: string, purpose: CodePurpose, code: s
   const dayAgo = nowMs - DAY_MS;
   const mine = codeFailures(ctx, phone, dayAgo, ctx.client);
   if (mine >= s.codeFailuresPerDay) return { ok: false, message: CODE_LOCKED_TODAY };
-  const rows = ctx.db
-    .prepare('SELECT * FROM sms_codes WHERE phone = ? AND purpose = ? AND used_ms IS NULL AND expires_ms > ? ORDER BY id DESC')
+  const rows = ctx
+    .stmt('SELECT * FROM sms_codes WHERE phone = ? AND purpose = ? AND used_ms IS NULL AND expires_ms > ? ORDER BY id DESC')
     .all(phone, purpose, nowMs) as CodeRow[];
   const asked = rows.length > 0 && rows[0].client === ctx.client;
   const known = isKnownClient(ctx, phone);
@@ -267,7 +267,7 @@ export function checkCode(ctx: Ctx, phone: string, purpose: CodePurpose, code: s
     !known && (everyone + extra >= s.codeFailuresPhoneMaxPerDay || (!asked && everyone + extra >= s.codeFailuresPerDay));
   if (closed(0)) return { ok: false, message: CODE_LOCKED_TODAY };
   const fail = () =>
-    ctx.db.prepare('INSERT INTO code_failures (phone, at_ms, client, purpose) VALUES (?, ?, ?, ?)').run(phone, nowMs, ctx.client, purpose);
+    ctx.stmt('INSERT INTO code_failures (phone, at_ms, client, purpose) VALUES (?, ?, ?, ?)').run(phone, nowMs, ctx.client, purpose);
   if (rows.length === 0) {
     fail();
     return { ok: false, message: CODE_INVALID };
@@ -279,7 +279,7 @@ export function checkCode(ctx: Ctx, phone: string, purpose: CodePurpose, code: s
   if (!hit) {
     fail();
     // for the record: wrong tries on each waiting code, of all clients (each is held by its own)
-    const bump = ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?');
+    const bump = ctx.stmt('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?');
     for (const r of rows) bump.run(r.id);
     if (mine + 1 >= s.codeFailuresPerDay || closed(1)) return { ok: false, message: CODE_LOCKED_TODAY };
     return { ok: false, message: onCode + 1 >= CODE_MAX_ATTEMPTS ? CODE_LOCKED : CODE_WRONG };
@@ -290,9 +290,9 @@ export function checkCode(ctx: Ctx, phone: string, purpose: CodePurpose, code: s
 /** Uses up a code: one reset code, or every registration code of the phone (a registration is proven once). */
 export function spendCodes(ctx: Ctx, phone: string, purpose: CodePurpose, codeId: number): void {
   if (purpose === 'register') {
-    ctx.db.prepare("UPDATE sms_codes SET used_ms = ? WHERE phone = ? AND purpose = 'register' AND used_ms IS NULL").run(ctx.nowMs(), phone);
+    ctx.stmt("UPDATE sms_codes SET used_ms = ? WHERE phone = ? AND purpose = 'register' AND used_ms IS NULL").run(ctx.nowMs(), phone);
   } else {
-    ctx.db.prepare('UPDATE sms_codes SET used_ms = ? WHERE id = ?').run(ctx.nowMs(), codeId);
+    ctx.stmt('UPDATE sms_codes SET used_ms = ? WHERE id = ?').run(ctx.nowMs(), codeId);
   }
 }
 

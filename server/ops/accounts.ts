@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { handler, type Ctx } from '../context';
-import { afterCommit, write } from '../db/open';
+import { afterCommit, write } from '../db/group-commit';
 import { Refusal } from '../protocol/fields';
 import { hashPassword, newToken, digest, randomHex, verifyPassword } from '../auth/secrets';
 import { resolveAccount } from '../auth/identity';
@@ -68,13 +68,13 @@ function readNewPassword(ctx: Ctx, field: string, repeatField: string): string {
 
 /** The account of a phone; the demo account exists only while development is on. */
 function accountByPhone(ctx: Ctx, phone: string): AccountRow | undefined {
-  const row = ctx.db.prepare("SELECT * FROM customers WHERE kind = 'account' AND phone = ?").get(phone) as AccountRow | undefined;
+  const row = ctx.stmt("SELECT * FROM customers WHERE kind = 'account' AND phone = ?").get(phone) as AccountRow | undefined;
   return row && row.demo === 1 && !ctx.dev ? undefined : row;
 }
 
 /** Whether the phone is held by an account, the resting demo account included. */
 function phoneTaken(ctx: Ctx, phone: string): boolean {
-  const row = ctx.db.prepare("SELECT verified, demo FROM customers WHERE kind = 'account' AND phone = ?").get(phone) as
+  const row = ctx.stmt("SELECT verified, demo FROM customers WHERE kind = 'account' AND phone = ?").get(phone) as
     { verified: number; demo: number } | undefined;
   return !!row && (row.verified === 1 || row.demo === 1);
 }
@@ -82,8 +82,8 @@ function phoneTaken(ctx: Ctx, phone: string): boolean {
 export function createSession(ctx: Ctx, customerId: number): string {
   const token = newToken();
   const now = ctx.nowMs();
-  ctx.db
-    .prepare('INSERT INTO sessions (customer_id, token_hash, created_ms, expires_ms, seen_ms) VALUES (?, ?, ?, ?, ?)')
+  ctx
+    .stmt('INSERT INTO sessions (customer_id, token_hash, created_ms, expires_ms, seen_ms) VALUES (?, ?, ?, ?, ?)')
     .run(customerId, digest(token), now, now + ctx.settings.sessionMaxDays * DAY_MS, now);
   return token;
 }
@@ -183,8 +183,8 @@ export const registerAccount = handler('registerAccount', async (ctx) => {
     // waits, nobody else can register the phone. The first one makes the unverified account, so
     // that signing in with its password can ask for a new code.
     if (!accountByPhone(ctx, phone)) {
-      ctx.db
-        .prepare("INSERT INTO customers (kind, phone, name, password_hash, verified, created_ms) VALUES ('account', ?, ?, ?, 0, ?)")
+      ctx
+        .stmt("INSERT INTO customers (kind, phone, name, password_hash, verified, created_ms) VALUES ('account', ?, ?, ?, 0, ?)")
         .run(phone, name, hash, ctx.nowMs());
     }
     const issued = issueCode(ctx, phone, 'register', { ...REGISTRATION_LIMITS, pending: { name, hash }, send: true });
@@ -215,8 +215,8 @@ export const verifyAccount = handler('verifyAccount', (ctx) => {
       return { status: 0, message: OTHER_CLIENTS_CODE };
     }
     spendCodes(ctx, phone, 'register', check.codeId);
-    ctx.db
-      .prepare('UPDATE customers SET verified = 1, name = ?, password_hash = ? WHERE id = ?')
+    ctx
+      .stmt('UPDATE customers SET verified = 1, name = ?, password_hash = ? WHERE id = ?')
       .run(check.pending.name, check.pending.hash, account.id);
     rememberClient(ctx, account.id);
     const token = createSession(ctx, account.id);
@@ -275,12 +275,10 @@ export const resetPassword = handler('resetPassword', async (ctx) => {
     if (!account) return { status: 0, message: CODE_INVALID };
     spendCodes(ctx, phone, 'reset', check.codeId);
     if (!account.verified)
-      ctx.db
-        .prepare("UPDATE sms_codes SET used_ms = ? WHERE phone = ? AND purpose = 'register' AND used_ms IS NULL")
-        .run(ctx.nowMs(), phone);
-    ctx.db.prepare('UPDATE customers SET password_hash = ?, verified = 1 WHERE id = ?').run(hash, account.id);
-    ctx.db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(account.id);
-    ctx.db.prepare('DELETE FROM signin_failures WHERE phone = ?').run(phone);
+      ctx.stmt("UPDATE sms_codes SET used_ms = ? WHERE phone = ? AND purpose = 'register' AND used_ms IS NULL").run(ctx.nowMs(), phone);
+    ctx.stmt('UPDATE customers SET password_hash = ?, verified = 1 WHERE id = ?').run(hash, account.id);
+    ctx.stmt('DELETE FROM sessions WHERE customer_id = ?').run(account.id);
+    ctx.stmt('DELETE FROM signin_failures WHERE phone = ?').run(phone);
     rememberClient(ctx, account.id);
     return { status: 1, message: 'Şifreniz değiştirildi. Yeni şifrenizle giriş yapabilirsiniz.' };
   });
@@ -291,7 +289,7 @@ export const changePassword = handler('changePassword', async (ctx) => {
   const current = ctx.fields.raw1('mevcuts');
   if (current === '') throw new Refusal('Lütfen mevcut şifrenizi yazın');
   const password = readNewPassword(ctx, 'sifre', 'resifre');
-  const account = ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(caller.id) as AccountRow;
+  const account = ctx.stmt('SELECT * FROM customers WHERE id = ?').get(caller.id) as AccountRow;
   const early = signinRefusal(ctx, account.phone);
   if (early) throw new Refusal(early);
   const ok =
@@ -307,10 +305,10 @@ export const changePassword = handler('changePassword', async (ctx) => {
       recordSigninFailure(ctx, account.phone);
       return { status: 0, message: 'Mevcut şifreniz hatalı.' };
     }
-    ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, caller.id);
+    ctx.stmt('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, caller.id);
     rememberClient(ctx, caller.id);
     // Every other session of the account ends; this one stays.
-    ctx.db.prepare('DELETE FROM sessions WHERE customer_id = ? AND id != ?').run(caller.id, caller.sessionId);
+    ctx.stmt('DELETE FROM sessions WHERE customer_id = ? AND id != ?').run(caller.id, caller.sessionId);
     return { status: 1, message: 'Şifreniz güncellendi.' };
   });
 });
@@ -337,7 +335,7 @@ export const updateProfile = handler('updateProfile', (ctx) => {
   const name = ctx.fields.text('name', { label: 'Ad, soyad', max: 100, required: true, emptyMessage: 'Lütfen adınızı yazın' });
   const email = ctx.fields.text('email', { label: 'E-posta adresi', max: 254 });
   if (email !== '' && !EMAIL.test(email)) throw new Refusal('Lütfen geçerli bir e-posta adresi yazın.');
-  const account = ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(caller.id) as AccountRow;
+  const account = ctx.stmt('SELECT * FROM customers WHERE id = ?').get(caller.id) as AccountRow;
   const phone = ctx.fields.raw1('phone').replace(/\s+/g, '');
   if (phone !== '' && phone !== account.phone) throw new Refusal('Telefon numarası bu ekrandan değiştirilemez.');
   const image = ctx.fields.raw1('image');
@@ -353,7 +351,7 @@ export const updateProfile = handler('updateProfile', (ctx) => {
   }
   try {
     write(ctx.db, () => {
-      ctx.db.prepare('UPDATE customers SET name = ?, email = ?, avatar = ? WHERE id = ?').run(name, email, avatar, caller.id);
+      ctx.stmt('UPDATE customers SET name = ?, email = ?, avatar = ? WHERE id = ?').run(name, email, avatar, caller.id);
     });
   } catch (e) {
     if (written) fs.rmSync(written, { force: true });

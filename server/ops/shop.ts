@@ -1,6 +1,6 @@
 // The home snapshot, dealers, a dealer's page, favourites and product search.
 import { handler, type Ctx } from '../context';
-import { write } from '../db/open';
+import { write } from '../db/group-commit';
 import { Refusal } from '../protocol/fields';
 import { guestDeviceId, resolveAccount, resolveCaller, sessionQuery, sessionRow, SESSION_UNKNOWN } from '../auth/identity';
 import { money } from '../money';
@@ -32,16 +32,16 @@ export function dealerRecord(d: { id: number; name: string; address: string }): 
 }
 
 export function findDealer(ctx: Ctx, id: number): DealerRow | undefined {
-  return ctx.db.prepare('SELECT * FROM dealers WHERE id = ? AND active = 1').get(id) as DealerRow | undefined;
+  return ctx.stmt('SELECT * FROM dealers WHERE id = ? AND active = 1').get(id) as DealerRow | undefined;
 }
 
 export function servesNeighbourhood(ctx: Ctx, dealerId: number, neighbourhoodId: number): boolean {
-  return !!ctx.db.prepare('SELECT 1 FROM dealer_areas WHERE dealer_id = ? AND neighbourhood_id = ?').get(dealerId, neighbourhoodId);
+  return !!ctx.stmt('SELECT 1 FROM dealer_areas WHERE dealer_id = ? AND neighbourhood_id = ?').get(dealerId, neighbourhoodId);
 }
 
 function dealersServing(ctx: Ctx, neighbourhoodId: number): DealerRow[] {
-  const rows = ctx.db
-    .prepare(
+  const rows = ctx
+    .stmt(
       `SELECT d.* FROM dealers d JOIN dealer_areas a ON a.dealer_id = d.id
        WHERE a.neighbourhood_id = ? AND d.active = 1 ORDER BY d.id`,
     )
@@ -65,7 +65,7 @@ export function offeredStock(stock: number): number {
 
 function cartQuantities(ctx: Ctx, customerId: number | null): Map<number, number> {
   if (customerId === null) return new Map();
-  const rows = ctx.db.prepare('SELECT product_id, quantity FROM cart_lines WHERE customer_id = ?').all(customerId) as {
+  const rows = ctx.stmt('SELECT product_id, quantity FROM cart_lines WHERE customer_id = ?').all(customerId) as {
     product_id: number;
     quantity: number;
   }[];
@@ -204,8 +204,8 @@ function listsAt(ctx: Ctx, dataVersion: number): SharedLists {
 function newestDealers(ctx: Ctx, lists: SharedLists, neighbourhoodId: number): Json<readonly DealerWire[]> {
   let newest = lists.newest.get(neighbourhoodId);
   if (newest === undefined) {
-    const rows = ctx.db
-      .prepare(
+    const rows = ctx
+      .stmt(
         `SELECT d.id, d.name, d.address FROM dealers d JOIN dealer_areas a ON a.dealer_id = d.id
          WHERE a.neighbourhood_id = ? AND d.active = 1 ORDER BY d.created_ms DESC, d.id DESC LIMIT 5`,
       )
@@ -227,11 +227,11 @@ export const getHome = handler('getHome', (ctx) => {
     row = account;
   } else {
     // A guest who has never written anything has no record, so no address either.
-    row = ctx.db.prepare(GUEST_HOME).get(guestDeviceId(ctx)) as HomeRow | undefined;
+    row = ctx.stmt(GUEST_HOME).get(guestDeviceId(ctx)) as HomeRow | undefined;
   }
   const lists = listsAt(ctx, row?.data_version ?? (ctx.db.pragma('data_version', { simple: true }) as number));
   const sliders = (lists.sliders ??= Json.of<HomeWire['sliders']>(
-    ctx.db.prepare('SELECT image FROM sliders ORDER BY sort').all() as { image: string }[],
+    ctx.stmt('SELECT image FROM sliders ORDER BY sort').all() as { image: string }[],
   ));
   return Json.record<HomeWire>({
     user: row ? Json.fromSql(account ? ACCOUNT_USER : GUEST_USER, row.user) : NO_RECORD_USER,
@@ -255,10 +255,10 @@ export const getDealer = handler('getDealer', (ctx) => {
   const dealer = findDealer(ctx, eid);
   if (!dealer) return { status: 0, message: 'Esnaf bulunamadı.' };
   const favourite =
-    caller.kind === 'account' && !!ctx.db.prepare('SELECT 1 FROM favourites WHERE customer_id = ? AND dealer_id = ?').get(caller.id, eid);
+    caller.kind === 'account' && !!ctx.stmt('SELECT 1 FROM favourites WHERE customer_id = ? AND dealer_id = ?').get(caller.id, eid);
   const inCart = cartQuantities(ctx, caller.id);
-  const products = ctx.db
-    .prepare(`${PRODUCT_SELECT} WHERE p.dealer_id = ? AND p.active = 1 AND p.stock > 0 ORDER BY p.sort, p.id`)
+  const products = ctx
+    .stmt(`${PRODUCT_SELECT} WHERE p.dealer_id = ? AND p.active = 1 AND p.stock > 0 ORDER BY p.sort, p.id`)
     .all(eid) as ProductRow[];
   return {
     status: 1,
@@ -271,9 +271,9 @@ export const toggleFavourite = handler('toggleFavourite', (ctx) => {
   const sid = ctx.fields.id('sid', 'Esnaf');
   if (!findDealer(ctx, sid)) throw new Refusal('Esnaf bulunamadı.');
   return write(ctx.db, () => {
-    const removed = ctx.db.prepare('DELETE FROM favourites WHERE customer_id = ? AND dealer_id = ?').run(caller.id, sid);
+    const removed = ctx.stmt('DELETE FROM favourites WHERE customer_id = ? AND dealer_id = ?').run(caller.id, sid);
     if (removed.changes > 0) return { status: 1, message: 0 };
-    ctx.db.prepare('INSERT INTO favourites (customer_id, dealer_id, created_ms) VALUES (?, ?, ?)').run(caller.id, sid, ctx.nowMs());
+    ctx.stmt('INSERT INTO favourites (customer_id, dealer_id, created_ms) VALUES (?, ?, ?)').run(caller.id, sid, ctx.nowMs());
     return { status: 1, message: 1 };
   });
 });
@@ -284,8 +284,8 @@ export const searchProducts = handler('searchProducts', (ctx) => {
   const address = activeAddress(ctx, caller.id);
   if (!address) return { status: 0, message: NO_ADDRESS };
   const key = searchKey(q);
-  const rows = ctx.db
-    .prepare(
+  const rows = ctx
+    .stmt(
       `${PRODUCT_SELECT} JOIN dealer_areas a ON a.dealer_id = d.id
        WHERE a.neighbourhood_id = ? AND d.active = 1 AND p.active = 1 AND p.stock > 0 AND instr(p.search_key, ?) > 0
        ORDER BY d.id, p.sort, p.id LIMIT ?`,

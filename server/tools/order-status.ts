@@ -6,7 +6,8 @@
 // (and back to 0 refunded when it leaves those states). Stock is not touched.
 import fs from 'node:fs';
 import path from 'node:path';
-import { openDatabase, write, type DB } from '../db/open';
+import { openDatabase, type DB } from '../db/open';
+import { write } from '../db/group-commit';
 import { money } from '../money';
 
 export const STATUS_NAMES = ['Sipariş Alındı', 'Hazırlanıyor', 'Yolda', 'Teslim Edildi', 'İptal Edildi', 'Kapıda İptal', 'Evde Bulunamadı'];
