@@ -29,7 +29,7 @@ declare module 'fastify' {
   }
 }
 
-export interface ServerOptions {
+interface ServerOptions {
   databasePath: string;
   dev: boolean;
   webDir?: string;

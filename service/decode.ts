@@ -82,7 +82,7 @@ export function missing(what: string): never {
 /** An identifier passed through as the service sent it (number or text). */
 export type Id = string | number;
 
-export function idOf(value: unknown): Id {
+function idOf(value: unknown): Id {
   return typeof value === 'number' || typeof value === 'string' ? value : text(value);
 }
 
@@ -135,7 +135,7 @@ export function amountAboveZero(value: unknown): boolean {
 }
 
 /** A whole number of at least 1 from a loose value, else the fallback. */
-export function wholeAtLeastOne(value: unknown, fallback = 1): number {
+function wholeAtLeastOne(value: unknown, fallback = 1): number {
   const n = Math.floor(num(value));
   return Number.isFinite(n) && n >= 1 ? n : fallback;
 }
@@ -151,7 +151,7 @@ export function each<T>(value: unknown, decode: (r: Rec, index: number) => T): T
 declare const SENT: unique symbol;
 
 /** Reads one value of a reply, whatever came; `W` is what the reference service sends there. */
-export interface Reader<W, T> {
+interface Reader<W, T> {
   (value: unknown): T;
   readonly [SENT]?: W;
 }
@@ -175,8 +175,6 @@ export const asText = reader<string>()(text);
 export const asNumber = reader<number>()(num);
 /** An identifier, passed through (the service sends numbers). */
 export const asId = reader<number>()(idOf);
-/** A notice text (a record or list reads as none). */
-export const asNotice = reader<string>()(noticeText);
 /** A whole number of at least 1 (1 for anything else). */
 export const atLeastOne = reader<number>()((v) => wholeAtLeastOne(v));
 

@@ -56,7 +56,7 @@ function service(identity: { token?: Field; randomID?: Field } = { token: 'T' },
 }
 
 describe('a request and its decoded reply', () => {
-  it('sends the catalogue fields in wire order with the identity read at send time', async () => {
+  it('sends the operation’s fields in wire order with the identity read at send time', async () => {
     const { ctx, api } = service({ token: 'T1', randomID: 'D1' });
     ctx.session.token = 'T2';
     const p = api.send('setCartLineQuantity', { adet: 3, bpid: 'b7' });

@@ -12,7 +12,7 @@ export type FailureReason = 'network' | 'http' | 'body' | 'decode' | 'session';
  * No usable reply: no network, an HTTP error, a body that is no JSON record, one that lacks what
  * the screen needs, or the service's word that the request's session has ended.
  */
-export interface CallFailure {
+interface CallFailure {
   readonly kind: 'failure';
   readonly reason: FailureReason;
   readonly detail: string;
@@ -39,9 +39,9 @@ export interface Identity {
 }
 
 /** The developer log; it redacts secrets itself. */
-export type DevLog = (tag: string, ...args: unknown[]) => void;
+type DevLog = (tag: string, ...args: unknown[]) => void;
 
-export interface ServiceDeps {
+interface ServiceDeps {
   client: ServiceClient;
   identity: Identity;
   log: DevLog;
@@ -58,7 +58,7 @@ const SLOW: ReadonlySet<OperationName> = new Set<OperationName>(['placeOrder', '
 const SLOW_FACTOR = 3;
 
 /** How long a request of the operation may take under the limit `limitMs`. */
-export function timeLimitOf(name: OperationName, limitMs: number): number {
+function timeLimitOf(name: OperationName, limitMs: number): number {
   return SLOW.has(name) ? limitMs * SLOW_FACTOR : limitMs;
 }
 
@@ -75,7 +75,7 @@ export interface Service {
 const SECRET_MESSAGE: ReadonlySet<OperationName> = new Set<OperationName>(['signIn', 'placeOrder']);
 
 /** The ordered request fields of an operation, with the identity fields read now. */
-export function buildFields<N extends OperationName>(
+function buildFields<N extends OperationName>(
   name: N,
   identity: Identity,
   values: ScreenFieldValues<N> = {},
@@ -89,7 +89,7 @@ export function buildFields<N extends OperationName>(
 }
 
 /** Posts one request; the raw envelope or the failure (logged). */
-export async function post(deps: ServiceDeps, name: OperationName, fields: ScreenFieldValues<OperationName>, tag: string) {
+async function post(deps: ServiceDeps, name: OperationName, fields: ScreenFieldValues<OperationName>, tag: string) {
   let result;
   try {
     const timeoutMs = deps.timeLimitMs === undefined ? undefined : timeLimitOf(name, deps.timeLimitMs);

@@ -5,7 +5,7 @@
 import { encodeForm, type FieldValue } from './encode';
 import { isRecord, type Rec } from './decode';
 
-export type Failure =
+type Failure =
   | { kind: 'network'; error: unknown }
   | { kind: 'timeout'; ms: number }
   | { kind: 'http'; status: number }

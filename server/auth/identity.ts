@@ -10,21 +10,21 @@ import { takeGuestData } from '../ops/handover';
 import { digest } from './secrets';
 import { clientCount, DAY_MS, HOUR_MS, recordClientEvent } from './sms';
 
-export const DEVICE_ID_MAX = 200;
+const DEVICE_ID_MAX = 200;
 export const TOO_MANY_GUESTS = 'Bu bağlantıdan çok fazla yeni misafir kaydı oluşturuldu. Lütfen bir süre sonra tekrar deneyin.';
 
 export const NEEDS_ACCOUNT = 'Bu işlem için oturum açmanız gerekmektedir.';
 /** The app knows an ended session by this refusal (the contract's `SESSION_ENDED_TEXT`). */
 export const SESSION_UNKNOWN = SESSION_ENDED_TEXT;
-export const NO_IDENTITY = 'Oturum bilgisi bulunamadı. Lütfen uygulamayı yeniden başlatın.';
+const NO_IDENTITY = 'Oturum bilgisi bulunamadı. Lütfen uygulamayı yeniden başlatın.';
 
-export interface AccountCaller {
+interface AccountCaller {
   readonly kind: 'account';
   readonly id: number;
   readonly sessionId: number;
 }
 
-export interface GuestCaller {
+interface GuestCaller {
   readonly kind: 'guest';
   /** null until the guest has written something. */
   readonly id: number | null;
@@ -98,7 +98,7 @@ export function sessionIsLive(services: Pick<Services, 'stmt' | 'settings' | 'no
   return !!services.stmt(SESSION).get(digest(token), now, now - services.settings.sessionIdleDays * DAY_MS);
 }
 
-export function findSession(ctx: Ctx, token: string): AccountCaller | null {
+function findSession(ctx: Ctx, token: string): AccountCaller | null {
   const row = sessionRow(ctx, SESSION, token);
   return row ? { kind: 'account', id: row.cid, sessionId: row.sid } : null;
 }

@@ -10,7 +10,7 @@ import type { Ctx } from '../context';
 import { HOUR_MS, isKnownClient } from './sms';
 
 /** Failures older than this no longer make anyone wait. */
-export const SIGNIN_WINDOW_MS = 15 * 60 * 1000;
+const SIGNIN_WINDOW_MS = 15 * 60 * 1000;
 
 export const SPRAY_REFUSED = 'Bu bağlantıdan çok fazla hatalı giriş denemesi yapıldı. Lütfen bir saat sonra tekrar deneyin.';
 
@@ -79,7 +79,7 @@ export function clearSigninFailures(ctx: Ctx, phone: string): void {
 }
 
 /** Clients an account keeps as seen: the most recent ones. */
-export const KNOWN_CLIENTS_KEPT = 20;
+const KNOWN_CLIENTS_KEPT = 20;
 
 /** This client proved the account's password (or its phone and a new password): it is one of the account's own from now on. */
 export function rememberClient(ctx: Ctx, customerId: number): void {

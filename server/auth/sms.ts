@@ -16,7 +16,7 @@ export const MAX_CODES_PER_HOUR = 5;
 export const HOUR_MS = 60 * 60 * 1000;
 export const DAY_MS = 24 * HOUR_MS;
 
-export interface OutboxEntry {
+interface OutboxEntry {
   phone: string;
   code: string;
   purpose: CodePurpose;
@@ -29,7 +29,7 @@ export interface SmsSender {
   outbox(): OutboxEntry[];
 }
 
-export function maskPhone(phone: string): string {
+function maskPhone(phone: string): string {
   return phone.length >= 4 ? `${phone.slice(0, 3)}*****${phone.slice(-2)}` : '***';
 }
 
@@ -67,12 +67,12 @@ interface CodeRow {
 }
 
 /** What a registration code confirms: the name and password hash given with it. */
-export interface PendingRegistration {
+interface PendingRegistration {
   name: string;
   hash: string;
 }
 
-export type IssueResult = { kind: 'sent'; code: string } | { kind: 'still-valid' };
+type IssueResult = { kind: 'sent'; code: string } | { kind: 'still-valid' };
 
 /** Counts what a client did of a kind in the last `withinMs`. */
 export function clientCount(ctx: Ctx, kind: string, withinMs: number): number {
@@ -92,11 +92,11 @@ export function recordClientEvent(ctx: Ctx, kind: string): void {
  */
 export const ASKED = 'code';
 /** What the service-wide budget counts: codes that really went out. */
-export const SENT = 'sms';
+const SENT = 'sms';
 
 export const TOO_MANY_FROM_CLIENT = 'Bu bağlantıdan çok fazla doğrulama kodu istendi. Lütfen bir saat sonra tekrar deneyin.';
 export const TOO_MANY_IN_TOTAL = 'Şu anda doğrulama kodu gönderilemiyor. Lütfen biraz sonra tekrar deneyin.';
-export const TOO_MANY_FOR_PHONE = 'Bu numara için çok fazla doğrulama kodu istendi. Lütfen bir saat sonra tekrar deneyin.';
+const TOO_MANY_FOR_PHONE = 'Bu numara için çok fazla doğrulama kodu istendi. Lütfen bir saat sonra tekrar deneyin.';
 
 export function pendingElsewhereText(minutes: number): string {
   return `Bu numara için başka bir bağlantıdan başlatılmış, onay bekleyen bir kayıt var. Lütfen ${minutes} dakika sonra tekrar deneyin veya "Şifremi Unuttum" ile şifrenizi belirleyin.`;
@@ -141,7 +141,7 @@ export function pendingElsewhere(ctx: Ctx, phone: string): number | null {
   return Math.ceil((last.expires_ms - nowMs) / 60_000);
 }
 
-export interface CodeLimits {
+interface CodeLimits {
   /** A usable code sent less than a minute ago answers "still valid" (the reset) instead of a wait. */
   keepRecent: boolean;
   /** The code goes to a phone without an account, so the service-wide budget applies. */
@@ -176,7 +176,7 @@ export function codeRefusal(ctx: Ctx, phone: string, purpose: CodePurpose, limit
   return null;
 }
 
-export interface IssueOptions extends CodeLimits {
+interface IssueOptions extends CodeLimits {
   /** What a registration code confirms. */
   pending?: PendingRegistration | null;
   /** Whether the code goes out (a reset of a phone without an account is only recorded). */
@@ -219,12 +219,11 @@ export function issueCode(ctx: Ctx, phone: string, purpose: CodePurpose, options
 }
 
 export const CODE_INVALID = 'Doğrulama kodu geçersiz veya süresi dolmuş. Lütfen yeni bir kod isteyin.';
-export const CODE_WRONG = 'Doğrulama kodu hatalı. Lütfen kontrol edip tekrar deneyin.';
-export const CODE_LOCKED = 'Çok fazla hatalı deneme yapıldı. Lütfen yeni bir doğrulama kodu isteyin.';
-export const CODE_LOCKED_TODAY = 'Bu numara için çok fazla hatalı doğrulama kodu girildi. Lütfen 24 saat sonra tekrar deneyin.';
+const CODE_WRONG = 'Doğrulama kodu hatalı. Lütfen kontrol edip tekrar deneyin.';
+const CODE_LOCKED = 'Çok fazla hatalı deneme yapıldı. Lütfen yeni bir doğrulama kodu isteyin.';
+const CODE_LOCKED_TODAY = 'Bu numara için çok fazla hatalı doğrulama kodu girildi. Lütfen 24 saat sonra tekrar deneyin.';
 
-export type CheckResult =
-  { ok: true; codeId: number; pending: PendingRegistration | null; client: string } | { ok: false; message: string };
+type CheckResult = { ok: true; codeId: number; pending: PendingRegistration | null; client: string } | { ok: false; message: string };
 
 function codeFailures(ctx: Ctx, phone: string, sinceMs: number, client?: string, purpose?: CodePurpose): number {
   const row = (

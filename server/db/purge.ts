@@ -8,7 +8,7 @@ import type { DB } from './open';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export interface Purged {
+interface Purged {
   counts: number;
   codes: number;
   sessions: number;

@@ -29,8 +29,8 @@ import {
 import { clearSigninFailures, recordSigninFailure, rememberClient, signinRefusal, whileTrying } from '../auth/signin';
 
 /** One rule for every new password (registration, reset, change), as the screens' hints say. */
-export const PASSWORD_MIN = 8;
-export const PASSWORD_MAX = 128;
+const PASSWORD_MIN = 8;
+const PASSWORD_MAX = 128;
 export const AVATAR_MAX_BYTES = 1024 * 1024;
 
 const SIGNIN_WRONG = 'Telefon numarası veya şifre hatalı.';
@@ -46,7 +46,7 @@ interface AccountRow {
   demo: number;
 }
 
-export function readPhone(ctx: Ctx, name = 'phone'): string {
+function readPhone(ctx: Ctx, name = 'phone'): string {
   const raw = ctx.fields.raw1(name).replace(/[\s()-]/g, '');
   if (raw === '') throw new Refusal('Lütfen telefon numarasını yazın');
   if (!/^5\d{9}$/.test(raw)) {
@@ -79,7 +79,7 @@ function phoneTaken(ctx: Ctx, phone: string): boolean {
   return !!row && (row.verified === 1 || row.demo === 1);
 }
 
-export function createSession(ctx: Ctx, customerId: number): string {
+function createSession(ctx: Ctx, customerId: number): string {
   const token = newToken();
   const now = ctx.nowMs();
   ctx
@@ -316,7 +316,7 @@ export const changePassword = handler('changePassword', async (ctx) => {
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** Decodes the picked picture: PNG or JPEG, at most AVATAR_MAX_BYTES. */
-export function decodeAvatar(text: string): { bytes: Buffer; ext: 'png' | 'jpg' } {
+function decodeAvatar(text: string): { bytes: Buffer; ext: 'png' | 'jpg' } {
   const cleaned = text.replace(/^data:image\/[a-z+]+;base64,/i, '').replace(/\s+/g, '');
   if (cleaned.length > Math.ceil((AVATAR_MAX_BYTES * 4) / 3) + 8) throw new Refusal('Profil resmi en fazla 1 MB olabilir.');
   if (!/^[A-Za-z0-9+/_-]+={0,2}$/.test(cleaned)) throw new Refusal('Profil resmi okunamadı.');

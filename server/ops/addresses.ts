@@ -89,7 +89,7 @@ export function activeAddress(ctx: Ctx, customerId: number | null): AddressRow |
     .get(customerId) as AddressRow | undefined;
 }
 
-export function addressRecord(a: AddressRow, activeId: number | null): AddressWire {
+function addressRecord(a: AddressRow, activeId: number | null): AddressWire {
   return {
     id: a.id,
     name: a.title,

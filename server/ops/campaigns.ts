@@ -41,12 +41,12 @@ export function cartLines(ctx: Ctx, customerId: number | null): CartLineRow[] {
     .all(customerId) as CartLineRow[];
 }
 
-export interface Gift {
+interface Gift {
   name: string;
   image: string;
 }
 
-export interface BottleStatus {
+interface BottleStatus {
   sayi: number;
   sepetteDamacana: 0 | 1;
   /** Kuruş taken off for the free carboy (order 0 with a carboy), else 0. */
@@ -59,7 +59,7 @@ export interface BottleStatus {
 }
 
 /** The customer's carboy orders that are not cancelled (all of them, or those before `beforeOrderId`). */
-export function bottleOrderCount(ctx: Ctx, customerId: number | null, beforeOrderId = Number.MAX_SAFE_INTEGER): number {
+function bottleOrderCount(ctx: Ctx, customerId: number | null, beforeOrderId = Number.MAX_SAFE_INTEGER): number {
   if (customerId === null) return 0;
   const row = ctx
     .stmt('SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND has_carboy = 1 AND status NOT IN (4, 5) AND id < ?')
@@ -73,7 +73,7 @@ function bottleGift(ctx: Ctx, sayi: number): Gift | null {
   return row ? { name: row.name, image: row.image } : null;
 }
 
-export function bottleStatus(ctx: Ctx, customerId: number | null, lines: CartLineRow[]): BottleStatus {
+function bottleStatus(ctx: Ctx, customerId: number | null, lines: CartLineRow[]): BottleStatus {
   const sayi = bottleOrderCount(ctx, customerId);
   const carboys = lines.filter((l) => l.is_carboy === 1);
   const sepetteDamacana = carboys.length > 0 ? 1 : 0;
@@ -89,7 +89,7 @@ export function bottleStatus(ctx: Ctx, customerId: number | null, lines: CartLin
   return { sayi, sepetteDamacana, discount: 0, discountLineId: null, gift: null, veri: '' };
 }
 
-export interface CampaignRow {
+interface CampaignRow {
   id: number;
   product_id: number;
   orders_needed: number;
@@ -102,7 +102,7 @@ export interface CampaignRow {
   dealer_id: number;
 }
 
-export function runningCampaigns(ctx: Ctx, dealerId: number): CampaignRow[] {
+function runningCampaigns(ctx: Ctx, dealerId: number): CampaignRow[] {
   const now = ctx.nowMs();
   return ctx
     .stmt(
@@ -113,7 +113,7 @@ export function runningCampaigns(ctx: Ctx, dealerId: number): CampaignRow[] {
 }
 
 /** Delivered orders with the campaign's product since the customer's last rewarded order of it that is not cancelled. */
-export function campaignCount(ctx: Ctx, customerId: number | null, c: CampaignRow): number {
+function campaignCount(ctx: Ctx, customerId: number | null, c: CampaignRow): number {
   if (customerId === null) return 0;
   const last = ctx
     .stmt(
@@ -131,7 +131,7 @@ export function campaignCount(ctx: Ctx, customerId: number | null, c: CampaignRo
   return row.n;
 }
 
-export function campaignRecord(c: CampaignRow, count: number): ProductCampaignWire {
+function campaignRecord(c: CampaignRow, count: number): ProductCampaignWire {
   return {
     urunBilgi: { name: c.name },
     adet: c.orders_needed,
@@ -141,7 +141,7 @@ export function campaignRecord(c: CampaignRow, count: number): ProductCampaignWi
   };
 }
 
-export interface AppliedCampaign {
+interface AppliedCampaign {
   campaign: CampaignRow;
   count: number;
   rewarded: boolean;

@@ -135,7 +135,7 @@ export const removeCartLine = handler('removeCartLine', (ctx) => {
   });
 });
 
-export function cartLineRecord(l: CartLineRow): CartLineWire {
+function cartLineRecord(l: CartLineRow): CartLineWire {
   return {
     id: l.id,
     bpid: l.id,
@@ -147,7 +147,7 @@ export function cartLineRecord(l: CartLineRow): CartLineWire {
   };
 }
 
-export function cartSnapshot(ctx: Ctx, customerId: number | null): CartSnapshotWire {
+function cartSnapshot(ctx: Ctx, customerId: number | null): CartSnapshotWire {
   const lines = cartLines(ctx, customerId);
   const pricing = priceCart(ctx, customerId, lines);
   const b = pricing.bottle;

@@ -4,7 +4,7 @@ import type { Ctx } from '../context';
 import { daysBetween, localInstant, localTime, weekdayOf } from '../time';
 import type { DealerRow } from './shop';
 
-export const LEAD_MS = 30 * 60 * 1000;
+const LEAD_MS = 30 * 60 * 1000;
 export const HORIZON_DAYS = 14;
 
 export function hourText(h: number): string {

@@ -8,7 +8,7 @@ import { resolveCaller } from '../auth/identity';
 import { clientCount, HOUR_MS, recordClientEvent } from '../auth/sms';
 import { deletionRequest } from './deletion';
 
-export const HELP_MESSAGES_PER_HOUR = 10;
+const HELP_MESSAGES_PER_HOUR = 10;
 const TOO_MANY_HELP = 'Çok fazla mesaj gönderdiniz. Lütfen daha sonra tekrar deneyin.';
 
 function agreement(ctx: Ctx): WireOf<'getAgreement'> {

@@ -1,7 +1,6 @@
 // Order history, order detail, cancellation and repeating an order into the cart.
 import { handler, type Ctx } from '../context';
 import { write } from '../db/group-commit';
-import { Refusal } from '../protocol/fields';
 import { resolveAccount } from '../auth/identity';
 import { money } from '../money';
 import { activeAddress } from './addresses';
@@ -15,8 +14,8 @@ import type { OrderDetailWire } from '../../service/contract';
  * States in which an order can still be cancelled: received, preparing, nobody home. Once it is
  * on the way (2) it has left the dealer, and only the dealer can stop it: the customer calls.
  */
-export const CANCELLABLE = [0, 1, 6];
-export const ON_THE_WAY = 2;
+const CANCELLABLE = [0, 1, 6];
+const ON_THE_WAY = 2;
 
 /** The refusal of an order on its way: whom to call, with the dealer's number when it has one. */
 export function onTheWayText(dealerName: string, phone = ''): string {
@@ -30,7 +29,7 @@ function dealerPhone(ctx: Ctx, dealerId: number): string {
 }
 const ORDER_UNKNOWN = 'Sipariş bulunamadı.';
 
-export interface OrderRow {
+interface OrderRow {
   id: number;
   customer_id: number;
   dealer_id: number;
@@ -179,7 +178,3 @@ export const repeatOrder = handler('repeatOrder', (ctx) => {
     };
   });
 });
-
-export function assertOrderStatus(status: number): void {
-  if (!Number.isInteger(status) || status < 0 || status > 6) throw new Refusal('Sipariş durumu 0 ile 6 arasında olmalıdır.');
-}

@@ -37,7 +37,7 @@ export function saveCard(ctx: Ctx, customerId: number, card: CardFacts): void {
     );
 }
 
-export interface SavedCardRow {
+interface SavedCardRow {
   id: number;
   ctoken: string;
   name: string;

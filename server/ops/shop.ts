@@ -11,8 +11,8 @@ import type { DealerWire, ProductWire, WireOf } from '../../service/contract';
 import { Json, SqlJson } from '../protocol/json';
 
 /** The largest quantity offered for one product line, whatever the stock. */
-export const MAX_LINE_QUANTITY = 99;
-export const SEARCH_LIMIT = 2000;
+const MAX_LINE_QUANTITY = 99;
+const SEARCH_LIMIT = 2000;
 export const NO_ADDRESS = 'Lütfen önce teslimat adresinizi seçin.';
 
 export interface DealerRow {
@@ -27,7 +27,7 @@ export interface DealerRow {
   active: number;
 }
 
-export function dealerRecord(d: { id: number; name: string; address: string }): DealerWire {
+function dealerRecord(d: { id: number; name: string; address: string }): DealerWire {
   return { id: d.id, name: d.name, address: d.address };
 }
 

@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
 import { MESSAGES } from '../protocol/messages';
 
-export interface WebFilesOptions {
+interface WebFilesOptions {
   /** The web build; its absence is said on the front page. */
   webDir: string;
   /** The pictures' folder; none served when absent. */

@@ -5,7 +5,7 @@ import type { Settings } from '../settings';
 import { parseForm } from './fields';
 
 /** The body is past its limit: answered with 413 and not read further. */
-export function tooLarge(): Error {
+function tooLarge(): Error {
   return Object.assign(new Error('body too large'), { statusCode: 413, code: 'FST_ERR_CTP_BODY_TOO_LARGE' });
 }
 

@@ -6,7 +6,7 @@ import type { FastifyRequest } from 'fastify';
 /** What the API's answers (JSON, pictures, development pages) may do in a browser: nothing. */
 export const API_POLICY = "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
 /** The camera only for the profile picture; nothing else the app does not use. */
-export const PERMISSIONS_POLICY =
+const PERMISSIONS_POLICY =
   'camera=(self), microphone=(), geolocation=(), payment=(), usb=(), serial=(), hid=(), midi=(), display-capture=(), screen-wake-lock=()';
 
 /** The headers of every reply, also of those written on the socket itself. */
@@ -49,7 +49,7 @@ export function appPolicy(publicOrigin: string): string {
  * 127.0.0.1 and posts to it. `[::1]` is left out: a policy cannot name an IPv6 address, and
  * browsers drop the whole source as invalid.
  */
-export function loopbackNames(origin: string): string[] {
+function loopbackNames(origin: string): string[] {
   const m = /^(https?):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.exec(origin);
   if (!m) return [origin];
   return ['localhost', '127.0.0.1', '[::1]'].map((h) => `${m[1]}://${h}${m[3] ?? ''}`);

@@ -10,7 +10,7 @@ import { DEMO_ADDRESS, DEMO_PHONE, neighbourhoodId, seedDemo } from './demo';
 
 export const SEED_VERSION = '1';
 
-export function isSeeded(db: DB): boolean {
+function isSeeded(db: DB): boolean {
   return getMeta(db, 'seeded') === SEED_VERSION;
 }
 

@@ -7,24 +7,24 @@ import { handler } from '../context';
 import { Json, SqlJson } from '../protocol/json';
 
 // what the contract asks for compiles
-export const fine = handler('getDealers', (ctx) =>
+const _fine = handler('getDealers', (ctx) =>
   ctx.dev ? { status: 1, message: [1, 2].map((id) => ({ id, name: 'Moda Su Deposu', address: 'Moda' })) } : { status: 0, message: 'Yok' },
 );
 
 // @ts-expect-error a field the app does not read, beside the envelope
-export const extraField = handler('selectAddress', () => ({ status: 1, message: 'Seçildi', isactive: 1 }));
+const _extraField = handler('selectAddress', () => ({ status: 1, message: 'Seçildi', isactive: 1 }));
 
 // @ts-expect-error a field the app does not read, deep in a list made by map
-export const extraInList = handler('getDealers', () => ({
+const _extraInList = handler('getDealers', () => ({
   status: 1,
   message: [1].map((id) => ({ id, name: '', address: '', phone: '' })),
 }));
 
 // @ts-expect-error a field of another type: ids go out as numbers
-export const wrongType = handler('getDealers', () => ({ status: 1, message: [{ id: '7', name: '', address: '' }] }));
+const _wrongType = handler('getDealers', () => ({ status: 1, message: [{ id: '7', name: '', address: '' }] }));
 
 // @ts-expect-error an async handler is held to the same
-export const extraAsync = handler('signIn', async () => ({ status: 1, message: 'tok', token: 'tok' }));
+const _extraAsync = handler('signIn', async () => ({ status: 1, message: 'tok', token: 'tok' }));
 
 type Home = WireOf<'getHome'>;
 const user = { name: '', avatar: '', email: '', phone: '' };
@@ -38,12 +38,12 @@ const home = (u: Json<Home['user']>) =>
   });
 
 // the home snapshot as JSON text made of typed parts compiles
-export const homeText = handler('getHome', () => home(Json.of<Home['user']>(user)));
+const _homeText = handler('getHome', () => home(Json.of<Home['user']>(user)));
 
 // @ts-expect-error JSON text of a part with a field the app does not read
-export const extraInText = handler('getHome', () => home(Json.of<Home['user'] & { readonly id: number }>({ ...user, id: 1 })));
+const _extraInText = handler('getHome', () => home(Json.of<Home['user'] & { readonly id: number }>({ ...user, id: 1 })));
 
-export const sqlRecord = SqlJson.record<{ readonly id: number; readonly name: string }>({
+const _sqlRecord = SqlJson.record<{ readonly id: number; readonly name: string }>({
   id: SqlJson.number('d.id'),
   name: SqlJson.text('d.name'),
   // @ts-expect-error SQL JSON with a field the record does not have
@@ -51,4 +51,4 @@ export const sqlRecord = SqlJson.record<{ readonly id: number; readonly name: st
 });
 
 // @ts-expect-error a decoder reads only what the service sends
-export const readsUnsent = operation<Envelope<string>>()('login', 99, ['token'], (body) => body.avatar);
+const _readsUnsent = operation<Envelope<string>>()('login', 99, ['token'], (body) => body.avatar);

@@ -63,10 +63,10 @@ const orderLine = shape({
   oprice: asText,
   quantity: reader<number>()(text),
 });
-export type OrderLine = Read<typeof orderLine>;
+type OrderLine = Read<typeof orderLine>;
 
 const freeOrderLine = shape({ image: asText, name: asText });
-export type FreeOrderLine = Read<typeof freeOrderLine>;
+type FreeOrderLine = Read<typeof freeOrderLine>;
 
 export interface OrderDetail {
   /** Sent back as `sid`, shown as the order code. */
@@ -179,7 +179,7 @@ export interface PlaceListWire extends Envelope<readonly Sent<typeof placeEntry>
   readonly error?: string;
 }
 
-export const decodeHelpInfo = shape({ callcentertext: asText, callcenternumber: asText, callcenteremail: asText });
+const decodeHelpInfo = shape({ callcentertext: asText, callcenternumber: asText, callcenteremail: asText });
 export type HelpInfo = Read<typeof decodeHelpInfo>;
 export type HelpInfoWire = Sent<typeof decodeHelpInfo>;
 

@@ -6,12 +6,12 @@ import { operation, type Envelope } from './protocol';
 /** The envelope these operations answer with. */
 type MessageWire = Envelope<string>;
 
-export type SignInReply =
+type SignInReply =
   { readonly kind: 'signedIn'; readonly token: string } | { readonly kind: 'unverified'; readonly message: string } | Refused;
 
-export type VerifyAccountReply = { readonly kind: 'verified'; readonly message: string; readonly token: string } | Refused;
+type VerifyAccountReply = { readonly kind: 'verified'; readonly message: string; readonly token: string } | Refused;
 
-export type AgreementReply = { readonly kind: 'agreement'; readonly html: string } | { readonly kind: 'none' };
+type AgreementReply = { readonly kind: 'agreement'; readonly html: string } | { readonly kind: 'none' };
 
 /** A session token as text (a number in its decimal form); without one there is no session to start. */
 function token(value: unknown): string {

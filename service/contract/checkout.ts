@@ -47,7 +47,7 @@ const cartLine = shape({
 export type CartLine = Read<typeof cartLine>;
 export type CartLineWire = Sent<typeof cartLine>;
 
-export interface CartDealer {
+interface CartDealer {
   readonly name: string;
   readonly address: string;
   /** Whether the dealer takes cards (`okredikarti` set). */
@@ -107,12 +107,12 @@ const deliveryWindow = map(shape({ id: reader<number>()(text), saat: asSent<stri
   hour: leadingInt(saat),
   id,
 }));
-export type DeliveryWindow = Read<typeof deliveryWindow>;
+type DeliveryWindow = Read<typeof deliveryWindow>;
 
 /** The proposed window's text when none is left. */
 export const NO_WINDOW = 'yok';
 
-export type CheckoutInfo =
+type CheckoutInfo =
   | { readonly kind: 'refused'; readonly message: string }
   | {
       readonly kind: 'info';
@@ -127,7 +127,7 @@ export type CheckoutInfo =
         | { readonly kind: 'window'; readonly saat: string; readonly date: string; readonly acikmi: string };
     };
 
-export type PlaceOrderReply =
+type PlaceOrderReply =
   | { readonly kind: 'accepted'; readonly campaigns: CampaignProgress | null }
   | { readonly kind: 'secure'; readonly page: string; readonly campaigns: CampaignProgress | null }
   | Refused;

@@ -35,10 +35,10 @@ const addressType = reader<number>()((value) => {
 
 /** The active address as the home snapshot carries it. */
 const homeAddress = shape({ name: asText, ilce_adi: asText, mahalle_adi: asText, sokak: asText, adrestipi: addressType });
-export type HomeAddress = Read<typeof homeAddress>;
+type HomeAddress = Read<typeof homeAddress>;
 
 /** Left out while the customer has none; an empty record reads as none too. */
-export const decodeHomeAddress = reader<Sent<typeof homeAddress> | undefined>()((value): HomeAddress | null => {
+const decodeHomeAddress = reader<Sent<typeof homeAddress> | undefined>()((value): HomeAddress | null => {
   const a = optRecord(value);
   return a === null || Object.keys(a).length === 0 ? null : homeAddress(a);
 });
@@ -63,7 +63,6 @@ const orderBrief = shape({
   /** As the service sent it; the screen formats it. */
   created_at: asSent<string>(),
 });
-export type OrderBrief = Read<typeof orderBrief>;
 
 /** The whole reply of `getHome`. */
 export const decodeHomeSnapshot = shape({
@@ -75,7 +74,6 @@ export const decodeHomeSnapshot = shape({
   sonsiparisler: listOf(orderBrief),
 });
 export type HomeSnapshot = Read<typeof decodeHomeSnapshot>;
-export type HomeSnapshotWire = Sent<typeof decodeHomeSnapshot>;
 
 /** A product the bottle campaign gives away, as a cart line shows it. */
 const giftProduct = shape({ name: asText, image: asText });
@@ -108,7 +106,7 @@ export const decodeBottleStatus = reader<Sent<typeof bottleStatus>>()((value): B
 export type BottleStatusWire = Sent<typeof decodeBottleStatus>;
 
 /** One product campaign as it concerns this customer. */
-export interface ProductCampaign {
+interface ProductCampaign {
   /** Null when the entry has no product record. */
   readonly productName: string | null;
   readonly adet: number;
@@ -118,7 +116,7 @@ export interface ProductCampaign {
   readonly ended_at: unknown;
 }
 
-export const decodeProductCampaign = map(
+const decodeProductCampaign = map(
   shape({
     urunBilgi: reader<{ readonly name: string }>()((v) => (isRecord(v) ? text(v.name) : null)),
     adet: asNumber,

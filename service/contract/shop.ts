@@ -46,7 +46,7 @@ export type Product = Read<typeof decodeProduct>;
 export type ProductWire = Sent<typeof decodeProduct>;
 
 /** The dealer page: the dealer, whether it is one of the customer's favourites, its products. */
-export interface DealerPage {
+interface DealerPage {
   readonly dealer: DealerSummary;
   /** `myFavorite` set (absent, 0 or false: not a favourite). */
   readonly favourite: boolean;
