@@ -8,6 +8,7 @@ import { Button } from '../app/ui/Button';
 import { Header } from '../app/ui/Header';
 import { Heading } from '../app/ui/Heading';
 import { InputRow } from '../app/ui/InputRow';
+import { errorOn } from '../app/ui/invalid';
 import { Page, PageContent } from '../app/ui/Page';
 import { SearchPicker } from '../app/ui/SearchPicker';
 import { useModel } from '../app/useModel';
@@ -43,18 +44,23 @@ export function AddressForm({
 }) {
   const picker = state.picker;
   return (
-    <Page busy={state.busy}>
-      <Header onBack={() => model.back()} />
+    <Page busy={state.busy} header={<Header onBack={() => model.back()} />} footer={bottomMenu ? <BottomMenu /> : null}>
       <PageContent width="form" barBelow={bottomMenu}>
         <Heading level={1}>{T.heading}</Heading>
         <AppText style={styles.info}>{T.info}</AppText>
-        <InputRow value={state.baslik} onChangeText={(t) => model.setText('baslik', t)} placeholder={T.title} />
+        <InputRow
+          value={state.baslik}
+          error={errorOn(state.failed, 'baslik')}
+          onChangeText={(t) => model.setText('baslik', t)}
+          placeholder={T.title}
+        />
         {LEVELS.map((level) => (
           <PlaceField
             key={level}
             prompt={FIELD_PROMPTS[level]}
             shown={fieldText(state, level)}
             chosen={chosenEntry(state, level) !== null}
+            error={errorOn(state.failed, level)}
             onPress={() => model.openPicker(level)}
           />
         ))}
@@ -69,7 +75,6 @@ export function AddressForm({
         />
         <Button title={T.save} onPress={() => model.submit()} style={styles.save} />
       </PageContent>
-      {bottomMenu && <BottomMenu />}
       {LEVELS.map((level) => (
         <PlacePicker
           key={level}

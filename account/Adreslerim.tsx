@@ -17,8 +17,7 @@ import { addressBookTexts as T } from './texts';
 export function Adreslerim() {
   const [state, model] = useModel('Adreslerim', (ctx) => new AddressBookModel(ctx));
   return (
-    <Page busy={state.busy}>
-      <Header onBack={() => model.back()} />
+    <Page busy={state.busy} header={<Header onBack={() => model.back()} />} footer={<BottomMenu />}>
       <ListPage
         barBelow
         data={state.addresses}
@@ -54,7 +53,6 @@ export function Adreslerim() {
           </View>
         }
       />
-      <BottomMenu />
       <ConfirmDialog
         use={state.dialog}
         onCancel={() => model.closeDialog()}

@@ -6,21 +6,39 @@ import { images } from '../app/images';
 import { webProps } from '../app/platform/webProps';
 import { fontSize, palette, radii, spacing } from '../app/theme';
 import { AppText } from '../app/ui/AppText';
+import { useInvalid } from '../app/ui/invalid';
 import { placeFieldLabel } from './texts';
 
-/** `shown`: the chosen name, or the prompt while none is chosen. */
-export function PlaceField({ prompt, shown, chosen, onPress }: { prompt: string; shown: string; chosen: boolean; onPress: () => void }) {
+/** `shown`: the chosen name, or the prompt while none is chosen; `error`: a failed check's message on it. */
+export function PlaceField({
+  prompt,
+  shown,
+  chosen,
+  onPress,
+  error,
+}: {
+  prompt: string;
+  shown: string;
+  chosen: boolean;
+  onPress: () => void;
+  error?: string | null;
+}) {
+  const marked = useInvalid(error);
   return (
-    <Pressable
-      onPress={onPress}
-      role="button"
-      aria-label={placeFieldLabel(prompt, chosen ? shown : null)}
-      {...webProps({ 'aria-haspopup': 'dialog' })}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <AppText style={[styles.text, !chosen && styles.prompt]}>{shown}</AppText>
-      <Image source={images.icons.chevronDown} style={styles.arrow} resizeMode="contain" />
-    </Pressable>
+    <>
+      <Pressable
+        onPress={onPress}
+        role="button"
+        aria-label={placeFieldLabel(prompt, chosen ? shown : null)}
+        {...webProps({ 'aria-haspopup': 'dialog' })}
+        {...marked.control}
+        style={({ pressed }) => [styles.row, marked.invalid && styles.invalid, pressed && styles.pressed]}
+      >
+        <AppText style={[styles.text, !chosen && styles.prompt]}>{shown}</AppText>
+        <Image source={images.icons.chevronDown} style={styles.arrow} resizeMode="contain" />
+      </Pressable>
+      {marked.description}
+    </>
   );
 }
 
@@ -44,6 +62,7 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   pressed: { backgroundColor: palette.pressed },
+  invalid: { borderColor: palette.danger },
   text: { flex: 1, minWidth: 0, fontSize: fontSize.xl, color: palette.text },
   prompt: { color: palette.mutedText },
   arrow: { width: 14, height: 14, marginLeft: spacing.sm, opacity: 0.7 },

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useFrame } from '../app/platform/frame';
 import { spacing } from '../app/theme';
-import { Card } from '../app/ui/Card';
+import { Card, CardItem } from '../app/ui/Card';
 import { ChevronRow } from '../app/ui/ChevronRow';
 import { ConfirmDialog } from '../app/ui/ConfirmDialog';
 import { Header } from '../app/ui/Header';
@@ -10,6 +10,7 @@ import { Page, PageContent } from '../app/ui/Page';
 import { useModel } from '../app/useModel';
 import { Avatar, avatarSide } from './Avatar';
 import { hubRows, ProfileHubModel } from './profileHub';
+import { hubTexts } from './texts';
 
 export function Profil() {
   const [state, model] = useModel('Profil', (ctx) => new ProfileHubModel(ctx));
@@ -17,22 +18,23 @@ export function Profil() {
   const side = avatarSide(width);
   const rows = hubRows(state.signedIn);
   return (
-    <Page busy={state.busy}>
-      <Header onBack={() => model.back()} />
+    <Page busy={state.busy} title={hubTexts.title} header={<Header onBack={() => model.back()} />}>
       <PageContent>
         {state.signedIn && (
           <View style={styles.who}>
             <Avatar uri={model.pictureUri} name={state.name} size={side} />
             {state.name !== '' && (
-              <Heading level={1} align="center" style={styles.name}>
+              <Heading level={2} align="center" style={styles.name}>
                 {state.name}
               </Heading>
             )}
           </View>
         )}
-        <Card>
+        <Card list>
           {rows.map((r, i) => (
-            <ChevronRow key={r.row} title={r.title} onPress={() => model.tap(r.row)} variant="line" last={i === rows.length - 1} />
+            <CardItem key={r.row}>
+              <ChevronRow title={r.title} onPress={() => model.tap(r.row)} variant="line" last={i === rows.length - 1} />
+            </CardItem>
           ))}
         </Card>
       </PageContent>

@@ -9,6 +9,7 @@ import { Button } from '../app/ui/Button';
 import { Card } from '../app/ui/Card';
 import { Header } from '../app/ui/Header';
 import { EMAIL_INPUT, Field, NAME_INPUT, NEW_PASSWORD_INPUT, PASSWORD_INPUT, PHONE_INPUT } from '../app/ui/InputRow';
+import { errorOn } from '../app/ui/invalid';
 import { Page, PageContent } from '../app/ui/Page';
 import { useModel } from '../app/useModel';
 import { Avatar, avatarSide } from './Avatar';
@@ -23,8 +24,7 @@ export function ProfilDuzenle() {
   const { width } = useFrame();
   const side = avatarSide(width);
   return (
-    <Page busy={state.busy}>
-      <Header onBack={() => model.back()} />
+    <Page busy={state.busy} title={T.title} header={<Header onBack={() => model.back()} />} footer={<BottomMenu />}>
       <PageContent width="form" barBelow>
         {/* the snapshot's picture and name: a picked picture or a typed name does not show here */}
         <Pressable
@@ -44,8 +44,14 @@ export function ProfilDuzenle() {
         </Pressable>
 
         <Card padded>
-          <Field label={T.name} value={state.name} onChangeText={(v) => model.setName(v)} {...NAME_INPUT} />
-          <Field label={T.phone} value={state.phone} locked {...PHONE_SHOWN} />
+          <Field
+            label={T.name}
+            value={state.name}
+            error={errorOn(state.failed, 'name')}
+            onChangeText={(v) => model.setName(v)}
+            {...NAME_INPUT}
+          />
+          <Field label={T.phone} value={state.phone} error={errorOn(state.failed, 'phone')} locked {...PHONE_SHOWN} />
           <Field label={T.email} value={state.email} onChangeText={(v) => model.setEmail(v)} {...EMAIL_INPUT} />
           <Button title={T.saveProfile} onPress={() => model.saveProfile()} />
         </Card>
@@ -55,21 +61,29 @@ export function ProfilDuzenle() {
             label={T.current}
             hint={T.passwordHint}
             value={state.current}
+            error={errorOn(state.failed, 'current')}
             onChangeText={(v) => model.setCurrent(v)}
             {...PASSWORD_INPUT}
           />
-          <Field label={T.next} hint={T.passwordHint} value={state.next} onChangeText={(v) => model.setNext(v)} {...NEW_PASSWORD_INPUT} />
+          <Field
+            label={T.next}
+            hint={T.passwordHint}
+            value={state.next}
+            error={errorOn(state.failed, 'next')}
+            onChangeText={(v) => model.setNext(v)}
+            {...NEW_PASSWORD_INPUT}
+          />
           <Field
             label={T.repeat}
             hint={T.passwordHint}
             value={state.repeat}
+            error={errorOn(state.failed, 'repeat')}
             onChangeText={(v) => model.setRepeat(v)}
             {...NEW_PASSWORD_INPUT}
           />
           <Button title={T.savePassword} onPress={() => model.savePassword()} />
         </Card>
       </PageContent>
-      <BottomMenu />
     </Page>
   );
 }

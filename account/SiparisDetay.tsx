@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../app/theme';
+import { NO_WRAP, withAmounts } from '../app/ui/amount';
 import { AppText } from '../app/ui/AppText';
 import { BottomMenu } from '../app/ui/BottomMenu';
 import { Button } from '../app/ui/Button';
-import { Card } from '../app/ui/Card';
+import { Card, CardItem } from '../app/ui/Card';
 import { ConfirmDialog } from '../app/ui/ConfirmDialog';
 import { Header } from '../app/ui/Header';
 import { Heading } from '../app/ui/Heading';
@@ -55,6 +56,11 @@ function Line({
   );
 }
 
+/** The free line: an item of the list when there are product lines, alone beside the empty text otherwise. */
+function FreeItem({ listed, children }: { listed: boolean; children: ReactNode }) {
+  return listed ? <CardItem>{children}</CardItem> : <>{children}</>;
+}
+
 export function SiparisDetay() {
   const [state, model] = useModel('SiparisDetay', (ctx, params) => new OrderDetailModel(ctx, params));
   const { detail } = state;
@@ -63,8 +69,24 @@ export function SiparisDetay() {
   const discount = discountBand(detail);
   const open = (uri: string) => model.openPicture(uri);
   return (
-    <Page busy={state.busy}>
-      <Header onBack={() => model.back()} />
+    <Page
+      busy={state.busy}
+      header={<Header onBack={() => model.back()} />}
+      footer={
+        <>
+          {discount !== null && (
+            <View style={styles.band}>
+              <AppText style={styles.discount}>{withAmounts(discount)}</AppText>
+            </View>
+          )}
+          <View style={[styles.band, styles.total]}>
+            <AppText style={styles.totalText}>{withAmounts(totalBand(detail))}</AppText>
+            {detail && siparisDurumItemNoICON(detail.status, detail.odemetipi)}
+          </View>
+          <BottomMenu />
+        </>
+      }
+    >
       <PageContent barBelow>
         <Heading level={1}>{T.heading}</Heading>
         {detail && (
@@ -72,7 +94,7 @@ export function SiparisDetay() {
             {cardLines(detail).map((line) => (
               <AppText key={line.label} style={styles.cardLine}>
                 <AppText style={styles.label}>{line.label}</AppText>
-                {line.value}
+                {withAmounts(line.value)}
               </AppText>
             ))}
             <View style={styles.actions}>
@@ -83,31 +105,25 @@ export function SiparisDetay() {
             </View>
           </Card>
         )}
-        <Card>
+        <Card list={products.length > 0}>
           {products.length === 0 && <EmptyText style={styles.none}>{T.noProducts}</EmptyText>}
           {products.map((p, i) => (
-            <Line key={p.key} name={p.name} picture={p.picture} onOpen={open} last={i === products.length - 1 && !free}>
-              <AppText style={styles.price}>{p.price}</AppText>
-              <AppText style={styles.quantity}>{p.quantity}</AppText>
-            </Line>
+            <CardItem key={p.key}>
+              <Line name={p.name} picture={p.picture} onOpen={open} last={i === products.length - 1 && !free}>
+                <AppText style={[styles.price, NO_WRAP]}>{p.price}</AppText>
+                <AppText style={styles.quantity}>{p.quantity}</AppText>
+              </Line>
+            </CardItem>
           ))}
           {free && (
-            <Line name={free.name} picture={free.picture} onOpen={open} last>
-              <AppText style={styles.free}>{T.free}</AppText>
-            </Line>
+            <FreeItem listed={products.length > 0}>
+              <Line name={free.name} picture={free.picture} onOpen={open} last>
+                <AppText style={styles.free}>{T.free}</AppText>
+              </Line>
+            </FreeItem>
           )}
         </Card>
       </PageContent>
-      {discount !== null && (
-        <View style={styles.band}>
-          <AppText style={styles.discount}>{discount}</AppText>
-        </View>
-      )}
-      <View style={[styles.band, styles.total]}>
-        <AppText style={styles.totalText}>{totalBand(detail)}</AppText>
-        {detail && siparisDurumItemNoICON(detail.status, detail.odemetipi)}
-      </View>
-      <BottomMenu />
       <ConfirmDialog
         use={state.dialog}
         onCancel={() => model.closeDialog()}

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { fontSize, fontWeight, palette, spacing } from '../app/theme';
+import { NO_WRAP } from '../app/ui/amount';
 import { AppText } from '../app/ui/AppText';
 import { BottomMenu } from '../app/ui/BottomMenu';
 import { ChevronRow } from '../app/ui/ChevronRow';
@@ -15,8 +16,7 @@ import { historyTexts as T } from './texts';
 export function Siparislerim() {
   const [state, model] = useModel('Siparislerim', (ctx) => new OrderHistoryModel(ctx));
   return (
-    <Page busy={state.busy}>
-      <Header onBack={() => model.back()} />
+    <Page busy={state.busy} header={<Header onBack={() => model.back()} />} footer={<BottomMenu />}>
       {/* the empty text stands under the overlay of the first load already */}
       <ListPage
         barBelow
@@ -28,13 +28,12 @@ export function Siparislerim() {
           <ChevronRow onPress={() => model.open(item)} mark={null}>
             <View style={styles.order}>
               <AppText style={styles.date}>{item.date}</AppText>
-              <AppText style={styles.amount}>{item.amount}</AppText>
+              <AppText style={[styles.amount, NO_WRAP]}>{item.amount}</AppText>
               {siparisDurumItem(item.status, item.paymentType)}
             </View>
           </ChevronRow>
         )}
       />
-      <BottomMenu />
     </Page>
   );
 }

@@ -9,6 +9,7 @@ import { Card } from '../app/ui/Card';
 import { Header } from '../app/ui/Header';
 import { Heading } from '../app/ui/Heading';
 import { EMAIL_INPUT, InputRow, NAME_INPUT } from '../app/ui/InputRow';
+import { errorOn } from '../app/ui/invalid';
 import { Page, PageContent } from '../app/ui/Page';
 import { useModel } from '../app/useModel';
 import { HelpModel } from './help';
@@ -33,8 +34,7 @@ function Contact({ icon, action, shown, onPress }: { icon: ImageSourcePropType; 
 export function Yardim() {
   const [state, model] = useModel('Yardim', (ctx) => new HelpModel(ctx));
   return (
-    <Page busy={state.busy}>
-      <Header onBack={() => model.back()} />
+    <Page busy={state.busy} header={<Header onBack={() => model.back()} />} footer={<BottomMenu />}>
       <PageContent width="form" barBelow>
         <Heading level={1}>{T.heading}</Heading>
         <Card>
@@ -48,19 +48,36 @@ export function Yardim() {
         <Heading level={2} style={styles.formHeading}>
           {T.formHeading}
         </Heading>
-        <InputRow placeholder={T.name} value={state.name} onChangeText={(v) => model.setName(v)} {...NAME_INPUT} />
-        <InputRow placeholder={T.mail} value={state.mail} onChangeText={(v) => model.setMail(v)} {...EMAIL_INPUT} />
-        <InputRow placeholder={T.subject} value={state.subject} onChangeText={(v) => model.setSubject(v)} />
+        <InputRow
+          placeholder={T.name}
+          value={state.name}
+          error={errorOn(state.failed, 'name')}
+          onChangeText={(v) => model.setName(v)}
+          {...NAME_INPUT}
+        />
+        <InputRow
+          placeholder={T.mail}
+          value={state.mail}
+          error={errorOn(state.failed, 'mail')}
+          onChangeText={(v) => model.setMail(v)}
+          {...EMAIL_INPUT}
+        />
+        <InputRow
+          placeholder={T.subject}
+          value={state.subject}
+          error={errorOn(state.failed, 'subject')}
+          onChangeText={(v) => model.setSubject(v)}
+        />
         <InputRow
           placeholder={T.message}
           value={state.message}
+          error={errorOn(state.failed, 'message')}
           onChangeText={(v) => model.setMessage(v)}
           multiline
           style={styles.message}
         />
         <Button title={T.send} onPress={() => model.submit()} />
       </PageContent>
-      <BottomMenu />
     </Page>
   );
 }

@@ -203,13 +203,13 @@ describe('address entry: lists and choices', () => {
 
 describe('address entry: checks', () => {
   it.each([
-    ['everything empty', {}, 'Lütfen adres başlığını yazın'],
-    ['a title only', { baslik: 'Ev' }, 'Lütfen adres ilini seçin'],
-    ['blanks as title', { baslik: '   ' }, 'Lütfen adres ilini seçin'],
-    ['province chosen', { baslik: 'Ev', il: true }, 'Lütfen adres ilçesini seçin'],
-    ['district chosen', { baslik: 'Ev', il: true, ilce: true }, 'Lütfen adres mahallesini seçin'],
-    ['district list empty', { baslik: 'Ev', il: true, emptyDistricts: true }, 'Lütfen adres ilçesini seçin'],
-  ])('%s stops at "%s" and sends nothing', async (_l, form: Record<string, unknown>, message) => {
+    ['everything empty', {}, 'Lütfen adres başlığını yazın', 'baslik'],
+    ['a title only', { baslik: 'Ev' }, 'Lütfen adres ilini seçin', 'il'],
+    ['blanks as title', { baslik: '   ' }, 'Lütfen adres ilini seçin', 'il'],
+    ['province chosen', { baslik: 'Ev', il: true }, 'Lütfen adres ilçesini seçin', 'ilce'],
+    ['district chosen', { baslik: 'Ev', il: true, ilce: true }, 'Lütfen adres mahallesini seçin', 'mahalle'],
+    ['district list empty', { baslik: 'Ev', il: true, emptyDistricts: true }, 'Lütfen adres ilçesini seçin', 'ilce'],
+  ])('%s stops at "%s" and sends nothing', async (_l, form: Record<string, unknown>, message, field) => {
     const { ctx, model } = regular({ baslik: '', tip: 0 });
     await reply(ctx, { message: PROVINCES });
     if (typeof form.baslik === 'string') model.setText('baslik', form.baslik);
@@ -225,6 +225,18 @@ describe('address entry: checks', () => {
     model.submit();
     expect(ctx.notices.shown).toEqual([{ type: 'error', title: 'Bilgilendirme', message }]);
     expect(ctx.service.sent('saveAddress')).toEqual([]);
+    expect(model.state.failed).toEqual({ field, message });
+  });
+
+  it('a place chosen takes its mark away; typing elsewhere does not', async () => {
+    const { ctx, model } = regular({ baslik: 'Ev', tip: 0 });
+    await reply(ctx, { message: PROVINCES });
+    model.submit();
+    expect(model.state.failed?.field).toBe('il');
+    model.setText('sokak', 'Bahariye');
+    expect(model.state.failed?.field).toBe('il');
+    model.choose('il', 0);
+    expect(model.state.failed).toBeNull();
   });
 });
 

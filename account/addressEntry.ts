@@ -3,7 +3,7 @@
 // screen (opened by Home while the customer has no address) always saves a home address,
 // sends `deviceid` right after `token`, and makes Home reload before it leaves.
 import type { ScreenContext } from '../app/context';
-import { ScreenModel } from '../app/model';
+import { ScreenModel, type FailedCheck } from '../app/model';
 import type { AddressTemplate, RootParams } from '../app/routes';
 import type { PlaceEntry } from '../service/contract';
 import { entryTexts } from './texts';
@@ -32,7 +32,12 @@ export interface AddressEntryState {
   tip: number;
   /** The picker that is open, if any. */
   picker: Level | null;
+  /** The field the last failed check was on, until it changes. */
+  failed: FailedCheck<EntryField> | null;
 }
+
+/** The fields the checks are on: the title and the three places. */
+export type EntryField = 'baslik' | Level;
 
 /** The chosen entry, when the current list has one at the chosen position. */
 export function chosenEntry(state: AddressEntryState, level: Level): PlaceEntry | null {
@@ -45,12 +50,12 @@ export function fieldText(state: AddressEntryState, level: Level): string {
   return chosenEntry(state, level)?.name ?? FIELD_PROMPTS[level];
 }
 
-/** The first failing check's message, or null when the form may be saved. */
-export function firstProblem(state: AddressEntryState): string | null {
-  if (state.baslik === '') return MESSAGES.title;
-  if (!chosenEntry(state, 'il')) return MESSAGES.il;
-  if (!chosenEntry(state, 'ilce')) return MESSAGES.ilce;
-  if (!chosenEntry(state, 'mahalle')) return MESSAGES.mahalle;
+/** The first failing check, with its field, or null when the form may be saved. */
+export function firstProblem(state: AddressEntryState): FailedCheck<EntryField> | null {
+  if (state.baslik === '') return { field: 'baslik', message: MESSAGES.title };
+  if (!chosenEntry(state, 'il')) return { field: 'il', message: MESSAGES.il };
+  if (!chosenEntry(state, 'ilce')) return { field: 'ilce', message: MESSAGES.ilce };
+  if (!chosenEntry(state, 'mahalle')) return { field: 'mahalle', message: MESSAGES.mahalle };
   return null;
 }
 
@@ -68,7 +73,11 @@ abstract class AddressEntryBase<P> extends ScreenModel<AddressEntryState, P> {
   protected abstract readonly ops: EntryOperations;
 
   protected constructor(ctx: ScreenContext, params: P, baslik: string, tip: number) {
-    super(ctx, { busy: true, lists: EMPTY_LISTS, choice: NO_CHOICE, baslik, sokak: '', kapino: '', tarif: '', tip, picker: null }, params);
+    super(
+      ctx,
+      { busy: true, lists: EMPTY_LISTS, choice: NO_CHOICE, baslik, sokak: '', kapino: '', tarif: '', tip, picker: null, failed: null },
+      params,
+    );
   }
 
   // a new template loads the list again; only the newest load's list counts
@@ -80,7 +89,7 @@ abstract class AddressEntryBase<P> extends ScreenModel<AddressEntryState, P> {
   }
 
   setText(field: TextField, value: string): void {
-    this.update({ [field]: value } as Pick<AddressEntryState, TextField>);
+    this.update({ [field]: value, ...(field === 'baslik' ? this.unmark('baslik') : {}) } as Partial<AddressEntryState>);
   }
 
   openPicker(level: Level): void {
@@ -96,7 +105,7 @@ abstract class AddressEntryBase<P> extends ScreenModel<AddressEntryState, P> {
     this.update({ picker: null });
     const entry = this.state.lists[level][index];
     if (!entry) return;
-    this.update((s) => ({ choice: { ...s.choice, [level]: index } }));
+    this.update((s) => ({ choice: { ...s.choice, [level]: index }, ...this.unmark(level) }));
     if (level === 'mahalle') return;
     this.fire(level === 'il' ? 'districts' : 'neighbourhoods', () => this.loadBelow(level, entry));
   }
@@ -121,7 +130,7 @@ abstract class AddressEntryBase<P> extends ScreenModel<AddressEntryState, P> {
   submit(): void {
     const problem = firstProblem(this.state);
     if (problem !== null) {
-      this.notifyError(problem);
+      this.checkFailed(problem);
       return;
     }
     const fields = this.saveFields();

@@ -9,14 +9,14 @@ const FULL = { name: 'Ali', mail: 'a@b', subject: 'Konu', message: 'Merhaba' };
 
 describe('help form checks', () => {
   it.each([
-    ['an empty form', { name: '', mail: '', subject: '', message: '' }, 'Lütfen adınızı yazın'],
-    ['no e-mail', { ...FULL, mail: '' }, 'Lütfen mail adresinizi yazın'],
-    ['no subject', { ...FULL, subject: '' }, 'Lütfen mesaj konusunu yazın'],
-    ['no message', { ...FULL, message: '' }, 'Lütfen mesajınızı yazın'],
+    ['an empty form', { name: '', mail: '', subject: '', message: '' }, { field: 'name', message: 'Lütfen adınızı yazın' }],
+    ['no e-mail', { ...FULL, mail: '' }, { field: 'mail', message: 'Lütfen mail adresinizi yazın' }],
+    ['no subject', { ...FULL, subject: '' }, { field: 'subject', message: 'Lütfen mesaj konusunu yazın' }],
+    ['no message', { ...FULL, message: '' }, { field: 'message', message: 'Lütfen mesajınızı yazın' }],
     ['any e-mail text passes', { ...FULL, mail: 'not-an-address' }, null],
     ['spaces count as text', { name: ' ', mail: ' ', subject: ' ', message: ' ' }, null],
-  ])('%s', (_label, form, message) => {
-    expect(helpCheck(form)).toBe(message);
+  ])('%s', (_label, form, failed) => {
+    expect(helpCheck(form)).toEqual(failed);
   });
 });
 

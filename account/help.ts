@@ -2,7 +2,7 @@
 // through the system URL opener, and the help form with its checks.
 import type { ScreenContext } from '../app/context';
 import { log } from '../app/log';
-import { ScreenModel } from '../app/model';
+import { ScreenModel, type FailedCheck } from '../app/model';
 import type { HelpInfo } from '../service/contract';
 import { helpTexts } from './texts';
 
@@ -13,13 +13,13 @@ export interface HelpForm {
   message: string;
 }
 
-/** The first failing check of the help form, or null. Spaces count as text. */
-export function helpCheck(f: HelpForm): string | null {
+/** The first failing check of the help form, with its field, or null. Spaces count as text. */
+export function helpCheck(f: HelpForm): FailedCheck<keyof HelpForm> | null {
   const checks = helpTexts.checks;
-  if (f.name === '') return checks.name;
-  if (f.mail === '') return checks.mail;
-  if (f.subject === '') return checks.subject;
-  if (f.message === '') return checks.message;
+  if (f.name === '') return { field: 'name', message: checks.name };
+  if (f.mail === '') return { field: 'mail', message: checks.mail };
+  if (f.subject === '') return { field: 'subject', message: checks.subject };
+  if (f.message === '') return { field: 'message', message: checks.message };
   return null;
 }
 
@@ -27,11 +27,13 @@ export interface HelpState extends HelpForm {
   busy: boolean;
   /** None until a load brings it (and after one that does not). */
   info: HelpInfo | null;
+  /** The field the last failed check was on, until it changes. */
+  failed: FailedCheck<keyof HelpForm> | null;
 }
 
 export class HelpModel extends ScreenModel<HelpState> {
   constructor(ctx: ScreenContext) {
-    super(ctx, { busy: true, info: null, name: '', mail: '', subject: '', message: '' }, undefined);
+    super(ctx, { busy: true, info: null, name: '', mail: '', subject: '', message: '', failed: null }, undefined);
   }
 
   override opened(): void {
@@ -58,19 +60,19 @@ export class HelpModel extends ScreenModel<HelpState> {
   }
 
   setName(name: string): void {
-    this.update({ name });
+    this.update({ name, ...this.unmark('name') });
   }
 
   setMail(mail: string): void {
-    this.update({ mail });
+    this.update({ mail, ...this.unmark('mail') });
   }
 
   setSubject(subject: string): void {
-    this.update({ subject });
+    this.update({ subject, ...this.unmark('subject') });
   }
 
   setMessage(message: string): void {
-    this.update({ message });
+    this.update({ message, ...this.unmark('message') });
   }
 
   back(): void {
@@ -100,7 +102,7 @@ export class HelpModel extends ScreenModel<HelpState> {
   submit(): void {
     const s = this.state;
     const failed = helpCheck(s);
-    if (failed) return this.notifyError(failed);
+    if (failed) return this.checkFailed(failed);
     this.fire('helpMessage', async () => {
       const r = await this.send(
         'sendHelpMessage',

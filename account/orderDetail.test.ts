@@ -49,9 +49,9 @@ describe('order detail card', () => {
   });
 
   it.each([
-    [4, '120,00', 'İade Edilen: 120,00 ₺'],
-    [5, '1.250,50', 'İade Edilen: 1.250,50 ₺'],
-    [4, 25, 'İade Edilen: 25 ₺'],
+    [4, '120,00', 'İade Edilen: 120,00₺'],
+    [5, '1.250,50', 'İade Edilen: 1.250,50₺'],
+    [4, 25, 'İade Edilen: 25₺'],
     [4, '0,00', null],
     [4, 0, null],
     [5, undefined, null],
@@ -112,7 +112,7 @@ describe('order detail card', () => {
 
   it('product lines and the free line', () => {
     expect(productLines(IMG, decoded(DETAIL))).toEqual([
-      { key: '0', picture: 'http://img/products/d19.png', name: 'Damacana 19 L', price: '45,00 ₺', quantity: 'x2' },
+      { key: '0', picture: 'http://img/products/d19.png', name: 'Damacana 19 L', price: '45,00₺', quantity: 'x2' },
     ]);
     expect(productLines(IMG, null)).toEqual([]);
     expect(freeLine(IMG, decoded(DETAIL))).toBeNull();

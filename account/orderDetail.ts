@@ -7,7 +7,7 @@ import { ScreenModel } from '../app/model';
 import type { RootParams } from '../app/routes';
 import type { OrderAddress, OrderDetail } from '../service/contract';
 import { productPicture } from './common';
-import { detailTexts as T, lira, NOTICE_TITLE } from './texts';
+import { detailTexts as T, lira, liraClose, NOTICE_TITLE } from './texts';
 
 export interface CardLine {
   label: string;
@@ -22,7 +22,7 @@ export function deliveryAddress(a: OrderAddress | null): string {
 
 /**
  * The card's lines in their order; the refund line only for a cancelled order with a refund.
- * The refund is written like every other amount, with a blank before the sign.
+ * The refund, like a line's price, is written with no blank before the sign ("12,50₺").
  */
 export function cardLines(d: OrderDetail): CardLine[] {
   const lines: CardLine[] = [
@@ -35,7 +35,7 @@ export function cardLines(d: OrderDetail): CardLine[] {
     { label: T.payment, value: d.odemetipi === 0 ? T.cash : T.card },
   ];
   if ((d.status === 4 || d.status === 5) && d.refunded) {
-    lines.push({ label: T.refund, value: lira(d.iadeedilentutar) });
+    lines.push({ label: T.refund, value: liraClose(d.iadeedilentutar) });
   }
   lines.push({ label: T.note, value: d.notu });
   return lines;
@@ -78,7 +78,7 @@ export function productLines(imagePath: string, d: OrderDetail | null): ProductL
     key: String(i),
     picture: productPicture(imagePath, line.image),
     name: line.name,
-    price: lira(line.oprice),
+    price: liraClose(line.oprice),
     quantity: `x${line.quantity}`,
   }));
 }

@@ -14,27 +14,27 @@ function open(user: Record<string, unknown> = USER, ctx: TestContext = testConte
 
 describe('profile form checks', () => {
   it.each([
-    ['empty name', { name: '', phone: '5321234567' }, 'Lütfen adınızı yazın'],
-    ['empty name before empty phone', { name: '', phone: '' }, 'Lütfen adınızı yazın'],
-    ['empty phone', { name: 'A', phone: '' }, 'Lütfen telefon numarasını yazın'],
-    ['9-character phone', { name: 'A', phone: '532123456' }, 'Telefon numaranız en az 10 karakter olmalıdır'],
-    ['10-character phone', { name: 'A', phone: '5321234567' }, null],
-    ['a name of blanks is not empty', { name: ' ', phone: '5321234567' }, null],
-  ])('%s', (_label, fields, message) => {
-    expect(profileCheck(fields)).toBe(message);
+    ['empty name', { name: '', phone: '5321234567' }, 'name', 'Lütfen adınızı yazın'],
+    ['empty name before empty phone', { name: '', phone: '' }, 'name', 'Lütfen adınızı yazın'],
+    ['empty phone', { name: 'A', phone: '' }, 'phone', 'Lütfen telefon numarasını yazın'],
+    ['9-character phone', { name: 'A', phone: '532123456' }, 'phone', 'Telefon numaranız en az 10 karakter olmalıdır'],
+    ['10-character phone', { name: 'A', phone: '5321234567' }, null, null],
+    ['a name of blanks is not empty', { name: ' ', phone: '5321234567' }, null, null],
+  ])('%s', (_label, fields, field, message) => {
+    expect(profileCheck(fields)).toEqual(message === null ? null : { field, message });
   });
 });
 
 describe('password form checks', () => {
   it.each([
-    ['all empty', ['', '', ''], 'Lütfen mevcut şifrenizi yazın'],
-    ['new empty', ['old', '', 'x'], 'Lütfen şifrenizi yazın'],
-    ['repeat empty', ['old', 'abcdefgh', ''], 'Lütfen tekrar şifrenizi yazın'],
-    ['7 characters, matching', ['old', 'abcdefg', 'abcdefg'], 'Şifreniz en az 8 karakter olmalıdır'],
-    ['8 characters, different', ['old', 'abcdefgh', 'abcdefgX'], 'Gridğiniz şifreler aynı değil'],
-    ['a short current password passes', ['a', 'abcdefgh', 'abcdefgh'], null],
-  ])('%s', (_label, [current, next, repeat], message) => {
-    expect(passwordCheck({ current, next, repeat })).toBe(message);
+    ['all empty', ['', '', ''], 'current', 'Lütfen mevcut şifrenizi yazın'],
+    ['new empty', ['old', '', 'x'], 'next', 'Lütfen şifrenizi yazın'],
+    ['repeat empty', ['old', 'abcdefgh', ''], 'repeat', 'Lütfen tekrar şifrenizi yazın'],
+    ['7 characters, matching', ['old', 'abcdefg', 'abcdefg'], 'next', 'Şifreniz en az 8 karakter olmalıdır'],
+    ['8 characters, different', ['old', 'abcdefgh', 'abcdefgX'], 'repeat', 'Gridğiniz şifreler aynı değil'],
+    ['a short current password passes', ['a', 'abcdefgh', 'abcdefgh'], null, null],
+  ])('%s', (_label, [current, next, repeat], field, message) => {
+    expect(passwordCheck({ current, next, repeat })).toEqual(message === null ? null : { field, message });
   });
 });
 

@@ -5,7 +5,7 @@
 import type { ScreenContext } from '../app/context';
 import { log } from '../app/log';
 import { keepHomeSnapshot } from '../app/homeSnapshot';
-import { ScreenModel } from '../app/model';
+import { ScreenModel, type FailedCheck } from '../app/model';
 import { avatarPicture } from './common';
 import { profileTexts } from './texts';
 
@@ -28,21 +28,24 @@ export interface PasswordFields {
   repeat: string;
 }
 
-/** The first failing check of the profile form, or null. */
-export function profileCheck(f: ProfileFields): string | null {
-  if (f.name === '') return CHECKS.name;
-  if (f.phone === '') return CHECKS.phone;
-  if (f.phone.length < 10) return CHECKS.phoneLength;
+/** The fields the two forms' checks are on. */
+export type ProfileField = keyof ProfileFields | keyof PasswordFields;
+
+/** The first failing check of the profile form, with its field, or null. */
+export function profileCheck(f: ProfileFields): FailedCheck<keyof ProfileFields> | null {
+  if (f.name === '') return { field: 'name', message: CHECKS.name };
+  if (f.phone === '') return { field: 'phone', message: CHECKS.phone };
+  if (f.phone.length < 10) return { field: 'phone', message: CHECKS.phoneLength };
   return null;
 }
 
-/** The first failing check of the password form, or null. */
-export function passwordCheck(f: PasswordFields): string | null {
-  if (f.current === '') return CHECKS.current;
-  if (f.next === '') return CHECKS.next;
-  if (f.repeat === '') return CHECKS.repeat;
-  if (f.next.length < 8) return CHECKS.nextLength;
-  if (f.next !== f.repeat) return CHECKS.differ;
+/** The first failing check of the password form, with its field, or null. */
+export function passwordCheck(f: PasswordFields): FailedCheck<keyof PasswordFields> | null {
+  if (f.current === '') return { field: 'current', message: CHECKS.current };
+  if (f.next === '') return { field: 'next', message: CHECKS.next };
+  if (f.repeat === '') return { field: 'repeat', message: CHECKS.repeat };
+  if (f.next.length < 8) return { field: 'next', message: CHECKS.nextLength };
+  if (f.next !== f.repeat) return { field: 'repeat', message: CHECKS.differ };
   return null;
 }
 
@@ -56,6 +59,8 @@ export interface ProfileEditState extends ProfileFields, PasswordFields {
    */
   shownName: string;
   shownAvatar: string;
+  /** The field the last failed check was on, until it changes. */
+  failed: FailedCheck<ProfileField> | null;
 }
 
 export class ProfileEditModel extends ScreenModel<ProfileEditState> {
@@ -75,6 +80,7 @@ export class ProfileEditModel extends ScreenModel<ProfileEditState> {
         busy: false,
         shownName: user?.name ?? '',
         shownAvatar: user?.avatar ?? '',
+        failed: null,
       },
       undefined,
     );
@@ -111,7 +117,7 @@ export class ProfileEditModel extends ScreenModel<ProfileEditState> {
   }
 
   setName(name: string): void {
-    this.update({ name });
+    this.update({ name, ...this.unmark('name') });
   }
 
   setEmail(email: string): void {
@@ -119,15 +125,15 @@ export class ProfileEditModel extends ScreenModel<ProfileEditState> {
   }
 
   setCurrent(current: string): void {
-    this.update({ current });
+    this.update({ current, ...this.unmark('current') });
   }
 
   setNext(next: string): void {
-    this.update({ next });
+    this.update({ next, ...this.unmark('next') });
   }
 
   setRepeat(repeat: string): void {
-    this.update({ repeat });
+    this.update({ repeat, ...this.unmark('repeat') });
   }
 
   back(): void {
@@ -155,7 +161,7 @@ export class ProfileEditModel extends ScreenModel<ProfileEditState> {
   saveProfile(): void {
     const s = this.state;
     const failed = profileCheck(s);
-    if (failed) return this.notifyError(failed);
+    if (failed) return this.checkFailed(failed);
     const sent = { phone: s.phone, name: s.name, email: s.email };
     this.fire('profile', async () => {
       const r = await this.send('updateProfile', { ...sent, image: this.ctx.store.pickedPicture }, { tag: 'profile' });
@@ -169,7 +175,7 @@ export class ProfileEditModel extends ScreenModel<ProfileEditState> {
   savePassword(): void {
     const s = this.state;
     const failed = passwordCheck(s);
-    if (failed) return this.notifyError(failed);
+    if (failed) return this.checkFailed(failed);
     this.fire('password', async () => {
       const r = await this.send('changePassword', { mevcuts: s.current, sifre: s.next, resifre: s.repeat }, { tag: 'password' });
       if (r.kind === 'refused') return this.notifyError(r.message);

@@ -7,9 +7,16 @@ export function lira(amount: string): string {
   return `${amount} ₺`;
 }
 
+/** The order detail's own form for an order line's price and the refund: the sign with no blank ("45,00₺"). */
+export function liraClose(amount: string): string {
+  return `${amount}₺`;
+}
+
 export const NOTICE_TITLE = 'Bilgilendirme';
 
 export const hubTexts = {
+  /** The screen's name, read as its heading (the customer's name comes below it). */
+  title: 'Profilim',
   rows: {
     edit: 'Bilgilerimi Düzenle',
     orders: 'Siparişlerim',
@@ -44,6 +51,8 @@ export const deletionTexts = {
 } as const;
 
 export const profileTexts = {
+  /** The screen's name, read as its heading (the screen shows none). */
+  title: 'Profil Düzenle',
   sourceSheet: {
     title: 'Lütfen kaynak seçimi yapın',
     options: ['Kamera', 'Galeri', 'İptal'],

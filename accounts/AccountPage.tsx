@@ -21,11 +21,13 @@ interface AccountPageProps {
   tone?: 'page' | 'surface';
   children: ReactNode;
   testID?: string;
+  /** The screen's name, read as its heading, for a step that shows none (sign-in). */
+  title?: string;
 }
 
-export function AccountPage({ busy, onBack, tone = 'page', children, testID }: AccountPageProps) {
+export function AccountPage({ busy, onBack, tone = 'page', children, testID, title }: AccountPageProps) {
   return (
-    <Page busy={busy} tone={tone} testID={testID}>
+    <Page busy={busy} tone={tone} testID={testID} title={title}>
       <StatusBar style="dark" />
       {/* the page's content keeps clear of the phone's bottom bar by itself */}
       <PageContent width="form" safeTop>

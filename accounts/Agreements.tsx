@@ -16,6 +16,7 @@ import { Backdrop } from '../app/ui/Backdrop';
 import { useWindowInsets } from '../app/ui/insets';
 import { IconButton } from '../app/ui/Button';
 import { HtmlView } from '../app/ui/HtmlView';
+import { useInvalid } from '../app/ui/invalid';
 import type { AgreementNumber } from './register';
 import { AGREEMENT_LINKS, AGREEMENT_SENTENCE, REGISTER_TEXTS as T } from './texts';
 
@@ -23,17 +24,22 @@ interface RowProps {
   accepted: boolean;
   onToggle: () => void;
   onOpen: (sozlesme: AgreementNumber) => void;
+  /** The message of the check that failed on the box, while it is marked. */
+  error?: string | null;
 }
 
-export function AgreementRow({ accepted, onToggle, onOpen }: RowProps) {
+export function AgreementRow({ accepted, onToggle, onOpen, error }: RowProps) {
+  const marked = useInvalid(error);
   return (
     <View style={styles.row}>
+      {marked.description}
       <Pressable
         onPress={onToggle}
         role="checkbox"
         aria-checked={accepted}
         aria-label={AGREEMENT_SENTENCE}
         {...webProps({ 'aria-required': true })}
+        {...marked.control}
         {...spaceActivates(onToggle)}
         style={({ pressed }) => [styles.box, pressed && styles.pressed]}
         testID="agreements-box"

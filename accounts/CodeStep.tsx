@@ -3,6 +3,7 @@ import { images } from '../app/images';
 import { spacing } from '../app/theme';
 import { Button } from '../app/ui/Button';
 import { CODE_INPUT, InputRow } from '../app/ui/InputRow';
+import { errorOn } from '../app/ui/invalid';
 import { AccountPage, Logo, StepHeading } from './AccountPage';
 import type { CodeStepModel, CodeStepParams, CodeStepState } from './codeStep';
 import { CODE_TEXTS } from './texts';
@@ -27,6 +28,7 @@ export function CodeStep({ state, model, button, hidden = false, testID }: Props
         icon={images.sifreunuttum}
         placeholder={CODE_TEXTS.placeholder}
         value={state.code}
+        error={errorOn(state.failed, 'code')}
         onChangeText={(t) => model.setCode(t)}
         secureTextEntry={hidden}
         returnKeyType="go"

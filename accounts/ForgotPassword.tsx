@@ -1,6 +1,7 @@
 import { images } from '../app/images';
 import { Button } from '../app/ui/Button';
 import { InputRow, PHONE_INPUT } from '../app/ui/InputRow';
+import { errorOn } from '../app/ui/invalid';
 import { useModel } from '../app/useModel';
 import { AccountPage, Logo, StepHeading } from './AccountPage';
 import { styles } from './CodeStep';
@@ -19,6 +20,7 @@ export function ForgotPassword() {
         placeholder={T.phonePlaceholder}
         label={T.phoneLabel}
         value={state.phone}
+        error={errorOn(state.failed, 'phone')}
         onChangeText={(t) => model.setPhone(t)}
         returnKeyType="go"
         onSubmitEditing={() => model.submit()}

@@ -3,6 +3,7 @@ import type { TextInput } from 'react-native';
 import { images } from '../app/images';
 import { Button } from '../app/ui/Button';
 import { InputRow, NEW_PASSWORD_INPUT } from '../app/ui/InputRow';
+import { errorOn } from '../app/ui/invalid';
 import { useModel } from '../app/useModel';
 import { AccountPage, Logo, StepHeading } from './AccountPage';
 import { styles } from './CodeStep';
@@ -23,6 +24,7 @@ export function ForgotPassword2() {
         icon={images.sifreunuttum}
         placeholder={T.passwordPlaceholder}
         value={state.password}
+        error={errorOn(state.failed, 'password')}
         onChangeText={(t) => model.setPassword(t)}
         returnKeyType="next"
         submitBehavior="submit"
@@ -34,6 +36,7 @@ export function ForgotPassword2() {
         icon={images.sifreunuttum}
         placeholder={T.repeatPlaceholder}
         value={state.repassword}
+        error={errorOn(state.failed, 'repassword')}
         onChangeText={(t) => model.setRepassword(t)}
         returnKeyType="go"
         onSubmitEditing={() => model.submit()}

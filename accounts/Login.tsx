@@ -5,6 +5,7 @@ import { fontSize, palette, spacing } from '../app/theme';
 import { AppText } from '../app/ui/AppText';
 import { Button, TextButton } from '../app/ui/Button';
 import { InputRow, PASSWORD_INPUT, PHONE_INPUT } from '../app/ui/InputRow';
+import { errorOn } from '../app/ui/invalid';
 import { useModel } from '../app/useModel';
 import { AccountPage, Logo } from './AccountPage';
 import { LoginModel } from './login';
@@ -14,7 +15,7 @@ export function Login() {
   const [state, model] = useModel('Login', (ctx) => new LoginModel(ctx));
   const password = useRef<TextInput>(null);
   return (
-    <AccountPage busy={state.busy} testID="login">
+    <AccountPage busy={state.busy} testID="login" title={T.title}>
       <View style={styles.top}>
         <Logo />
       </View>
@@ -29,6 +30,7 @@ export function Login() {
         placeholder={T.phonePlaceholder}
         label={T.phoneLabel}
         value={state.phone}
+        error={errorOn(state.failed, 'phone')}
         onChangeText={(t) => model.setPhone(t)}
         returnKeyType="next"
         submitBehavior="submit"
@@ -40,6 +42,7 @@ export function Login() {
         icon={images.passwordinput}
         placeholder={T.passwordPlaceholder}
         value={state.password}
+        error={errorOn(state.failed, 'password')}
         onChangeText={(t) => model.setPassword(t)}
         returnKeyType="go"
         onSubmitEditing={() => model.signIn()}

@@ -4,6 +4,7 @@ import { fontSize, fontWeight, spacing } from '../app/theme';
 import { Button } from '../app/ui/Button';
 import { Heading } from '../app/ui/Heading';
 import { InputRow, NAME_INPUT, NEW_PASSWORD_INPUT, PHONE_INPUT } from '../app/ui/InputRow';
+import { errorOn } from '../app/ui/invalid';
 import { useModel } from '../app/useModel';
 import { AccountPage } from './AccountPage';
 import { AgreementPanel, AgreementRow } from './Agreements';
@@ -24,6 +25,7 @@ export function Register() {
         tone="page"
         placeholder={T.namePlaceholder}
         value={state.name}
+        error={errorOn(state.failed, 'name')}
         onChangeText={(t) => model.setName(t)}
         returnKeyType="next"
         submitBehavior="submit"
@@ -36,6 +38,7 @@ export function Register() {
         prefix={PHONE_PREFIX}
         placeholder={T.phonePlaceholder}
         value={state.phone}
+        error={errorOn(state.failed, 'phone')}
         onChangeText={(t) => model.setPhone(t)}
         returnKeyType="next"
         submitBehavior="submit"
@@ -48,6 +51,7 @@ export function Register() {
         placeholder={T.passwordPlaceholder}
         hint={T.passwordHint}
         value={state.password}
+        error={errorOn(state.failed, 'password')}
         onChangeText={(t) => model.setPassword(t)}
         returnKeyType="next"
         submitBehavior="submit"
@@ -60,11 +64,17 @@ export function Register() {
         placeholder={T.repeatPlaceholder}
         hint={T.passwordHint}
         value={state.repassword}
+        error={errorOn(state.failed, 'repassword')}
         onChangeText={(t) => model.setRepassword(t)}
         returnKeyType="done"
         {...NEW_PASSWORD_INPUT}
       />
-      <AgreementRow accepted={state.accepted} onToggle={() => model.toggleAccepted()} onOpen={(n) => model.showAgreement(n)} />
+      <AgreementRow
+        accepted={state.accepted}
+        error={errorOn(state.failed, 'accepted')}
+        onToggle={() => model.toggleAccepted()}
+        onOpen={(n) => model.showAgreement(n)}
+      />
       <Button title={T.submit} onPress={() => model.submit()} />
       <AgreementPanel open={state.panelOpen} title={state.panelTitle} html={state.panelHtml} onClose={() => model.closePanel()} />
     </AccountPage>

@@ -19,9 +19,8 @@ export function Sozlesme() {
   const { width } = useFrame();
   const column = Math.min(width, layout.pageWidth) - 2 * spacing.lg;
   return (
-    <Page busy={state.busy} testID="sozlesme">
+    <Page busy={state.busy} testID="sozlesme" header={<Header onBack={() => model.back()} />} footer={<BottomMenu />}>
       <StatusBar style="light" />
-      <Header onBack={() => model.back()} />
       {/* the keyboard scrolls the text too: the region takes the focus */}
       <PageContent focusable={isWeb} barBelow>
         <Heading level={1}>{state.baslik}</Heading>
@@ -31,7 +30,6 @@ export function Sozlesme() {
           </Card>
         ) : null}
       </PageContent>
-      <BottomMenu />
     </Page>
   );
 }

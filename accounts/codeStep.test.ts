@@ -30,27 +30,37 @@ function open(step: (typeof STEPS)[number], code: string, params: { phone?: unkn
   return { ctx, model };
 }
 
-const CHECKS: ReadonlyArray<[string, string, { phone?: unknown } | undefined, string]> = [
-  ['no code', '', { phone: P }, 'Lütfen doğrulama kodunuzu girin'],
-  ['no code and no phone: code first', '', undefined, 'Lütfen doğrulama kodunuzu girin'],
-  ['five digits', '12345', { phone: P }, 'Doğrulama kodunuz 6 karakter olmalıdır'],
-  ['five digits and no phone: length first', '12345', undefined, 'Doğrulama kodunuz 6 karakter olmalıdır'],
-  ['no phone parameter', '123456', undefined, 'Telefon bilginize ulaşılamadı'],
-  ['empty phone parameter', '123456', { phone: '' }, 'Telefon bilginize ulaşılamadı'],
-  ['a phone that is not a text', '123456', { phone: 5551234567 }, 'Telefon bilginize ulaşılamadı'],
+// the field marked: the code, or none for the phone that came with the screen
+const CHECKS: ReadonlyArray<[string, string, { phone?: unknown } | undefined, string, 'code' | null]> = [
+  ['no code', '', { phone: P }, 'Lütfen doğrulama kodunuzu girin', 'code'],
+  ['no code and no phone: code first', '', undefined, 'Lütfen doğrulama kodunuzu girin', 'code'],
+  ['five digits', '12345', { phone: P }, 'Doğrulama kodunuz 6 karakter olmalıdır', 'code'],
+  ['five digits and no phone: length first', '12345', undefined, 'Doğrulama kodunuz 6 karakter olmalıdır', 'code'],
+  ['no phone parameter', '123456', undefined, 'Telefon bilginize ulaşılamadı', null],
+  ['empty phone parameter', '123456', { phone: '' }, 'Telefon bilginize ulaşılamadı', null],
+  ['a phone that is not a text', '123456', { phone: 5551234567 }, 'Telefon bilginize ulaşılamadı', null],
 ];
 
 describe.each(STEPS)('the code step on $screen', (step) => {
-  it.each(CHECKS)('%s → one notice, nothing sent', (_l, code, params, message) => {
+  it.each(CHECKS)('%s → one notice, nothing sent', (_l, code, params, message, field) => {
     const { ctx, model } = open(step, code, params);
     model.submit();
     expect(ctx.notices.shown).toEqual([error(message)]);
     expect(ctx.service.requests).toEqual([]);
+    expect(model.state.failed).toEqual(field === null ? null : { field, message });
+  });
+
+  it('the code field stays marked until the code changes', () => {
+    const { model } = open(step, '12', { phone: P });
+    model.submit();
+    expect(model.state.failed?.field).toBe('code');
+    model.setCode('123');
+    expect(model.state.failed).toBeNull();
   });
 
   it('shows the phone, takes no seventh digit, and sends phone then smskey with the overlay on', () => {
     const { ctx, model } = open(step, '1234567', { phone: P });
-    expect(model.state).toEqual({ phone: P, code: '123456', busy: false });
+    expect(model.state).toEqual({ phone: P, code: '123456', busy: false, failed: null });
     model.submit();
     const [req] = ctx.service.sent(step.op);
     expect(req.selector).toBe(step.selector);
@@ -72,7 +82,7 @@ describe.each(STEPS)('the code step on $screen', (step) => {
     ctx.service.last?.resolve(body);
     await flush();
     expect(ctx.notices.shown).toEqual([error(shown)]);
-    expect(model.state).toEqual({ phone: P, code: '123456', busy: false });
+    expect(model.state).toEqual({ phone: P, code: '123456', busy: false, failed: null });
     expect(ctx.navigator.calls).toEqual([]);
     model.submit();
     expect(ctx.service.requests).toHaveLength(2);

@@ -1,15 +1,18 @@
 // The step where the SMS code is typed: the account verification and the password reset's
 // second step share its field, its checks in their order, and its one request at a time.
 import type { ScreenContext } from '../app/context';
-import { ScreenModel } from '../app/model';
+import { ScreenModel, type FailedCheck } from '../app/model';
 import { chars, CODE_LENGTH, limit, phoneParam } from './common';
 import { CODE_TEXTS } from './texts';
 
-/** The checks before a code is sent, in their order: the code first, then the phone it belongs to. */
-export function codeProblem(code: string, phone: string): string | null {
-  if (code === '') return CODE_TEXTS.noCode;
-  if (chars(code) < CODE_LENGTH) return CODE_TEXTS.shortCode;
-  if (phone === '') return CODE_TEXTS.noPhone;
+/**
+ * The checks before a code is sent, in their order: the code first, then the phone it belongs
+ * to (which came with the screen: no field of it to mark).
+ */
+export function codeProblem(code: string, phone: string): { field: 'code' | null; message: string } | null {
+  if (code === '') return { field: 'code', message: CODE_TEXTS.noCode };
+  if (chars(code) < CODE_LENGTH) return { field: 'code', message: CODE_TEXTS.shortCode };
+  if (phone === '') return { field: null, message: CODE_TEXTS.noPhone };
   return null;
 }
 
@@ -17,6 +20,8 @@ export interface CodeStepState {
   phone: string;
   code: string;
   busy: boolean;
+  /** The code field, when the last failed check was on it, until it changes. */
+  failed: FailedCheck<'code'> | null;
 }
 
 export type CodeStepParams = { phone: string } | undefined;
@@ -35,7 +40,7 @@ export abstract class CodeStepModel<P extends CodeStepParams> extends ScreenMode
     private readonly logTag: string,
   ) {
     // Read defensively: a screen opened without its parameter must say so, not crash.
-    super(ctx, { phone: phoneParam(params), code: '', busy: false }, params);
+    super(ctx, { phone: phoneParam(params), code: '', busy: false, failed: null }, params);
   }
 
   override paramsChanged(params: P): void {
@@ -44,7 +49,7 @@ export abstract class CodeStepModel<P extends CodeStepParams> extends ScreenMode
   }
 
   setCode(value: string): void {
-    this.update({ code: limit(value, CODE_LENGTH) });
+    this.update({ code: limit(value, CODE_LENGTH), ...this.unmark('code') });
   }
 
   back(): void {
@@ -56,7 +61,8 @@ export abstract class CodeStepModel<P extends CodeStepParams> extends ScreenMode
     if (this.requestsRunning || this.leaving) return;
     const { phone, code } = this.state;
     const problem = codeProblem(code, phone);
-    if (problem !== null) return this.notifyError(problem);
+    if (problem?.field) return this.checkFailed({ field: problem.field, message: problem.message });
+    if (problem !== null) return this.notifyError(problem.message);
     this.fire(this.logTag, () => this.sendCode(phone, code));
   }
 

@@ -108,20 +108,21 @@ describe('ForgotPassword1 (code)', () => {
 describe('ForgotPassword2 (new password)', () => {
   const OK = { phone: P, code: '123456' };
 
-  it.each<[string, string, string, { phone?: unknown; code?: unknown } | undefined, string]>([
-    ['no parameters at all', '1', '1', undefined, 'Telefon bilginize ulaşılamadı'],
-    ['empty phone', '1', '1', { phone: '', code: '123456' }, 'Telefon bilginize ulaşılamadı'],
-    ['no code', '1', '1', { phone: P }, 'Doğrulama kodunuz geçersiz'],
-    ['empty code', '1', '1', { phone: P, code: '' }, 'Doğrulama kodunuz geçersiz'],
-    ['five-character code', '1', '1', { phone: P, code: '12345' }, 'Doğrulama kodunuz geçersiz'],
-    ['both fields empty', '', '', OK, 'Lütfen yeni şifrenizi girin'],
-    ['repeat empty', '1234', '', OK, 'Lütfen yeni şifrenizi tekrar girin'],
-    ['one a prefix of the other', '1234', '12345', OK, 'Girdiğiniz şifreler aynı değil'],
-  ])('%s → one notice, nothing sent', (_l, password, repassword, params, message) => {
+  it.each<[string, string, string, { phone?: unknown; code?: unknown } | undefined, string, 'password' | 'repassword' | null]>([
+    ['no parameters at all', '1', '1', undefined, 'Telefon bilginize ulaşılamadı', null],
+    ['empty phone', '1', '1', { phone: '', code: '123456' }, 'Telefon bilginize ulaşılamadı', null],
+    ['no code', '1', '1', { phone: P }, 'Doğrulama kodunuz geçersiz', null],
+    ['empty code', '1', '1', { phone: P, code: '' }, 'Doğrulama kodunuz geçersiz', null],
+    ['five-character code', '1', '1', { phone: P, code: '12345' }, 'Doğrulama kodunuz geçersiz', null],
+    ['both fields empty', '', '', OK, 'Lütfen yeni şifrenizi girin', 'password'],
+    ['repeat empty', '1234', '', OK, 'Lütfen yeni şifrenizi tekrar girin', 'repassword'],
+    ['one a prefix of the other', '1234', '12345', OK, 'Girdiğiniz şifreler aynı değil', 'repassword'],
+  ])('%s → one notice, nothing sent', (_l, password, repassword, params, message, field) => {
     const { ctx, model } = step3(password, repassword, params);
     model.submit();
     expect(ctx.notices.shown).toEqual([error(message)]);
     expect(ctx.service.requests).toEqual([]);
+    expect(model.state.failed).toEqual(field === null ? null : { field, message });
   });
 
   it('a one-digit password typed twice is sent: phone, smskey, password, repassword', () => {

@@ -1,6 +1,6 @@
 // Password reset in three steps: the phone (a code goes out by SMS), the code, the new password.
 import type { ScreenContext } from '../app/context';
-import { ScreenModel } from '../app/model';
+import { ScreenModel, type FailedCheck } from '../app/model';
 import type { RootParams } from '../app/routes';
 import { CodeStepModel } from './codeStep';
 import { nationalPhone } from '../app/phone';
@@ -12,16 +12,18 @@ export type { CodeStepState } from './codeStep';
 export interface PhoneStepState {
   phone: string;
   busy: boolean;
+  /** The phone field, when the last failed check was on it, until it changes. */
+  failed: FailedCheck<'phone'> | null;
 }
 
 /** Step 1: the phone number; the service sends a code to it. */
 export class ForgotPasswordModel extends ScreenModel<PhoneStepState> {
   constructor(ctx: ScreenContext) {
-    super(ctx, { phone: '', busy: false }, undefined);
+    super(ctx, { phone: '', busy: false, failed: null }, undefined);
   }
 
   setPhone(value: string): void {
-    this.update({ phone: nationalPhone(value) });
+    this.update({ phone: nationalPhone(value), ...this.unmark('phone') });
   }
 
   back(): void {
@@ -31,7 +33,7 @@ export class ForgotPasswordModel extends ScreenModel<PhoneStepState> {
   submit(): void {
     if (this.requestsRunning) return;
     const { phone } = this.state;
-    if (phone === '') return this.notifyError(RESET_TEXTS.noPhone);
+    if (phone === '') return this.checkFailed({ field: 'phone', message: RESET_TEXTS.noPhone });
     this.fire('forgotPassword', async () => {
       const r = await this.send('requestResetCode', { phone });
       if (r.kind === 'refused') return this.notifyError(r.message);
@@ -62,7 +64,11 @@ export interface PasswordStepState {
   password: string;
   repassword: string;
   busy: boolean;
+  /** The field the last failed check was on, until it changes. */
+  failed: FailedCheck<PasswordStepField> | null;
 }
+
+export type PasswordStepField = 'password' | 'repassword';
 
 function codeParam(params: PasswordParams): string {
   return textParam(params?.code);
@@ -71,7 +77,7 @@ function codeParam(params: PasswordParams): string {
 /** Step 3: the new password twice; on success a fresh sign-in screen. */
 export class ForgotPassword2Model extends ScreenModel<PasswordStepState, PasswordParams> {
   constructor(ctx: ScreenContext, params: PasswordParams) {
-    super(ctx, { phone: phoneParam(params), password: '', repassword: '', busy: false }, params);
+    super(ctx, { phone: phoneParam(params), password: '', repassword: '', busy: false, failed: null }, params);
   }
 
   override paramsChanged(params: PasswordParams): void {
@@ -80,24 +86,25 @@ export class ForgotPassword2Model extends ScreenModel<PasswordStepState, Passwor
   }
 
   setPassword(value: string): void {
-    this.update({ password: value });
+    this.update({ password: value, ...this.unmark('password') });
   }
 
   setRepassword(value: string): void {
-    this.update({ repassword: value });
+    this.update({ repassword: value, ...this.unmark('repassword') });
   }
 
   back(): void {
     this.ctx.nav.back();
   }
 
-  private firstProblem(code: string): string | null {
+  /** The first failing check, with its field (none for what came with the screen), or null. */
+  private firstProblem(code: string): { field: PasswordStepField | null; message: string } | null {
     const { phone, password, repassword } = this.state;
-    if (phone === '') return RESET_TEXTS.noPhoneParam;
-    if (chars(code) < CODE_LENGTH) return RESET_TEXTS.badCode;
-    if (password === '') return RESET_TEXTS.noPassword;
-    if (repassword === '') return RESET_TEXTS.noRepeat;
-    if (password !== repassword) return RESET_TEXTS.mismatch;
+    if (phone === '') return { field: null, message: RESET_TEXTS.noPhoneParam };
+    if (chars(code) < CODE_LENGTH) return { field: null, message: RESET_TEXTS.badCode };
+    if (password === '') return { field: 'password', message: RESET_TEXTS.noPassword };
+    if (repassword === '') return { field: 'repassword', message: RESET_TEXTS.noRepeat };
+    if (password !== repassword) return { field: 'repassword', message: RESET_TEXTS.mismatch };
     return null;
   }
 
@@ -105,7 +112,8 @@ export class ForgotPassword2Model extends ScreenModel<PasswordStepState, Passwor
     if (this.requestsRunning) return;
     const code = codeParam(this.params);
     const problem = this.firstProblem(code);
-    if (problem !== null) return this.notifyError(problem);
+    if (problem?.field) return this.checkFailed({ field: problem.field, message: problem.message });
+    if (problem !== null) return this.notifyError(problem.message);
     const { phone, password, repassword } = this.state;
     this.fire('forgotPassword2', async () => {
       const r = await this.send('resetPassword', { phone, smskey: code, password, repassword });

@@ -16,15 +16,25 @@ const error = (message: string) => ({ type: 'error', title: 'Bilgilendirme', mes
 
 describe('Login', () => {
   it.each([
-    ['both empty', '', '', 'Lütfen telefon numarasını yazın'],
-    ['password only', '', 'parola', 'Lütfen telefon numarasını yazın'],
-    ['phone only', '5551234567', '', 'Lütfen şifrenizi yazın'],
-  ])('%s → one notice, nothing sent', (_label, phone, password, message) => {
+    ['both empty', '', '', 'phone', 'Lütfen telefon numarasını yazın'],
+    ['password only', '', 'parola', 'phone', 'Lütfen telefon numarasını yazın'],
+    ['phone only', '5551234567', '', 'password', 'Lütfen şifrenizi yazın'],
+  ])('%s → one notice, nothing sent, the field marked', (_label, phone, password, field, message) => {
     const { ctx, model } = login(phone, password);
     model.signIn();
     expect(ctx.notices.shown).toEqual([error(message)]);
     expect(ctx.service.requests).toEqual([]);
     expect(model.state.busy).toBe(false);
+    expect(model.state.failed).toEqual({ field, message });
+  });
+
+  it('the mark stays until its field changes: typing the other field keeps it', () => {
+    const { model } = login('5551234567', '');
+    model.signIn();
+    model.setPhone('5551234568');
+    expect(model.state.failed?.field).toBe('password');
+    model.setPassword('p');
+    expect(model.state.failed).toBeNull();
   });
 
   it('sends the phone without its blanks, short ones included, and the password exactly as typed, with the overlay on', () => {
@@ -84,7 +94,7 @@ describe('Login', () => {
     await flush();
     expect(ctx.notices.shown).toEqual([error('Telefon numarası veya şifre hatalı.')]);
     expect(ctx.navigator.calls).toEqual([]);
-    expect(model.state).toEqual({ phone: '5551234567', password: 'yanlis', busy: false, reason: '' });
+    expect(model.state).toEqual({ phone: '5551234567', password: 'yanlis', busy: false, reason: '', failed: null });
   });
 
   it('a refusal whose message is not a text shows an empty notice, never the raw value', async () => {

@@ -1,7 +1,7 @@
 // Sign-in with phone and password, the links to password reset and registration, and guest entry.
 import type { ScreenContext } from '../app/context';
 import { log } from '../app/log';
-import { ScreenModel } from '../app/model';
+import { ScreenModel, type FailedCheck } from '../app/model';
 import { enterAsGuest, storeToken } from '../app/session';
 import { nationalPhone } from '../app/phone';
 import { LOGIN_TEXTS } from './texts';
@@ -12,6 +12,8 @@ export interface LoginState {
   busy: boolean;
   /** Why the customer is asked to sign in again (an ended session), or ''. */
   reason: string;
+  /** The field the last failed check was on, until it changes. */
+  failed: FailedCheck<'phone' | 'password'> | null;
 }
 
 export class LoginModel extends ScreenModel<LoginState> {
@@ -20,7 +22,7 @@ export class LoginModel extends ScreenModel<LoginState> {
   private leaving = false;
 
   constructor(ctx: ScreenContext) {
-    super(ctx, { phone: '', password: '', busy: false, reason: '' }, undefined);
+    super(ctx, { phone: '', password: '', busy: false, reason: '', failed: null }, undefined);
   }
 
   override opened(): void {
@@ -30,11 +32,11 @@ export class LoginModel extends ScreenModel<LoginState> {
   }
 
   setPhone(value: string): void {
-    this.update({ phone: nationalPhone(value) });
+    this.update({ phone: nationalPhone(value), ...this.unmark('phone') });
   }
 
   setPassword(value: string): void {
-    this.update({ password: value });
+    this.update({ password: value, ...this.unmark('password') });
   }
 
   private get working(): boolean {
@@ -45,8 +47,8 @@ export class LoginModel extends ScreenModel<LoginState> {
   signIn(): void {
     const { phone, password } = this.state;
     if (this.working) return;
-    if (phone === '') return this.notifyError(LOGIN_TEXTS.noPhone);
-    if (password === '') return this.notifyError(LOGIN_TEXTS.noPassword);
+    if (phone === '') return this.checkFailed({ field: 'phone', message: LOGIN_TEXTS.noPhone });
+    if (password === '') return this.checkFailed({ field: 'password', message: LOGIN_TEXTS.noPassword });
     this.fire('login', async () => {
       const r = await this.send('signIn', { phone, password });
       if (r.kind === 'signedIn') {

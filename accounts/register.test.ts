@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flush, testContext, type SentRequest } from '../app/testing/fakes';
 import { CONNECTION_TEXT } from '../app/model';
-import { RegisterModel } from './register';
+import { RegisterModel, type RegisterField } from './register';
 
 interface Form {
   name?: string;
@@ -40,34 +40,54 @@ describe('Register', () => {
       panelOpen: false,
       panelHtml: '',
       panelTitle: '',
+      failed: null,
     });
   });
 
-  it.each<[string, Form, string]>([
-    ['everything empty', {}, 'Lütfen adınızı yazın'],
-    ['no name', { ...FULL, name: '' }, 'Lütfen adınızı yazın'],
-    ['no phone', { ...FULL, phone: '' }, 'Lütfen telefon numarasını yazın'],
-    ['nine digits', { ...FULL, phone: '555123456' }, 'Telefon numaranız en az 10 karakter olmalıdır'],
-    ['no password', { ...FULL, password: '' }, 'Lütfen şifrenizi yazın'],
-    ['no repeat', { ...FULL, repassword: '' }, 'Lütfen şifrenizi tekrar yazın'],
+  it.each<[string, Form, RegisterField, string]>([
+    ['everything empty', {}, 'name', 'Lütfen adınızı yazın'],
+    ['no name', { ...FULL, name: '' }, 'name', 'Lütfen adınızı yazın'],
+    ['no phone', { ...FULL, phone: '' }, 'phone', 'Lütfen telefon numarasını yazın'],
+    ['nine digits', { ...FULL, phone: '555123456' }, 'phone', 'Telefon numaranız en az 10 karakter olmalıdır'],
+    ['no password', { ...FULL, password: '' }, 'password', 'Lütfen şifrenizi yazın'],
+    ['no repeat', { ...FULL, repassword: '' }, 'repassword', 'Lütfen şifrenizi tekrar yazın'],
     [
       'different three-character passwords (match before length)',
       { ...FULL, password: 'abc', repassword: 'abd' },
+      'repassword',
       'Girmiş olduğunuz şifreler aynı değil',
     ],
-    ['a case difference counts', { ...FULL, password: 'Parola1', repassword: 'parola1' }, 'Girmiş olduğunuz şifreler aynı değil'],
-    ['five characters twice', { ...FULL, password: 'abcde', repassword: 'abcde' }, 'Şifreniz en az 6 karakter olmalıdır'],
-    ['box never ticked', { ...FULL, tick: false }, 'Sözleşme koşullarını kabul ettiğinizi belirtmeniz gerekmektedir'],
+    [
+      'a case difference counts',
+      { ...FULL, password: 'Parola1', repassword: 'parola1' },
+      'repassword',
+      'Girmiş olduğunuz şifreler aynı değil',
+    ],
+    ['five characters twice', { ...FULL, password: 'abcde', repassword: 'abcde' }, 'password', 'Şifreniz en az 6 karakter olmalıdır'],
+    ['box never ticked', { ...FULL, tick: false }, 'accepted', 'Sözleşme koşullarını kabul ettiğinizi belirtmeniz gerekmektedir'],
     [
       'short password and box never ticked: length first',
       { ...FULL, password: 'abc', repassword: 'abc', tick: false },
+      'password',
       'Şifreniz en az 6 karakter olmalıdır',
     ],
-  ])('%s → one notice, nothing sent', (_label, form, message) => {
+  ])('%s → one notice, nothing sent, the field marked', (_label, form, field, message) => {
     const { ctx, model } = register(form);
     model.submit();
     expect(ctx.notices.shown).toEqual([error(message)]);
     expect(ctx.service.requests).toEqual([]);
+    expect(model.state.failed).toEqual({ field, message });
+  });
+
+  it('ticking the box takes its mark away; a later check marks the field it fails on', () => {
+    const { model } = register({ ...FULL, tick: false });
+    model.submit();
+    expect(model.state.failed?.field).toBe('accepted');
+    model.toggleAccepted();
+    expect(model.state.failed).toBeNull();
+    model.setName('');
+    model.submit();
+    expect(model.state.failed?.field).toBe('name');
   });
 
   it('a six-character password passes the length check (counted in characters)', () => {

@@ -3,7 +3,7 @@
 // The box starts unticked: the explicit consent among the agreements counts only when the
 // customer gave it.
 import type { ScreenContext } from '../app/context';
-import { ScreenModel } from '../app/model';
+import { ScreenModel, type FailedCheck } from '../app/model';
 import { nationalPhone, PHONE_DIGITS } from '../app/phone';
 import { chars } from './common';
 import { AGREEMENT_LINKS, REGISTER_TEXTS } from './texts';
@@ -28,35 +28,50 @@ export interface RegisterState {
   panelHtml: string;
   /** The link text of that agreement, the panel's name. */
   panelTitle: string;
+  /** The field the last failed check was on, until it changes. */
+  failed: FailedCheck<RegisterField> | null;
 }
+
+export type RegisterField = 'name' | 'phone' | 'password' | 'repassword' | 'accepted';
 
 export class RegisterModel extends ScreenModel<RegisterState> {
   constructor(ctx: ScreenContext) {
     super(
       ctx,
-      { name: '', phone: '', password: '', repassword: '', accepted: false, busy: false, panelOpen: false, panelHtml: '', panelTitle: '' },
+      {
+        name: '',
+        phone: '',
+        password: '',
+        repassword: '',
+        accepted: false,
+        busy: false,
+        panelOpen: false,
+        panelHtml: '',
+        panelTitle: '',
+        failed: null,
+      },
       undefined,
     );
   }
 
   setName(value: string): void {
-    this.update({ name: value });
+    this.update({ name: value, ...this.unmark('name') });
   }
 
   setPhone(value: string): void {
-    this.update({ phone: nationalPhone(value) });
+    this.update({ phone: nationalPhone(value), ...this.unmark('phone') });
   }
 
   setPassword(value: string): void {
-    this.update({ password: value });
+    this.update({ password: value, ...this.unmark('password') });
   }
 
   setRepassword(value: string): void {
-    this.update({ repassword: value });
+    this.update({ repassword: value, ...this.unmark('repassword') });
   }
 
   toggleAccepted(): void {
-    this.update((s) => ({ accepted: !s.accepted }));
+    this.update((s) => ({ accepted: !s.accepted, ...this.unmark('accepted') }));
   }
 
   back(): void {
@@ -76,17 +91,18 @@ export class RegisterModel extends ScreenModel<RegisterState> {
     this.update({ panelOpen: false });
   }
 
-  /** The first failing check's text, or null when the form may be sent. */
-  private firstProblem(): string | null {
+  /** The first failing check, with the field it is on, or null when the form may be sent. */
+  private firstProblem(): FailedCheck<RegisterField> | null {
     const { name, phone, password, repassword, accepted } = this.state;
-    if (name === '') return REGISTER_TEXTS.noName;
-    if (phone === '') return REGISTER_TEXTS.noPhone;
-    if (chars(phone) < PHONE_DIGITS) return REGISTER_TEXTS.shortPhone;
-    if (password === '') return REGISTER_TEXTS.noPassword;
-    if (repassword === '') return REGISTER_TEXTS.noRepeat;
-    if (password !== repassword) return REGISTER_TEXTS.mismatch;
-    if (chars(password) < PASSWORD_MIN) return REGISTER_TEXTS.shortPassword;
-    if (!accepted) return REGISTER_TEXTS.notAccepted;
+    const on = (field: RegisterField, message: string) => ({ field, message });
+    if (name === '') return on('name', REGISTER_TEXTS.noName);
+    if (phone === '') return on('phone', REGISTER_TEXTS.noPhone);
+    if (chars(phone) < PHONE_DIGITS) return on('phone', REGISTER_TEXTS.shortPhone);
+    if (password === '') return on('password', REGISTER_TEXTS.noPassword);
+    if (repassword === '') return on('repassword', REGISTER_TEXTS.noRepeat);
+    if (password !== repassword) return on('repassword', REGISTER_TEXTS.mismatch);
+    if (chars(password) < PASSWORD_MIN) return on('password', REGISTER_TEXTS.shortPassword);
+    if (!accepted) return on('accepted', REGISTER_TEXTS.notAccepted);
     return null;
   }
 
@@ -94,7 +110,7 @@ export class RegisterModel extends ScreenModel<RegisterState> {
   submit(): void {
     if (this.requestsRunning) return;
     const problem = this.firstProblem();
-    if (problem !== null) return this.notifyError(problem);
+    if (problem !== null) return this.checkFailed(problem);
     const { name, phone, password, repassword } = this.state;
     this.fire('register', async () => {
       const r = await this.send('registerAccount', { phone, name, pass: password, repass: repassword, kosul: true });

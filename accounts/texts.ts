@@ -8,6 +8,8 @@ export const PHONE_PREFIX = '+90';
 export const LOGO_LABEL = 'Menvo';
 
 export const LOGIN_TEXTS = {
+  /** The screen's name, read as its heading (the screen shows none). */
+  title: 'Giriş',
   noPhone: 'Lütfen telefon numarasını yazın',
   noPassword: 'Lütfen şifrenizi yazın',
   phonePlaceholder: '553*******',

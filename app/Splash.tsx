@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { images } from './images';
 import { SplashModel } from './splash';
 import { palette } from './theme';
+import { Heading } from './ui/Heading';
 import { useModel } from './useModel';
 import { useFrame } from './platform/frame';
 
@@ -13,6 +14,10 @@ export function Splash() {
   return (
     <View style={styles.page} pointerEvents="none" testID="splash">
       <StatusBar style="light" />
+      {/* the screen's name for assistive technology: the logo says it, the heading is only read */}
+      <Heading level={1} hidden>
+        Menvo
+      </Heading>
       <Image source={images.logo} style={{ width: w, height: w / 3 }} resizeMode="contain" accessibilityLabel="Menvo" />
     </View>
   );

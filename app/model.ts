@@ -42,6 +42,15 @@ export interface SendOptions {
 
 export type Sent<N extends OperationName> = Outcome<N> | Stale;
 
+/** An input check that failed: the field of the form it failed on, and its message. */
+export interface FailedCheck<F extends string> {
+  field: F;
+  message: string;
+}
+
+/** The fields a state's checks can fail on: those of its `failed` entry. */
+export type CheckedField<S> = S extends { failed: FailedCheck<infer F> | null } ? F : never;
+
 export abstract class ScreenModel<S extends Overlay, P = undefined> {
   private current: S;
   private readonly listeners = new Set<Listener>();
@@ -191,5 +200,20 @@ export abstract class ScreenModel<S extends Overlay, P = undefined> {
 
   protected notifySuccess(message: unknown): void {
     notify(this.ctx, 'success', message);
+  }
+
+  /**
+   * An input check failed on a field: its notice, and the field marked with the message (the
+   * state's `failed`) until the field changes or another check fails.
+   */
+  protected checkFailed(check: FailedCheck<CheckedField<S>>): void {
+    this.notifyError(check.message);
+    this.update({ failed: check } as unknown as Partial<S>);
+  }
+
+  /** What a change of a field adds to its update: the field's mark, if it has one, goes. */
+  protected unmark(field: CheckedField<S>): Partial<S> {
+    const failed = (this.current as { failed?: FailedCheck<string> | null }).failed;
+    return (failed?.field === field ? { failed: null } : {}) as Partial<S>;
   }
 }

@@ -2,7 +2,7 @@
 // one choice, so the days are radios of one group, each named by its weekday, day and month.
 import { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { spaceActivates } from '../app/platform/webProps';
+import { isWeb, spaceActivates } from '../app/platform/webProps';
 import { fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../app/theme';
 import { AppText } from '../app/ui/AppText';
 import { Heading } from '../app/ui/Heading';
@@ -11,6 +11,8 @@ import type { StripDay } from './deliveryTime';
 import { deliveryTimeTexts } from './texts';
 
 const CELL = 58;
+// a day cell, for the forced-colours rules of the web (globalStyles.web.ts): its fill shows the choice
+const DAY: object = isWeb ? { dataSet: { mark: 'day' } } : {};
 const GAP = spacing.sm;
 
 function Day({ day, on, onSelect }: { day: StripDay; on: boolean; onSelect: (date: string) => void }) {
@@ -22,6 +24,7 @@ function Day({ day, on, onSelect }: { day: StripDay; on: boolean; onSelect: (dat
       aria-checked={on}
       aria-label={`${day.weekday} ${day.day} ${day.month}`}
       {...spaceActivates(press)}
+      {...DAY}
       style={({ pressed }) => [styles.cell, on && styles.cellOn, pressed && !on && styles.pressed]}
     >
       <AppText style={[styles.weekday, on && styles.textOn]}>{day.weekday}</AppText>

@@ -4,6 +4,7 @@
 import { StyleSheet, View } from 'react-native';
 import gift from '../animations/gift.json';
 import { fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../app/theme';
+import { withAmounts } from '../app/ui/amount';
 import { AppText } from '../app/ui/AppText';
 import { Lottie } from '../app/ui/Lottie';
 
@@ -20,7 +21,7 @@ export function CampaignBanner({ text }: { text: string }) {
 export function DiscountRow({ text }: { text: string }) {
   return (
     <View style={styles.discount}>
-      <AppText style={styles.discountText}>{text}</AppText>
+      <AppText style={styles.discountText}>{withAmounts(text)}</AppText>
     </View>
   );
 }

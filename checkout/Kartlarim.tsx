@@ -10,6 +10,7 @@ import { Header } from '../app/ui/Header';
 import { Heading } from '../app/ui/Heading';
 import { ListPage } from '../app/ui/ListPage';
 import { Page } from '../app/ui/Page';
+import { readMasked } from '../app/ui/readAs';
 import { useModel } from '../app/useModel';
 import { SavedCardsModel, type SavedCardView, type SavedCardsState } from './savedCards';
 import { REMOVE_LABEL, savedCardsTexts as t } from './texts';
@@ -43,7 +44,7 @@ function CardRow({ card, index, state, model }: { card: SavedCardView; index: nu
         <AppText style={styles.bank} numberOfLines={2} ellipsizeMode="tail">
           {card.bank}
         </AppText>
-        <AppText style={styles.masked}>{card.masked}</AppText>
+        <AppText style={styles.masked}>{readMasked(card.masked, t.lastFour)}</AppText>
       </ChevronRow>
     </View>
   );
@@ -52,8 +53,7 @@ function CardRow({ card, index, state, model }: { card: SavedCardView; index: nu
 export function Kartlarim() {
   const [state, model] = useModel('Kartlarim', (ctx, params) => new SavedCardsModel(ctx, params));
   return (
-    <Page busy={state.busy}>
-      <Header onBack={() => model.back()} />
+    <Page busy={state.busy} header={<Header onBack={() => model.back()} />} footer={<BottomMenu />}>
       <ListPage
         barBelow
         data={state.rows}
@@ -63,7 +63,6 @@ export function Kartlarim() {
         ListHeaderComponent={<Top state={state} model={model} />}
         renderItem={({ item, index }) => <CardRow card={item} index={index} state={state} model={model} />}
       />
-      <BottomMenu />
       <ConfirmDialog
         use={state.dialog}
         onCancel={() => model.closeDialog()}

@@ -1,13 +1,20 @@
 // The bar fixed below the cart's and checkout's scrolling area: rows above (the discounts),
 // then "Sepet Tutarı : " with the total and, at its right, the button that goes on. At the
 // screen's foot it keeps clear of the phone's bottom bar (the cart opened outside the tabs).
+// The total is a polite live region: a change of the cart that changes it is read out, label
+// and all; it never breaks across lines.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { webProps } from '../app/platform/webProps';
 import { fontSize, fontWeight, layout, palette, spacing } from '../app/theme';
+import { NO_WRAP } from '../app/ui/amount';
 import { AppText } from '../app/ui/AppText';
 import { Button, type ButtonKind } from '../app/ui/Button';
 import { useFootInset, withFootPadding } from '../app/ui/insets';
 import { cartTexts } from './texts';
+
+// read whole: react-native-web writes aria-atomic only from its older accessibilityAtomic prop
+const ATOMIC: object = webProps({ accessibilityAtomic: true });
 
 export interface OrderFooterProps {
   total: string;
@@ -26,9 +33,9 @@ export function OrderFooter({ total, button, kind, onPress, children, barBelow =
       <View style={styles.column}>
         {children}
         <View style={styles.totalRow}>
-          <AppText style={styles.texts}>
+          <AppText style={styles.texts} aria-live="polite" {...ATOMIC}>
             <AppText style={styles.label}>{cartTexts.total}</AppText>
-            <AppText style={styles.total}>{total}</AppText>
+            <AppText style={[styles.total, NO_WRAP]}>{total}</AppText>
           </AppText>
           <Button title={button} kind={kind} compact onPress={onPress} />
         </View>

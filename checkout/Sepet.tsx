@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { images } from '../app/images';
 import { fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../app/theme';
+import { NO_WRAP } from '../app/ui/amount';
 import { AppText } from '../app/ui/AppText';
 import { IconButton } from '../app/ui/Button';
 import { Card } from '../app/ui/Card';
@@ -34,7 +35,7 @@ const CartLineRow = memo(function CartLineRow({ line, index, model }: { line: Ca
         <AppText style={styles.name} numberOfLines={2}>
           {line.name}
         </AppText>
-        <AppText style={styles.price}>{line.price}</AppText>
+        <AppText style={[styles.price, NO_WRAP]}>{line.price}</AppText>
         <Stepper value={line.quantity} max={line.max} onChange={(candidate) => model.changeQuantity(index, candidate)} />
       </View>
       <IconButton icon={images.icons.trash} label={REMOVE_LABEL} onPress={() => model.askRemove(index)} style={styles.remove} />
@@ -61,7 +62,7 @@ function ListTop({ state }: { state: CartState }) {
     <View>
       {state.dealer && (
         <View style={styles.dealer}>
-          <Heading level={1} style={styles.dealerName}>
+          <Heading level={2} style={styles.dealerName}>
             {state.dealer.name}
           </Heading>
           {state.dealer.address !== '' && <AppText style={styles.dealerAddress}>{state.dealer.address}</AppText>}
@@ -78,8 +79,19 @@ export function Sepet() {
   const [state, model] = useModel('Sepet', (ctx) => new CartModel(ctx));
   const onOpen = (uri: string) => model.openPicture(uri);
   return (
-    <Page busy={state.busy}>
-      <Header onBack={() => model.back()} />
+    <Page
+      busy={state.busy}
+      title={cartTexts.title}
+      header={<Header onBack={() => model.back()} />}
+      footer={
+        state.footer && (
+          <OrderFooter total={state.total} button={cartTexts.confirm} kind="success" onPress={() => model.confirmCart()}>
+            {state.campaigns.promo !== null && <DiscountRow text={`${cartTexts.promo}${money(state.campaigns.promo)}`} />}
+            {state.campaigns.discount !== null && <DiscountRow text={`${cartTexts.discount}${money(state.campaigns.discount)}`} />}
+          </OrderFooter>
+        )
+      }
+    >
       <ListPage
         data={state.lines}
         keyExtractor={(l) => l.key}
@@ -90,12 +102,6 @@ export function Sepet() {
         ListFooterComponent={state.gift ? <GiftLineRow gift={state.gift} onOpen={onOpen} /> : null}
         renderItem={({ item, index }) => <CartLineRow line={item} index={index} model={model} />}
       />
-      {state.footer && (
-        <OrderFooter total={state.total} button={cartTexts.confirm} kind="success" onPress={() => model.confirmCart()}>
-          {state.campaigns.promo !== null && <DiscountRow text={`${cartTexts.promo}${money(state.campaigns.promo)}`} />}
-          {state.campaigns.discount !== null && <DiscountRow text={`${cartTexts.discount}${money(state.campaigns.discount)}`} />}
-        </OrderFooter>
-      )}
       <ConfirmDialog
         use={state.dialog}
         onCancel={() => model.closeDialog()}

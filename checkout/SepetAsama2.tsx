@@ -10,13 +10,15 @@ import { ChevronRow } from '../app/ui/ChevronRow';
 import { Header } from '../app/ui/Header';
 import { useHoldBack } from '../app/ui/holdBack';
 import { Field } from '../app/ui/InputRow';
+import { errorOn } from '../app/ui/invalid';
 import { Lottie } from '../app/ui/Lottie';
 import { Page, PageContent } from '../app/ui/Page';
+import { readMasked } from '../app/ui/readAs';
 import { useModel } from '../app/useModel';
 import { CheckoutModel } from './checkout';
 import { ExpiryPickers } from './ExpiryPickers';
 import { OrderFooter } from './OrderFooter';
-import { MONTHS, checkoutTexts as t } from './texts';
+import { MONTHS, checkoutTexts as t, savedCardsTexts } from './texts';
 
 // card data: no correction, no capitals, the browser's card fill
 const CARD_DIGITS = {
@@ -42,8 +44,17 @@ export function SepetAsama2() {
   const [state, model] = useModel('SepetAsama2', (ctx, params) => new CheckoutModel(ctx, params));
   const view = model.view(state);
   return (
-    <Page busy={state.busy}>
-      <Header onBack={() => model.back()} />
+    <Page
+      busy={state.busy}
+      title={t.title}
+      header={<Header onBack={() => model.back()} />}
+      footer={
+        <>
+          <OrderFooter total={view.total} button={t.confirm} kind="danger" onPress={() => model.placeOrder()} barBelow />
+          <BottomMenu />
+        </>
+      }
+    >
       <PageContent barBelow>
         {/* with a dealer that takes no cards there is nothing to choose: the row is reported unavailable */}
         <ChevronRow onPress={() => void model.chooseMethod()} disabled={!view.methodTappable} icon={images.icons.card}>
@@ -53,7 +64,7 @@ export function SepetAsama2() {
         {view.savedCardRow && (
           <ChevronRow onPress={() => model.chooseSavedCard()} icon={images.icons.card}>
             {view.savedCardText !== null ? (
-              <AppText style={styles.chosen}>{view.savedCardText}</AppText>
+              <AppText style={styles.chosen}>{readMasked(view.savedCardText, savedCardsTexts.lastFour)}</AppText>
             ) : (
               <AppText style={styles.muted}>{t.chooseSavedCard}</AppText>
             )}
@@ -87,7 +98,7 @@ export function SepetAsama2() {
           </ChevronRow>
         )}
 
-        <ChevronRow onPress={() => model.chooseDeliveryTime()}>
+        <ChevronRow onPress={() => model.chooseDeliveryTime()} error={errorOn(state.failed, 'delivery')}>
           {view.deliveryText !== null ? (
             <AppText style={styles.delivery}>{view.deliveryText}</AppText>
           ) : (
@@ -154,8 +165,6 @@ export function SepetAsama2() {
           </Card>
         )}
       </PageContent>
-      <OrderFooter total={view.total} button={t.confirm} kind="danger" onPress={() => model.placeOrder()} barBelow />
-      <BottomMenu />
       {state.success && <SuccessOverlay />}
     </Page>
   );

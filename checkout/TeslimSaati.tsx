@@ -5,6 +5,7 @@ import { Button } from '../app/ui/Button';
 import { Header } from '../app/ui/Header';
 import { Heading } from '../app/ui/Heading';
 import { EmptyText } from '../app/ui/ListPage';
+import { errorOn } from '../app/ui/invalid';
 import { Page, PageContent } from '../app/ui/Page';
 import { RadioGroup, RadioRow } from '../app/ui/Radio';
 import { useModel } from '../app/useModel';
@@ -15,20 +16,32 @@ import { deliveryTimeTexts as t } from './texts';
 export function TeslimSaati() {
   const [state, model] = useModel('TeslimSaati', (ctx, params) => new DeliveryTimeModel(ctx, params));
   return (
-    <Page busy={state.busy}>
-      <Header onBack={() => model.back()} />
+    <Page
+      busy={state.busy}
+      header={<Header onBack={() => model.back()} />}
+      footer={
+        <>
+          <View style={styles.actions}>
+            <View style={styles.column}>
+              <Button title={t.confirm} onPress={() => model.confirm()} />
+            </View>
+          </View>
+          <BottomMenu />
+        </>
+      }
+    >
       {/* the strip scrolls with the windows, so that a short or zoomed window still shows them */}
       <PageContent contentStyle={styles.flush} barBelow>
         <CalendarStrip days={state.days} selected={state.date} onSelect={(d) => model.chooseDate(d)} />
         <View style={styles.windows}>
-          <Heading>{t.heading}</Heading>
+          <Heading level={1}>{t.heading}</Heading>
           {/* a day without windows says so instead of an empty list */}
           {state.noWindows ? (
             <EmptyText align="left" style={styles.empty}>
               {t.noWindows}
             </EmptyText>
           ) : (
-            <RadioGroup label={t.heading}>
+            <RadioGroup label={t.heading} error={errorOn(state.failed, 'window')}>
               {state.windows.map((w, index) => (
                 <RadioRow key={w.key} label={w.label} checked={state.chosen === index} onPress={() => model.chooseWindow(index)} />
               ))}
@@ -36,12 +49,6 @@ export function TeslimSaati() {
           )}
         </View>
       </PageContent>
-      <View style={styles.actions}>
-        <View style={styles.column}>
-          <Button title={t.confirm} onPress={() => model.confirm()} />
-        </View>
-      </View>
-      <BottomMenu />
     </Page>
   );
 }

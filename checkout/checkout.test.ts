@@ -92,7 +92,9 @@ describe('opening', () => {
     model.placeOrder();
     expect(ctx.notices.last).toEqual({ type: 'error', title: 'Bilgilendirme', message: 'Lütfen teslim tarihini seçin' });
     expect(ctx.service.sent('placeOrder')).toEqual([]);
+    expect(model.state.failed).toEqual({ field: 'delivery', message: 'Lütfen teslim tarihini seçin' });
     chooseTime(14, '2026-12-24');
+    expect(model.state.failed).toBeNull();
     expect(model.view().closedDayText).toBeNull();
     expect(model.view().deliveryText).toBe('24.12.2026 14:00 - 15:00 arası');
   });
@@ -219,6 +221,7 @@ describe('placing the order', () => {
     model.placeOrder();
     expect(ctx.notices.last?.message).toBe('Lütfen teslim saatini seçin');
     expect(ctx.service.sent('placeOrder')).toEqual([]);
+    expect(model.state.failed).toEqual({ field: 'delivery', message: 'Lütfen teslim saatini seçin' });
   });
 
   it('cash: every field in order, card fields empty', async () => {

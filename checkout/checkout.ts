@@ -8,7 +8,7 @@ import { shortDate } from '../app/dates';
 import { addressSummary, addressTypeOf, type AddressSummary } from '../app/homeAddress';
 import { keepHomeSnapshot } from '../app/homeSnapshot';
 import { log } from '../app/log';
-import { ScreenModel } from '../app/model';
+import { ScreenModel, type FailedCheck } from '../app/model';
 import type { DeliveryChoice, RootParams } from '../app/routes';
 import type { AppStore } from '../app/store';
 import { NO_WINDOW, type CartSnapshot, type SavedCard } from '../service/contract';
@@ -52,6 +52,8 @@ export interface CheckoutState {
   /** The active address, as Home's address row shows it; null while none is known. */
   address: AddressSummary | null;
   addressType: number;
+  /** The delivery time, when the last failed check was on it, until another is chosen. */
+  failed: FailedCheck<'delivery'> | null;
 }
 
 export type CheckoutParams = RootParams['SepetAsama2'];
@@ -98,6 +100,7 @@ function initialState(cart: CartSnapshot, store: AppStore): CheckoutState {
     saveCard: true,
     busy: false,
     success: false,
+    failed: null,
   };
 }
 
@@ -231,7 +234,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
   /** The delivery time hand-back: a window's starting hour and a "YYYY-MM-DD" date. The open flag stays. */
   private takeDeliveryTime({ hour, tarih }: DeliveryChoice): void {
     const windowText = windowLabel(hour);
-    this.update({ date: tarih, windowText, deliveryLine: `${shortDate(tarih)} ${windowText}` });
+    this.update({ date: tarih, windowText, deliveryLine: `${shortDate(tarih)} ${windowText}`, ...this.unmark('delivery') });
   }
 
   set(patch: Partial<Pick<CheckoutState, 'note' | 'holder' | 'cardNumber' | 'month' | 'year' | 'ccv' | 'savedCcv'>>): void {
@@ -246,11 +249,11 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
   placeOrder(): void {
     const s = this.state;
     if (s.date === '') {
-      this.notifyError(t.noDate);
+      this.checkFailed({ field: 'delivery', message: t.noDate });
       return;
     }
     if (s.windowText === '') {
-      this.notifyError(t.noWindow);
+      this.checkFailed({ field: 'delivery', message: t.noWindow });
       return;
     }
     // Card data goes out only for the way of paying the order uses; the fields stay in the request.

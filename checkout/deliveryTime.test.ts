@@ -76,6 +76,9 @@ describe('delivery time', () => {
     model.confirm();
     expect(ctx.notices.last?.message).toBe('Lütfen teslim saat aralığı seçin');
     expect(ctx.navigator.calls).toEqual([]);
+    expect(model.state.failed).toEqual({ field: 'window', message: 'Lütfen teslim saat aralığı seçin' });
+    model.chooseWindow(1);
+    expect(model.state.failed).toBeNull();
   });
 
   it('an empty list shows no rows but its text, and asks for a window', async () => {

@@ -2,7 +2,7 @@
 // checkout as its `secilenSaat`. Only the reply for the latest date is shown.
 import type { ScreenContext } from '../app/context';
 import { calendarDays, daysBetween, isoDate, type CalendarDay } from '../app/dates';
-import { ScreenModel } from '../app/model';
+import { ScreenModel, type FailedCheck } from '../app/model';
 import type { RootParams } from '../app/routes';
 import { windowLabel } from './deliveryWindow';
 import { deliveryTimeTexts as t } from './texts';
@@ -34,6 +34,8 @@ export interface DeliveryTimeState {
   /** The chosen date's windows came back and there are none: the screen says so. */
   noWindows: boolean;
   busy: boolean;
+  /** The windows, when the last failed check was on them, until one is chosen. */
+  failed: FailedCheck<'window'> | null;
 }
 
 export type DeliveryTimeParams = RootParams['TeslimSaati'];
@@ -48,7 +50,7 @@ export class DeliveryTimeModel extends ScreenModel<DeliveryTimeState, DeliveryTi
     // the strip reaches to the chosen date, within a year
     const length = Math.max(STRIP_DAYS, Math.min(daysBetween(today, date) + 1 || 0, STRIP_MAX_DAYS));
     const days = calendarDays(today, length);
-    super(ctx, { days, date, windows: [], chosen: null, noWindows: false, busy: false }, params);
+    super(ctx, { days, date, windows: [], chosen: null, noWindows: false, busy: false, failed: null }, params);
   }
 
   override opened(): void {
@@ -87,7 +89,7 @@ export class DeliveryTimeModel extends ScreenModel<DeliveryTimeState, DeliveryTi
   }
 
   chooseWindow(index: number): void {
-    if (index >= 0 && index < this.state.windows.length) this.update({ chosen: index });
+    if (index >= 0 && index < this.state.windows.length) this.update({ chosen: index, ...this.unmark('window') });
   }
 
   /** "Seçimimle Devam Et". */
@@ -95,7 +97,7 @@ export class DeliveryTimeModel extends ScreenModel<DeliveryTimeState, DeliveryTi
     const { chosen, windows, date } = this.state;
     const window = chosen === null ? undefined : windows[chosen];
     if (!window) {
-      this.notifyError(t.noChoice);
+      this.checkFailed({ field: 'window', message: t.noChoice });
       return;
     }
     this.done = true;

@@ -13,6 +13,8 @@ export function money(amount: string): string {
 export const REMOVE_LABEL = 'Sil';
 
 export const cartTexts = {
+  /** The screen's name, read as its heading (the dealer's name comes below it). */
+  title: 'Sepetim',
   empty: 'Sepetinizde ürün bulunamadı',
   free: 'Ücretsiz',
   promo: 'Promosyon İndirimi : ',
@@ -59,6 +61,8 @@ export const MONTHS = [
 ] as const;
 
 export const checkoutTexts = {
+  /** The screen's name, read as its heading (the screen shows none). */
+  title: 'Sipariş Onayı',
   cash: 'Kapıda Nakit',
   card: 'Online Kredi Kartı',
   cancel: 'İptal',
@@ -121,6 +125,8 @@ export const savedCardsTexts = {
   empty: 'Kayıtlı kart bulunamadı.',
   /** A saved card is shown as twelve asterisks and its last four digits. */
   mask: '************',
+  /** How the masked number is read. */
+  lastFour: (digits: string) => `son dört hanesi ${digits}`,
   deleteDialog: dialogs.deleteSavedCard,
 } as const;
 

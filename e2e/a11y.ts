@@ -123,11 +123,30 @@ export function a11ySummary(): string | null {
   return [`accessibility (axe, WCAG 2.2 A and AA): ${rows.length} screens and pieces checked`, ...rows].join('\n');
 }
 
-/** Checks one screen (or part of it), records its count, and fails on any violation. */
+/**
+ * The level-one headings of the screen that is shown: screens below it, hidden tabs and what
+ * stands in a dialog over it aside.
+ */
+export function shownHeadingsOne(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]')]
+      .filter((h) => h.checkVisibility() && !h.closest('[inert], [aria-hidden="true"], [role="dialog"], [aria-modal="true"]'))
+      .map((h) => (h.textContent ?? '').trim()),
+  );
+}
+
+/**
+ * Checks one screen (or part of it), records its count, and fails on any violation. A whole
+ * screen also has exactly one level-one heading, which names it.
+ */
 export async function checkA11y(page: Page, screen: string, options: A11yOptions = {}): Promise<void> {
   const violations = await axeViolations(page, options);
   recordA11y(screen, violations);
   if (violations.length > 0) throw new Error(describeViolations(screen, violations));
+  if (options.include) return;
+  const headings = await shownHeadingsOne(page);
+  if (headings.length !== 1)
+    throw new Error(`${screen}: ${headings.length} level-one headings (${headings.join(' | ')}), one names a screen`);
 }
 
 function writeAtomically(file: string, data: unknown): void {

@@ -15,6 +15,7 @@ import {
   historyTexts,
   hubTexts,
   lira,
+  liraClose,
   placeFieldLabel,
   profileTexts,
 } from '../account/texts';
@@ -187,7 +188,9 @@ describe('account area', () => {
     await tabTo(page, 'Profil');
     await page.keyboard.press('Enter');
     await text(page, NAME).waitFor();
-    await expect(shown(page.getByRole('heading', { name: NAME, level: 1 })).count()).resolves.toBe(1);
+    // the screen is named by its heading; the customer's name heads what follows
+    await expect(shown(page.getByRole('heading', { name: hubTexts.title, level: 1 })).count()).resolves.toBe(1);
+    await expect(shown(page.getByRole('heading', { name: NAME, level: 2 })).count()).resolves.toBe(1);
     await app.shot('account-hub');
     await checkA11y(page, 'Profil');
     await tabTo(page, ROWS.edit);
@@ -345,7 +348,8 @@ describe('account area', () => {
     await text(page, `${detailTexts.code}${detailTexts.codePrefix}${orderId}`).waitFor();
     await text(page, `${detailTexts.payment}${detailTexts.cash}`).waitFor();
     await text(page, `${detailTexts.total}${lira(detail.odenecek)}`).waitFor();
-    await text(page, lira(detail.urunler[0].oprice)).waitFor();
+    // a line's price has the sign with no blank before it, as the detail writes it
+    await text(page, liraClose(detail.urunler[0].oprice)).waitFor();
     await app.shot('account-order-detail');
     await checkA11y(page, 'SiparisDetay');
 
@@ -386,7 +390,8 @@ describe('account area', () => {
       odenecek: string;
     };
     await openOrder(page, orderId, 'İptal/İade Edildi');
-    await text(page, `${detailTexts.refund}${lira(String(detail.iadeedilentutar))}`).waitFor();
+    // the refund has the sign with no blank before it, as the detail writes it
+    await text(page, `${detailTexts.refund}${liraClose(String(detail.iadeedilentutar))}`).waitFor();
     await text(page, `${detailTexts.payment}${detailTexts.card}`).waitFor();
     await text(page, `${detailTexts.total}${lira(detail.odenecek)}`).waitFor();
     await app.shot('account-order-refunded');

@@ -343,9 +343,9 @@ describe('accounts', () => {
     expect(await focused(page)).toBe(LOGIN_TEXTS.register);
     await page.keyboard.press('Enter');
     await text(page, REGISTER_TEXTS.title).waitFor();
-    await expect.poll(() => focused(page).then((f) => f !== LOGIN_TEXTS.register)).toBe(true);
-    expect(await tabbing(page, 10)).toEqual([
-      'Geri',
+    // the new screen's heading has the focus; the form follows it, "Geri" stands before it
+    await expect.poll(() => focused(page)).toBe(REGISTER_TEXTS.title);
+    expect(await tabbing(page, 9)).toEqual([
       REGISTER_TEXTS.namePlaceholder,
       REGISTER_TEXTS.phonePlaceholder,
       REGISTER_TEXTS.passwordPlaceholder,
@@ -401,8 +401,8 @@ describe('accounts', () => {
     await link(page, LOGIN_TEXTS.forgotPassword).focus();
     await page.keyboard.press('Enter');
     await text(page, RESET_TEXTS.phoneHeading).waitFor();
-    await expect.poll(() => focused(page).then((f) => f !== LOGIN_TEXTS.forgotPassword.trim())).toBe(true);
-    expect(await tabbing(page, 3)).toEqual(['Geri', RESET_TEXTS.phoneLabel, RESET_TEXTS.next]);
+    await expect.poll(() => focused(page)).toBe(RESET_TEXTS.phoneHeading);
+    expect(await tabbing(page, 2)).toEqual([RESET_TEXTS.phoneLabel, RESET_TEXTS.next]);
     await page.keyboard.press('Enter');
     await notice(page, RESET_TEXTS.noPhone).waitFor();
   });

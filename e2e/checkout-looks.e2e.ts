@@ -38,7 +38,8 @@ function cutTexts(page: Page): Promise<string[]> {
       if (!el.textContent?.trim() || el.closest('[aria-hidden="true"], [data-testid="announcer"]') || el.offsetParent === null) continue;
       if (el.querySelector('[dir="auto"]')) continue;
       const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
+      // nothing drawn, or a text only read (a screen's heading it does not show): a pixel, two zoomed
+      if (box.width <= 2 || box.height <= 2) continue;
       const name = el.textContent.trim().slice(0, 40);
       if (el.scrollWidth > el.clientWidth + 1) out.push(`${name} — wider than its own box`);
       let scrolls = false;

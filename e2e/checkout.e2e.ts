@@ -218,7 +218,8 @@ describe('the road of one order', () => {
     await fillCart(app, { token: app.token }, CARD_DEALER);
     await openCheckout(page);
     const masked = `${savedCardsTexts.mask}1111`;
-    await button(page, `Visa Kartım ${masked}`).waitFor();
+    // the masked number is read by its last four digits
+    await button(page, `Visa Kartım ${savedCardsTexts.lastFour('1111')}`).waitFor();
     await expect(shown(page.getByPlaceholder(checkoutTexts.cardNumberHint)).count()).resolves.toBe(0);
     await shown(page.getByRole('heading', { name: checkoutTexts.savedCcv })).waitFor();
 
@@ -229,7 +230,10 @@ describe('the road of one order', () => {
     // in selection mode the card row chooses; its "Sil" stands beside it, in the card's group
     const selectable = page.getByRole('group', { name: 'Visa Kartım' }).getByRole('button');
     await expect(selectable.count()).resolves.toBe(2);
-    await expect(selectable.first().textContent()).resolves.toMatch(new RegExp(`^Visa Kartım.*Visa\\*{12}1111$`));
+    await expect(selectable.first().textContent()).resolves.toMatch(
+      new RegExp(`^Visa Kartım.*Visa\\*{12}1111${savedCardsTexts.lastFour('1111')}$`),
+    );
+    await expect(selectable.first().getAttribute('aria-label')).resolves.toBeNull();
     await expect(selectable.last().getAttribute('aria-label')).resolves.toBe(REMOVE_LABEL);
     await app.shot('checkout-saved-cards');
     await checkA11y(page, 'Kartlarim');

@@ -167,7 +167,7 @@ describe('the carousel', () => {
     await page.keyboard.press('ArrowRight');
     await expect.poll(at, { timeout: 3000 }).toBe(2);
 
-    // the focus moves on: it turns again, looping from the last picture to the first
+    // the focus moves on (to its pause control): it turns again, looping from the last picture to the first
     await page.keyboard.press('Tab');
     await expect.poll(at, { timeout: 6000 }).toBe(0);
   });
@@ -221,9 +221,16 @@ describe('by keyboard', () => {
     const home = (await app.api('getHome', {}, who)) as { soneklenenler: Array<{ name: string; address: string }> };
     const rows = home.soneklenenler.map((d) => `${d.name} (${d.address})`);
 
-    // from the top of the page: the carousel, the address's button, the dealers, then the tab bar
+    // from the top of the page: the carousel and its pause control, the address's button, the
+    // dealers, then the tab bar
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    expect(await tabs(page, 3 + rows.length)).toEqual([HOME_TEXTS.carousel, HOME_TEXTS.dealersButton, ...rows, 'Ana Sayfa']);
+    expect(await tabs(page, 4 + rows.length)).toEqual([
+      HOME_TEXTS.carousel,
+      HOME_TEXTS.pause,
+      HOME_TEXTS.dealersButton,
+      ...rows,
+      'Ana Sayfa',
+    ]);
 
     await button(page, HOME_TEXTS.dealersButton).focus();
     await page.keyboard.press('Enter');

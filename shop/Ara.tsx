@@ -17,22 +17,29 @@ import { SEARCH_TEXTS } from './texts';
 export function Ara() {
   const [state, model] = useModel('Ara', (ctx) => new SearchModel(ctx));
   return (
-    <Page busy={state.busy}>
-      <Header onBack={() => model.back()} />
-      <View style={styles.searchBar} {...webProps({ role: 'search' })}>
-        {/* the field keeps its own text; every change searches at once */}
-        <InputRow
-          icon={images.icons.search}
-          placeholder={SEARCH_TEXTS.placeholder}
-          onChangeText={(q) => model.search(q)}
-          autoCorrect={false}
-          autoCapitalize="none"
-          inputMode="search"
-          returnKeyType="search"
-          rowStyle={styles.searchRow}
-          style={ellipsis}
-        />
-      </View>
+    <Page
+      busy={state.busy}
+      title={SEARCH_TEXTS.title}
+      header={
+        <>
+          <Header onBack={() => model.back()} />
+          <View style={styles.searchBar} {...webProps({ role: 'search' })}>
+            {/* the field keeps its own text; every change searches at once */}
+            <InputRow
+              icon={images.icons.search}
+              placeholder={SEARCH_TEXTS.placeholder}
+              onChangeText={(q) => model.search(q)}
+              autoCorrect={false}
+              autoCapitalize="none"
+              inputMode="search"
+              returnKeyType="search"
+              rowStyle={styles.searchRow}
+              style={ellipsis}
+            />
+          </View>
+        </>
+      }
+    >
       <ListPage
         data={state.results}
         extraData={state.quantities}

@@ -1,37 +1,69 @@
 // The home carousel: pictures whole in a frame of their own proportions and as wide as the
 // app's column, turning every 4 s and looping, with page dots near the lower edge. A picture is
-// fetched once it is next to the shown one. It stands still while the system asks for reduced
-// motion and while the keyboard is on it (the arrow keys move it then).
+// fetched once it is next to the shown one. Each picture is named ("Kampanya 1 / 3"), and only
+// the shown one is read.
+// It stands still while the system asks for reduced motion, while a pointer rests on the
+// pictures, while the keyboard is on them, and once the customer pauses it with the control
+// below the pictures (which also starts it again). The arrow keys move it, and so does a swipe, with a
+// finger or with a mouse dragged across the pictures; no buttons are drawn on the pictures.
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Image,
+  Pressable,
   StyleSheet,
   View,
+  type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useFrame } from '../app/platform/frame';
 import { useReducedMotion } from '../app/platform/useReducedMotion';
-import { INSET_FOCUS_RING } from '../app/platform/webProps';
-import { palette, spacing } from '../app/theme';
-import { CAROUSEL_TURN_MS, isNearSlide, nextSlide, slideHeight, turns } from './carousel';
+import { INSET_FOCUS_RING, isWeb, webProps } from '../app/platform/webProps';
+import { MIN_TARGET, palette, radii, spacing } from '../app/theme';
+import {
+  CAROUSEL_TURN_MS,
+  controlOffers,
+  isNearSlide,
+  nextSlide,
+  slideForKey,
+  slideForSwipe,
+  slideHeight,
+  turns,
+  type TurnChoice,
+} from './carousel';
 import { HOME_TEXTS } from './texts';
 
-const Slide = memo(function Slide({ uri, width, height, load }: { uri: string; width: number; height: number; load: boolean }) {
+const Slide = memo(function Slide({
+  uri,
+  width,
+  height,
+  load,
+  name,
+  current,
+}: {
+  uri: string;
+  width: number;
+  height: number;
+  load: boolean;
+  name: string;
+  current: boolean;
+}) {
   const [loaded, setLoaded] = useState(false);
   return (
-    <View style={{ width, height }}>
+    // the pictures beside the shown one are out of sight: not read either
+    <View style={{ width, height }} {...webProps({ 'aria-hidden': current ? undefined : true })}>
       {load && (
-        // the picture carries no text of its own to read out: the carousel is named instead
+        // the picture carries its offer as drawn text: named by its place among them
         <Image
           source={{ uri }}
           style={{ width, height }}
           resizeMode="contain"
           onLoadEnd={() => setLoaded(true)}
+          accessibilityLabel={name}
           accessibilityIgnoresInvertColors
         />
       )}
@@ -40,11 +72,30 @@ const Slide = memo(function Slide({ uri, width, height, load }: { uri: string; w
   );
 });
 
+// the marks, for the forced-colours rules of the web (globalStyles.web.ts)
+const BAR: object = isWeb ? { dataSet: { mark: 'bar' } } : {};
+const TRIANGLE: object = isWeb ? { dataSet: { mark: 'play' } } : {};
+
+/** The pause and play marks, drawn: two bars, or a triangle pointing right. */
+function PlayMark({ offers }: { offers: 'pause' | 'play' }) {
+  if (offers === 'pause') {
+    return (
+      <View style={styles.bars}>
+        <View style={styles.bar} {...BAR} />
+        <View style={styles.bar} {...BAR} />
+      </View>
+    );
+  }
+  return <View style={styles.triangle} {...TRIANGLE} />;
+}
+
 export function Carousel({ uris }: { uris: readonly string[] }) {
   const list = useRef<FlatList<string>>(null);
   const shown = useIsFocused();
   const reducedMotion = useReducedMotion();
-  const [keyboardOn, setKeyboardOn] = useState(false);
+  const [choice, setChoice] = useState<TurnChoice>(null);
+  const [focused, setFocused] = useState(false);
+  const [hovered, setHovered] = useState(false);
   // the column's width until the frame has measured its own (a zoomed page is narrower)
   const [width, setWidth] = useState(useFrame().width);
   const height = slideHeight(width);
@@ -53,6 +104,9 @@ export function Carousel({ uris }: { uris: readonly string[] }) {
   const signature = uris.join('\n');
   // pictures once fetched stay, so turning back does not fetch them again
   const [fetched, setFetched] = useState<ReadonlySet<number>>(new Set());
+  const count = uris.length;
+  // where a mouse drag across the pictures began
+  const dragFrom = useRef<number | null>(null);
 
   useEffect(() => {
     setCurrent(0);
@@ -74,23 +128,29 @@ export function Carousel({ uris }: { uris: readonly string[] }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only a change of width moves the list here
   }, [width]);
 
+  const show = (index: number) => {
+    if (index === current || index < 0 || index >= count) return;
+    list.current?.scrollToOffset({ offset: index * width, animated: !reducedMotion });
+    setCurrent(index);
+  };
+
   // every shown picture gets its full 4 s, also after a swipe
-  const running = turns({ count: uris.length, shown, reducedMotion, focused: keyboardOn });
+  const running = turns({ count, shown, reducedMotion, focused, hovered, choice });
   useEffect(() => {
     if (!running) return undefined;
     const t = setTimeout(() => {
-      const next = nextSlide(current, uris.length);
+      const next = nextSlide(current, count);
       list.current?.scrollToOffset({ offset: next * width, animated: true });
       setCurrent(next);
     }, CAROUSEL_TURN_MS);
     return () => clearTimeout(t);
-  }, [running, current, uris.length, width]);
+  }, [running, current, count, width]);
 
   // a swipe or an arrow key that settles on a page makes it the shown one (the web reports no scroll end)
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
     const i = Math.round(x / width);
-    if (Math.abs(x - i * width) < 1 && i >= 0 && i < uris.length && i !== current) setCurrent(i);
+    if (Math.abs(x - i * width) < 1 && i >= 0 && i < count && i !== current) setCurrent(i);
   };
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -98,39 +158,102 @@ export function Carousel({ uris }: { uris: readonly string[] }) {
     if (w > 0 && w !== width) setWidth(w);
   };
 
+  // the control offers what it would change: to pause pictures that turn, to play still ones
+  const offers = controlOffers(choice, reducedMotion, focused);
+  const toggle = () => setChoice(offers === 'pause' ? 'pause' : 'play');
+
+  // a mouse dragged across the pictures turns them as a finger's swipe does (web only: a finger
+  // scrolls the pictures itself)
+  const pointer = isWeb
+    ? {
+        onPointerEnter: (e: { nativeEvent: { pointerType?: string } }) => {
+          if (e.nativeEvent.pointerType === 'mouse') setHovered(true);
+        },
+        onPointerLeave: () => {
+          setHovered(false);
+          dragFrom.current = null;
+        },
+        onPointerDown: (e: { nativeEvent: { pointerType?: string; clientX: number } }) => {
+          if (e.nativeEvent.pointerType === 'mouse') dragFrom.current = e.nativeEvent.clientX;
+        },
+        onPointerUp: (e: { nativeEvent: { clientX: number } }) => {
+          const from = dragFrom.current;
+          dragFrom.current = null;
+          if (from !== null) show(slideForSwipe(e.nativeEvent.clientX - from, current, count));
+        },
+      }
+    : {};
+
+  const onKeyDown = (e: GestureResponderEvent & { key?: string; nativeEvent: { key?: string }; preventDefault?: () => void }) => {
+    const to = slideForKey(e.key ?? e.nativeEvent.key ?? '', current, count);
+    if (to === null) return;
+    e.preventDefault?.();
+    show(to);
+  };
+
   return (
-    <View style={[styles.frame, { height }]} onLayout={onLayout}>
-      <FlatList
-        ref={list}
-        data={uris as string[]}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        keyExtractor={(u, i) => `${i}:${u}`}
-        getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
-        onScroll={onScroll}
-        onMomentumScrollEnd={onScroll}
-        scrollEventThrottle={32}
-        extraData={`${width}:${[...fetched].join(',')}`}
-        renderItem={({ item, index }) => <Slide uri={item} width={width} height={height} load={fetched.has(index)} />}
-        // a region the keyboard reaches, named, whose pictures the arrow keys move
-        role="region"
-        aria-label={HOME_TEXTS.carousel}
-        focusable={uris.length > 0}
-        onFocus={() => setKeyboardOn(true)}
-        onBlur={() => setKeyboardOn(false)}
-        {...INSET_FOCUS_RING}
-      />
-      {uris.length > 1 && (
-        <View style={styles.dots} pointerEvents="none" aria-hidden>
-          {uris.map((u, i) => (
-            <View key={`${i}:${u}`} style={[styles.dot, i === current && styles.dotOn]} />
-          ))}
+    <View>
+      <View style={[styles.frame, { height }]} onLayout={onLayout} {...pointer}>
+        <FlatList
+          ref={list}
+          data={uris as string[]}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={(u, i) => `${i}:${u}`}
+          getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
+          onScroll={onScroll}
+          onMomentumScrollEnd={onScroll}
+          scrollEventThrottle={32}
+          extraData={`${width}:${current}:${[...fetched].join(',')}`}
+          renderItem={({ item, index }) => (
+            <Slide
+              uri={item}
+              width={width}
+              height={height}
+              load={fetched.has(index)}
+              name={HOME_TEXTS.slide(index + 1, count)}
+              current={index === current}
+            />
+          )}
+          // a region the keyboard reaches, named, whose pictures the arrow keys move; while it
+          // stands still the shown picture is read as it changes
+          role="region"
+          aria-label={HOME_TEXTS.carousel}
+          {...webProps({ 'aria-live': running ? 'off' : 'polite' })}
+          focusable={count > 0}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          {...({ onKeyDown } as object)}
+          {...INSET_FOCUS_RING}
+        />
+        {count > 1 && (
+          <View style={styles.dots} pointerEvents="none" aria-hidden>
+            {uris.map((u, i) => (
+              <View key={`${i}:${u}`} style={[styles.dot, i === current && styles.dotOn]} />
+            ))}
+          </View>
+        )}
+      </View>
+      {count > 1 && (
+        <View style={styles.controls}>
+          <Pressable
+            onPress={toggle}
+            role="button"
+            aria-label={offers === 'pause' ? HOME_TEXTS.pause : HOME_TEXTS.play}
+            {...INSET_FOCUS_RING}
+            style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+            testID="carousel-control"
+          >
+            <PlayMark offers={offers} />
+          </Pressable>
         </View>
       )}
     </View>
   );
 }
+
+const MARK = 14;
 
 const styles = StyleSheet.create({
   frame: { width: '100%', backgroundColor: palette.page, overflow: 'hidden' },
@@ -145,4 +268,21 @@ const styles = StyleSheet.create({
   },
   dot: { width: 7, height: 7, borderRadius: 4, marginHorizontal: spacing.xs, backgroundColor: palette.surface, opacity: 0.6 },
   dotOn: { width: 11, height: 11, borderRadius: 6, opacity: 1 },
+  // below the pictures, at the right: nothing drawn on them
+  controls: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.sm, backgroundColor: palette.page },
+  control: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center', borderRadius: radii.md },
+  pressed: { backgroundColor: palette.pressed },
+  bars: { flexDirection: 'row', gap: 4 },
+  bar: { width: 4, height: MARK, borderRadius: 1, backgroundColor: palette.primary },
+  triangle: {
+    width: 0,
+    height: 0,
+    marginLeft: 3,
+    borderTopWidth: MARK / 2,
+    borderBottomWidth: MARK / 2,
+    borderLeftWidth: MARK,
+    borderTopColor: palette.transparent,
+    borderBottomColor: palette.transparent,
+    borderLeftColor: palette.primary,
+  },
 });

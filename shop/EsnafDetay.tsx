@@ -24,8 +24,7 @@ export function EsnafDetay() {
   // the answer is on its way instead of inside the first layout of the list
   useEffect(() => prepareCards(), []);
   return (
-    <Page busy={state.busy}>
-      <Header onBack={() => model.back()} />
+    <Page busy={state.busy} header={<Header onBack={() => model.back()} />}>
       <ListPage
         data={state.products}
         extraData={state.quantities}
@@ -37,15 +36,14 @@ export function EsnafDetay() {
         emptyText={DEALER_TEXTS.noProducts}
         ListHeaderComponent={
           <View style={styles.head}>
-            {/* without a dealer the name line stays empty: no heading without a text */}
-            {dealer && (
-              <View style={styles.nameRow}>
-                <Heading level={1} style={styles.name}>
-                  {dealer.name}
-                </Heading>
-                <FavouriteStar on={state.favourite === 1} onPress={() => model.toggleFavourite()} />
-              </View>
-            )}
+            {/* until the dealer has come the heading is only read, and names the screen: the same
+                heading, so that the focus it has stays on it */}
+            <View style={styles.nameRow}>
+              <Heading level={1} hidden={!dealer} style={styles.name}>
+                {dealer ? dealer.name : DEALER_TEXTS.title}
+              </Heading>
+              {dealer && <FavouriteStar on={state.favourite === 1} onPress={() => model.toggleFavourite()} />}
+            </View>
             <AppText style={styles.address}>{dealer?.address ?? ''}</AppText>
           </View>
         }

@@ -13,8 +13,7 @@ import { DEALERS_TEXTS } from './texts';
 export function Esnaflar() {
   const [state, model] = useModel('Esnaflar', (ctx, params) => new DealersModel(ctx, params));
   return (
-    <Page busy={state.busy}>
-      <Header onBack={() => model.back()} />
+    <Page busy={state.busy} header={<Header onBack={() => model.back()} />}>
       <ListPage
         data={state.dealers}
         keyExtractor={(d, i) => `${d.id}#${i}`}
@@ -28,7 +27,9 @@ export function Esnaflar() {
               button={DEALERS_TEXTS.changeAddress}
               onPress={() => model.changeAddress()}
             />
-            <Heading style={styles.heading}>{DEALERS_TEXTS.heading}</Heading>
+            <Heading level={1} style={styles.heading}>
+              {DEALERS_TEXTS.heading}
+            </Heading>
           </View>
         }
         renderItem={({ item }) => <ChevronRow title={item.name} onPress={() => model.openDealer(item)} style={styles.row} />}

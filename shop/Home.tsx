@@ -6,7 +6,7 @@ import { INSET_FOCUS_RING, webProps } from '../app/platform/webProps';
 import { MIN_TARGET, fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../app/theme';
 import { AppText } from '../app/ui/AppText';
 import { Button } from '../app/ui/Button';
-import { Card } from '../app/ui/Card';
+import { Card, CardItem } from '../app/ui/Card';
 import { ChevronRow } from '../app/ui/ChevronRow';
 import { ConfirmDialog } from '../app/ui/ConfirmDialog';
 import { Header } from '../app/ui/Header';
@@ -26,8 +26,7 @@ export function Home() {
   const [state, model] = useModel('Home', (ctx) => new HomeModel(ctx));
   const sections = homeSections(state.snapshot, state.signedIn);
   return (
-    <Page busy={state.busy}>
-      <Header />
+    <Page busy={state.busy} title={HOME_TEXTS.title} header={<Header />}>
       {state.contentShown && (
         <PageContent
           contentStyle={styles.scroll}
@@ -81,14 +80,16 @@ function DealerList({ dealers, empty, onOpen }: { dealers: readonly DealerRow[];
       </EmptyText>
     );
   return (
-    <Card>
+    <Card list>
       {dealers.map((d, i) => (
-        <ChevronRow key={d.key} variant="line" last={i === dealers.length - 1} mark={null} onPress={() => onOpen(d.id)}>
-          <AppText style={styles.dealerName} numberOfLines={1}>
-            {d.name}
-            <AppText style={styles.dealerAddress}>{` (${d.address})`}</AppText>
-          </AppText>
-        </ChevronRow>
+        <CardItem key={d.key}>
+          <ChevronRow variant="line" last={i === dealers.length - 1} mark={null} onPress={() => onOpen(d.id)}>
+            <AppText style={styles.dealerName} numberOfLines={1}>
+              {d.name}
+              <AppText style={styles.dealerAddress}>{` (${d.address})`}</AppText>
+            </AppText>
+          </ChevronRow>
+        </CardItem>
       ))}
     </Card>
   );
@@ -103,23 +104,20 @@ function OrderList({ orders, onOpen }: { orders: readonly OrderRow[]; onOpen: (i
       </EmptyText>
     );
   return (
-    <Card>
+    <Card list>
       {orders.map((o, i) => (
         // a group named by its order, so that each "Detay" says whose it is
-        <View
-          key={o.key}
-          role="group"
-          aria-label={`${o.title}, ${o.date}`}
-          style={[styles.order, i < orders.length - 1 && styles.separated]}
-        >
-          <AppText style={styles.orderTitle} numberOfLines={2}>
-            {o.title}
-          </AppText>
-          <View style={styles.orderSide}>
-            <AppText style={styles.orderDate}>{o.date}</AppText>
-            <DetailButton onPress={() => onOpen(o.id)} />
+        <CardItem key={o.key}>
+          <View role="group" aria-label={`${o.title}, ${o.date}`} style={[styles.order, i < orders.length - 1 && styles.separated]}>
+            <AppText style={styles.orderTitle} numberOfLines={2}>
+              {o.title}
+            </AppText>
+            <View style={styles.orderSide}>
+              <AppText style={styles.orderDate}>{o.date}</AppText>
+              <DetailButton onPress={() => onOpen(o.id)} />
+            </View>
           </View>
-        </View>
+        </CardItem>
       ))}
     </Card>
   );

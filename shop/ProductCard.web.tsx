@@ -5,6 +5,7 @@
 // and the price move under the stepper, and the name takes two lines before it is cut.
 import { memo } from 'react';
 import { readTyped } from '../app/stepper';
+import { useQuantityAnnouncement } from '../app/ui/quantity';
 import { MIN_TARGET, fontSize, fontWeight, layout, lineHeight, palette, radii, spacing } from '../app/theme';
 import { cardLabel, sameCard, type CardVariant, type ProductCardProps } from './productCard';
 import { CARD_TEXTS } from './texts';
@@ -89,6 +90,7 @@ export function prepareCards(): void {
 
 /** "-", the whole-number field and "+"; the field always shows the value its owner gives it. */
 function Quantity({ value, max, onChange }: { value: number; max: number; onChange: (candidate: number) => void }) {
+  const typing = useQuantityAnnouncement(value);
   return (
     <div className="mpc-st">
       <button type="button" aria-label={CARD_TEXTS.fewer} onClick={() => onChange(value - 1)}>
@@ -100,7 +102,11 @@ function Quantity({ value, max, onChange }: { value: number; max: number; onChan
         autoComplete="off"
         maxLength={Math.max(2, String(max).length)}
         value={String(value)}
-        onFocus={(e) => e.currentTarget.select()}
+        onFocus={(e) => {
+          e.currentTarget.select();
+          typing.onFocus();
+        }}
+        onBlur={typing.onBlur}
         onChange={(e) => onChange(readTyped(e.currentTarget.value))}
       />
       <button type="button" aria-label={CARD_TEXTS.more} onClick={() => onChange(value + 1)}>

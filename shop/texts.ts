@@ -6,6 +6,8 @@ export const ADDRESS_TEXTS = {
 } as const;
 
 export const HOME_TEXTS = {
+  /** The screen's name, read as its heading (the screen shows none). */
+  title: 'Ana Sayfa',
   dealersButton: 'Esnaflar',
   favourites: 'Favorilerim',
   noFavourites: 'Favori esnafınız bulunamadı',
@@ -16,8 +18,13 @@ export const HOME_TEXTS = {
   orderDetail: 'Detay',
   popupTitle: 'Siparişini Aldık!',
   popupButton: 'Tamam',
-  /** The carousel's name for assistive technology: its pictures carry no text of their own. */
+  /** The carousel's name for assistive technology. */
   carousel: 'Kampanyalar',
+  /** Each picture's name: "Kampanya 1 / 3". */
+  slide: (n: number, count: number) => `Kampanya ${n} / ${count}`,
+  /** The control that stops and starts the turning. */
+  pause: 'Kampanyaları durdur',
+  play: 'Kampanyaları oynat',
 } as const;
 
 export const DEALERS_TEXTS = {
@@ -27,6 +34,8 @@ export const DEALERS_TEXTS = {
 } as const;
 
 export const DEALER_TEXTS = {
+  /** The screen's name until the dealer's own has come. */
+  title: 'Esnaf',
   favourite: 'Favori',
   noProducts: 'Esnafa ait ürün bulunamadı',
 } as const;
@@ -42,6 +51,8 @@ export const CARD_TEXTS = {
 } as const;
 
 export const SEARCH_TEXTS = {
+  /** The screen's name, read as its heading (the screen shows none). */
+  title: 'Ürün Ara',
   placeholder: 'Aranacak Ürünü Yazınız',
   noResults: 'Aramanıza ait ürün bulunamadı',
 } as const;

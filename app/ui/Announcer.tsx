@@ -1,39 +1,82 @@
 // Announcements for screen readers. On the web two live regions stand ready from the start
 // (a region that appears together with its text is not read out reliably); on phones the
-// platform reads the text out itself.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+// platform reads the text out itself. Texts announced together (a quantity and the total it
+// changed) are read as one; a text that no longer holds (the loading notice once loading has
+// ended) is taken back out of its region.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { isWeb } from '../platform/webProps';
+import { AnnounceContext, type Announce, type Announcer } from './announce';
 import { AppText } from './AppText';
 
-export type Announce = (text: string, options?: { assertive?: boolean }) => void;
+export { useAnnounce, useWithdraw, type Announce } from './announce';
+import { VISUALLY_HIDDEN } from './visuallyHidden';
 
 const phoneAnnounce: Announce = (text) => {
   if (!isWeb && text !== '') AccessibilityInfo.announceForAccessibility(text);
 };
 
-const AnnounceContext = createContext<Announce>(phoneAnnounce);
-
-/** What a piece calls to have a text read out. */
-export function useAnnounce(): Announce {
-  return useContext(AnnounceContext);
-}
-
 // the same text twice in a row is read twice: the region is emptied first
 const REFILL_MS = 60;
 
-export function AnnouncerProvider({ children }: { children: ReactNode }) {
-  const [polite, setPolite] = useState('');
-  const [assertive, setAssertive] = useState('');
-  const timers = useRef<Array<ReturnType<typeof setTimeout>>>([]);
-  useEffect(() => () => timers.current.forEach(clearTimeout), []);
-  const announce = useCallback<Announce>((text, options) => {
-    if (!isWeb) return phoneAnnounce(text);
-    const set = options?.assertive ? setAssertive : setPolite;
-    set('');
-    timers.current.push(setTimeout(() => set(text), REFILL_MS));
+interface Region {
+  shown: string;
+  /** Texts announced since the region was emptied, read together once it is filled. */
+  pending: string[];
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+function useRegion(): [string, (text: string) => void, (text: string) => void] {
+  const [shown, setShown] = useState('');
+  const region = useRef<Region>({ shown: '', pending: [], timer: null });
+  useEffect(
+    () => () => {
+      if (region.current.timer) clearTimeout(region.current.timer);
+    },
+    [],
+  );
+  const show = useCallback((text: string) => {
+    region.current.shown = text;
+    setShown(text);
   }, []);
-  const value = useMemo(() => announce, [announce]);
+  const add = useCallback(
+    (text: string) => {
+      const r = region.current;
+      if (!r.pending.includes(text)) r.pending.push(text);
+      show('');
+      if (r.timer) return;
+      r.timer = setTimeout(() => {
+        r.timer = null;
+        const all = r.pending.join('. ');
+        r.pending = [];
+        show(all);
+      }, REFILL_MS);
+    },
+    [show],
+  );
+  const remove = useCallback(
+    (text: string) => {
+      const r = region.current;
+      r.pending = r.pending.filter((t) => t !== text);
+      if (r.shown === text) show('');
+    },
+    [show],
+  );
+  return [shown, add, remove];
+}
+
+export function AnnouncerProvider({ children }: { children: ReactNode }) {
+  const [polite, addPolite, removePolite] = useRegion();
+  const [assertive, addAssertive] = useRegion();
+  const announce = useCallback<Announce>(
+    (text, options) => {
+      if (!isWeb) return phoneAnnounce(text);
+      if (text === '') return;
+      (options?.assertive ? addAssertive : addPolite)(text);
+    },
+    [addPolite, addAssertive],
+  );
+  const value = useMemo<Announcer>(() => ({ announce, withdraw: removePolite }), [announce, removePolite]);
   return (
     <AnnounceContext.Provider value={value}>
       {children}
@@ -51,17 +94,4 @@ export function AnnouncerProvider({ children }: { children: ReactNode }) {
   );
 }
 
-// out of sight, still read: one pixel, clipped away entirely (a zoomed page would otherwise
-// show, and check the contrast of, a corner of its text)
-const styles = StyleSheet.create({
-  hidden: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    left: 0,
-    top: 0,
-    opacity: 0.01,
-    ...(isWeb ? ({ clip: 'rect(0 0 0 0)', clipPath: 'inset(50%)', whiteSpace: 'nowrap' } as object) : null),
-  },
-});
+const styles = StyleSheet.create({ hidden: VISUALLY_HIDDEN });

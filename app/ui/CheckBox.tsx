@@ -3,9 +3,14 @@
 // Links that belong with it (the agreements) go in `aside`, beside the control, not inside it.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { spaceActivates, webProps } from '../platform/webProps';
+import { isWeb, spaceActivates, webProps } from '../platform/webProps';
 import { MIN_TARGET, fontSize, lineHeight, palette, radii, spacing } from '../theme';
 import { AppText } from './AppText';
+import { useInvalid } from './invalid';
+
+// the box and its tick, for the forced-colours rules of the web (globalStyles.web.ts)
+const MARK: object = isWeb ? { dataSet: { mark: 'box' } } : {};
+const TICK: object = isWeb ? { dataSet: { mark: 'tick' } } : {};
 
 export interface CheckBoxProps {
   /** The visible label, also the control's name. */
@@ -18,9 +23,12 @@ export interface CheckBoxProps {
   aside?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The message of the check that failed on this box, while it is marked. */
+  error?: string | null;
 }
 
-export function CheckBox({ label, checked, onToggle, required = false, aside, style, testID }: CheckBoxProps) {
+export function CheckBox({ label, checked, onToggle, required = false, aside, style, testID, error }: CheckBoxProps) {
+  const marked = useInvalid(error);
   return (
     <View style={[styles.wrap, style]}>
       <Pressable
@@ -28,13 +36,17 @@ export function CheckBox({ label, checked, onToggle, required = false, aside, st
         role="checkbox"
         aria-checked={checked}
         {...webProps({ 'aria-required': required || undefined })}
+        {...marked.control}
         {...spaceActivates(onToggle)}
         testID={testID}
         style={({ pressed }) => [styles.control, pressed && styles.pressed]}
       >
-        <View style={[styles.box, checked && styles.boxOn]}>{checked && <View style={styles.tick} />}</View>
+        <View style={[styles.box, marked.invalid && styles.boxInvalid, checked && styles.boxOn]} {...MARK}>
+          {checked && <View style={styles.tick} {...TICK} />}
+        </View>
         <AppText style={styles.label}>{label}</AppText>
       </Pressable>
+      {marked.description}
       {aside !== undefined && <View style={styles.aside}>{aside}</View>}
     </View>
   );
@@ -56,6 +68,7 @@ const styles = StyleSheet.create({
     marginRight: spacing.sm + 2,
   },
   boxOn: { backgroundColor: palette.primary, borderColor: palette.primary },
+  boxInvalid: { borderColor: palette.danger },
   // the tick: the lower and right edges of a small box, turned
   tick: {
     width: 7,

@@ -8,6 +8,7 @@ import { INSET_FOCUS_RING } from '../platform/webProps';
 import { MIN_TARGET, fontSize, palette, radii, spacing } from '../theme';
 import { AppText } from './AppText';
 import { cardStyle } from './Card';
+import { useInvalid } from './invalid';
 
 export interface ChevronRowProps {
   /** What a press opens; without it the row is content only (no control, no chevron). */
@@ -35,6 +36,8 @@ export interface ChevronRowProps {
   selected?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The message of the check that failed on what the row chooses (a delivery time), while it is marked. */
+  error?: string | null;
 }
 
 export function ChevronRow({
@@ -51,7 +54,9 @@ export function ChevronRow({
   selected = false,
   style,
   testID,
+  error,
 }: ChevronRowProps) {
+  const marked = useInvalid(error);
   const body = (
     <>
       {icon !== undefined && <Image source={icon} style={styles.icon} resizeMode="contain" />}
@@ -65,6 +70,7 @@ export function ChevronRow({
         variant === 'card' ? styles.card : styles.line,
         variant === 'line' && !last && styles.separated,
         selected && styles.selected,
+        marked.invalid && styles.invalid,
         style,
       ]}
       testID={testID}
@@ -76,6 +82,7 @@ export function ChevronRow({
           role="button"
           aria-label={label}
           aria-disabled={disabled || undefined}
+          {...marked.control}
           {...INSET_FOCUS_RING}
           style={({ pressed }) => [styles.main, pressed && !disabled && styles.pressed]}
         >
@@ -85,6 +92,7 @@ export function ChevronRow({
         <View style={styles.main}>{body}</View>
       )}
       {trailing !== undefined && <View style={styles.trailing}>{trailing}</View>}
+      {marked.description}
     </View>
   );
 }
@@ -94,6 +102,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'stretch', backgroundColor: palette.surface },
   separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border },
   selected: { backgroundColor: palette.selected, borderColor: palette.primary },
+  invalid: { borderColor: palette.danger, borderWidth: 2 },
   main: {
     flex: 1,
     flexDirection: 'row',

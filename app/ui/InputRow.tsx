@@ -1,7 +1,8 @@
 // Text fields. `InputRow`: a rounded row led by an icon, with an optional fixed prefix ("+90")
 // and a hint at its right end, the placeholder as its visible label. `Field`: a label above a
 // framed field. Each field is named by the text a person sees (the label contains it), the
-// hint is its description, and the row's frame shows the keyboard focus.
+// hint is its description, and the row's frame shows the keyboard focus. A field a check
+// failed on (`error`) is marked invalid and described by the message too (invalid.tsx).
 import { forwardRef, useId, useState, type ReactNode } from 'react';
 import {
   Image,
@@ -18,6 +19,7 @@ import {
 import { webProps } from '../platform/webProps';
 import { fontSize, fontWeight, palette, radii, spacing } from '../theme';
 import { AppText, AppTextInput } from './AppText';
+import { useInvalid } from './invalid';
 
 // the row's frame shows focus; the browser's own ring would draw a second box inside it
 const NO_WEB_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
@@ -33,6 +35,8 @@ export interface InputRowProps extends Omit<TextInputProps, 'accessibilityLabel'
   /** The row on white (the default) or on the grey of a white page. */
   tone?: 'surface' | 'page';
   rowStyle?: StyleProp<ViewStyle>;
+  /** The message of the check that failed on this field, while it is marked. */
+  error?: string | null;
 }
 
 function useFocusFrame(onFocus: TextInputProps['onFocus'], onBlur: TextInputProps['onBlur']) {
@@ -53,13 +57,14 @@ function useFocusFrame(onFocus: TextInputProps['onFocus'], onBlur: TextInputProp
 }
 
 export const InputRow = forwardRef<TextInput, InputRowProps>(function InputRow(
-  { label, icon, prefix, hint, tone = 'surface', rowStyle, style, onFocus, onBlur, ...input },
+  { label, icon, prefix, hint, tone = 'surface', rowStyle, style, onFocus, onBlur, error, ...input },
   ref,
 ) {
   const { focused, handlers } = useFocusFrame(onFocus, onBlur);
   const hintId = useId();
+  const marked = useInvalid(error, hint ? hintId : undefined);
   return (
-    <View style={[styles.row, tone === 'page' && styles.rowOnPage, focused && styles.focused, rowStyle]}>
+    <View style={[styles.row, tone === 'page' && styles.rowOnPage, marked.invalid && styles.invalid, focused && styles.focused, rowStyle]}>
       {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
       {prefix ? <AppText style={styles.prefix}>{prefix}</AppText> : null}
       <AppTextInput
@@ -67,7 +72,7 @@ export const InputRow = forwardRef<TextInput, InputRowProps>(function InputRow(
         style={[styles.input, NO_WEB_OUTLINE, style]}
         underlineColorAndroid="transparent"
         aria-label={label ?? input.placeholder}
-        {...webProps({ 'aria-describedby': hint ? hintId : undefined })}
+        {...marked.control}
         {...handlers}
         {...input}
       />
@@ -76,6 +81,7 @@ export const InputRow = forwardRef<TextInput, InputRowProps>(function InputRow(
           {hint}
         </AppText>
       ) : null}
+      {marked.description}
     </View>
   );
 });
@@ -91,27 +97,30 @@ export interface FieldProps extends Omit<TextInputProps, 'accessibilityLabel' | 
   /** The label is also the title of a section of its own ("Notunuz"): marked as a heading of this level. */
   headingLevel?: 2 | 3;
   style?: StyleProp<TextStyle>;
+  /** The message of the check that failed on this field, while it is marked. */
+  error?: string | null;
 }
 
 export const Field = forwardRef<TextInput, FieldProps>(function Field(
-  { label, hint, locked = false, trailing, headingLevel, style, onFocus, onBlur, ...input },
+  { label, hint, locked = false, trailing, headingLevel, style, onFocus, onBlur, error, ...input },
   ref,
 ) {
   const { focused, handlers } = useFocusFrame(onFocus, onBlur);
   const hintId = useId();
+  const marked = useInvalid(error, hint !== undefined ? hintId : undefined);
   const heading = headingLevel === undefined ? {} : { role: 'heading' as const, ...webProps({ 'aria-level': headingLevel }) };
   return (
     <View style={styles.field}>
       <AppText style={styles.label} {...heading}>
         {label}
       </AppText>
-      <View style={[styles.box, locked && styles.locked, focused && styles.boxFocused]}>
+      <View style={[styles.box, locked && styles.locked, marked.invalid && styles.boxInvalid, focused && styles.boxFocused]}>
         <AppTextInput
           ref={ref}
           aria-label={label}
           editable={!locked}
           style={[styles.boxInput, NO_WEB_OUTLINE, locked && styles.lockedText, style]}
-          {...webProps({ 'aria-describedby': hint ? hintId : undefined })}
+          {...marked.control}
           {...handlers}
           {...input}
         />
@@ -121,6 +130,7 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
           </AppText>
         )}
         {trailing}
+        {marked.description}
       </View>
     </View>
   );
@@ -199,6 +209,7 @@ const styles = StyleSheet.create({
   },
   rowOnPage: { backgroundColor: palette.page, shadowOpacity: 0, elevation: 0 },
   focused: { borderColor: palette.focus },
+  invalid: { borderColor: palette.danger },
   icon: { width: 22, height: 22, marginRight: spacing.md },
   prefix: { fontSize: fontSize.xl, color: palette.text, marginRight: spacing.sm, fontWeight: fontWeight.medium },
   input: { flex: 1, minWidth: 0, fontSize: fontSize.xl, minHeight: 48, paddingVertical: spacing.md },
@@ -216,6 +227,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   boxFocused: { borderColor: palette.focus, borderWidth: 2, paddingHorizontal: spacing.md - 1 },
+  boxInvalid: { borderColor: palette.danger, borderWidth: 2, paddingHorizontal: spacing.md - 1 },
   boxInput: { flex: 1, minWidth: 0, fontSize: fontSize.lg },
   locked: { backgroundColor: palette.page },
   lockedText: { color: palette.mutedText },

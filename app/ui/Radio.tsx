@@ -2,24 +2,34 @@
 // it is the chosen one. Space and Enter choose on the web as well.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { INSET_FOCUS_RING, spaceActivates } from '../platform/webProps';
+import { INSET_FOCUS_RING, isWeb, spaceActivates } from '../platform/webProps';
 import { MIN_TARGET, fontSize, fontWeight, palette, radii, spacing } from '../theme';
 import { AppText } from './AppText';
+import { useInvalid } from './invalid';
+
+// the ring and its dot, for the forced-colours rules of the web (globalStyles.web.ts)
+const RING: object = isWeb ? { dataSet: { mark: 'ring' } } : {};
+const DOT: object = isWeb ? { dataSet: { mark: 'dot' } } : {};
 
 export function RadioGroup({
   label,
   children,
   style,
   testID,
+  error,
 }: {
   label: string;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The message of the check that failed on this choice, while it is marked. */
+  error?: string | null;
 }) {
+  const marked = useInvalid(error);
   return (
-    <View role="radiogroup" aria-label={label} style={style} testID={testID}>
+    <View role="radiogroup" aria-label={label} style={style} testID={testID} {...marked.control}>
       {children}
+      {marked.description}
     </View>
   );
 }
@@ -57,7 +67,9 @@ export function RadioRow({ label, checked, onPress, disabled = false, children, 
         style,
       ]}
     >
-      <View style={[styles.mark, checked && styles.markOn]}>{checked && <View style={styles.dot} />}</View>
+      <View style={[styles.mark, checked && styles.markOn]} {...RING}>
+        {checked && <View style={styles.dot} {...DOT} />}
+      </View>
       <View style={styles.texts}>
         <AppText style={[styles.text, checked && styles.textOn]}>{label}</AppText>
         {children}

@@ -1,10 +1,12 @@
 // The numeric stepper: "-", a whole-number field and "+". It reports raw candidates
 // (value − 1, value + 1, or the typed number) and shows the value its owner gives it. Its
 // buttons keep the names "Azalt" and "Artır"; the card around it says which product it counts.
+// A new value that did not come from typing is announced (quantity.tsx).
 import { Pressable, StyleSheet, View } from 'react-native';
 import { readTyped } from '../stepper';
 import { MIN_TARGET, fontSize, fontWeight, palette, radii } from '../theme';
 import { AppText, AppTextInput } from './AppText';
+import { QUANTITY_LABEL, useQuantityAnnouncement } from './quantity';
 
 export interface StepperProps {
   value: number;
@@ -17,6 +19,7 @@ const SIDE = 36;
 const SLOP = (MIN_TARGET - SIDE) / 2;
 
 export function Stepper({ value, max, onChange }: StepperProps) {
+  const typing = useQuantityAnnouncement(value);
   return (
     <View style={styles.row}>
       <Pressable
@@ -35,7 +38,8 @@ export function Stepper({ value, max, onChange }: StepperProps) {
         inputMode="numeric"
         selectTextOnFocus
         maxLength={Math.max(2, String(max).length)}
-        aria-label="Adet"
+        {...typing}
+        aria-label={QUANTITY_LABEL}
         style={styles.field}
       />
       <Pressable

@@ -1,6 +1,9 @@
 // The web build's few global rules: one visible focus ring on every control reached by the
-// keyboard (fields show focus with their own frame), and no CSS motion when the system asks
-// for reduced motion.
+// keyboard (fields show focus with their own frame), none on a screen's heading (it takes the
+// focus only to name the screen), no CSS motion when the system asks for reduced motion, and in
+// forced colours (Windows' contrast themes) the marks that show a choice: the browser drops
+// every fill there, and with it a radio's dot, a check box's fill, the chosen day and the
+// carousel's pause and play marks; their edges take the text colour.
 import { layout, palette } from '../theme';
 
 const ID = 'menvo-global-styles';
@@ -16,6 +19,7 @@ export const GLOBAL_CSS = `
   box-shadow: inset 0 0 0 ${layout.focusRing + 2}px ${palette.surface};
 }
 :focus:not(:focus-visible) { outline: none; }
+[data-screen-heading]:focus { outline: none !important; box-shadow: none; }
 @media (prefers-reduced-motion: reduce) {
   *, *::before, *::after {
     animation-duration: 0.01ms !important;
@@ -23,6 +27,15 @@ export const GLOBAL_CSS = `
     transition-duration: 0.01ms !important;
     scroll-behavior: auto !important;
   }
+}
+@media (forced-colors: active) {
+  [data-mark="ring"], [data-mark="box"] { border-color: CanvasText !important; }
+  [data-mark="dot"], [data-mark="bar"] { forced-color-adjust: none; background-color: CanvasText !important; }
+  [data-mark="tick"] { forced-color-adjust: none; border-color: CanvasText !important; }
+  [data-mark="play"] { forced-color-adjust: none; border-left-color: CanvasText !important; }
+  [data-mark="day"] { border-color: CanvasText !important; }
+  [data-mark="day"][aria-checked="true"] { forced-color-adjust: none; background-color: Highlight !important; border-color: Highlight !important; }
+  [data-mark="day"][aria-checked="true"] * { forced-color-adjust: none; color: HighlightText !important; }
 }
 `;
 

@@ -16,6 +16,7 @@ vi.mock('../images', () => {
   return { images: { geri: pic, back: pic, logo: pic, icons: { chevronRight: pic, trash: pic, card: pic, star: pic } } };
 });
 
+const { AppText } = await import('./AppText');
 const { Badge } = await import('./Badge');
 const { Button, IconButton, TextButton } = await import('./Button');
 const { Card } = await import('./Card');
@@ -25,6 +26,9 @@ const { Heading } = await import('./Heading');
 const { CODE_INPUT, Field, InputRow, NEW_PASSWORD_INPUT, PASSWORD_INPUT, PHONE_INPUT } = await import('./InputRow');
 const { ListPage } = await import('./ListPage');
 const { RadioGroup, RadioRow } = await import('./Radio');
+const { HeadingSlotProvider } = await import('./headingSlot');
+const { withAmounts } = await import('./amount');
+const { readMasked } = await import('./readAs');
 const { images } = await import('../images');
 
 const createRoot = untypedCreateRoot as (el: Element) => { render(node: ReactNode): void; unmount(): void };
@@ -269,6 +273,115 @@ describe('structure', () => {
     expect(loaded.textContent).toContain(empty);
   });
 
+  it('a list page: its rows are a list (each with its place among all), its header outside it, its empty text a status', () => {
+    const rows = draw(
+      h(ListPage<string>, {
+        data: ['Ev', 'İş', 'Diğer'],
+        keyExtractor: (t) => t,
+        renderItem: ({ item }) => h('span', null, item),
+        emptyText: 'Adres bulunamadı.',
+        ListHeaderComponent: h(Heading, { level: 1, children: 'Adreslerim' }),
+      }),
+    );
+    const list = one(rows, '[role="list"]');
+    const items = [...list.querySelectorAll<HTMLElement>('[role="listitem"]')];
+    expect(items.map((i) => [i.textContent, i.getAttribute('aria-posinset'), i.getAttribute('aria-setsize')])).toEqual([
+      ['Ev', '1', '3'],
+      ['İş', '2', '3'],
+      ['Diğer', '3', '3'],
+    ]);
+    expect(list.contains(one(rows, '[role="heading"]'))).toBe(false);
+    act(() => mounted?.unmount());
+    const none = draw(h(ListPage<string>, { data: [], renderItem: () => null, emptyText: 'Adres bulunamadı.' }));
+    expect(none.querySelector('[role="list"]')).toBeNull();
+    expect(one(none, '[role="status"]').textContent).toBe('Adres bulunamadı.');
+  });
+
+  it('a list page keeps its header as it is when the first rows come (nothing in it is drawn anew)', () => {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const root = createRoot(container);
+    mounted = root;
+    const page = (data: string[]) =>
+      h(ListPage<string>, {
+        data,
+        keyExtractor: (t) => t,
+        renderItem: ({ item }) => h('span', null, item),
+        emptyText: 'Kayıtlı kart bulunamadı.',
+        ListHeaderComponent: h(Button, { title: 'Başka Kart ile Ödemek İstiyorum', onPress: () => undefined }),
+      });
+    act(() => root.render(page([])));
+    const before = one(container, 'button');
+    act(() => root.render(page(['Bonus Kart'])));
+    expect(one(container, 'button')).toBe(before);
+    expect(one(container, '[role="list"]').textContent).toBe('Bonus Kart');
+  });
+
+  it('a field a check failed on is invalid and described by the message after its hint; without one it is neither', () => {
+    const root = draw(
+      h(
+        'div',
+        null,
+        h(InputRow, { placeholder: 'Şifre', hint: '( Min 8 karakter)', error: 'Lütfen şifrenizi yazın', ...PASSWORD_INPUT }),
+        h(Field, { label: 'E-mail Adresi', error: null }),
+      ),
+    );
+    const [marked, plain] = [...root.querySelectorAll<HTMLInputElement>('input')];
+    expect(marked.getAttribute('aria-invalid')).toBe('true');
+    const described = (marked.getAttribute('aria-describedby') ?? '').split(' ').map((id) => document.getElementById(id));
+    expect(described.map((el) => el?.getAttribute('aria-label') ?? el?.textContent)).toEqual([
+      '( Min 8 karakter)',
+      'Lütfen şifrenizi yazın',
+    ]);
+    // the message is read, not shown a second time: the notice shows it
+    expect(root.textContent).not.toContain('Lütfen şifrenizi yazın');
+    expect(plain.hasAttribute('aria-invalid')).toBe(false);
+    expect(plain.hasAttribute('aria-describedby')).toBe(false);
+  });
+
+  it('the screen heading takes the focus from code only; a hidden one is read, not shown', () => {
+    const register = vi.fn();
+    const root = draw(
+      h(HeadingSlotProvider, {
+        value: { register },
+        children: h(Fragment, null, h(Heading, { level: 1, hidden: true, children: 'Ana Sayfa' }), h(Heading, { children: 'Favorilerim' })),
+      }),
+    );
+    const [screen, section] = [...root.querySelectorAll<HTMLElement>('[role="heading"], h1, h2')];
+    expect(screen.tabIndex).toBe(-1);
+    expect(register).toHaveBeenCalledWith(screen);
+    expect(section.hasAttribute('tabindex')).toBe(false);
+    expect(getComputedStyle(screen).position).toBe('absolute');
+    expect(getComputedStyle(screen).width).toBe('1px');
+  });
+
+  it('amounts stay on one line and a masked card number is read by its last four digits; the texts as they were', () => {
+    const root = draw(
+      h(
+        'div',
+        null,
+        h(AppText, null, withAmounts('Sepet Tutarı : 1.240,00 ₺')),
+        h(AppText, null, withAmounts('45,00₺')),
+        h(
+          AppText,
+          null,
+          readMasked('Bonus Kart\n************4444', (d) => `son dört hanesi ${d}`),
+        ),
+      ),
+    );
+    const [total, price, card] = [...root.children[0].children] as HTMLElement[];
+    expect(total.textContent).toBe('Sepet Tutarı : 1.240,00 ₺');
+    expect([...total.querySelectorAll('span')].map((s) => [s.textContent, getComputedStyle(s).whiteSpace])).toEqual([
+      ['1.240,00 ₺', 'nowrap'],
+    ]);
+    expect(price.querySelector('span')?.textContent).toBe('45,00₺');
+    const masked = [...card.querySelectorAll('span')];
+    expect(masked.map((s) => [s.textContent, s.getAttribute('aria-hidden')])).toEqual([
+      ['************4444', 'true'],
+      ['son dört hanesi 4444', null],
+    ]);
+  });
+
   it('axe finds nothing in a screen made of the kit', async () => {
     const noop = () => undefined;
     const root = draw(
@@ -296,6 +409,14 @@ describe('structure', () => {
         h(CheckBox, { label: 'Sözleşmeleri okudum', checked: false, onToggle: noop, required: true }),
         h(InputRow, { placeholder: 'Şifre', hint: '( Min 8 karakter)', ...PASSWORD_INPUT }),
         h(Field, { label: 'Notunuz', placeholder: 'Bir şeyler yazabilirsiniz.' }),
+        h(InputRow, { placeholder: 'Ad, Soyad', error: 'Lütfen adınızı yazın' }),
+        h(CheckBox, { label: 'Kartımı kaydet', checked: false, onToggle: noop, error: 'Lütfen kabul edin' }),
+        h(ListPage<string>, {
+          data: ['Ev', 'İş'],
+          keyExtractor: (t) => t,
+          renderItem: ({ item }) => h(AppText, null, item),
+          emptyText: '-',
+        }),
         h(Badge, { text: 'Yolda', fill: '#000000' }),
         h(TextButton, { title: 'Şifremi Unuttum', role: 'link', onPress: noop }),
       ),

@@ -217,24 +217,36 @@ function sliderCanvas(from: string, to: string): Canvas {
       [w, h],
       [0, h],
     ]),
-    hex('#ffffff', 0.16),
+    hex('#ffffff', 0.1),
     { x0: 0, y0: 350, x1: w, y1: h },
   );
   c.fill(circle(700, 70, 150), hex('#ffffff', 0.08), { x0: 550, y0: 0, x1: w, y1: 220 });
   return c;
 }
 
+// The sliders' words stand 4.5:1 against every part of their background (the band included):
+// the backgrounds are the deep ends of their hues.
+
+/** A slider's words alone, on nothing: where they cover the picture. */
+function wordsOnly(lines: Line[]): Canvas {
+  const c = new Canvas(SLIDER_WIDTH, SLIDER_HEIGHT);
+  stackLines(c, TEXT_X, MIDDLE_Y, lines);
+  return c;
+}
+
+const SLIDER1_LINES: Line[] = [
+  { text: 'İLK DAMACANA', cell: 6, paint: WHITE },
+  { text: 'BİZDEN!', cell: 10, paint: hex('#fff59d') },
+  { text: 'İLK SİPARİŞİNİZE ÖZEL', cell: 4, paint: WHITE },
+];
+
 function slider1Background(): Canvas {
-  return sliderCanvas('#4fb3bf', '#1f7a8c');
+  return sliderCanvas('#12656f', '#0b4650');
 }
 
 function slider1(): Canvas {
   const c = slider1Background();
-  stackLines(c, TEXT_X, MIDDLE_Y, [
-    { text: 'İLK DAMACANA', cell: 6, paint: WHITE },
-    { text: 'BİZDEN!', cell: 10, paint: hex('#fff59d') },
-    { text: 'İLK SİPARİŞİNİZE ÖZEL', cell: 4, paint: WHITE },
-  ]);
+  stackLines(c, TEXT_X, MIDDLE_Y, SLIDER1_LINES);
   drawCarboy(c, 630, MIDDLE_Y + 124, 0.95);
   return c;
 }
@@ -256,17 +268,19 @@ function drawClock(c: Canvas, cx: number, cy: number, r: number): void {
   c.fill(circle(cx, cy, 11 * k), hex('#e53935'), box);
 }
 
+const SLIDER2_LINES: Line[] = [
+  { text: 'SU KAPINIZDA', cell: 6, paint: WHITE },
+  { text: 'SAATİNİ SEÇ', cell: 8, paint: hex('#d4f0fd') },
+  { text: 'MAHALLENİN ESNAFINDAN', cell: 4, paint: WHITE },
+];
+
 function slider2Background(): Canvas {
-  return sliderCanvas('#1e88e5', '#0b3d91');
+  return sliderCanvas('#12509c', '#0a3580');
 }
 
 function slider2(): Canvas {
   const c = slider2Background();
-  stackLines(c, TEXT_X, MIDDLE_Y, [
-    { text: 'SU KAPINIZDA', cell: 6, paint: WHITE },
-    { text: 'SAATİNİ SEÇ', cell: 8, paint: hex('#b3e5fc') },
-    { text: 'MAHALLENİN ESNAFINDAN', cell: 4, paint: WHITE },
-  ]);
+  stackLines(c, TEXT_X, MIDDLE_Y, SLIDER2_LINES);
   drawClock(c, 634, MIDDLE_Y, 80);
   return c;
 }
@@ -285,26 +299,31 @@ function drawGiftBox(c: Canvas, cx: number, cy: number, k: number): void {
   c.fill(circle(X(660), Y(140), 16 * k), hex('#c62828'), box);
 }
 
+const SLIDER3_LINES: Line[] = [
+  { text: '5. SİPARİŞ', cell: 7, paint: WHITE },
+  { text: 'HEDİYE', cell: 10, paint: hex('#fff9c4') },
+  { text: 'KAMPANYALI ÜRÜNLERDE', cell: 4, paint: WHITE },
+];
+
 function slider3Background(): Canvas {
-  return sliderCanvas('#ff8a65', '#d84315');
+  return sliderCanvas('#a5390f', '#7a2208');
 }
 
 function slider3(): Canvas {
   const c = slider3Background();
-  stackLines(c, TEXT_X, MIDDLE_Y, [
-    { text: '5. SİPARİŞ', cell: 7, paint: WHITE },
-    { text: 'HEDİYE', cell: 10, paint: hex('#fff9c4') },
-    { text: 'KAMPANYALI ÜRÜNLERDE', cell: 4, paint: WHITE },
-  ]);
+  stackLines(c, TEXT_X, MIDDLE_Y, SLIDER3_LINES);
   drawGiftBox(c, 626, MIDDLE_Y, 0.76);
   return c;
 }
 
-/** Each slider with its background alone: what differs between the two is what must not be cut. */
+/**
+ * Each slider with its background alone (what differs between the two is what must not be cut)
+ * and its words alone (what must stand out from the background).
+ */
 export const SLIDES = [
-  { file: 'sliders/slider-1.png', draw: slider1, background: slider1Background },
-  { file: 'sliders/slider-2.png', draw: slider2, background: slider2Background },
-  { file: 'sliders/slider-3.png', draw: slider3, background: slider3Background },
+  { file: 'sliders/slider-1.png', draw: slider1, background: slider1Background, words: () => wordsOnly(SLIDER1_LINES) },
+  { file: 'sliders/slider-2.png', draw: slider2, background: slider2Background, words: () => wordsOnly(SLIDER2_LINES) },
+  { file: 'sliders/slider-3.png', draw: slider3, background: slider3Background, words: () => wordsOnly(SLIDER3_LINES) },
 ];
 
 function defaultAvatar(): Canvas {
