@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { OFFLINE_TEXT } from '../app/root';
 import { checkoutTexts } from '../checkout/texts';
-import { operations, selector, type OperationName } from '../service/catalogue';
+import { operations, selector, type OperationName } from '../service/contract';
 import type { FieldValue } from '../service/encode';
 import { launchApp, SERVED_PLACE, type App, type Identity } from './harness';
 import type { FaultProxy } from './proxy';
