@@ -8,7 +8,7 @@ import type { ScreenContext } from '../app/context';
 import { keepHomeSnapshot } from '../app/homeSnapshot';
 import { ScreenModel } from '../app/model';
 import { signOut } from '../app/session';
-import { DELETION_SUBJECT, deletionMessage } from '../service/deletion';
+import { DELETION_SUBJECT, deletionMessage } from '../service/contract';
 import { avatarPicture } from './common';
 import { deletionTexts, hubTexts } from './texts';
 

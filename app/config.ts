@@ -1,7 +1,7 @@
 // The start-up settings, from build settings (EXPO_PUBLIC_*). On the web the service is,
 // unless set otherwise, the page's own origin followed by /api/. A setting that is no usable
 // address is reported, never thrown: the root shows a Turkish screen instead of crashing.
-import { DEFAULT_TIME_LIMIT_MS } from '../service/service';
+import { DEFAULT_TIME_LIMIT_MS } from '../service/send';
 import type { Settings } from './context';
 import { parseWebAddress } from './origin';
 

@@ -1,6 +1,6 @@
 // The one object every screen model receives.
-import type { ServiceClient } from '../service/client';
-import type { Service } from '../service/service';
+import type { ServiceClient } from '../service/transport';
+import type { Service } from '../service/send';
 import type { NoticeBanner, NoticeType } from './notice';
 import type {
   ActionSheet,

@@ -1,7 +1,7 @@
 // The home snapshot for the screens that read it beside Home (the profile, the dealer list,
 // checkout). A screen opened with none kept — a reloaded address, a stack restored below it —
 // loads it itself and keeps it for the others, as Home does.
-import type { HomeSnapshot } from '../service/types';
+import type { HomeSnapshot } from '../service/contract';
 import type { Sent } from './model';
 import type { AppStore } from './store';
 

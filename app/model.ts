@@ -3,9 +3,8 @@
 // it runs, and of the requests of one channel only the newest one's reply counts. A request the
 // customer waits on that is lost to the network (or runs past its time limit) says so with the
 // connection notice; a load lost that way runs again when the connection comes back.
-import type { DecodedOperation } from '../service/replies';
-import { STALE, type Stale } from '../service/result';
-import type { Outcome, ScreenFieldValues } from '../service/service';
+import type { OperationName } from '../service/contract';
+import { STALE, type Outcome, type ScreenFieldValues, type Stale } from '../service/send';
 import { notify, type ScreenContext } from './context';
 import { log } from './log';
 import type { TimerHandle } from './ports';
@@ -41,7 +40,7 @@ export interface SendOptions {
   reload?: () => void;
 }
 
-export type Sent<N extends DecodedOperation> = Outcome<N> | Stale;
+export type Sent<N extends OperationName> = Outcome<N> | Stale;
 
 /** An input check that failed: the field of the form it failed on, and its message. */
 export interface FailedCheck<F extends string> {
@@ -136,11 +135,7 @@ export abstract class ScreenModel<S extends Overlay, P = undefined> {
    * stale when a newer request of its channel was sent meanwhile. The overlay is down again
    * (unless another request holds it) before the caller reads the result.
    */
-  protected async send<N extends DecodedOperation>(
-    name: N,
-    fields: ScreenFieldValues<N> = {},
-    options: SendOptions = {},
-  ): Promise<Sent<N>> {
+  protected async send<N extends OperationName>(name: N, fields: ScreenFieldValues<N> = {}, options: SendOptions = {}): Promise<Sent<N>> {
     const { channel, overlay = true, reload } = options;
     const ticket = channel === undefined ? 0 : (this.channels.get(channel) ?? 0) + 1;
     if (channel !== undefined) this.channels.set(channel, ticket);

@@ -1,8 +1,7 @@
 // Route names and their parameters, in one place. Parameters are data: a screen that hands a
 // result back returns to its opener with the result merged into the opener's parameters.
 import type { ComponentType } from 'react';
-import type { CartSnapshot, SavedCard } from '../service/replies/checkout';
-import type { BottleStatus, CampaignProgress, HomeUser, Id } from '../service/types';
+import type { BottleStatus, CampaignProgress, CartSnapshot, HomeUser, Id, SavedCard } from '../service/contract';
 import type { RestoredState } from './navigation/links';
 
 export interface AddressTemplate {

@@ -1,11 +1,11 @@
 // The app-wide session: who is asking, the account's token or the guest's device id. Both are
 // persisted; what screens share beyond identity lives in the AppStore.
-import type { Field, Identity } from '../service/service';
+import type { Field, Identity } from '../service/send';
 import type { DeviceIdentity, KeyValueStore } from './ports';
 import type { Navigator } from './routes';
 import type { AppStore } from './store';
 
-export type { Field } from '../service/service';
+export type { Field } from '../service/send';
 
 export interface Stores {
   /** `randomID` and everything that is not secret. */

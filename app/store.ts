@@ -2,7 +2,7 @@
 // the profile screens), the campaign state an accepted order hands to the next home screen,
 // the profile picture picked last, and which of the live home screens is the newest (only it
 // answers push events).
-import type { BottleStatus, CampaignProgress, HomeSnapshot, HomeUser } from '../service/types';
+import type { BottleStatus, CampaignProgress, HomeSnapshot, HomeUser } from '../service/contract';
 
 type Listener = () => void;
 

@@ -3,7 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { operations, selector, type OperationName } from '../service/catalogue';
+import { operations, selector, type OperationName } from '../service/contract';
 import { encodeForm, type FieldValue } from '../service/encode';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');

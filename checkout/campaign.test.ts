@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { postOrderNotice } from '../app/orderNotice';
 import { AppStore } from '../app/store';
-import { decodeCartSnapshot } from '../service/replies/checkout';
-import { decodeBottleStatus, decodeCampaignProgress } from '../service/types';
+import { decodeBottleStatus, decodeCampaignProgress, decodeCartSnapshot } from '../service/contract';
 import {
   appliedCampaignBanners as applied,
   bottleBanner as banner,

@@ -10,7 +10,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { NOTICE_MS } from '../app/notice';
 import { OFFLINE_TEXT } from '../app/root';
 import { checkoutTexts } from '../checkout/texts';
-import { operations, selector, type OperationName } from '../service/catalogue';
+import { operations, selector, type OperationName } from '../service/contract';
 import type { FieldValue } from '../service/encode';
 import { launchApp, SERVED_PLACE, type App, type Identity } from './harness';
 import type { FaultProxy } from './proxy';

@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { vi } from 'vitest';
-import { operations, selector, type OperationName } from '../service/catalogue';
+import { operations, selector, type OperationName } from '../service/contract';
 import { encodeForm, type FieldValue } from '../service/encode';
 import { buildServer } from '../server/app';
 import { ROOT, WEB_TEST_DIR, chromiumPath, templateDatabase } from './paths';

@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it, onTestFinished } from 'vitest';
-import { operations, selector } from '../service/catalogue';
+import { operations, selector } from '../service/contract';
 import type { FieldValue } from '../service/encode';
 import { launchApp, type App } from './harness';
 import { WEB_TEST_DIR } from './paths';

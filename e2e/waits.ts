@@ -3,7 +3,7 @@
 // animation running to its end, nothing moving from one frame to the next, its pictures loaded
 // or failed), a message heard by the app's window, a request of the app's seen or not.
 import type { Locator, Page, Request } from 'playwright-core';
-import { operations, selector, type OperationName } from '../service/catalogue';
+import { operations, selector, type OperationName } from '../service/contract';
 
 /** Two frames drawn: whatever the last event set going (a reply, a message, a timer) is on the page. */
 export async function drawn(page: Page): Promise<void> {

@@ -7,9 +7,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { HOME } from '../app/robustness/replies';
 import { ROOT_ROUTES, type RootParams, type RouteName } from '../app/routes';
-import { decodeCartSnapshot } from '../service/replies/checkout';
+import { decodeCartSnapshot, decodeHomeUser } from '../service/contract';
 import { CART } from '../app/robustness/replies';
-import { decodeHomeUser } from '../service/types';
 import { answeringContext, advance, PHONE_BARS, renderRoute, renderStack, settle } from './harness';
 
 const BOTTOM = PHONE_BARS.bottom;

@@ -6,8 +6,7 @@ import { screen } from '@testing-library/react-native';
 import { KeyboardAvoidingView, Platform } from 'react-native';
 import { CART, HOME } from '../app/robustness/replies';
 import { ROOT_ROUTES, type RootParams, type RouteName } from '../app/routes';
-import { decodeCartSnapshot } from '../service/replies/checkout';
-import { decodeHomeUser } from '../service/types';
+import { decodeCartSnapshot, decodeHomeUser } from '../service/contract';
 import { answeringContext, renderRoute, settle } from './harness';
 
 const PARAMS: { [R in RouteName]: RootParams[R] } = {

@@ -53,18 +53,6 @@ export function addDays(date: Date | string, n: number): string {
   return d ? d.add(n, 'day').format('YYYY-MM-DD') : '';
 }
 
-/** Turkish month name and year ("Ocak 2027") of a date. */
-export function monthName(date: Date | string): string {
-  const d = date instanceof Date ? dayjs(date) : parseServiceDate(date);
-  return d ? d.format('MMMM YYYY') : '';
-}
-
-/** Turkish short weekday ("Pts", "Çar") of a date. */
-export function weekdayShort(date: Date | string): string {
-  const d = date instanceof Date ? dayjs(date) : parseServiceDate(date);
-  return d ? d.format('ddd') : '';
-}
-
 /** One day of a calendar strip. */
 export interface CalendarDay {
   /** "YYYY-MM-DD" */
@@ -85,9 +73,4 @@ export function calendarDays(from: Date | string, count: number): CalendarDay[] 
     const d = start.add(i, 'day');
     return { date: d.format('YYYY-MM-DD'), weekday: d.format('ddd'), day: d.format('D'), month: d.format('MMMM YYYY') };
   });
-}
-
-export function dayOfMonth(date: Date | string): string {
-  const d = date instanceof Date ? dayjs(date) : parseServiceDate(date);
-  return d ? d.format('D') : '';
 }

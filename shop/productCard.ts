@@ -1,6 +1,6 @@
 // What a product card shows and sends, from a decoded product.
 import { clampQuantity } from '../app/stepper';
-import type { Product } from '../service/replies/shop';
+import type { Product } from '../service/contract';
 import { CARD_TEXTS } from './texts';
 
 /** A card's identity on its page: the same product of the same dealer keeps its card. */

@@ -5,8 +5,7 @@ import type { ScreenContext } from '../app/context';
 import { dialogs, type DialogUse } from '../app/dialogs';
 import { ScreenModel } from '../app/model';
 import { clampQuantity } from '../app/stepper';
-import type { Product } from '../service/replies/shop';
-import type { Id } from '../service/types';
+import type { Id, Product } from '../service/contract';
 import { cardView, productKey, productPicture, type CardView } from './productCard';
 
 export interface ProductPageState {

@@ -1,6 +1,6 @@
 // The app context of the running app, from the platform adapters.
-import { createServiceClient, type Fetch } from '../../service/client';
-import { createService } from '../../service/service';
+import { createServiceClient, type Fetch } from '../../service/transport';
+import { createService } from '../../service/send';
 import type { AppContext, Settings } from '../context';
 import { log } from '../log';
 import { Session } from '../session';

@@ -1,6 +1,6 @@
 // In-memory fakes of every port, and a screen context built from them, for model tests.
-import { operations, selector, type OperationName } from '../../service/catalogue';
-import { resultOfBody, type PostResult, type ServiceClient } from '../../service/client';
+import { operations, selector, type OperationName } from '../../service/contract';
+import { resultOfBody, type PostResult, type ServiceClient } from '../../service/transport';
 import { encodeForm, type FieldValue } from '../../service/encode';
 import type { AppContext, ScreenContext, Settings } from '../context';
 import type { Notice, NoticeBanner } from '../notice';
@@ -28,7 +28,7 @@ import type { Navigator, RouteName } from '../routes';
 import { log } from '../log';
 import { Session } from '../session';
 import { AppStore } from '../store';
-import { createService } from '../../service/service';
+import { createService } from '../../service/send';
 
 export class FakeStore implements KeyValueStore {
   readonly data = new Map<string, string>();

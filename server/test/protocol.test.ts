@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { operations } from '../../service/catalogue';
+import { operations } from '../../service/contract';
 import { handlers } from '../protocol/operations';
 import { account, call, guest, send, startServer, type TestServer } from './helpers';
 
@@ -17,7 +17,7 @@ afterEach(async () => {
 const form = { 'content-type': 'application/x-www-form-urlencoded' };
 
 describe('endpoint', () => {
-  it('serves every catalogue operation under its selector', () => {
+  it('serves every operation of the contract under its selector', () => {
     const names = Object.keys(operations).filter((n) => !n.endsWith('First'));
     expect(names).toHaveLength(39);
     expect(Object.keys(handlers).sort()).toEqual(names.sort());

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { amountAboveZero } from '../decode';
-import { accountReplies as r, decodeAddress, decodeOrderDetail, decodeOrderSummary } from './account';
+import { accountOperations as r, decodeAddress, decodeOrderDetail, decodeOrderSummary } from './account';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 
@@ -13,10 +13,10 @@ describe('outcomes', () => {
     ['saveAddressFirst', 'saved'],
     ['sendHelpMessage', 'sent'],
   ] as const)('%s: status 1 or "1" is %s with its message; anything else is refused', (op, kind) => {
-    expect(r[op]({ status: 1, message: 'Tamam' })).toEqual({ kind, message: 'Tamam' });
-    expect(r[op]({ status: '1', message: 7 })).toEqual({ kind, message: '7' });
-    expect(r[op]({ status: 2, message: 'Olmadı' })).toEqual({ kind: 'refused', message: 'Olmadı' });
-    expect(r[op]({ message: { html: 'x' } })).toEqual({ kind: 'refused', message: '' });
+    expect(r[op].decode({ status: 1, message: 'Tamam' })).toEqual({ kind, message: 'Tamam' });
+    expect(r[op].decode({ status: '1', message: 7 })).toEqual({ kind, message: '7' });
+    expect(r[op].decode({ status: 2, message: 'Olmadı' })).toEqual({ kind: 'refused', message: 'Olmadı' });
+    expect(r[op].decode({ message: { html: 'x' } })).toEqual({ kind: 'refused', message: '' });
   });
 
   it.each([
@@ -38,7 +38,7 @@ describe('outcomes', () => {
       { kind: 'refused', message: 'Kaydedilemedi' },
     ],
   ])('updateProfile %j', (body, decoded) => {
-    expect(r.updateProfile(body)).toEqual(decoded);
+    expect(r.updateProfile.decode(body)).toEqual(decoded);
   });
 
   it.each([
@@ -49,7 +49,7 @@ describe('outcomes', () => {
       { kind: 'refused', message: 'Silinemedi' },
     ],
   ])('deleteAddress %j', (body, decoded) => {
-    expect(r.deleteAddress(body)).toEqual(decoded);
+    expect(r.deleteAddress.decode(body)).toEqual(decoded);
   });
 
   it.each([
@@ -58,8 +58,8 @@ describe('outcomes', () => {
     ['a flag', true, 'true', ''],
     ['a record', { a: 1 }, '', ''],
   ])('cancelOrder with %s: the alert text by the text rule, a refusal by the notice rule', (_label, message, alert, notice) => {
-    expect(r.cancelOrder({ status: 1, message })).toEqual({ kind: 'cancelled', message: alert });
-    expect(r.cancelOrder({ status: 0, message })).toEqual({ kind: 'refused', message: notice });
+    expect(r.cancelOrder.decode({ status: 1, message })).toEqual({ kind: 'cancelled', message: alert });
+    expect(r.cancelOrder.decode({ status: 0, message })).toEqual({ kind: 'refused', message: notice });
   });
 });
 
@@ -71,8 +71,8 @@ describe('order history', () => {
     ['a message that is no list', { status: 1, message: 'Sipariş yok' }, 0],
     ['entries that are no records are dropped', { status: '1', message: [ORDER, 'x', null, [ORDER], { ...ORDER, id: 42 }] }, 2],
   ])('%s', (_label, body, count) => {
-    expect(r.getOrders(body)).toMatchObject({ kind: 'orders' });
-    expect(r.getOrders(body).orders).toHaveLength(count);
+    expect(r.getOrders.decode(body)).toMatchObject({ kind: 'orders' });
+    expect(r.getOrders.decode(body).orders).toHaveLength(count);
   });
 
   it.each([
@@ -95,12 +95,15 @@ describe('order history', () => {
 
 describe('order detail', () => {
   it('status 1 carries the detail; a message that is no record is an empty one', () => {
-    expect(r.getOrderDetail({ status: '1', message: { id: 9, esnaf: 'Moda Su' } })).toMatchObject({
+    expect(r.getOrderDetail.decode({ status: '1', message: { id: 9, esnaf: 'Moda Su' } })).toMatchObject({
       kind: 'detail',
       detail: { id: 9, esnaf: 'Moda Su' },
     });
-    expect(r.getOrderDetail({ status: 1, message: 'x' })).toEqual({ kind: 'detail', detail: decodeOrderDetail({}) });
-    expect(r.getOrderDetail({ status: 0, message: 'Sipariş bulunamadı' })).toEqual({ kind: 'refused', message: 'Sipariş bulunamadı' });
+    expect(r.getOrderDetail.decode({ status: 1, message: 'x' })).toEqual({ kind: 'detail', detail: decodeOrderDetail({}) });
+    expect(r.getOrderDetail.decode({ status: 0, message: 'Sipariş bulunamadı' })).toEqual({
+      kind: 'refused',
+      message: 'Sipariş bulunamadı',
+    });
   });
 
   it('an empty detail reads as nothing, never as made-up values', () => {
@@ -213,7 +216,7 @@ describe('address book', () => {
     ['a message that is no list', { status: 1, message: 'yok' }, 0],
     ['entries that are no records are dropped', { status: 1, message: [{ id: 1 }, 'x', { id: 2 }] }, 2],
   ])('getAddresses: %s', (_label, body, count) => {
-    expect(r.getAddresses(body).addresses).toHaveLength(count);
+    expect(r.getAddresses.decode(body).addresses).toHaveLength(count);
   });
 });
 
@@ -228,9 +231,9 @@ describe('place lists', () => {
         { id: '6', name: 'Ankara' },
         { id: '', name: '7' },
       ];
-      expect(r[op]({ status: 0, message: LIST })).toEqual({ kind: 'places', entries });
-      expect(r[op]({ message: LIST })).toEqual({ kind: 'places', entries });
-      expect(r[op]({ status: 1, message: 'Hata' })).toEqual({ kind: 'places', entries: [] });
+      expect(r[op].decode({ status: 0, message: LIST })).toEqual({ kind: 'places', entries });
+      expect(r[op].decode({ message: LIST })).toEqual({ kind: 'places', entries });
+      expect(r[op].decode({ status: 1, message: 'Hata' })).toEqual({ kind: 'places', entries: [] });
     },
   );
 });
@@ -248,7 +251,7 @@ describe('help information', () => {
     ['a message that is no record', { status: 1, message: 'yok' }, { kind: 'none' }],
     ['another status', { status: 0, message: INFO }, { kind: 'none' }],
   ])('%s', (_label, body, decoded) => {
-    expect(r.getHelpInfo(body)).toEqual(decoded);
+    expect(r.getHelpInfo.decode(body)).toEqual(decoded);
   });
 });
 
@@ -272,7 +275,7 @@ describe('amounts the order detail decides on', () => {
     [{ iadeedilentutar: '0,00', indirimtutari: '0,00' }, false, false],
     [{ iadeedilentutar: '1.250,50' }, true, false],
   ])('a detail with %j shows the refund %s and the discount %s', (amounts, refunded, discounted) => {
-    expect(r.getOrderDetail({ status: 1, message: { id: 1, status: 4, ...amounts } })).toMatchObject({
+    expect(r.getOrderDetail.decode({ status: 1, message: { id: 1, status: 4, ...amounts } })).toMatchObject({
       kind: 'detail',
       detail: { refunded, discounted },
     });

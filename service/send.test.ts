@@ -1,11 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { PostOptions, PostResult, ServiceClient } from './client';
+import type { PostOptions, PostResult, ServiceClient } from './transport';
 import { encodeForm, type FieldValue } from './encode';
-import { decoders } from './replies';
-import { toReply, type Rec } from './reply';
-import { createService, type Field } from './service';
-import { SESSION_ENDED_TEXT } from './session';
+import { operations, SESSION_ENDED_TEXT } from './contract';
+import type { Rec } from './decode';
+import { createService, type Field } from './send';
 
 interface SentRequest {
   selector: string;
@@ -32,7 +31,7 @@ class PendingClient implements ServiceClient {
         resolve: (body) =>
           done(
             typeof body === 'object' && body !== null && !Array.isArray(body)
-              ? { ok: true, reply: toReply(body as Rec) }
+              ? { ok: true, body: body as Rec }
               : { ok: false, failure: { kind: 'body', detail: 'not an object' } },
           ),
         fail: () => done({ ok: false, failure: { kind: 'network', error: new Error('offline') } }),
@@ -57,7 +56,7 @@ function service(identity: { token?: Field; randomID?: Field } = { token: 'T' },
 }
 
 describe('a request and its decoded reply', () => {
-  it('sends the catalogue fields in wire order with the identity read at send time', async () => {
+  it('sends the operation’s fields in wire order with the identity read at send time', async () => {
     const { ctx, api } = service({ token: 'T1', randomID: 'D1' });
     ctx.session.token = 'T2';
     const p = api.send('setCartLineQuantity', { adet: 3, bpid: 'b7' });
@@ -93,8 +92,9 @@ describe('a request and its decoded reply', () => {
 
   it('a decoder that breaks is a failure, not an error for the screen', async () => {
     const { ctx, api, lines } = service();
-    const original = decoders.getCart;
-    (decoders as Record<string, unknown>).getCart = () => {
+    const getCart = operations.getCart as { decode: unknown };
+    const original = getCart.decode;
+    getCart.decode = () => {
       throw new TypeError('boom');
     };
     try {
@@ -103,7 +103,7 @@ describe('a request and its decoded reply', () => {
       expect(await p).toMatchObject({ kind: 'failure', reason: 'decode', detail: 'decoder failed: TypeError: boom' });
       expect(lines.join('\n')).toContain('decoder failed');
     } finally {
-      (decoders as Record<string, unknown>).getCart = original;
+      getCart.decode = original;
     }
   });
 
@@ -146,7 +146,7 @@ describe('the time limit', () => {
 
 describe("the service's word that a session has ended", () => {
   const ended = { status: 0, message: SESSION_ENDED_TEXT };
-  it.each<[string, keyof typeof decoders, { token?: Field; randomID?: Field }, Record<string, unknown>, boolean]>([
+  it.each<[string, keyof typeof operations, { token?: Field; randomID?: Field }, Record<string, unknown>, boolean]>([
     ['a refusal of any login operation', 'getCart', { token: 'T' }, ended, true],
     ['home, whose reply is otherwise the bare snapshot', 'getHome', { token: 'T', randomID: 'D' }, ended, true],
     [
@@ -192,11 +192,11 @@ describe('every decoder', () => {
     ),
   );
 
-  it.each(Object.keys(decoders))('%s turns any record into a value or the failure path, never a throw', async (name) => {
+  it.each(Object.keys(operations))('%s turns any record into a value or the failure path, never a throw', async (name) => {
     await fc.assert(
       fc.asyncProperty(body, async (b) => {
         const { ctx, api } = service();
-        const p = api.send(name as keyof typeof decoders);
+        const p = api.send(name as keyof typeof operations);
         ctx.service.last!.resolve(b);
         const r = await p;
         expect(typeof r.kind).toBe('string');

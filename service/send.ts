@@ -1,13 +1,33 @@
-// A request and its decoded reply: the catalogue's fields in wire order with the identity read
+// A request and its decoded reply: the operation's fields in wire order with the identity read
 // now, the post, the developer log, and the operation's decoder. Anything that goes wrong on
 // the way ends in one failure value; nothing is thrown at the caller.
-import { operations, selector, type OperationName, type ScreenFields } from './catalogue';
-import type { ServiceClient } from './client';
-import { Undecodable } from './decode';
+import { operations, saysSessionEnded, selector, type OperationName, type ReplyOf, type ScreenFields } from './contract';
+import { Undecodable, type Rec } from './decode';
 import type { FieldValue } from './encode';
-import { decoders, type DecodedOperation, type ReplyOf } from './replies';
-import { failure, type CallFailure } from './result';
-import { saysSessionEnded } from './session';
+import type { ServiceClient } from './transport';
+
+export type FailureReason = 'network' | 'http' | 'body' | 'decode' | 'session';
+
+/**
+ * No usable reply: no network, an HTTP error, a body that is no JSON record, one that lacks what
+ * the screen needs, or the service's word that the request's session has ended.
+ */
+interface CallFailure {
+  readonly kind: 'failure';
+  readonly reason: FailureReason;
+  readonly detail: string;
+}
+
+/** A reply to an older request of a channel whose newer request is still the one that counts. */
+export interface Stale {
+  readonly kind: 'stale';
+}
+
+export const STALE: Stale = Object.freeze({ kind: 'stale' });
+
+function failure(reason: FailureReason, detail: string): CallFailure {
+  return { kind: 'failure', reason, detail };
+}
 
 /** Unset (undefined) is left out of requests; null is sent as an empty value. */
 export type Field = string | null | undefined;
@@ -19,9 +39,9 @@ export interface Identity {
 }
 
 /** The developer log; it redacts secrets itself. */
-export type DevLog = (tag: string, ...args: unknown[]) => void;
+type DevLog = (tag: string, ...args: unknown[]) => void;
 
-export interface ServiceDeps {
+interface ServiceDeps {
   client: ServiceClient;
   identity: Identity;
   log: DevLog;
@@ -38,16 +58,16 @@ const SLOW: ReadonlySet<OperationName> = new Set<OperationName>(['placeOrder', '
 const SLOW_FACTOR = 3;
 
 /** How long a request of the operation may take under the limit `limitMs`. */
-export function timeLimitOf(name: OperationName, limitMs: number): number {
+function timeLimitOf(name: OperationName, limitMs: number): number {
   return SLOW.has(name) ? limitMs * SLOW_FACTOR : limitMs;
 }
 
 export type ScreenFieldValues<N extends OperationName> = { [K in ScreenFields<N>]?: FieldValue };
 
-export type Outcome<N extends DecodedOperation> = ReplyOf<N> | CallFailure;
+export type Outcome<N extends OperationName> = ReplyOf<N> | CallFailure;
 
 export interface Service {
-  send<N extends DecodedOperation>(name: N, fields?: ScreenFieldValues<N>, tag?: string): Promise<Outcome<N>>;
+  send<N extends OperationName>(name: N, fields?: ScreenFieldValues<N>, tag?: string): Promise<Outcome<N>>;
 }
 
 // Replies whose `message` is itself a secret: the session token, and the bank's page (it may
@@ -55,7 +75,7 @@ export interface Service {
 const SECRET_MESSAGE: ReadonlySet<OperationName> = new Set<OperationName>(['signIn', 'placeOrder']);
 
 /** The ordered request fields of an operation, with the identity fields read now. */
-export function buildFields<N extends OperationName>(
+function buildFields<N extends OperationName>(
   name: N,
   identity: Identity,
   values: ScreenFieldValues<N> = {},
@@ -69,7 +89,7 @@ export function buildFields<N extends OperationName>(
 }
 
 /** Posts one request; the raw envelope or the failure (logged). */
-export async function post(deps: ServiceDeps, name: OperationName, fields: ScreenFieldValues<OperationName>, tag: string) {
+async function post(deps: ServiceDeps, name: OperationName, fields: ScreenFieldValues<OperationName>, tag: string) {
   let result;
   try {
     const timeoutMs = deps.timeLimitMs === undefined ? undefined : timeLimitOf(name, deps.timeLimitMs);
@@ -91,7 +111,7 @@ export async function post(deps: ServiceDeps, name: OperationName, fields: Scree
     deps.log(tag, 'failure', detail);
     return { ok: false as const, failure: failure(reason, detail) };
   }
-  deps.log(tag, SECRET_MESSAGE.has(name) ? { ...result.reply.body, message: '[gizli]' } : result.reply.body);
+  deps.log(tag, SECRET_MESSAGE.has(name) ? { ...result.body, message: '[gizli]' } : result.body);
   return result;
 }
 
@@ -99,7 +119,7 @@ export async function post(deps: ServiceDeps, name: OperationName, fields: Scree
  * A refusal of the session itself, whatever the operation: only for a "login" request that
  * carried a token (a guest has no session to lose).
  */
-function sessionRefused(name: OperationName, token: Field, body: Record<string, unknown>): boolean {
+function sessionRefused(name: OperationName, token: Field, body: Rec): boolean {
   return operations[name].group === 'login' && typeof token === 'string' && token !== '' && saysSessionEnded(body);
 }
 
@@ -110,13 +130,13 @@ export function createService(deps: ServiceDeps): Service {
       const token = deps.identity.token;
       const posted = await post(deps, name, fields, tag);
       if (!posted.ok) return posted.failure;
-      if (sessionRefused(name, token, posted.reply.body)) {
+      if (sessionRefused(name, token, posted.body)) {
         deps.log(tag, 'the session has ended');
         return failure('session', 'the session has ended');
       }
-      const decode = decoders[name] as (body: Record<string, unknown>) => ReplyOf<typeof name>;
+      const decode = operations[name].decode as (body: Rec) => ReplyOf<typeof name>;
       try {
-        return decode(posted.reply.body);
+        return decode(posted.body);
       } catch (error) {
         const detail = error instanceof Undecodable ? error.message : `decoder failed: ${String(error)}`;
         deps.log(tag, 'reply could not be used', detail);

@@ -3,15 +3,16 @@
 // carry a time limit: past it the request is abandoned (its fetch aborted) and ends as a
 // time-out; whatever comes later is never seen.
 import { encodeForm, type FieldValue } from './encode';
-import { isRecord, toReply, type Reply } from './reply';
+import { isRecord, type Rec } from './decode';
 
-export type Failure =
+type Failure =
   | { kind: 'network'; error: unknown }
   | { kind: 'timeout'; ms: number }
   | { kind: 'http'; status: number }
   | { kind: 'body'; detail: string };
 
-export type PostResult = { ok: true; reply: Reply } | { ok: false; failure: Failure };
+/** The reply body as a record, or why there is none. */
+export type PostResult = { ok: true; body: Rec } | { ok: false; failure: Failure };
 
 export type Fetch = (
   url: string,
@@ -24,7 +25,7 @@ export type Fetch = (
 
 /** A transport's answer for a reply body: a JSON record is a reply, anything else a failure. */
 export function resultOfBody(body: unknown): PostResult {
-  return isRecord(body) ? { ok: true, reply: toReply(body) } : { ok: false, failure: { kind: 'body', detail: 'not an object' } };
+  return isRecord(body) ? { ok: true, body } : { ok: false, failure: { kind: 'body', detail: 'not an object' } };
 }
 
 export interface PostOptions {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createServiceClient, type Fetch } from './client';
+import { createServiceClient, type Fetch } from './transport';
 
 describe('service client', () => {
   function fetchReturning(status: number, body: string, calls: Array<{ url: string; init: unknown }>): Fetch {
@@ -22,7 +22,7 @@ describe('service client', () => {
         init: { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'phone=5&password=p' },
       },
     ]);
-    expect(r.ok && r.reply.status).toBe('1');
+    expect(r.ok && r.body.status).toBe('1');
   });
 
   it.each([
@@ -96,7 +96,7 @@ describe('the time limit of a request', () => {
     await vi.advanceTimersByTimeAsync(4000);
     held.reply?.('{"status":"1","message":"ok"}');
     const r = await p;
-    expect(r.ok && r.reply.status).toBe('1');
+    expect(r.ok && r.body.status).toBe('1');
     expect(vi.getTimerCount()).toBe(0);
     expect(held.signal?.aborted).toBe(false);
   });

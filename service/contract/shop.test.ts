@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeProduct, shopReplies } from './shop';
+import { decodeProduct, shopOperations } from './shop';
 
 const PRODUCT = {
   id: 11,
@@ -41,7 +41,7 @@ describe('getDealer', () => {
   const DEALER = { id: 4, name: 'Su Durağı', address: 'Moda Cd. 5', myFavorite: 1, urunler: [PRODUCT, 'x', null, { ...PRODUCT, id: 12 }] };
 
   it('reads the dealer, the star and the products that are records, in order', () => {
-    expect(shopReplies.getDealer({ status: '1', message: DEALER })).toEqual({
+    expect(shopOperations.getDealer.decode({ status: '1', message: DEALER })).toEqual({
       kind: 'dealer',
       page: {
         dealer: { id: 4, name: 'Su Durağı', address: 'Moda Cd. 5' },
@@ -57,11 +57,11 @@ describe('getDealer', () => {
     ['a success whose message is a list', { status: 1, message: [DEALER] }],
     ['no status', { message: DEALER }],
   ])('%s: no dealer', (_l, body) => {
-    expect(shopReplies.getDealer(body)).toEqual({ kind: 'none' });
+    expect(shopOperations.getDealer.decode(body)).toEqual({ kind: 'none' });
   });
 
   it('a dealer without a product list has none', () => {
-    const r = shopReplies.getDealer({ status: 1, message: { id: 4, urunler: 'yok' } });
+    const r = shopOperations.getDealer.decode({ status: 1, message: { id: 4, urunler: 'yok' } });
     expect(r).toMatchObject({ kind: 'dealer', page: { favourite: false, products: [] } });
   });
 });
@@ -71,7 +71,7 @@ describe('lists of dealers and products', () => {
     ['getDealers', 'dealers', { id: 3, name: 'C', address: 'X' }],
     ['searchProducts', 'products', PRODUCT],
   ] as const)('%s: status 1 or "1" gives the records of the list; anything else none', (op, field, entry) => {
-    const decode = shopReplies[op] as (b: Record<string, unknown>) => Record<string, unknown>;
+    const decode = shopOperations[op].decode as (b: Record<string, unknown>) => Record<string, unknown>;
     expect(decode({ status: '1', message: [entry, 7, entry] })[field]).toEqual([entry, entry]);
     for (const body of [{ status: 0, message: [entry] }, { status: 1, message: 'x' }, { status: 1 }, {}])
       expect(decode(body)[field]).toEqual([]);
@@ -89,11 +89,11 @@ describe('toggleFavourite', () => {
     [null, false],
     ['', false],
   ])('message %j: favourite %s', (message, on) => {
-    expect(shopReplies.toggleFavourite({ status: 1, message })).toEqual({ kind: 'favourite', on });
+    expect(shopOperations.toggleFavourite.decode({ status: 1, message })).toEqual({ kind: 'favourite', on });
   });
 
   it('another status is refused with its text', () => {
-    expect(shopReplies.toggleFavourite({ status: 0, message: 'Esnaf bulunamadı.' })).toEqual({
+    expect(shopOperations.toggleFavourite.decode({ status: 0, message: 'Esnaf bulunamadı.' })).toEqual({
       kind: 'refused',
       message: 'Esnaf bulunamadı.',
     });
@@ -112,7 +112,7 @@ describe('addToCart and replaceCartWith', () => {
     [7, { odd: true }, { kind: 'refused', message: '' }],
     [undefined, 'x', { kind: 'refused', message: 'x' }],
   ])('addToCart status %j, message %j', (status, message, expected) => {
-    expect(shopReplies.addToCart({ status, message })).toEqual(expected);
+    expect(shopOperations.addToCart.decode({ status, message })).toEqual(expected);
   });
 
   it.each([
@@ -120,6 +120,6 @@ describe('addToCart and replaceCartWith', () => {
     ['1', ['x'], { kind: 'replaced', message: '' }],
     [3, 'Olmadı', { kind: 'refused', message: 'Olmadı' }],
   ])('replaceCartWith status %j, message %j', (status, message, expected) => {
-    expect(shopReplies.replaceCartWith({ status, message })).toEqual(expected);
+    expect(shopOperations.replaceCartWith.decode({ status, message })).toEqual(expected);
   });
 });

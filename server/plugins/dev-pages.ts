@@ -1,13 +1,14 @@
 // Development pages (only registered when development is on): the SMS outbox, answered only
-// for a page of this machine.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { SmsSender } from './auth/sms';
-import { escapeHtml } from './text';
+// for a page of this machine; to anyone else they do not exist.
+import type { FastifyPluginAsync } from 'fastify';
+import type { SmsSender } from '../auth/sms';
+import { MESSAGES } from '../protocol/messages';
+import { loopbackRequest } from '../protocol/policies';
+import { escapeHtml } from '../text';
 
-export function registerDevRoutes(app: FastifyInstance, sms: SmsSender, local: (req: FastifyRequest) => boolean): void {
-  const NOT_HERE = { status: 0, message: 'Aradığınız sayfa bulunamadı.' };
+export const devPages: FastifyPluginAsync<{ sms: SmsSender }> = async (app, { sms }) => {
   app.addHook('onRequest', async (req, reply) => {
-    if (req.url.startsWith('/dev/') && !local(req)) return reply.code(404).send(NOT_HERE);
+    if (!loopbackRequest(req)) return reply.code(404).send({ status: 0, message: MESSAGES.notFound });
   });
   app.get('/dev/sms.json', async (_req, reply) => {
     reply.header('cache-control', 'no-store');
@@ -37,4 +38,4 @@ ${rows ? `<table><thead><tr><th>Zaman</th><th>Telefon</th><th>Amaç</th><th>Kod<
       .type('text/html; charset=utf-8');
     return reply.send(html);
   });
-}
+};

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { is, isSet, leadingInt, list, num, record, records, text } from './reply';
+import { is, isSet, leadingInt, list, num, record, records, text } from './decode';
 
 describe('reply readers', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Undecodable } from '../decode';
-import { accountsReplies as d } from './accounts';
+import { accountsOperations as d } from './accounts';
 
 describe('accounts replies', () => {
   it.each([
@@ -13,7 +13,7 @@ describe('accounts replies', () => {
     ['any other status is refused', { status: 0, message: 'Hatalı' }, { kind: 'refused', message: 'Hatalı' }],
     ['no status is refused', { message: 7 }, { kind: 'refused', message: '7' }],
   ])('signIn, %s', (_l, body, reply) => {
-    expect(d.signIn(body)).toEqual(reply);
+    expect(d.signIn.decode(body)).toEqual(reply);
   });
 
   it.each([
@@ -24,7 +24,7 @@ describe('accounts replies', () => {
     ['verifyAccount', { status: '1', message: 'Hoş geldiniz', token: '' }],
     ['verifyAccount', { status: 1, message: 'Hoş geldiniz', token: { t: 1 } }],
   ] as const)('%s status 1 without a usable token %j is undecodable', (op, body) => {
-    expect(() => d[op](body)).toThrow(Undecodable);
+    expect(() => d[op].decode(body)).toThrow(Undecodable);
   });
 
   it.each([
@@ -32,7 +32,7 @@ describe('accounts replies', () => {
     ['a number token', { status: '1', message: 5, token: 987 }, { kind: 'verified', message: '5', token: '987' }],
     ['another status, token or not', { status: 0, message: 'Kod hatalı', token: 'x' }, { kind: 'refused', message: 'Kod hatalı' }],
   ])('verifyAccount, %s', (_l, body, reply) => {
-    expect(d.verifyAccount(body)).toEqual(reply);
+    expect(d.verifyAccount.decode(body)).toEqual(reply);
   });
 
   // status 1 → the success kind (with the message where the screen shows it), else refused
@@ -42,16 +42,16 @@ describe('accounts replies', () => {
     ['checkResetCode', { kind: 'codeAccepted' }],
     ['resetPassword', { kind: 'passwordChanged', message: 'Metin' }],
   ] as const)('%s: status "1" → %j; any other status refused with its text', (op, success) => {
-    expect(d[op]({ status: '1', message: 'Metin' })).toEqual(success);
-    expect(d[op]({ status: 2, message: 'Metin' })).toEqual({ kind: 'refused', message: 'Metin' });
-    expect(d[op]({ status: 0, message: null })).toEqual({ kind: 'refused', message: '' });
+    expect(d[op].decode({ status: '1', message: 'Metin' })).toEqual(success);
+    expect(d[op].decode({ status: 2, message: 'Metin' })).toEqual({ kind: 'refused', message: 'Metin' });
+    expect(d[op].decode({ status: 0, message: null })).toEqual({ kind: 'refused', message: '' });
   });
 
   it.each(['getAgreementText', 'getAgreement'] as const)('%s: status 1 is the HTML, anything else no text', (op) => {
-    expect(d[op]({ status: 1, message: '<p>Metin</p>' })).toEqual({ kind: 'agreement', html: '<p>Metin</p>' });
-    expect(d[op]({ status: '1', message: 3 })).toEqual({ kind: 'agreement', html: '3' });
-    expect(d[op]({ status: 1, message: { p: 'x' } })).toEqual({ kind: 'agreement', html: '' });
-    expect(d[op]({ status: 0, message: 'Sözleşme bulunamadı.' })).toEqual({ kind: 'none' });
-    expect(d[op]({})).toEqual({ kind: 'none' });
+    expect(d[op].decode({ status: 1, message: '<p>Metin</p>' })).toEqual({ kind: 'agreement', html: '<p>Metin</p>' });
+    expect(d[op].decode({ status: '1', message: 3 })).toEqual({ kind: 'agreement', html: '3' });
+    expect(d[op].decode({ status: 1, message: { p: 'x' } })).toEqual({ kind: 'agreement', html: '' });
+    expect(d[op].decode({ status: 0, message: 'Sözleşme bulunamadı.' })).toEqual({ kind: 'none' });
+    expect(d[op].decode({})).toEqual({ kind: 'none' });
   });
 });
