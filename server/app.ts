@@ -387,6 +387,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return pending ? pending.then(() => answer(reply, out)) : answer(reply, out);
   };
 
+  // The service's own time for an API reply, from the request's arrival to the reply's body
+  // (a client tells it from the network's time: the benchmark's floors are made of both).
+  app.addHook('onSend', (req, reply, payload, done) => {
+    if (req.url.startsWith('/api') && !reply.hasHeader('server-timing')) {
+      reply.header('server-timing', `app;dur=${reply.elapsedTime.toFixed(2)}`);
+    }
+    done(null, payload);
+  });
+
   // Not async: most operations answer at once, without a promise of their own.
   function api(req: FastifyRequest, reply: FastifyReply) {
     reply.header('cache-control', 'no-store');
