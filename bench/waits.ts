@@ -24,6 +24,8 @@ import {
   probeState,
   quiet,
   shot,
+  startRecording,
+  stopRecording,
   waitFor,
   waitMark,
   watchVisible,
@@ -90,8 +92,10 @@ async function measure(s: Session, network: Network, name: WaitKey, end: Visible
     return st.calls.length;
   });
   await watchVisible(s.page, name, end);
+  await startRecording(s, `wait-${name}`);
   await act();
   const endAt = await waitMark(s.page, name, 30_000);
+  await stopRecording(s);
   const st = await probeState(s.page);
   const start = st.inputs.find((i) => (name === 'search' ? i.type === 'keydown' : i.type === 'click'))?.t;
   if (start === undefined) throw new Error(`${name}: the page saw no tap or key`);
