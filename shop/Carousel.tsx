@@ -54,7 +54,12 @@ export function Carousel({ uris }: { uris: readonly string[] }) {
   // pictures once fetched stay, so turning back does not fetch them again
   const [fetched, setFetched] = useState<ReadonlySet<number>>(new Set());
 
+  // A list just drawn stands at its start: scrolling it there would only make the browser lay the
+  // whole page out at once, inside the render that brings Home's content.
+  const placed = useRef({ signature, width });
   useEffect(() => {
+    if (placed.current.signature === signature) return;
+    placed.current.signature = signature;
     setCurrent(0);
     setFetched(new Set());
     list.current?.scrollToOffset({ offset: 0, animated: false });
@@ -70,6 +75,8 @@ export function Carousel({ uris }: { uris: readonly string[] }) {
 
   // a new width keeps the shown picture in the frame
   useEffect(() => {
+    if (placed.current.width === width) return;
+    placed.current.width = width;
     list.current?.scrollToOffset({ offset: current * width, animated: false });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only a change of width moves the list here
   }, [width]);
