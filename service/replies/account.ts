@@ -141,7 +141,7 @@ export type SendHelpMessageWire = OutcomeWire;
 
 /** A date or date-time of the service read as local time; null when it is none. */
 function serviceDate(value: unknown): Date | null {
-  return parseServiceDate(value)?.toDate() ?? null;
+  return parseServiceDate(value);
 }
 
 /** One order of the history. */
