@@ -4,7 +4,8 @@
 //   node scripts/build-web.mjs            → dist/
 //   node scripts/build-web.mjs --test     → .tmp/web-test/ with the browser-test hooks on
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { root } from './lib.mjs';
 import { precompress } from './precompress.mjs';
@@ -38,7 +39,18 @@ if (!html.includes(SPLASH_LOGO)) {
   process.exit(1);
 }
 const logo = `data:image/png;base64,${readFileSync(join(root, 'app', 'images', 'logo.png')).toString('base64')}`;
-writeFileSync(indexPath, html.replaceAll(SPLASH_LOGO, logo));
+// The page's icon under a name with its content's hash, so that it is cached like the other
+// files: under its plain name the browser asked for it again on every change of screen.
+// favicon.ico itself stays for whoever asks for it by that name.
+const icon = readFileSync(join(dir, 'favicon.ico'));
+const iconName = `favicon.${createHash('md5').update(icon).digest('hex')}.ico`;
+copyFileSync(join(dir, 'favicon.ico'), join(dir, iconName));
+const ICON_LINK = /(<link rel="icon" href=")\/favicon\.ico(")/;
+if (!ICON_LINK.test(html)) {
+  console.error(`${indexPath} does not link /favicon.ico as its icon`);
+  process.exit(1);
+}
+writeFileSync(indexPath, html.replaceAll(SPLASH_LOGO, logo).replace(ICON_LINK, `$1/${iconName}$2`));
 
 writeFileSync(join(dir, 'version.json'), JSON.stringify({ build }) + '\n');
 const compressed = precompress(dir);

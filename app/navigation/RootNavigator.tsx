@@ -7,6 +7,7 @@ import { ROOT_ROUTES, type RootParams } from '../routes';
 import { Splash } from '../Splash';
 import { laterScreens, prefetchLibraries } from './files';
 import { handOverFromPageSplash } from './pageSplash';
+import { prefetchPictures } from '../platform/pictures';
 import { ScreenFiles, type ScreenSources } from './screenFiles';
 import { FilesContext, shell, useFiles, type Shown } from './shells';
 
@@ -26,8 +27,8 @@ const SOURCES: ScreenSources<Shown> = { first: FIRST, later: laterScreens };
 const AFTER_SPLASH: readonly Later[] = ['Start', 'Home'];
 
 /**
- * The Splash screen, which also fetches the other screens' file (and the libraries' files) while
- * it waits: the screens
+ * The Splash screen, which also fetches the other screens' file (the libraries' files and the
+ * app's pictures) while it waits: the screens
  * that can follow it are then ready when its time is up, instead of after it. On the web it
  * stands in for the page's own splash, which shows until Splash gives way.
  */
@@ -36,6 +37,7 @@ function SplashScreen() {
   useEffect(() => {
     files.prefetch(AFTER_SPLASH);
     prefetchLibraries();
+    prefetchPictures();
   }, [files]);
   useLayoutEffect(() => handOverFromPageSplash, []);
   return <Splash />;
