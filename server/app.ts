@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { startCheckpointer } from './db/checkpoint';
 import { batchMark, committed, flushWrites, groupCommits, openDatabase, write } from './db/open';
@@ -61,7 +61,16 @@ const SECRET_FIELDS = [
   'CCVKayitli',
   'image',
 ];
-export const REDACT_PATHS = SECRET_FIELDS.flatMap((k) => [k, `*.${k}`, `body.${k}`, `req.body.${k}`, `fields.${k}`, `request.body.${k}`]);
+/**
+ * A secret field's value anywhere in a log line, as JSON writes it (a text, a number or a word):
+ * masked in the written line itself, whatever object it came in. (Masking the logged objects by
+ * path cost more than the rest of the request's line.)
+ */
+const SECRET_VALUE = new RegExp(`([{,]"(?:${SECRET_FIELDS.join('|')})":)(?:"(?:[^"\\\\]|\\\\.)*"|[-+.\\deE]+|true|false|null)`, 'g');
+
+export function maskSecrets(line: string): string {
+  return line.replace(SECRET_VALUE, '$1"[gizli]"');
+}
 
 const MESSAGES = {
   unknownOperation: 'Bilinmeyen işlem.',
@@ -79,6 +88,57 @@ const MESSAGES = {
   timeout: 'İstek zamanında tamamlanmadı.',
   headersTooLarge: 'İstek başlıkları çok büyük.',
 };
+
+/** The request log: no line for a request's arrival; its answer's line names the request too. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (error) reply.log.error({ req: request, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
+    else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
+}
+
+/**
+ * The log's lines, gathered and written to stdout together once the current burst of work is
+ * done (or 64 KB have gathered); whatever is left is written when the process exits.
+ */
+export class LogLines {
+  private lines: string[] = [];
+  private size = 0;
+  private pending = false;
+
+  private readonly atExit = () => this.flush();
+
+  constructor(private readonly out: (text: string) => void = (text) => void process.stdout.write(text)) {
+    process.once('exit', this.atExit);
+  }
+
+  close(): void {
+    this.flush();
+    process.removeListener('exit', this.atExit);
+  }
+
+  write(line: string): boolean {
+    this.lines.push(line);
+    this.size += line.length;
+    if (this.size >= 64 * 1024) this.flush();
+    else if (!this.pending) {
+      this.pending = true;
+      setImmediate(() => this.flush());
+    }
+    return true;
+  }
+
+  flush(): void {
+    this.pending = false;
+    if (this.lines.length === 0) return;
+    const text = this.lines.join('');
+    this.lines = [];
+    this.size = 0;
+    this.out(text);
+  }
+}
 
 /**
  * A request that is not even HTTP (broken framing, oversized headers, a timeout) is answered on
@@ -253,6 +313,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     throw e;
   }
 
+  const logLines = opts.logger ? new LogLines() : undefined;
   const app = Fastify({
     bodyLimit: profileBodyLimit(settings),
     // a hop count is taken at run time too, though the types leave it out
@@ -265,10 +326,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         .code(400)
         .send({ status: 0, message: MESSAGES.badAddress });
     },
+    // one line for each request, when it has been answered (method, address, status, time),
+    // written in batches: a line written on its own for the request's arrival and another for
+    // its answer cost the service half its throughput
+    logController: new OneLinePerRequest(),
     logger: opts.logger
       ? {
           level: 'info',
-          redact: { paths: REDACT_PATHS, censor: '[gizli]' },
+          stream: logLines,
+          hooks: { streamWrite: maskSecrets },
           serializers: {
             req: (req: { method?: string; url?: string }) => ({ method: req.method, url: maskUrl(req.url ?? '') }),
             res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
@@ -276,6 +342,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         }
       : false,
   });
+  if (logLines) app.addHook('onClose', async () => logLines.close());
   const checkpointer = opts.databasePath === ':memory:' ? null : startCheckpointer(db, opts.databasePath);
   groupCommits(db);
   const purge = setInterval(() => purgeOldCounts(db, now().getTime()), 60 * 60 * 1000);
@@ -389,9 +456,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   // The service's own time for an API reply, from the request's arrival to the reply's body
   // (a client tells it from the network's time: the benchmark's floors are made of both).
+  const arrived = new WeakMap<FastifyRequest, bigint>();
+  app.addHook('onRequest', (req, _reply, done) => {
+    if (req.url.startsWith('/api')) arrived.set(req, process.hrtime.bigint());
+    done();
+  });
   app.addHook('onSend', (req, reply, payload, done) => {
-    if (req.url.startsWith('/api') && !reply.hasHeader('server-timing')) {
-      reply.header('server-timing', `app;dur=${reply.elapsedTime.toFixed(2)}`);
+    const at = arrived.get(req);
+    if (at !== undefined && !reply.hasHeader('server-timing')) {
+      reply.header('server-timing', `app;dur=${(Number(process.hrtime.bigint() - at) / 1e6).toFixed(2)}`);
     }
     done(null, payload);
   });
