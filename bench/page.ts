@@ -135,8 +135,11 @@ export function installProbe(args: ProbeArgs): void {
 
   // Visibility watchers (the waits): checked in the frame after any change of the document,
   // until what they wait for is shown to the customer (in the viewport, nothing above it
-  // transparent or hidden) and, if asked, stands still for a frame.
+  // transparent or hidden) and, if asked, stands still for a frame. The elements that hold a
+  // watched text are collected as the changes bring them (the whole page is searched once, when
+  // the watcher is set): the watch itself must not be what the page waits for.
   const shownEl = (el: Element): DOMRect | null => {
+    if (!el.isConnected) return null;
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return null;
     for (let e: Element | null = el; e; e = e.parentElement) {
@@ -145,19 +148,20 @@ export function installProbe(args: ProbeArgs): void {
     }
     return r;
   };
-  const withText = (text: string): Element[] => {
-    const snap = document.evaluate(
-      `//*[text()[contains(., ${JSON.stringify(text)})]]`,
-      document,
-      null,
-      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
-      null,
-    );
-    const out: Element[] = [];
-    for (let i = 0; i < snap.snapshotLength; i++) out.push(snap.snapshotItem(i) as Element);
-    return out;
+  /** Elements under `root` with a text node of their own that holds `text`. */
+  const holders = (root: Node, text: string, into: Set<Element>) => {
+    if (root.nodeType === Node.TEXT_NODE) {
+      if ((root as Text).data.includes(text) && root.parentElement) into.add(root.parentElement);
+      return;
+    }
+    if (!root.textContent?.includes(text)) return;
+    const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      if ((n as Text).data.includes(text) && n.parentElement) into.add(n.parentElement);
+    }
   };
-  const visibleWatch = new Map<string, VisibleWatch & { last?: { t: number; rect: string } }>();
+  type Watched = VisibleWatch & { last?: { t: number; rect: string }; found: Set<Element>; goneFound: Set<Element> };
+  const visibleWatch = new Map<string, Watched>();
   let visibleFrame = false;
   const checkVisible = () => {
     if (visibleFrame || visibleWatch.size === 0) return;
@@ -166,10 +170,10 @@ export function installProbe(args: ProbeArgs): void {
       visibleFrame = false;
       const t = performance.now();
       for (const [name, v] of visibleWatch) {
-        const els = v.selector ? [...document.querySelectorAll(v.selector)] : withText(v.text ?? '');
+        const els = v.selector ? document.querySelectorAll(v.selector) : v.found;
         let rect: DOMRect | null = null;
         for (const el of els) if ((rect = shownEl(el))) break;
-        if (rect && v.gone && withText(v.gone).some((el) => shownEl(el))) rect = null;
+        if (rect && v.gone && [...v.goneFound].some((el) => shownEl(el))) rect = null;
         if (rect && v.unless && document.querySelector(v.unless)) rect = null;
         if (!rect) {
           v.last = undefined;
@@ -187,14 +191,26 @@ export function installProbe(args: ProbeArgs): void {
       if ([...visibleWatch.values()].some((v) => v.last)) checkVisible();
     });
   };
-  w.__benchWatchVisible = (name, watch) => {
-    visibleWatch.set(name, { ...watch });
+  const watchVisible = (name: string, watch: VisibleWatch) => {
+    const v: Watched = { ...watch, found: new Set(), goneFound: new Set() };
+    if (v.text && document.body) holders(document.body, v.text, v.found);
+    if (v.gone && document.body) holders(document.body, v.gone, v.goneFound);
+    visibleWatch.set(name, v);
     checkVisible();
   };
-
-  for (const [name, v] of Object.entries(args.visible ?? {})) visibleWatch.set(name, { ...v });
+  w.__benchWatchVisible = watchVisible;
+  for (const [name, v] of Object.entries(args.visible ?? {})) watchVisible(name, v);
 
   const observer = new MutationObserver((records) => {
+    for (const v of visibleWatch.values()) {
+      for (const r of records) {
+        const nodes = r.type === 'characterData' ? [r.target] : r.type === 'childList' ? [...r.addedNodes] : [];
+        for (const n of nodes) {
+          if (v.text) holders(n, v.text, v.found);
+          if (v.gone) holders(n, v.gone, v.goneFound);
+        }
+      }
+    }
     checkVisible();
     if (pendingWatch.size > 0) checkWatch();
     if (textWatch.size === 0) return;

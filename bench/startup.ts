@@ -55,7 +55,11 @@ export const STARTUP_ROWS = {
 
 export function startupRowsMissing(parts: Set<string>, why: string): Row[] {
   const rows: Row[] = [];
-  if (parts.has('startup')) rows.push(missing(STARTUP_ROWS.homeLocal.name, '×', STARTUP_ROWS.homeLocal.budget, why));
+  if (parts.has('startup'))
+    rows.push(
+      missing(STARTUP_ROWS.homeLocal.name, '×', STARTUP_ROWS.homeLocal.budget, why),
+      missing(HOME_RENDER.name, 'ms', `≤ ${HOME_RENDER.max}`, why),
+    );
   if (parts.has('slow'))
     for (const k of ['loginFirst', 'loginRepeat', 'homeSlow'] as const)
       rows.push(missing(STARTUP_ROWS[k].name, '×', STARTUP_ROWS[k].budget, why));
@@ -128,7 +132,7 @@ async function visits(browser: Browser, url: string, kind: Kind, network: Networ
 
 /** One visit in a fresh context (the loopback rows: a visit each, alternating). */
 async function once(browser: Browser, url: string, kind: Kind, guestDeviceId: string): Promise<Visit> {
-  const record = traceCategories ? `startup-${kind}` : undefined;
+  const record = `startup-${kind}`;
   const s = await open(browser, url, probeOf(kind, guestDeviceId), true, record, LOCAL);
   try {
     const v = await visit(s, kind);
@@ -138,6 +142,10 @@ async function once(browser: Browser, url: string, kind: Kind, guestDeviceId: st
     await s.context.close();
   }
 }
+
+/** Home's render once its reply is in: budgeted at half of what it took before (measured on the build before that work, this machine). */
+export const HOME_RENDER = { name: 'Home: getHome’s reply → its dealers drawn', before: 83, max: 41 };
+const afterReply = (v: Visit) => (v.home ? v.drawn - v.home.end : NaN);
 
 const ms = (xs: number[]) => xs.map(Math.round).join(', ');
 const med = (xs: number[]) => Math.round(median(xs));
@@ -167,6 +175,10 @@ export async function startupLocalRows(browser: Browser, o: StartupOptions): Pro
   // cancels most of the machine's drift
   const ratios = app.map((a, i) => homeRatio(a, bare[i], LOCAL));
   o.log(`  start-up, loopback: Home's dealers ${ms(app.map((a) => a.drawn))} ms; bare ${ms(bare.map((b) => b.drawn))} ms`);
+  // where the app's time goes: Splash in a frame, getHome sent (Splash's 1500 ms are between), its reply, the dealers
+  o.log(
+    `  start-up, loopback: Splash in a frame ${ms(app.map((a) => a.splash ?? NaN))}; getHome sent ${ms(app.map((a) => a.home?.start ?? NaN))}, read ${ms(app.map((a) => a.home?.end ?? NaN))} ms`,
+  );
   return [
     withSpread(
       bounded(
@@ -178,6 +190,16 @@ export async function startupLocalRows(browser: Browser, o: StartupOptions): Pro
       ),
       ratios,
       2,
+    ),
+    withSpread(
+      bounded(
+        HOME_RENDER.name,
+        Math.round(median(app.map(afterReply))),
+        'ms',
+        { max: HOME_RENDER.max },
+        `median of ${app.length}: getHome's reply read → the frame with the dealers; CPU ÷${CPU_SLOWDOWN}; half of the ${HOME_RENDER.before} ms this took before the work on it`,
+      ),
+      app.map(afterReply),
     ),
     withSpread(
       info("Start-up, loopback: returning customer's Home's dealers", med(app.map((a) => a.drawn)), 'ms'),

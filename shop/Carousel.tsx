@@ -6,8 +6,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { memo, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Image,
+  ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -40,8 +40,10 @@ const Slide = memo(function Slide({ uri, width, height, load }: { uri: string; w
   );
 });
 
+// A few pictures: a plain paged scroll view (a virtualised list measured every cell of its own
+// and was most of Home's render once its content came).
 export function Carousel({ uris }: { uris: readonly string[] }) {
-  const list = useRef<FlatList<string>>(null);
+  const list = useRef<ScrollView>(null);
   const shown = useIsFocused();
   const reducedMotion = useReducedMotion();
   const [keyboardOn, setKeyboardOn] = useState(false);
@@ -62,7 +64,7 @@ export function Carousel({ uris }: { uris: readonly string[] }) {
     placed.current.signature = signature;
     setCurrent(0);
     setFetched(new Set());
-    list.current?.scrollToOffset({ offset: 0, animated: false });
+    list.current?.scrollTo({ x: 0, animated: false });
   }, [signature]);
 
   useEffect(() => {
@@ -77,7 +79,7 @@ export function Carousel({ uris }: { uris: readonly string[] }) {
   useEffect(() => {
     if (placed.current.width === width) return;
     placed.current.width = width;
-    list.current?.scrollToOffset({ offset: current * width, animated: false });
+    list.current?.scrollTo({ x: current * width, animated: false });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only a change of width moves the list here
   }, [width]);
 
@@ -87,7 +89,7 @@ export function Carousel({ uris }: { uris: readonly string[] }) {
     if (!running) return undefined;
     const t = setTimeout(() => {
       const next = nextSlide(current, uris.length);
-      list.current?.scrollToOffset({ offset: next * width, animated: true });
+      list.current?.scrollTo({ x: next * width, animated: true });
       setCurrent(next);
     }, CAROUSEL_TURN_MS);
     return () => clearTimeout(t);
@@ -107,19 +109,14 @@ export function Carousel({ uris }: { uris: readonly string[] }) {
 
   return (
     <View style={[styles.frame, { height }]} onLayout={onLayout}>
-      <FlatList
+      <ScrollView
         ref={list}
-        data={uris as string[]}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        keyExtractor={(u, i) => `${i}:${u}`}
-        getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
         onScroll={onScroll}
         onMomentumScrollEnd={onScroll}
         scrollEventThrottle={32}
-        extraData={`${width}:${[...fetched].join(',')}`}
-        renderItem={({ item, index }) => <Slide uri={item} width={width} height={height} load={fetched.has(index)} />}
         // a region the keyboard reaches, named, whose pictures the arrow keys move
         role="region"
         aria-label={HOME_TEXTS.carousel}
@@ -127,7 +124,11 @@ export function Carousel({ uris }: { uris: readonly string[] }) {
         onFocus={() => setKeyboardOn(true)}
         onBlur={() => setKeyboardOn(false)}
         {...INSET_FOCUS_RING}
-      />
+      >
+        {uris.map((uri, index) => (
+          <Slide key={`${index}:${uri}`} uri={uri} width={width} height={height} load={fetched.has(index)} />
+        ))}
+      </ScrollView>
       {uris.length > 1 && (
         <View style={styles.dots} pointerEvents="none" aria-hidden>
           {uris.map((u, i) => (
