@@ -95,8 +95,9 @@ export async function waitFor<T>(what: string, fn: () => Promise<T | null | unde
   }
 }
 
+/** Polls only the one mark: handing the page's whole record over on every poll was work the page itself waited for. */
 export async function waitMark(page: Page, name: string, timeoutMs: number): Promise<number> {
-  return waitFor(`"${name}"`, async () => (await probeState(page)).marks[name], timeoutMs);
+  return waitFor(`"${name}"`, () => page.evaluate((n) => (window as unknown as { __bench: ProbeState }).__bench.marks[n], name), timeoutMs);
 }
 
 /** Registers a visibility watcher in the page (see page.ts); its mark is `name`. */

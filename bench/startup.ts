@@ -98,11 +98,14 @@ function probeOf(kind: Kind, guestDeviceId: string): ProbeArgs {
 /** Reads one visit of a page opened (or reloaded) just before. */
 async function visit(s: Session, kind: Kind): Promise<Visit> {
   const drawn = await waitMark(s.page, 'drawn', 60_000);
+  // polled with the long tasks alone (a small list), not the page's whole record
   const ready = await waitFor(
     'the page taking input',
     async () => {
-      const [st, now] = await s.page.evaluate(() => [(window as unknown as { __bench: ProbeState }).__bench, performance.now()] as const);
-      return inputReady(st.longTasks, drawn, now, QUIET_MS);
+      const [tasks, now] = await s.page.evaluate(
+        () => [(window as unknown as { __bench: ProbeState }).__bench.longTasks, performance.now()] as const,
+      );
+      return inputReady(tasks, drawn, now, QUIET_MS);
     },
     60_000,
   );

@@ -69,6 +69,9 @@ export interface WaitOptions {
 interface Measured {
   ms: number;
   floor: Floor;
+  /** Tap → the first request, and the last reply → the frame: the app's own share. */
+  before: number;
+  after: number;
 }
 
 /** Screens below the top one stay in the page, hidden: only what shows. */
@@ -100,7 +103,14 @@ async function measure(s: Session, network: Network, name: WaitKey, end: Visible
   const start = st.inputs.find((i) => (name === 'search' ? i.type === 'keydown' : i.type === 'click'))?.t;
   if (start === undefined) throw new Error(`${name}: the page saw no tap or key`);
   const calls = st.calls.slice(before).filter((c) => c.start >= start && c.end <= endAt);
-  return { ms: endAt - start, floor: floorOf(calls, network) };
+  const first = Math.min(...calls.map((c) => c.start));
+  const last = Math.max(...calls.map((c) => c.end));
+  return {
+    ms: endAt - start,
+    floor: floorOf(calls, network),
+    before: calls.length ? first - start : NaN,
+    after: calls.length ? endAt - last : NaN,
+  };
 }
 
 /** The whole journey of one customer in a fresh page. */
@@ -198,7 +208,7 @@ export async function waitRows(browser: Browser, o: WaitOptions): Promise<Row[]>
           round(median(ratios)),
           '×',
           { max: 1.3 },
-          `median of ${slow.length} journeys: ${Math.round(median(ms))} ms against a floor of ${Math.round(median(floors))} ms (${requests}; service ${round(median(slow.map((r) => r[w.key].floor.service)), 1)} ms); slow 4G, CPU ÷${CPU_SLOWDOWN}`,
+          `median of ${slow.length} journeys: ${Math.round(median(ms))} ms against a floor of ${Math.round(median(floors))} ms (${requests}; service ${round(median(slow.map((r) => r[w.key].floor.service)), 1)} ms); tap → first request ${Math.round(median(slow.map((r) => r[w.key].before)))} ms, last reply → shown ${Math.round(median(slow.map((r) => r[w.key].after)))} ms; slow 4G, CPU ÷${CPU_SLOWDOWN}`,
         ),
         ratios,
         2,
