@@ -21,7 +21,20 @@ import { palette, spacing } from '../app/theme';
 import { CAROUSEL_TURN_MS, isNearSlide, nextSlide, slideHeight, turns } from './carousel';
 import { HOME_TEXTS } from './texts';
 
-const Slide = memo(function Slide({ uri, width, height, load }: { uri: string; width: number; height: number; load: boolean }) {
+const Slide = memo(function Slide({
+  uri,
+  width,
+  height,
+  load,
+  shown,
+}: {
+  uri: string;
+  width: number;
+  height: number;
+  load: boolean;
+  /** The slide in the frame: only its picture's wait shows a spinner (the others are out of sight). */
+  shown: boolean;
+}) {
   const [loaded, setLoaded] = useState(false);
   return (
     <View style={{ width, height }}>
@@ -35,7 +48,7 @@ const Slide = memo(function Slide({ uri, width, height, load }: { uri: string; w
           accessibilityIgnoresInvertColors
         />
       )}
-      {!loaded && <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color={palette.primary} />}
+      {!loaded && shown && <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color={palette.primary} />}
     </View>
   );
 });
@@ -126,7 +139,7 @@ export function Carousel({ uris }: { uris: readonly string[] }) {
         {...INSET_FOCUS_RING}
       >
         {uris.map((uri, index) => (
-          <Slide key={`${index}:${uri}`} uri={uri} width={width} height={height} load={fetched.has(index)} />
+          <Slide key={`${index}:${uri}`} uri={uri} width={width} height={height} load={fetched.has(index)} shown={index === current} />
         ))}
       </ScrollView>
       {uris.length > 1 && (
