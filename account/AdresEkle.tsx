@@ -45,7 +45,7 @@ export function AddressForm({
   return (
     <Page busy={state.busy}>
       <Header onBack={() => model.back()} />
-      <PageContent width="form">
+      <PageContent width="form" barBelow={bottomMenu}>
         <Heading level={1}>{T.heading}</Heading>
         <AppText style={styles.info}>{T.info}</AppText>
         <InputRow value={state.baslik} onChangeText={(t) => model.setText('baslik', t)} placeholder={T.title} />

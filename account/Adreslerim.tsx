@@ -20,6 +20,7 @@ export function Adreslerim() {
     <Page busy={state.busy}>
       <Header onBack={() => model.back()} />
       <ListPage
+        barBelow
         data={state.addresses}
         keyExtractor={(a) => a.key}
         busy={state.busy}

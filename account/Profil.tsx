@@ -39,7 +39,7 @@ export function Profil() {
       <ConfirmDialog
         use={state.dialog}
         onCancel={() => model.closeDialog()}
-        onConfirm={() => model.confirmSignOut()}
+        onConfirm={() => model.confirmDialog()}
         onClose={() => model.closeDialog()}
       />
     </Page>

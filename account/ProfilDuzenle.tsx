@@ -25,7 +25,7 @@ export function ProfilDuzenle() {
   return (
     <Page busy={state.busy}>
       <Header onBack={() => model.back()} />
-      <PageContent width="form">
+      <PageContent width="form" barBelow>
         {/* the snapshot's picture and name: a picked picture or a typed name does not show here */}
         <Pressable
           style={({ pressed }) => [styles.block, pressed && styles.pressed]}

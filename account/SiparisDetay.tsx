@@ -65,7 +65,7 @@ export function SiparisDetay() {
   return (
     <Page busy={state.busy}>
       <Header onBack={() => model.back()} />
-      <PageContent>
+      <PageContent barBelow>
         <Heading level={1}>{T.heading}</Heading>
         {detail && (
           <Card padded>

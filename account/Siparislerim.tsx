@@ -19,6 +19,7 @@ export function Siparislerim() {
       <Header onBack={() => model.back()} />
       {/* the empty text stands under the overlay of the first load already */}
       <ListPage
+        barBelow
         data={state.orders}
         keyExtractor={(o) => o.key}
         emptyText={T.empty}

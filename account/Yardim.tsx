@@ -35,7 +35,7 @@ export function Yardim() {
   return (
     <Page busy={state.busy}>
       <Header onBack={() => model.back()} />
-      <PageContent width="form">
+      <PageContent width="form" barBelow>
         <Heading level={1}>{T.heading}</Heading>
         <Card>
           <View style={styles.centre}>

@@ -59,7 +59,11 @@ export class AddressBookModel extends ScreenModel<AddressBookState> {
 
   /** The opening load, the quiet reloads and the one after a deletion: only the newest one's reply counts. */
   private async load(overlay: boolean): Promise<void> {
-    const r = await this.send('getAddresses', {}, { overlay, channel: 'addresses', tag: 'addresses' });
+    const r = await this.send(
+      'getAddresses',
+      {},
+      { overlay, channel: 'addresses', tag: 'addresses', reload: () => this.fire('addresses', () => this.load(overlay)) },
+    );
     if (r.kind === 'addresses') this.update({ addresses: r.addresses.map(addressRow) });
   }
 

@@ -74,7 +74,7 @@ abstract class AddressEntryBase<P> extends ScreenModel<AddressEntryState, P> {
   // a new template loads the list again; only the newest load's list counts
   protected loadProvinces(): void {
     this.fire('provinces', async () => {
-      const r = await this.send('getProvinces', {}, { channel: 'il' });
+      const r = await this.send('getProvinces', {}, { channel: 'il', reload: () => this.loadProvinces() });
       if (r.kind === 'places') this.update((s) => ({ lists: { ...s.lists, il: r.entries } }));
     });
   }

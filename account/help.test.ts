@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CONNECTION_TEXT } from '../app/model';
 import { flush, testContext } from '../app/testing/fakes';
 import { helpCheck, HelpModel } from './help';
 
@@ -27,6 +28,41 @@ async function loaded(body: unknown = { status: 1, message: INFO }, session: Par
   await flush();
   return { ctx, model };
 }
+
+describe('help screen offline', () => {
+  it('the contact card lost offline loads again when the connection is back; the form offline gets the connection notice', async () => {
+    const ctx = testContext({ token: 'T' });
+    const model = new HelpModel(ctx);
+    model.opened();
+    ctx.fakeConnectivity.report(false);
+    ctx.service.sent('getHelpInfo')[0].fail();
+    await flush();
+    // the red banner says it: no notice of its own for the card
+    expect(ctx.notices.shown).toEqual([]);
+    expect(model.state).toMatchObject({ busy: false, info: null });
+    for (const [k, v] of Object.entries(FULL)) model[`set${k[0].toUpperCase()}${k.slice(1)}` as 'setName'](v);
+    model.submit();
+    ctx.service.sent('sendHelpMessage')[0].fail();
+    await flush();
+    expect(ctx.notices.shown).toEqual([{ type: 'error', title: 'Bilgilendirme', message: CONNECTION_TEXT }]);
+    expect(model.state).toMatchObject({ ...FULL, busy: false });
+    ctx.fakeConnectivity.report(true);
+    expect(ctx.service.sent('getHelpInfo')).toHaveLength(2);
+    expect(model.state.busy).toBe(true);
+    ctx.service.sent('getHelpInfo')[1].resolve({ status: 1, message: INFO });
+    await flush();
+    expect(model.centrePhone).toBe('0850 123 45 67');
+    // the form is not sent again by itself
+    expect(ctx.service.sent('sendHelpMessage')).toHaveLength(1);
+  });
+
+  it('a card the service refused is not asked for again', async () => {
+    const { ctx } = await loaded({ status: 0, message: 'yok' });
+    ctx.fakeConnectivity.report(false);
+    ctx.fakeConnectivity.report(true);
+    expect(ctx.service.sent('getHelpInfo')).toHaveLength(1);
+  });
+});
 
 describe('help screen', () => {
   it('loads the call centre once, with the overlay', async () => {
@@ -122,7 +158,9 @@ describe('help screen', () => {
 
   it.each([
     ['a refusal', (r: { resolve(b: unknown): void }) => r.resolve({ status: 0, message: 'Gönderilemedi' }), 'Gönderilemedi'],
-    ['a transport failure', (r: { fail(): void }) => r.fail(), null],
+    ['a lost network', (r: { fail(): void }) => r.fail(), CONNECTION_TEXT],
+    ['no reply in time', (r: { timeOut(): void }) => r.timeOut(), CONNECTION_TEXT],
+    ['an HTTP error', (r: { httpError(): void }) => r.httpError(), null],
   ])('%s keeps the form as typed', async (_label, answer, notice) => {
     const { ctx, model } = await loaded();
     model.setName('Ali');

@@ -35,11 +35,14 @@ export class HelpModel extends ScreenModel<HelpState> {
   }
 
   override opened(): void {
-    this.fire('help', async () => {
-      const r = await this.send('getHelpInfo', {}, { tag: 'help' });
-      if (r.kind === 'info') this.update({ info: r.info });
-      else if (r.kind === 'none') this.update({ info: null });
-    });
+    this.fire('help', () => this.load());
+  }
+
+  /** The contact card; lost for want of a network, it loads again when the connection is back. */
+  private async load(): Promise<void> {
+    const r = await this.send('getHelpInfo', {}, { tag: 'help', reload: () => this.fire('help', () => this.load()) });
+    if (r.kind === 'info') this.update({ info: r.info });
+    else if (r.kind === 'none') this.update({ info: null });
   }
 
   get centreText(): string {

@@ -2,6 +2,7 @@ import { decodeOrderDetail } from '../service/replies/account';
 import type { Id } from '../service/types';
 import { describe, expect, it } from 'vitest';
 import { flush, testContext } from '../app/testing/fakes';
+import { CONNECTION_TEXT } from '../app/model';
 import { canCancel, cardLines, deliveryAddress, discountBand, freeLine, OrderDetailModel, productLines, totalBand } from './orderDetail';
 
 const IMG = 'http://img/';
@@ -161,13 +162,13 @@ describe('order detail screen', () => {
     expect(ctx.notices.shown).toEqual([{ type: 'error', title: 'Bilgilendirme', message: 'Sipariş bulunamadı' }]);
   });
 
-  it('a failed load stays, empty, without a notice', async () => {
+  it('a load lost to the network stays empty with the connection notice', async () => {
     const { ctx, model } = open();
     ctx.service.sent('getOrderDetail')[0].fail();
     await flush();
     expect(model.state).toMatchObject({ busy: false, detail: null });
     expect(ctx.navigator.calls).toEqual([]);
-    expect(ctx.notices.shown).toEqual([]);
+    expect(ctx.notices.shown).toEqual([{ type: 'error', title: 'Bilgilendirme', message: CONNECTION_TEXT }]);
   });
 
   it('"Hayır" only closes the cancel confirmation', async () => {

@@ -116,7 +116,11 @@ export class OrderDetailModel extends ScreenModel<OrderDetailState, RootParams['
 
   /** The first load and the reload after a cancellation: only the newest one's reply counts. */
   private async load(overlay: boolean): Promise<void> {
-    const r = await this.send('getOrderDetail', { sid: this.sid }, { overlay, channel: 'detail', tag: 'order' });
+    const r = await this.send(
+      'getOrderDetail',
+      { sid: this.sid },
+      { overlay, channel: 'detail', tag: 'order', reload: () => this.fire('order', () => this.load(overlay)) },
+    );
     if (r.kind === 'detail') return this.update({ detail: r.detail });
     if (r.kind !== 'refused') return;
     this.ctx.nav.back();

@@ -45,9 +45,13 @@ export class OrderHistoryModel extends ScreenModel<OrderHistoryState> {
   override focused(): void {
     const overlay = !this.loadedOnce;
     this.loadedOnce = true;
+    this.load(overlay);
+  }
+
+  private load(overlay: boolean): void {
     this.fire('orders', async () => {
       // a return while the last load is still on its way: only the newest list is shown
-      const r = await this.send('getOrders', {}, { overlay, channel: 'orders', tag: 'orders' });
+      const r = await this.send('getOrders', {}, { overlay, channel: 'orders', tag: 'orders', reload: () => this.load(overlay) });
       if (r.kind === 'orders') this.update({ orders: r.orders.map(orderRow) });
     });
   }

@@ -1,6 +1,7 @@
 import { decodeHomeSnapshot } from '../service/types';
 import { describe, expect, it } from 'vitest';
 import { flush, testContext, type TestContext } from '../app/testing/fakes';
+import { CONNECTION_TEXT } from '../app/model';
 import { passwordCheck, profileCheck, ProfileEditModel } from './profileEdit';
 
 const USER = { name: 'Ayşe Kaya', email: 'ayse@example.com', phone: '5321234567', avatar: 'avatars/1.jpg', adres: { name: 'Ev' } };
@@ -146,13 +147,13 @@ describe('profile editing', () => {
     expect(ctx.navigator.calls).toEqual([]);
   });
 
-  it('a transport failure only hides the overlay', async () => {
+  it('a lost network hides the overlay and says so', async () => {
     const { ctx, model } = open();
     model.saveProfile();
     ctx.service.sent('updateProfile')[0].fail();
     await flush();
     expect(model.state.busy).toBe(false);
-    expect(ctx.notices.shown).toEqual([]);
+    expect(ctx.notices.shown).toEqual([{ type: 'error', title: 'Bilgilendirme', message: CONNECTION_TEXT }]);
     expect(ctx.navigator.calls).toEqual([]);
   });
 });
@@ -276,5 +277,28 @@ describe('password change', () => {
     model.savePassword();
     expect(ctx.notices.last?.message).toBe('Şifreniz en az 8 karakter olmalıdır');
     expect(ctx.service.requests).toHaveLength(0);
+  });
+});
+
+describe('profile editing opened from its own address', () => {
+  it('loads the snapshot under the overlay and fills the fields still empty, keeping it for the others', async () => {
+    const ctx = testContext({ token: 'T' });
+    const model = new ProfileEditModel(ctx);
+    model.opened();
+    const [load] = ctx.service.sent('getHome');
+    expect(load.body).toBe('token=T');
+    expect(model.state.busy).toBe(true);
+    model.setName('Ali');
+    load.resolve({ user: USER });
+    await flush();
+    expect(model.state).toMatchObject({ name: 'Ali', email: 'ayse@example.com', phone: '5321234567', busy: false });
+    expect(model.pictureUri).toBe(`${ctx.settings.imagePath}avatars/1.jpg`);
+    expect(ctx.store.homeUser?.name).toBe('Ayşe Kaya');
+  });
+
+  it('with a snapshot kept asks for nothing', () => {
+    const { ctx, model } = open();
+    model.opened();
+    expect(ctx.service.requests).toEqual([]);
   });
 });

@@ -1,7 +1,10 @@
 // Profile editing: the picture, name and e-mail in one form, the password in another, each
 // with its checks in a fixed order; a saved profile is written back into the home snapshot.
+// The form starts from the kept snapshot; opened without one (a reloaded address) it loads it
+// first, under the overlay.
 import type { ScreenContext } from '../app/context';
 import { log } from '../app/log';
+import { keepHomeSnapshot } from '../app/homeSnapshot';
 import { ScreenModel } from '../app/model';
 import { avatarPicture } from './common';
 import { profileTexts } from './texts';
@@ -80,6 +83,15 @@ export class ProfileEditModel extends ScreenModel<ProfileEditState> {
   override opened(): void {
     this.stopFollowing = this.ctx.store.subscribe(() => this.showSnapshot());
     this.showSnapshot();
+    if (this.ctx.store.home === null) this.fire('profile', () => this.loadSnapshot());
+  }
+
+  /** The snapshot fills the fields still empty: nothing typed meanwhile is overwritten. */
+  private async loadSnapshot(): Promise<void> {
+    const snapshot = keepHomeSnapshot(this.ctx.store, await this.send('getHome', {}, { channel: 'snapshot', tag: 'profile' }));
+    const user = snapshot?.user;
+    if (!user || this.closedAlready) return;
+    this.update((s) => ({ name: s.name || user.name, email: s.email || user.email, phone: s.phone || user.phone }));
   }
 
   override closed(): void {

@@ -1,7 +1,8 @@
 import { decodeHomeSnapshot } from '../service/types';
 import { describe, expect, it } from 'vitest';
-import { flush, testContext } from '../app/testing/fakes';
+import { flush, testContext, type TestContext } from '../app/testing/fakes';
 import { hubRows, ProfileHubModel } from './profileHub';
+import { deletionTexts } from './texts';
 
 const GUEST_ROWS = [
   'Adreslerim',
@@ -22,6 +23,7 @@ const MEMBER_ROWS = [
   'Kullanıcı Açık Rıza Beyanı',
   'Yardım',
   'Çıkış Yap',
+  'Hesabımı Sil',
 ];
 
 describe('profile hub', () => {
@@ -98,7 +100,7 @@ describe('profile hub', () => {
     ctx.store.setPickedPicture('UElD');
     const model = new ProfileHubModel(ctx);
     model.tap('signOut');
-    model.confirmSignOut();
+    model.confirmDialog();
     await flush();
     expect(model.state.dialog).toBeNull();
     expect([ctx.session.token, ctx.session.randomID, ctx.store.home]).toEqual([null, null, null]);
@@ -106,5 +108,110 @@ describe('profile hub', () => {
     expect(ctx.store.pickedPicture).toBe('');
     expect(ctx.secure.data.size + ctx.kv.data.size).toBe(0);
     expect(ctx.navigator.calls).toEqual([{ op: 'replace', name: 'Login', params: undefined }]);
+  });
+});
+
+describe('account deletion from the hub', () => {
+  const USER = { name: 'Ayşe Kaya', phone: '5321112233', email: '', avatar: 'avatars/7.jpg' };
+
+  function signedIn(): TestContext {
+    const ctx = testContext({ token: 'T', randomID: 'D' });
+    ctx.secure.data.set('token', 'T');
+    ctx.kv.data.set('randomID', 'D');
+    ctx.store.setHome(decodeHomeSnapshot({ user: USER }));
+    ctx.store.setPickedPicture('UElD');
+    return ctx;
+  }
+
+  it('asks first, saying what goes and when; "Vazgeç" sends nothing', () => {
+    const ctx = signedIn();
+    const model = new ProfileHubModel(ctx);
+    model.tap('deleteAccount');
+    expect(model.state.dialog).toMatchObject({ confirmText: 'Hesabımı Sil', cancelText: 'Vazgeç' });
+    expect(model.state.dialog?.message).toMatch(
+      /Onayladığınız anda hesabınız silinir[\s\S]*telefon numaranız[\s\S]*adresleriniz[\s\S]*kayıtlı kartlarınız[\s\S]*siparişleriniz/,
+    );
+    model.closeDialog();
+    expect(ctx.service.requests).toEqual([]);
+    expect(ctx.session.token).toBe('T');
+  });
+
+  it('sends the help message in its fixed form, then signs out as "Çıkış Yap" does', async () => {
+    const ctx = signedIn();
+    const model = new ProfileHubModel(ctx);
+    model.tap('deleteAccount');
+    model.confirmDialog();
+    expect(model.state).toMatchObject({ dialog: null, busy: true });
+    const [sent] = ctx.service.sent('sendHelpMessage');
+    expect(sent.fields.map(([k]) => k)).toEqual(['token', 'deviceid', 'name', 'mail', 'subject', 'message']);
+    expect(sent.values).toMatchObject({
+      token: 'T',
+      name: 'Ayşe Kaya',
+      mail: '',
+      subject: 'Hesap Silme Talebi',
+      message: 'Hesabımın ve kişisel verilerimin silinmesini istiyorum. Telefon: 5321112233',
+    });
+    sent.resolve({ status: 1, message: 'Hesabınız ve kişisel verileriniz silindi.' });
+    await flush();
+    expect(ctx.notices.last).toMatchObject({ type: 'success', message: 'Hesabınız ve kişisel verileriniz silindi.' });
+    expect([ctx.session.token, ctx.session.randomID, ctx.store.home, ctx.store.pickedPicture]).toEqual([null, null, null, '']);
+    expect(ctx.secure.data.size + ctx.kv.data.size).toBe(0);
+    expect(ctx.navigator.calls).toEqual([{ op: 'replace', name: 'Login', params: undefined }]);
+    expect(model.state.busy).toBe(false);
+  });
+
+  it.each([
+    [
+      'a refusal: its text, still signed in',
+      (r: { resolve(b: unknown): void }) => r.resolve({ status: 0, message: 'Teslim edilmeyi bekleyen bir siparişiniz var.' }),
+      'error',
+    ],
+    ['no reply: the connection notice, still signed in', (r: { fail(): void }) => r.fail(), 'error'],
+  ] as const)('after %s', async (_label, answer, notice) => {
+    const ctx = signedIn();
+    const model = new ProfileHubModel(ctx);
+    model.tap('deleteAccount');
+    model.confirmDialog();
+    answer(ctx.service.sent('sendHelpMessage')[0] as never);
+    await flush();
+    expect(ctx.notices.last?.type ?? null).toBe(notice);
+    expect(ctx.session.token).toBe('T');
+    expect(ctx.secure.data.get('token')).toBe('T');
+    expect(ctx.navigator.calls).toEqual([]);
+    expect(model.state.busy).toBe(false);
+  });
+
+  it('sends nothing before the home screen has brought the phone', () => {
+    const ctx = testContext({ token: 'T' });
+    const model = new ProfileHubModel(ctx);
+    model.tap('deleteAccount');
+    model.confirmDialog();
+    expect(ctx.service.requests).toEqual([]);
+    expect(ctx.notices.last).toMatchObject({ type: 'error', message: deletionTexts.noPhone });
+  });
+});
+
+describe('profile hub opened from its own address', () => {
+  it('loads the snapshot without the overlay and shows its name and picture', async () => {
+    const ctx = testContext({ token: 'T' });
+    const model = new ProfileHubModel(ctx);
+    model.opened();
+    model.focused();
+    expect(model.state).toMatchObject({ name: '', busy: false });
+    ctx.service.sent('getHome')[0].resolve({ user: { name: 'Ayşe Kaya', avatar: 'avatars/7.jpg' } });
+    await flush();
+    expect(model.state).toMatchObject({ name: 'Ayşe Kaya', avatar: 'avatars/7.jpg' });
+    expect(ctx.store.homeUser?.name).toBe('Ayşe Kaya');
+  });
+
+  it('follows the kept snapshot while open, and loads nothing when one is kept', () => {
+    const ctx = testContext({ token: 'T' });
+    ctx.store.setHome(decodeHomeSnapshot({ user: { name: 'Ayşe Kaya' } }));
+    const model = new ProfileHubModel(ctx);
+    model.opened();
+    model.focused();
+    ctx.store.updateHomeUser({ name: 'Ayşe Yılmaz' });
+    expect(model.state.name).toBe('Ayşe Yılmaz');
+    expect(ctx.service.requests).toEqual([]);
   });
 });

@@ -1,11 +1,16 @@
-// The profile hub: a menu into the account screens, the agreements and help. The name and
-// picture come from the kept home snapshot and are refreshed on every focus.
+// The profile hub: a menu into the account screens, the agreements and help, and the account's
+// deletion. The name and picture come from the kept home snapshot and follow it; a hub opened
+// without one (a reloaded address) loads it. A deletion is asked for with the help message in
+// its fixed form; once the service has erased the account, the customer is signed out as
+// "Çıkış Yap" does.
 import { dialogs, type DialogUse } from '../app/dialogs';
 import type { ScreenContext } from '../app/context';
+import { keepHomeSnapshot } from '../app/homeSnapshot';
 import { ScreenModel } from '../app/model';
 import { signOut } from '../app/session';
+import { DELETION_SUBJECT, deletionMessage } from '../service/deletion';
 import { avatarPicture } from './common';
-import { hubTexts } from './texts';
+import { deletionTexts, hubTexts } from './texts';
 
 export type HubRow = keyof typeof hubTexts.rows;
 
@@ -23,6 +28,7 @@ const ROWS: ReadonlyArray<{ row: HubRow; audience: Audience }> = [
   { row: 'signOut', audience: 'signedIn' },
   { row: 'signIn', audience: 'guest' },
   { row: 'register', audience: 'guest' },
+  { row: 'deleteAccount', audience: 'signedIn' },
 ];
 
 /** The menu rows for a signed-in customer or a guest, in their order. */
@@ -34,7 +40,7 @@ export function hubRows(signedIn: boolean): ReadonlyArray<{ row: HubRow; title: 
 }
 
 export interface ProfileHubState {
-  /** The hub sends nothing: its overlay never shows. */
+  /** Up while a deletion request runs. */
   busy: boolean;
   signedIn: boolean;
   name: string;
@@ -43,13 +49,36 @@ export interface ProfileHubState {
 }
 
 export class ProfileHubModel extends ScreenModel<ProfileHubState> {
+  private stopFollowing: (() => void) | null = null;
+
   constructor(ctx: ScreenContext) {
     super(ctx, { busy: false, signedIn: ctx.session.signedIn, name: '', avatar: '', dialog: null }, undefined);
   }
 
+  override opened(): void {
+    this.stopFollowing = this.ctx.store.subscribe(() => this.showUser());
+    // the name and picture come when the snapshot is in: no overlay for it
+    if (this.ctx.store.home === null) {
+      this.fire('profile', async () =>
+        keepHomeSnapshot(this.ctx.store, await this.send('getHome', {}, { overlay: false, channel: 'snapshot', tag: 'profile' })),
+      );
+    }
+  }
+
   override focused(): void {
+    this.update({ signedIn: this.ctx.session.signedIn });
+    this.showUser();
+  }
+
+  override closed(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
+    super.closed();
+  }
+
+  private showUser(): void {
     const user = this.ctx.store.homeUser;
-    this.update({ signedIn: this.ctx.session.signedIn, name: user?.name ?? '', avatar: user?.avatar ?? '' });
+    this.update({ name: user?.name ?? '', avatar: user?.avatar ?? '' });
   }
 
   /** The picture's address, or empty when there is none to load. */
@@ -82,6 +111,8 @@ export class ProfileHubModel extends ScreenModel<ProfileHubState> {
         return nav.replace('Login');
       case 'register':
         return nav.goTo('Register');
+      case 'deleteAccount':
+        return this.update({ dialog: deletionTexts.dialog });
     }
   }
 
@@ -93,11 +124,35 @@ export class ProfileHubModel extends ScreenModel<ProfileHubState> {
     this.update({ dialog: null });
   }
 
-  confirmSignOut(): void {
+  /** "Evet" of the sign-out question, or "Hesabımı Sil" of the deletion's. */
+  confirmDialog(): void {
+    const open = this.state.dialog;
     this.closeDialog();
+    if (open === dialogs.signOut) this.signOutNow();
+    else if (open === deletionTexts.dialog) this.requestDeletion();
+  }
+
+  private signOutNow(): void {
     signOut(this.ctx.session, this.ctx.stores, this.ctx.store);
     // a picture picked by this customer must not go with the next customer's first profile save
     this.ctx.store.setPickedPicture('');
     this.ctx.nav.replace('Login');
+  }
+
+  private requestDeletion(): void {
+    const user = this.ctx.store.homeUser;
+    const phone = user?.phone ?? '';
+    if (phone === '') return this.notifyError(deletionTexts.noPhone);
+    this.fire('deletion', async () => {
+      const r = await this.send(
+        'sendHelpMessage',
+        { name: user?.name ?? '', mail: user?.email ?? '', subject: DELETION_SUBJECT, message: deletionMessage(phone) },
+        { tag: 'deletion' },
+      );
+      if (r.kind === 'refused') return this.notifyError(r.message);
+      if (r.kind !== 'sent') return;
+      this.notifySuccess(r.message);
+      this.signOutNow();
+    });
   }
 }

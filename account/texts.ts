@@ -22,9 +22,25 @@ export const hubTexts = {
     signOut: 'Çıkış Yap',
     signIn: 'Oturum Aç',
     register: 'Kayıt Ol',
+    deleteAccount: 'Hesabımı Sil',
   },
   /** The name of the customer's picture, wherever it shows. */
   picture: 'Profil fotoğrafı',
+} as const;
+
+/** Deleting the account: the confirmation says what goes, what stays, and that it is at once. */
+export const deletionTexts = {
+  dialog: {
+    title: 'Hesabınız silinsin mi?',
+    message:
+      'Onayladığınız anda hesabınız silinir ve oturumunuz kapanır. Adınız, telefon numaranız, e-posta adresiniz, profil fotoğrafınız, adresleriniz, kayıtlı kartlarınız, sepetiniz ve favorileriniz silinir. Geçmiş siparişleriniz yalnızca esnafların muhasebe kayıtları için, size bağlanmadan saklanır. Bu işlem geri alınamaz.',
+    cancelText: 'Vazgeç',
+    confirmText: 'Hesabımı Sil',
+    closeOnOutside: true,
+    closeOnBack: true,
+  },
+  /** Before the home screen has brought the account's phone, there is no request to send. */
+  noPhone: 'Hesap bilgileriniz henüz yüklenmedi. Lütfen bağlantınızı kontrol edip tekrar deneyin.',
 } as const;
 
 export const profileTexts = {

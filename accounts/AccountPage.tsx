@@ -5,7 +5,6 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../app/images';
 import { useFrame } from '../app/platform/frame';
 import { fontSize, fontWeight, layout, palette, spacing } from '../app/theme';
@@ -25,11 +24,11 @@ interface AccountPageProps {
 }
 
 export function AccountPage({ busy, onBack, tone = 'page', children, testID }: AccountPageProps) {
-  const insets = useSafeAreaInsets();
   return (
     <Page busy={busy} tone={tone} testID={testID}>
       <StatusBar style="dark" />
-      <PageContent width="form" safeTop contentStyle={{ paddingBottom: insets.bottom + spacing.xxl }}>
+      {/* the page's content keeps clear of the phone's bottom bar by itself */}
+      <PageContent width="form" safeTop>
         {onBack ? <BackButton onPress={onBack} /> : null}
         {children}
       </PageContent>

@@ -13,6 +13,7 @@ import { enterActivates, isWeb, spaceActivates, webProps } from '../app/platform
 import { MIN_TARGET, fontSize, fontWeight, layout, palette, radii, spacing } from '../app/theme';
 import { AppText } from '../app/ui/AppText';
 import { Backdrop } from '../app/ui/Backdrop';
+import { useWindowInsets } from '../app/ui/insets';
 import { IconButton } from '../app/ui/Button';
 import { HtmlView } from '../app/ui/HtmlView';
 import type { AgreementNumber } from './register';
@@ -71,19 +72,20 @@ interface PanelProps {
 
 /**
  * The panel over the form: 15 from the sides and the foot, 50 from the top, on the dimmed
- * form. The cross, a tap on the dimmed area, the back key and Escape close it; on the web it
+ * form, and never under the phone's own bars (a Dynamic Island's inset is 59). The cross, a tap on the dimmed area, the back key and Escape close it; on the web it
  * holds the focus while open (its cross has it first) and gives it back to the link.
  */
 export function AgreementPanel({ open, title, html, onClose }: PanelProps) {
   const { width } = useFrame();
   const reduced = useReducedMotion();
+  const insets = useWindowInsets();
   const panelWidth = Math.min(width - 2 * spacing.lg, layout.pageWidth);
   if (!open) return null;
   return (
     <Modal visible transparent animationType={reduced ? 'none' : 'fade'} onRequestClose={onClose} {...webProps({ 'aria-label': title })}>
-      <View style={styles.dim}>
+      <View style={[styles.dim, { paddingTop: Math.max(PANEL_TOP, insets.top + spacing.lg), paddingBottom: spacing.lg + insets.bottom }]}>
         <Backdrop onPress={onClose} testID="agreement-backdrop" />
-        <View style={[styles.panel, { width: panelWidth }]} accessibilityViewIsModal>
+        <View style={[styles.panel, { width: panelWidth }]} accessibilityViewIsModal testID="agreement-panel">
           <View style={styles.bar}>
             <IconButton icon={images.icons.closeDark} label={T.closePanel} onPress={onClose} size={20} />
           </View>
@@ -96,6 +98,8 @@ export function AgreementPanel({ open, title, html, onClose }: PanelProps) {
     </Modal>
   );
 }
+
+const PANEL_TOP = 50;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: spacing.xs, marginBottom: spacing.xl },
@@ -112,7 +116,7 @@ const styles = StyleSheet.create({
   tick: { width: 24, height: 24 },
   sentence: { flex: 1, fontSize: fontSize.base, lineHeight: 24, color: palette.text, paddingTop: spacing.sm + 2 },
   link: { color: palette.primary, fontWeight: fontWeight.medium },
-  dim: { flex: 1, backgroundColor: palette.overlay, alignItems: 'center', paddingTop: 50, paddingBottom: spacing.lg },
+  dim: { flex: 1, backgroundColor: palette.overlay, alignItems: 'center' },
   panel: { flex: 1, backgroundColor: palette.surface, borderRadius: radii.lg, overflow: 'hidden' },
   bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: spacing.xs, paddingHorizontal: spacing.xs },
   scroll: { flex: 1 },

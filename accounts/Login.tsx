@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { images } from '../app/images';
-import { spacing } from '../app/theme';
+import { fontSize, palette, spacing } from '../app/theme';
+import { AppText } from '../app/ui/AppText';
 import { Button, TextButton } from '../app/ui/Button';
 import { InputRow, PASSWORD_INPUT, PHONE_INPUT } from '../app/ui/InputRow';
 import { useModel } from '../app/useModel';
@@ -17,6 +18,11 @@ export function Login() {
       <View style={styles.top}>
         <Logo />
       </View>
+      {state.reason !== '' ? (
+        <AppText role="status" style={styles.reason} testID="login-reason">
+          {state.reason}
+        </AppText>
+      ) : null}
       <InputRow
         icon={images.phoneinput}
         prefix={PHONE_PREFIX}
@@ -56,6 +62,7 @@ export function Login() {
 
 const styles = StyleSheet.create({
   top: { paddingTop: 56, paddingBottom: 44 },
+  reason: { color: palette.danger, fontSize: fontSize.base, textAlign: 'center', marginTop: -spacing.xl, marginBottom: spacing.xl },
   forgot: { marginBottom: spacing.md },
   register: { marginTop: spacing.md },
   guest: { marginTop: spacing.lg, paddingHorizontal: spacing.sm + 2 },

@@ -23,7 +23,7 @@ export function Sozlesme() {
       <StatusBar style="light" />
       <Header onBack={() => model.back()} />
       {/* the keyboard scrolls the text too: the region takes the focus */}
-      <PageContent focusable={isWeb}>
+      <PageContent focusable={isWeb} barBelow>
         <Heading level={1}>{state.baslik}</Heading>
         {state.html !== '' ? (
           <Card padded>

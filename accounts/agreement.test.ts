@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flush, testContext } from '../app/testing/fakes';
+import { CONNECTION_TEXT } from '../app/model';
 import { AgreementModel } from './agreement';
 
 function open(session: Parameters<typeof testContext>[0] = { token: 'T' }) {
@@ -48,13 +49,13 @@ describe('Sozlesme', () => {
     expect(ctx.notices.shown).toEqual([]);
   });
 
-  it('a failure leaves the page empty with the overlay off', async () => {
+  it('a lost network leaves the page empty with the overlay off, and says so', async () => {
     const { ctx, model } = open();
     model.opened();
     ctx.service.last?.fail();
     await flush();
     expect(model.state).toMatchObject({ html: '', busy: false });
-    expect(ctx.notices.shown).toEqual([]);
+    expect(ctx.notices.shown).toEqual([{ type: 'error', title: 'Bilgilendirme', message: CONNECTION_TEXT }]);
   });
 
   it('brought back with another agreement, it loads that one and ignores the older reply', async () => {

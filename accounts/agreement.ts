@@ -38,7 +38,11 @@ export class AgreementModel extends ScreenModel<AgreementState, Params> {
 
   // Only the reply for the agreement asked for last is shown.
   private async load(): Promise<void> {
-    const r = await this.send('getAgreement', { sozlesme: this.params?.sozlesme }, { channel: 'agreement' });
+    const r = await this.send(
+      'getAgreement',
+      { sozlesme: this.params?.sozlesme },
+      { channel: 'agreement', reload: () => this.fire('agreement', () => this.load()) },
+    );
     if (r.kind === 'agreement') this.update({ html: r.html });
   }
 }

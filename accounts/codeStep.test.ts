@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flush, testContext, type TestContext } from '../app/testing/fakes';
+import { CONNECTION_TEXT } from '../app/model';
 import type { OperationName } from '../service/catalogue';
 import { AccountVerifyModel } from './accountVerify';
 import type { CodeStepModel } from './codeStep';
@@ -77,13 +78,13 @@ describe.each(STEPS)('the code step on $screen', (step) => {
     expect(ctx.service.requests).toHaveLength(2);
   });
 
-  it('a failure hides the overlay, shows nothing, and may be sent again', async () => {
+  it('a lost network hides the overlay, says so, and may be sent again', async () => {
     const { ctx, model } = open(step, '123456', { phone: P });
     model.submit();
     ctx.service.last?.fail();
     await flush();
     expect(model.state.busy).toBe(false);
-    expect(ctx.notices.shown).toEqual([]);
+    expect(ctx.notices.shown).toEqual([{ type: 'error', title: 'Bilgilendirme', message: CONNECTION_TEXT }]);
     expect(ctx.navigator.calls).toEqual([]);
     model.submit();
     expect(ctx.service.requests).toHaveLength(2);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setLogSink } from '../app/log';
+import { CONNECTION_TEXT } from '../app/model';
 import { flush, testContext, type SentRequest } from '../app/testing/fakes';
 import { LoginModel } from './login';
 
@@ -83,7 +84,7 @@ describe('Login', () => {
     await flush();
     expect(ctx.notices.shown).toEqual([error('Telefon numarası veya şifre hatalı.')]);
     expect(ctx.navigator.calls).toEqual([]);
-    expect(model.state).toEqual({ phone: '5551234567', password: 'yanlis', busy: false });
+    expect(model.state).toEqual({ phone: '5551234567', password: 'yanlis', busy: false, reason: '' });
   });
 
   it('a refusal whose message is not a text shows an empty notice, never the raw value', async () => {
@@ -95,18 +96,19 @@ describe('Login', () => {
   });
 
   it.each([
-    ['no network', (r: SentRequest) => r.fail()],
-    ['an HTTP error', (r: SentRequest) => r.httpError(502)],
-    ['a body that is no object', (r: SentRequest) => r.resolve('oops')],
-    ['status 1 without a token', (r: SentRequest) => r.resolve({ status: 1, message: '' })],
-    ['status 1 with a record as token', (r: SentRequest) => r.resolve({ status: 1, message: { t: 'x' } })],
-  ])('%s: overlay off, nothing shown, no session, and a new try is possible', async (_l, end) => {
+    ['no network', (r: SentRequest) => r.fail(), [error(CONNECTION_TEXT)]],
+    ['no reply in time', (r: SentRequest) => r.timeOut(), [error(CONNECTION_TEXT)]],
+    ['an HTTP error', (r: SentRequest) => r.httpError(502), []],
+    ['a body that is no object', (r: SentRequest) => r.resolve('oops'), []],
+    ['status 1 without a token', (r: SentRequest) => r.resolve({ status: 1, message: '' }), []],
+    ['status 1 with a record as token', (r: SentRequest) => r.resolve({ status: 1, message: { t: 'x' } }), []],
+  ])('%s: overlay off, the connection notice only for a lost network, no session, and a new try is possible', async (_l, end, notices) => {
     const { ctx, model } = login('5551234567', 'x');
     model.signIn();
     end(ctx.service.requests[0]);
     await flush();
     expect(model.state.busy).toBe(false);
-    expect(ctx.notices.shown).toEqual([]);
+    expect(ctx.notices.shown).toEqual(notices);
     expect(ctx.navigator.calls).toEqual([]);
     expect(ctx.session.token).toBeUndefined();
     model.signIn();
@@ -225,5 +227,28 @@ describe('Login', () => {
       await Promise.all([model.enterAsGuest(), model.enterAsGuest()]);
       expect(ctx.navigator.calls).toHaveLength(1);
     });
+  });
+});
+
+describe('Login after the service ended the session', () => {
+  it.each([
+    [
+      'ended',
+      true,
+      [error('Oturumunuzun süresi doldu. Lütfen tekrar giriş yapın.')],
+      'Oturumunuzun süresi doldu. Lütfen tekrar giriş yapın.',
+    ],
+    ['a plain start', false, [], ''],
+  ])('%s: the notice and the line above the form', (_l, ended, notices, reason) => {
+    const ctx = testContext();
+    if (ended) ctx.store.noteSessionEnded();
+    const model = new LoginModel(ctx);
+    model.opened();
+    expect(ctx.notices.shown).toEqual(notices);
+    expect(model.state.reason).toBe(reason);
+    // said once: the next sign-in screen starts plain
+    const next = new LoginModel(ctx);
+    next.opened();
+    expect(next.state.reason).toBe('');
   });
 });

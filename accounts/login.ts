@@ -10,6 +10,8 @@ export interface LoginState {
   phone: string;
   password: string;
   busy: boolean;
+  /** Why the customer is asked to sign in again (an ended session), or ''. */
+  reason: string;
 }
 
 export class LoginModel extends ScreenModel<LoginState> {
@@ -18,7 +20,13 @@ export class LoginModel extends ScreenModel<LoginState> {
   private leaving = false;
 
   constructor(ctx: ScreenContext) {
-    super(ctx, { phone: '', password: '', busy: false }, undefined);
+    super(ctx, { phone: '', password: '', busy: false, reason: '' }, undefined);
+  }
+
+  override opened(): void {
+    if (!this.ctx.store.takeSessionEnded()) return;
+    this.update({ reason: LOGIN_TEXTS.sessionEnded });
+    this.notifyError(LOGIN_TEXTS.sessionEnded);
   }
 
   setPhone(value: string): void {

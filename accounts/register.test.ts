@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { flush, testContext } from '../app/testing/fakes';
+import { flush, testContext, type SentRequest } from '../app/testing/fakes';
+import { CONNECTION_TEXT } from '../app/model';
 import { RegisterModel } from './register';
 
 interface Form {
@@ -130,13 +131,16 @@ describe('Register', () => {
     });
   });
 
-  it('a failure hides the overlay and shows nothing', async () => {
+  it.each([
+    ['a lost network', (r: SentRequest) => r.fail(), [{ type: 'error', title: 'Bilgilendirme', message: CONNECTION_TEXT }]],
+    ['an HTTP error', (r: SentRequest) => r.httpError(500), []],
+  ])('%s hides the overlay; only the network is worth a notice', async (_l, end, notices) => {
     const { ctx, model } = register(FULL);
     model.submit();
-    ctx.service.last?.fail();
+    end(ctx.service.last!);
     await flush();
     expect(model.state.busy).toBe(false);
-    expect(ctx.notices.shown).toEqual([]);
+    expect(ctx.notices.shown).toEqual(notices);
     expect(ctx.navigator.calls).toEqual([]);
   });
 

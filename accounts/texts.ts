@@ -17,6 +17,8 @@ export const LOGIN_TEXTS = {
   signIn: 'Giriş Yap',
   register: 'Kayıt Ol',
   guest: 'Üye Olmadan Devam Et',
+  /** After the service ended the session: a notice, and a line above the form until sign-in. */
+  sessionEnded: 'Oturumunuzun süresi doldu. Lütfen tekrar giriş yapın.',
 } as const;
 
 /** The agreements by their number, with the link texts of the registration's agreement row. */

@@ -3,8 +3,8 @@
 // crashing; after the app was ended, a return to the foreground starts a new app. On the web
 // it also puts in the global styles (the focus ring) and the live regions that announce.
 import { NavigationContainer, useNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
-import { useEffect, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppContextProvider, HostsProvider } from './appContext';
 import { buildSettings } from './config';
@@ -21,6 +21,7 @@ import { ActionSheetFrame } from './ui/ActionSheetFrame';
 import { AnnouncerProvider, useAnnounce } from './ui/Announcer';
 import { AppText } from './ui/AppText';
 import { installGlobalStyles } from './ui/globalStyles';
+import { ScreensOffset, WindowInsets } from './ui/insets';
 import { lateHostsNow, loadLateHosts } from './ui/lateHosts';
 import { COLUMN_WIDTH, isWide } from './platform/frame';
 
@@ -43,11 +44,15 @@ const SPLASH_FIRST = { index: 0, routes: [{ name: 'Splash' as const }] };
 installGlobalStyles();
 
 // The banner takes the status bar's inset itself; the screens below it then have none at the
-// top. The screens keep their place in the tree either way, so nothing below is mounted anew.
+// top, and start the banner's height lower, which their keyboard avoiders count in. Layers over
+// everything keep the window's insets. The screens keep their place in the tree either way, so
+// nothing below is mounted anew.
 function ConnectivityBanner({ model, children }: { model: RootModel; children: ReactNode }) {
   const { connected } = useSyncExternalStore(model.subscribe, model.getState);
   const insets = useSafeAreaInsets();
   const below = useMemo(() => (connected ? insets : { ...insets, top: 0 }), [connected, insets]);
+  const [bannerHeight, setBannerHeight] = useState(0);
+  const measured = useCallback((e: LayoutChangeEvent) => setBannerHeight(e.nativeEvent.layout.height), []);
   // the web reads an alert out as it appears; phones are asked to
   const announce = useAnnounce();
   useEffect(() => {
@@ -56,11 +61,20 @@ function ConnectivityBanner({ model, children }: { model: RootModel; children: R
   return (
     <>
       {!connected && (
-        <View style={[styles.offline, { paddingTop: insets.top + 15 }]} accessibilityRole="alert" testID="offline-banner">
+        <View
+          style={[styles.offline, { paddingTop: insets.top + 15 }]}
+          accessibilityRole="alert"
+          testID="offline-banner"
+          onLayout={measured}
+        >
           <AppText style={styles.offlineText}>{OFFLINE_TEXT}</AppText>
         </View>
       )}
-      <SafeAreaInsetsContext.Provider value={below}>{children}</SafeAreaInsetsContext.Provider>
+      <WindowInsets.Provider value={insets}>
+        <ScreensOffset.Provider value={connected ? 0 : bannerHeight}>
+          <SafeAreaInsetsContext.Provider value={below}>{children}</SafeAreaInsetsContext.Provider>
+        </ScreensOffset.Provider>
+      </WindowInsets.Provider>
     </>
   );
 }

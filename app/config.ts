@@ -1,6 +1,7 @@
 // The start-up settings, from build settings (EXPO_PUBLIC_*). On the web the service is,
 // unless set otherwise, the page's own origin followed by /api/. A setting that is no usable
 // address is reported, never thrown: the root shows a Turkish screen instead of crashing.
+import { DEFAULT_TIME_LIMIT_MS } from '../service/service';
 import type { Settings } from './context';
 import { parseWebAddress } from './origin';
 
@@ -8,6 +9,8 @@ export interface BuildSettings {
   apiUrl?: string;
   imagePath?: string;
   pushAppId?: string;
+  /** A request's time limit in ms (the test build shortens it). */
+  timeLimitMs?: string;
   /** The page's origin on the web; undefined on phones. */
   webOrigin?: string;
 }
@@ -16,6 +19,9 @@ export type SettingsResult = { ok: true; settings: Settings } | { ok: false; pro
 
 /** The phones' default: the reference service on the development machine (see README). */
 export const PHONE_DEFAULT_API_URL = 'http://localhost:8080/api/';
+
+/** Below a second a slow but working network would lose every request. */
+const MIN_TIME_LIMIT_MS = 1000;
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -38,7 +44,10 @@ export function resolveSettings(build: BuildSettings): SettingsResult {
   if (imageProblem) return { ok: false, problem: imageProblem };
   const pushAppId = build.pushAppId?.trim() ?? '';
   if (pushAppId !== '' && !UUID.test(pushAppId)) return { ok: false, problem: 'EXPO_PUBLIC_ONESIGNAL_APP_ID must be a 36-character UUID' };
-  return { ok: true, settings: { apiURL, imagePath: withSlash(image), at: 'Bilgilendirme', pushAppId } };
+  const limit = build.timeLimitMs?.trim() || String(DEFAULT_TIME_LIMIT_MS);
+  if (!/^\d+$/.test(limit) || Number(limit) < MIN_TIME_LIMIT_MS)
+    return { ok: false, problem: `EXPO_PUBLIC_REQUEST_TIMEOUT_MS must be a whole number of milliseconds, at least ${MIN_TIME_LIMIT_MS}` };
+  return { ok: true, settings: { apiURL, imagePath: withSlash(image), at: 'Bilgilendirme', pushAppId, timeLimitMs: Number(limit) } };
 }
 
 /** The settings of this build (EXPO_PUBLIC_* values are inlined by the bundler). */
@@ -49,6 +58,7 @@ export function buildSettings(): SettingsResult {
     apiUrl: process.env.EXPO_PUBLIC_API_URL,
     imagePath: process.env.EXPO_PUBLIC_IMAGE_PATH,
     pushAppId: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID,
+    timeLimitMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
     webOrigin,
   });
 }

@@ -28,6 +28,8 @@ export interface Settings {
   at: string;
   /** Push application identifier (a UUID), a build setting. */
   pushAppId: string;
+  /** How long a request may take before it counts as lost, in ms (the slow operations get more). */
+  timeLimitMs: number;
 }
 
 export interface AppContext {

@@ -1,12 +1,19 @@
 // The base of every screen model: plain TypeScript state with a subscription, the screen's
 // lifecycle, its timers, and its requests: the overlay is up while any request that asked for
-// it runs, and of the requests of one channel only the newest one's reply counts.
+// it runs, and of the requests of one channel only the newest one's reply counts. A request the
+// customer waits on that is lost to the network (or runs past its time limit) says so with the
+// connection notice; a load lost that way runs again when the connection comes back.
 import type { DecodedOperation } from '../service/replies';
 import { STALE, type Stale } from '../service/result';
 import type { Outcome, ScreenFieldValues } from '../service/service';
 import { notify, type ScreenContext } from './context';
 import { log } from './log';
 import type { TimerHandle } from './ports';
+import { OFFLINE_TEXT } from './root';
+import { endSession } from './session';
+
+/** What the customer is told when a request they wait on gets no reply over the network. */
+export const CONNECTION_TEXT = OFFLINE_TEXT;
 
 type Listener = () => void;
 
@@ -22,6 +29,16 @@ export interface SendOptions {
   channel?: string;
   /** Short tag for the developer log; the operation's name when absent. */
   tag?: string;
+  /**
+   * Whether a network failure shows the connection notice (default: when the overlay was up).
+   * A screen that tells the customer something of its own turns it off.
+   */
+  connectionNotice?: boolean;
+  /**
+   * A load: when it is lost to the network, this runs once the connection is back (while the
+   * screen is open). A newer request of the same channel (or tag) that gets through cancels it.
+   */
+  reload?: () => void;
 }
 
 export type Sent<N extends DecodedOperation> = Outcome<N> | Stale;
@@ -33,6 +50,11 @@ export abstract class ScreenModel<S extends Overlay, P = undefined> {
   private readonly channels = new Map<string, number>();
   private overlays = 0;
   private ended = false;
+  /** Loads lost to the network, by channel, waiting for the connection. */
+  private readonly reloads = new Map<string, () => void>();
+  private stopWatching: (() => void) | null = null;
+  /** What the connectivity monitor last said; unknown until it first reports. */
+  private online: boolean | undefined;
 
   protected constructor(
     protected readonly ctx: ScreenContext,
@@ -80,6 +102,9 @@ export abstract class ScreenModel<S extends Overlay, P = undefined> {
     this.ended = true;
     for (const t of this.timers) this.ctx.clock.clearTimeout(t);
     this.timers.clear();
+    this.reloads.clear();
+    this.stopWatching?.();
+    this.stopWatching = null;
   }
 
   protected after(ms: number, fn: () => void): TimerHandle {
@@ -107,17 +132,46 @@ export abstract class ScreenModel<S extends Overlay, P = undefined> {
     fields: ScreenFieldValues<N> = {},
     options: SendOptions = {},
   ): Promise<Sent<N>> {
-    const { channel, overlay = true } = options;
+    const { channel, overlay = true, reload } = options;
     const ticket = channel === undefined ? 0 : (this.channels.get(channel) ?? 0) + 1;
     if (channel !== undefined) this.channels.set(channel, ticket);
+    this.watchConnectivity();
     if (overlay) this.holdOverlay(true);
+    const token = this.ctx.session.token;
     let result: Outcome<N>;
     try {
       result = await this.ctx.api.send(name, fields, options.tag);
     } finally {
       if (overlay) this.holdOverlay(false);
     }
-    return channel !== undefined && this.channels.get(channel) !== ticket ? STALE : result;
+    // an ended session is the app's affair, whichever screen asked: to the screen it is a failure
+    if (result.kind === 'failure' && result.reason === 'session') endSession(this.ctx, token);
+    if (channel !== undefined && this.channels.get(channel) !== ticket) return STALE;
+    if (this.ended) return result;
+    const key = channel ?? options.tag ?? name;
+    const lost = result.kind === 'failure' && result.reason === 'network';
+    if (!lost) {
+      this.reloads.delete(key);
+      return result;
+    }
+    if (reload) this.reloads.set(key, reload);
+    // offline, a load that comes back by itself needs no word beyond the red banner
+    const comesBack = reload !== undefined && this.online === false;
+    if ((options.connectionNotice ?? overlay) && !comesBack) this.notifyError(CONNECTION_TEXT);
+    return result;
+  }
+
+  /** From the first request on, the screen follows the connection: a return runs the lost loads. */
+  private watchConnectivity(): void {
+    if (this.stopWatching || this.ended) return;
+    this.stopWatching = this.ctx.connectivity.subscribe((connected) => {
+      const back = connected && this.online === false;
+      this.online = connected;
+      if (!back || this.ended) return;
+      const lost = [...this.reloads.values()];
+      this.reloads.clear();
+      for (const reload of lost) reload();
+    });
   }
 
   /** Whether the overlay is held by a request of this screen. */

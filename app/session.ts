@@ -2,6 +2,7 @@
 // persisted; what screens share beyond identity lives in the AppStore.
 import type { Field, Identity } from '../service/service';
 import type { DeviceIdentity, KeyValueStore } from './ports';
+import type { Navigator } from './routes';
 import type { AppStore } from './store';
 
 export type { Field } from '../service/service';
@@ -68,4 +69,21 @@ export function signOut(session: Session, stores: Stores, store: AppStore): void
   session.token = null;
   session.randomID = null;
   store.setHome(null);
+}
+
+/**
+ * The service refused a request's token as an ended or unknown session: the customer is signed
+ * out as by the profile's "Çıkış Yap" and sent to sign in again, where Login says why. Only the
+ * first such reply of a token acts; one that comes after the customer has signed in anew (or
+ * out) belongs to a token that is gone already and changes nothing.
+ */
+export function endSession(ctx: { session: Session; stores: Stores; store: AppStore; nav: Navigator }, token: Field): boolean {
+  const { session, stores, store, nav } = ctx;
+  if (typeof token !== 'string' || token === '' || session.token !== token) return false;
+  signOut(session, stores, store);
+  // a picture picked by this customer must not go with the next customer's first profile save
+  store.setPickedPicture('');
+  store.noteSessionEnded();
+  nav.restore({ index: 0, routes: [{ name: 'Login' }] });
+  return true;
 }

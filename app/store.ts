@@ -11,6 +11,7 @@ export class AppStore {
   private bottle: BottleStatus | null = null;
   private campaigns: CampaignProgress | null = null;
   private picture = '';
+  private sessionEnded = false;
   private readonly homes: object[] = [];
   private readonly listeners = new Set<Listener>();
   private readonly reloads = new Set<Listener>();
@@ -70,6 +71,18 @@ export class AppStore {
 
   setPickedPicture(base64: string): void {
     this.picture = base64;
+  }
+
+  /** The service ended the customer's session: the next sign-in screen says so. */
+  noteSessionEnded(): void {
+    this.sessionEnded = true;
+  }
+
+  /** Whether the session ended since the last sign-in screen asked; asking clears it. */
+  takeSessionEnded(): boolean {
+    const ended = this.sessionEnded;
+    this.sessionEnded = false;
+    return ended;
   }
 
   /** A home screen came to life; the last one to enter is the newest. */

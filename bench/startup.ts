@@ -20,7 +20,6 @@ import {
   stopRecording,
   throttle,
   throttleNetwork,
-  traceCategories,
   waitFor,
   waitMark,
   type Network,

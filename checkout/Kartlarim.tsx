@@ -55,6 +55,7 @@ export function Kartlarim() {
     <Page busy={state.busy}>
       <Header onBack={() => model.back()} />
       <ListPage
+        barBelow
         data={state.rows}
         keyExtractor={(r) => r.key}
         emptyText={t.empty}

@@ -1,10 +1,12 @@
 // The bar fixed below the cart's and checkout's scrolling area: rows above (the discounts),
-// then "Sepet Tutarı : " with the total and, at its right, the button that goes on.
+// then "Sepet Tutarı : " with the total and, at its right, the button that goes on. At the
+// screen's foot it keeps clear of the phone's bottom bar (the cart opened outside the tabs).
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fontSize, fontWeight, layout, palette, spacing } from '../app/theme';
 import { AppText } from '../app/ui/AppText';
 import { Button, type ButtonKind } from '../app/ui/Button';
+import { useFootInset, withFootPadding } from '../app/ui/insets';
 import { cartTexts } from './texts';
 
 export interface OrderFooterProps {
@@ -13,11 +15,14 @@ export interface OrderFooterProps {
   kind: Extract<ButtonKind, 'success' | 'danger'>;
   onPress: () => void;
   children?: ReactNode;
+  /** The BottomMenu follows below and keeps clear of the phone's bar itself. */
+  barBelow?: boolean;
 }
 
-export function OrderFooter({ total, button, kind, onPress, children }: OrderFooterProps) {
+export function OrderFooter({ total, button, kind, onPress, children, barBelow = false }: OrderFooterProps) {
+  const foot = useFootInset();
   return (
-    <View style={styles.bar}>
+    <View style={withFootPadding(styles.bar, barBelow ? 0 : foot)} testID="order-footer">
       <View style={styles.column}>
         {children}
         <View style={styles.totalRow}>

@@ -85,6 +85,7 @@ export function Sepet() {
         keyExtractor={(l) => l.key}
         emptyText={cartTexts.empty}
         busy={state.busy && !state.snapshot}
+        barBelow={state.footer}
         ListHeaderComponent={<ListTop state={state} />}
         ListFooterComponent={state.gift ? <GiftLineRow gift={state.gift} onOpen={onOpen} /> : null}
         renderItem={({ item, index }) => <CartLineRow line={item} index={index} model={model} />}

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import success from '../animations/success.json';
-import { images } from '../app/images';
+import { addressIcon, images } from '../app/images';
 import { fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../app/theme';
 import { AppText } from '../app/ui/AppText';
 import { BottomMenu } from '../app/ui/BottomMenu';
@@ -8,6 +8,7 @@ import { Card } from '../app/ui/Card';
 import { CheckBox } from '../app/ui/CheckBox';
 import { ChevronRow } from '../app/ui/ChevronRow';
 import { Header } from '../app/ui/Header';
+import { useHoldBack } from '../app/ui/holdBack';
 import { Field } from '../app/ui/InputRow';
 import { Lottie } from '../app/ui/Lottie';
 import { Page, PageContent } from '../app/ui/Page';
@@ -26,7 +27,9 @@ const CARD_DIGITS = {
   autoCapitalize: 'none',
 } as const;
 
+// Back would cancel the hand-over to the new home screen: it waits for it instead
 function SuccessOverlay() {
+  useHoldBack(true);
   return (
     <View style={styles.success} role="alert">
       <Lottie source={success} style={styles.successAnimation} />
@@ -41,7 +44,7 @@ export function SepetAsama2() {
   return (
     <Page busy={state.busy}>
       <Header onBack={() => model.back()} />
-      <PageContent>
+      <PageContent barBelow>
         {/* with a dealer that takes no cards there is nothing to choose: the row is reported unavailable */}
         <ChevronRow onPress={() => void model.chooseMethod()} disabled={!view.methodTappable} icon={images.icons.card}>
           <AppText style={styles.chosen}>{view.methodText}</AppText>
@@ -70,6 +73,18 @@ export function SepetAsama2() {
               {...CARD_DIGITS}
             />
           </Card>
+        )}
+
+        {/* where the order goes, read-only: the address is changed where it always is */}
+        {state.address !== null && (
+          <ChevronRow icon={addressIcon(state.addressType)} testID="checkout-address">
+            <AppText style={styles.addressTitle} numberOfLines={1}>
+              {state.address.title}
+            </AppText>
+            <AppText style={styles.addressLine} numberOfLines={1} ellipsizeMode="tail">
+              {state.address.line}
+            </AppText>
+          </ChevronRow>
         )}
 
         <ChevronRow onPress={() => model.chooseDeliveryTime()}>
@@ -139,7 +154,7 @@ export function SepetAsama2() {
           </Card>
         )}
       </PageContent>
-      <OrderFooter total={view.total} button={t.confirm} kind="danger" onPress={() => model.placeOrder()} />
+      <OrderFooter total={view.total} button={t.confirm} kind="danger" onPress={() => model.placeOrder()} barBelow />
       <BottomMenu />
       {state.success && <SuccessOverlay />}
     </Page>
@@ -150,6 +165,9 @@ const styles = StyleSheet.create({
   chosen: { color: palette.success, fontWeight: fontWeight.bold, fontSize: fontSize.lg, lineHeight: lineHeight(fontSize.lg) },
   muted: { color: palette.mutedText, fontSize: fontSize.lg, lineHeight: lineHeight(fontSize.lg) },
   delivery: { color: palette.primary, fontWeight: fontWeight.bold, fontSize: fontSize.lg, lineHeight: lineHeight(fontSize.lg) },
+  // as Home's address row writes them
+  addressTitle: { color: palette.primary, fontWeight: fontWeight.bold, fontSize: fontSize.lg, lineHeight: lineHeight(fontSize.lg) },
+  addressLine: { color: palette.mutedText, fontSize: fontSize.md, lineHeight: lineHeight(fontSize.md), marginTop: spacing.xxs },
   note: { minHeight: 80, paddingTop: spacing.sm + 2 },
   closed: {
     color: palette.danger,

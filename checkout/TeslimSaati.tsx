@@ -18,7 +18,7 @@ export function TeslimSaati() {
     <Page busy={state.busy}>
       <Header onBack={() => model.back()} />
       {/* the strip scrolls with the windows, so that a short or zoomed window still shows them */}
-      <PageContent contentStyle={styles.flush}>
+      <PageContent contentStyle={styles.flush} barBelow>
         <CalendarStrip days={state.days} selected={state.date} onSelect={(d) => model.chooseDate(d)} />
         <View style={styles.windows}>
           <Heading>{t.heading}</Heading>

@@ -73,7 +73,7 @@ export class CartModel extends ScreenModel<CartState> {
 
   /** getCart; resolves when this load has ended, whatever its outcome. */
   async load(): Promise<void> {
-    const r = await this.send('getCart', {}, { channel: 'cart' });
+    const r = await this.send('getCart', {}, { channel: 'cart', reload: () => this.fire('cart', () => this.load()) });
     if (r.kind !== 'cart') return;
     this.update(CartModel.derive(this.ctx.settings.imagePath, r.cart));
   }

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { setLogSink } from '../app/log';
 import type { CardChoice, DeliveryChoice } from '../app/routes';
-import { flush, testContext } from '../app/testing/fakes';
+import { flush, testContext, type SentRequest } from '../app/testing/fakes';
 import { decodeCartSnapshot, decodeSavedCard, type CartSnapshot } from '../service/replies/checkout';
-import { decodeBottleStatus, decodeCampaignProgress } from '../service/types';
+import { decodeBottleStatus, decodeCampaignProgress, decodeHomeSnapshot } from '../service/types';
 import { CheckoutModel, SUCCESS_MS } from './checkout';
+import { SESSION_ENDED_TEXT } from '../service/session';
+import { checkoutTexts } from './texts';
 
 const STATUS = { sayi: 0, sepetteDamacana: 1, veri: '85,00' };
 const CARD_A = { ctoken: 'ct-a', c_name: 'Visa Kartım', c_bank: 'Banka A', c_brand: 'Visa', last_4: '1111', require_cvv: '1' };
@@ -318,6 +320,16 @@ describe('placing the order', () => {
     expect(ctx.notices.shown).toEqual([]);
   });
 
+  it('accepted, closed after its hand-over: nothing more', async () => {
+    const { model, ctx } = await openCheckout('0');
+    model.placeOrder();
+    ctx.service.sent('placeOrder')[0].resolve({ status: 1, message: 'Siparişiniz alındı', listeDondur: { kampanyalar: [] } });
+    await flush();
+    ctx.fakeClock.advance(SUCCESS_MS);
+    model.closed();
+    expect(ctx.navigator.calls).toEqual([{ op: 'replace', name: 'Start', params: undefined }]);
+  });
+
   it('3-D Secure: Odeme3D with the page; "ok" hands over and resets to Start', async () => {
     const { model, ctx } = await openCheckout('1');
     fill(model);
@@ -367,14 +379,52 @@ describe('placing the order', () => {
     expect(ctx.navigator.calls).toEqual([]);
   });
 
-  it('closing the screen during the success overlay cancels the replace', async () => {
+  it.each([
+    ['the connection drops', (r: SentRequest) => r.fail()],
+    ['no reply within the time limit', (r: SentRequest) => r.timeOut()],
+    ['a gateway error', (r: SentRequest) => r.httpError(504)],
+  ])('no usable reply (%s): the outcome is not known, nothing is sent again, a second tap is the customer’s', async (_l, end) => {
+    const { model, ctx } = await openCheckout('1');
+    fill(model);
+    model.placeOrder();
+    end(ctx.service.sent('placeOrder')[0]);
+    await flush();
+    ctx.fakeClock.advance(120_000);
+    await flush();
+    expect(ctx.fakeSystemAlert.shown).toEqual([
+      { title: 'Bilgilendirme', message: checkoutTexts.outcomeUnknown, button: checkoutTexts.outcomeUnknownButton },
+    ]);
+    expect(ctx.notices.shown).toEqual([]);
+    expect(ctx.service.sent('placeOrder')).toHaveLength(1);
+    expect(model.state).toMatchObject({ cardNumber: '4111111111111111', busy: false, success: false });
+    expect(ctx.navigator.calls).toEqual([]);
+    // the service had made the order and emptied the cart: the second tap is refused
+    model.placeOrder();
+    ctx.service.sent('placeOrder')[1].resolve({ status: 0, message: 'Sepetinizde ürün bulunmamaktadır.' });
+    await flush();
+    expect(ctx.notices.last?.message).toBe('Sepetinizde ürün bulunmamaktadır.');
+    expect(model.state.success).toBe(false);
+  });
+
+  it('an ended session is no unknown outcome: the app leads to sign-in, checkout says nothing of its own', async () => {
+    const { model, ctx } = await openCheckout('1');
+    fill(model);
+    model.placeOrder();
+    ctx.service.sent('placeOrder')[0].resolve({ status: 0, message: SESSION_ENDED_TEXT });
+    await flush();
+    expect(ctx.fakeSystemAlert.shown).toEqual([]);
+    expect(ctx.session.token).toBeNull();
+  });
+
+  // the timer's replace dies with the screen; the hand-over to the new home does not
+  it('closing the screen during the success overlay still ends on a new Start, once', async () => {
     const { model, ctx } = await openCheckout('0');
     model.placeOrder();
     ctx.service.sent('placeOrder')[0].resolve({ status: 1 });
     await flush();
     model.closed();
     ctx.fakeClock.advance(SUCCESS_MS);
-    expect(ctx.navigator.calls).toEqual([]);
+    expect(ctx.navigator.calls).toEqual([{ op: 'resetToStart' }]);
   });
 
   it('offers the current year and the eleven after it', async () => {
@@ -438,5 +488,52 @@ describe('card data and the developer log', () => {
     } finally {
       setLogSink(() => undefined);
     }
+  });
+});
+
+describe('the delivery address line', () => {
+  const HOME = (name: string, sokak: string) => ({
+    user: { adres: { name, ilce_adi: 'Kadıköy', mahalle_adi: 'Caferağa Mah', sokak, adrestipi: 1 } },
+  });
+
+  it('shows the kept active address at once and the one the service has now once it is in, without the overlay', async () => {
+    const ctx = testContext({ token: 'T' });
+    ctx.store.setHome(decodeHomeSnapshot(HOME('Ev', 'Moda Cad.')));
+    const model = new CheckoutModel(ctx, { urunler: cart('1') });
+    model.opened();
+    expect(model.state).toMatchObject({ address: { title: 'Ev', line: 'Kadıköy(Caferağa Mah, Moda Cad.)' }, addressType: 1 });
+    const [home] = ctx.service.sent('getHome');
+    expect(home.body).toBe('token=T');
+    ctx.service.sent('getCheckoutInfo')[0].resolve(info());
+    await flush();
+    expect(model.state.busy).toBe(false);
+    home.resolve(HOME('İş', 'Bağdat Cad.'));
+    await flush();
+    expect(model.state.address).toEqual({ title: 'İş', line: 'Kadıköy(Caferağa Mah, Bağdat Cad.)' });
+    // and the kept snapshot is the newer one for every other screen
+    expect(ctx.store.homeUser?.adres?.name).toBe('İş');
+  });
+
+  it.each([
+    ['a failed load keeps the kept address', (r: SentRequest) => r.fail(), 'Ev'],
+    ['a snapshot without address shows no line', (r: SentRequest) => r.resolve({ user: { name: 'A' } }), null],
+  ])('%s', async (_l, answer, title) => {
+    const ctx = testContext({ token: 'T' });
+    ctx.store.setHome(decodeHomeSnapshot(HOME('Ev', 'Moda Cad.')));
+    const model = new CheckoutModel(ctx, { urunler: cart('1') });
+    model.opened();
+    answer(ctx.service.sent('getHome')[0]);
+    await flush();
+    expect(model.state.address?.title ?? null).toBe(title);
+  });
+
+  it('without a kept snapshot the line waits for the load', async () => {
+    const ctx = testContext({ token: 'T' });
+    const model = new CheckoutModel(ctx, { urunler: cart('0') });
+    model.opened();
+    expect(model.state.address).toBeNull();
+    ctx.service.sent('getHome')[0].resolve(HOME('Ev', 'Moda Cad.'));
+    await flush();
+    expect(model.state.address?.title).toBe('Ev');
   });
 });

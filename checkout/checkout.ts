@@ -1,15 +1,29 @@
 // Checkout: the proposed delivery time and saved cards, the payment method, the new card
-// form, and placing the order with its three outcomes (accepted, 3-D Secure, refused).
+// form, and placing the order with its three outcomes (accepted, 3-D Secure, refused). Above
+// the delivery time it shows where the order goes: the active address of the home snapshot,
+// asked for again on every opening, since the kept one may be older than a change in the
+// address book.
 import type { ScreenContext } from '../app/context';
 import { shortDate } from '../app/dates';
+import { addressSummary, addressTypeOf, type AddressSummary } from '../app/homeAddress';
+import { keepHomeSnapshot } from '../app/homeSnapshot';
 import { log } from '../app/log';
 import { ScreenModel } from '../app/model';
 import type { DeliveryChoice, RootParams } from '../app/routes';
+import type { AppStore } from '../app/store';
 import { NO_WINDOW, type CartSnapshot, type SavedCard } from '../service/replies/checkout';
+import type { FailureReason } from '../service/result';
 import { windowLabel } from './deliveryWindow';
 import { checkoutTexts as t, deliveryTimeTexts, money, savedCardsTexts } from './texts';
 
 export const SUCCESS_MS = 2000;
+
+/**
+ * Failures of an order that may hide a made order: the network lost, no reply in time, a
+ * gateway's error, a body cut short. (A reply the service did give, or its word that the session
+ * has ended, says what happened.)
+ */
+const OUTCOME_UNKNOWN: ReadonlySet<FailureReason> = new Set<FailureReason>(['network', 'http', 'body']);
 export { NO_WINDOW };
 
 export type Method = 0 | 1;
@@ -35,6 +49,9 @@ export interface CheckoutState {
   saveCard: boolean;
   busy: boolean;
   success: boolean;
+  /** The active address, as Home's address row shows it; null while none is known. */
+  address: AddressSummary | null;
+  addressType: number;
 }
 
 export type CheckoutParams = RootParams['SepetAsama2'];
@@ -54,9 +71,16 @@ export interface CheckoutView {
   total: string;
 }
 
-function initialState(cart: CartSnapshot): CheckoutState {
+/** The kept snapshot's active address. */
+function keptAddress(store: AppStore): Pick<CheckoutState, 'address' | 'addressType'> {
+  const user = store.homeUser;
+  return { address: addressSummary(user), addressType: addressTypeOf(user) };
+}
+
+function initialState(cart: CartSnapshot, store: AppStore): CheckoutState {
   const takesCards = cart.esnaf?.takesCards === true;
   return {
+    ...keptAddress(store),
     method: takesCards ? 1 : 0,
     options: takesCards ? [t.cash, t.card, t.cancel] : [t.cash, t.cancel],
     savedCard: null,
@@ -79,14 +103,34 @@ function initialState(cart: CartSnapshot): CheckoutState {
 
 export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
   private cart: CartSnapshot;
+  private stopFollowing: (() => void) | null = null;
+  /** An accepted order whose success overlay has not yet handed over to the new home screen. */
+  private handOverPending = false;
 
   constructor(ctx: ScreenContext, params: CheckoutParams) {
-    super(ctx, initialState(params.urunler), params);
+    super(ctx, initialState(params.urunler, ctx.store), params);
     this.cart = params.urunler;
   }
 
   override opened(): void {
+    this.stopFollowing = this.ctx.store.subscribe(() => this.update(keptAddress(this.ctx.store)));
     this.fire('checkout', () => this.loadInfo());
+    this.fire('checkout', () => this.loadAddress());
+  }
+
+  /** Closed before the success overlay's time was up (the browser's Back): the new home comes all the same. */
+  override closed(): void {
+    const pending = this.handOverPending;
+    this.handOverPending = false;
+    this.stopFollowing?.();
+    this.stopFollowing = null;
+    super.closed();
+    if (pending) this.ctx.nav.resetToStart();
+  }
+
+  /** The snapshot again, quietly: the line shows the kept one meanwhile, and keeps it if the load fails. */
+  private async loadAddress(): Promise<void> {
+    keepHomeSnapshot(this.ctx.store, await this.send('getHome', {}, { overlay: false, channel: 'address', tag: 'checkout' }));
   }
 
   /**
@@ -100,12 +144,13 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
     if (params.secilenKart && params.secilenKart !== before.secilenKart) this.update({ savedCard: params.secilenKart.card });
     if (params.urunler === before.urunler || this.state.success) return;
     this.cart = params.urunler;
-    this.update(initialState(this.cart));
+    this.update(initialState(this.cart, this.ctx.store));
     this.fire('checkout', () => this.loadInfo());
+    this.fire('checkout', () => this.loadAddress());
   }
 
   private async loadInfo(): Promise<void> {
-    const r = await this.send('getCheckoutInfo', {}, { channel: 'info' });
+    const r = await this.send('getCheckoutInfo', {}, { channel: 'info', reload: () => this.fire('checkout', () => this.loadInfo()) });
     if (r.kind === 'refused') {
       this.notifyError(r.message);
       if (!this.closedAlready) this.ctx.nav.back();
@@ -212,26 +257,38 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
     const newCard = s.method === 1 && s.savedCard === null;
     const savedCcv = this.savedCcvAsked(s);
     this.fire('order', async () => {
-      const r = await this.send('placeOrder', {
-        tarih: s.date,
-        saat: s.windowText,
-        yontem: s.method,
-        notu: s.note,
-        kartadsoyad: newCard ? s.holder : '',
-        kartnumarasi: newCard ? s.cardNumber : '',
-        kartay: newCard ? s.month : '',
-        kartyil: newCard ? s.year : '',
-        kartkaydet: s.saveCard,
-        CCV: newCard ? s.ccv : '',
-        CCVKayitli: savedCcv ? s.savedCcv : '',
-        kayitliOdeme: s.savedCard ? 1 : 0,
-        seciliKart: s.savedCard ? s.savedCard.ctoken : '',
-      });
+      const r = await this.send(
+        'placeOrder',
+        {
+          tarih: s.date,
+          saat: s.windowText,
+          yontem: s.method,
+          notu: s.note,
+          kartadsoyad: newCard ? s.holder : '',
+          kartnumarasi: newCard ? s.cardNumber : '',
+          kartay: newCard ? s.month : '',
+          kartyil: newCard ? s.year : '',
+          kartkaydet: s.saveCard,
+          CCV: newCard ? s.ccv : '',
+          CCVKayitli: savedCcv ? s.savedCcv : '',
+          kayitliOdeme: s.savedCard ? 1 : 0,
+          seciliKart: s.savedCard ? s.savedCard.ctoken : '',
+        },
+        { connectionNotice: false },
+      );
+      if (r.kind === 'failure' && OUTCOME_UNKNOWN.has(r.reason)) {
+        // No reply from the service: the order may have been made and only its reply lost. Nothing
+        // is sent again by itself (the service's emptied cart refuses a second one); the history tells.
+        this.ctx.systemAlert.show(this.ctx.settings.at, t.outcomeUnknown, t.outcomeUnknownButton);
+        return;
+      }
       if (r.kind === 'accepted') {
         this.ctx.keyboard.dismiss();
         this.update({ success: true });
         this.ctx.store.handOver(this.cart.kacinciDamacanaSiparis, r.campaigns);
+        this.handOverPending = true;
         this.after(SUCCESS_MS, () => {
+          this.handOverPending = false;
           this.ctx.nav.replace('Start');
           this.update({ success: false });
         });

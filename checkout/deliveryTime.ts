@@ -56,7 +56,11 @@ export class DeliveryTimeModel extends ScreenModel<DeliveryTimeState, DeliveryTi
   }
 
   private async load(date: string): Promise<void> {
-    const r = await this.send('getDeliveryHours', { tarih: date }, { channel: 'hours' });
+    const r = await this.send(
+      'getDeliveryHours',
+      { tarih: date },
+      { channel: 'hours', reload: () => this.fire('hours', () => this.load(date)) },
+    );
     if (r.kind === 'stale' || r.kind === 'failure' || this.done || this.closedAlready) return;
     if (r.kind === 'refused') {
       this.notifyError(r.message);

@@ -56,7 +56,11 @@ export class SavedCardsModel extends ScreenModel<SavedCardsState, SavedCardsPara
   }
 
   private async load(withOverlay: boolean): Promise<void> {
-    const r = await this.send('getSavedCards', {}, { channel: 'cards', overlay: withOverlay });
+    const r = await this.send(
+      'getSavedCards',
+      {},
+      { channel: 'cards', overlay: withOverlay, reload: () => this.fire('cards', () => this.load(withOverlay)) },
+    );
     if (r.kind !== 'cards') return;
     this.update({ cards: r.cards, rows: rowsOf(r.cards) });
   }

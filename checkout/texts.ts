@@ -83,6 +83,10 @@ export const checkoutTexts = {
   success: 'Siparişiniz Başarıyla Tamamlandı !',
   noDate: 'Lütfen teslim tarihini seçin',
   noWindow: 'Lütfen teslim saatini seçin',
+  /** No reply to the order (lost connection, no answer in time): it may or may not have been made. */
+  outcomeUnknown:
+    'Siparişinizin sonucunu alamadık; siparişiniz oluşmuş olabilir. Yeniden denemeden önce lütfen Profil > Siparişlerim sayfasından kontrol edin.',
+  outcomeUnknownButton: 'Tamam',
 } as const;
 
 /** The card's expiry pickers: their names, placeholders and the iOS sheet. */

@@ -389,11 +389,12 @@ describe('the road of one order', () => {
     expect(orders.message ?? []).toHaveLength(0);
   });
 
-  it('a second order in a window that already holds one of the customer is refused with the service’s text', async () => {
+  it('after an order in the proposed window checkout proposes the next one the customer can order in, and the service accepts it', async () => {
     app = await customerWithCart(CASH_DEALER);
     const { page } = app;
     const who = { token: app.token };
     const info = await app.api('getCheckoutInfo', {}, who);
+    const held = `${String(info.tarih)} ${String(info.saat)} arası`;
     const first = await app.api(
       'placeOrder',
       {
@@ -410,14 +411,16 @@ describe('the road of one order', () => {
     expect(String(first.status)).toBe('1');
     await fillCart(app, who, CASH_DEALER);
     await openCheckout(page);
+    await text(page, /^\d{2}\.\d{2}\.\d{4} \d{2}:00 - \d{2}:00 arası$/).waitFor();
+    const sent = orderRequest(page);
     await tap(button(page, checkoutTexts.confirm));
-    await text(page, 'Bu teslimat saatinde zaten bir siparişiniz var. Lütfen başka bir teslimat saati seçin.').waitFor();
-    await page.waitForTimeout(500);
-    await app.shot('checkout-fair-use');
-    // the checkout stays, the customer can pick another window
-    await text(page, checkoutTexts.note).waitFor();
+    const body = form(await sent);
+    // not the window the first order holds, and accepted
+    expect(`${body.get('tarih')} ${body.get('saat')}`).not.toBe(held);
+    await text(page, checkoutTexts.success).waitFor();
+    await app.shot('checkout-next-window');
     const orders = await app.api('getOrders', {}, who);
-    expect(orders.message).toHaveLength(1);
+    expect(orders.message).toHaveLength(2);
   });
 
   it('a guest’s "SEPETİ ONAYLA" asks to sign in and leads to Login', async () => {

@@ -1,17 +1,25 @@
-// The main journeys while the network misbehaves: the page goes offline, the service answers
-// 500, a request hangs for seconds and is then dropped, a reply comes slowly. After each failed
-// attempt the overlay is down, no notice appeared and nothing changed on the screen or in the
-// service; the customer then repeats the action and it succeeds, once, even with a second tap
-// while the slow reply is on its way.
-import type { Locator, Page, Route } from 'playwright-core';
+// The main journeys through a bad network: the page reaches the service through the fault
+// proxy (e2e/proxy.ts), or goes offline. A request that fails leaves the overlay down and the
+// screen and the service as they were; a request the customer waits on that the network lost
+// says so with the connection notice (a gateway's HTTP error says nothing, as before); a reply
+// that never comes gives the screen back once the time limit has passed; the customer repeats
+// the action and it succeeds, once, even with a second tap while a slow reply is on its way.
+// Placing an order says instead that its outcome is not known, and is never made twice.
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { OFFLINE_TEXT } from '../app/root';
+import { checkoutTexts } from '../checkout/texts';
 import { operations, selector, type OperationName } from '../service/catalogue';
 import type { FieldValue } from '../service/encode';
 import { launchApp, SERVED_PLACE, type App, type Identity } from './harness';
+import type { FaultProxy } from './proxy';
 
-const OFFLINE_TEXT = 'İnternet bağlantınızda sorun algılandı. Lütfen kontrol edin.';
-const HANG_MS = 6000;
-const SLOW_MS = 2000;
+/** The test build's time limit (scripts/build-web.mjs); placing an order gets three times it. */
+const TIME_LIMIT_MS = 8000;
+/** A slow reply: well inside the limit, long enough for a second tap while it is on its way. */
+const SLOW_MS = 3000;
+/** The connection notice as the page reads it: its title, then its text. */
+const CONNECTION = `Bilgilendirme${OFFLINE_TEXT}`;
 const figures = { faults: 0, secondTapsIgnored: 0 };
 
 let app: App | undefined;
@@ -21,45 +29,68 @@ afterEach(async ({ task }) => {
   app = undefined;
 });
 afterAll(() =>
-  console.log(`faults: ${figures.faults} faults injected, ${figures.secondTapsIgnored} second taps during a slow reply that sent nothing`),
+  console.log(`faults: ${figures.faults} faults met, ${figures.secondTapsIgnored} second taps during a slow reply that sent nothing`),
 );
 
 const shown = (l: Locator) => l.filter({ visible: true });
 const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true })).first();
 const overlay = (page: Page) => shown(page.getByTestId('loading-overlay'));
+/** The red banner at the top (the connection notice says the same words). */
+const offlineBanner = (page: Page) => page.getByTestId('offline-banner');
+const sel = (op: OperationName) => selector(operations[op]);
 
-/** Records every notice that comes into view (the offline banner apart). */
+/** Records every notice the moment it is in the page (the offline banner apart). */
 function recordNotices() {
   const w = window as unknown as { __notices: string[] };
   w.__notices = [];
-  const seen = new WeakMap<Element, string>();
-  setInterval(() => {
+  // what each alert element said while it was one: a notice that goes and comes back with the
+  // same text is a new notice
+  let seen = new Map<Element, string>();
+  const scan = () => {
+    const now = new Map<Element, string>();
     for (const el of Array.from(document.querySelectorAll('[role="alert"]'))) {
-      const r = el.getBoundingClientRect();
-      const text = r.bottom > 0 && r.height > 0 ? (el.textContent ?? '').trim() : '';
+      const text = (el.textContent ?? '').trim();
       if (text !== '' && seen.get(el) !== text) w.__notices.push(text);
-      seen.set(el, text);
+      now.set(el, text);
     }
-  }, 50);
+    seen = now;
+  };
+  new MutationObserver(scan).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 }
 
 async function start(): Promise<App> {
-  const a = await launchApp({ goto: false });
+  const a = await launchApp({ goto: false, proxy: true });
   await a.page.addInitScript(recordNotices);
   await a.page.goto(a.baseURL);
   return a;
 }
 
+function proxyOf(a: App): FaultProxy {
+  if (!a.proxy) throw new Error('no fault proxy');
+  return a.proxy;
+}
+
 async function notices(page: Page): Promise<string[]> {
   const all = await page.evaluate(() => (window as unknown as { __notices?: string[] }).__notices ?? []);
-  return all.filter((n) => !n.includes(OFFLINE_TEXT));
+  return all.filter((n) => n !== OFFLINE_TEXT);
 }
+
+/** Two frames drawn: whatever the last reply made the app show is in the page. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+}
+
+type FaultKind = 'offline' | 'gateway' | 'drop' | 'hang';
 
 interface Journey {
   /** The operation the action sends. */
   op: OperationName;
   /** The control the customer taps. */
   control: () => Locator;
+  /** What the customer is told when the request fails: the connection notice, or the order's unknown outcome. */
+  says: 'connection' | 'order';
+  /** The faults to go through (all four by default). */
+  faults?: readonly FaultKind[];
   /** What must hold after a failed attempt: the screen and the service as they were. */
   unchanged: () => Promise<void>;
   /** What must hold after the attempt that succeeds. */
@@ -67,98 +98,78 @@ interface Journey {
 }
 
 /**
- * Offline, HTTP 500 and a long hang each fail one attempt; then a slow reply succeeds. Every
- * fault is checked to have met the request it was meant for.
+ * Each fault fails one attempt: offline, a gateway's 502, the connection dropped before the
+ * service, a reply that never comes. Then a slow reply succeeds while a second tap sends nothing.
+ * Every fault is checked to have met the request it was meant for.
  */
 async function throughFaults(a: App, j: Journey): Promise<void> {
   const { page, context } = a;
-  const sel = selector(operations[j.op]);
-  const ours = (url: URL | string) => String(url).endsWith(sel);
-  let sent = 0;
-  let failed = 0;
-  page.on('request', (r) => ours(r.url()) && (sent += 1));
-  page.on('requestfailed', (r) => ours(r.url()) && (failed += 1));
+  const proxy = proxyOf(a);
+  const s = sel(j.op);
+  const ours = (url: string) => url.endsWith(s);
+  let failedInPage = 0;
+  page.on('requestfailed', (r) => ours(r.url()) && (failedInPage += 1));
+  const limit = j.op === 'placeOrder' ? 3 * TIME_LIMIT_MS : TIME_LIMIT_MS;
 
-  /** One failing attempt: the fault is set up, the customer taps, the fault meets the request. */
-  const attempt = async (label: string, inject: () => Promise<unknown>, during: () => Promise<void>, met: () => boolean) => {
+  const attempt = async (fault: FaultKind) => {
+    // the last attempt's notice has gone: one that comes now is this attempt's
+    await expect.poll(() => page.locator('[data-testid="notice"][role="alert"]').count(), { timeout: 10_000 }).toBe(0);
     const before = (await notices(page)).length;
-    const sentBefore = sent;
-    await inject();
+    const seen = proxy.seen(s);
+    const met = proxy.met(s);
+    const failed = failedInPage;
+    if (fault === 'offline') {
+      await context.setOffline(true);
+      await shown(offlineBanner(page)).waitFor({ timeout: 10_000 });
+    } else {
+      proxy.inject(s, fault === 'gateway' ? { kind: 'status', status: 502 } : { kind: fault });
+    }
     await j.control().click();
-    await during();
-    await expect.poll(() => overlay(page).count(), { message: `${label}: the overlay goes` }).toBe(0);
-    expect(sent - sentBefore, `${label}: one request`).toBe(1);
-    expect(met(), `${label}: the fault met the request`).toBe(true);
-    await page.waitForTimeout(700);
-    expect((await notices(page)).slice(before), `${label}: no notice`).toEqual([]);
+    if (fault === 'offline') {
+      await expect.poll(() => failedInPage, { message: 'offline: the request failed in the page' }).toBe(failed + 1);
+      await context.setOffline(false);
+      await offlineBanner(page).waitFor({ state: 'detached', timeout: 10_000 });
+    }
+    // a reply that never comes: the screen is back once the limit has passed
+    await expect
+      .poll(() => overlay(page).count(), { message: `${fault}: the overlay goes`, timeout: fault === 'hang' ? limit + 5000 : 10_000 })
+      .toBe(0);
+    await settled(page);
+    if (fault === 'offline') expect(proxy.seen(s), 'offline: nothing reached the service').toBe(seen);
+    else {
+      expect(proxy.seen(s) - seen, `${fault}: one request`).toBe(1);
+      expect(proxy.met(s) - met, `${fault}: the fault met it`).toBe(1);
+    }
+    const said = (await notices(page)).slice(before);
+    if (j.says === 'order') {
+      expect(said, `${fault}: no notice`).toEqual([]);
+      const alert = page.getByTestId('alert-dialog');
+      await expect(alert.textContent()).resolves.toContain(checkoutTexts.outcomeUnknown);
+      await button(page, checkoutTexts.outcomeUnknownButton).click();
+      await alert.waitFor({ state: 'detached' });
+    } else {
+      expect(said, `${fault}: what the customer is told`).toEqual(fault === 'gateway' ? [] : [CONNECTION]);
+    }
     await j.unchanged();
     figures.faults += 1;
   };
 
-  const failedBefore = failed;
-  await attempt(
-    'offline',
-    async () => {
-      await context.setOffline(true);
-      await shown(page.getByText(OFFLINE_TEXT)).waitFor({ timeout: 10_000 });
-    },
-    async () => {
-      await expect.poll(() => failed).toBeGreaterThan(failedBefore);
-      await context.setOffline(false);
-      await page.getByText(OFFLINE_TEXT).waitFor({ state: 'detached', timeout: 10_000 });
-    },
-    () => failed === failedBefore + 1,
-  );
-
-  let served500 = 0;
-  await attempt(
-    'HTTP 500',
-    () =>
-      page.route(ours, (r) => ((served500 += 1), r.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' })), {
-        times: 1,
-      }),
-    async () => undefined,
-    () => served500 === 1,
-  );
-
-  let held: Route | undefined;
-  const failedBeforeHang = failed;
-  await attempt(
-    'a hang, then the connection drops',
-    () => page.route(ours, (r) => void (held = r), { times: 1 }),
-    async () => {
-      await expect.poll(() => held !== undefined).toBe(true);
-      // no time limit of the app's own: the overlay stays while the request hangs
-      for (let waited = 0; waited < HANG_MS; waited += 1000) {
-        await page.waitForTimeout(1000);
-        expect(await overlay(page).count(), 'the overlay stays while the request hangs').toBeGreaterThan(0);
-      }
-      await held?.abort('timedout');
-    },
-    () => held !== undefined && failed === failedBeforeHang + 1,
-  );
+  for (const fault of j.faults ?? (['offline', 'gateway', 'drop', 'hang'] as const)) await attempt(fault);
 
   // the slow reply: the same tap once more, while the overlay is up, starts nothing
   const before = (await notices(page)).length;
-  const sentBefore = sent;
-  await page.route(
-    ours,
-    async (r) => {
-      await new Promise((done) => setTimeout(done, SLOW_MS));
-      await r.continue();
-    },
-    { times: 1 },
-  );
+  const seen = proxy.seen(s);
+  proxy.inject(s, { kind: 'delay', ms: SLOW_MS });
   const box = await j.control().boundingBox();
   if (!box) throw new Error('the control has no box');
   await j.control().click();
   await overlay(page).first().waitFor();
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect.poll(() => overlay(page).count(), { timeout: 15_000 }).toBe(0);
-  expect(sent - sentBefore, 'the second tap sent nothing').toBe(1);
+  await settled(page);
+  expect(proxy.seen(s) - seen, 'the second tap sent nothing').toBe(1);
   figures.secondTapsIgnored += 1;
   figures.faults += 1;
-  await page.waitForTimeout(700);
   await j.done((await notices(page)).slice(before));
 }
 
@@ -189,9 +200,9 @@ async function cartTotal(a: App, who: Identity): Promise<string> {
   return String(((await a.api('getCart', {}, who)).message as { toplam?: unknown }).toplam ?? '');
 }
 
-async function orderCount(a: App, who: Identity): Promise<number> {
+async function orderIds(a: App, who: Identity): Promise<string[]> {
   const m = (await a.api('getOrders', {}, who)).message;
-  return Array.isArray(m) ? m.length : 0;
+  return Array.isArray(m) ? m.map((o: { id: unknown }) => String(o.id)) : [];
 }
 
 /** A signed-in customer with a home address, on Home. */
@@ -216,18 +227,52 @@ async function carboyCard(page: Page, name: string): Promise<Locator> {
   ).last();
 }
 
+async function signInForm(a: App, phone: string): Promise<void> {
+  const { page } = a;
+  await shown(page.getByText('Üye Olmadan Devam Et')).waitFor({ timeout: 15_000 });
+  await shown(page.getByPlaceholder('553*******')).fill(phone);
+  await shown(page.getByPlaceholder('Şifre')).fill('parola123');
+}
+
 describe('the main journeys through network faults', () => {
+  it('sign-in with the reply held for ever: the screen is back within the time limit, and the next try signs in', async () => {
+    app = await start();
+    const { page } = app;
+    const proxy = proxyOf(app);
+    const phone = '5324440010';
+    await existingAccount(app, phone, 'parola123');
+    await signInForm(app, phone);
+    proxy.inject(sel('signIn'), { kind: 'hang' });
+    const tapped = Date.now();
+    await button(page, 'Giriş Yap').click();
+    await overlay(page).first().waitFor();
+    await expect.poll(() => proxy.holding).toBe(1);
+    await expect.poll(() => overlay(page).count(), { timeout: TIME_LIMIT_MS + 5000 }).toBe(0);
+    const back = Date.now() - tapped;
+    await settled(page);
+    // the app gave up on the request by itself: it closed the connection the proxy held
+    await expect.poll(() => proxy.holding).toBe(0);
+    expect(proxy.met(sel('signIn'))).toBe(1);
+    expect(back, 'not before the limit').toBeGreaterThanOrEqual(TIME_LIMIT_MS - 500);
+    expect(await notices(page)).toEqual([CONNECTION]);
+    await expect(shown(page.getByPlaceholder('553*******')).inputValue()).resolves.toBe(phone);
+    expect((await app.pageIdentity()).token).toBeNull();
+    await button(page, 'Giriş Yap').click();
+    await button(page, 'Profil').waitFor({ timeout: 15_000 });
+    await expect.poll(async () => (await app!.pageIdentity()).token ?? '').toMatch(/\S/);
+    await expect.poll(() => overlay(page).count()).toBe(0);
+  });
+
   it('sign-in', async () => {
     app = await start();
     const { page } = app;
     const phone = '5324440001';
     await existingAccount(app, phone, 'parola123');
-    await shown(page.getByText('Üye Olmadan Devam Et')).waitFor({ timeout: 15_000 });
-    await shown(page.getByPlaceholder('553*******')).fill(phone);
-    await shown(page.getByPlaceholder('Şifre')).fill('parola123');
+    await signInForm(app, phone);
     await throughFaults(app, {
       op: 'signIn',
       control: () => button(page, 'Giriş Yap'),
+      says: 'connection',
       unchanged: async () => {
         expect((await app!.pageIdentity()).token).toBeNull();
         await button(page, 'Giriş Yap').waitFor();
@@ -257,6 +302,9 @@ describe('the main journeys through network faults', () => {
     await throughFaults(a, {
       op: 'getHome',
       control: () => button(page, 'Ana Sayfa'),
+      says: 'connection',
+      // offline, the home screen loads again by itself when the network is back (below)
+      faults: ['gateway', 'drop', 'hang'],
       unchanged: async () => {
         // the snapshot shown before stays: the dealers and no favourite yet
         await shown(page.getByText('Yeni Eklenen Esnaflar')).waitFor();
@@ -272,6 +320,60 @@ describe('the main journeys through network faults', () => {
     });
   });
 
+  it('the home load lost offline: said by the banner alone, and loaded again when the network is back', async () => {
+    const { a, who } = await customer('5324440007');
+    app = a;
+    const { page, context } = a;
+    const { dealer } = await dealerAndCarboy(a, who);
+    await shown(page.getByText('Favori esnafınız bulunamadı')).waitFor();
+    expect((await a.api('toggleFavourite', { sid: dealer.id }, who)).status).toBe(1);
+    await button(page, 'Profil').click();
+    await shown(page.getByText('Çıkış Yap')).waitFor();
+    const seen = proxyOf(a).seen(sel('getHome'));
+    await context.setOffline(true);
+    await shown(offlineBanner(page)).waitFor({ timeout: 10_000 });
+    await button(page, 'Ana Sayfa').click();
+    await expect.poll(() => overlay(page).count()).toBe(0);
+    await shown(page.getByText('Favori esnafınız bulunamadı')).waitFor();
+    await settled(page);
+    expect(await notices(page)).toEqual([]);
+    await context.setOffline(false);
+    await shown(page.getByText('Favorilerim')).waitFor({ timeout: 10_000 });
+    await expect.poll(() => shown(page.getByText('Favori esnafınız bulunamadı')).count()).toBe(0);
+    expect(proxyOf(a).seen(sel('getHome')) - seen).toBe(1);
+    await expect.poll(() => overlay(page).count()).toBe(0);
+  });
+
+  it('the help screen offline: the contact card comes with the network, the form sent offline says why nothing happened', async () => {
+    const { a } = await customer('5324440008');
+    app = a;
+    const { page, context } = a;
+    await button(page, 'Profil').click();
+    await context.setOffline(true);
+    await shown(offlineBanner(page)).waitFor({ timeout: 10_000 });
+    await shown(page.getByText('Yardım', { exact: true }))
+      .first()
+      .click();
+    await shown(page.getByText('Yardım Formu', { exact: true })).waitFor();
+    await expect.poll(() => overlay(page).count()).toBe(0);
+    await expect(shown(page.getByText('08505550000')).count()).resolves.toBe(0);
+    await shown(page.getByPlaceholder('Ad, Soyad')).fill('Deniz Kaya');
+    await shown(page.getByPlaceholder('E-Posta')).fill('deniz@example.com');
+    await shown(page.getByPlaceholder('Konu')).fill('Teslimat');
+    await shown(page.getByPlaceholder('Mesajınız')).fill('Merhaba');
+    const before = (await notices(page)).length;
+    await button(page, 'GÖNDER').click();
+    await expect.poll(async () => (await notices(page)).slice(before)).toEqual([CONNECTION]);
+    await expect.poll(() => overlay(page).count()).toBe(0);
+    await expect(shown(page.getByPlaceholder('Mesajınız')).inputValue()).resolves.toBe('Merhaba');
+    await context.setOffline(false);
+    await shown(page.getByText('08505550000')).waitFor({ timeout: 10_000 });
+    expect(proxyOf(a).seen(sel('sendHelpMessage')), 'the form is not sent by itself').toBe(0);
+    await button(page, 'GÖNDER').click();
+    await expect.poll(async () => (await notices(page)).length).toBeGreaterThan(before + 1);
+    expect(proxyOf(a).seen(sel('sendHelpMessage'))).toBe(1);
+  });
+
   it('adding to the cart', async () => {
     const { a, who } = await customer('5324440003');
     app = a;
@@ -285,6 +387,7 @@ describe('the main journeys through network faults', () => {
     await throughFaults(a, {
       op: 'addToCart',
       control: () => card.getByText('Sepete Ekle'),
+      says: 'connection',
       unchanged: async () => {
         await expect(cartLines(a, who)).resolves.toEqual([]);
         await expect(card.getByRole('textbox').inputValue()).resolves.toBe('1');
@@ -313,6 +416,7 @@ describe('the main journeys through network faults', () => {
     await throughFaults(a, {
       op: 'setCartLineQuantity',
       control: () => button(page, 'Artır'),
+      says: 'connection',
       unchanged: async () => {
         // the stepper shows the quantity the service kept
         await expect.poll(quantity).toBe('1');
@@ -350,47 +454,51 @@ describe('the main journeys through network faults', () => {
     await throughFaults(a, {
       op: 'placeOrder',
       control: () => button(page, 'SEPETİ ONAYLA'),
+      says: 'order',
       unchanged: async () => {
         await shown(page.getByText('Notunuz', { exact: true })).waitFor();
         await expect(shown(page.getByText('Siparişiniz Başarıyla Tamamlandı !')).count()).resolves.toBe(0);
-        await expect(orderCount(a, who)).resolves.toBe(0);
+        await expect(orderIds(a, who)).resolves.toEqual([]);
       },
       done: async (shownNotices) => {
         // the success overlay, once
         expect(shownNotices).toEqual(['Siparişiniz Başarıyla Tamamlandı !']);
-        await expect(orderCount(a, who)).resolves.toBe(1);
+        await expect(orderIds(a, who)).resolves.toHaveLength(1);
         await shown(page.getByText('Siparişini Aldık!')).waitFor({ timeout: 10_000 });
       },
     });
   });
 
-  it('placing an order whose reply is lost after the service took it: pressing again places no second order', async () => {
-    const { a, who } = await atCheckout('5324440006');
-    app = a;
-    const { page } = a;
-    const sel = selector(operations.placeOrder);
-    let reached = false;
-    await page.route(
-      (u) => String(u).endsWith(sel),
-      async (r) => {
-        await r.fetch();
-        reached = true;
-        await r.abort('connectionreset');
-      },
-      { times: 1 },
-    );
-    await button(page, 'SEPETİ ONAYLA').click();
-    await expect.poll(() => reached).toBe(true);
-    await expect.poll(() => overlay(page).count()).toBe(0);
-    await page.waitForTimeout(700);
-    expect(await notices(page)).toEqual([]);
-    await expect(orderCount(a, who)).resolves.toBe(1);
-    figures.faults += 1;
-    // the customer, told nothing, presses again: the service has no cart left to order
-    await button(page, 'SEPETİ ONAYLA').click();
-    await expect.poll(() => notices(page)).toEqual(['BilgilendirmeSepetinizde ürün bulunmamaktadır.']);
-    await expect(orderCount(a, who)).resolves.toBe(1);
-  });
+  it.each([
+    ['lost after the service took it', 'lose'],
+    ['cut in the middle of its body', 'cut'],
+  ] as const)(
+    'placing an order whose reply is %s: the outcome is not known, and pressing again places no second order',
+    async (_l, kind) => {
+      const { a, who } = await atCheckout(kind === 'lose' ? '5324440006' : '5324440009');
+      app = a;
+      const { page } = a;
+      const proxy = proxyOf(a);
+      proxy.inject(sel('placeOrder'), { kind });
+      await button(page, 'SEPETİ ONAYLA').click();
+      const alert = page.getByTestId('alert-dialog');
+      await alert.waitFor({ timeout: 10_000 });
+      await expect(alert.textContent()).resolves.toContain(checkoutTexts.outcomeUnknown);
+      expect(proxy.met(sel('placeOrder'))).toBe(1);
+      await expect(orderIds(a, who)).resolves.toHaveLength(1);
+      await button(page, checkoutTexts.outcomeUnknownButton).click();
+      await alert.waitFor({ state: 'detached' });
+      await expect.poll(() => overlay(page).count()).toBe(0);
+      await settled(page);
+      expect(await notices(page)).toEqual([]);
+      expect(proxy.seen(sel('placeOrder')), 'nothing sent again by itself').toBe(1);
+      figures.faults += 1;
+      // the customer presses again: the service has no cart left to order
+      await button(page, 'SEPETİ ONAYLA').click();
+      await expect.poll(() => notices(page)).toEqual(['BilgilendirmeSepetinizde ürün bulunmamaktadır.']);
+      await expect(orderIds(a, who)).resolves.toHaveLength(1);
+    },
+  );
 
   it('saving the first address', async () => {
     app = await start();
@@ -423,6 +531,7 @@ describe('the main journeys through network faults', () => {
     await throughFaults(app, {
       op: 'saveAddressFirst',
       control: () => shown(page.getByText('Kaydet', { exact: true })).first(),
+      says: 'connection',
       unchanged: async () => {
         await page.getByText('Yeni Adres Ekle', { exact: true }).waitFor();
         await expect(page.getByPlaceholder('Sokak').inputValue()).resolves.toBe('Bahariye Cd.');
@@ -434,5 +543,97 @@ describe('the main journeys through network faults', () => {
         await shown(page.getByText('Yeni Eklenen Esnaflar')).waitFor({ timeout: 15_000 });
       },
     });
+  });
+});
+
+describe('the whole road through a bad network', () => {
+  it('sign-in, a dealer, a carboy into the cart, a cash order, the order in the history: each completes, one order, no overlay left up', async () => {
+    app = await start();
+    const { page } = app;
+    const proxy = proxyOf(app);
+    const phone = '5324440020';
+    await existingAccount(app, phone, 'parola123');
+    const who = { token: String((await app.api('signIn', { phone, password: 'parola123' })).message) };
+    const { dealer, carboy } = await dealerAndCarboy(app, who);
+    const noOverlay = () => expect.poll(() => overlay(page).count(), { timeout: 15_000 }).toBe(0);
+
+    // sign-in: the connection drops, then the reply is slow
+    await signInForm(app, phone);
+    proxy.inject(sel('signIn'), { kind: 'drop' });
+    proxy.inject(sel('signIn'), { kind: 'delay', ms: SLOW_MS });
+    await button(page, 'Giriş Yap').click();
+    await expect.poll(() => notices(page)).toEqual([CONNECTION]);
+    await noOverlay();
+    await button(page, 'Giriş Yap').click();
+    // home: slow
+    proxy.inject(sel('getHome'), { kind: 'delay', ms: SLOW_MS });
+    await shown(page.getByText('Yeni Eklenen Esnaflar')).waitFor({ timeout: 20_000 });
+    await noOverlay();
+
+    // the dealers and a dealer's page: slow, then a page whose reply is cut (the customer goes again)
+    proxy.inject(sel('getDealers'), { kind: 'delay', ms: SLOW_MS });
+    await button(page, 'Esnaflar').click();
+    await shown(page.getByText(dealer.name, { exact: true })).waitFor({ timeout: 15_000 });
+    await noOverlay();
+    proxy.inject(sel('getDealer'), { kind: 'cut' });
+    await shown(page.getByText(dealer.name, { exact: true })).click();
+    await expect.poll(async () => (await notices(page)).at(-1)).toBe(CONNECTION);
+    await noOverlay();
+    await button(page, 'Geri').click();
+    await shown(page.getByText(dealer.name, { exact: true })).click();
+    const card = await carboyCard(page, carboy.name);
+    await card.waitFor({ timeout: 15_000 });
+    await noOverlay();
+
+    // the carboy into the cart: a reply that never comes, then a slow one
+    proxy.inject(sel('addToCart'), { kind: 'hang' });
+    await card.getByText('Sepete Ekle').click();
+    await expect.poll(() => overlay(page).count(), { timeout: TIME_LIMIT_MS + 5000 }).toBe(0);
+    await expect.poll(async () => (await notices(page)).at(-1)).toBe(CONNECTION);
+    await expect(cartLines(app, who)).resolves.toEqual([]);
+    proxy.inject(sel('addToCart'), { kind: 'delay', ms: SLOW_MS });
+    await card.getByText('Sepete Ekle').click();
+    await expect.poll(async () => (await notices(page)).at(-1), { timeout: 15_000 }).toBe('BilgilendirmeÜrün sepetinize eklendi');
+    await noOverlay();
+    await expect(cartLines(app, who)).resolves.toEqual([{ name: carboy.name, quantity: 1 }]);
+
+    // the cart and checkout: slow loads; the order's reply is slow too
+    proxy.inject(sel('getCart'), { kind: 'delay', ms: SLOW_MS });
+    await button(page, 'Sepet').click();
+    await button(page, 'SEPETİ ONAYLA').waitFor({ timeout: 15_000 });
+    await noOverlay();
+    proxy.inject(sel('getCheckoutInfo'), { kind: 'delay', ms: SLOW_MS });
+    await button(page, 'SEPETİ ONAYLA').click();
+    await shown(page.getByText(/^\d{2}\.\d{2}\.\d{4} \d{2}:00 - \d{2}:00 arası$/)).waitFor({ timeout: 15_000 });
+    await noOverlay();
+    await expect(shown(page.getByText('Kapıda Nakit', { exact: true })).count()).resolves.toBeGreaterThan(0);
+    proxy.inject(sel('placeOrder'), { kind: 'delay', ms: SLOW_MS });
+    await button(page, 'SEPETİ ONAYLA').click();
+    await shown(page.getByText('Siparişini Aldık!')).waitFor({ timeout: 20_000 });
+    const orders = await orderIds(app, who);
+    expect(orders).toHaveLength(1);
+    await button(page, 'Tamam').click();
+    await noOverlay();
+
+    // the order in the history: the first load is dropped, the customer comes back to it
+    proxy.inject(sel('getOrders'), { kind: 'drop' });
+    await button(page, 'Profil').click();
+    await button(page, 'Siparişlerim').click();
+    await expect.poll(async () => (await notices(page)).at(-1)).toBe(CONNECTION);
+    await noOverlay();
+    await button(page, 'Geri').click();
+    proxy.inject(sel('getOrders'), { kind: 'delay', ms: SLOW_MS });
+    await button(page, 'Siparişlerim').click();
+    await shown(page.getByText('Sipariş Alındı', { exact: true }))
+      .first()
+      .waitFor({ timeout: 15_000 });
+    await noOverlay();
+    await shown(page.getByText('Sipariş Alındı', { exact: true }))
+      .first()
+      .click();
+    await shown(page.getByText(`Sipariş Kodu: SB${orders[0]}`)).waitFor({ timeout: 15_000 });
+    await noOverlay();
+    expect(await orderIds(app, who)).toEqual(orders);
+    for (const op of ['signIn', 'getDealer', 'addToCart', 'getOrders'] as const) expect(proxy.met(sel(op)), op).toBeGreaterThan(0);
   });
 });

@@ -1,5 +1,6 @@
 // Browser journeys: the reference service on a free port with a fresh database (copied from
-// a seeded template), serving the test web build, and Chromium at a phone-sized viewport.
+// a seeded template), serving the test web build, and Chromium at a phone-sized viewport;
+// with `proxy`, the page reaches the service through a bad network of the journey's making.
 import { execFile } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,7 @@ import { operations, selector, type OperationName } from '../service/catalogue';
 import { encodeForm, type FieldValue } from '../service/encode';
 import { buildServer } from '../server/app';
 import { ROOT, WEB_TEST_DIR, chromiumPath, templateDatabase } from './paths';
+import { startFaultProxy, type FaultProxy } from './proxy';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
@@ -24,7 +26,10 @@ export interface App {
   context: BrowserContext;
   /** The browser; none for a zoomed app, whose context is the browser's own profile. */
   browser: Browser | null;
+  /** The address the page opens: the service's own, or the fault proxy's in front of it. */
   baseURL: string;
+  /** The fault proxy between the page and the service (with the `proxy` option). */
+  proxy: FaultProxy | null;
   databasePath: string;
   /** The page's console lines (the developer log included). */
   logs: string[];
@@ -66,6 +71,15 @@ export interface LaunchOptions {
    */
   zoom?: Zoom;
   goto?: boolean;
+  /** The page reaches the service through the fault proxy (e2e/proxy.ts). */
+  proxy?: boolean;
+  /**
+   * Whether the page may register its service worker (the offline copy). Off unless asked for:
+   * the journeys route and count the page's own requests, which a worker would stand between.
+   */
+  serviceWorkers?: 'allow' | 'block';
+  /** A browser profile of its own (fresh for each launch), as an installed app needs: Chromium installs nothing from a private window. */
+  profile?: boolean;
 }
 
 export async function launchApp(options: LaunchOptions = {}): Promise<App> {
@@ -76,20 +90,33 @@ export async function launchApp(options: LaunchOptions = {}): Promise<App> {
   const databasePath = join(dir, 'menvo.sqlite');
   copyFileSync(templateDb, databasePath);
   const imageDir = join(dirname(templateDb), 'img');
-  const server = await buildServer({ databasePath, dev: true, webDir: WEB_TEST_DIR, imageDir, logger: false });
+  // the page's origin is the proxy's when there is one: the service takes it as its public origin
+  let serviceURL = '';
+  const proxy = options.proxy ? await startFaultProxy(() => serviceURL) : null;
+  const settings = proxy ? { publicOrigin: new URL(proxy.url).origin } : {};
+  const server = await buildServer({ databasePath, dev: true, webDir: WEB_TEST_DIR, imageDir, logger: false, settings });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  const baseURL = `http://127.0.0.1:${port}/`;
+  serviceURL = `http://127.0.0.1:${port}/`;
+  const baseURL = proxy?.url ?? serviceURL;
 
   const executablePath = chromiumPath();
   if (!executablePath) throw new Error('no Chromium');
   const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   // the service keeps Turkish time; the page must agree on what "today" is
-  const where = { locale: 'tr-TR', timezoneId: 'Europe/Istanbul' };
+  const where = { locale: 'tr-TR', timezoneId: 'Europe/Istanbul', serviceWorkers: options.serviceWorkers ?? ('block' as const) };
   let browser: Browser | null = null;
   let context: BrowserContext;
-  if (options.zoom) {
+  if (options.profile && !options.zoom) {
+    context = await chromium.launchPersistentContext(join(dir, 'profile'), {
+      executablePath,
+      args,
+      viewport: options.viewport ?? PHONE_VIEWPORT,
+      deviceScaleFactor: 1,
+      ...where,
+    });
+  } else if (options.zoom) {
     const { factor, window } = options.zoom;
     const profile = join(dir, 'profile');
     mkdirSync(join(profile, 'Default'), { recursive: true });
@@ -117,7 +144,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<App> {
     const body = encodeForm(
       operations[op].fields.map((f) => [f, f === 'token' ? who.token : f === 'deviceid' ? who.deviceid : fields[f]] as const),
     );
-    const res = await fetch(`${baseURL}api/${selector(operations[op])}`, {
+    const res = await fetch(`${serviceURL}api/${selector(operations[op])}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body,
@@ -131,13 +158,14 @@ export async function launchApp(options: LaunchOptions = {}): Promise<App> {
     context,
     browser,
     baseURL,
+    proxy,
     databasePath,
     logs,
     token: null,
     api,
     async smsCode(phone, purpose) {
       for (let i = 0; i < 50; i++) {
-        const res = await fetch(`${baseURL}dev/sms.json`);
+        const res = await fetch(`${serviceURL}dev/sms.json`);
         const list = (await res.json()) as Array<{ phone: string; code: string; purpose: string }>;
         const hit = list.find((e) => e.phone === phone && (!purpose || e.purpose === purpose));
         if (hit) return hit.code;
@@ -239,6 +267,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<App> {
     },
     async close() {
       await (browser ?? context).close().catch(() => undefined);
+      await proxy?.close().catch(() => undefined);
       await server.close().catch(() => undefined);
       rmSync(dir, { recursive: true, force: true });
     },

@@ -8,13 +8,15 @@ import type { FieldValue } from '../service/encode';
 import { NO_DOOR, NO_STREET } from '../server/ops/addresses';
 import { launchApp, SERVED_PLACE, type App, type Identity } from './harness';
 import { AGREEMENT_SENTENCE } from '../accounts/texts';
+import { DEALERS } from '../server/seed/demo';
 
 const CARBOY = '19 Lt Damacana Su';
 const PACK6 = "0,5 Lt 6'lı Pet Su";
 const DEALER = 'Moda Su Deposu';
 const PASSWORD = 'Damacana19';
+// the refusal names the dealer and its phone number, which the customer calls
 const onTheWay = (dealer: string) =>
-  `Siparişiniz yola çıktığı için artık uygulamadan iptal edilemez. İptal için lütfen esnafınızı (${dealer}) telefonla arayın.`;
+  `Siparişiniz yola çıktığı için artık uygulamadan iptal edilemez. İptal için lütfen esnafınızı (${dealer}, ${DEALERS.find((d) => d.name === dealer)?.phone}) telefonla arayın.`;
 
 let app: App | undefined;
 afterEach(async ({ task }) => {
@@ -187,7 +189,7 @@ describe("a guest's cart on the way to an account", () => {
     expect((left.message as { urunler: unknown[] }).urunler).toEqual([]);
   });
 
-  it("three carboys put in as a guest replace the account's older cart at sign-in; the account keeps its address", async () => {
+  it("three carboys put in as a guest replace the account's older cart at sign-in; the account keeps its delivery address", async () => {
     app = await launchApp();
     const { page } = app;
     // an account from an earlier visit: its own address and a pack of six in its cart
@@ -212,9 +214,12 @@ describe("a guest's cart on the way to an account", () => {
     await text(page, /^Kadıköy\(Caferağa.*, Moda Cd\.\)$/).waitFor();
     await expectCart(page, [[CARBOY, 3]], [PACK6]);
     await app.shot('rules-signed-in-cart');
-    // the guest's address stays with the device, since the account has its own
-    const addresses = (await app.api('getAddresses', {}, earlier)).message as Array<{ name: string }>;
-    expect(addresses.map((x) => x.name)).toEqual(['İş']);
+    // the guest's address is added to the account's, but never made its delivery address
+    const addresses = (await app.api('getAddresses', {}, earlier)).message as Array<{ name: string; isactive: number }>;
+    expect(addresses.map((x) => [x.name, x.isactive])).toEqual([
+      ['İş', 1],
+      ['Ev', 0],
+    ]);
   });
 });
 

@@ -345,13 +345,15 @@ describe('shop', () => {
   it('a newer deployment brings the update prompt; "Tamam" reloads into it and "İptal" ends the app', async () => {
     app = await launchApp({ goto: false });
     const { page } = app;
-    // every version.json after the first one the page asked for is a newer build
+    // a newer build is deployed than the one the page names
     let asked = 0;
+    let deployed = 'newer';
     await page.route('**/version.json', async (route) => {
       asked += 1;
-      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ build: asked === 1 ? 'running' : 'newer' }) });
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ build: deployed }) });
     });
     await page.goto(app.baseURL);
+    const running = await page.locator('meta[name="menvo-build"]').getAttribute('content');
     await page.evaluate((g) => localStorage.setItem('randomID', g), `web-e2e-${Date.now()}`);
     asked = 0;
     await page.reload();
@@ -362,9 +364,11 @@ describe('shop', () => {
     await page.mouse.click(10, 10);
     await expect(page.getByText(prompt, { exact: false }).count()).resolves.toBe(1);
     const loads = asked;
+    // the reload gets the deployed build: the page then names the build deployed
+    deployed = running ?? '';
     await page.getByText('Tamam', { exact: true }).click();
     // the reload asks again; that build is now the running one, so no prompt
-    await expect.poll(() => asked, { timeout: 20_000 }).toBeGreaterThan(loads + 1);
+    await expect.poll(() => asked, { timeout: 20_000 }).toBeGreaterThan(loads);
     await page
       .getByText('Yeni Adres Ekle', { exact: true })
       .or(shown(page.getByText(HOME_TEXTS.newDealers)))
@@ -374,7 +378,7 @@ describe('shop', () => {
     await expect(page.getByText(prompt, { exact: false }).count()).resolves.toBe(0);
 
     // once more, and this time "İptal"
-    asked = 0;
+    deployed = 'newer';
     await page.reload();
     await page.getByText(prompt, { exact: false }).waitFor({ timeout: 15_000 });
     await page.getByText('İptal', { exact: true }).click();
@@ -385,7 +389,7 @@ describe('shop', () => {
     app = await launchApp({ goto: false });
     const { page } = app;
     const asked: string[] = [];
-    let deployed = 'running';
+    let deployed = '';
     await page.route('**/version.json', async (route) => {
       const { pathname } = new URL(route.request().url());
       asked.push(pathname);
@@ -393,13 +397,14 @@ describe('shop', () => {
       await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ build: deployed }) });
     });
     await page.goto(app.baseURL);
+    // deployed: the build the page runs
+    deployed = (await page.locator('meta[name="menvo-build"]').getAttribute('content')) ?? '';
     const guest = await asNewGuest(app);
     await addressFor(app, guest);
     const dealers = (await app.api('getDealers', {}, guest)).message as Array<{ id: FieldValue; name: string }>;
     await page.goto(`${app.baseURL}bayi/${dealers[0].id}`);
     await shown(page.getByRole('heading', { name: dealers[0].name })).waitFor({ timeout: 15_000 });
-    // the page has taken the running build; now a newer one is deployed
-    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    // the page names the build it runs; now a newer one is deployed
     deployed = 'newer';
     await shown(page.getByRole('button', { name: 'Ana Sayfa' })).click();
     await page.getByText('Güvenli bir deneyim için hep son sürümü kullanmanızı öneririz.', { exact: false }).waitFor({ timeout: 15_000 });

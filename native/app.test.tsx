@@ -2,9 +2,9 @@
 // shows a Turkish screen instead of crashing, and the closed screen gives way to a new app
 // when the customer comes back to it.
 import { describe, expect, it, jest } from '@jest/globals';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import NetInfo from '@react-native-community/netinfo';
-import { AppState, BackHandler, Platform, StyleSheet, type AppStateStatus } from 'react-native';
+import { AppState, BackHandler, KeyboardAvoidingView, Platform, StyleSheet, type AppStateStatus } from 'react-native';
 import * as SafeArea from 'react-native-safe-area-context';
 import { OFFLINE_TEXT } from '../app/root';
 import { SplashModel } from '../app/splash';
@@ -77,8 +77,17 @@ describe('the root on a phone', () => {
       let banner = screen.getByText(OFFLINE_TEXT).parent;
       while (banner && banner.props.accessibilityRole !== 'alert') banner = banner.parent;
       expect(StyleSheet.flatten(banner?.props.style)).toMatchObject({ paddingTop: 47 + 15 });
+      // the pages below start the banner's height lower: their keyboard avoiders count it in,
+      // or the page's foot would stay that much under the keyboard
+      act(() =>
+        fireEvent(screen.getByTestId('offline-banner'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 96 } } }),
+      );
+      const avoiders = screen.UNSAFE_queryAllByType(KeyboardAvoidingView);
+      expect(avoiders.length).toBeGreaterThan(0);
+      for (const a of avoiders) expect(a.props.keyboardVerticalOffset).toBe(96);
       // the screens below keep their place: the banner coming and going mounts nothing anew
       act(() => report?.({ isConnected: true }));
+      for (const a of screen.UNSAFE_queryAllByType(KeyboardAvoidingView)) expect(a.props.keyboardVerticalOffset).toBe(0);
       expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
       expect(opened).not.toHaveBeenCalled();
     } finally {

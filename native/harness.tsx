@@ -27,12 +27,22 @@ export function answeringContext(options: Parameters<typeof testContext>[0] = { 
   return ctx;
 }
 
+export interface Insets {
+  top: number;
+  left: number;
+  right: number;
+  bottom: number;
+}
+
 const SAFE_AREA = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
+/** A phone with Android's three-button bar (48 dp) below and a Dynamic Island (59 pt) above: the largest of both. */
+export const PHONE_BARS: Insets = { top: 59, left: 0, right: 0, bottom: 48 };
+
 /** The app's providers around the root stack, as the root draws them (without its banner). */
-export function Providers({ ctx, children }: { ctx: TestContext; children: ReactElement }) {
+export function Providers({ ctx, children, insets = SAFE_AREA.insets }: { ctx: TestContext; children: ReactElement; insets?: Insets }) {
   return (
-    <SafeAreaProvider initialMetrics={SAFE_AREA}>
+    <SafeAreaProvider initialMetrics={{ frame: SAFE_AREA.frame, insets }}>
       <AppContextProvider value={contextFor(ctx)}>
         <ActionSheetProvider>{children}</ActionSheetProvider>
       </AppContextProvider>
@@ -41,10 +51,15 @@ export function Providers({ ctx, children }: { ctx: TestContext; children: React
 }
 
 /** The root stack opened on one route with its params. */
-export function renderRoute<R extends RouteName>(ctx: TestContext, name: R, params?: RootParams[R]) {
-  const initialState = { index: 0, routes: [{ name, params }] } as PartialState<NavigationState>;
+export function renderRoute<R extends RouteName>(ctx: TestContext, name: R, params?: RootParams[R], insets?: Insets) {
+  return renderStack(ctx, [{ name, params }], insets);
+}
+
+/** The root stack holding these routes, the last one shown. */
+export function renderStack(ctx: TestContext, routes: ReadonlyArray<{ name: RouteName; params?: object }>, insets?: Insets) {
+  const initialState = { index: routes.length - 1, routes: routes.map((r) => ({ ...r })) } as PartialState<NavigationState>;
   return render(
-    <Providers ctx={ctx}>
+    <Providers ctx={ctx} insets={insets}>
       <NavigationContainer initialState={initialState}>
         <RootNavigator />
       </NavigationContainer>

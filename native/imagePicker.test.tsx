@@ -1,5 +1,6 @@
-// The phones' picture picker against expo-image-picker's and expo-image-manipulator's own
-// JavaScript; their native halves (the system picker, the decoder) are the fakes below.
+// The phones' picture picker against expo-image-picker's, expo-image's and
+// expo-image-manipulator's own JavaScript; their native halves (the system picker, the
+// decoders) are the fakes below.
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { Alert, Linking, Platform } from 'react-native';
 import { imagePicker, PENDING_TEXTS, PERMISSION_TEXTS } from '../app/platform/imagePicker.native';
@@ -11,6 +12,7 @@ type Mocked = { mockImplementation(f: Fn): void; mock: { calls: unknown[] } };
 const picker = (require('expo-image-picker/src/ExponentImagePicker') as { default: Record<string, Mocked | Fn | undefined> }).default;
 const manipulatorModule = (require('expo-image-manipulator/src/NativeImageManipulatorModule') as { default: { manipulate: Mocked } })
   .default;
+const imageModule = (require('expo-image/src/ImageModule') as { default: { loadAsync: Mocked } }).default;
 const mocked = (name: string) => picker[name] as Mocked;
 
 interface Decoded {
@@ -20,6 +22,7 @@ interface Decoded {
 let decoded: Decoded;
 let cropped: unknown[];
 let resized: unknown[];
+let loads: Array<{ uri: unknown; options: unknown }>;
 
 function fakeRef(size: Decoded) {
   return {
@@ -37,12 +40,19 @@ function fakeRef(size: Decoded) {
 beforeEach(() => {
   cropped = [];
   resized = [];
+  loads = [];
   decoded = { width: 3000, height: 4000 };
-  manipulatorModule.manipulate.mockImplementation((source: unknown) => {
+  // the decoder fits the picture into the box it is given, as Glide and ImageIO do
+  imageModule.loadAsync = jest.fn(async (source: { uri?: string }, options: { maxWidth?: number; maxHeight?: number } = {}) => {
+    loads.push({ uri: source.uri, options });
+    const fit = Math.min(1, (options.maxWidth ?? Infinity) / decoded.width, (options.maxHeight ?? Infinity) / decoded.height);
+    return { ...fakeRef({ width: Math.round(decoded.width * fit), height: Math.round(decoded.height * fit) }), scale: 1 };
+  }) as unknown as Mocked;
+  manipulatorModule.manipulate.mockImplementation(() => {
     const context = {
       crop: (rect: unknown) => (cropped.push(rect), context),
       resize: (size: unknown) => (resized.push(size), context),
-      renderAsync: async () => fakeRef(typeof source === 'string' ? decoded : { width: 300, height: 300 }),
+      renderAsync: async () => fakeRef({ width: 300, height: 300 }),
     };
     return context;
   });
@@ -59,10 +69,12 @@ beforeEach(() => {
 });
 
 describe('the phones’ picture picker', () => {
-  it('cuts the centre square from the decoded size, not the reported one, then scales to 300', async () => {
+  it('decodes the picture scaled down, cuts the centre square from the decoded size, not the reported one, then scales to 300', async () => {
     // the picker reports 4000 × 3000; the picture is really 3000 × 4000
     expect(await imagePicker.pick('gallery')).toEqual({ base64: 'QkFTRTY0' });
-    expect(cropped).toEqual([{ originX: 0, originY: 500, width: 3000, height: 3000 }]);
+    // read into an 800 box: 600 × 800, never 12 MP in memory
+    expect(loads).toEqual([{ uri: 'file:///picked.jpg', options: { maxWidth: 800, maxHeight: 800 } }]);
+    expect(cropped).toEqual([{ originX: 0, originY: 100, width: 600, height: 600 }]);
     expect(resized).toEqual([{ width: 300, height: 300 }]);
   });
 
@@ -100,7 +112,7 @@ describe('the phones’ picture picker', () => {
       canceled: false,
       assets: [{ uri: 'file:///pending.jpg', width: 3000, height: 3000 }],
     }));
-    decoded = { width: 3000, height: 3000 };
+    decoded = { width: 600, height: 600 };
     const alert = jest.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => {
       buttons?.find((b) => b.text === PENDING_TEXTS.yes)?.onPress?.();
     });

@@ -1,12 +1,15 @@
 // Builds the web app with Expo (Metro) and writes version.json beside it, so that a running
 // page can tell when a newer build has been deployed. The page's HTML (public/index.html) gets
-// the logo of its splash inlined, and every text file a brotli and a gzip sibling.
+// the logo of its splash inlined and the build's id, the service worker (Workbox) its list of
+// the build's files to keep for a start without the network, and every text file a brotli and
+// a gzip sibling.
 //   node scripts/build-web.mjs            → dist/
 //   node scripts/build-web.mjs --test     → .tmp/web-test/ with the browser-test hooks on
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { generateSW } from 'workbox-build';
 import { root } from './lib.mjs';
 import { precompress } from './precompress.mjs';
 
@@ -17,7 +20,11 @@ const build = `${Date.now().toString(36)}`;
 
 // --clear: Metro's cache would otherwise keep EXPO_PUBLIC_* values inlined by an earlier build
 const env = { ...process.env, EXPO_PUBLIC_BUILD_ID: build, CI: process.env.CI ?? '1', EXPO_NO_TELEMETRY: '1' };
-if (test) env.EXPO_PUBLIC_TEST_HOOKS = '1';
+if (test) {
+  env.EXPO_PUBLIC_TEST_HOOKS = '1';
+  // the journeys through a reply that never comes wait out the time limit: 8 s instead of 20 s
+  env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ??= '8000';
+}
 
 console.log(`building the web app into ${out}${test ? ' (test hooks on)' : ''}…`);
 const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
@@ -50,13 +57,56 @@ if (!ICON_LINK.test(html)) {
   console.error(`${indexPath} does not link /favicon.ico as its icon`);
   process.exit(1);
 }
-writeFileSync(indexPath, html.replaceAll(SPLASH_LOGO, logo).replace(ICON_LINK, `$1/${iconName}$2`));
+writeFileSync(indexPath, html.replaceAll(SPLASH_LOGO, logo).replaceAll('%MENVO_BUILD%', build).replace(ICON_LINK, `$1/${iconName}$2`));
+
+// the installed app's colours are the brand's (app/theme.ts)
+const brand = /\bbrand: '(#[0-9a-f]{6})'/i.exec(readFileSync(join(root, 'app', 'theme.ts'), 'utf8'))?.[1];
+const manifest = JSON.parse(readFileSync(join(dir, 'manifest.webmanifest'), 'utf8'));
+for (const key of ['theme_color', 'background_color']) {
+  if (!brand || manifest[key].toLowerCase() !== brand.toLowerCase()) {
+    console.error(`public/manifest.webmanifest: ${key} ${manifest[key]} is not the brand colour of app/theme.ts (${brand})`);
+    process.exit(1);
+  }
+}
 
 writeFileSync(join(dir, 'version.json'), JSON.stringify({ build }) + '\n');
+
+// The service worker keeps every file of this build (never version.json, never a reply of the
+// service) and starts the app from them without the network. The page itself is always asked
+// for first (a new deployment is seen at once); the kept copy answers only when that fails.
+// A new worker waits until the pages of the old build are gone: their files stay meanwhile.
+const sw = await generateSW({
+  swDest: join(dir, 'sw.js'),
+  globDirectory: dir,
+  globPatterns: ['**/*.{js,html,png,jpg,svg,ico,ttf,woff,woff2,webmanifest}'],
+  globIgnores: ['sw.js', 'workbox-*.js', '**/*.br', '**/*.gz'],
+  // names that carry their content's hash need no revision of their own
+  dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i,
+  maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+  // "/" is a navigation like any other: network first, not the kept index.html
+  directoryIndex: null,
+  navigationPreload: true,
+  runtimeCaching: [
+    {
+      urlPattern: ({ request, url }) =>
+        request.mode === 'navigate' && url.origin === self.location.origin && !/^\/(api|dev)(\/|$)/.test(url.pathname),
+      handler: 'NetworkOnly',
+      // never kept by URL: a page of an older build would ask for files the kept copy no longer has
+      options: { precacheFallback: { fallbackURL: '/index.html' } },
+    },
+  ],
+  clientsClaim: true,
+  cleanupOutdatedCaches: true,
+  inlineWorkboxRuntime: true,
+  sourcemap: false,
+  mode: 'production',
+});
+for (const w of sw.warnings) console.warn(`service worker: ${w}`);
 const compressed = precompress(dir);
 const js = compressed.filter((f) => f.file.endsWith('.js'));
 const kb = (n) => `${Math.round(n / 1024)} KB`;
 const sum = (k) => js.reduce((n, f) => n + (f[k] ?? f.raw), 0);
 console.log(
-  `web build ${build} ready in ${out}: ${js.length} JavaScript files, ${kb(sum('raw'))} (${kb(sum('gzip'))} gzip, ${kb(sum('br'))} brotli)`,
+  `web build ${build} ready in ${out}: ${js.length} JavaScript files, ${kb(sum('raw'))} (${kb(sum('gzip'))} gzip, ${kb(sum('br'))} brotli); ` +
+    `the service worker keeps ${sw.count} files (${kb(sw.size)})`,
 );

@@ -82,7 +82,15 @@ const PICTURES = [
 
   ['icon.png', 'app-icon.svg', 1024, 1024, undefined, 1],
   ['adaptive-icon.png', 'adaptive-icon.svg', 1024, 1024, undefined, 1],
+  // Android: the themed icon's layer, and the white small icon of notifications (96 px: xxxhdpi)
+  ['monochrome-icon.png', 'monochrome-icon.svg', 1024, 1024, undefined, 1],
+  ['notification-icon.png', 'notification-icon.svg', 96, 96, undefined, 1],
   ['favicon.png', 'favicon.svg', 48, 48, undefined, 1],
+  // the installed web app's icons (public/ is copied into the web build as it is)
+  ['public/icons/icon-192.png', 'app-icon.svg', 192, 192, undefined, 1],
+  ['public/icons/icon-512.png', 'app-icon.svg', 512, 512, undefined, 1],
+  ['public/icons/icon-maskable-192.png', 'web-icon-maskable.svg', 192, 192, undefined, 1],
+  ['public/icons/icon-maskable-512.png', 'web-icon-maskable.svg', 512, 512, undefined, 1],
 ];
 
 const SCALE = 3;
@@ -108,7 +116,7 @@ async function renderAll(browserPage) {
       omitBackground: true,
       type: 'png',
     });
-    const file = path.join(outDir, out);
+    const file = out.startsWith('public/') ? path.join(root, out) : path.join(outDir, out);
     await mkdir(path.dirname(file), { recursive: true });
     const old = existsSync(file) ? await readFile(file) : null;
     if (!old || !old.equals(png)) {

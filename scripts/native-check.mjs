@@ -1,4 +1,5 @@
-// The native bundle check: the Android and iOS JavaScript bundles must compile.
+// The native bundle check: the Android and iOS JavaScript bundles must compile. `expo export` is a
+// release (NODE_ENV=production), which the app config refuses without a real https service.
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,7 +13,7 @@ for (const platform of ['android', 'ios']) {
   const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', join(out, platform), '--no-minify'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { EXPO_PUBLIC_API_URL: 'https://api.menvo.example/api/', ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (r.status !== 0) {
     console.error(`native bundle check: ${platform} FAILED`);

@@ -2,12 +2,12 @@
 // 3-D Secure bank pages, the pictures, the web build and (in development) the SMS outbox.
 import fs from 'node:fs';
 import http from 'node:http';
-import type { Socket } from 'node:net';
+import net, { type Socket } from 'node:net';
 import path from 'node:path';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { startCheckpointer } from './db/checkpoint';
-import { batchMark, committed, flushWrites, groupCommits, openDatabase, write } from './db/open';
+import { batchMark, committed, flushWrites, groupCommits, openDatabase } from './db/open';
 import { seedDatabase, ensureDemoAccount, restDemoAccount } from './seed';
 import { writePictures } from './images/pictures';
 import { createSmsSender } from './auth/sms';
@@ -16,10 +16,13 @@ import { HashPool } from './auth/hashpool';
 import { loadCodeKey } from './auth/secrets';
 import { AVATAR_MAX_BYTES } from './ops/accounts';
 import { BANK_CSS, BANK_CSS_PATH, BANK_JS, BANK_JS_PATH } from './payment/secure-page';
-import { DEFAULT_SETTINGS, checkOrigin, clientKey, type Settings } from './settings';
+import { DEFAULT_SETTINGS, TRUST_PROXY_ANYONE, checkOrigin, clientKey, type Settings } from './settings';
+import { purgeExpired } from './db/purge';
+import { NEEDS_ACCOUNT, SESSION_UNKNOWN, sessionIsLive } from './auth/identity';
 import { handlers, operationFor } from './protocol/operations';
 import { secureSubmit } from './ops/checkout';
 import { registerDevRoutes } from './dev';
+import { registerDeletionPage } from './ops/deletion';
 import type { OperationName } from '../service/catalogue';
 import { JsonText, type Ctx, type ReplyBody, type ReplyOf, type Services } from './context';
 
@@ -87,6 +90,22 @@ const MESSAGES = {
   badAddress: 'İstek adresi okunamadı.',
   timeout: 'İstek zamanında tamamlanmadı.',
   headersTooLarge: 'İstek başlıkları çok büyük.',
+  closing: 'Servis şu anda yeniden başlatılıyor. Lütfen biraz sonra tekrar deneyin.',
+};
+
+/** What the API's answers (JSON, pictures, development pages) may do in a browser: nothing. */
+export const API_POLICY = "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
+/** The camera only for the profile picture; nothing else the app does not use. */
+export const PERMISSIONS_POLICY =
+  'camera=(self), microphone=(), geolocation=(), payment=(), usb=(), serial=(), hid=(), midi=(), display-capture=(), screen-wake-lock=()';
+
+/** The headers of every reply, also of those written on the socket itself. */
+const SAFETY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'content-security-policy': API_POLICY,
+  'permissions-policy': PERMISSIONS_POLICY,
+  'cross-origin-opener-policy': 'same-origin',
 };
 
 /** The request log: no line for a request's arrival; its answer's line names the request too. */
@@ -154,18 +173,15 @@ function answerOnSocket(err: NodeJS.ErrnoException, socket: Socket): void {
         : [400, MESSAGES.unreadable];
   const body = JSON.stringify({ status: 0, message });
   if (socket.writable) {
+    const headers = Object.entries(SAFETY_HEADERS)
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('');
     socket.write(
-      `HTTP/1.1 ${code} ${http.STATUS_CODES[code]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+      `HTTP/1.1 ${code} ${http.STATUS_CODES[code]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\n${headers}Cache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy();
 }
-
-/** What the API's answers (JSON, pictures, development pages) may do in a browser: nothing. */
-export const API_POLICY = "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
-/** The camera only for the profile picture; nothing else the app does not use. */
-export const PERMISSIONS_POLICY =
-  'camera=(self), microphone=(), geolocation=(), payment=(), usb=(), serial=(), hid=(), midi=(), display-capture=(), screen-wake-lock=()';
 
 /**
  * The web app's policy. Its 3-D Secure frame (srcdoc) lives under it: the bank page's stylesheet
@@ -173,7 +189,8 @@ export const PERMISSIONS_POLICY =
  * shows the service's answer. Styles may be inline: react-native-web writes every style into a
  * style element of its own while the app runs.
  */
-export function appPolicy(origin: string): string {
+export function appPolicy(publicOrigin: string): string {
+  const origin = /^https?:\/\/\[/.test(publicOrigin) ? "'self'" : publicOrigin;
   return [
     "default-src 'self'",
     `script-src 'self' ${origin}`,
@@ -183,31 +200,40 @@ export function appPolicy(origin: string): string {
     "connect-src 'self'",
     `frame-src 'self' ${origin}`,
     `form-action 'self' ${origin}`,
+    // the offline copy's service worker and the manifest that makes the app installable
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "frame-ancestors 'none'",
   ].join('; ');
 }
 
-/** A loopback origin with its other names, so that the app opened as localhost frames a page of 127.0.0.1. */
-function withLoopbackNames(origin: string): string {
+/**
+ * A loopback origin with its other names, so that the app opened as localhost frames a page of
+ * 127.0.0.1 and posts to it. `[::1]` is left out: a policy cannot name an IPv6 address, and
+ * browsers drop the whole source as invalid.
+ */
+export function loopbackNames(origin: string): string[] {
   const m = /^(https?):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.exec(origin);
-  if (!m) return origin;
-  return ['localhost', '127.0.0.1', '[::1]'].map((h) => `${m[1]}://${h}${m[3] ?? ''}`).join(' ');
+  if (!m) return [origin];
+  return ['localhost', '127.0.0.1', '[::1]'].map((h) => `${m[1]}://${h}${m[3] ?? ''}`);
+}
+
+/** The origin as a policy's source: an IPv6 address cannot be named there, so it is 'self' (the service's own pages). */
+function policySources(origin: string): string {
+  const named = loopbackNames(origin).filter((o) => !/^https?:\/\/\[/.test(o));
+  return named.length > 0 ? named.join(' ') : "'self'";
 }
 
 /** The bank's answer pages: framed by the app, their stylesheet and script from the service. */
-export function bankPolicy(origin: string): string {
-  return `default-src 'none'; style-src ${origin}; script-src ${origin}; form-action ${origin}; frame-ancestors 'self' ${withLoopbackNames(origin)}; base-uri 'none'`;
+export function bankPolicy(publicOrigin: string): string {
+  const origin = /^https?:\/\/\[/.test(publicOrigin) ? "'self'" : publicOrigin;
+  return `default-src 'none'; style-src ${origin}; script-src ${origin}; form-action ${origin}; frame-ancestors 'self' ${policySources(publicOrigin)}; base-uri 'none'`;
 }
 
 function safetyHeaders(reply: FastifyReply, policy = API_POLICY): FastifyReply {
-  return reply
-    .header('x-content-type-options', 'nosniff')
-    .header('referrer-policy', 'no-referrer')
-    .header('content-security-policy', policy)
-    .header('permissions-policy', PERMISSIONS_POLICY)
-    .header('cross-origin-opener-policy', 'same-origin');
+  return reply.headers({ ...SAFETY_HEADERS, 'content-security-policy': policy });
 }
 
 const FORM_TYPE = /^application\/x-www-form-urlencoded(\s*;.*)?$/i;
@@ -222,17 +248,74 @@ function listeningOrigin(app: FastifyInstance): string | null {
 
 /**
  * A form post is a "simple" request that any web page can make its visitors' browsers send; a
- * browser names the page's origin in Origin. The app itself sends none (native) or its own (web).
+ * browser names the page's origin in Origin. The app itself sends none (native) or its own (web),
+ * which is the public origin (a loopback one under any of its names). The request's Host proves
+ * nothing: a page of another site whose name was pointed at this service (DNS rebinding) sends
+ * its own name in both.
  */
-function sameOrigin(req: FastifyRequest, publicOrigin: () => string): boolean {
-  const origin = req.headers.origin;
+export function sameOrigin(origin: string | undefined, publicOrigin: string): boolean {
   if (origin === undefined) return true;
-  if (origin === publicOrigin()) return true;
-  try {
-    return new URL(origin).host === req.headers.host;
-  } catch {
-    return false;
+  return loopbackNames(publicOrigin).includes(origin.toLowerCase());
+}
+
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
+
+/** The development pages hand out every code: only for a page of this machine, by name too (a rebound name is not loopback). */
+export function loopbackRequest(req: FastifyRequest): boolean {
+  const peer = req.socket?.remoteAddress ?? '';
+  const local = peer === '' || peer === '::1' || /^(::ffff:)?127\./.test(peer);
+  return local && LOOPBACK_HOST.test(String(req.headers.host ?? ''));
+}
+
+/** Whether the socket's peer is one of the trusted proxies (whose connections carry many clients). */
+function proxyPeer(trustProxy: Settings['trustProxy']): (address: string) => boolean {
+  if (trustProxy === false) return () => false;
+  if (typeof trustProxy === 'number') return () => trustProxy > 0;
+  const list = new net.BlockList();
+  const named: Record<string, string[]> = {
+    loopback: ['127.0.0.0/8', '::1/128'],
+    linklocal: ['169.254.0.0/16', 'fe80::/10'],
+    uniquelocal: ['10.0.0.0/8', '172.16.0.0/12', '192.168.0.0/16', 'fc00::/7'],
+  };
+  for (const item of trustProxy.split(',').flatMap((t) => named[t.trim().toLowerCase()] ?? [t.trim()])) {
+    if (item === '') continue;
+    const [address, bits] = item.split('/');
+    const family = net.isIPv6(address) ? 'ipv6' : 'ipv4';
+    if (bits === undefined) list.addAddress(address, family);
+    else list.addSubnet(address, Number(bits), family);
   }
+  return (address) => {
+    const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+    const a = mapped ? mapped[1] : address;
+    return list.check(a, net.isIPv6(a) ? 'ipv6' : 'ipv4');
+  };
+}
+
+/**
+ * At most `limit` open connections per client address (IPv6 by its network); a proxy that is
+ * trusted carries everyone's, so its own are not counted. One past the limit is closed at once.
+ */
+function capConnections(server: http.Server, settings: Settings): void {
+  const limit = settings.connectionsPerClient;
+  if (limit <= 0) return;
+  const isProxy = proxyPeer(settings.trustProxy);
+  const open = new Map<string, number>();
+  server.prependListener('connection', (socket: Socket) => {
+    const peer = socket.remoteAddress ?? '';
+    if (isProxy(peer)) return;
+    const key = clientKey(peer, settings.ipv6Prefix);
+    const n = (open.get(key) ?? 0) + 1;
+    if (n > limit) {
+      socket.destroy();
+      return;
+    }
+    open.set(key, n);
+    socket.once('close', () => {
+      const left = (open.get(key) ?? 1) - 1;
+      if (left <= 0) open.delete(key);
+      else open.set(key, left);
+    });
+  });
 }
 
 function tooLarge(): Error {
@@ -283,7 +366,7 @@ class RequestCtx implements Ctx {
 
   /** The socket's peer, or with TRUST_PROXY what the trusted proxies say; read when a limit asks. */
   get client(): string {
-    return (this.clientKey ??= clientKey(this.req.ip));
+    return (this.clientKey ??= clientKey(this.req.ip, this.settings.ipv6Prefix));
   }
 
   nowMs(): number {
@@ -296,6 +379,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const print = opts.logger === false ? () => undefined : (line: string) => console.log(line);
   const settings: Settings = { ...DEFAULT_SETTINGS, ...opts.settings };
   if (settings.publicOrigin) settings.publicOrigin = checkOrigin(settings.publicOrigin);
+  if ((settings.trustProxy as unknown) === true) throw new Error(TRUST_PROXY_ANYONE);
   const db = openDatabase(opts.databasePath);
   const imageDir =
     opts.imageDir ?? (opts.databasePath === ':memory:' ? undefined : path.join(path.dirname(path.resolve(opts.databasePath)), 'img'));
@@ -305,8 +389,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     // the demo account works only while development is on
     if (opts.dev) await ensureDemoAccount(db, process.env.MENVO_DEMO_PASSWORD || 'menvo1234', now().getTime());
     else restDemoAccount(db);
-    purgeOldCounts(db, now().getTime());
-    codeKey = loadCodeKey(opts.databasePath, settings.codeSecret);
+    purgeExpired(db, now().getTime(), settings);
+    codeKey = loadCodeKey(opts.databasePath, settings.codeSecret, settings.codeKeyPath);
     if (imageDir) writePictures(imageDir);
   } catch (e) {
     db.close();
@@ -314,11 +398,25 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }
 
   const logLines = opts.logger ? new LogLines() : undefined;
+  const requestMs = settings.requestTimeoutSeconds * 1000;
   const app = Fastify({
     bodyLimit: profileBodyLimit(settings),
     // a hop count is taken at run time too, though the types leave it out
     trustProxy: settings.trustProxy as boolean | string,
-    return503OnClosing: true,
+    // A request that stalls is answered with 408 and closed: headers within 10 s, the whole
+    // request within 30 s, nothing sent or received for 30 s closes the connection, and a
+    // kept-alive one waits 5 s for its next request (the settings). 0 turns one off.
+    requestTimeout: requestMs,
+    connectionTimeout: settings.idleTimeoutSeconds * 1000,
+    keepAliveTimeout: settings.keepAliveSeconds * 1000,
+    maxRequestsPerSocket: settings.requestsPerConnection,
+    http: {
+      headersTimeout: Math.min(settings.headersTimeoutSeconds * 1000, requestMs || Infinity) || undefined,
+      // how often Node looks for requests past their time (its default is 30 s)
+      connectionsCheckingInterval: 1000,
+    },
+    // answered by the hook below, with the service's headers and text
+    return503OnClosing: false,
     clientErrorHandler: answerOnSocket,
     // An address that cannot be decoded never reaches a route (nor the error handler).
     frameworkErrors: (_err, _req, reply) => {
@@ -345,7 +443,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   if (logLines) app.addHook('onClose', async () => logLines.close());
   const checkpointer = opts.databasePath === ':memory:' ? null : startCheckpointer(db, opts.databasePath);
   groupCommits(db);
-  const purge = setInterval(() => purgeOldCounts(db, now().getTime()), 60 * 60 * 1000);
+  capConnections(app.server, settings);
+  const purge = setInterval(() => purgeExpired(db, now().getTime(), settings), Math.max(1, settings.purgeEveryMinutes) * 60 * 1000);
   purge.unref();
   app.addHook('onClose', async () => {
     clearInterval(purge);
@@ -371,6 +470,18 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     publicOrigin: () => settings.publicOrigin ?? (settings.publicOrigin = listeningOrigin(app)) ?? 'http://localhost',
   };
 
+  /** Why a body past the plain limit is not read further: its first field is no live session's token. */
+  const bigBodyRefusal = (head: Buffer): Error | null => {
+    const first = head.subarray(0, Math.min(head.length, 1024)).toString('latin1');
+    const m = /^token=([A-Za-z0-9_-]{0,200})&/.exec(first);
+    if (m && m[1] !== '' && sessionIsLive(db, settings, now().getTime(), m[1])) return null;
+    return Object.assign(new Error('no session for a large body'), {
+      statusCode: 200,
+      code: 'MENVO_NO_SESSION',
+      refusal: m && m[1] !== '' ? SESSION_UNKNOWN : NEEDS_ACCOUNT,
+    });
+  };
+
   // Only form bodies are read; every other content type is refused with 415. Each body is read
   // up to its operation's limit and no further (updateProfile carries a picture), and may hold a
   // few dozen fields at most.
@@ -388,9 +499,21 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     let size = 0;
     // past the limit the rest is read and dropped; inline handlers, as every request makes them
     let over = false;
+    // Only a live session may send more than the plain limit (updateProfile's picture): its
+    // token, the form's first field, is checked before the rest is read.
+    let tokenChecked = limit <= settings.bodyLimit;
     payload.on('data', (chunk: Buffer) => {
       if (over) return;
       size += chunk.length;
+      if (!tokenChecked && size > settings.bodyLimit) {
+        tokenChecked = true;
+        const refusal = bigBodyRefusal(Buffer.concat([...chunks, chunk]));
+        if (refusal) {
+          over = true;
+          chunks.length = 0;
+          return done(refusal, undefined);
+        }
+      }
       if (size <= limit) return void chunks.push(chunk);
       over = true;
       chunks.length = 0;
@@ -413,13 +536,26 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   // Set before anything can answer, so that refusals, errors and files carry them too.
   // The web app's files get its policy, everything else (the API, pictures, development pages) the API's.
+  let closing = false;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
   app.addHook('onRequest', (req, reply, done) => {
     const api = req.url.startsWith('/api') || req.url.startsWith('/dev');
     safetyHeaders(reply, api ? API_POLICY : appPolicy(services.publicOrigin()));
+    if (closing) return void reply.code(503).header('connection', 'close').send({ status: 0, message: MESSAGES.closing });
     done();
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    // a large body without a live session is answered as the operation would, and not read on
+    if (err.code === 'MENVO_NO_SESSION') {
+      return reply
+        .code(200)
+        .header('connection', 'close')
+        .send({ status: 0, message: (err as FastifyError & { refusal: string }).refusal });
+    }
     const code = err.statusCode ?? 500;
     if (code >= 500) {
       req.log.error({ code: err.code, msg: err.message }, 'istek işlenemedi');
@@ -478,7 +614,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (!FORM_TYPE.test(String(req.headers['content-type'] ?? ''))) {
       return reply.code(415).send({ status: 0, message: MESSAGES.mediaType });
     }
-    if (!sameOrigin(req, services.publicOrigin)) return reply.code(403).send({ status: 0, message: MESSAGES.foreignPage });
+    if (!sameOrigin(req.headers.origin, services.publicOrigin())) return reply.code(403).send({ status: 0, message: MESSAGES.foreignPage });
     const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, string | string[]>) : Object.create(null);
     const ctx = new RequestCtx(services, new Fields(body), req);
     const mark = batchMark(db);
@@ -526,6 +662,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     reply.header('cache-control', 'no-cache').type('text/javascript; charset=utf-8').send(BANK_JS),
   );
 
+  registerDeletionPage(app, db);
+
   const webDir = path.resolve(opts.webDir ?? 'dist');
   const hasWeb = fs.existsSync(path.join(webDir, 'index.html'));
 
@@ -539,7 +677,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return reply.code(404).send({ status: 0, message: MESSAGES.notFound });
   });
 
-  if (opts.dev) registerDevRoutes(app, sms);
+  if (opts.dev) registerDevRoutes(app, sms, loopbackRequest);
 
   if (imageDir) {
     fs.mkdirSync(imageDir, { recursive: true });
@@ -593,14 +731,4 @@ function webFileHeaders(res: { setHeader(name: string, value: string): unknown }
   const name = path.basename(filePath.replace(PRECOMPRESSED, ''));
   res.setHeader('cache-control', HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
   res.setHeader('vary', 'Accept-Encoding');
-}
-
-/** Counts that limits no longer read (a day old) are dropped: they hold clients' addresses. */
-function purgeOldCounts(db: ReturnType<typeof openDatabase>, nowMs: number): void {
-  const dayAgo = nowMs - 24 * 60 * 60 * 1000;
-  write(db, () => {
-    db.prepare('DELETE FROM client_events WHERE at_ms < ?').run(dayAgo);
-    db.prepare('DELETE FROM signin_failures WHERE at_ms < ?').run(dayAgo);
-    db.prepare('DELETE FROM code_failures WHERE at_ms < ?').run(dayAgo);
-  });
 }

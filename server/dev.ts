@@ -1,9 +1,14 @@
-// Development pages (only registered when development is on): the SMS outbox.
-import type { FastifyInstance } from 'fastify';
+// Development pages (only registered when development is on): the SMS outbox, answered only
+// for a page of this machine.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SmsSender } from './auth/sms';
 import { escapeHtml } from './text';
 
-export function registerDevRoutes(app: FastifyInstance, sms: SmsSender): void {
+export function registerDevRoutes(app: FastifyInstance, sms: SmsSender, local: (req: FastifyRequest) => boolean): void {
+  const NOT_HERE = { status: 0, message: 'Aradığınız sayfa bulunamadı.' };
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/dev/') && !local(req)) return reply.code(404).send(NOT_HERE);
+  });
   app.get('/dev/sms.json', async (_req, reply) => {
     reply.header('cache-control', 'no-store');
     return reply.send(sms.outbox());

@@ -2,8 +2,8 @@
 // Settings: PORT (8080), DATABASE_PATH (data/menvo.sqlite), MENVO_DEV ("1"/"true": development
 // pages and the demo account), WEB_DIR (dist), IMAGE_DIR (the img folder beside the database),
 // MENVO_DEMO_PASSWORD (the demo account's password, default menvo1234), HOST (0.0.0.0; with
-// development on 127.0.0.1), PUBLIC_ORIGIN, TRUST_PROXY and the limits of settings.ts
-// (server/README.md has the table).
+// development on 127.0.0.1), PUBLIC_ORIGIN, TRUST_PROXY, CODE_KEY_PATH or CODE_SECRET and the
+// limits of settings.ts (server/README.md has the table).
 import path from 'node:path';
 import { buildServer } from './app';
 import { listenAddress, settingsFromEnv } from './settings';
@@ -22,6 +22,11 @@ async function main(): Promise<void> {
   const settings = settingsFromEnv(process.env);
   const { host, warning } = listenAddress(process.env, dev);
   if (warning) console.warn(warning);
+  if (!dev && !settings.codeSecret && !settings.codeKeyPath) {
+    console.warn(
+      `WARNING: the SMS code key is kept beside the database (${path.join(path.dirname(path.resolve(databasePath)), 'code.key')}), so a backup of that folder holds both: set CODE_KEY_PATH to a file outside it, or CODE_SECRET.`,
+    );
+  }
 
   const app = await buildServer({ databasePath, dev, webDir, imageDir, logger: true, settings });
   let closing = false;

@@ -1,9 +1,12 @@
 // What a request ends in besides a decoded reply: no usable reply at all, or (for a screen) a
 // reply that a newer request of the same kind has overtaken.
 
-export type FailureReason = 'network' | 'http' | 'body' | 'decode';
+export type FailureReason = 'network' | 'http' | 'body' | 'decode' | 'session';
 
-/** No usable reply: no network, an HTTP error, a body that is no JSON record, or one that lacks what the screen needs. */
+/**
+ * No usable reply: no network, an HTTP error, a body that is no JSON record, one that lacks what
+ * the screen needs, or the service's word that the request's session has ended.
+ */
 export interface CallFailure {
   readonly kind: 'failure';
   readonly reason: FailureReason;

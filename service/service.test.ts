@@ -1,17 +1,20 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { PostResult, ServiceClient } from './client';
+import type { PostOptions, PostResult, ServiceClient } from './client';
 import { encodeForm, type FieldValue } from './encode';
 import { decoders } from './replies';
 import { toReply, type Rec } from './reply';
 import { createService, type Field } from './service';
+import { SESSION_ENDED_TEXT } from './session';
 
 interface SentRequest {
   selector: string;
   body: string;
+  options: PostOptions | undefined;
   resolve(body: unknown): void;
   fail(): void;
   httpError(status: number): void;
+  timeOut(ms: number): void;
 }
 
 /** A transport that keeps every request open until the test answers it. */
@@ -20,11 +23,12 @@ class PendingClient implements ServiceClient {
   get last(): SentRequest | undefined {
     return this.requests[this.requests.length - 1];
   }
-  post(selector: string, fields: ReadonlyArray<readonly [string, FieldValue]>): Promise<PostResult> {
+  post(selector: string, fields: ReadonlyArray<readonly [string, FieldValue]>, options?: PostOptions): Promise<PostResult> {
     return new Promise((done) => {
       this.requests.push({
         selector,
         body: encodeForm(fields),
+        options,
         resolve: (body) =>
           done(
             typeof body === 'object' && body !== null && !Array.isArray(body)
@@ -33,16 +37,22 @@ class PendingClient implements ServiceClient {
           ),
         fail: () => done({ ok: false, failure: { kind: 'network', error: new Error('offline') } }),
         httpError: (status) => done({ ok: false, failure: { kind: 'http', status } }),
+        timeOut: (ms) => done({ ok: false, failure: { kind: 'timeout', ms } }),
       });
     });
   }
 }
 
-function service(identity: { token?: Field; randomID?: Field } = { token: 'T' }) {
+function service(identity: { token?: Field; randomID?: Field } = { token: 'T' }, timeLimitMs?: number) {
   const session = { token: identity.token, randomID: identity.randomID };
   const client = new PendingClient();
   const lines: string[] = [];
-  const api = createService({ client, identity: session, log: (tag, ...a) => lines.push(`${tag} ${JSON.stringify(a)}`) });
+  const api = createService({
+    client,
+    identity: session,
+    log: (tag, ...a) => lines.push(`${tag} ${JSON.stringify(a)}`),
+    timeLimitMs,
+  });
   return { ctx: { service: client, session }, api, lines };
 }
 
@@ -103,6 +113,69 @@ describe('a request and its decoded reply', () => {
     ctx.service.last!.resolve({ status: 2, message: '<form>kod 654321</form>' });
     await p;
     expect(lines.join('\n')).not.toMatch(/654321|4111111111111111/);
+  });
+});
+
+describe('the time limit', () => {
+  it.each([
+    ['getHome', 20_000],
+    ['signIn', 20_000],
+    ['sendHelpMessage', 20_000],
+    ['placeOrder', 60_000],
+    ['updateProfile', 60_000],
+  ] as const)('%s may take %d ms', (name, ms) => {
+    const { ctx, api } = service({ token: 'T' }, 20_000);
+    void api.send(name);
+    expect(ctx.service.last?.options).toEqual({ timeoutMs: ms });
+  });
+
+  it('a build without a limit sets none', () => {
+    const { ctx, api } = service();
+    void api.send('getHome');
+    expect(ctx.service.last?.options).toEqual({ timeoutMs: undefined });
+  });
+
+  it('a request past its limit ends as a lost network, and says so in the log', async () => {
+    const { ctx, api, lines } = service({ token: 'T' }, 20_000);
+    const p = api.send('signIn', { phone: '5321112233', password: 'x' });
+    ctx.service.last!.timeOut(20_000);
+    expect(await p).toEqual({ kind: 'failure', reason: 'network', detail: 'no reply within 20000 ms' });
+    expect(lines).toEqual(['signIn ["failure","no reply within 20000 ms"]']);
+  });
+});
+
+describe("the service's word that a session has ended", () => {
+  const ended = { status: 0, message: SESSION_ENDED_TEXT };
+  it.each<[string, keyof typeof decoders, { token?: Field; randomID?: Field }, Record<string, unknown>, boolean]>([
+    ['a refusal of any login operation', 'getCart', { token: 'T' }, ended, true],
+    ['home, whose reply is otherwise the bare snapshot', 'getHome', { token: 'T', randomID: 'D' }, ended, true],
+    [
+      'a place list: the text in `error`, a list in `message`',
+      'getProvinces',
+      { token: 'T' },
+      { status: 0, message: [], error: SESSION_ENDED_TEXT },
+      true,
+    ],
+    ['the status as text', 'getOrders', { token: 'T' }, { status: '0', message: ` ${SESSION_ENDED_TEXT} ` }, true],
+    ['a guest has no session to lose', 'getCart', { randomID: 'D' }, ended, false],
+    ['an empty token (after sign-out) neither', 'getCart', { token: null, randomID: 'D' }, ended, false],
+    ['another refusal', 'getOrderDetail', { token: 'T' }, { status: 0, message: 'Sipariş bulunamadı.' }, false],
+    ['a success never', 'sendHelpMessage', { token: 'T' }, { status: 1, message: SESSION_ENDED_TEXT }, false],
+  ])('%s', async (_l, name, identity, reply, isEnded) => {
+    const { ctx, api } = service(identity);
+    const p = api.send(name);
+    ctx.service.last!.resolve(reply);
+    const r = await p;
+    if (isEnded) expect(r).toMatchObject({ kind: 'failure', reason: 'session' });
+    else expect(r).not.toMatchObject({ reason: 'session' });
+  });
+
+  it('is judged by the token the request carried, not the one held when the reply comes', async () => {
+    const { ctx, api } = service({ token: 'T1' });
+    const p = api.send('getCart');
+    ctx.session.token = null;
+    ctx.service.last!.resolve(ended);
+    expect(await p).toMatchObject({ kind: 'failure', reason: 'session' });
   });
 });
 

@@ -7,6 +7,7 @@ import { Undecodable } from './decode';
 import type { FieldValue } from './encode';
 import { decoders, type DecodedOperation, type ReplyOf } from './replies';
 import { failure, type CallFailure } from './result';
+import { saysSessionEnded } from './session';
 
 /** Unset (undefined) is left out of requests; null is sent as an empty value. */
 export type Field = string | null | undefined;
@@ -24,6 +25,21 @@ export interface ServiceDeps {
   client: ServiceClient;
   identity: Identity;
   log: DevLog;
+  /** The time limit of a request in ms (longer for the slow operations); none when absent. */
+  timeLimitMs?: number;
+}
+
+/** The time limit of a request when the build sets none. */
+export const DEFAULT_TIME_LIMIT_MS = 20_000;
+
+// Placing an order waits for the bank and the dealer's stock, and the profile carries a picture:
+// these get three times the limit.
+const SLOW: ReadonlySet<OperationName> = new Set<OperationName>(['placeOrder', 'updateProfile']);
+const SLOW_FACTOR = 3;
+
+/** How long a request of the operation may take under the limit `limitMs`. */
+export function timeLimitOf(name: OperationName, limitMs: number): number {
+  return SLOW.has(name) ? limitMs * SLOW_FACTOR : limitMs;
 }
 
 export type ScreenFieldValues<N extends OperationName> = { [K in ScreenFields<N>]?: FieldValue };
@@ -56,25 +72,48 @@ export function buildFields<N extends OperationName>(
 export async function post(deps: ServiceDeps, name: OperationName, fields: ScreenFieldValues<OperationName>, tag: string) {
   let result;
   try {
-    result = await deps.client.post(selector(operations[name]), buildFields(name, deps.identity, fields));
+    const timeoutMs = deps.timeLimitMs === undefined ? undefined : timeLimitOf(name, deps.timeLimitMs);
+    result = await deps.client.post(selector(operations[name]), buildFields(name, deps.identity, fields), { timeoutMs });
   } catch (error) {
     result = { ok: false as const, failure: { kind: 'network' as const, error } };
   }
   if (!result.ok) {
     const f = result.failure;
-    const detail = f.kind === 'http' ? `HTTP ${f.status}` : f.kind === 'body' ? f.detail : String(f.error);
+    // a request past its time limit is a lost network as far as the screen is concerned
+    const [reason, detail] =
+      f.kind === 'http'
+        ? (['http', `HTTP ${f.status}`] as const)
+        : f.kind === 'body'
+          ? (['body', f.detail] as const)
+          : f.kind === 'timeout'
+            ? (['network', `no reply within ${f.ms} ms`] as const)
+            : (['network', String(f.error)] as const);
     deps.log(tag, 'failure', detail);
-    return { ok: false as const, failure: failure(f.kind, detail) };
+    return { ok: false as const, failure: failure(reason, detail) };
   }
   deps.log(tag, SECRET_MESSAGE.has(name) ? { ...result.reply.body, message: '[gizli]' } : result.reply.body);
   return result;
 }
 
+/**
+ * A refusal of the session itself, whatever the operation: only for a "login" request that
+ * carried a token (a guest has no session to lose).
+ */
+function sessionRefused(name: OperationName, token: Field, body: Record<string, unknown>): boolean {
+  return operations[name].group === 'login' && typeof token === 'string' && token !== '' && saysSessionEnded(body);
+}
+
 export function createService(deps: ServiceDeps): Service {
   return {
     async send(name, fields = {}, tag = name) {
+      // the token this request carries, read as the request is built
+      const token = deps.identity.token;
       const posted = await post(deps, name, fields, tag);
       if (!posted.ok) return posted.failure;
+      if (sessionRefused(name, token, posted.reply.body)) {
+        deps.log(tag, 'the session has ended');
+        return failure('session', 'the session has ended');
+      }
       const decode = decoders[name] as (body: Record<string, unknown>) => ReplyOf<typeof name>;
       try {
         return decode(posted.reply.body);

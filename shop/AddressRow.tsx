@@ -7,7 +7,7 @@ import { fontSize, fontWeight, lineHeight, palette, spacing } from '../app/theme
 import { AppText } from '../app/ui/AppText';
 import { Button } from '../app/ui/Button';
 import { Card } from '../app/ui/Card';
-import type { AddressSummary } from './address';
+import type { AddressSummary } from '../app/homeAddress';
 import { ADDRESS_TEXTS } from './texts';
 
 export interface AddressRowProps {

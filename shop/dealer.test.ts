@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flush, testContext, type TestContext } from '../app/testing/fakes';
+import { CONNECTION_TEXT } from '../app/model';
 import { decodeProduct, type Product } from '../service/replies/shop';
 import { DealerModel } from './dealer';
 import { sameCard } from './productCard';
@@ -245,13 +246,13 @@ describe('product cards', () => {
     expect(ctx.notices.shown).toEqual([]);
   });
 
-  it('a transport failure only ends the overlay', async () => {
+  it('a lost network ends the overlay with the connection notice', async () => {
     const { ctx, model } = await open();
     model.addToCart(onPage(model, CARBOY));
     ctx.service.sent('addToCart')[0].fail();
     await flush();
     expect(model.state).toMatchObject({ busy: false, dialog: null });
-    expect(ctx.notices.shown).toEqual([]);
+    expect(ctx.notices.shown).toEqual([{ type: 'error', title: 'Bilgilendirme', message: CONNECTION_TEXT }]);
   });
 });
 

@@ -41,7 +41,7 @@ export class DealerModel extends ProductPageModel<DealerState, Params> {
     this.loadedFor = id;
     this.fire('dealer', async () => {
       // a route without an id still asks, with an empty one
-      const r = await this.send('getDealer', { eid: id ?? '' }, { channel: 'dealer' });
+      const r = await this.send('getDealer', { eid: id ?? '' }, { channel: 'dealer', reload: () => this.load() });
       if (r.kind === 'stale' || r.kind === 'failure') return;
       const page = r.kind === 'dealer' ? r.page : null;
       const products = page?.products ?? [];

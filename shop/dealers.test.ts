@@ -23,7 +23,6 @@ describe('Esnaflar', () => {
   });
 
   it.each([
-    ['no params', undefined],
     ['no user', { allDataUser: null }],
     ['a user without address', { allDataUser: { name: 'A' } }],
   ])('with %s shows the prompt and still loads', (_l, params) => {
@@ -85,5 +84,24 @@ describe('Esnaflar', () => {
     const { ctx, model } = open();
     model.changeAddress();
     expect(ctx.navigator.last).toEqual({ op: 'goTo', name: 'Adreslerim', params: undefined });
+  });
+
+  it("opened from its own address (no hand-over): the kept snapshot's address, loaded first when none is kept", async () => {
+    const ctx = testContext({ token: 'T' });
+    const model = new DealersModel(ctx, undefined);
+    model.opened();
+    model.focused();
+    expect(model.state.address).toBeNull();
+    ctx.service.sent('getHome')[0].resolve({ user: USER });
+    await flush();
+    expect(model.state).toMatchObject({ address: { title: 'İş', line: 'Kadıköy(Moda, Bahariye Cd.)' }, addressType: 1 });
+    expect(ctx.service.sent('getDealers')).toHaveLength(1);
+
+    const kept = testContext({ token: 'T' });
+    kept.store.setHome(decodeHomeSnapshot({ user: USER }));
+    const again = new DealersModel(kept, undefined);
+    again.opened();
+    expect(again.state.address?.title).toBe('İş');
+    expect(kept.service.sent('getHome')).toEqual([]);
   });
 });

@@ -1,14 +1,17 @@
-// The dealer list: the dealers that serve the active address, reloaded on every focus.
+// The dealer list: the dealers that serve the active address, reloaded on every focus. The
+// address comes from Home; a list opened from its own address shows the kept snapshot's,
+// loaded first when none is kept.
 import type { ScreenContext } from '../app/context';
+import { keepHomeSnapshot } from '../app/homeSnapshot';
 import { ScreenModel } from '../app/model';
 import type { RootParams } from '../app/routes';
 import type { DealerSummary } from '../service/types';
-import { addressSummary, addressTypeOf, type AddressSummary } from './address';
+import { addressSummary, addressTypeOf, type AddressSummary } from '../app/homeAddress';
 
 export interface DealersState {
   busy: boolean;
   dealers: readonly DealerSummary[];
-  /** From the `allDataUser` the home screen handed over; null shows the prompt text. */
+  /** From the `allDataUser` the home screen handed over (or the kept snapshot); null shows the prompt text. */
   address: AddressSummary | null;
   /** Icon of the address type in the kept home snapshot. */
   addressType: number;
@@ -21,6 +24,23 @@ export class DealersModel extends ScreenModel<DealersState, Params> {
     super(ctx, { busy: true, dealers: [], address: addressSummary(params?.allDataUser), addressType: 0 }, params);
   }
 
+  override opened(): void {
+    if (this.params?.allDataUser !== undefined) return;
+    this.showKeptAddress();
+    if (this.ctx.store.home !== null) return;
+    this.fire('dealers', async () => {
+      keepHomeSnapshot(this.ctx.store, await this.send('getHome', {}, { overlay: false, channel: 'snapshot', tag: 'dealers' }));
+      this.showKeptAddress();
+    });
+  }
+
+  /** Without Home's hand-over: the kept snapshot's address. */
+  private showKeptAddress(): void {
+    if (this.params?.allDataUser !== undefined) return;
+    const user = this.ctx.store.homeUser;
+    this.update({ address: addressSummary(user), addressType: addressTypeOf(user) });
+  }
+
   override paramsChanged(params: Params): void {
     super.paramsChanged(params);
     this.update({ address: addressSummary(params?.allDataUser) });
@@ -28,8 +48,12 @@ export class DealersModel extends ScreenModel<DealersState, Params> {
 
   override focused(): void {
     this.update({ addressType: addressTypeOf(this.ctx.store.homeUser) });
+    this.load();
+  }
+
+  private load(): void {
     this.fire('dealers', async () => {
-      const r = await this.send('getDealers', {}, { channel: 'dealers' });
+      const r = await this.send('getDealers', {}, { channel: 'dealers', reload: () => this.load() });
       if (r.kind === 'dealers') this.update({ dealers: r.dealers });
     });
   }

@@ -9,7 +9,7 @@ import { log } from '../app/log';
 import { ScreenModel } from '../app/model';
 import { postOrderNotice } from '../app/orderNotice';
 import type { DealerSummary, HomeSnapshot, Id } from '../service/types';
-import { addressSummary, addressTypeOf, type AddressSummary } from './address';
+import { addressSummary, addressTypeOf, type AddressSummary } from '../app/homeAddress';
 
 export const PUSH_DIALOG_DELAY_MS = 1000;
 
@@ -140,7 +140,7 @@ export class HomeModel extends ScreenModel<HomeState> {
   load(): void {
     this.loads += 1;
     this.fire('home', async () => {
-      const r = await this.send('getHome', {}, { channel: 'home' });
+      const r = await this.send('getHome', {}, { channel: 'home', reload: () => this.load() });
       if (r.kind === 'stale') return;
       this.update({ refreshing: false });
       if (r.kind === 'failure') return this.update({ contentShown: true });

@@ -5,6 +5,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { TAB_ROUTES, type TabParams } from '../routes';
+import { TabBarBelow } from '../ui/insets';
 import { shell } from './shells';
 import { TabBar } from './TabBar';
 
@@ -33,17 +34,20 @@ const tabLayout = Platform.OS === 'web' ? ({ children }: { children: ReactElemen
 
 export function Start() {
   return (
-    <Tabs.Navigator
-      initialRouteName="Home"
-      backBehavior="history"
-      tabBar={(props) => <TabBar {...props} />}
-      screenOptions={{ headerShown: false }}
-      screenLayout={tabLayout}
-    >
-      {TAB_ROUTES.map((name) => (
-        <Tabs.Screen key={name} name={name} getComponent={shell(name)} />
-      ))}
-    </Tabs.Navigator>
+    // the tab bar keeps clear of the phone's bottom bar: the screens above it need not
+    <TabBarBelow.Provider value>
+      <Tabs.Navigator
+        initialRouteName="Home"
+        backBehavior="history"
+        tabBar={(props) => <TabBar {...props} />}
+        screenOptions={{ headerShown: false }}
+        screenLayout={tabLayout}
+      >
+        {TAB_ROUTES.map((name) => (
+          <Tabs.Screen key={name} name={name} getComponent={shell(name)} />
+        ))}
+      </Tabs.Navigator>
+    </TabBarBelow.Provider>
   );
 }
 

@@ -55,9 +55,14 @@ describe('a reloaded address after Splash', () => {
     ['/sozlesme/9', 'guest', null],
     ['/giris', 'account', null],
     ['/kayit', 'nobody', 'Register'],
+    ['/hesabim', 'account', 'Start>Profil'],
+    ['/hesabim/duzenle', 'account', 'ProfilDuzenle'],
+    ['/hesabim/duzenle', 'guest', null],
+    ['/esnaf-listesi', 'guest', 'Start>Esnaflar'],
     ['/sifremi-unuttum/kod', 'nobody', 'ForgotPassword'],
     ['/esnaf/12', 'nobody', null],
-    ['/esnaflar', 'guest', null],
+    ['/esnaflar', 'guest', 'Start>Esnaflar'],
+    ['/adres', 'guest', null],
     ['/yok-boyle-bir-yer', 'guest', null],
     ['/', 'guest', null],
     ['/', 'account', null],
@@ -66,11 +71,40 @@ describe('a reloaded address after Splash', () => {
   });
 
   it('a dealer keeps its id, an order opens above the order history', () => {
-    expect(restoredState('/esnaf/12', 'guest')?.routes[0].state?.routes[1]).toEqual({ name: 'EsnafDetay', params: { id: 12 } });
+    expect(restoredState('/esnaf/12', 'guest')?.routes[0].state?.routes[1]).toMatchObject({ name: 'EsnafDetay', params: { id: 12 } });
     expect(restoredState('/siparis/41', 'account')?.routes.map((r) => r.name)).toEqual(['Start', 'Siparislerim', 'SiparisDetay']);
     expect(restoredState('/sozlesme/1', 'guest')?.routes[1]).toEqual({
       name: 'Sozlesme',
       params: { sozlesme: 1, baslik: 'Kişisel Verilerin İşlenmesi' },
     });
+  });
+
+  // what each screen's "Geri" goes back to: the screen below it, or the tab before it
+  it.each<[string, Who, string]>([
+    ['/kayit', 'nobody', 'Login'],
+    ['/kayit/dogrulama', 'nobody', 'Login'],
+    ['/sifremi-unuttum/yeni-sifre', 'nobody', 'Login'],
+    ['/esnaf/12', 'guest', 'Start>Home'],
+    ['/bayi/12', 'account', 'Start>Home'],
+    ['/sepet', 'guest', 'Start>Home'],
+    ['/esnaflar', 'account', 'Start>Home'],
+    ['/hesabim', 'account', 'Start>Home'],
+    ['/hesabim/duzenle', 'account', 'Start>Profil'],
+    ['/adreslerim/yeni', 'guest', 'Start>Profil'],
+    ['/kartlarim', 'account', 'Start>Profil'],
+    ['/sozlesme/0', 'guest', 'Start>Profil'],
+    ['/siparis/41', 'account', 'Siparislerim'],
+  ])('%s for %s goes back to %s', (path, who, below) => {
+    const s = restoredState(path, who)!;
+    const top = s.routes[s.index];
+    if (top.state) {
+      // a tab: the one before it in the container's history
+      const { history, routes } = top.state;
+      expect(history.map((h) => h.key)).toEqual(routes.map((r) => r.key));
+      expect(`Start>${routes[routes.length - 2].name}`).toBe(below);
+    } else {
+      const under = s.routes[s.index - 1];
+      expect(under.state ? `${under.name}>${under.state.routes[under.state.index].name}` : under.name).toBe(below);
+    }
   });
 });

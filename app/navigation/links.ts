@@ -114,20 +114,45 @@ export function documentTitle(route: { name: string; params?: object } | undefin
 
 export type Who = 'account' | 'guest' | 'nobody';
 
+/** A tab container's state as restored: the tab shown, with Home before it in the tab history. */
+export interface RestoredTabs {
+  index: number;
+  routes: Array<{ name: keyof TabParams; key: string; params?: object }>;
+  history: Array<{ type: 'route'; key: string }>;
+}
+
 /** A state to reset the root stack to: routes with their params, tab container included. */
 export interface RestoredState {
   index: number;
-  routes: Array<{ name: RouteName; params?: object; state?: { index: number; routes: Array<{ name: keyof TabParams; params?: object }> } }>;
+  routes: Array<{ name: RouteName; params?: object; state?: RestoredTabs }>;
 }
 
-const start = (tab: keyof TabParams = 'Home', params?: object): RestoredState['routes'][number] => ({
-  name: 'Start',
-  state: tab === 'Home' ? { index: 0, routes: [{ name: 'Home' }] } : { index: 1, routes: [{ name: 'Home' }, { name: tab, params }] },
-});
+// A restored tab carries its history, so that its "Geri" returns to Home as after a tap on it;
+// the keys name the routes in that history, fresh for each restored container.
+const tabKey = (name: string) => `${name}-restored-${Math.random().toString(36).slice(2, 10)}`;
 
-const single = (name: RouteName, params?: object): RestoredState => ({ index: 0, routes: [{ name, params }] });
-/** A root-stack screen above a Start, as it is reached in the app. */
-const aboveStart = (name: RouteName, params?: object): RestoredState => ({ index: 1, routes: [start(), { name, params }] });
+const start = (tab: keyof TabParams = 'Home', params?: object): RestoredState['routes'][number] => {
+  const home = { name: 'Home' as const, key: tabKey('Home') };
+  if (tab === 'Home') return { name: 'Start', state: { index: 0, routes: [home], history: [{ type: 'route', key: home.key }] } };
+  const shown = { name: tab, key: tabKey(tab), ...(params ? { params } : {}) };
+  return {
+    name: 'Start',
+    state: {
+      index: 1,
+      routes: [home, shown],
+      history: [
+        { type: 'route', key: home.key },
+        { type: 'route', key: shown.key },
+      ],
+    },
+  };
+};
+
+/** A root-stack screen (or two) above a Start on the tab they are opened from, as they are reached in the app. */
+const above = (tab: keyof TabParams, ...screens: Array<{ name: RouteName; params?: object }>): RestoredState => ({
+  index: screens.length,
+  routes: [start(tab), ...screens],
+});
 
 const ACCOUNT_ENTRY: ReadonlySet<string> = new Set([
   'Login',
@@ -153,7 +178,9 @@ function focused(path: string): { name: string; params?: Record<string, unknown>
 
 /**
  * The screen a reloaded address opens once Splash has decided who the customer is, or null
- * for the usual start (Start, or Login for nobody).
+ * for the usual start (Start, or Login for nobody). Each screen stands above the one it is
+ * opened from, so that its back control leads where it leads in the app; what a screen reads
+ * beyond its params (the home snapshot) it loads itself.
  */
 export function restoredState(path: string, who: Who): RestoredState | null {
   const route = focused(path);
@@ -162,8 +189,8 @@ export function restoredState(path: string, who: Who): RestoredState | null {
   const id = route.params?.id;
   const validId = typeof id === 'number' || (typeof id === 'string' && id !== '');
   if (who === 'nobody') {
-    // before any sign-in only the account screens and the agreements can be shown
-    if (name === 'Register') return single('Register');
+    // before any sign-in only the account screens can be shown, each above sign-in
+    if (name === 'Register') return { index: 1, routes: [{ name: 'Login' }, { name: 'Register' }] };
     if (name === 'ForgotPassword' || name === 'ForgotPassword1' || name === 'ForgotPassword2')
       return { index: 1, routes: [{ name: 'Login' }, { name: 'ForgotPassword' }] };
     if (name === 'AccountVerify') return { index: 1, routes: [{ name: 'Login' }, { name: 'Register' }] };
@@ -178,31 +205,32 @@ export function restoredState(path: string, who: Who): RestoredState | null {
     case 'Sepet':
     case 'Ara':
     case 'Profil':
+    case 'Esnaflar':
       return { index: 0, routes: [start(name)] };
     case 'EsnafDetay':
       return validId ? { index: 0, routes: [start('EsnafDetay', { id })] } : null;
     case 'SiparisDetay':
-      return validId ? { index: 2, routes: [start(), { name: 'Siparislerim' }, { name: 'SiparisDetay', params: { id } }] } : null;
+      return validId ? above('Profil', { name: 'Siparislerim' }, { name: 'SiparisDetay', params: { id } }) : null;
     case 'Sozlesme': {
       const sozlesme = route.params?.sozlesme;
       const baslik = typeof sozlesme === 'number' ? AGREEMENT_TITLES[sozlesme] : undefined;
-      return baslik ? aboveStart('Sozlesme', { sozlesme, baslik }) : null;
+      return baslik ? above('Profil', { name: 'Sozlesme', params: { sozlesme, baslik } }) : null;
     }
     case 'ProfilDuzenle':
     case 'Siparislerim':
     case 'Adreslerim':
     case 'Yardim':
     case 'Kartlarim':
-      return aboveStart(name);
+      return above('Profil', { name });
     // what these were given cannot come back from an address: the screen they came from
     case 'SepetAsama2':
     case 'TeslimSaati':
     case 'Odeme3D':
       return { index: 0, routes: [start('Sepet')] };
     case 'AdresEkle':
-      return aboveStart('Adreslerim');
+      return above('Profil', { name: 'Adreslerim' });
     default:
-      // the dealer list needs the home snapshot, the first-address screen comes by itself
+      // the first-address screen comes by itself when Home finds no address
       return null;
   }
 }

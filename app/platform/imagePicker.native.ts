@@ -1,15 +1,17 @@
 // Camera or gallery, cropped by the customer to a square, delivered as a 300×300 JPEG in
-// Base64. The picture is decoded once; its centre square is cut from the decoded size (the
-// picker's reported size can be swapped) before scaling. A refused permission offers the
+// Base64. The picture is decoded once, already scaled down while it is read (a phone's 50 MP
+// photo would take some 150 MB at full size); its centre square is cut from the decoded size
+// (the picker's reported size can be swapped) before scaling. A refused permission offers the
 // phone's settings; on Android, a picture taken while the system ended the app is offered
 // again at the next pick.
+import { Image as ExpoImage, type ImageRef as LoadedImage } from 'expo-image';
 import { ImageManipulator, SaveFormat, type ImageManipulatorContext, type ImageRef } from 'expo-image-manipulator';
 import * as Picker from 'expo-image-picker';
 import type { SharedRef } from 'expo-modules-core/types';
 import { Alert, Linking, Platform } from 'react-native';
 import { log } from '../log';
 import type { ImagePicker, PickedImage } from '../ports';
-import { centreSquare } from './squareCrop';
+import { centreSquare, decodeBox } from './squareCrop';
 
 const SIDE = 300;
 
@@ -30,13 +32,19 @@ export const PENDING_TEXTS = {
 // (the web typings declare the module's class rather than its instance)
 const manipulator = ImageManipulator as unknown as { manipulate(source: string | SharedRef<'image'>): ImageManipulatorContext };
 
-async function square300(uri: string): Promise<string | null> {
-  let decoded: ImageRef | null = null;
+/** Twice the output: the square cut from the decoded picture is always scaled down. */
+const DECODED_SHORT_SIDE = 2 * SIDE;
+
+async function square300(uri: string, width: number, height: number): Promise<string | null> {
+  let decoded: LoadedImage | null = null;
   let out: ImageRef | null = null;
   try {
-    decoded = await manipulator.manipulate(uri).renderAsync();
+    // the decoders read the file at a reduced size (Glide's downsampling, ImageIO's thumbnails)
+    const box = decodeBox(width, height, DECODED_SHORT_SIDE);
+    decoded = await ExpoImage.loadAsync(uri, { maxWidth: box, maxHeight: box });
     const context = manipulator.manipulate(decoded);
-    const crop = centreSquare(decoded.width, decoded.height);
+    const scale = decoded.scale > 0 ? decoded.scale : 1;
+    const crop = centreSquare(Math.round(decoded.width * scale), Math.round(decoded.height * scale));
     if (crop) context.crop(crop);
     out = await context.resize({ width: SIDE, height: SIDE }).renderAsync();
     const saved = await out.saveAsync({ compress: 0.85, format: SaveFormat.JPEG, base64: true });
@@ -96,7 +104,7 @@ function launch(source: 'camera' | 'gallery', options: Picker.ImagePickerOptions
 
 async function toPicked(asset: Picker.ImagePickerAsset | undefined): Promise<PickedImage | null> {
   if (!asset) return null;
-  const base64 = await square300(asset.uri);
+  const base64 = await square300(asset.uri, asset.width, asset.height);
   return base64 ? { base64 } : null;
 }
 

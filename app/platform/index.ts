@@ -7,6 +7,7 @@ import { Session } from '../session';
 import { AppStore } from '../store';
 import { AlertStore } from '../ui/alertHost';
 import { createActionSheet, type ActionSheetBinding } from './actionSheet';
+import { registerAppShell } from './appShell';
 import { startAddress } from './address';
 import { clock, keyboard } from './common';
 import { connectivity } from './connectivity';
@@ -37,13 +38,14 @@ export function createHosts(): Hosts {
 }
 
 export function createAppContext(settings: Settings, hosts: Hosts): AppContext {
+  registerAppShell();
   const session = new Session();
   const client = createServiceClient(settings.apiURL, globalThis.fetch.bind(globalThis) as unknown as Fetch);
   return {
     settings,
     session,
     store: new AppStore(),
-    api: createService({ client, identity: session, log }),
+    api: createService({ client, identity: session, log, timeLimitMs: settings.timeLimitMs }),
     client,
     stores: createStores(),
     notices: hosts.notices,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centreSquare } from './squareCrop';
+import { centreSquare, decodeBox, UNKNOWN_SIZE_BOX } from './squareCrop';
 
 describe('the centre square of a picture', () => {
   it.each([
@@ -22,5 +22,17 @@ describe('the centre square of a picture', () => {
       c !== null && c.originX + c.width <= real.width && c.originY + c.height <= real.height;
     expect(inside(centreSquare(real.width, real.height))).toBe(true);
     expect(inside(centreSquare(reported.width, reported.height))).toBe(false);
+  });
+});
+
+describe('the box a picked picture is decoded into', () => {
+  it.each([
+    ['a 50 MP photo', 8160, 6120, 800],
+    ['the same, reported swapped', 6120, 8160, 800],
+    ['a panorama keeps a short side of 600', 12000, 2000, 3600],
+    ['a small picture as it is', 500, 400, 500],
+    ['an unknown size', 0, 0, UNKNOWN_SIZE_BOX],
+  ])('%s: %i × %i → %i', (_label, w, h, box) => {
+    expect(decodeBox(w, h, 600)).toBe(box);
   });
 });

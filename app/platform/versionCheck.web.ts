@@ -1,8 +1,10 @@
 // The web app's "store" is its own deployment: every build writes version.json at the site's
-// root, asked for there whatever address the page was opened on. The build deployed when the
-// page started is the running one; a different build there later means a newer deployment, and
-// the page reloads into it. (The id inlined into the bundle is not used: the bundler's cache
-// can keep an older one.)
+// root, asked for there whatever address the page was opened on. The running build is the one
+// the page names (the build writes its id into index.html), or, in a page without one, the build
+// deployed when the page started; a different build there later means a newer deployment, and
+// the page reloads into it. A page started from the offline copy is an older build as soon as
+// a newer one is deployed. (The id inlined into the bundle is not used: the bundler's cache can
+// keep an older one.)
 import type { Settings } from '../context';
 import type { VersionCheck } from '../ports';
 
@@ -15,10 +17,17 @@ async function deployedBuild(): Promise<string | null> {
   return typeof body.build === 'string' && body.build !== '' ? body.build : null;
 }
 
+/** The build id the page's HTML carries; null without one (a page of another build script). */
+function pageBuild(): string | null {
+  const id = globalThis.document?.querySelector('meta[name="menvo-build"]')?.getAttribute('content') ?? '';
+  return /^[0-9a-z]+$/.test(id) ? id : null;
+}
+
 let running: Promise<string | null> | null = null;
 
 function runningBuild(): Promise<string | null> {
-  running ??= deployedBuild().catch(() => null);
+  const named = pageBuild();
+  running ??= named !== null ? Promise.resolve(named) : deployedBuild().catch(() => null);
   return running;
 }
 

@@ -645,8 +645,8 @@ export const DRIVERS: readonly Driver[] = [
       const m = new ProfileHubModel(ctx);
       return {
         open: () => (m.opened(), m.focused()),
-        actions: [() => m.focused()],
-        busy: () => false,
+        actions: [() => m.focused(), () => (m.tap('deleteAccount'), m.confirmDialog())],
+        busy: () => m.state.busy,
         problems: () => [
           ...problems(m.state, { fields: { signedIn: F, name: T, avatar: T, dialog: 'dialog' } }),
           ...problems(m.pictureUri, T, 'pictureUri'),

@@ -5,6 +5,7 @@ import { CheckoutModel } from '../../checkout/checkout';
 import { DeliveryTimeModel, STRIP_MAX_DAYS } from '../../checkout/deliveryTime';
 import { homeSections, HomeModel } from '../../shop/home';
 import { decodeCartSnapshot, decodeSavedCard } from '../../service/replies/checkout';
+import { CONNECTION_TEXT } from '../model';
 import { flush, testContext } from '../testing/fakes';
 
 const CARD = { ctoken: 'ct-a', c_name: 'Kartım', last_4: '1111', require_cvv: '0' };
@@ -56,9 +57,9 @@ describe('a 3-D Secure answer without the bank page', () => {
 // found by the network-fault journey (e2e/faults.e2e.ts): the stepper kept the new quantity
 describe('a quantity change that gets no reply', () => {
   it.each([
-    ['no network', 'fail'],
-    ['HTTP 500', 'httpError'],
-  ] as const)('%s: the stepper shows again the quantity the service kept', async (_label, how) => {
+    ['no network', 'fail', [{ type: 'error', title: 'Bilgilendirme', message: CONNECTION_TEXT }]],
+    ['HTTP 500', 'httpError', []],
+  ] as const)('%s: the stepper shows again the quantity the service kept', async (_label, how, notices) => {
     const ctx = testContext({ token: 'T' });
     const model = new CartModel(ctx);
     model.focused();
@@ -72,7 +73,7 @@ describe('a quantity change that gets no reply', () => {
     await flush();
     expect(model.state).toMatchObject({ busy: false, total: '45,00 ₺' });
     expect(model.state.lines[0].quantity).toBe(1);
-    expect(ctx.notices.shown).toEqual([]);
+    expect(ctx.notices.shown).toEqual(notices);
     model.changeQuantity(0, 2);
     expect(ctx.service.sent('setCartLineQuantity')).toHaveLength(2);
   });

@@ -2,7 +2,8 @@
 // screen, presses its buttons in a drawn order and answers every request it sends (follow-up
 // calls included) with a drawn reply — no network, HTTP errors, bodies that are no JSON, lists,
 // `status` and `message` of every type, records with parts missing or swapped for junk. After
-// every step: nothing thrown or rejected, no error inside a reply handler but a deliberate
+// every step (a request that runs out of time among the answers, and its reply arriving after
+// all): nothing thrown or rejected, no error inside a reply handler but a deliberate
 // "missing in the reply", no notice with a non-text, a state the view can render, and, once no
 // request is in flight, the overlay down.
 import fc from 'fast-check';
@@ -20,10 +21,17 @@ const STEPS = 14;
 /** Replies that may still come once the steps are done (follow-up calls, reloads). */
 const DRAIN = 24;
 
-const figures = { runs: 0, requests: 0, replies: { offline: 0, httpError: 0, notJson: 0, notObject: 0, envelope: 0 }, actions: 0 };
+const figures = {
+  runs: 0,
+  requests: 0,
+  replies: { offline: 0, timeout: 0, late: 0, httpError: 0, notJson: 0, notObject: 0, envelope: 0 },
+  actions: 0,
+};
 
-function count(wire: Wire) {
+function count(wire: Wire, late = false) {
+  if (late) figures.replies.late++;
   if (wire.kind === 'offline') return figures.replies.offline++;
+  if (wire.kind === 'timeout') return figures.replies.timeout++;
   if (wire.status < 200 || wire.status >= 300) return figures.replies.httpError++;
   let body: unknown;
   try {
@@ -72,7 +80,7 @@ async function runOnce(driver: Driver, g: fc.GeneratorValue, signedIn: boolean):
 
   const base = testContext(signedIn ? { token: 'tok-robust' } : { randomID: 'device-robust' });
   const wire = new WireService();
-  const ctx = { ...base, client: wire, api: createService({ client: wire, identity: base.session, log }) };
+  const ctx = { ...base, client: wire, api: createService({ client: wire, identity: base.session, log, timeLimitMs: 20_000 }) };
   const draw: Draw = (arb) => g(builderOf(arb));
   const history: string[] = [];
   const check = (when: string) => {
@@ -80,6 +88,7 @@ async function runOnce(driver: Driver, g: fc.GeneratorValue, signedIn: boolean):
     note(when, s);
     // before it opens a screen may show its overlay for the load it is about to start
     if (when !== 'created' && wire.pending.length === 0 && running.busy()) note(when, ['the overlay is up with no request in flight']);
+
     note(
       when,
       base.notices.shown.flatMap((n, i) =>
@@ -104,10 +113,13 @@ async function runOnce(driver: Driver, g: fc.GeneratorValue, signedIn: boolean):
     check(label);
   };
   const answerOne = async (index: number) => {
-    const req = wire.pending[index % wire.pending.length];
+    // now and then the late reply to a request that ran out of time
+    const late = wire.late.length > 0 && index % 4 === 0;
+    const queue = late ? wire.late : wire.pending;
+    const req = queue[index % queue.length];
     const w = g(wireFor, req.op);
-    count(w);
-    await act(`reply to ${req.op}`, () => req.answer(w));
+    count(w, late);
+    await act(`${late ? 'late ' : ''}reply to ${req.op}${w.kind === 'timeout' ? ' (time-out)' : ''}`, () => req.answer(w));
   };
 
   let running: ReturnType<Driver['start']>;
@@ -129,6 +141,11 @@ async function runOnce(driver: Driver, g: fc.GeneratorValue, signedIn: boolean):
     }
   }
   for (let n = 0; n < DRAIN && wire.pending.length > 0 && found.length === 0; n++) await answerOne(0);
+  // the late replies still on their way arrive after all
+  while (wire.late.length > 0 && found.length === 0) {
+    const req = wire.late[0];
+    await act(`late reply to ${req.op}`, () => req.answer(g(wireFor, req.op)));
+  }
   // whatever is still open after that fails as a lost network
   while (wire.pending.length > 0) await act(`no network for ${wire.pending[0].op}`, () => wire.pending[0].answer({ kind: 'offline' }));
   await act('time passes', () => base.fakeClock.advance(5000));
@@ -145,7 +162,8 @@ describe('every screen model keeps working whatever the service answers', () => 
     const r = figures.replies;
     console.log(
       `robustness: ${figures.runs} runs, ${figures.requests} requests, ${figures.actions} user actions; replies tried: ` +
-        `${r.offline + r.httpError + r.notJson + r.notObject + r.envelope} (no network ${r.offline}, HTTP error ${r.httpError}, ` +
+        `${r.offline + r.timeout + r.httpError + r.notJson + r.notObject + r.envelope} (no network ${r.offline}, ` +
+        `no reply in time ${r.timeout}, late replies after a time-out ${r.late}, HTTP error ${r.httpError}, ` +
         `not JSON ${r.notJson}, JSON but no object ${r.notObject}, objects of every shape ${r.envelope})`,
     );
   });

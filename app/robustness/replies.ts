@@ -4,8 +4,11 @@
 import fc from 'fast-check';
 import type { OperationName } from '../../service/catalogue';
 
-/** One answer to one request, as the network delivers it. */
-export type Wire = { kind: 'offline' } | { kind: 'http'; status: number; body: string };
+/**
+ * One answer to one request, as the network delivers it. `timeout`: nothing comes within the
+ * request's time limit; a reply may still arrive later (`late`), after the app gave up on it.
+ */
+export type Wire = { kind: 'offline' } | { kind: 'timeout'; late: boolean } | { kind: 'http'; status: number; body: string };
 
 // Texts a view turns a broken value into; the generator never produces them on its own, so
 // finding one on the screen means the app made it up.
@@ -283,6 +286,7 @@ export function wireFor(op: OperationName): fc.Arbitrary<Wire> {
   if (!arb) {
     arb = fc.oneof(
       { weight: 1, arbitrary: fc.constant<Wire>({ kind: 'offline' }) },
+      { weight: 1, arbitrary: fc.boolean().map<Wire>((late) => ({ kind: 'timeout', late })) },
       { weight: 1, arbitrary: fc.constantFrom(500, 502, 404, 401, 204).map<Wire>((status) => ({ kind: 'http', status, body: '' })) },
       { weight: 1, arbitrary: fc.constantFrom(...NOT_JSON).map<Wire>((body) => ({ kind: 'http', status: 200, body })) },
       { weight: 12, arbitrary: replyBody(op).map<Wire>((b) => ({ kind: 'http', status: 200, body: JSON.stringify(b) ?? '' })) },

@@ -155,6 +155,8 @@ export interface SentRequest {
   fail(): void;
   /** HTTP error status. */
   httpError(status?: number): void;
+  /** No reply within the request's time limit. */
+  timeOut(): void;
 }
 
 type Responder = Record<string, unknown> | unknown[] | string | ((req: SentRequest) => unknown);
@@ -170,6 +172,12 @@ export class FakeService implements ServiceClient {
   /** Answer every request to this operation's selector with the body (or the function's result). */
   on(name: OperationName, responder: Responder): this {
     this.responders.set(selector(operations[name]), responder);
+    return this;
+  }
+
+  /** Leave this operation's requests pending again (after `on`), for the test to answer. */
+  hold(name: OperationName): this {
+    this.responders.delete(selector(operations[name]));
     return this;
   }
 
@@ -197,6 +205,7 @@ export class FakeService implements ServiceClient {
         },
         fail: () => done({ ok: false, failure: { kind: 'network', error: new Error('offline') } }),
         httpError: (status = 500) => done({ ok: false, failure: { kind: 'http', status } }),
+        timeOut: () => done({ ok: false, failure: { kind: 'timeout', ms: TEST_SETTINGS.timeLimitMs } }),
       };
       this.requests.push(req);
       const responder = this.responders.get(sel);
@@ -330,6 +339,7 @@ export const TEST_SETTINGS: Settings = {
   imagePath: 'http://test.local/api/app/data/img/',
   at: 'Bilgilendirme',
   pushAppId: '00000000-0000-4000-8000-000000000000',
+  timeLimitMs: 20_000,
 };
 
 export interface TestContext extends ScreenContext {

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, type FlatListProps, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { fontSize, layout, lineHeight, palette, spacing } from '../theme';
 import { AppText } from './AppText';
+import { useFootInset, withFootPadding } from './insets';
 
 export interface ListPageProps<T> extends Omit<FlatListProps<T>, 'ListEmptyComponent' | 'contentContainerStyle'> {
   /** The text shown when the list is empty ("Kayıtlı kart bulunamadı."). */
@@ -11,15 +12,19 @@ export interface ListPageProps<T> extends Omit<FlatListProps<T>, 'ListEmptyCompo
   /** While the list is being loaded, no empty text. */
   busy?: boolean;
   contentStyle?: StyleProp<ViewStyle>;
+  /** A bar follows below (the BottomMenu, a footer) that keeps clear of the phone's bottom bar itself. */
+  barBelow?: boolean;
 }
 
-export function ListPage<T>({ emptyText, busy = false, contentStyle, ...list }: ListPageProps<T>) {
+export function ListPage<T>({ emptyText, busy = false, contentStyle, barBelow = false, ...list }: ListPageProps<T>) {
+  const foot = useFootInset();
   return (
     <FlatList
       style={styles.fill}
       keyboardShouldPersistTaps="handled"
+      testID="list-page"
       {...list}
-      contentContainerStyle={[styles.content, contentStyle]}
+      contentContainerStyle={withFootPadding([styles.content, contentStyle], barBelow ? 0 : foot)}
       ListEmptyComponent={busy ? null : <EmptyText>{emptyText}</EmptyText>}
     />
   );

@@ -1,10 +1,11 @@
 // A transparent layer over the whole screen that takes every touch while a call runs,
 // with the loading animation centred in a square a third of the screen wide. It reports
-// itself busy and is announced once as it comes up.
+// itself busy and is announced once as it comes up; Back does nothing while it shows.
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import loading from '../../animations/loading.json';
 import { useAnnounce } from './Announcer';
+import { useHoldBack } from './holdBack';
 import { Lottie } from './Lottie';
 import { useFrame } from '../platform/frame';
 
@@ -13,6 +14,7 @@ export const LOADING_TEXT = 'Yükleniyor';
 export function LoadingOverlay({ visible }: { visible: boolean }) {
   const { width } = useFrame();
   const announce = useAnnounce();
+  useHoldBack(visible);
   useEffect(() => {
     if (visible) announce(LOADING_TEXT);
   }, [visible, announce]);

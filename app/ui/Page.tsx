@@ -2,26 +2,13 @@
 // with the loading overlay over it while a request runs; and its scrolling content column,
 // which keeps a readable width on wide windows.
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ScrollViewProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { layout, palette, spacing } from '../theme';
-import { LoadingOverlay } from './LoadingOverlay';
+import { KEYBOARD_BEHAVIOUR, useFootInset, useScreensOffset, withFootPadding } from './insets';
 
-/**
- * How a keyboard avoider makes room. Android draws edge to edge (15 and later always), so the
- * window no longer shrinks for the keyboard by itself: the view gives up its height there, as
- * it pads its foot on iOS.
- */
-export const KEYBOARD_BEHAVIOUR = Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined;
+export { KEYBOARD_BEHAVIOUR };
+import { LoadingOverlay } from './LoadingOverlay';
 
 export interface PageProps {
   children: ReactNode;
@@ -32,8 +19,14 @@ export interface PageProps {
 }
 
 export function Page({ children, busy, tone = 'page', testID }: PageProps) {
+  const offset = useScreensOffset();
   return (
-    <KeyboardAvoidingView style={[styles.page, { backgroundColor: palette[tone] }]} behavior={KEYBOARD_BEHAVIOUR} testID={testID}>
+    <KeyboardAvoidingView
+      style={[styles.page, { backgroundColor: palette[tone] }]}
+      behavior={KEYBOARD_BEHAVIOUR}
+      keyboardVerticalOffset={offset}
+      testID={testID}
+    >
       {children}
       {busy !== undefined && <LoadingOverlay visible={busy} />}
     </KeyboardAvoidingView>
@@ -47,16 +40,23 @@ export interface PageContentProps extends Omit<ScrollViewProps, 'contentContaine
   /** For pages without a header band: the content starts below the status bar. */
   safeTop?: boolean;
   contentStyle?: StyleProp<ViewStyle>;
+  /** A bar follows below (the BottomMenu, a footer) that keeps clear of the phone's bottom bar itself. */
+  barBelow?: boolean;
 }
 
-export function PageContent({ children, width = 'page', safeTop = false, contentStyle, ...scroll }: PageContentProps) {
+export function PageContent({ children, width = 'page', safeTop = false, contentStyle, barBelow = false, ...scroll }: PageContentProps) {
   const insets = useSafeAreaInsets();
+  const foot = useFootInset();
   return (
     <ScrollView
       style={styles.fill}
       keyboardShouldPersistTaps="handled"
       {...scroll}
-      contentContainerStyle={[styles.content, safeTop && { paddingTop: insets.top + spacing.sm }, contentStyle]}
+      contentContainerStyle={withFootPadding(
+        [styles.content, safeTop && { paddingTop: insets.top + spacing.sm }, contentStyle],
+        barBelow ? 0 : foot,
+      )}
+      testID="page-content"
     >
       <View style={[styles.column, { maxWidth: width === 'form' ? layout.formWidth : layout.pageWidth }]}>{children}</View>
     </ScrollView>

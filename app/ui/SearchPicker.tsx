@@ -1,11 +1,11 @@
 // The searchable single-choice list picker: a modal with the list's heading, a quick-search
 // field, the entries (virtualised: a district can have hundreds of neighbourhoods), and the
-// buttons "Onayla" and "Vazgeç". It reports the chosen entry's position in `entries`. The
+// buttons "Onayla" and "Vazgeç". It keeps above the keyboard on both platforms (an Android
+// dialog drawn edge to edge is not resized for it). It reports the chosen entry's position in `entries`. The
 // entries are radios of one group named by the heading; on the web the picker holds the focus
 // while it is open, Escape is "Vazgeç", and the focus goes back to what opened it.
 import { memo, useCallback, useEffect, useId, useMemo, useState } from 'react';
-import { FlatList, Image, Platform, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, Image, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { images } from '../images';
 import { webProps } from '../platform/webProps';
 import { palette, radii, spacing } from '../theme';
@@ -13,6 +13,7 @@ import { AppTextInput } from './AppText';
 import { Button } from './Button';
 import { Layer } from './Layer';
 import { Heading } from './Heading';
+import { KEYBOARD_BEHAVIOUR, useWindowInsets } from './insets';
 import { EmptyText } from './ListPage';
 import { RadioGroup, RadioRow } from './Radio';
 
@@ -76,7 +77,7 @@ const Row = memo(function Row({ name, chosen, onPress }: { name: string; chosen:
 });
 
 export function SearchPicker({ visible, heading, entries, selected, onConfirm, onCancel }: SearchPickerProps) {
-  const insets = useSafeAreaInsets();
+  const insets = useWindowInsets();
   const [query, setQuery] = useState('');
   const [chosen, setChosen] = useState<number | null>(selected);
   const [searchFocused, setSearchFocused] = useState(false);
@@ -98,8 +99,8 @@ export function SearchPicker({ visible, heading, entries, selected, onConfirm, o
 
   return (
     <Layer visible={visible} animation="slide" onRequestClose={onCancel} {...webProps({ 'aria-labelledby': headingId })}>
-      <View style={styles.dim}>
-        <View style={[styles.sheet, { paddingBottom: 12 + insets.bottom, marginTop: 40 + insets.top }]}>
+      <KeyboardAvoidingView style={styles.dim} behavior={KEYBOARD_BEHAVIOUR}>
+        <View style={[styles.sheet, { paddingBottom: 12 + insets.bottom, marginTop: 40 + insets.top }]} testID="search-picker-sheet">
           <View nativeID={headingId}>
             <Heading level={2}>{heading}</Heading>
           </View>
@@ -134,7 +135,7 @@ export function SearchPicker({ visible, heading, entries, selected, onConfirm, o
             <Button title="Onayla" kind="primary" compact onPress={confirm} style={styles.button} />
           </View>
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </Layer>
   );
 }

@@ -5,6 +5,7 @@
 import type { Ctx } from '../context';
 import { write } from '../db/open';
 import { Refusal } from '../protocol/fields';
+import { SESSION_ENDED_TEXT } from '../../service/session';
 import { takeGuestData } from '../ops/handover';
 import { digest } from './secrets';
 import { clientCount, DAY_MS, HOUR_MS, recordClientEvent } from './sms';
@@ -13,7 +14,8 @@ export const DEVICE_ID_MAX = 200;
 export const TOO_MANY_GUESTS = 'Bu bağlantıdan çok fazla yeni misafir kaydı oluşturuldu. Lütfen bir süre sonra tekrar deneyin.';
 
 export const NEEDS_ACCOUNT = 'Bu işlem için oturum açmanız gerekmektedir.';
-export const SESSION_UNKNOWN = 'Oturumunuzun süresi dolmuş. Lütfen tekrar giriş yapın.';
+/** The app knows an ended session by this refusal (service/session.ts). */
+export const SESSION_UNKNOWN = SESSION_ENDED_TEXT;
 export const NO_IDENTITY = 'Oturum bilgisi bulunamadı. Lütfen uygulamayı yeniden başlatın.';
 
 export interface AccountCaller {
@@ -89,6 +91,12 @@ export function sessionRow<T extends { sid: number; cid: number; seen: number; t
   return row;
 }
 
+/** Whether the token names a live session of a verified account (read only: for a body that is still arriving). */
+export function sessionIsLive(db: Ctx['db'], settings: Ctx['settings'], nowMs: number, token: string): boolean {
+  if (token.length > 200) return false;
+  return !!db.prepare(SESSION).get(digest(token), nowMs, nowMs - settings.sessionIdleDays * DAY_MS);
+}
+
 export function findSession(ctx: Ctx, token: string): AccountCaller | null {
   const row = sessionRow(ctx, SESSION, token);
   return row ? { kind: 'account', id: row.cid, sessionId: row.sid } : null;
@@ -112,7 +120,13 @@ export function resolveCaller(ctx: Ctx): Caller {
     return session;
   }
   const deviceId = guestDeviceId(ctx);
-  const row = ctx.db.prepare("SELECT id FROM customers WHERE kind = 'guest' AND device_id = ?").get(deviceId) as { id: number } | undefined;
+  const row = ctx.db.prepare("SELECT id, seen_ms FROM customers WHERE kind = 'guest' AND device_id = ?").get(deviceId) as
+    { id: number; seen_ms: number } | undefined;
+  // the last use, to a day: a guest record unused for GUEST_IDLE_DAYS is purged
+  if (row && ctx.nowMs() - row.seen_ms >= DAY_MS) {
+    const id = row.id;
+    write(ctx.db, () => ctx.db.prepare('UPDATE customers SET seen_ms = ? WHERE id = ?').run(ctx.nowMs(), id));
+  }
   return { kind: 'guest', id: row?.id ?? null, deviceId };
 }
 
@@ -135,7 +149,7 @@ export function ensureCustomer(ctx: Ctx, caller: Caller): number {
   if (clientCount(ctx, 'guest', HOUR_MS) >= ctx.settings.guestsPerClientHour) throw new Refusal(TOO_MANY_GUESTS);
   recordClientEvent(ctx, 'guest');
   const info = ctx.db
-    .prepare("INSERT INTO customers (kind, device_id, created_ms) VALUES ('guest', ?, ?)")
-    .run(guest.deviceId, ctx.nowMs());
+    .prepare("INSERT INTO customers (kind, device_id, created_ms, seen_ms) VALUES ('guest', ?, ?, ?)")
+    .run(guest.deviceId, ctx.nowMs(), ctx.nowMs());
   return Number(info.lastInsertRowid);
 }

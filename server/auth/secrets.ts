@@ -77,15 +77,22 @@ export function keyedDigest(key: Buffer, text: string): string {
 
 export const CODE_KEY_FILE = 'code.key';
 
+/** Where the code key's file is: CODE_KEY_PATH, or code.key beside the database. */
+export function codeKeyFile(databasePath: string, keyPath: string | null): string {
+  return keyPath ? path.resolve(keyPath) : path.join(path.dirname(path.resolve(databasePath)), CODE_KEY_FILE);
+}
+
 /**
- * The key of the SMS code digests: the setting when given; otherwise the file beside the
- * database, made on first start and readable by the service's user only. A database in memory
- * gets a key of its own run.
+ * The key of the SMS code digests: the setting CODE_SECRET when given; otherwise the file
+ * CODE_KEY_PATH (by default code.key beside the database), made on first start and readable by
+ * the service's user only. A deployment keeps it apart from the data's backups, so that a copy of
+ * the data alone cannot test codes. A database in memory without a file gets a key of its own run.
  */
-export function loadCodeKey(databasePath: string, setting: string | null): Buffer {
+export function loadCodeKey(databasePath: string, setting: string | null, keyPath: string | null = null): Buffer {
   if (setting) return Buffer.from(setting, 'utf8');
-  if (databasePath === ':memory:') return crypto.randomBytes(32);
-  const file = path.join(path.dirname(path.resolve(databasePath)), CODE_KEY_FILE);
+  if (databasePath === ':memory:' && !keyPath) return crypto.randomBytes(32);
+  const file = codeKeyFile(databasePath, keyPath);
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
   try {
     fs.writeFileSync(file, crypto.randomBytes(32).toString('hex'), { flag: 'wx', mode: PRIVATE_FILE_MODE });
   } catch (e) {

@@ -4,9 +4,10 @@
 // owner signing in from another client gets in; and a client that gets many phones wrong (a
 // password spray) is refused for the hour. Sign-in and the current password of a password change
 // share these counts. Tries under way count already, so guesses sent at once wait like guesses
-// sent one after the other, before any password is hashed.
+// sent one after the other, before any password is hashed. A client that has signed in to the
+// account before is never held by the wait that other clients caused on the phone.
 import type { Ctx } from '../context';
-import { HOUR_MS } from './sms';
+import { HOUR_MS, isKnownClient } from './sms';
 
 /** Failures older than this no longer make anyone wait. */
 export const SIGNIN_WINDOW_MS = 15 * 60 * 1000;
@@ -47,6 +48,8 @@ export function signinRefusal(ctx: Ctx, phone: string, countUnderWay = true): st
   const mineFrom = pending > 0 ? now : (own.last ?? now);
   if (mine > 0 && mineFrom + mine > now) return waitText(mineFrom + mine - now);
 
+  // the wait of everyone on the phone is others' doing: a client the account has seen skips it
+  if (isKnownClient(ctx, phone)) return null;
   const all = ctx.db
     .prepare('SELECT COUNT(*) AS n, MAX(at_ms) AS last FROM signin_failures WHERE phone = ? AND at_ms > ?')
     .get(phone, now - SIGNIN_WINDOW_MS) as { n: number; last: number | null };
@@ -75,4 +78,23 @@ export function recordSigninFailure(ctx: Ctx, phone: string): void {
 /** A right password clears this client's failures on the phone (not those of others). */
 export function clearSigninFailures(ctx: Ctx, phone: string): void {
   ctx.db.prepare('DELETE FROM signin_failures WHERE phone = ? AND client = ?').run(phone, ctx.client);
+}
+
+/** Clients an account keeps as seen: the most recent ones. */
+export const KNOWN_CLIENTS_KEPT = 20;
+
+/** This client proved the account's password (or its phone and a new password): it is one of the account's own from now on. */
+export function rememberClient(ctx: Ctx, customerId: number): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO known_clients (customer_id, client, seen_ms) VALUES (?, ?, ?)
+       ON CONFLICT(customer_id, client) DO UPDATE SET seen_ms = excluded.seen_ms`,
+    )
+    .run(customerId, ctx.client, ctx.nowMs());
+  ctx.db
+    .prepare(
+      `DELETE FROM known_clients WHERE customer_id = ? AND client NOT IN
+         (SELECT client FROM known_clients WHERE customer_id = ? ORDER BY seen_ms DESC LIMIT ${KNOWN_CLIENTS_KEPT})`,
+    )
+    .run(customerId, customerId);
 }

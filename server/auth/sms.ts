@@ -1,6 +1,6 @@
-// SMS codes: six digits, valid for a few minutes, a few wrong tries, one use; wrong codes add up
-// per phone over all its codes. Sending is limited per phone, per client and for the whole
-// service. No SMS gateway exists here: in development each code goes to the service console and
+// SMS codes: six digits, valid for a few minutes, a few wrong tries, one use, bound to the
+// client that asked for them; wrong codes add up per client and per phone. Sending is limited
+// per phone, per client and for the whole service. No SMS gateway exists here: in development each code goes to the service console and
 // to the development outbox (/dev/sms); otherwise only a masked notice is logged and the code
 // leaves the service nowhere. Codes are stored as an HMAC under the service's code key.
 import type { Ctx } from '../context';
@@ -60,9 +60,10 @@ interface CodeRow {
   code_hash: string;
   created_ms: number;
   expires_ms: number;
-  attempts: number;
   used_ms: number | null;
   pending: string | null;
+  /** The client that asked for the code. */
+  client: string;
 }
 
 /** What a registration code confirms: the name and password hash given with it. */
@@ -85,31 +86,85 @@ export function recordClientEvent(ctx: Ctx, kind: string): void {
   ctx.db.prepare('INSERT INTO client_events (kind, client, at_ms) VALUES (?, ?, ?)').run(kind, ctx.client, ctx.nowMs());
 }
 
+/**
+ * What a client's hourly budget counts: every answer that tells it something of a phone (a code
+ * sent or only recorded, a phone already registered, a registration waiting elsewhere).
+ */
+export const ASKED = 'code';
+/** What the service-wide budget counts: codes that really went out. */
+export const SENT = 'sms';
+
 export const TOO_MANY_FROM_CLIENT = 'Bu bağlantıdan çok fazla doğrulama kodu istendi. Lütfen bir saat sonra tekrar deneyin.';
 export const TOO_MANY_IN_TOTAL = 'Şu anda doğrulama kodu gönderilemiyor. Lütfen biraz sonra tekrar deneyin.';
 export const TOO_MANY_FOR_PHONE = 'Bu numara için çok fazla doğrulama kodu istendi. Lütfen bir saat sonra tekrar deneyin.';
+
+export function pendingElsewhereText(minutes: number): string {
+  return `Bu numara için başka bir bağlantıdan başlatılmış, onay bekleyen bir kayıt var. Lütfen ${minutes} dakika sonra tekrar deneyin veya "Şifremi Unuttum" ile şifrenizi belirleyin.`;
+}
 
 function lastCode(ctx: Ctx, phone: string, purpose: CodePurpose): CodeRow | undefined {
   return ctx.db.prepare('SELECT * FROM sms_codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1').get(phone, purpose) as
     CodeRow | undefined;
 }
 
+function isLive(row: CodeRow | undefined, nowMs: number): row is CodeRow {
+  return !!row && row.used_ms === null && row.expires_ms > nowMs;
+}
+
+/** Codes that went out in the last hour, from the whole service. */
+export function sentThisHour(ctx: Ctx): number {
+  const row = ctx.db.prepare('SELECT COUNT(*) AS n FROM client_events WHERE kind = ? AND at_ms > ?').get(SENT, ctx.nowMs() - HOUR_MS) as {
+    n: number;
+  };
+  return row.n;
+}
+
+/** Whether this client has signed in to the phone's account before (ops: a device the account has seen). */
+export function isKnownClient(ctx: Ctx, phone: string): boolean {
+  return !!ctx.db
+    .prepare(
+      `SELECT 1 FROM known_clients k JOIN customers c ON c.id = k.customer_id
+       WHERE c.kind = 'account' AND c.phone = ? AND k.client = ? AND k.seen_ms > ?`,
+    )
+    .get(phone, ctx.client, ctx.nowMs() - ctx.settings.sessionMaxDays * DAY_MS);
+}
+
+/**
+ * A registration of the phone that another client started and whose code can still be entered:
+ * how many minutes it has left, or null. One registration waits for its code at a time, so the
+ * phone's owner never holds two codes that confirm different passwords.
+ */
+export function pendingElsewhere(ctx: Ctx, phone: string): number | null {
+  const nowMs = ctx.nowMs();
+  const last = lastCode(ctx, phone, 'register');
+  if (!isLive(last, nowMs) || last.client === ctx.client) return null;
+  return Math.ceil((last.expires_ms - nowMs) / 60_000);
+}
+
+export interface CodeLimits {
+  /** A usable code sent less than a minute ago answers "still valid" (the reset) instead of a wait. */
+  keepRecent: boolean;
+  /** The code goes to a phone without an account, so the service-wide budget applies. */
+  newPhone: boolean;
+}
+
 /**
  * Why no code may be sent now, or null; writes nothing, so it also runs before expensive work.
- * `keepRecent`: a usable code sent less than a minute ago answers "still valid" instead (the
- * reset); a registration is refused then, since its code confirms the password given with it.
+ * Per client first (a client the account has seen is not held by what others behind its address
+ * asked), then the registration waiting elsewhere, the minute between codes, the phone's hour
+ * and, for a phone without an account, the service's hour: the service-wide budget never shuts
+ * an account's owner out.
  */
-export function codeRefusal(ctx: Ctx, phone: string, purpose: CodePurpose, keepRecent: boolean): string | null | 'still-valid' {
+export function codeRefusal(ctx: Ctx, phone: string, purpose: CodePurpose, limits: CodeLimits): string | null | 'still-valid' {
   const nowMs = ctx.nowMs();
-  const last = lastCode(ctx, phone, purpose);
-  // One registration waits for its code at a time, so the phone's owner never holds two codes
-  // that confirm different passwords.
-  if (purpose === 'register' && last && last.used_ms === null && last.attempts < CODE_MAX_ATTEMPTS && last.expires_ms > nowMs) {
-    const minutes = Math.ceil((last.expires_ms - nowMs) / 60_000);
-    return `Bu numara için bekleyen bir kayıt var. Yeni bir kayıt için lütfen ${minutes} dakika sonra tekrar deneyin veya telefonunuza gelen kodu girin.`;
+  if (clientCount(ctx, ASKED, HOUR_MS) >= ctx.settings.smsPerClientHour && !isKnownClient(ctx, phone)) return TOO_MANY_FROM_CLIENT;
+  if (purpose === 'register') {
+    const minutes = pendingElsewhere(ctx, phone);
+    if (minutes !== null) return pendingElsewhereText(minutes);
   }
+  const last = lastCode(ctx, phone, purpose);
   if (last && nowMs - last.created_ms < RESEND_INTERVAL_MS) {
-    if (keepRecent && last.used_ms === null && last.attempts < CODE_MAX_ATTEMPTS && last.expires_ms > nowMs) return 'still-valid';
+    if (limits.keepRecent && isLive(last, nowMs)) return 'still-valid';
     const wait = Math.ceil((RESEND_INTERVAL_MS - (nowMs - last.created_ms)) / 1000);
     return `Çok sık doğrulama kodu istendi. Lütfen ${wait} saniye sonra tekrar deneyin.`;
   }
@@ -117,32 +172,49 @@ export function codeRefusal(ctx: Ctx, phone: string, purpose: CodePurpose, keepR
     n: number;
   };
   if (recent.n >= MAX_CODES_PER_HOUR) return TOO_MANY_FOR_PHONE;
-  if (clientCount(ctx, 'sms', HOUR_MS) >= ctx.settings.smsPerClientHour) return TOO_MANY_FROM_CLIENT;
-  const total = ctx.db.prepare("SELECT COUNT(*) AS n FROM client_events WHERE kind = 'sms' AND at_ms > ?").get(nowMs - HOUR_MS) as {
-    n: number;
-  };
-  if (total.n >= ctx.settings.smsPerHour) return TOO_MANY_IN_TOTAL;
+  if (limits.newPhone && sentThisHour(ctx) >= ctx.settings.smsPerHour) return TOO_MANY_IN_TOTAL;
   return null;
 }
 
+export interface IssueOptions extends CodeLimits {
+  /** What a registration code confirms. */
+  pending?: PendingRegistration | null;
+  /** Whether the code goes out (a reset of a phone without an account is only recorded). */
+  send: boolean;
+}
+
 /**
- * Issues a new code (call inside a write transaction; send the returned code after commit).
- * A reset code replaces the phone's earlier reset codes. A registration code carries the
- * registration it confirms and leaves earlier ones alone: each confirms only its own.
+ * Issues a new code bound to the client that asked (call inside a write transaction; send the
+ * returned code after commit). A reset code replaces the phone's earlier reset codes; a
+ * registration code replaces this client's earlier one (another client's cannot be live).
  */
-export function issueCode(ctx: Ctx, phone: string, purpose: CodePurpose, pending: PendingRegistration | null = null): IssueResult {
+export function issueCode(ctx: Ctx, phone: string, purpose: CodePurpose, options: IssueOptions): IssueResult {
   const nowMs = ctx.nowMs();
-  const refusal = codeRefusal(ctx, phone, purpose, purpose === 'reset');
+  const refusal = codeRefusal(ctx, phone, purpose, options);
   if (refusal === 'still-valid') return { kind: 'still-valid' };
   if (refusal) throw new Refusal(refusal);
   if (purpose === 'reset') {
     ctx.db.prepare("UPDATE sms_codes SET used_ms = ? WHERE phone = ? AND purpose = 'reset' AND used_ms IS NULL").run(nowMs, phone);
+  } else {
+    ctx.db
+      .prepare("UPDATE sms_codes SET used_ms = ? WHERE phone = ? AND purpose = 'register' AND used_ms IS NULL AND client = ?")
+      .run(nowMs, phone, ctx.client);
   }
   const code = randomDigits(6);
+  const pending = options.pending ?? null;
   ctx.db
-    .prepare('INSERT INTO sms_codes (phone, purpose, code_hash, created_ms, expires_ms, pending) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(phone, purpose, codeDigest(ctx, phone, purpose, code), nowMs, nowMs + CODE_TTL_MS, pending ? JSON.stringify(pending) : null);
-  recordClientEvent(ctx, 'sms');
+    .prepare('INSERT INTO sms_codes (phone, purpose, code_hash, created_ms, expires_ms, pending, client) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(
+      phone,
+      purpose,
+      codeDigest(ctx, phone, purpose, code),
+      nowMs,
+      nowMs + CODE_TTL_MS,
+      pending ? JSON.stringify(pending) : null,
+      ctx.client,
+    );
+  recordClientEvent(ctx, ASKED);
+  if (options.send) recordClientEvent(ctx, SENT);
   return { kind: 'sent', code };
 }
 
@@ -151,53 +223,82 @@ export const CODE_WRONG = 'Doğrulama kodu hatalı. Lütfen kontrol edip tekrar 
 export const CODE_LOCKED = 'Çok fazla hatalı deneme yapıldı. Lütfen yeni bir doğrulama kodu isteyin.';
 export const CODE_LOCKED_TODAY = 'Bu numara için çok fazla hatalı doğrulama kodu girildi. Lütfen 24 saat sonra tekrar deneyin.';
 
-export type CheckResult = { ok: true; codeId: number; pending: PendingRegistration | null } | { ok: false; message: string };
+export type CheckResult =
+  { ok: true; codeId: number; pending: PendingRegistration | null; client: string } | { ok: false; message: string };
 
-function codeFailuresToday(ctx: Ctx, phone: string): number {
-  const row = ctx.db.prepare('SELECT COUNT(*) AS n FROM code_failures WHERE phone = ? AND at_ms > ?').get(phone, ctx.nowMs() - DAY_MS) as {
-    n: number;
-  };
+function codeFailures(ctx: Ctx, phone: string, sinceMs: number, client?: string, purpose?: CodePurpose): number {
+  const row = (
+    client === undefined
+      ? ctx.db.prepare('SELECT COUNT(*) AS n FROM code_failures WHERE phone = ? AND at_ms > ?').get(phone, sinceMs)
+      : purpose === undefined
+        ? ctx.db.prepare('SELECT COUNT(*) AS n FROM code_failures WHERE phone = ? AND client = ? AND at_ms > ?').get(phone, client, sinceMs)
+        : ctx.db
+            .prepare('SELECT COUNT(*) AS n FROM code_failures WHERE phone = ? AND client = ? AND purpose = ? AND at_ms >= ?')
+            .get(phone, client, purpose, sinceMs)
+  ) as { n: number };
   return row.n;
 }
 
 /**
  * Checks a code against the phone's usable codes of that purpose (inside a write transaction: a
- * wrong try is counted, on every usable code and for the phone's day). With `consume` a right
- * code is used up, and for a registration every other registration code of the phone with it.
- * The caller commits the counted try even when the check fails, so it returns instead of throwing.
+ * wrong try is counted, also when no code is waiting, so that whether one waits is never learnt
+ * for free). Wrong codes are counted per client and per phone:
+ * - each client has 5 tries on the code that waits and 10 wrong codes of the phone a day;
+ * - the other clients together have 10 a day (CODE_FAILURES_PER_DAY), past which only the
+ *   client that asked for the waiting code and the clients the account has seen may go on;
+ * - past 50 a day (CODE_FAILURES_PHONE_MAX_PER_DAY) only the clients the account has seen may.
+ * So a stranger's wrong codes never refuse the owner's right one. Nothing is used up here:
+ * the caller does that (`spendCodes`), and commits the counted try even when the check fails,
+ * so it returns instead of throwing.
  */
-export function checkCode(ctx: Ctx, phone: string, purpose: CodePurpose, code: string, consume: boolean): CheckResult {
+export function checkCode(ctx: Ctx, phone: string, purpose: CodePurpose, code: string): CheckResult {
+  const s = ctx.settings;
   const nowMs = ctx.nowMs();
-  if (codeFailuresToday(ctx, phone) >= ctx.settings.codeFailuresPerDay) return { ok: false, message: CODE_LOCKED_TODAY };
+  const dayAgo = nowMs - DAY_MS;
+  const mine = codeFailures(ctx, phone, dayAgo, ctx.client);
+  if (mine >= s.codeFailuresPerDay) return { ok: false, message: CODE_LOCKED_TODAY };
   const rows = ctx.db
     .prepare('SELECT * FROM sms_codes WHERE phone = ? AND purpose = ? AND used_ms IS NULL AND expires_ms > ? ORDER BY id DESC')
     .all(phone, purpose, nowMs) as CodeRow[];
-  const live = rows.filter((r) => r.attempts < CODE_MAX_ATTEMPTS);
-  if (rows.length === 0) return { ok: false, message: CODE_INVALID };
-  if (live.length === 0) return { ok: false, message: CODE_LOCKED };
+  const asked = rows.length > 0 && rows[0].client === ctx.client;
+  const known = isKnownClient(ctx, phone);
+  const everyone = known ? 0 : codeFailures(ctx, phone, dayAgo);
+  const closed = (extra: number) =>
+    !known && (everyone + extra >= s.codeFailuresPhoneMaxPerDay || (!asked && everyone + extra >= s.codeFailuresPerDay));
+  if (closed(0)) return { ok: false, message: CODE_LOCKED_TODAY };
+  const fail = () =>
+    ctx.db.prepare('INSERT INTO code_failures (phone, at_ms, client, purpose) VALUES (?, ?, ?, ?)').run(phone, nowMs, ctx.client, purpose);
+  if (rows.length === 0) {
+    fail();
+    return { ok: false, message: CODE_INVALID };
+  }
+  const onCode = codeFailures(ctx, phone, rows[0].created_ms, ctx.client, purpose);
+  if (onCode >= CODE_MAX_ATTEMPTS) return { ok: false, message: CODE_LOCKED };
   const wanted = /^\d{6}$/.test(code) ? codeDigest(ctx, phone, purpose, code) : '';
-  const hit = live.find((r) => wanted !== '' && safeEqual(wanted, r.code_hash));
+  const hit = rows.find((r) => wanted !== '' && safeEqual(wanted, r.code_hash));
   if (!hit) {
+    fail();
+    // for the record: wrong tries on each waiting code, of all clients (each is held by its own)
     const bump = ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?');
-    for (const r of live) bump.run(r.id);
-    ctx.db.prepare('INSERT INTO code_failures (phone, at_ms) VALUES (?, ?)').run(phone, nowMs);
-    if (codeFailuresToday(ctx, phone) >= ctx.settings.codeFailuresPerDay) return { ok: false, message: CODE_LOCKED_TODAY };
-    return { ok: false, message: live.every((r) => r.attempts + 1 >= CODE_MAX_ATTEMPTS) ? CODE_LOCKED : CODE_WRONG };
+    for (const r of rows) bump.run(r.id);
+    if (mine + 1 >= s.codeFailuresPerDay || closed(1)) return { ok: false, message: CODE_LOCKED_TODAY };
+    return { ok: false, message: onCode + 1 >= CODE_MAX_ATTEMPTS ? CODE_LOCKED : CODE_WRONG };
   }
-  if (consume) {
-    if (purpose === 'register') {
-      ctx.db.prepare("UPDATE sms_codes SET used_ms = ? WHERE phone = ? AND purpose = 'register' AND used_ms IS NULL").run(nowMs, phone);
-    } else {
-      ctx.db.prepare('UPDATE sms_codes SET used_ms = ? WHERE id = ?').run(nowMs, hit.id);
-    }
-  }
-  return { ok: true, codeId: hit.id, pending: hit.pending ? (JSON.parse(hit.pending) as PendingRegistration) : null };
+  return { ok: true, codeId: hit.id, pending: hit.pending ? (JSON.parse(hit.pending) as PendingRegistration) : null, client: hit.client };
 }
 
-/** Whether the phone has a code of that purpose that can still be entered. */
+/** Uses up a code: one reset code, or every registration code of the phone (a registration is proven once). */
+export function spendCodes(ctx: Ctx, phone: string, purpose: CodePurpose, codeId: number): void {
+  if (purpose === 'register') {
+    ctx.db.prepare("UPDATE sms_codes SET used_ms = ? WHERE phone = ? AND purpose = 'register' AND used_ms IS NULL").run(ctx.nowMs(), phone);
+  } else {
+    ctx.db.prepare('UPDATE sms_codes SET used_ms = ? WHERE id = ?').run(ctx.nowMs(), codeId);
+  }
+}
+
+/** Whether the phone has a code of that purpose that can still be entered: by anyone, if another client asked for it; by this one, if it did. */
 export function hasUsableCode(ctx: Ctx, phone: string, purpose: CodePurpose): boolean {
-  const row = ctx.db
-    .prepare('SELECT * FROM sms_codes WHERE phone = ? AND purpose = ? AND used_ms IS NULL ORDER BY id DESC LIMIT 1')
-    .get(phone, purpose) as CodeRow | undefined;
-  return !!row && row.expires_ms > ctx.nowMs() && row.attempts < CODE_MAX_ATTEMPTS;
+  const last = lastCode(ctx, phone, purpose);
+  if (!isLive(last, ctx.nowMs())) return false;
+  return last.client !== ctx.client || codeFailures(ctx, phone, last.created_ms, ctx.client, purpose) < CODE_MAX_ATTEMPTS;
 }

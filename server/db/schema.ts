@@ -1,7 +1,7 @@
 // The service's SQLite schema. Money is kept in kuruş (whole numbers), times that only the
 // service compares as epoch milliseconds, and times that customers see as Turkish local text.
 
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 5;
 
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -46,6 +46,7 @@ CREATE TABLE IF NOT EXISTS customers (
   created_ms INTEGER NOT NULL,
   demo INTEGER NOT NULL DEFAULT 0,   -- the development demo account: usable only while development is on
   cart_changed_ms INTEGER NOT NULL DEFAULT 0, -- the last change of the cart: which cart is the newer when a guest signs in
+  seen_ms INTEGER NOT NULL DEFAULT 0, -- a guest's last use, to a day: an idle guest record is purged
   CHECK ((kind = 'account' AND phone IS NOT NULL AND device_id IS NULL)
       OR (kind = 'guest' AND device_id IS NOT NULL AND phone IS NULL))
 );
@@ -70,7 +71,8 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   expires_ms INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0,
   used_ms INTEGER,
-  pending TEXT                       -- registration: JSON name and password hash that this code confirms
+  pending TEXT,                      -- registration: JSON name and password hash that this code confirms
+  client TEXT NOT NULL DEFAULT ''    -- the client that asked for the code (an IPv6 one by its network)
 );
 CREATE INDEX IF NOT EXISTS sms_codes_by_phone ON sms_codes(phone, purpose, created_ms);
 
@@ -82,11 +84,13 @@ CREATE TABLE IF NOT EXISTS signin_failures (
 );
 CREATE INDEX IF NOT EXISTS signin_failures_by_phone ON signin_failures(phone, at_ms);
 
--- wrong SMS codes of a phone, over all its codes
+-- wrong SMS codes of a phone, over all its codes, with the client that sent them
 CREATE TABLE IF NOT EXISTS code_failures (
   id INTEGER PRIMARY KEY,
   phone TEXT NOT NULL,
-  at_ms INTEGER NOT NULL
+  at_ms INTEGER NOT NULL,
+  client TEXT NOT NULL DEFAULT '',
+  purpose TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS code_failures_by_phone ON code_failures(phone, at_ms);
 
@@ -100,6 +104,14 @@ CREATE TABLE IF NOT EXISTS client_events (
 );
 CREATE INDEX IF NOT EXISTS client_events_by_client ON client_events(kind, client, at_ms);
 CREATE INDEX IF NOT EXISTS client_events_by_time ON client_events(kind, at_ms);
+
+-- clients (addresses, IPv6 by network) that signed in to an account: others' failures never hold them
+CREATE TABLE IF NOT EXISTS known_clients (
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  client TEXT NOT NULL,
+  seen_ms INTEGER NOT NULL,
+  PRIMARY KEY (customer_id, client)
+);
 
 CREATE TABLE IF NOT EXISTS addresses (
   id INTEGER PRIMARY KEY,
@@ -124,7 +136,8 @@ CREATE TABLE IF NOT EXISTS dealers (
   work_days TEXT NOT NULL,           -- ISO weekdays, "1,2,3,4,5,6" = Monday to Saturday
   window_capacity INTEGER NOT NULL,  -- orders per one-hour window
   created_ms INTEGER NOT NULL,
-  active INTEGER NOT NULL DEFAULT 1
+  active INTEGER NOT NULL DEFAULT 1,
+  phone TEXT NOT NULL DEFAULT ''     -- what a customer calls, as it is written ("0216 000 11 01")
 );
 
 CREATE TABLE IF NOT EXISTS dealer_areas (
@@ -240,7 +253,8 @@ CREATE TABLE IF NOT EXISTS orders (
   bottle_index INTEGER NOT NULL DEFAULT 0,
   gift_name TEXT,
   gift_image TEXT,
-  pending_payment_id INTEGER UNIQUE REFERENCES pending_payments(id)
+  pending_payment_id INTEGER UNIQUE REFERENCES pending_payments(id),
+  cancelled_ms INTEGER               -- when the customer cancelled it
 );
 CREATE INDEX IF NOT EXISTS orders_by_customer ON orders(customer_id, id);
 -- With the status, counting a window's live orders reads the index alone.
@@ -314,10 +328,37 @@ ALTER TABLE customers ADD COLUMN cart_changed_ms INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE sessions ADD COLUMN guest_taken INTEGER NOT NULL DEFAULT 0;
 UPDATE sessions SET guest_taken = 1;
 `,
+  // the dealers' phones, for what only a call can do; the demo dealers get theirs
+  4: `
+ALTER TABLE dealers ADD COLUMN phone TEXT NOT NULL DEFAULT '';
+UPDATE dealers SET phone = '0216 000 11 01' WHERE name = 'Moda Su Deposu';
+UPDATE dealers SET phone = '0216 000 11 02' WHERE name = 'Kadıköy Damacana Evi';
+UPDATE dealers SET phone = '0212 000 11 03' WHERE name = 'Beşiktaş Kaynak Su';
+UPDATE dealers SET phone = '0312 000 11 04' WHERE name = 'Çankaya Su Dünyası';
+UPDATE dealers SET phone = '0312 000 11 05' WHERE name = 'Başkent Damacana';
+UPDATE dealers SET phone = '0232 000 11 06' WHERE name = 'Karşıyaka Su Evi';
+UPDATE dealers SET phone = '0224 000 11 07' WHERE name = 'Nilüfer Doğal Su';
+`,
+  // codes and wrong codes by client, the clients an account has seen, cancellations by time, guests' last use
+  5: `
+ALTER TABLE sms_codes ADD COLUMN client TEXT NOT NULL DEFAULT '';
+ALTER TABLE code_failures ADD COLUMN client TEXT NOT NULL DEFAULT '';
+ALTER TABLE code_failures ADD COLUMN purpose TEXT NOT NULL DEFAULT '';
+ALTER TABLE orders ADD COLUMN cancelled_ms INTEGER;
+ALTER TABLE customers ADD COLUMN seen_ms INTEGER NOT NULL DEFAULT 0;
+UPDATE customers SET seen_ms = max(created_ms, cart_changed_ms) WHERE kind = 'guest';
+`,
 };
 
 /** Indexes on columns that a migration adds: made once the migrations ran. */
 export const SCHEMA_INDEXES = `
 CREATE INDEX IF NOT EXISTS signin_failures_by_client ON signin_failures(client, at_ms);
 CREATE INDEX IF NOT EXISTS signin_failures_by_phone_client ON signin_failures(phone, client, at_ms);
+CREATE INDEX IF NOT EXISTS code_failures_by_phone_client ON code_failures(phone, client, at_ms);
+CREATE INDEX IF NOT EXISTS orders_cancelled ON orders(customer_id, cancelled_ms) WHERE cancelled_ms IS NOT NULL;
+CREATE INDEX IF NOT EXISTS guests_by_use ON customers(seen_ms) WHERE kind = 'guest';
+CREATE INDEX IF NOT EXISTS pending_payments_by_customer ON pending_payments(customer_id, state);
+CREATE INDEX IF NOT EXISTS pending_payments_by_expiry ON pending_payments(expires_ms) WHERE state != 'done';
+CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions(expires_ms);
+CREATE INDEX IF NOT EXISTS sms_codes_by_time ON sms_codes(created_ms);
 `;

@@ -7,8 +7,26 @@ import { afterCommit, write } from '../db/open';
 import { Refusal } from '../protocol/fields';
 import { hashPassword, newToken, digest, randomHex, verifyPassword } from '../auth/secrets';
 import { resolveAccount } from '../auth/identity';
-import { CODE_INVALID, DAY_MS, checkCode, codeRefusal, hasUsableCode, issueCode, type CodePurpose } from '../auth/sms';
-import { clearSigninFailures, recordSigninFailure, signinRefusal, whileTrying } from '../auth/signin';
+import {
+  ASKED,
+  CODE_INVALID,
+  DAY_MS,
+  HOUR_MS,
+  TOO_MANY_FROM_CLIENT,
+  checkCode,
+  clientCount,
+  codeRefusal,
+  hasUsableCode,
+  isKnownClient,
+  issueCode,
+  pendingElsewhere,
+  pendingElsewhereText,
+  recordClientEvent,
+  sentThisHour,
+  spendCodes,
+  type CodePurpose,
+} from '../auth/sms';
+import { clearSigninFailures, recordSigninFailure, rememberClient, signinRefusal, whileTrying } from '../auth/signin';
 
 /** One rule for every new password (registration, reset, change), as the screens' hints say. */
 export const PASSWORD_MIN = 8;
@@ -100,10 +118,15 @@ export const signIn: Handler<'signIn'> = async (ctx) => {
     clearSigninFailures(ctx, phone);
     if (!account.verified) {
       // The verification screen offers no resend: signing in again brings a fresh code, which
-      // confirms the password just given.
+      // confirms the password just given, and only for this client.
       if (!hasUsableCode(ctx, phone, 'register') && account.password_hash) {
         try {
-          const issued = issueCode(ctx, phone, 'register', { name: account.name, hash: account.password_hash });
+          const issued = issueCode(ctx, phone, 'register', {
+            pending: { name: account.name, hash: account.password_hash },
+            send: true,
+            keepRecent: false,
+            newPhone: true,
+          });
           if (issued.kind === 'sent') code = issued.code;
         } catch (e) {
           if (!(e instanceof Refusal)) throw e;
@@ -111,6 +134,7 @@ export const signIn: Handler<'signIn'> = async (ctx) => {
       }
       return { status: 2, message: 'Hesabınız henüz doğrulanmadı. Lütfen telefonunuza gönderilen doğrulama kodunu girin.' };
     }
+    rememberClient(ctx, account.id);
     return { status: 1, message: createSession(ctx, account.id) };
   });
   sendCode(ctx, phone, 'register', code);
@@ -119,6 +143,22 @@ export const signIn: Handler<'signIn'> = async (ctx) => {
 
 const TAKEN = 'Bu telefon numarası ile kayıtlı bir hesap bulunmaktadır. Giriş yapabilir veya şifrenizi sıfırlayabilirsiniz.';
 
+/**
+ * What registration may answer without sending a code: the phone is taken, or another client's
+ * registration of it waits. Each such answer tells something of the phone, so it is counted in
+ * the client's hourly budget of codes, which is checked before it: an address that spent its
+ * budget gets the same refusal for every phone.
+ */
+function registrationAnswer(ctx: Ctx, phone: string): string | null {
+  if (clientCount(ctx, ASKED, HOUR_MS) >= ctx.settings.smsPerClientHour && !isKnownClient(ctx, phone)) return TOO_MANY_FROM_CLIENT;
+  const minutes = phoneTaken(ctx, phone) ? null : pendingElsewhere(ctx, phone);
+  const text = phoneTaken(ctx, phone) ? TAKEN : minutes !== null ? pendingElsewhereText(minutes) : null;
+  if (text) write(ctx.db, () => recordClientEvent(ctx, ASKED));
+  return text;
+}
+
+const REGISTRATION_LIMITS = { keepRecent: false, newPhone: true } as const;
+
 export const registerAccount: Handler<'registerAccount'> = async (ctx) => {
   const name = ctx.fields.text('name', { label: 'Ad, soyad', max: 100, required: true, emptyMessage: 'Lütfen adınızı yazın' });
   const phone = readPhone(ctx);
@@ -126,24 +166,28 @@ export const registerAccount: Handler<'registerAccount'> = async (ctx) => {
   if (!ctx.fields.flag('kosul', 'Sözleşme onayı')) {
     throw new Refusal('Sözleşme koşullarını kabul ettiğinizi belirtmeniz gerekmektedir');
   }
-  if (phoneTaken(ctx, phone)) throw new Refusal(TAKEN);
+  const answer = registrationAnswer(ctx, phone);
+  if (answer) return { status: 0, message: answer };
   // the limits first: a password is hashed only for a code that can be sent
-  const early = codeRefusal(ctx, phone, 'register', false);
+  const early = codeRefusal(ctx, phone, 'register', REGISTRATION_LIMITS);
   if (early) throw new Refusal(early);
   const hash = await hashNew(ctx, password);
   let code: string | null = null;
   const reply = write(ctx.db, () => {
-    if (phoneTaken(ctx, phone)) return { status: 0, message: TAKEN };
-    // A registration is proven only by its own code, which carries its name and password; a
-    // later registration of the same phone never changes what an earlier code confirms. The
-    // first one makes the unverified account, so that signing in with its password can ask for
-    // a new code.
+    if (phoneTaken(ctx, phone)) {
+      recordClientEvent(ctx, ASKED);
+      return { status: 0, message: TAKEN };
+    }
+    // A registration is proven only by its own code, typed by the client that registered: the
+    // code carries the name and password given with it and the client that gave them. While one
+    // waits, nobody else can register the phone. The first one makes the unverified account, so
+    // that signing in with its password can ask for a new code.
     if (!accountByPhone(ctx, phone)) {
       ctx.db
         .prepare("INSERT INTO customers (kind, phone, name, password_hash, verified, created_ms) VALUES ('account', ?, ?, ?, 0, ?)")
         .run(phone, name, hash, ctx.nowMs());
     }
-    const issued = issueCode(ctx, phone, 'register', { name, hash });
+    const issued = issueCode(ctx, phone, 'register', { ...REGISTRATION_LIMITS, pending: { name, hash }, send: true });
     if (issued.kind === 'sent') code = issued.code;
     return { status: 1, message: 'Doğrulama kodu telefonunuza SMS olarak gönderildi.' };
   });
@@ -151,18 +195,30 @@ export const registerAccount: Handler<'registerAccount'> = async (ctx) => {
   return reply;
 };
 
+const OTHER_CLIENTS_CODE =
+  'Bu doğrulama kodu başka bir bağlantıdan başlatılmış bir kayda ait olduğu için kullanılamadı ve iptal edildi. Hesabınızı oluşturmak için lütfen kaydı yeniden yapın veya "Şifremi Unuttum" ile şifrenizi belirleyin.';
+
 export const verifyAccount: Handler<'verifyAccount'> = (ctx) => {
   const phone = readPhone(ctx);
   const code = ctx.fields.raw1('smskey').trim();
   if (code === '') throw new Refusal('Lütfen doğrulama kodunuzu girin');
   return write(ctx.db, () => {
     const account = accountByPhone(ctx, phone);
-    const check = checkCode(ctx, phone, 'register', code, true);
+    const check = checkCode(ctx, phone, 'register', code);
     if (!check.ok) return { status: 0, message: check.message };
     if (!account || account.verified || !check.pending) return { status: 0, message: CODE_INVALID };
+    // The code proves the phone, not the password it carries: that one was given by the client
+    // that registered. The phone's holder typing it elsewhere did not start this registration
+    // (or moved to another network meanwhile): it is called off, and nothing is confirmed.
+    if (check.client !== ctx.client) {
+      spendCodes(ctx, phone, 'register', check.codeId);
+      return { status: 0, message: OTHER_CLIENTS_CODE };
+    }
+    spendCodes(ctx, phone, 'register', check.codeId);
     ctx.db
       .prepare('UPDATE customers SET verified = 1, name = ?, password_hash = ? WHERE id = ?')
       .run(check.pending.name, check.pending.hash, account.id);
+    rememberClient(ctx, account.id);
     const token = createSession(ctx, account.id);
     return { status: 1, message: 'Hesabınız doğrulandı. Menvo’ya hoş geldiniz!', token };
   });
@@ -173,9 +229,13 @@ export const requestResetCode: Handler<'requestResetCode'> = (ctx) => {
   let code: string | null = null;
   const reply = write(ctx.db, () => {
     // The same reply and the same limits whether or not the phone has an account: a code is
-    // recorded either way, but sent only to an account holder.
-    const issued = issueCode(ctx, phone, 'reset');
-    if (issued.kind === 'sent' && accountByPhone(ctx, phone)?.verified) code = issued.code;
+    // recorded either way (and counted for the client), but sent only to an account's phone.
+    // An unverified account's phone gets one too, so that its holder can claim it with a
+    // password of their own; being a new phone, within the service-wide budget.
+    const holder = accountByPhone(ctx, phone);
+    const send = !!holder && (holder.verified === 1 || sentThisHour(ctx) < ctx.settings.smsPerHour);
+    const issued = issueCode(ctx, phone, 'reset', { keepRecent: true, newPhone: false, send });
+    if (issued.kind === 'sent' && send) code = issued.code;
     return { status: 1, message: 'Telefon numaranıza kayıtlı bir hesap varsa doğrulama kodu SMS ile gönderildi.' };
   });
   sendCode(ctx, phone, 'reset', code);
@@ -187,30 +247,41 @@ export const checkResetCode: Handler<'checkResetCode'> = (ctx) => {
   const code = ctx.fields.raw1('smskey').trim();
   if (code === '') throw new Refusal('Lütfen doğrulama kodunuzu girin');
   return write(ctx.db, () => {
-    const check = checkCode(ctx, phone, 'reset', code, false);
+    const check = checkCode(ctx, phone, 'reset', code);
     if (!check.ok) return { status: 0, message: check.message };
     return { status: 1, message: 'Doğrulama kodu onaylandı.' };
   });
 };
 
+/**
+ * The reset takes the code and the new password together, so whoever holds the phone sets the
+ * password: also of an account that was never verified, which it verifies (a registration
+ * someone else started for the phone is called off with it).
+ */
 export const resetPassword: Handler<'resetPassword'> = async (ctx) => {
   const phone = readPhone(ctx);
   const code = ctx.fields.raw1('smskey').trim();
   if (code === '') throw new Refusal('Doğrulama kodunuz geçersiz');
   const password = readNewPassword(ctx, 'password', 'repassword');
   // The code first (a wrong one is counted and committed); only a right one gets its password hashed.
-  const first = write(ctx.db, () => checkCode(ctx, phone, 'reset', code, false));
+  const first = write(ctx.db, () => checkCode(ctx, phone, 'reset', code));
   if (!first.ok) return { status: 0, message: first.message };
-  if (!accountByPhone(ctx, phone)?.verified) return { status: 0, message: CODE_INVALID };
+  if (!accountByPhone(ctx, phone)) return { status: 0, message: CODE_INVALID };
   const hash = await hashNew(ctx, password);
   return write(ctx.db, () => {
-    const check = checkCode(ctx, phone, 'reset', code, true);
+    const check = checkCode(ctx, phone, 'reset', code);
     if (!check.ok) return { status: 0, message: check.message };
     const account = accountByPhone(ctx, phone);
-    if (!account?.verified) return { status: 0, message: CODE_INVALID };
-    ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, account.id);
+    if (!account) return { status: 0, message: CODE_INVALID };
+    spendCodes(ctx, phone, 'reset', check.codeId);
+    if (!account.verified)
+      ctx.db
+        .prepare("UPDATE sms_codes SET used_ms = ? WHERE phone = ? AND purpose = 'register' AND used_ms IS NULL")
+        .run(ctx.nowMs(), phone);
+    ctx.db.prepare('UPDATE customers SET password_hash = ?, verified = 1 WHERE id = ?').run(hash, account.id);
     ctx.db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(account.id);
     ctx.db.prepare('DELETE FROM signin_failures WHERE phone = ?').run(phone);
+    rememberClient(ctx, account.id);
     return { status: 1, message: 'Şifreniz değiştirildi. Yeni şifrenizle giriş yapabilirsiniz.' };
   });
 };
@@ -237,6 +308,7 @@ export const changePassword: Handler<'changePassword'> = async (ctx) => {
       return { status: 0, message: 'Mevcut şifreniz hatalı.' };
     }
     ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, caller.id);
+    rememberClient(ctx, caller.id);
     // Every other session of the account ends; this one stays.
     ctx.db.prepare('DELETE FROM sessions WHERE customer_id = ? AND id != ?').run(caller.id, caller.sessionId);
     return { status: 1, message: 'Şifreniz güncellendi.' };

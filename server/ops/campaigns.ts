@@ -1,14 +1,15 @@
 // The two campaigns and the pricing of a cart. The service alone decides who qualifies and
 // what it costs; the app only shows these decisions.
 //
-// Rewards are earned by delivered orders (state 3): an order that is still open can be
-// cancelled, and a reward must not outlive the orders that earned it.
-//
-// Bottle campaign: `sayi` = how many of the customer's orders that held a carboy were delivered.
-// Order 0 with a carboy: one carboy unit is free (promotional discount). Orders 1-3 with a
-// carboy: a gift pack is added free (12-pack for 1, 6-pack for 2 and 3). From 4 on: nothing.
-// While a carboy order of the customer is open, the next order earns nothing of this campaign
-// (`sayi` is sent as 4, which the app shows as nothing): it waits for that order's delivery.
+// Bottle campaign: `sayi` = how many of the customer's orders that held a carboy are not
+// cancelled, open ones included. Order 0 with a carboy: one carboy unit is free (promotional
+// discount). Orders 1-3 with a carboy: a gift pack is added free (12-pack for 1, 6-pack for 2
+// and 3). From 4 on: nothing. So the order after one still on its way gets what the "Siparişini
+// Aldık!" popup promised for it. A reward rests on the orders before it: when a carboy order is
+// cancelled, each later carboy order of the customer that is not delivered yet takes its new
+// place and that place's reward instead of its own (the second gives its 12-pack back and has
+// its carboy free instead), and a card order is refunded what it paid beyond its new total.
+// A delivered order keeps what it was delivered with.
 //
 // Product campaigns: "N orders with product X between start and end, the N-th is free". Only
 // delivered orders count; the count restarts after a rewarded order that is not cancelled (open
@@ -57,19 +58,19 @@ export interface BottleStatus {
   veri: BottleStatusWire['veri'];
 }
 
-/** `sayi` of a customer with a carboy order under way: the app shows nothing of the campaign for it. */
-export const BOTTLE_WAITING = 4;
-
-/** Delivered carboy orders, or BOTTLE_WAITING while one is open. */
-export function bottleOrderCount(ctx: Ctx, customerId: number | null): number {
+/** The customer's carboy orders that are not cancelled (all of them, or those before `beforeOrderId`). */
+export function bottleOrderCount(ctx: Ctx, customerId: number | null, beforeOrderId = Number.MAX_SAFE_INTEGER): number {
   if (customerId === null) return 0;
   const row = ctx.db
-    .prepare(
-      `SELECT COALESCE(SUM(status = 3), 0) AS delivered, COALESCE(SUM(status NOT IN (3, 4, 5)), 0) AS open
-       FROM orders WHERE customer_id = ? AND has_carboy = 1`,
-    )
-    .get(customerId) as { delivered: number; open: number };
-  return row.open > 0 ? Math.max(BOTTLE_WAITING, row.delivered) : row.delivered;
+    .prepare('SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND has_carboy = 1 AND status NOT IN (4, 5) AND id < ?')
+    .get(customerId, beforeOrderId) as { n: number };
+  return row.n;
+}
+
+function bottleGift(ctx: Ctx, sayi: number): Gift | null {
+  if (sayi < 1 || sayi > 3) return null;
+  const row = ctx.db.prepare('SELECT name, image FROM bottle_gifts WHERE order_index = ?').get(sayi) as Gift | undefined;
+  return row ? { name: row.name, image: row.image } : null;
 }
 
 export function bottleStatus(ctx: Ctx, customerId: number | null, lines: CartLineRow[]): BottleStatus {
@@ -82,8 +83,7 @@ export function bottleStatus(ctx: Ctx, customerId: number | null, lines: CartLin
     return { sayi, sepetteDamacana, discount, discountLineId: cheapest?.id ?? null, gift: null, veri: money(discount) };
   }
   if (sayi <= 3) {
-    const row = ctx.db.prepare('SELECT name, image FROM bottle_gifts WHERE order_index = ?').get(sayi) as Gift | undefined;
-    const giftRecord = row ? { name: row.name, image: row.image } : null;
+    const giftRecord = bottleGift(ctx, sayi);
     return { sayi, sepetteDamacana, discount: 0, discountLineId: null, gift: sepetteDamacana ? giftRecord : null, veri: giftRecord ?? '' };
   }
   return { sayi, sepetteDamacana, discount: 0, discountLineId: null, gift: null, veri: '' };
@@ -205,4 +205,59 @@ export function progressAfterOrder(p: Pricing): CampaignProgressWire {
     uygulanacak: [],
     kampanyalar: p.campaigns.filter((c) => c.inCart).map((c) => campaignRecord(c.campaign, c.rewarded ? 0 : c.count + 1)),
   };
+}
+
+interface PlacedOrderRow {
+  id: number;
+  bottle_index: number;
+  payment_method: number;
+  subtotal: number;
+  promo_discount: number;
+  campaign_discount: number;
+  total: number;
+}
+
+/** The free carboy of an order at place 0: its cheapest carboy line's unit, less what a product campaign took of that line. */
+function freeCarboy(ctx: Ctx, orderId: number): number {
+  const line = ctx.db
+    .prepare(
+      `SELECT l.product_id, l.unit_price, l.quantity FROM order_lines l JOIN products p ON p.id = l.product_id
+       WHERE l.order_id = ? AND p.is_carboy = 1 ORDER BY l.unit_price, l.id LIMIT 1`,
+    )
+    .get(orderId) as { product_id: number; unit_price: number; quantity: number } | undefined;
+  if (!line) return 0;
+  const taken = ctx.db
+    .prepare(
+      `SELECT COALESCE(SUM(oc.discount), 0) AS d FROM order_campaigns oc JOIN product_campaigns c ON c.id = oc.campaign_id
+       WHERE oc.order_id = ? AND oc.rewarded = 1 AND c.product_id = ?`,
+    )
+    .get(orderId, line.product_id) as { d: number };
+  return Math.max(0, Math.min(line.unit_price, line.unit_price * line.quantity - taken.d));
+}
+
+/**
+ * After a carboy order of the customer was cancelled (inside its write): each later carboy
+ * order not yet delivered takes its place among the orders still standing, with that place's
+ * reward. Places only move down, so a total only falls; a card order gets the difference back.
+ */
+export function replaceBottleRewards(ctx: Ctx, customerId: number, cancelledOrderId: number): void {
+  const later = ctx.db
+    .prepare(
+      `SELECT id, bottle_index, payment_method, subtotal, promo_discount, campaign_discount, total FROM orders
+       WHERE customer_id = ? AND has_carboy = 1 AND id > ? AND status NOT IN (3, 4, 5) ORDER BY id`,
+    )
+    .all(customerId, cancelledOrderId) as PlacedOrderRow[];
+  const update = ctx.db.prepare(
+    `UPDATE orders SET bottle_index = ?, gift_name = ?, gift_image = ?, promo_discount = ?, total = ?, refunded = refunded + ?
+     WHERE id = ?`,
+  );
+  for (const o of later) {
+    const sayi = bottleOrderCount(ctx, customerId, o.id);
+    if (sayi === o.bottle_index) continue;
+    const gift = bottleGift(ctx, sayi);
+    const promo = sayi === 0 ? freeCarboy(ctx, o.id) : 0;
+    const total = Math.min(o.total, o.subtotal - promo - o.campaign_discount);
+    const refund = o.payment_method === 1 ? o.total - total : 0;
+    update.run(sayi, gift?.name ?? null, gift?.image ?? null, promo, total, refund, o.id);
+  }
 }

@@ -8,11 +8,11 @@ import { Refusal } from '../protocol/fields';
 import { resolveAccount, resolveCaller } from '../auth/identity';
 import { randomDigits, randomHex, safeEqual } from '../auth/secrets';
 import { money } from '../money';
-import { localDateTimeText, localTime, parseDate } from '../time';
+import { addDays, localDateTimeText, localTime, parseDate } from '../time';
 import { activeAddress, type AddressRow } from './addresses';
 import { cartLines, priceCart, progressAfterOrder, type CartLineRow, type Pricing } from './campaigns';
 import { findDealer, NO_ADDRESS, servesNeighbourhood, type DealerRow } from './shop';
-import { dateProblem, freeWindows, hourText, nextWindow, parseWindow, windowIsFree, windowText } from './delivery';
+import { dateProblem, freeWindows, HORIZON_DAYS, hourText, parseWindow, today, windowIsFree, windowText } from './delivery';
 import { DECLINED, readNewCard, type CardFacts, type Outcome } from '../payment/cards';
 import { resultPage, secureFormPage } from '../payment/secure-page';
 
@@ -76,6 +76,48 @@ function checkFairUse(ctx: Ctx, customerId: number, dealerId: number, date: stri
   }
 }
 
+const HOUR_MS = 60 * 60 * 1000;
+
+/**
+ * What one customer may do within an hour and hold at once, whatever the dealer has: orders
+ * placed per hour (ORDERS_PER_HOUR), and units of one product in the open orders together with
+ * this one (MAX_HELD_PER_PRODUCT), so that nobody holds a dealer's whole stock.
+ */
+function checkCustomerLimits(ctx: Ctx, customerId: number, lines: CartLineRow[]): void {
+  const placed = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND created_ms > ?')
+    .get(customerId, ctx.nowMs() - HOUR_MS) as { n: number };
+  if (placed.n >= ctx.settings.ordersPerHour) {
+    throw new Refusal('Son bir saat içinde çok fazla sipariş verdiniz. Lütfen biraz sonra tekrar deneyin.');
+  }
+  const held = ctx.db.prepare(
+    `SELECT coalesce(sum(l.quantity), 0) AS n FROM orders o JOIN order_lines l ON l.order_id = o.id
+     WHERE o.customer_id = ? AND o.${OPEN_ORDER} AND l.product_id = ?`,
+  );
+  const cap = ctx.settings.maxHeldPerProduct;
+  for (const l of lines) {
+    const before = (held.get(customerId, l.product_id) as { n: number }).n;
+    if (before + l.quantity > cap) {
+      throw new Refusal(
+        `"${l.name}" ürününden açık siparişlerinizle birlikte en fazla ${cap} adet sipariş verebilirsiniz${before > 0 ? ` (açık siparişlerinizde ${before} adet var)` : ''}. Lütfen sepetinizdeki adedi azaltın.`,
+      );
+    }
+  }
+}
+
+/** A customer has one card payment waiting for its bank page at a time: a new one replaces the others. */
+function replacePendingPayments(ctx: Ctx, customerId: number): void {
+  ctx.db.prepare("DELETE FROM pending_payments WHERE customer_id = ? AND state != 'done'").run(customerId);
+}
+
+/** The bank page showed an amount: the order it confirms must come to the same, or nothing is paid. */
+function checkShownAmount(shown: number, total: number): void {
+  if (shown === total) return;
+  throw new Refusal(
+    `Ödeme sayfasında gösterilen tutar (${money(shown)} ₺) siparişinizin şimdiki tutarından (${money(total)} ₺) farklı. Ödeme alınmadı; lütfen siparişinizi yeniden onaylayın.`,
+  );
+}
+
 function fingerprint(lines: CartLineRow[]): string {
   return JSON.stringify(lines.map((l) => [l.id, l.product_id, l.quantity, l.price]));
 }
@@ -95,6 +137,7 @@ function createOrder(ctx: Ctx, customerId: number, req: OrderRequest, pendingId:
   const plan = planOrder(ctx, customerId);
   checkWindow(ctx, plan.dealer, req.date, req.hour);
   checkFairUse(ctx, customerId, plan.dealer.id, req.date, req.hour);
+  checkCustomerLimits(ctx, customerId, plan.lines);
   const { pricing, address, dealer, lines } = plan;
   const b = pricing.bottle;
   const now = ctx.nowMs();
@@ -201,10 +244,35 @@ function cardRecord(c: SavedCardRow): SavedCardWire {
   return { ctoken: c.ctoken, c_name: c.name, c_bank: c.bank, c_brand: c.brand, last_4: c.last4, require_cvv: c.require_cvv ? '1' : '0' };
 }
 
+/**
+ * The window checkout proposes: the earliest one this customer can order in — one the dealer
+ * offers and has room in, in which the customer does not already hold as many open orders of
+ * this dealer as one window allows (the check placing the order makes).
+ */
+function proposedWindow(ctx: Ctx, customerId: number, dealer: DealerRow): { date: string; hour: number; isToday: boolean } | null {
+  const first = today(ctx);
+  const held = new Map(
+    (
+      ctx.db
+        .prepare(
+          `SELECT delivery_date AS date, delivery_hour AS hour, COUNT(*) AS n FROM orders
+           WHERE customer_id = ? AND dealer_id = ? AND delivery_date >= ? AND ${OPEN_ORDER} GROUP BY delivery_date, delivery_hour`,
+        )
+        .all(customerId, dealer.id, first) as { date: string; hour: number; n: number }[]
+    ).map((r) => [`${r.date} ${r.hour}`, r.n]),
+  );
+  for (let d = 0; d <= HORIZON_DAYS; d++) {
+    const date = addDays(first, d);
+    const hour = freeWindows(ctx, dealer, date).find((h) => (held.get(`${date} ${h}`) ?? 0) < ctx.settings.maxOpenOrdersPerWindow);
+    if (hour !== undefined) return { date, hour, isToday: d === 0 };
+  }
+  return null;
+}
+
 export const getCheckoutInfo: Handler<'getCheckoutInfo'> = (ctx) => {
   const caller = resolveAccount(ctx);
   const plan = planOrder(ctx, caller.id);
-  const next = nextWindow(ctx, plan.dealer);
+  const next = proposedWindow(ctx, caller.id, plan.dealer);
   const cards = savedCards(ctx, caller.id).map(cardRecord);
   const kartlar = { status: cards.length > 0 ? 1 : 0, message: cards };
   if (!next) return { status: 1, message: '', saat: 'yok', tarih: '', acikmi: 'kapali', kartlar };
@@ -278,6 +346,7 @@ export const placeOrder: Handler<'placeOrder'> = (ctx) => {
   const plan = planOrder(ctx, caller.id);
   checkWindow(ctx, plan.dealer, date, hour);
   checkFairUse(ctx, caller.id, plan.dealer.id, date, hour);
+  checkCustomerLimits(ctx, caller.id, plan.lines);
 
   if (!plan.dealer.accepts_card) throw new Refusal('Bu esnaf kredi kartı ile ödeme kabul etmemektedir. Lütfen kapıda nakit ödemeyi seçin.');
   const { outcome, card, save } = tryCard(ctx, caller.id);
@@ -293,6 +362,7 @@ export const placeOrder: Handler<'placeOrder'> = (ctx) => {
       const now = ctx.nowMs();
       const merchant = `menvoapp · ${again.dealer.name}`;
       const pending: PendingRequest = { ...request, outcomeCard, merchant };
+      replacePendingPayments(ctx, caller.id);
       ctx.db
         .prepare(
           `INSERT INTO pending_payments (public_id, customer_id, request, cart_fingerprint, total, confirm_code, created_ms, expires_ms)
@@ -375,14 +445,17 @@ export function secureSubmit(ctx: Ctx, publicId: string, action: string, code: s
       return fail('Sepetiniz ödeme sırasında değişti. Lütfen siparişinizi yeniden onaylayın.');
     }
     try {
-      const made = ctx.db.transaction(() =>
-        createOrder(
+      const made = ctx.db.transaction(() => {
+        const order = createOrder(
           ctx,
           p.customer_id,
           { date: req.date, hour: req.hour, method: 1, note: req.note, card: req.card, save: req.save },
           p.id,
-        ),
-      )();
+        );
+        // a refusal here undoes the order with everything it took
+        checkShownAmount(p.total, order.plan.pricing.total);
+        return order;
+      })();
       ctx.db.prepare("UPDATE pending_payments SET state = 'done', order_id = ? WHERE id = ?").run(made.orderId, p.id);
       return resultPage(ctx.publicOrigin(), true, 'Ödemeniz onaylandı. Siparişiniz alındı.');
     } catch (e) {

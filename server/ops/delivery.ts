@@ -1,7 +1,7 @@
 // Delivery windows: one-hour windows within each dealer's working days and hours, none that
 // starts less than LEAD_MS from now, none that is full. All from the injected clock.
 import type { Ctx } from '../context';
-import { addDays, daysBetween, localInstant, localTime, weekdayOf } from '../time';
+import { daysBetween, localInstant, localTime, weekdayOf } from '../time';
 import type { DealerRow } from './shop';
 
 export const LEAD_MS = 30 * 60 * 1000;
@@ -65,17 +65,6 @@ export function windowIsFree(ctx: Ctx, dealer: DealerRow, date: string, hour: nu
   if (!offered(ctx, dealer, date, hour)) return false;
   const booked = ctx.db.prepare(`SELECT COUNT(*) AS n ${LIVE_ORDERS} AND delivery_hour = ?`).get(dealer.id, date, hour) as { n: number };
   return booked.n < dealer.window_capacity;
-}
-
-/** The next free window from today on, within the horizon. */
-export function nextWindow(ctx: Ctx, dealer: DealerRow): { date: string; hour: number; isToday: boolean } | null {
-  const t = today(ctx);
-  for (let d = 0; d <= HORIZON_DAYS; d++) {
-    const date = addDays(t, d);
-    const free = freeWindows(ctx, dealer, date);
-    if (free.length > 0) return { date, hour: free[0], isToday: d === 0 };
-  }
-  return null;
 }
 
 /** Refusal text for a date outside what can be chosen, or null when it can be. */

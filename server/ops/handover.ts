@@ -9,10 +9,13 @@
 // a cart holds one dealer's products, and adding two carts up would order what nobody chose.
 // A cart that stays behind stays with the guest.
 //
-// The addresses: all of the guest's, when the account has none, with the guest's active one as
-// the account's. An account that has addresses keeps its own and the guest keeps theirs.
+// The addresses: the guest's are added to the account's (as many as the address book holds).
+// They become the delivery address only when the account had none: a device id is no secret
+// (other apps on the phone can read it), so what a guest record holds is never taken as the
+// customer's choice of where to deliver.
 import type { Ctx } from '../context';
 import { write } from '../db/open';
+import { MAX_ADDRESSES } from './addresses';
 
 interface GuestRow {
   id: number;
@@ -20,9 +23,35 @@ interface GuestRow {
   cart_changed_ms: number;
 }
 
-/** Whether the customer has at least one cart line / address. */
+/** Whether the customer has at least one cart line. */
 const HAS_CART = 'SELECT 1 FROM cart_lines WHERE customer_id = ? LIMIT 1';
-const HAS_ADDRESS = 'SELECT 1 FROM addresses WHERE customer_id = ? LIMIT 1';
+
+/** Adds the guest's addresses to the account; the account's delivery address changes only if it had none. */
+function moveAddresses(ctx: Ctx, accountId: number, guest: GuestRow): boolean {
+  const db = ctx.db;
+  const own = (db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE customer_id = ?').get(accountId) as { n: number }).n;
+  const room = MAX_ADDRESSES - own;
+  if (room <= 0) return false;
+  const info = db
+    .prepare(
+      `UPDATE addresses SET customer_id = ? WHERE id IN
+         (SELECT id FROM addresses WHERE customer_id = ? ORDER BY id = ? DESC, id LIMIT ?)`,
+    )
+    .run(accountId, guest.id, guest.active_address_id, room);
+  if (info.changes === 0) return false;
+  db.prepare(
+    `UPDATE customers SET active_address_id = coalesce(
+       (SELECT id FROM addresses WHERE id = ? AND customer_id = ?),
+       (SELECT id FROM addresses WHERE customer_id = ? ORDER BY id DESC LIMIT 1))
+     WHERE id = ? AND (active_address_id IS NULL OR active_address_id NOT IN (SELECT id FROM addresses WHERE customer_id = ?))`,
+  ).run(guest.active_address_id, accountId, accountId, accountId, accountId);
+  // what stays with the guest keeps a delivery address of its own
+  db.prepare(
+    `UPDATE customers SET active_address_id = (SELECT id FROM addresses WHERE customer_id = ? ORDER BY id DESC LIMIT 1)
+     WHERE id = ? AND (active_address_id IS NULL OR active_address_id NOT IN (SELECT id FROM addresses WHERE customer_id = ?))`,
+  ).run(guest.id, guest.id, guest.id);
+  return true;
+}
 
 /**
  * Marks the session as having looked at the device's guest data and moves that data (the rules
@@ -50,19 +79,7 @@ export function takeGuestData(ctx: Ctx, accountId: number, sessionId: number, de
       }
     }
 
-    if (!db.prepare(HAS_ADDRESS).get(accountId)) {
-      const info = db.prepare('UPDATE addresses SET customer_id = ? WHERE customer_id = ?').run(accountId, guest.id);
-      if (info.changes > 0) {
-        db.prepare(
-          `UPDATE customers SET active_address_id = coalesce(
-             (SELECT id FROM addresses WHERE id = ? AND customer_id = ?),
-             (SELECT id FROM addresses WHERE customer_id = ? ORDER BY id DESC LIMIT 1))
-           WHERE id = ?`,
-        ).run(guest.active_address_id, accountId, accountId, accountId);
-        db.prepare('UPDATE customers SET active_address_id = NULL WHERE id = ?').run(guest.id);
-        moved = true;
-      }
-    }
+    if (moveAddresses(ctx, accountId, guest)) moved = true;
     return moved;
   });
 }

@@ -6,6 +6,7 @@ import { getMeta, write } from '../db/open';
 import { Refusal } from '../protocol/fields';
 import { resolveCaller } from '../auth/identity';
 import { clientCount, HOUR_MS, recordClientEvent } from '../auth/sms';
+import { deletionRequest } from './deletion';
 
 export const HELP_MESSAGES_PER_HOUR = 10;
 const TOO_MANY_HELP = 'Çok fazla mesaj gönderdiniz. Lütfen daha sonra tekrar deneyin.';
@@ -34,6 +35,9 @@ export const getHelpInfo: Handler<'getHelpInfo'> = (ctx) => {
 
 export const sendHelpMessage: Handler<'sendHelpMessage'> = (ctx) => {
   const caller = resolveCaller(ctx);
+  // a signed-in customer's deletion request is answered before the form's checks (it needs no e-mail)
+  const deletion = deletionRequest(ctx, caller);
+  if (deletion) return deletion;
   const f = ctx.fields;
   const name = f.text('name', { label: 'Ad, soyad', max: 100, required: true, emptyMessage: 'Lütfen adınızı yazın' });
   const mail = f.text('mail', { label: 'E-posta adresi', max: 254, required: true, emptyMessage: 'Lütfen mail adresinizi yazın' });

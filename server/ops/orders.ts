@@ -1,10 +1,11 @@
 // Order history, order detail, cancellation and repeating an order into the cart.
-import type { Handler } from '../context';
+import type { Ctx, Handler } from '../context';
 import { write } from '../db/open';
 import { Refusal } from '../protocol/fields';
 import { resolveAccount } from '../auth/identity';
 import { money } from '../money';
 import { activeAddress } from './addresses';
+import { replaceBottleRewards } from './campaigns';
 import { windowText } from './delivery';
 import { NO_ADDRESS, offeredStock, servesNeighbourhood } from './shop';
 import { cartChanged, MAX_CART_LINES } from './cart';
@@ -17,8 +18,15 @@ import type { OrderDetailWire } from '../../service/replies/account';
 export const CANCELLABLE = [0, 1, 6];
 export const ON_THE_WAY = 2;
 
-export function onTheWayText(dealerName: string): string {
-  return `Siparişiniz yola çıktığı için artık uygulamadan iptal edilemez. İptal için lütfen esnafınızı (${dealerName}) telefonla arayın.`;
+/** The refusal of an order on its way: whom to call, with the dealer's number when it has one. */
+export function onTheWayText(dealerName: string, phone = ''): string {
+  const whom = phone.trim() === '' ? dealerName : `${dealerName}, ${phone.trim()}`;
+  return `Siparişiniz yola çıktığı için artık uygulamadan iptal edilemez. İptal için lütfen esnafınızı (${whom}) telefonla arayın.`;
+}
+
+function dealerPhone(ctx: Ctx, dealerId: number): string {
+  const row = ctx.db.prepare('SELECT phone FROM dealers WHERE id = ?').get(dealerId) as { phone: string } | undefined;
+  return row?.phone ?? '';
 }
 const ORDER_UNKNOWN = 'Sipariş bulunamadı.';
 
@@ -42,6 +50,7 @@ export interface OrderRow {
   campaign_discount: number;
   total: number;
   refunded: number;
+  has_carboy: number;
   gift_name: string | null;
   gift_image: string | null;
 }
@@ -95,6 +104,15 @@ export const getOrderDetail: Handler<'getOrderDetail'> = (ctx) => {
   return { status: 1, message: detail };
 };
 
+/** Cancellations of one customer in the last hour, or the refusal past CANCELS_PER_HOUR. */
+function cancelRateRefusal(ctx: Ctx, customerId: number): string | null {
+  const row = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND cancelled_ms > ?')
+    .get(customerId, ctx.nowMs() - 60 * 60 * 1000) as { n: number };
+  if (row.n < ctx.settings.cancelsPerHour) return null;
+  return 'Son bir saat içinde çok fazla sipariş iptal ettiniz. Lütfen biraz sonra tekrar deneyin veya esnafınızı arayın.';
+}
+
 export const cancelOrder: Handler<'cancelOrder'> = (ctx) => {
   const caller = resolveAccount(ctx);
   const sid = ctx.fields.id('sid', 'Sipariş');
@@ -103,11 +121,16 @@ export const cancelOrder: Handler<'cancelOrder'> = (ctx) => {
     if (!o) return { status: 0, message: ORDER_UNKNOWN };
     if (o.status === 3) return { status: 0, message: 'Teslim edilmiş bir sipariş iptal edilemez.' };
     if (o.status === 4 || o.status === 5) return { status: 0, message: 'Bu sipariş zaten iptal edilmiş.' };
-    if (o.status === ON_THE_WAY) return { status: 0, message: onTheWayText(o.dealer_name) };
+    if (o.status === ON_THE_WAY) return { status: 0, message: onTheWayText(o.dealer_name, dealerPhone(ctx, o.dealer_id)) };
+    const tooMany = cancelRateRefusal(ctx, caller.id);
+    if (tooMany) return { status: 0, message: tooMany };
+    // what is still paid: a card order may have had part of it back already (a reward moved to it)
     const refund = o.payment_method === 1 ? o.total : 0;
     const info = ctx.db
-      .prepare(`UPDATE orders SET status = 4, refunded = ? WHERE id = ? AND status IN (${CANCELLABLE.join(',')})`)
-      .run(refund, o.id);
+      .prepare(
+        `UPDATE orders SET status = 4, refunded = refunded + ?, cancelled_ms = ? WHERE id = ? AND status IN (${CANCELLABLE.join(',')})`,
+      )
+      .run(refund, ctx.nowMs(), o.id);
     if (info.changes !== 1) return { status: 0, message: 'Bu sipariş iptal edilemez.' };
     // What was set aside for the order goes back into stock.
     const lines = ctx.db.prepare('SELECT product_id, quantity FROM order_lines WHERE order_id = ?').all(o.id) as {
@@ -116,6 +139,7 @@ export const cancelOrder: Handler<'cancelOrder'> = (ctx) => {
     }[];
     const restock = ctx.db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?');
     for (const l of lines) restock.run(l.quantity, l.product_id);
+    if (o.has_carboy) replaceBottleRewards(ctx, caller.id, o.id);
     return {
       status: 1,
       message:

@@ -19,6 +19,8 @@ interface ProductSeed {
 interface DealerSeed {
   name: string;
   address: string;
+  /** Not a real number: no subscriber number starts with 0. */
+  phone: string;
   card: boolean;
   open: number;
   close: number;
@@ -42,6 +44,7 @@ export const DEALERS: DealerSeed[] = [
   {
     name: 'Moda Su Deposu',
     address: 'Caferağa Mah. Moda Cad. No: 41, Kadıköy / İstanbul',
+    phone: '0216 000 11 01',
     card: true,
     open: 9,
     close: 21,
@@ -66,6 +69,7 @@ export const DEALERS: DealerSeed[] = [
   {
     name: 'Kadıköy Damacana Evi',
     address: 'Göztepe Mah. Fahrettin Kerim Gökay Cad. No: 118, Kadıköy / İstanbul',
+    phone: '0216 000 11 02',
     card: false,
     open: 8,
     close: 22,
@@ -86,6 +90,7 @@ export const DEALERS: DealerSeed[] = [
   {
     name: 'Beşiktaş Kaynak Su',
     address: 'Levent Mah. Çarşı Cad. No: 7, Beşiktaş / İstanbul',
+    phone: '0212 000 11 03',
     card: true,
     open: 9,
     close: 18,
@@ -102,6 +107,7 @@ export const DEALERS: DealerSeed[] = [
   {
     name: 'Çankaya Su Dünyası',
     address: 'Kızılay Mah. Atatürk Bulvarı No: 98, Çankaya / Ankara',
+    phone: '0312 000 11 04',
     card: true,
     open: 9,
     close: 21,
@@ -124,6 +130,7 @@ export const DEALERS: DealerSeed[] = [
   {
     name: 'Başkent Damacana',
     address: 'Maltepe Mah. Gazi Mustafa Kemal Bulvarı No: 51, Çankaya / Ankara',
+    phone: '0312 000 11 05',
     card: false,
     open: 10,
     close: 20,
@@ -140,6 +147,7 @@ export const DEALERS: DealerSeed[] = [
   {
     name: 'Karşıyaka Su Evi',
     address: 'Bostanlı Mah. Cemal Gürsel Cad. No: 320, Karşıyaka / İzmir',
+    phone: '0232 000 11 06',
     card: true,
     open: 9,
     close: 21,
@@ -162,6 +170,7 @@ export const DEALERS: DealerSeed[] = [
   {
     name: 'Nilüfer Doğal Su',
     address: 'Özlüce Mah. Dr. Sadık Ahmet Cad. No: 12, Nilüfer / Bursa',
+    phone: '0224 000 11 07',
     card: false,
     open: 9,
     close: 19,
@@ -202,8 +211,8 @@ export function neighbourhoodId(db: DB, province: number, district: string, neig
 
 export function seedDemo(db: DB, nowMs: number): void {
   const addDealer = db.prepare(
-    `INSERT INTO dealers (name, address, accepts_card, open_hour, close_hour, work_days, window_capacity, created_ms)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO dealers (name, address, phone, accepts_card, open_hour, close_hour, work_days, window_capacity, created_ms)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const addArea = db.prepare('INSERT INTO dealer_areas (dealer_id, neighbourhood_id) VALUES (?, ?)');
   const addProduct = db.prepare(
@@ -221,6 +230,7 @@ export function seedDemo(db: DB, nowMs: number): void {
     const info = addDealer.run(
       d.name,
       d.address,
+      d.phone,
       d.card ? 1 : 0,
       d.open,
       d.close,

@@ -207,7 +207,7 @@ describe('SMS code guessing', () => {
           settings: DEFAULT_SETTINGS,
           codeKey: loadCodeKey(s.dbPath, null),
         } as unknown as Ctx;
-        const issued = write(db, () => issueCode(side, phone, other));
+        const issued = write(db, () => issueCode(side, phone, other, { keepRecent: false, newPhone: false, send: false }));
         if (issued.kind !== 'sent') throw new Error('no code issued');
         return issued.code;
       },

@@ -14,8 +14,16 @@ afterEach(async () => {
   await s.close();
 });
 
+const REGISTRATION = (phone: string, pass = 'parola12', extra: Record<string, string | boolean> = {}) => ({
+  phone,
+  name: 'Mehmet Kaya',
+  pass,
+  repass: pass,
+  kosul: true,
+  ...extra,
+});
 const register = (phone: string, pass = 'parola12', extra: Record<string, string | boolean> = {}) =>
-  call(s.app, 'registerAccount', { phone, name: 'Mehmet Kaya', pass, repass: pass, kosul: true, ...extra });
+  call(s.app, 'registerAccount', REGISTRATION(phone, pass, extra));
 
 describe('registration and verification', () => {
   it('registers, sends a six-digit code, verifies and signs in', async () => {
@@ -108,10 +116,16 @@ describe('registration and verification', () => {
   it('rate-limits codes: no second SMS within a minute, at most five an hour', async () => {
     const phone = newPhone();
     await register(phone);
-    // a second registration while the first code lives would need a code of its own: refused, the first stays
+    // the same client again within the minute waits; another client while the code lives is refused, the first code stays
     expect(await register(phone)).toEqual({
       status: 0,
-      message: expect.stringMatching(/^Bu numara için bekleyen bir kayıt var\. Yeni bir kayıt için lütfen 5 dakika sonra/),
+      message: expect.stringMatching(/^Çok sık doğrulama kodu istendi\. Lütfen \d+ saniye sonra/),
+    });
+    expect(await call(s.app, 'registerAccount', REGISTRATION(phone), { client: '127.9.9.9' })).toEqual({
+      status: 0,
+      message: expect.stringMatching(
+        /^Bu numara için başka bir bağlantıdan başlatılmış, onay bekleyen bir kayıt var\. Lütfen 5 dakika sonra/,
+      ),
     });
     expect(await outbox(s.app)).toHaveLength(1);
     for (let i = 0; i < 4; i++) {

@@ -95,7 +95,7 @@ describe('1. a registration in progress cannot be taken over', () => {
     // while the first code lives a second registration is refused (no longer status 1), and nothing it says is kept
     expect(await register(phone, steps[1][1], steps[1][0])).toEqual({
       status: 0,
-      message: expect.stringMatching(/^Bu numara için bekleyen bir kayıt var/),
+      message: expect.stringMatching(/^Bu numara için başka bir bağlantıdan başlatılmış, onay bekleyen bir kayıt var/),
     });
     if (first === 'owner') {
       // the owner types the code: the stranger's password never counts
@@ -116,14 +116,15 @@ describe('1. a registration in progress cannot be taken over', () => {
   it('signing in with the password of a registration whose code ran out brings a new code for that password', async () => {
     await serve();
     const phone = newPhone();
-    expect((await register(phone, 'ilk-sifre-1', newClientAddress())).status).toBe(1);
+    const owner = newClientAddress();
+    expect((await register(phone, 'ilk-sifre-1', owner)).status).toBe(1);
     const first = await latestCode(s.app, phone);
     s.clock.advance(CODE_TTL_MS + 1);
-    expect((await signIn(phone, 'ilk-sifre-1')).status).toBe(2);
+    expect((await signIn(phone, 'ilk-sifre-1', owner)).status).toBe(2);
     const renewed = await latestCode(s.app, phone);
     expect(renewed).not.toBe(first);
-    expect((await call(s.app, 'verifyAccount', { phone, smskey: first })).status).toBe(0);
-    expect((await call(s.app, 'verifyAccount', { phone, smskey: renewed })).status).toBe(1);
+    expect((await call(s.app, 'verifyAccount', { phone, smskey: first }, from(owner))).status).toBe(0);
+    expect((await call(s.app, 'verifyAccount', { phone, smskey: renewed }, from(owner))).status).toBe(1);
     expect((await signIn(phone, 'ilk-sifre-1')).status).toBe(1);
   });
 });
@@ -164,28 +165,35 @@ describe('2. a reward follows the orders that earned it', () => {
     expect(await detail(after)).toMatchObject({ indirimtutari: '0,00' });
   });
 
-  it('the first-carboy gift: while the free order is open the next carboy order earns nothing, and cancelling it gives the gift back once', async () => {
+  it('the first-carboy gift: the next carboy order gets it while the free one is open, and gives it back if that one is cancelled', async () => {
     await serve(MANY_ORDERS);
     const a = await customerAtModa(s.app);
     const d = await moda(a);
     const carboy = product(d.products, CARBOY);
+    const detail = async (id: number) => (await a.call('getOrderDetail', { sid: id })).message as Body;
     const order = async () => {
       await a.call('addToCart', { sid: d.id, uid: carboy.id, adet: 1 });
       const cart = (await a.call('getCart')).message as { kacinciDamacanaSiparis: { sayi: number } };
       expect((await placeCashOrder(a)).status).toBe(1);
       const id = await newestOrder(a);
-      return { id, sayi: cart.kacinciDamacanaSiparis.sayi, detail: (await a.call('getOrderDetail', { sid: id })).message as Body };
+      return { id, sayi: cart.kacinciDamacanaSiparis.sayi, detail: await detail(id) };
     };
     const free = await order();
     expect(free).toMatchObject({ sayi: 0, detail: { kampanya: 1, odenecek: '0,00' } });
     const second = await order();
-    expect(second).toMatchObject({ sayi: 4, detail: { kampanya: 0, odenecek: '120,00' } });
-    expect(second.detail).not.toHaveProperty('kampanyaUrun');
-    // cancel the free one and the open second: the next order is the first again, free once
-    for (const o of [free, second]) expect((await a.call('cancelOrder', { sid: o.id })).status).toBe(1);
+    expect(second).toMatchObject({
+      sayi: 1,
+      detail: { kampanya: 0, odenecek: '120,00', kampanyaUrun: { name: 'Menvo 0,50lt 12’li Pet Su' } },
+    });
+    // cancelling the free one: the second is the first now, its gift goes back and its carboy is free
+    expect((await a.call('cancelOrder', { sid: free.id })).status).toBe(1);
+    const moved = await detail(second.id);
+    expect(moved).toMatchObject({ kampanya: 1, indirimtutari: '120,00', odenecek: '0,00' });
+    expect(moved).not.toHaveProperty('kampanyaUrun');
+    // and cancelling that one too leaves nothing behind: the next order is the first again, once
+    expect((await a.call('cancelOrder', { sid: second.id })).status).toBe(1);
     const again = await order();
     expect(again).toMatchObject({ sayi: 0, detail: { kampanya: 1, odenecek: '0,00' } });
-    deliver(s, again.id);
     const gift = await order();
     expect(gift).toMatchObject({ sayi: 1, detail: { kampanyaUrun: { name: 'Menvo 0,50lt 12’li Pet Su' } } });
   });
@@ -207,7 +215,8 @@ describe('3. SMS pumping', () => {
     expect((await ask(newPhone(), pumper)).status).toBe(1);
   });
 
-  it.each(ASK)('%s: the whole service sends at most so many an hour, from however many clients', async (_name, ask) => {
+  // resets: see the second round's tests (only codes sent count, and a phone with an account gets its own)
+  it.each(ASK.slice(0, 1))('%s: the whole service sends at most so many an hour, from however many clients', async (_name, ask) => {
     await serve({ smsPerHour: 5 });
     for (let i = 0; i < 5; i++) expect((await ask(newPhone(), newClientAddress())).status).toBe(1);
     expect(await ask(newPhone(), newClientAddress())).toEqual({ status: 0, message: TOO_MANY_IN_TOTAL });
@@ -266,7 +275,8 @@ describe('4. cheap checks before expensive work', () => {
   it.each([
     ['signIn, 1.5 MB', '/api/?p=nologin&s=1', `phone=5320000000&password=${big}`, 413, 'İstek çok büyük.'],
     ['sendHelpMessage, 17 KB', '/api/?p=login&s=17', `deviceid=d&message=${'x'.repeat(17_000)}`, 413, 'İstek çok büyük.'],
-    ['updateProfile, 180,000 fields', '/api/?p=login&s=9', manyFields, 413, 'İstek çok fazla alan içeriyor.'],
+    // past the plain limit only a live session's body is read: this one names none
+    ['updateProfile, 180,000 fields', '/api/?p=login&s=9', manyFields, 200, 'Bu işlem için oturum açmanız gerekmektedir.'],
     [
       'getHome, 41 fields',
       '/api/?p=login&s=1',
@@ -533,9 +543,9 @@ describe('10. the 3-D Secure page posts to the public origin, never to the reque
     expect(await bankAction({ host: 'saldirgan.example' })).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/api/3d/`));
   });
 
-  it.each([
+  it.each<[string, string, false | string]>([
     ['off', '127.0.0.1', false],
-    ['on', '203.0.113.9', true],
+    ['the proxy’s address', '203.0.113.9', '127.0.0.1'],
   ])('with TRUST_PROXY %s the client of a request forwarded for 203.0.113.9 is %s', async (_label, client, trustProxy) => {
     await serve({ trustProxy, smsPerClientHour: 1 });
     const ask = () =>
@@ -546,7 +556,7 @@ describe('10. the 3-D Secure page posts to the public origin, never to the reque
         payload: `phone=${newPhone()}`,
       });
     expect((await ask()).json().status).toBe(1);
-    expect(count("SELECT COUNT(*) AS n FROM client_events WHERE kind = 'sms' AND client = ?", client)).toBe(1);
+    expect(count("SELECT COUNT(*) AS n FROM client_events WHERE kind = 'code' AND client = ?", client)).toBe(1);
   });
 
   it('reads the settings from the environment and refuses a malformed origin', () => {
@@ -558,8 +568,8 @@ describe('10. the 3-D Secure page posts to the public origin, never to the reque
     });
     expect(() => settingsFromEnv(env({ PUBLIC_ORIGIN: 'https://menvo.example/odeme' }))).toThrow(/PUBLIC_ORIGIN/);
     expect(() => settingsFromEnv(env({ SMS_PER_HOUR: 'çok' }))).toThrow(/SMS_PER_HOUR/);
-    expect(clientKey('2001:db8:1:2:3:4:5:6')).toBe('2001:db8:1:2::/64');
-    expect(clientKey('2001:db8::1')).toBe('2001:db8:0:0::/64');
+    expect(clientKey('2001:db8:1:2:3:4:5:6', 64)).toBe('2001:db8:1:2::/64');
+    expect(clientKey('2001:db8::1', 64)).toBe('2001:db8:0:0::/64');
     expect(clientKey('::ffff:192.0.2.1')).toBe('192.0.2.1');
   });
 });

@@ -335,7 +335,7 @@ describe('3-D Secure', () => {
     expect(ok.headers['content-type']).toMatch(/text\/html/);
     expect(ok.body).toContain('data-result="ok"');
     expect(ok.headers['content-security-policy']).toBe(
-      "default-src 'none'; style-src http://localhost; script-src http://localhost; form-action http://localhost; frame-ancestors 'self' http://localhost http://127.0.0.1 http://[::1]; base-uri 'none'",
+      "default-src 'none'; style-src http://localhost; script-src http://localhost; form-action http://localhost; frame-ancestors 'self' http://localhost http://127.0.0.1; base-uri 'none'",
     );
     const script = await s.app.inject({ method: 'GET', url: '/api/3d/bank.js' });
     expect(script.headers['content-type']).toMatch(/^text\/javascript/);

@@ -20,6 +20,7 @@ import {
   type Body,
   type Place,
   type TestServer,
+  WITHOUT_SCHEMA_5,
 } from './helpers';
 
 let s: TestServer;
@@ -79,7 +80,7 @@ describe('a guest who becomes a customer', () => {
     expect(await addresses(g)).toEqual([]);
   });
 
-  it("signs in: the guest's newer cart replaces the account's older one; the account keeps its own addresses", async () => {
+  it("signs in: the guest's newer cart replaces the account's older one; the guest's address is added, the delivery address stays the account's", async () => {
     const a = await account(s.app);
     expect((await addAddress(a, moda, 'İş')).status).toBe(1);
     const d = await dealerProducts(a, 'Moda Su Deposu');
@@ -88,9 +89,9 @@ describe('a guest who becomes a customer', () => {
     const g = await guestWithCart('device-old');
     const here = onDevice(await signInAgain(a), 'device-old');
     expect(await lines(here)).toEqual([{ name: CARBOY, quantity: 3 }]);
-    expect(await addresses(here)).toEqual(['İş *']);
+    expect(await addresses(here)).toEqual(['İş *', 'Ev']);
     expect(await lines(g)).toEqual([]);
-    expect(await addresses(g)).toEqual(['Ev *']);
+    expect(await addresses(g)).toEqual([]);
   });
 
   it("keeps the account's cart when it is the newer one, and the guest's stays on the device", async () => {
@@ -184,7 +185,10 @@ describe('the schema', () => {
   it('marks the sessions of an older database as looked at, so that nothing moves for them', async () => {
     const file = path.join(s.dir, 'old.sqlite');
     const old = openDatabase(file);
-    old.exec('ALTER TABLE sessions DROP COLUMN guest_taken; ALTER TABLE customers DROP COLUMN cart_changed_ms');
+    old.exec(WITHOUT_SCHEMA_5);
+    old.exec(
+      'ALTER TABLE sessions DROP COLUMN guest_taken; ALTER TABLE customers DROP COLUMN cart_changed_ms; ALTER TABLE dealers DROP COLUMN phone',
+    );
     old.prepare("INSERT INTO customers (kind, phone, verified, created_ms) VALUES ('account', '5550001122', 1, 0)").run();
     old.prepare("INSERT INTO sessions (customer_id, token_hash, created_ms, expires_ms) VALUES (1, 'x', 0, 1)").run();
     old.prepare("UPDATE meta SET value = '2' WHERE key = 'schema_version'").run();

@@ -85,8 +85,19 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** What the fifth schema added, taken off a fresh database again, so that it looks like one of an earlier version. */
+export const WITHOUT_SCHEMA_5 = `DROP INDEX code_failures_by_phone_client; DROP INDEX orders_cancelled; DROP INDEX guests_by_use;
+  ALTER TABLE sms_codes DROP COLUMN client; ALTER TABLE code_failures DROP COLUMN client; ALTER TABLE code_failures DROP COLUMN purpose;
+  ALTER TABLE orders DROP COLUMN cancelled_ms; ALTER TABLE customers DROP COLUMN seen_ms;`;
+
 /** For tests of many orders by one customer: the fair-use caps out of the way. */
-export const MANY_ORDERS: Partial<Settings> = { maxOpenOrders: 1000, maxOpenOrdersPerWindow: 1000 };
+export const MANY_ORDERS: Partial<Settings> = {
+  maxOpenOrders: 1000,
+  maxOpenOrdersPerWindow: 1000,
+  maxHeldPerProduct: 100_000,
+  ordersPerHour: 100_000,
+  cancelsPerHour: 100_000,
+};
 
 export async function startServer(
   options: { dev?: boolean; clock?: Clock; webDir?: string; settings?: Partial<Settings> } = {},

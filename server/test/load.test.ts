@@ -50,7 +50,7 @@ describe('load and faults', () => {
         const id = idOf(r, (a) => !a.cancelled);
         const copy = db
           .prepare(
-            'INSERT INTO orders SELECT NULL AS id, customer_id, dealer_id, dealer_name, address_title, address_street, address_door, address_directions, address_district, address_neighbourhood, delivery_date, delivery_hour, created_text, created_ms, payment_method, card_brand, card_last4, status, note, subtotal, promo_discount, campaign_discount, total, refunded, has_carboy, bottle_index, gift_name, gift_image, NULL FROM orders WHERE id = ?',
+            'INSERT INTO orders SELECT NULL AS id, customer_id, dealer_id, dealer_name, address_title, address_street, address_door, address_directions, address_district, address_neighbourhood, delivery_date, delivery_hour, created_text, created_ms, payment_method, card_brand, card_last4, status, note, subtotal, promo_discount, campaign_discount, total, refunded, has_carboy, bottle_index, gift_name, gift_image, NULL, cancelled_ms FROM orders WHERE id = ?',
           )
           .run(id);
         db.prepare(

@@ -131,7 +131,7 @@ describe('cancellation', () => {
 
   const CANCELLED = 'Siparişiniz iptal edildi.';
   const ON_THE_WAY =
-    'Siparişiniz yola çıktığı için artık uygulamadan iptal edilemez. İptal için lütfen esnafınızı (Moda Su Deposu) telefonla arayın.';
+    'Siparişiniz yola çıktığı için artık uygulamadan iptal edilemez. İptal için lütfen esnafınızı (Moda Su Deposu, 0216 000 11 01) telefonla arayın.';
   it.each([
     [0, 1, CANCELLED],
     [1, 1, CANCELLED],

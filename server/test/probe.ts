@@ -76,10 +76,11 @@ export function readReply(res: LightMyRequestResponse, what: string): Reply {
 
 // Tables a request can change. Place lists are fixed (their row counts are compared instead);
 // sign-in failures and the wrong-try count of an SMS code are written on purpose by a refusal, and
-// so is a session's last use (by any request of the session, once a day).
+// so is a session's or a guest's last use (by any request of theirs, once a day).
 const TABLES: Record<string, string> = {
   meta: 'SELECT * FROM meta ORDER BY key',
-  customers: 'SELECT * FROM customers ORDER BY id',
+  customers:
+    'SELECT id, kind, phone, device_id, name, email, avatar, password_hash, verified, active_address_id, created_ms, demo, cart_changed_ms FROM customers ORDER BY id',
   sessions: 'SELECT id, customer_id, token_hash, created_ms, expires_ms, guest_taken FROM sessions ORDER BY id',
   sms_codes: 'SELECT id, phone, purpose, code_hash, created_ms, expires_ms, used_ms FROM sms_codes ORDER BY id',
   addresses: 'SELECT * FROM addresses ORDER BY id',

@@ -12,6 +12,8 @@ const JS = `_expo/static/js/web/index-${HASH}.js`;
 const LOGO = `assets/app/images/logo.${HASH}.png`;
 const PAGE = '<!DOCTYPE html><html><head><title>Menvo</title></head><body><div id="root"></div></body></html>\n'.repeat(20);
 const CODE = 'console.log("first file");\n'.repeat(200);
+const SW = 'self.addEventListener("fetch", () => undefined);\n'.repeat(40);
+const MANIFEST = '{"name":"Menvo","short_name":"Menvo","start_url":"/","display":"standalone"}\n';
 
 let s: TestServer;
 let web: string;
@@ -31,6 +33,8 @@ beforeAll(async () => {
   write(JS, CODE, true);
   write(LOGO, Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]), false);
   write('version.json', '{"build":"b1"}\n', false);
+  write('sw.js', SW, true);
+  write('manifest.webmanifest', MANIFEST, false);
   s = await startServer({ webDir: web });
 });
 
@@ -99,6 +103,28 @@ describe('the web build’s files', () => {
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.headers['cache-control']).toBe('no-cache');
     expect(res.json()).toEqual({ build: 'b1' });
+  });
+
+  it('the service worker is asked for again on every visit (a new build is seen at once), under the app’s policy', async () => {
+    const res = await get('/sw.js', { 'accept-encoding': 'br' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('application/javascript; charset=utf-8');
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers['service-worker-allowed']).toBeUndefined();
+    expect(decoded(String(res.headers['content-encoding']), res.rawPayload)).toBe(SW);
+  });
+
+  it('the manifest is sent as one, revalidated', async () => {
+    const res = await get('/manifest.webmanifest');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^application\/manifest\+json/);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.json()).toMatchObject({ name: 'Menvo', display: 'standalone' });
+  });
+
+  it('the page’s policy lets the app register its worker and read its manifest, from its own origin only', async () => {
+    const policy = String((await get('/', { accept: 'text/html' })).headers['content-security-policy']);
+    expect(policy.split('; ')).toEqual(expect.arrayContaining(["worker-src 'self'", "manifest-src 'self'"]));
   });
 
   it('a hashed file without compressed siblings (a picture) is sent as it is, cached for a year', async () => {

@@ -174,9 +174,13 @@ class Service {
         IMAGE_DIR: this.plan.imageDir,
         WEB_DIR: path.join(this.plan.imageDir, 'no-web'),
         MENVO_DEV: '',
-        // every client places many orders at once, all from this machine
+        // every client places many orders at once (and cancels some), all from this machine
         MAX_OPEN_ORDERS: '1000',
         MAX_OPEN_ORDERS_PER_WINDOW: '1000',
+        MAX_HELD_PER_PRODUCT: '1000000',
+        ORDERS_PER_HOUR: '1000000',
+        CANCELS_PER_HOUR: '1000000',
+        CONNECTIONS_PER_CLIENT: '100000',
       },
       stdio: ['ignore', fd, fd],
     });
