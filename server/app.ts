@@ -10,6 +10,7 @@ import { startCheckpointer } from './db/checkpoint';
 import { batchMark, committed, flushWrites, groupCommits, openDatabase } from './db/open';
 import { seedDatabase, ensureDemoAccount, restDemoAccount } from './seed';
 import { writePictures } from './images/pictures';
+import { ModernPictures, variesByAccept } from './images/modern';
 import { createSmsSender } from './auth/sms';
 import { Fields, Refusal, parseForm } from './protocol/fields';
 import { HashPool } from './auth/hashpool';
@@ -397,10 +398,16 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     throw e;
   }
 
+  // the sliders in AVIF and WebP beside their PNG, for the browsers that take them
+  const modern = imageDir ? new ModernPictures(path.resolve(imageDir), IMAGE_PREFIX, print) : null;
+
   const logLines = opts.logger ? new LogLines() : undefined;
   const requestMs = settings.requestTimeoutSeconds * 1000;
   const app = Fastify({
     bodyLimit: profileBodyLimit(settings),
+    // a slider asked for by a browser that takes AVIF or WebP is answered with that file
+    rewriteUrl: (req) =>
+      modern && (req.method === 'GET' || req.method === 'HEAD') ? modern.answer(req.url ?? '/', req.headers.accept) : (req.url ?? '/'),
     // a hop count is taken at run time too, though the types leave it out
     trustProxy: settings.trustProxy as boolean | string,
     // A request that stalls is answered with 408 and closed: headers within 10 s, the whole
@@ -683,13 +690,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     fs.mkdirSync(imageDir, { recursive: true });
     await app.register(fastifyStatic, {
       root: path.resolve(imageDir),
-      prefix: '/api/app/data/img/',
+      prefix: IMAGE_PREFIX,
       decorateReply: false,
       index: false,
       list: false,
       dotfiles: 'ignore',
       cacheControl: true,
       maxAge: '1h',
+      // caches keep a slider once for each format its Accept header chose
+      setHeaders: (res: { setHeader(name: string, value: string): unknown }, filePath: string) => {
+        if (variesByAccept(filePath)) res.setHeader('vary', 'Accept');
+      },
     });
   }
 
@@ -719,6 +730,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 }
 
 const PRECOMPRESSED = /\.(br|gz)$/;
+/** Where the service's pictures are served. */
+const IMAGE_PREFIX = '/api/app/data/img/';
 /** A name the build gave its content's hash: "index-<md5>.js", "logo.<md5>.png", "icon.<md5>@2x.png". */
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
