@@ -1,9 +1,10 @@
 // Expo's Metro configuration, with inline requires: a module is initialised when it is first
 // used, not when the bundle starts (screens, their styles and their libraries). On the web the
-// screens' own file (every screen after Splash but Login, fetched while Splash shows) is the
-// exception: its modules initialise as a whole when it comes in, during Splash's idle time,
-// instead of one by one inside the first wait for each screen (each module's styles are
-// compiled into the page as it initialises).
+// feature modules of the screens' own file (every screen after Splash but Login) are the
+// exception: a screen's module brings up all it imports at once when it is loaded (Splash loads
+// each while its time runs, app/navigation/RootNavigator.tsx), instead of one piece after
+// another inside the screen's first render (each module compiles its styles into the page as
+// it initialises).
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
