@@ -186,7 +186,14 @@ export abstract class ScreenModel<S extends Overlay, P = undefined> {
   private holdOverlay(on: boolean): void {
     this.overlays = Math.max(0, this.overlays + (on ? 1 : -1));
     const busy = this.overlays > 0;
-    if (busy !== this.current.busy) this.update({ busy } as Partial<S>);
+    if (busy === this.current.busy) return;
+    if (on) return this.update({ busy } as Partial<S>);
+    // The overlay is down before the caller reads the reply; its view hears of it with what the
+    // caller does with the reply next, in one render instead of two.
+    this.current = { ...this.current, busy };
+    queueMicrotask(() => {
+      for (const l of [...this.listeners]) l();
+    });
   }
 
   /** Runs a task started by a lifecycle hook or a tap; an error in it only reaches the developer log. */

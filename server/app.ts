@@ -12,13 +12,14 @@ import { flushWrites, groupCommits } from './db/group-commit';
 import { openDatabase } from './db/open';
 import { purgeExpired } from './db/purge';
 import { statementCache } from './db/statements';
+import { ModernPictures } from './images/modern';
 import { writePictures } from './images/pictures';
 import { api, profileBodyLimit } from './plugins/api';
 import { deletionPagePlugin } from './plugins/deletion-page';
 import { devPages } from './plugins/dev-pages';
-import { guard, logOptions, serverLimits } from './plugins/guard';
+import { guard, LogLines, logOptions, OneLinePerRequest, serverLimits } from './plugins/guard';
 import { securePage } from './plugins/secure-page';
-import { webFiles } from './plugins/web-files';
+import { IMAGE_PREFIX, webFiles } from './plugins/web-files';
 import { ensureDemoAccount, restDemoAccount, seedDatabase } from './seed';
 import { checkOrigin, DEFAULT_SETTINGS, TRUST_PROXY_ANYONE, type Settings } from './settings';
 
@@ -70,7 +71,19 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     throw e;
   }
 
-  const app = Fastify({ ...serverLimits(settings, profileBodyLimit(settings)), logger: opts.logger ? logOptions() : false });
+  // the sliders in AVIF and WebP beside their PNG, for the browsers that take them
+  const print = opts.logger === false ? () => undefined : (line: string) => console.log(line);
+  const modern = imageDir ? new ModernPictures(path.resolve(imageDir), IMAGE_PREFIX, print) : null;
+  const logLines = opts.logger ? new LogLines() : undefined;
+  const app = Fastify({
+    ...serverLimits(settings, profileBodyLimit(settings)),
+    // a slider asked for by a browser that takes AVIF or WebP is answered with that file
+    rewriteUrl: (req) =>
+      modern && (req.method === 'GET' || req.method === 'HEAD') ? modern.answer(req.url ?? '/', req.headers.accept) : (req.url ?? '/'),
+    logController: new OneLinePerRequest(),
+    logger: logLines ? logOptions(logLines) : false,
+  });
+  if (logLines) app.addHook('onClose', async () => logLines.close());
   const checkpointer = opts.databasePath === ':memory:' ? null : startCheckpointer(db, opts.databasePath);
   groupCommits(db);
   const purge = setInterval(() => purgeExpired(db, now().getTime(), settings), Math.max(1, settings.purgeEveryMinutes) * 60 * 1000);
@@ -82,7 +95,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     db.close();
   });
 
-  const print = opts.logger === false ? () => undefined : (line: string) => console.log(line);
   const sms = createSmsSender(opts.dev, print);
   const services: Services = {
     db,

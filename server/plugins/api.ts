@@ -36,10 +36,22 @@ export const api: FastifyPluginAsync<{ services: Services }> = async (app, { ser
   const contextOf = requestContexts(services);
 
   app.decorateRequest('operation', null);
+  // The service's own time for a reply, from the request's arrival to the reply's body, in
+  // Server-Timing (a client tells it from the network's time: the benchmark's floors are made of
+  // both).
+  const arrived = new WeakMap<FastifyRequest, bigint>();
   app.addHook('onRequest', (req, _reply, done) => {
+    arrived.set(req, process.hrtime.bigint());
     const q = (req.query ?? {}) as Record<string, unknown>;
     req.operation = operationFor(typeof q.p === 'string' ? q.p : '', typeof q.s === 'string' ? q.s : '') ?? null;
     done();
+  });
+  app.addHook('onSend', (req, reply, payload, done) => {
+    const at = arrived.get(req);
+    if (at !== undefined && !reply.hasHeader('server-timing')) {
+      reply.header('server-timing', `app;dur=${(Number(process.hrtime.bigint() - at) / 1e6).toFixed(2)}`);
+    }
+    done(null, payload);
   });
 
   /** Why a body past the plain limit is not read further: its first field is no live session's token. */

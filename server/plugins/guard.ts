@@ -4,7 +4,14 @@
 // in the service's JSON form with a Turkish text, never a stack trace.
 import http from 'node:http';
 import net, { type Socket } from 'node:net';
-import type { FastifyError, FastifyHttpOptions, FastifyReply, FastifyServerOptions } from 'fastify';
+import {
+  LogController,
+  type FastifyError,
+  type FastifyHttpOptions,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import fp from 'fastify-plugin';
 import type { Services } from '../context';
 import { formBody } from '../protocol/form-body';
@@ -140,13 +147,79 @@ const SECRET_FIELDS = [
   'CCVKayitli',
   'image',
 ];
-const REDACT_PATHS = SECRET_FIELDS.flatMap((k) => [k, `*.${k}`, `body.${k}`, `req.body.${k}`, `fields.${k}`, `request.body.${k}`]);
+/**
+ * A secret field's value anywhere in a log line, as JSON writes it (a text, a number or a word):
+ * masked in the written line itself, whatever object it came in. (Masking the logged objects by
+ * path cost more than the rest of the request's line.)
+ */
+const SECRET_VALUE = new RegExp(`([{,]"(?:${SECRET_FIELDS.join('|')})":)(?:"(?:[^"\\\\]|\\\\.)*"|[-+.\\deE]+|true|false|null)`, 'g');
 
-/** The log of requests: method, address (a bank page's id left out) and status, never a secret field. */
-export function logOptions(): FastifyServerOptions['logger'] {
+export function maskSecrets(line: string): string {
+  return line.replace(SECRET_VALUE, '$1"[gizli]"');
+}
+
+/** The request log: no line for a request's arrival; its answer's line names the request too. */
+export class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (error) reply.log.error({ req: request, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
+    else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
+}
+
+/**
+ * The log's lines, gathered and written to stdout together once the current burst of work is
+ * done (or 64 KB have gathered); whatever is left is written when the process exits.
+ */
+export class LogLines {
+  private lines: string[] = [];
+  private size = 0;
+  private pending = false;
+
+  private readonly atExit = () => this.flush();
+
+  constructor(private readonly out: (text: string) => void = (text) => void process.stdout.write(text)) {
+    process.once('exit', this.atExit);
+  }
+
+  close(): void {
+    this.flush();
+    process.removeListener('exit', this.atExit);
+  }
+
+  write(line: string): boolean {
+    this.lines.push(line);
+    this.size += line.length;
+    if (this.size >= 64 * 1024) this.flush();
+    else if (!this.pending) {
+      this.pending = true;
+      setImmediate(() => this.flush());
+    }
+    return true;
+  }
+
+  flush(): void {
+    this.pending = false;
+    if (this.lines.length === 0) return;
+    const text = this.lines.join('');
+    this.lines = [];
+    this.size = 0;
+    this.out(text);
+  }
+}
+
+/**
+ * The log of requests, one line each when answered (method, address with a bank page's id left
+ * out, status, time), written in batches and never with a secret field's value: a line written
+ * on its own for the request's arrival and another for its answer cost the service half its
+ * throughput.
+ */
+export function logOptions(stream: LogLines): FastifyServerOptions['logger'] {
   return {
     level: 'info',
-    redact: { paths: REDACT_PATHS, censor: '[gizli]' },
+    stream,
+    hooks: { streamWrite: maskSecrets },
     serializers: {
       req: (req: { method?: string; url?: string }) => ({
         method: req.method,

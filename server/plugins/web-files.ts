@@ -5,7 +5,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
+import { variesByAccept } from '../images/modern';
 import { MESSAGES } from '../protocol/messages';
+
+/** Where the service's pictures are served. */
+export const IMAGE_PREFIX = '/api/app/data/img/';
 
 interface WebFilesOptions {
   /** The web build; its absence is said on the front page. */
@@ -39,13 +43,17 @@ export const webFiles = fp<WebFilesOptions>(
       fs.mkdirSync(imageDir, { recursive: true });
       await app.register(fastifyStatic, {
         root: path.resolve(imageDir),
-        prefix: '/api/app/data/img/',
+        prefix: IMAGE_PREFIX,
         decorateReply: false,
         index: false,
         list: false,
         dotfiles: 'ignore',
         cacheControl: true,
         maxAge: '1h',
+        // caches keep a slider once for each format its Accept header chose
+        setHeaders: (res: { setHeader(name: string, value: string): unknown }, filePath: string) => {
+          if (variesByAccept(filePath)) res.setHeader('vary', 'Accept');
+        },
       });
     }
 

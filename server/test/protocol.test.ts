@@ -33,6 +33,17 @@ describe('endpoint', () => {
   });
 
   it.each([
+    ['a reply', '/api/?p=login&s=2', 'token=&deviceid=abc'],
+    ['a refusal', '/api/?p=login&s=99', 'token=x'],
+  ])('says its own time in Server-Timing: %s', async (_name, url, payload) => {
+    const res = await s.app.inject({ method: 'POST', url, headers: form, payload });
+    const m = /^app;dur=(\d+\.\d{2})$/.exec(String(res.headers['server-timing']));
+    expect(m).not.toBeNull();
+    expect(Number(m![1])).toBeGreaterThanOrEqual(0);
+    expect(Number(m![1])).toBeLessThan(10_000);
+  });
+
+  it.each([
     ['unknown operation', '/api/?p=login&s=99', form, 'token=x'],
     ['unknown group', '/api/?p=admin&s=1', form, 'x=1'],
     ['no selector', '/api/', form, 'x=1'],

@@ -33,7 +33,7 @@ import { operation, type Envelope } from './protocol';
 type OutcomeWire = Envelope<string>;
 
 /** A date or date-time of the service ("YYYY-MM-DD HH:mm:ss", local time) read as local time; null when it is none. */
-const serviceDate = reader<string>()((value) => parseServiceDate(value)?.toDate() ?? null);
+const serviceDate = reader<string>()((value) => parseServiceDate(value));
 
 /** An amount as sent, and whether it is above 0 in whichever form it was sent. */
 const amount = reader<string>()((value) => ({ text: text(value), aboveZero: amountAboveZero(value) }));
