@@ -26,7 +26,8 @@ const TESTS = [
 
 /**
  * Layers import downward only: features → app/ → service/, and features never import each
- * other; product code never reaches into tests, tools or the browser journeys. (The robustness
+ * other; the reference service shares only the contract with the app; product code never
+ * reaches into tests, tools or the browser journeys. (The robustness
  * property drives every screen model: a test of all features, above them.)
  */
 function layering() {
@@ -37,6 +38,17 @@ function layering() {
       message: 'service/ imports nothing from the app or the features.',
     },
     { target: './app', from: FEATURES.map((f) => `./${f}`), message: 'app/ lies below the features.' },
+    {
+      target: './service/contract',
+      from: ['./service/transport.ts', './service/send.ts'],
+      message: 'The contract is what both ends share: it knows nothing of the client that sends it.',
+    },
+    {
+      target: './server',
+      from: './service',
+      except: ['./contract', './encode.ts'],
+      message: "The service answers the contract (service/contract/); the app's client is not its affair.",
+    },
     ...FEATURES.map((f) => ({
       target: `./${f}`,
       from: FEATURES.filter((g) => g !== f).map((g) => `./${g}`),
@@ -92,7 +104,7 @@ export default tseslint.config(
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // a feature adds its routes' params to RootParams by extending it: \`interface RootParams extends ShopParams {}\`
+      // a feature adds its routes' params to RootParams by extending it: `interface RootParams extends ShopParams {}`
       '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
       '@typescript-eslint/no-require-imports': 'off',
     },

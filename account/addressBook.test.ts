@@ -1,4 +1,4 @@
-import { decodeAddress } from '../service/replies/account';
+import { decodeAddress } from '../service/contract';
 import { describe, expect, it } from 'vitest';
 import { flush, testContext } from '../app/testing/fakes';
 import { ADD_BUTTONS, AddressBookModel, addressText } from './addressBook';

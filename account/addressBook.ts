@@ -4,8 +4,8 @@ import type { ScreenContext } from '../app/context';
 import { dialogs, type DialogUse } from '../app/dialogs';
 import { ScreenModel } from '../app/model';
 import type { AddressTemplate } from './routes';
-import type { Address } from '../service/replies/account';
-import type { Id } from '../service/types';
+import type { Address } from '../service/contract';
+import type { Id } from '../service/contract';
 import { addressBookTexts } from './texts';
 
 /** Street, number, district and neighbourhood, each only when not empty. */

@@ -6,10 +6,10 @@ import type { ScreenContext } from '../app/context';
 import { ScreenModel, type FailedCheck } from '../app/model';
 import type { RootParams } from '../app/routes';
 import type { AddressTemplate } from './routes';
-import type { PlaceEntry } from '../service/replies/account';
+import type { PlaceEntry } from '../service/contract';
 import { entryTexts } from './texts';
 
-export type { PlaceEntry } from '../service/replies/account';
+export type { PlaceEntry } from '../service/contract';
 
 export type Level = 'il' | 'ilce' | 'mahalle';
 

@@ -3,7 +3,7 @@
 import type { ScreenContext } from '../app/context';
 import { log } from '../app/log';
 import { ScreenModel, type FailedCheck } from '../app/model';
-import type { HelpInfo } from '../service/replies/account';
+import type { HelpInfo } from '../service/contract';
 import { helpTexts } from './texts';
 
 export interface HelpForm {

@@ -1,5 +1,4 @@
-import { decodeOrderDetail } from '../service/replies/account';
-import type { Id } from '../service/types';
+import { decodeOrderDetail, type Id } from '../service/contract';
 import { describe, expect, it } from 'vitest';
 import { flush, testContext } from '../app/testing/fakes';
 import { CONNECTION_TEXT } from '../app/model';

@@ -5,7 +5,7 @@ import { shortDate, shortDateTime } from '../app/dates';
 import { dialogs, type DialogUse } from '../app/dialogs';
 import { ScreenModel } from '../app/model';
 import type { RootParams } from '../app/routes';
-import type { OrderAddress, OrderDetail } from '../service/replies/account';
+import type { OrderAddress, OrderDetail } from '../service/contract';
 import { productPicture } from '../app/pictures';
 import { detailTexts as T, lira, liraClose, NOTICE_TITLE } from './texts';
 

@@ -1,4 +1,4 @@
-import { decodeOrderSummary } from '../service/replies/account';
+import { decodeOrderSummary } from '../service/contract';
 import { describe, expect, it } from 'vitest';
 import { flush, testContext } from '../app/testing/fakes';
 import { OrderHistoryModel, orderRow } from './orderHistory';

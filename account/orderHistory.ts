@@ -3,8 +3,7 @@
 import type { ScreenContext } from '../app/context';
 import { shortDate } from '../app/dates';
 import { ScreenModel } from '../app/model';
-import type { OrderSummary } from '../service/replies/account';
-import type { Id } from '../service/types';
+import type { Id, OrderSummary } from '../service/contract';
 import { lira } from './texts';
 
 export interface OrderRow {

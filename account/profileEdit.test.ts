@@ -1,4 +1,4 @@
-import { decodeHomeSnapshot } from '../service/types';
+import { decodeHomeSnapshot } from '../service/contract';
 import { describe, expect, it } from 'vitest';
 import { flush, testContext, type TestContext } from '../app/testing/fakes';
 import { CONNECTION_TEXT } from '../app/model';

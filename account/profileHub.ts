@@ -7,7 +7,7 @@ import { dialogs, type DialogUse } from '../app/dialogs';
 import type { ScreenContext } from '../app/context';
 import { ScreenModel } from '../app/model';
 import { signOut } from '../app/session';
-import { DELETION_SUBJECT, deletionMessage } from '../service/deletion';
+import { DELETION_SUBJECT, deletionMessage } from '../service/contract';
 import { avatarPicture } from './common';
 import { deletionTexts, hubTexts } from './texts';
 

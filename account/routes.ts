@@ -2,7 +2,7 @@
 // address book with its entry (and the first address, which Home asks for), and help. The
 // profile is also a tab of the Start container.
 import { ID_PARAM, screen, type RouteTable } from '../app/routing';
-import type { Id } from '../service/types';
+import type { Id } from '../service/contract';
 import type * as Screens from './screens';
 
 /** A new address's title and type, as the address book's buttons hand them to the entry. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flush, testContext, type TestContext } from '../app/testing/fakes';
 import { CONNECTION_TEXT } from '../app/model';
-import type { OperationName } from '../service/catalogue';
+import type { OperationName } from '../service/contract';
 import { AccountVerifyModel } from './accountVerify';
 import type { CodeStepModel } from './codeStep';
 import { ForgotPassword1Model } from './forgotPassword';

@@ -2,7 +2,7 @@
 // forms people type or paste reach the service as the ten digits after "+90".
 import { describe, expect, it } from 'vitest';
 import { flush, testContext, type TestContext } from '../app/testing/fakes';
-import type { OperationName } from '../service/catalogue';
+import type { OperationName } from '../service/contract';
 import { ForgotPasswordModel } from './forgotPassword';
 import { LoginModel } from './login';
 import { RegisterModel } from './register';

@@ -8,7 +8,7 @@ import { Platform, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent
 import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppContextProvider, HostsProvider, useLateFile, type Hosts } from './appContext';
 import { buildSettings } from './config';
-import type { Settings } from './context';
+import type { Settings } from './config';
 import { LATE_HOSTS } from './lateFiles';
 import { documentTitle, LINKING_SCREENS, pathOf } from './navigation/links';
 import { RootNavigator } from './navigation/RootNavigator';

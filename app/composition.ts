@@ -2,10 +2,11 @@
 // pieces the root draws for the ports. Each app (a fresh start after an end is a new one) gets
 // its own; the modules' few states of their own are the platform's or a library's singletons,
 // each said where it is kept.
-import { createServiceClient, type Fetch } from '../service/client';
-import { createService } from '../service/service';
+import { createServiceClient, type Fetch } from '../service/transport';
+import { createService } from '../service/send';
 import type { Hosts } from './appContext';
-import type { AppContext, Settings } from './context';
+import type { Settings } from './config';
+import type { AppContext } from './context';
 import { HomeSnapshotStore } from './homeSnapshot';
 import { LateFiles } from './lateFiles';
 import { log } from './log';

@@ -1,5 +1,6 @@
 // The one object every screen model receives.
-import type { Service } from '../service/service';
+import type { Service } from '../service/send';
+import type { Settings } from './config';
 import type { HomeSnapshotStore } from './homeSnapshot';
 import type { LateFiles } from './lateFiles';
 import type { NoticeBanner, NoticeType } from './notice';
@@ -20,19 +21,6 @@ import type { OrderHandOver } from './orderHandOver';
 import type { PickedPicture } from './pickedPicture';
 import type { Navigator } from './routes';
 import type { DeviceStorage, Session } from './session';
-
-export interface Settings {
-  /** Service base address, ending with a slash. */
-  apiURL: string;
-  /** Image base address: apiURL + "app/data/img/". */
-  imagePath: string;
-  /** Title of every notice. */
-  at: string;
-  /** Push application identifier (a UUID), a build setting. */
-  pushAppId: string;
-  /** How long a request may take before it counts as lost, in ms (the slow operations get more). */
-  timeLimitMs: number;
-}
 
 export interface AppContext {
   settings: Settings;

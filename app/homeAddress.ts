@@ -1,5 +1,5 @@
 // The active address as the home screen and the dealer list show it.
-import type { HomeUser } from '../service/types';
+import type { HomeUser } from '../service/contract';
 
 export interface AddressSummary {
   title: string;

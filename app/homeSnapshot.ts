@@ -1,7 +1,7 @@
 // The last home snapshot, for the screens that read it beside Home (the profile, the dealer
 // list, checkout). A screen opened with none kept — a reloaded address, a stack restored below
 // it — loads it itself and keeps it for the others, as Home does.
-import type { HomeSnapshot, HomeUser } from '../service/types';
+import type { HomeSnapshot, HomeUser } from '../service/contract';
 import { Listeners } from './listeners';
 import type { Sent } from './model';
 

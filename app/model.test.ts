@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createServiceClient, type Fetch } from '../service/client';
-import { createService } from '../service/service';
+import { createServiceClient, type Fetch } from '../service/transport';
+import { createService } from '../service/send';
 import type { ScreenContext } from './context';
 import { CONNECTION_TEXT, ScreenModel, type SendOptions } from './model';
 import { flush, testContext, type SentRequest } from './testing/fakes';
-import { SESSION_ENDED_TEXT } from '../service/session';
+import { SESSION_ENDED_TEXT } from '../service/contract';
 
 class Probe extends ScreenModel<{ busy: boolean }> {
   readonly results: string[] = [];

@@ -5,9 +5,8 @@
 // connection notice; a load lost that way runs again when the connection comes back. Once the
 // screen has closed, its navigation goes nowhere: a reply that comes late cannot move the
 // customer away from where they are now.
-import type { DecodedOperation } from '../service/replies';
-import { STALE, type Stale } from '../service/result';
-import type { Outcome, ScreenFieldValues } from '../service/service';
+import type { OperationName } from '../service/contract';
+import { STALE, type Outcome, type ScreenFieldValues, type Stale } from '../service/send';
 import { notify, type ScreenContext } from './context';
 import { Listeners } from './listeners';
 import { log } from './log';
@@ -43,7 +42,7 @@ export interface SendOptions {
   reload?: () => void;
 }
 
-export type Sent<N extends DecodedOperation> = Outcome<N> | Stale;
+export type Sent<N extends OperationName> = Outcome<N> | Stale;
 
 /** An input check that failed: the field of the form it failed on, and its message. */
 export interface FailedCheck<F extends string> {
@@ -166,11 +165,7 @@ export abstract class ScreenModel<S extends Overlay, P = undefined> {
    * stale when a newer request of its channel was sent meanwhile. The overlay is down again
    * (unless another request holds it) before the caller reads the result.
    */
-  protected async send<N extends DecodedOperation>(
-    name: N,
-    fields: ScreenFieldValues<N> = {},
-    options: SendOptions = {},
-  ): Promise<Sent<N>> {
+  protected async send<N extends OperationName>(name: N, fields: ScreenFieldValues<N> = {}, options: SendOptions = {}): Promise<Sent<N>> {
     const { channel, overlay = true, reload } = options;
     const ticket = channel === undefined ? 0 : (this.channels.get(channel) ?? 0) + 1;
     if (channel !== undefined) this.channels.set(channel, ticket);
@@ -221,7 +216,12 @@ export abstract class ScreenModel<S extends Overlay, P = undefined> {
   private holdOverlay(on: boolean): void {
     this.overlays = Math.max(0, this.overlays + (on ? 1 : -1));
     const busy = this.overlays > 0;
-    if (busy !== this.current.busy) this.update({ busy } as Partial<S>);
+    if (busy === this.current.busy) return;
+    if (on) return this.update({ busy } as Partial<S>);
+    // The overlay is down before the caller reads the reply; its view hears of it with what the
+    // caller does with the reply next, in one render instead of two.
+    this.current = { ...this.current, busy };
+    queueMicrotask(() => this.listeners.emit());
   }
 
   /** Runs a task started by a lifecycle hook or a tap; an error in it only reaches the developer log. */

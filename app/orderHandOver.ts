@@ -1,4 +1,4 @@
-import type { BottleStatus, CampaignProgress } from '../service/types';
+import type { BottleStatus, CampaignProgress } from '../service/contract';
 
 /**
  * What an accepted order hands to the home screens after it: the cart's bottle status before

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBottleStatus, decodeCampaignProgress, decodeHomeSnapshot } from '../service/types';
+import { decodeBottleStatus, decodeCampaignProgress, decodeHomeSnapshot } from '../service/contract';
 import { enterAsGuest, signOut, storeToken } from './session';
 import { testContext } from './testing/fakes';
 

@@ -1,13 +1,13 @@
 // The app-wide session: who is asking, the account's token or the guest's device id. Both are
 // persisted; what screens share beyond identity lives in small stores of their own (the home
 // snapshot, the order hand-over, the picked picture).
-import type { Field, Identity } from '../service/service';
+import type { Field, Identity } from '../service/send';
 import type { HomeSnapshotStore } from './homeSnapshot';
 import type { PickedPicture } from './pickedPicture';
 import type { DeviceIdentity, KeyValueStore } from './ports';
 import type { Navigator } from './routes';
 
-export type { Field } from '../service/service';
+export type { Field } from '../service/send';
 
 /** What the app keeps on the device between runs. */
 export interface DeviceStorage {

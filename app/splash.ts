@@ -1,5 +1,6 @@
 // Start-up decision: after 1500 ms, a stored token leads to Start as account holder, a
 // stored guest identifier to Start as guest, and nothing to Login.
+import { SPLASH_MS } from './config';
 import type { ScreenContext } from './context';
 import { log } from './log';
 import { ScreenModel } from './model';
@@ -8,7 +9,6 @@ import { restoredState } from './navigation/links';
 import type { RestoredState } from './routes';
 import { RANDOM_ID_KEY, TOKEN_KEY } from './session';
 
-const SPLASH_MS = 1500;
 /** Reads of a store that fails (not: that is empty) before the customer is asked to sign in. */
 export const STORE_READS = 3;
 

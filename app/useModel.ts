@@ -17,6 +17,37 @@ function following(current: { readonly current: NavigationHandle }): NavigationH
   };
 }
 
+/** Whether a model is opening inside its screen's first render. */
+interface Gate {
+  holding: boolean;
+}
+
+/** What a model may do to other components (navigate, show a notice, change the shared store). */
+const ACTING_PORTS = ['nav', 'notices', 'systemAlert', 'actionSheet', 'exit', 'keyboard'] as const;
+/** The home snapshot's methods that tell its subscribers (views among them) of a change. */
+const SNAPSHOT_CHANGES = ['set', 'keep', 'updateUser'] as const;
+
+function held<T extends object>(gate: Gate, port: T, names?: readonly string[]): T {
+  return new Proxy(port, {
+    get(target, key, receiver) {
+      const value: unknown = Reflect.get(target, key, receiver);
+      if (typeof value !== 'function' || (names && !names.includes(String(key)))) return value;
+      return (...args: unknown[]) => {
+        if (!gate.holding) return (value as (...a: unknown[]) => unknown).apply(target, args);
+        // React takes no change of another component while it renders this one: right after it
+        return new Promise((resolve) => queueMicrotask(() => resolve((value as (...a: unknown[]) => unknown).apply(target, args))));
+      };
+    },
+  });
+}
+
+/** The model's context, with what acts on other components held back while the gate is closed. */
+function heldContext(gate: Gate, ctx: ScreenContext): ScreenContext {
+  const out: ScreenContext = { ...ctx, homeSnapshot: held(gate, ctx.homeSnapshot, SNAPSHOT_CHANGES) };
+  for (const name of ACTING_PORTS) (out as unknown as Record<string, object>)[name] = held(gate, ctx[name]);
+  return out;
+}
+
 export function useModel<P extends object | undefined, M extends Bindable<P>>(
   create: (ctx: ScreenContext, params: P) => M,
 ): [M['state'], M] {
@@ -33,23 +64,44 @@ export function useModel<P extends object | undefined, M extends Bindable<P>>(
   useLayoutEffect(() => {
     current.current = navigation;
   }, [navigation]);
-  const [model] = useState(() => create({ ...app, nav: createNavigator(following(current), key) }, params));
+  // A model opens when its screen is first shown. A screen opened on top is shown at once: its
+  // model opens (and is focused) as it is created, so that its request is on its way while the
+  // screen's first render and layout run, not after them. One drawn in the background first (a
+  // preloaded screen, one below a restored address) opens when it comes into view.
+  const open = useRef<'no' | 'in-render' | 'yes'>('no');
+  const [gate] = useState<Gate>(() => ({ holding: false }));
+  const [model] = useState(() => {
+    const m = create(heldContext(gate, { ...app, nav: createNavigator(following(current), key) }), params);
+    if (navigation.isFocused()) {
+      open.current = 'in-render';
+      gate.holding = true;
+      try {
+        m.opened();
+        m.focused();
+      } finally {
+        gate.holding = false;
+      }
+    }
+    return m;
+  });
   const state = useSyncExternalStore(model.subscribe, () => model.state);
 
-  // A model opens when its screen is first shown: at once for a screen opened on top, later for
-  // one drawn in the background first (a preloaded screen, one below a restored address).
-  const open = useRef(false);
   useEffect(
     () => () => {
-      if (open.current) model.closed();
+      if (open.current !== 'no') model.closed();
     },
     [model],
   );
 
   useFocusEffect(
     useCallback(() => {
-      if (!open.current) {
-        open.current = true;
+      // the first focus of a model opened in its first render has been handled there
+      if (open.current === 'in-render') {
+        open.current = 'yes';
+        return;
+      }
+      if (open.current === 'no') {
+        open.current = 'yes';
         model.opened();
       }
       model.focused();

@@ -2,23 +2,30 @@
 // fourfold: start-up against the bare app (also on a slow phone network, first and repeat
 // visits), the two long lists (a dealer's 500 products, a search with 1,000 results), and typing
 // into the search while the service answers out of order.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { DEALER_A, LIST_TEXT, PRODUCTS_PER_DEALER, TYPING_TEXT, listProductName, type Fixture } from './fixtures/seed';
-import { installProbe, type ProbeArgs, type ProbeState } from './page';
+import type { ProbeState } from './page';
 import { api, bounded, info, median, missing, round, sleep, withSpread, type Row } from './lib';
 import type { DelayProxy } from './proxy';
-
-export const VIEWPORT = { width: 390, height: 844 };
-export const CPU_SLOWDOWN = 4;
-export const SPLASH_MS = 1500;
+import {
+  CPU_SLOWDOWN,
+  brief,
+  heapUsed,
+  open,
+  probeState,
+  shot,
+  startRecording,
+  stopRecording,
+  throttle,
+  waitFor,
+  waitMark,
+  type Session,
+} from './session';
+import { startupLocalRows, startupRowsMissing, startupSlowRows } from './startup';
+import { waitRows, waitRowsMissing } from './waits';
 
 const SPLASH = '[data-testid="splash"]';
-const LOGIN = '[data-testid="login"]';
-const PAGE_SPLASH = '#menvo-splash img';
 const TAB_HOME = '[aria-label="Ana Sayfa"]';
-const BARE_FIRST = '[data-testid="bare-first"]';
 const SEARCH_PLACEHOLDER = 'Aranacak Ürünü Yazınız';
 const NO_RESULTS = 'Aramanıza ait ürün bulunamadı';
 const LIST_PREFIX = 'Bench Ürün ';
@@ -26,16 +33,7 @@ const TYPING_PREFIX = 'Yazım Deneme ';
 const GET_DEALER = '14';
 const SEARCH = '24';
 
-/** DevTools' usual slow 4G profile: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
-export const SLOW_4G = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
-
-export const STARTUP_ROW = { name: 'Start-up: overhead after Splash ÷ bare app first screen', unit: '×', budget: '≤ 1.1' };
-export const SLOW_ROWS = [
-  { name: 'Start-up, slow network: Splash shown ÷ bare app first screen', unit: '×', budget: '≤ 1.15' },
-  { name: "Start-up, slow network: Login after Splash's 1500 ms", unit: 'ms', budget: '≤ 200' },
-  { name: 'Start-up, repeat visit, slow network: Splash shown ÷ bare app first screen', unit: '×', budget: '≤ 1.15' },
-];
-export const LIST_ROWS = (['dealer', 'search'] as const).flatMap((kind) => {
+const LIST_ROWS = (['dealer', 'search'] as const).flatMap((kind) => {
   const count = kind === 'dealer' ? PRODUCTS_PER_DEALER : 2 * PRODUCTS_PER_DEALER;
   const label = kind === 'dealer' ? `Dealer page, ${count} products` : `Search, ${count.toLocaleString('en')} results`;
   return [
@@ -44,16 +42,15 @@ export const LIST_ROWS = (['dealer', 'search'] as const).flatMap((kind) => {
     { kind, name: `${label}: heap after scrolling to the end and back ÷ before`, unit: '×', budget: '≤ 1.2' },
   ];
 });
-export const TYPING_ROWS = [
+const TYPING_ROWS = [
   { name: 'Typing: list at the end matches the final text (replies out of order)', unit: 'yes=1', budget: '≥ 1' },
   { name: 'Typing: time per keystroke (key → next frame), median', unit: 'ms', budget: null },
 ];
 
 /** Every row of these parts, as not measured, with the reason. */
 export function browserRowsMissing(parts: Set<string>, why: string): Row[] {
-  const rows: Row[] = [];
-  if (parts.has('startup')) rows.push(missing(STARTUP_ROW.name, STARTUP_ROW.unit, STARTUP_ROW.budget, why));
-  if (parts.has('slow')) rows.push(...SLOW_ROWS.map((r) => missing(r.name, r.unit, r.budget, why)));
+  const rows: Row[] = startupRowsMissing(parts, why);
+  if (parts.has('waits')) rows.push(...waitRowsMissing(why));
   for (const r of LIST_ROWS) if (parts.has('lists') || parts.has(r.kind)) rows.push(missing(r.name, r.unit, r.budget, why));
   if (parts.has('typing')) rows.push(...TYPING_ROWS.map((r) => missing(r.name, r.unit, r.budget, why)));
   return rows;
@@ -68,301 +65,6 @@ export interface BrowserOptions {
   runs: number;
   shots: string;
   log: (line: string) => void;
-}
-
-interface Session {
-  context: BrowserContext;
-  page: Page;
-  cdp: CDPSession;
-  logs: string[];
-  /** The file (without its ending) a running recording goes to. */
-  recording?: string;
-}
-
-/** A fresh page (own cache and storage) at the phone viewport; `throttled` slows its CPU from the start. */
-async function open(
-  browser: Browser,
-  url: string,
-  probe: ProbeArgs,
-  throttled = true,
-  recordAs?: string,
-  slowNetwork = false,
-): Promise<Session> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'tr-TR' });
-  // tsx keeps function names with a `__name` helper that the page lacks: functions handed to
-  // the page (the probe, evaluate callbacks) need it defined there
-  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
-  await context.addInitScript(installProbe, probe);
-  const page = await context.newPage();
-  const logs: string[] = [];
-  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error') logs.push(`console: ${m.text()}`);
-  });
-  const cdp = await context.newCDPSession(page);
-  if (throttled) await throttle(cdp);
-  if (slowNetwork) await throttleNetwork(cdp);
-  await cdp.send('Performance.enable');
-  const session: Session = { context, page, cdp, logs };
-  if (recordAs) await startRecording(session, recordAs);
-  await page.goto(url, { waitUntil: 'commit' });
-  return session;
-}
-
-async function throttle(cdp: CDPSession): Promise<void> {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-}
-
-async function throttleNetwork(cdp: CDPSession): Promise<void> {
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
-}
-
-async function probeState(page: Page): Promise<ProbeState> {
-  return page.evaluate(() => (window as unknown as { __bench: ProbeState }).__bench);
-}
-
-async function waitFor<T>(what: string, fn: () => Promise<T | null | undefined | false>, timeoutMs: number): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await fn();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`${what}: not within ${Math.round(timeoutMs / 1000)} s`);
-    await sleep(50);
-  }
-}
-
-async function waitMark(page: Page, name: string, timeoutMs: number): Promise<number> {
-  return waitFor(`"${name}"`, async () => (await probeState(page)).marks[name], timeoutMs);
-}
-
-async function heapUsed(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
-}
-
-async function shot(s: Session, dir: string, name: string): Promise<void> {
-  mkdirSync(dir, { recursive: true });
-  await s.page.screenshot({ path: join(dir, `${name}.png`) }).catch(() => undefined);
-}
-
-function brief(e: unknown): string {
-  const text = e instanceof Error ? e.message : String(e);
-  return text.split('\n')[0].slice(0, 200);
-}
-
-// ---------------------------------------------------------------- recordings
-
-// MENVO_BENCH_PROFILE=DIR: a CPU profile of every timed list showing, for DevTools (build the
-// app unminified and pass it with --web to read the names). With MENVO_BENCH_TRACE=1 (or a list
-// of categories) a DevTools timeline instead, start-up included.
-const recordDir = process.env.MENVO_BENCH_PROFILE ? resolve(process.env.MENVO_BENCH_PROFILE) : null;
-const traceEnv = process.env.MENVO_BENCH_TRACE;
-const traceCategories = traceEnv
-  ? (traceEnv === '1' ? 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute' : traceEnv).split(',')
-  : null;
-let recordings = 0;
-
-/** Starts recording the session as `name`; a no-op unless asked for. */
-async function startRecording(s: Session, name: string): Promise<void> {
-  if (!recordDir) return;
-  mkdirSync(recordDir, { recursive: true });
-  const file = join(recordDir, `${name}-${++recordings}`);
-  if (traceCategories) {
-    await s.context.browser()!.startTracing(s.page, { path: `${file}.trace.json`, categories: traceCategories });
-  } else {
-    await s.cdp.send('Profiler.enable');
-    await s.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await s.cdp.send('Profiler.start');
-  }
-  s.recording = file;
-}
-
-async function stopRecording(s: Session): Promise<void> {
-  if (!s.recording) return;
-  if (traceCategories) {
-    await s.context.browser()!.stopTracing();
-  } else {
-    const { profile } = (await s.cdp.send('Profiler.stop')) as { profile: unknown };
-    writeFileSync(`${s.recording}.cpuprofile`, JSON.stringify(profile));
-  }
-  s.recording = undefined;
-}
-
-// ---------------------------------------------------------------- start-up
-
-/** When the app's Splash was in a frame, per start-up run: where the start-up time goes. */
-let splashShown: number[] = [];
-
-async function startupOnce(browser: Browser, url: string, watch: ProbeArgs['watch'], randomID: string | null): Promise<number> {
-  // the page changes process when it navigates, so only a browser-wide timeline covers start-up
-  const record = traceCategories ? `startup-${randomID ? 'app' : 'bare'}` : undefined;
-  const s = await open(browser, url, { randomID, watch }, true, record);
-  try {
-    const ms = await waitMark(s.page, 'first', 60_000);
-    await stopRecording(s);
-    const splash = (await probeState(s.page)).marks.splash;
-    if (splash !== undefined) splashShown.push(splash);
-    return ms;
-  } finally {
-    await s.context.close();
-  }
-}
-
-async function startupRows(browser: Browser, o: BrowserOptions): Promise<Row[]> {
-  const app: number[] = [];
-  const bare: number[] = [];
-  const appWatch = { first: [TAB_HOME, SPLASH] as [string, string], splash: [SPLASH, null] as [string, null] };
-  splashShown = [];
-  const bareWatch = { first: [BARE_FIRST, null] as [string, null] };
-  try {
-    // one untimed run of each, so that the disk cache of the machine holds both
-    await startupOnce(browser, o.bareURL, bareWatch, null);
-    await startupOnce(browser, o.appURL, appWatch, o.fixture.guestDeviceId);
-    for (let i = 0; i < o.runs + 2; i++) {
-      bare.push(await startupOnce(browser, o.bareURL, bareWatch, null));
-      app.push(await startupOnce(browser, o.appURL, appWatch, o.fixture.guestDeviceId));
-    }
-  } catch (e) {
-    return [missing(STARTUP_ROW.name, STARTUP_ROW.unit, STARTUP_ROW.budget, `first screen not reached: ${brief(e)}`)];
-  }
-  const appMs = median(app);
-  const bareMs = median(bare);
-  const overhead = appMs - SPLASH_MS;
-  // each app run is paired with the bare run just before it: the median of the pair ratios
-  // cancels most of the machine's drift
-  const ratios = app.map((a, i) => (a - SPLASH_MS) / bare[i]);
-  o.log(
-    `  start-up app ${app.map(Math.round).join(', ')} ms (Splash in a frame at ${splashShown.slice(1).map(Math.round).join(', ')} ms); bare ${bare.map(Math.round).join(', ')} ms`,
-  );
-  return [
-    withSpread(
-      bounded(
-        STARTUP_ROW.name,
-        round(median(ratios)),
-        '×',
-        { max: 1.1 },
-        `median of ${app.length} paired runs; medians ${Math.round(overhead)} ms (first tab screen ${Math.round(appMs)} ms − ${SPLASH_MS} ms Splash) vs bare ${Math.round(bareMs)} ms; CPU ÷${CPU_SLOWDOWN}`,
-      ),
-      ratios,
-      2,
-    ),
-    withSpread(info('Start-up: app first screen after Splash', Math.round(appMs), 'ms'), app),
-    withSpread(info('Start-up: bare app first screen', Math.round(bareMs), 'ms'), bare),
-  ];
-}
-
-// ---------------------------------------------------------------- start-up on a slow network
-
-interface SlowVisit {
-  /** The page's own splash painted (the app only). */
-  pageSplash: number | null;
-  /** The app's Splash (whose 1500 ms then run), or the bare app's first screen. */
-  shown: number;
-  /** Login in place of Splash (the app only). */
-  login: number | null;
-}
-
-/**
- * A fresh browser (empty cache) on the slow network with the CPU slowed, opened twice: the first
- * visit, then the same address again with the cache as the first left it. The app has no
- * stored identity, so its Splash gives way to Login.
- */
-async function slowVisits(browser: Browser, url: string, bare: boolean): Promise<[SlowVisit, SlowVisit]> {
-  const watch: ProbeArgs['watch'] = bare
-    ? { shown: [BARE_FIRST, null] }
-    : { pageSplash: [PAGE_SPLASH, null], shown: [SPLASH, null], login: [LOGIN, SPLASH] };
-  const s = await open(browser, url, { randomID: null, watch }, true, undefined, true);
-  try {
-    const visit = async (): Promise<SlowVisit> => {
-      const shown = await waitMark(s.page, 'shown', 60_000);
-      const login = bare ? null : await waitMark(s.page, 'login', 60_000);
-      const marks = (await probeState(s.page)).marks;
-      return { pageSplash: marks.pageSplash ?? null, shown, login };
-    };
-    const first = await visit();
-    // what the first visit fetches after its first screen (the screens' file) is in the cache too
-    await sleep(bare ? 500 : 3000);
-    await throttle(s.cdp);
-    await throttleNetwork(s.cdp);
-    await s.page.goto(url, { waitUntil: 'commit' });
-    const repeat = await visit();
-    return [first, repeat];
-  } finally {
-    await s.context.close();
-  }
-}
-
-async function slowRows(browser: Browser, o: BrowserOptions): Promise<Row[]> {
-  const app: [SlowVisit, SlowVisit][] = [];
-  const bare: [SlowVisit, SlowVisit][] = [];
-  try {
-    await slowVisits(browser, o.bareURL, true);
-    await slowVisits(browser, o.appURL, false);
-    for (let i = 0; i < o.runs; i++) {
-      bare.push(await slowVisits(browser, o.bareURL, true));
-      app.push(await slowVisits(browser, o.appURL, false));
-    }
-  } catch (e) {
-    return SLOW_ROWS.map((r) => missing(r.name, r.unit, r.budget, `not measured: ${brief(e)}`));
-  }
-  const ms = (xs: number[]) => xs.map(Math.round).join(', ');
-  const firstRatios = app.map((a, i) => a[0].shown / bare[i][0].shown);
-  const repeatRatios = app.map((a, i) => a[1].shown / bare[i][1].shown);
-  const waits = app.map(([a]) => (a.login ?? NaN) - a.shown - SPLASH_MS);
-  const pageSplash = app.flatMap(([a]) => (a.pageSplash === null ? [] : [a.pageSplash]));
-  const net = `DevTools throttling ${SLOW_4G.latency} ms round trip, 1.6 Mbps down, 750 kbps up; CPU ÷${CPU_SLOWDOWN}`;
-  o.log(
-    `  slow network, first visit: app Splash ${ms(app.map(([a]) => a.shown))} ms, Login ${ms(app.map(([a]) => a.login ?? NaN))} ms, page splash ${ms(pageSplash) || '–'} ms; bare ${ms(bare.map(([b]) => b.shown))} ms`,
-  );
-  o.log(`  slow network, repeat visit: app Splash ${ms(app.map(([, a]) => a.shown))} ms; bare ${ms(bare.map(([, b]) => b.shown))} ms`);
-  const med = (xs: number[]) => Math.round(median(xs));
-  return [
-    withSpread(
-      bounded(
-        SLOW_ROWS[0].name,
-        round(median(firstRatios)),
-        '×',
-        { max: 1.15 },
-        `median of ${app.length} paired first visits (empty cache): the app's Splash at ${med(app.map(([a]) => a.shown))} ms vs the bare app's first screen at ${med(bare.map(([b]) => b.shown))} ms; ${net}`,
-      ),
-      firstRatios,
-      2,
-    ),
-    withSpread(
-      bounded(
-        SLOW_ROWS[1].name,
-        med(waits),
-        'ms',
-        { max: 200 },
-        `median of ${app.length}: from the end of Splash's ${SPLASH_MS} ms to Login in a frame, first visits; ${net}`,
-      ),
-      waits,
-    ),
-    withSpread(
-      bounded(
-        SLOW_ROWS[2].name,
-        round(median(repeatRatios)),
-        '×',
-        { max: 1.15 },
-        `median of ${app.length} paired second visits (the cache as the first left it): the app's Splash at ${med(app.map(([, a]) => a.shown))} ms vs the bare app's first screen at ${med(bare.map(([, b]) => b.shown))} ms; ${net}`,
-      ),
-      repeatRatios,
-      2,
-    ),
-    pageSplash.length
-      ? withSpread(
-          info(
-            'Start-up, slow network: the page’s own splash painted',
-            med(pageSplash),
-            'ms',
-            'the splash in the page’s HTML, before any script has run; first visits',
-          ),
-          pageSplash,
-        )
-      : info('Start-up, slow network: the page’s own splash painted', null, 'ms', 'the page has no splash of its own'),
-  ];
 }
 
 // ---------------------------------------------------------------- long lists
@@ -726,13 +428,18 @@ export async function browserRows(o: BrowserOptions, parts: Set<string>): Promis
   });
   try {
     const rows: Row[] = [];
+    const startup = { appURL: o.appURL, bareURL: o.bareURL, guestDeviceId: o.fixture.guestDeviceId, runs: o.runs, log: o.log };
     if (parts.has('startup')) {
-      o.log('start-up…');
-      rows.push(...(await startupRows(browser, o)));
+      o.log('start-up on the loopback…');
+      rows.push(...(await startupLocalRows(browser, startup)));
     }
     if (parts.has('slow')) {
       o.log('start-up on a slow network…');
-      rows.push(...(await slowRows(browser, o)));
+      rows.push(...(await startupSlowRows(browser, startup)));
+    }
+    if (parts.has('waits')) {
+      o.log('the waits after start-up…');
+      rows.push(...(await waitRows(browser, { appURL: o.appURL, fixture: o.fixture, runs: o.runs, shots: o.shots, log: o.log })));
     }
     if (parts.has('lists') || parts.has('dealer') || parts.has('search')) {
       o.log('long lists…');

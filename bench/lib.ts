@@ -3,7 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { operations, selector, type OperationName } from '../service/catalogue';
+import { operations, selector, type OperationName } from '../service/contract';
 import { encodeForm, type FieldValue } from '../service/encode';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -85,6 +85,8 @@ export function startServer(args: string[]): Promise<ChildServer> {
     });
     let out = '';
     let err = '';
+    // with request logging on, the service's log shares stdout: the port is the line that says it
+    let port: number | null = null;
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
       reject(new Error(`bench server did not start in 60 s: ${err}`));
@@ -94,14 +96,17 @@ export function startServer(args: string[]): Promise<ChildServer> {
     });
     child.on('exit', (code) => {
       clearTimeout(timer);
-      if (!out.includes('\n')) reject(new Error(`bench server ended (${code}) before listening: ${err}`));
+      if (port === null) reject(new Error(`bench server ended (${code}) before listening: ${err}`));
     });
     child.stdout?.on('data', (d: Buffer) => {
+      if (port !== null) return; // the log is read and dropped, as a log collector would take it
       out += d.toString();
-      const nl = out.indexOf('\n');
-      if (nl < 0) return;
+      const lines = out.split('\n');
+      out = lines.pop() ?? '';
+      const line = lines.find((l) => l.startsWith('{"port":'));
+      if (!line) return;
       clearTimeout(timer);
-      const { port } = JSON.parse(out.slice(0, nl)) as { port: number };
+      port = (JSON.parse(line) as { port: number }).port;
       resolve({
         port,
         url: `http://127.0.0.1:${port}/`,

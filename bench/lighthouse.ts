@@ -11,10 +11,9 @@ import { ROOT, bounded, info, median, missing, round, withSpread, type Row } fro
 
 const run = promisify(execFile);
 
-export const LIGHTHOUSE_ROWS = [
-  { name: 'Lighthouse mobile: performance score', unit: 'score', budget: '≥ 90' },
-  { name: 'Lighthouse mobile: first contentful paint ÷ bare app', unit: '×', budget: '≤ 1.1' },
-];
+// First contentful paint is no row: both pages paint their HTML first (the scripts are
+// deferred), so it compares the pages' first bytes, not the apps.
+const LIGHTHOUSE_ROWS = [{ name: 'Lighthouse mobile: performance score', unit: 'score', budget: '≥ 90' }];
 
 export function lighthouseRowsMissing(why: string): Row[] {
   return LIGHTHOUSE_ROWS.map((r) => missing(r.name, r.unit, r.budget, why));
@@ -111,7 +110,18 @@ export async function lighthouseRows(o: LighthouseOptions): Promise<Row[]> {
   o.log(`  Lighthouse app: ${line(app)}`);
   o.log(`  Lighthouse bare: ${line(bare)}`);
   const ms = (rs: Result[], k: keyof Result) => Math.round(median(of(rs, k)));
-  const fcpRatios = app.map((a, i) => a.fcp / bare[i].fcp);
+  const ratios = (k: keyof Result) => app.map((a, i) => a[k] / bare[i][k]);
+  const ratioRow = (k: 'lcp' | 'si', what: string) =>
+    withSpread(
+      info(
+        `Lighthouse mobile: ${what} ÷ bare app`,
+        round(median(of(app, k)) / median(of(bare, k))),
+        '×',
+        `medians of ${app.length} runs: ${ms(app, k)} ms vs ${ms(bare, k)} ms (the app's Login, which follows Splash's 1500 ms; the bare app's first screen)`,
+      ),
+      ratios(k),
+      2,
+    );
   return [
     withSpread(
       bounded(
@@ -123,17 +133,8 @@ export async function lighthouseRows(o: LighthouseOptions): Promise<Row[]> {
       ),
       of(app, 'score'),
     ),
-    withSpread(
-      bounded(
-        LIGHTHOUSE_ROWS[1].name,
-        round(median(of(app, 'fcp')) / median(of(bare, 'fcp'))),
-        '×',
-        { max: 1.1 },
-        `medians of ${app.length} runs: ${ms(app, 'fcp')} ms vs ${ms(bare, 'fcp')} ms; pairs ${fcpRatios.map((r) => round(r)).join(', ')}`,
-      ),
-      fcpRatios,
-      2,
-    ),
+    ratioRow('lcp', 'largest contentful paint'),
+    ratioRow('si', 'speed index'),
     withSpread(
       info(
         'Lighthouse mobile: bare app performance score',

@@ -29,6 +29,7 @@ export async function startDelayProxy(target: string): Promise<DelayProxy> {
   let held: (() => void)[] = [];
   let pending = 0;
   const searches: { q: string; delay: number }[] = [];
+  let ownOrigin = '';
 
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -39,9 +40,11 @@ export async function startDelayProxy(target: string): Promise<DelayProxy> {
       const q = isSearch ? (new URLSearchParams(body.toString('utf8')).get('q') ?? '') : '';
       const delayed = finalText !== null && isSearch && q.length > 0;
       if (delayed) pending++;
-      // the Host the browser sent goes on: the service takes a page's Origin for its own
-      // when it names the Host the request came to (the page is the proxy's)
+      // The page is the proxy's, so its Origin names the proxy: the proxy stands for the network
+      // between a page and its own service, so the service is told its own origin instead
+      // (it refuses every other one).
       const headers = { ...req.headers };
+      if (headers.origin === ownOrigin) headers.origin = to.origin;
       const up = http.request({ host: to.hostname, port: to.port, path: req.url, method: req.method, headers, agent }, (upRes) => {
         const parts: Buffer[] = [];
         upRes.on('data', (c: Buffer) => parts.push(c));
@@ -79,6 +82,7 @@ export async function startDelayProxy(target: string): Promise<DelayProxy> {
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
+  ownOrigin = `http://127.0.0.1:${port}`;
   return {
     url: `http://127.0.0.1:${port}/`,
     searches,

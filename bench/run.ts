@@ -1,6 +1,6 @@
 // `npm run bench`: the app against a bare Expo app and the service against bare Fastify, all in
 // one run on this machine. Prints one table and writes it to bench/results/latest.json.
-//   --only=bundle,startup,slow,lists,typing,lighthouse,service
+//   --only=bundle,startup,slow,waits,lists,typing,lighthouse,service
 //                                                run some parts (lists = dealer + search)
 //   --no-build                                   reuse the builds in .tmp/bench (when present)
 //   --runs=N                                     timed repetitions per browser figure (default 5)
@@ -13,14 +13,15 @@ import { gzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { buildServer } from '../server/app';
 import { browserRows, browserRowsMissing } from './browser';
-import { seedBench, type Fixture } from './fixtures/seed';
+import { WAIT_PASSWORD, seedBench, type Fixture } from './fixtures/seed';
+import { hashPassword } from '../server/auth/secrets';
 import { lighthouseRows, lighthouseRowsMissing } from './lighthouse';
 import { ROOT, WORK, bounded, info, missing, round, startServer, type ChildServer, type Row } from './lib';
 import { startDelayProxy } from './proxy';
 import { serviceRows, serviceRowsMissing } from './service';
 
-const PARTS = ['bundle', 'startup', 'slow', 'lists', 'typing', 'lighthouse', 'service'] as const;
-const BROWSER_PARTS = ['startup', 'slow', 'lists', 'dealer', 'search', 'typing'];
+const PARTS = ['bundle', 'startup', 'slow', 'waits', 'lists', 'typing', 'lighthouse', 'service'] as const;
+const BROWSER_PARTS = ['startup', 'slow', 'waits', 'lists', 'dealer', 'search', 'typing'];
 /** Lighthouse's runs of each app (their medians are the figures). */
 const LIGHTHOUSE_RUNS = 3;
 /** The app's Login page, as a customer opens it. */
@@ -296,7 +297,14 @@ async function main(): Promise<void> {
       if (withLighthouse) rows.push(...lighthouseRowsMissing(why));
     } else {
       const databasePath = copyDb(base.databasePath, join(WORK, 'browser.sqlite'));
-      fixture = seedBench(databasePath, { nowMs, homeCustomers: 0, cartCustomers: 0, orderCustomers: 0 });
+      fixture = seedBench(databasePath, {
+        nowMs,
+        homeCustomers: 0,
+        cartCustomers: 0,
+        orderCustomers: 0,
+        waitCustomers: 4 * (runs + 1),
+        passwordHash: await hashPassword(WAIT_PASSWORD),
+      });
       const appImages = join(WORK, 'img-app');
       cpSync(base.imageDir, appImages, { recursive: true });
       let app: ChildServer | null = null;
@@ -344,27 +352,32 @@ async function main(): Promise<void> {
   }
 
   if (parts.has('service')) {
-    log('service under load…');
-    try {
-      const databasePath = copyDb(base.databasePath, join(WORK, 'service.sqlite'));
-      const serviceFixture = seedBench(databasePath, { nowMs, homeCustomers: 50, cartCustomers: 50, orderCustomers: 20_000 });
-      const imageDir = join(WORK, 'img-service');
-      cpSync(base.imageDir, imageDir, { recursive: true });
-      rows.push(
-        ...(await serviceRows({
-          databasePath,
-          imageDir,
-          webDir: join(WORK, 'none'),
-          fixture: serviceFixture,
-          nowMs,
-          rounds: 3,
-          warmupSeconds: 1,
-          seconds: 4,
-          log,
-        })),
-      );
-    } catch (e) {
-      rows.push(...serviceRowsMissing(`not measured: ${e instanceof Error ? e.message : String(e)}`));
+    // the log on as server/main.ts runs the service (the budgets), then off for reference; each
+    // on a database of its own, seeded alike
+    for (const logged of [true, false]) {
+      log(`service under load, request log ${logged ? 'on' : 'off'}…`);
+      try {
+        const databasePath = copyDb(base.databasePath, join(WORK, `service-${logged ? 'log' : 'nolog'}.sqlite`));
+        const serviceFixture = seedBench(databasePath, { nowMs, homeCustomers: 50, cartCustomers: 50, orderCustomers: 20_000 });
+        const imageDir = join(WORK, 'img-service');
+        cpSync(base.imageDir, imageDir, { recursive: true });
+        rows.push(
+          ...(await serviceRows({
+            logged,
+            databasePath,
+            imageDir,
+            webDir: join(WORK, 'none'),
+            fixture: serviceFixture,
+            nowMs,
+            rounds: 3,
+            warmupSeconds: 1,
+            seconds: 4,
+            log,
+          })),
+        );
+      } catch (e) {
+        rows.push(...serviceRowsMissing(`not measured: ${e instanceof Error ? e.message : String(e)}`, logged));
+      }
     }
   }
 

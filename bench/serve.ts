@@ -1,10 +1,11 @@
 // One server of the benchmark in its own process, so that the load generator and the browser
 // driver never share its event loop. Prints one JSON line {"port": N} once it listens.
-//   node --import tsx bench/serve.ts app  <databasePath> <webDir> <imageDir>
+//   node --import tsx bench/serve.ts app  <databasePath> <webDir> <imageDir> [logged]
 //   node --import tsx bench/serve.ts bare <bodyBytes>
 // With MENVO_BENCH_SERVER=/abs/path/to/app.ts, `app` runs that server instead (to measure a
 // proposed change on a copy of server/ without touching the real one).
-// `app` is the reference service as it runs in production (development pages off, no log);
+// `app` is the reference service as it runs in production (development pages off), with its
+// request log on as server/main.ts has it when `logged` is given, and off otherwise;
 // `bare` is the ceiling: Fastify with the form parser and one route that returns a fixed JSON
 // object serialising to exactly <bodyBytes> bytes.
 import { parse as parseQuery } from 'node:querystring';
@@ -40,10 +41,17 @@ async function main(): Promise<void> {
   const [mode, ...rest] = process.argv.slice(2);
   let app: FastifyInstance;
   if (mode === 'app') {
-    const [databasePath, webDir, imageDir] = rest;
+    const [databasePath, webDir, imageDir, logged] = rest;
     const buildServer = await serverBuilder();
     // each home customer is given two past orders in one window before the timing starts
-    app = await buildServer({ databasePath, dev: false, webDir, imageDir, logger: false, settings: { maxOpenOrdersPerWindow: 2 } });
+    app = await buildServer({
+      databasePath,
+      dev: false,
+      webDir,
+      imageDir,
+      logger: logged === 'logged',
+      settings: { maxOpenOrdersPerWindow: 2 },
+    });
   } else if (mode === 'bare') {
     app = await bare(Number(rest[0]));
   } else {

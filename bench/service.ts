@@ -13,21 +13,29 @@ import { Worker } from 'node:worker_threads';
 import { addOrderCustomers, type Fixture, type OrderCustomer } from './fixtures/seed';
 import { ROOT, api, bounded, formOf, info, median, missing, pathOf, round, startServer, type ChildServer, type Row } from './lib';
 
-export const CLIENTS = 50;
+const CLIENTS = 50;
 const THREADS = 5; // 10 clients each: one generator thread alone is slower than one server
 const WORKER = join(ROOT, 'bench', 'load', 'worker.mjs');
 
+/** How the rows of a variant are named: the request log on (as server/main.ts runs), or off. */
+function label(logged: boolean): string {
+  return logged ? 'request log on' : 'request log off (reference)';
+}
+
 /** The budgeted rows, as they are when the run cannot measure them. */
-export function serviceRowsMissing(why: string): Row[] {
+export function serviceRowsMissing(why: string, logged = true): Row[] {
+  const budget = (b: string) => (logged ? b : null);
   return [
-    missing('Service: getHome throughput ÷ bare Fastify', '×', '≥ 0.5', why),
+    missing(`Service, ${label(logged)}: getHome throughput ÷ bare Fastify`, '×', budget('≥ 0.5'), why),
     ...(['getHome', 'addToCart', 'placeOrder'] as const).map((name) =>
-      missing(`Service: ${name} p99 latency, ${CLIENTS} clients`, 'ms', '< 50', why),
+      missing(`Service, ${label(logged)}: ${name} p99 latency, ${CLIENTS} clients`, 'ms', budget('< 50'), why),
     ),
   ];
 }
 
 export interface ServiceOptions {
+  /** The service's request log as server/main.ts has it (on), or off for reference. */
+  logged: boolean;
   databasePath: string;
   imageDir: string;
   webDir: string;
@@ -161,7 +169,7 @@ export async function serviceRows(o: ServiceOptions): Promise<Row[]> {
   let app: ChildServer | null = null;
   let bare: ChildServer | null = null;
   try {
-    app = await startServer(['app', o.databasePath, o.webDir, o.imageDir]);
+    app = await startServer(['app', o.databasePath, o.webDir, o.imageDir, ...(o.logged ? ['logged'] : [])]);
     await prepareHomes(app.url, f);
     const homeReply = await fetch(new URL(pathOf('getHome'), app.url), {
       method: 'POST',
@@ -224,7 +232,7 @@ export async function serviceRows(o: ServiceOptions): Promise<Row[]> {
         if (name === 'placeOrder') ordersUsed += out.used;
         results[name].push(out);
         o.log(
-          `  round ${round} ${name}: ${Math.round(out.rps)} req/s, p50 ${out.p50} ms, p99 ${out.p99} ms${out.bad || out.errors ? `, ${out.bad} bad replies, ${out.errors} errors` : ''}${out.exhausted ? ', ran out of customers' : ''}`,
+          `  ${o.logged ? 'log on' : 'log off'}, round ${round} ${name}: ${Math.round(out.rps)} req/s, p50 ${out.p50} ms, p99 ${out.p99} ms${out.bad || out.errors ? `, ${out.bad} bad replies, ${out.errors} errors` : ''}${out.exhausted ? ', ran out of customers' : ''}`,
         );
       }
     }
@@ -239,26 +247,37 @@ export async function serviceRows(o: ServiceOptions): Promise<Row[]> {
     };
     const okOrNull = (name: keyof typeof results, v: number) => (faults(name) ? null : v);
     const ratio = med('getHome', 'rps') / med('bare', 'rps');
+    const variant = label(o.logged);
+    // the log as production has it carries the budgets; the rows without it are for reference
+    const check = (name: string, value: number | null, unit: string, bound: Parameters<typeof bounded>[3], note?: string) =>
+      o.logged ? bounded(name, value, unit, bound, note) : info(name, value, unit, note);
     const rows: Row[] = [
-      bounded(
-        'Service: getHome throughput ÷ bare Fastify',
+      check(
+        `Service, ${variant}: getHome throughput ÷ bare Fastify`,
         faults('bare') ? null : okOrNull('getHome', round(ratio)),
         '×',
         { min: 0.5 },
         faults('getHome') ??
           faults('bare') ??
-          `${Math.round(med('getHome', 'rps'))} vs ${Math.round(med('bare', 'rps'))} req/s, ${CLIENTS} clients, reply ${homeBytes} B; median of ${o.rounds} rounds of ${o.seconds} s after ${o.warmupSeconds} s warm-up`,
+          `${Math.round(med('getHome', 'rps'))} vs ${Math.round(med('bare', 'rps'))} req/s, ${CLIENTS} clients, reply ${homeBytes} B; median of ${o.rounds} rounds of ${o.seconds} s after ${o.warmupSeconds} s warm-up${o.logged ? '; the log written to a pipe the bench reads and drops' : ''}`,
       ),
     ];
     for (const name of ['getHome', 'addToCart', 'placeOrder'] as const) {
       rows.push(
-        bounded(`Service: ${name} p99 latency, ${CLIENTS} clients`, okOrNull(name, med(name, 'p99')), 'ms', { below: 50 }, faults(name)),
+        check(
+          `Service, ${variant}: ${name} p99 latency, ${CLIENTS} clients`,
+          okOrNull(name, med(name, 'p99')),
+          'ms',
+          { below: 50 },
+          faults(name),
+        ),
       );
     }
     for (const name of ['bare', 'getHome', 'addToCart', 'placeOrder'] as const) {
+      if (name === 'bare' && !o.logged) continue;
       rows.push(
         info(
-          `Service: ${name === 'bare' ? 'bare Fastify route' : name} throughput`,
+          `Service${name === 'bare' ? '' : `, ${variant}`}: ${name === 'bare' ? 'bare Fastify route' : name} throughput`,
           Math.round(med(name, 'rps')),
           'req/s',
           `p50 ${median(results[name].map((r) => r.p50))} ms`,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { OrderHandOver } from '../app/orderHandOver';
 import { postOrderNotice } from '../app/orderNotice';
-import { decodeCartSnapshot } from '../service/replies/checkout';
-import { decodeBottleStatus, decodeCampaignProgress } from '../service/types';
+import { decodeCartSnapshot } from '../service/contract';
+import { decodeBottleStatus, decodeCampaignProgress } from '../service/contract';
 import {
   appliedCampaignBanners as applied,
   bottleBanner as banner,

@@ -1,8 +1,7 @@
 // The bottle campaign and the product campaigns, as the cart shows them. The service decides
 // everything; these pure functions only pick the texts.
 import { shortDateTime } from '../app/dates';
-import type { CartSnapshot } from '../service/replies/checkout';
-import type { BottleStatus, CampaignProgress, GiftProduct } from '../service/types';
+import type { BottleStatus, CampaignProgress, CartSnapshot, GiftProduct } from '../service/contract';
 import { bottleBannerTexts, campaignTexts } from './texts';
 
 /**

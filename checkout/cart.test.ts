@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { dialogs } from '../app/dialogs';
 import { readTyped } from '../app/stepper';
 import { flush, testContext } from '../app/testing/fakes';
-import { decodeCartSnapshot } from '../service/replies/checkout';
+import { decodeCartSnapshot } from '../service/contract';
 import { CartModel } from './cart';
 
 const LINE = { id: 71, bpid: 'b71', name: 'Erikli 19 L Damacana', image: 'erikli.png', price: '85,00', quantity: 2, stock: 5 };

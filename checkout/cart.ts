@@ -5,7 +5,7 @@ import type { DialogUse } from '../app/dialogs';
 import { ScreenModel } from '../app/model';
 import { productPicture } from '../app/pictures';
 import { clampQuantity } from '../app/stepper';
-import type { CartLine, CartSnapshot } from '../service/replies/checkout';
+import type { CartLine, CartSnapshot } from '../service/contract';
 import { campaignView, type CampaignView } from './campaign';
 import { cartTexts, money } from './texts';
 

@@ -2,10 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { setLogSink } from '../app/log';
 import type { CardChoice, DeliveryChoice } from './routes';
 import { flush, testContext, type SentRequest } from '../app/testing/fakes';
-import { decodeCartSnapshot, decodeSavedCard, type CartSnapshot } from '../service/replies/checkout';
-import { decodeBottleStatus, decodeCampaignProgress, decodeHomeSnapshot } from '../service/types';
+import {
+  decodeBottleStatus,
+  decodeCampaignProgress,
+  decodeCartSnapshot,
+  decodeHomeSnapshot,
+  decodeSavedCard,
+  SESSION_ENDED_TEXT,
+  type CartSnapshot,
+} from '../service/contract';
 import { CheckoutModel, SUCCESS_MS } from './checkout';
-import { SESSION_ENDED_TEXT } from '../service/session';
 import { checkoutTexts } from './texts';
 
 const STATUS = { sayi: 0, sepetteDamacana: 1, veri: '85,00' };

@@ -11,8 +11,8 @@ import { log } from '../app/log';
 import { ScreenModel, type FailedCheck } from '../app/model';
 import type { RootParams } from '../app/routes';
 import type { DeliveryChoice } from './routes';
-import { NO_WINDOW, type CartSnapshot, type SavedCard } from '../service/replies/checkout';
-import type { FailureReason } from '../service/result';
+import { NO_WINDOW, type CartSnapshot, type SavedCard } from '../service/contract';
+import type { FailureReason } from '../service/send';
 import { windowLabel } from './deliveryWindow';
 import { checkoutTexts as t, deliveryTimeTexts, money, savedCardsTexts } from './texts';
 

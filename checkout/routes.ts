@@ -1,8 +1,7 @@
 // The checkout's routes: the cart, the order's confirmation with its delivery time and saved
 // cards, and the bank's 3-D Secure page. The cart is also a tab of the Start container.
 import { screen, type RouteTable } from '../app/routing';
-import type { CartSnapshot, SavedCard } from '../service/replies/checkout';
-import type { BottleStatus, CampaignProgress } from '../service/types';
+import type { BottleStatus, CampaignProgress, CartSnapshot, SavedCard } from '../service/contract';
 import type * as Screens from './screens';
 
 /** A delivery window chosen on TeslimSaati: its whole starting hour and the date. */

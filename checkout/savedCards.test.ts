@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dialogs } from '../app/dialogs';
 import { flush, testContext } from '../app/testing/fakes';
-import { decodeSavedCard } from '../service/replies/checkout';
+import { decodeSavedCard } from '../service/contract';
 import { SavedCardsModel } from './savedCards';
 
 const CARD_A = { ctoken: 'ct-a', c_name: 'Visa Kartım', c_bank: 'Menvo Test Bankası', c_brand: 'Visa', last_4: '1111', require_cvv: '1' };

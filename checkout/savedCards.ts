@@ -3,7 +3,7 @@ import type { ScreenContext } from '../app/context';
 import type { DialogUse } from '../app/dialogs';
 import { ScreenModel } from '../app/model';
 import type { RootParams } from '../app/routes';
-import type { SavedCard } from '../service/replies/checkout';
+import type { SavedCard } from '../service/contract';
 import { savedCardsTexts } from './texts';
 
 export interface SavedCardView {

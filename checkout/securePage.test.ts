@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testContext } from '../app/testing/fakes';
-import { decodeBottleStatus, decodeCampaignProgress } from '../service/types';
+import { decodeBottleStatus, decodeCampaignProgress } from '../service/contract';
 import { fromService, SecurePageModel } from './securePage';
 
 function open() {

@@ -84,13 +84,13 @@ describe('the web build’s files', () => {
     await app.shot('files-offline-waiting');
     expect(refused).toBeGreaterThan(0);
 
-    await expect(page.getByTestId('toastAnimatedContainer').count()).resolves.toBe(0);
+    await expect(page.getByTestId('notice-host').count()).resolves.toBe(0);
 
     await page.unroute(SCREENS_FILE);
     await page.unroute(HOSTS_FILE);
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Sepet' }).waitFor({ timeout: 10_000 });
-    await page.getByTestId('toastAnimatedContainer').waitFor({ state: 'attached', timeout: 10_000 });
+    await page.getByTestId('notice-host').waitFor({ state: 'attached', timeout: 10_000 });
     await page.getByText(OFFLINE_TEXT).waitFor({ state: 'detached', timeout: 10_000 });
     await expect(page.getByTestId('screen-pending').count()).resolves.toBe(0);
     expect(app.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);

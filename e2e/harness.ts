@@ -7,13 +7,14 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { operations, selector, type OperationName } from '../service/catalogue';
+import { vi } from 'vitest';
+import { operations, selector, type OperationName } from '../service/contract';
 import { encodeForm, type FieldValue } from '../service/encode';
 import { buildServer } from '../server/app';
 import { ROOT, WEB_TEST_DIR, chromiumPath, templateDatabase } from './paths';
 import { startFaultProxy, type FaultProxy } from './proxy';
 
-export const PHONE_VIEWPORT = { width: 390, height: 844 };
+const PHONE_VIEWPORT = { width: 390, height: 844 };
 const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 
 export interface Identity {
@@ -54,7 +55,7 @@ const run = promisify(execFile);
 /** Demo place served by the seeded dealers (first match wins). */
 export const SERVED_PLACE = { il: 'İstanbul', ilce: 'Kadıköy', mahalle: ['Caferağa', 'Osmanağa', 'Rasimpaşa', 'Moda'] };
 
-export interface Zoom {
+interface Zoom {
   /** The browser's zoom, 2 for 200 %. */
   factor: number;
   /** The browser window, in screen points; the page sees it divided by the factor. */
@@ -164,14 +165,17 @@ export async function launchApp(options: LaunchOptions = {}): Promise<App> {
     token: null,
     api,
     async smsCode(phone, purpose) {
-      for (let i = 0; i < 50; i++) {
-        const res = await fetch(`${serviceURL}dev/sms.json`);
-        const list = (await res.json()) as Array<{ phone: string; code: string; purpose: string }>;
-        const hit = list.find((e) => e.phone === phone && (!purpose || e.purpose === purpose));
-        if (hit) return hit.code;
-        await new Promise((r) => setTimeout(r, 100));
-      }
-      throw new Error(`no SMS code for ${phone}`);
+      // the code is there once the service has handled the request that sends it
+      return vi.waitFor(
+        async () => {
+          const res = await fetch(`${serviceURL}dev/sms.json`);
+          const list = (await res.json()) as Array<{ phone: string; code: string; purpose: string }>;
+          const hit = list.find((e) => e.phone === phone && (!purpose || e.purpose === purpose));
+          if (!hit) throw new Error(`no SMS code for ${phone}`);
+          return hit.code;
+        },
+        { timeout: 5000 },
+      );
     },
     async shot(name) {
       mkdirSync(ARTIFACTS, { recursive: true });

@@ -6,7 +6,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import NetInfo from '@react-native-community/netinfo';
 import { AppState, BackHandler, KeyboardAvoidingView, Platform, StyleSheet, type AppStateStatus } from 'react-native';
 import * as SafeArea from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 import { OFFLINE_TEXT } from '../app/root';
 import { SplashModel } from '../app/splash';
 
@@ -72,7 +71,7 @@ describe('the root on a phone', () => {
       });
       render(<App />);
       await act(async () => undefined);
-      expect(screen.UNSAFE_getByType(Toast).props.topOffset).toBe(47 + 10);
+      expect(StyleSheet.flatten(screen.getByTestId('notice-host').props.style)).toMatchObject({ top: 47 + 10 });
       const opened = jest.spyOn(SplashModel.prototype, 'opened');
       act(() => report?.({ isConnected: false }));
       let banner = screen.getByText(OFFLINE_TEXT).parent;

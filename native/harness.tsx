@@ -11,7 +11,7 @@ import type { AppContext } from '../app/context';
 import { RootNavigator } from '../app/navigation/RootNavigator';
 import type { RootParams, RouteName } from '../app/routes';
 import { bodyTemplate } from '../app/robustness/replies';
-import { operations, type OperationName } from '../service/catalogue';
+import { operations, type OperationName } from '../service/contract';
 import { testContext, type TestContext } from '../app/testing/fakes';
 
 /** The app context the screens get: the fakes' context without the model-only navigation handle. */

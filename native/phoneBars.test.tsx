@@ -8,9 +8,8 @@ import { BackHandler, DeviceEventEmitter, KeyboardAvoidingView, Platform, StyleS
 import { HOME } from '../app/robustness/replies';
 import { ROOT_ROUTES } from '../app/navigation/routeTable';
 import type { RootParams, RouteName } from '../app/routes';
-import { decodeCartSnapshot } from '../service/replies/checkout';
+import { decodeCartSnapshot, decodeHomeUser } from '../service/contract';
 import { CART } from '../app/robustness/replies';
-import { decodeHomeUser } from '../service/types';
 import { answeringContext, advance, PHONE_BARS, renderRoute, renderStack, settle } from './harness';
 
 const BOTTOM = PHONE_BARS.bottom;

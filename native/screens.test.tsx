@@ -7,8 +7,8 @@ import { KeyboardAvoidingView, Platform } from 'react-native';
 import { CART, HOME } from '../app/robustness/replies';
 import { ROOT_ROUTES } from '../app/navigation/routeTable';
 import type { RootParams, RouteName } from '../app/routes';
-import { decodeCartSnapshot } from '../service/replies/checkout';
-import { decodeHomeUser } from '../service/types';
+import { decodeCartSnapshot } from '../service/contract';
+import { decodeHomeUser } from '../service/contract';
 import { answeringContext, renderRoute, settle } from './harness';
 
 const PARAMS: { [R in RouteName]: RootParams[R] } = {

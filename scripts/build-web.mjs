@@ -6,7 +6,8 @@
 //   node scripts/build-web.mjs            → dist/
 //   node scripts/build-web.mjs --test     → .tmp/web-test/ with the browser-test hooks on
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { generateSW } from 'workbox-build';
 import { root } from './lib.mjs';
@@ -45,7 +46,18 @@ if (!html.includes(SPLASH_LOGO)) {
   process.exit(1);
 }
 const logo = `data:image/png;base64,${readFileSync(join(root, 'app', 'images', 'logo.png')).toString('base64')}`;
-writeFileSync(indexPath, html.replaceAll(SPLASH_LOGO, logo).replaceAll('%MENVO_BUILD%', build));
+// The page's icon under a name with its content's hash, so that it is cached like the other
+// files: under its plain name the browser asked for it again on every change of screen.
+// favicon.ico itself stays for whoever asks for it by that name.
+const icon = readFileSync(join(dir, 'favicon.ico'));
+const iconName = `favicon.${createHash('md5').update(icon).digest('hex')}.ico`;
+copyFileSync(join(dir, 'favicon.ico'), join(dir, iconName));
+const ICON_LINK = /(<link rel="icon" href=")\/favicon\.ico(")/;
+if (!ICON_LINK.test(html)) {
+  console.error(`${indexPath} does not link /favicon.ico as its icon`);
+  process.exit(1);
+}
+writeFileSync(indexPath, html.replaceAll(SPLASH_LOGO, logo).replaceAll('%MENVO_BUILD%', build).replace(ICON_LINK, `$1/${iconName}$2`));
 
 // the installed app's colours are the brand's (app/theme.ts)
 const brand = /\bbrand: '(#[0-9a-f]{6})'/i.exec(readFileSync(join(root, 'app', 'theme.ts'), 'utf8'))?.[1];

@@ -127,7 +127,7 @@ export const DEFAULT_SETTINGS: Settings = {
 type NumberKey = { [K in keyof Settings]: Settings[K] extends number ? K : never }[keyof Settings];
 
 /** The environment variable of each numeric setting. */
-export const SETTING_NAMES: Record<NumberKey, string> = {
+const SETTING_NAMES: Record<NumberKey, string> = {
   smsPerClientHour: 'SMS_PER_CLIENT_HOUR',
   smsPerHour: 'SMS_PER_HOUR',
   signinFreeTries: 'SIGNIN_FREE_TRIES',

@@ -2,10 +2,10 @@
 // service turns every instant into Turkish wall-clock time by a fixed offset, whatever the
 // machine's own time zone is. Every time decision uses the injected clock `now()`.
 
-export const TURKEY_OFFSET_MS = 3 * 60 * 60 * 1000;
+const TURKEY_OFFSET_MS = 3 * 60 * 60 * 1000;
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
-export interface LocalTime {
+interface LocalTime {
   readonly year: number;
   readonly month: number; // 1-12
   readonly day: number;

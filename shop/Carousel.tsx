@@ -6,13 +6,15 @@
 // pictures, while the keyboard is on them, and once the customer pauses it with the control
 // below the pictures (which also starts it again). The arrow keys move it, and so does a swipe, with a
 // finger or with a mouse dragged across the pictures; no buttons are drawn on the pictures.
+// A few pictures: a plain paged scroll view (a virtualised list measured every cell of its own
+// and was most of Home's render once its content came).
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Image,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   type GestureResponderEvent,
@@ -67,7 +69,8 @@ const Slide = memo(function Slide({
           accessibilityIgnoresInvertColors
         />
       )}
-      {!loaded && <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color={palette.primary} />}
+      {/* only the shown slide's wait shows a spinner (the others are out of sight) */}
+      {!loaded && current && <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color={palette.primary} />}
     </View>
   );
 });
@@ -90,7 +93,7 @@ function PlayMark({ offers }: { offers: 'pause' | 'play' }) {
 }
 
 export function Carousel({ uris }: { uris: readonly string[] }) {
-  const list = useRef<FlatList<string>>(null);
+  const list = useRef<ScrollView>(null);
   const shown = useIsFocused();
   const reducedMotion = useReducedMotion();
   const [choice, setChoice] = useState<TurnChoice>(null);
@@ -108,10 +111,15 @@ export function Carousel({ uris }: { uris: readonly string[] }) {
   // where a mouse drag across the pictures began
   const dragFrom = useRef<number | null>(null);
 
+  // A list just drawn stands at its start: scrolling it there would only make the browser lay the
+  // whole page out at once, inside the render that brings Home's content.
+  const placed = useRef({ signature, width });
   useEffect(() => {
+    if (placed.current.signature === signature) return;
+    placed.current.signature = signature;
     setCurrent(0);
     setFetched(new Set());
-    list.current?.scrollToOffset({ offset: 0, animated: false });
+    list.current?.scrollTo({ x: 0, animated: false });
   }, [signature]);
 
   useEffect(() => {
@@ -124,13 +132,15 @@ export function Carousel({ uris }: { uris: readonly string[] }) {
 
   // a new width keeps the shown picture in the frame
   useEffect(() => {
-    list.current?.scrollToOffset({ offset: current * width, animated: false });
+    if (placed.current.width === width) return;
+    placed.current.width = width;
+    list.current?.scrollTo({ x: current * width, animated: false });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only a change of width moves the list here
   }, [width]);
 
   const show = (index: number) => {
     if (index === current || index < 0 || index >= count) return;
-    list.current?.scrollToOffset({ offset: index * width, animated: !reducedMotion });
+    list.current?.scrollTo({ x: index * width, animated: !reducedMotion });
     setCurrent(index);
   };
 
@@ -140,7 +150,7 @@ export function Carousel({ uris }: { uris: readonly string[] }) {
     if (!running) return undefined;
     const t = setTimeout(() => {
       const next = nextSlide(current, count);
-      list.current?.scrollToOffset({ offset: next * width, animated: true });
+      list.current?.scrollTo({ x: next * width, animated: true });
       setCurrent(next);
     }, CAROUSEL_TURN_MS);
     return () => clearTimeout(t);
@@ -194,28 +204,14 @@ export function Carousel({ uris }: { uris: readonly string[] }) {
   return (
     <View>
       <View style={[styles.frame, { height }]} onLayout={onLayout} {...pointer}>
-        <FlatList
+        <ScrollView
           ref={list}
-          data={uris as string[]}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
-          keyExtractor={(u, i) => `${i}:${u}`}
-          getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
           onScroll={onScroll}
           onMomentumScrollEnd={onScroll}
           scrollEventThrottle={32}
-          extraData={`${width}:${current}:${[...fetched].join(',')}`}
-          renderItem={({ item, index }) => (
-            <Slide
-              uri={item}
-              width={width}
-              height={height}
-              load={fetched.has(index)}
-              name={HOME_TEXTS.slide(index + 1, count)}
-              current={index === current}
-            />
-          )}
           // a region the keyboard reaches, named, whose pictures the arrow keys move; while it
           // stands still the shown picture is read as it changes
           role="region"
@@ -226,7 +222,19 @@ export function Carousel({ uris }: { uris: readonly string[] }) {
           onBlur={() => setFocused(false)}
           {...({ onKeyDown } as object)}
           {...INSET_FOCUS_RING}
-        />
+        >
+          {uris.map((uri, index) => (
+            <Slide
+              key={`${index}:${uri}`}
+              uri={uri}
+              width={width}
+              height={height}
+              load={fetched.has(index)}
+              name={HOME_TEXTS.slide(index + 1, count)}
+              current={index === current}
+            />
+          ))}
+        </ScrollView>
         {count > 1 && (
           <View style={styles.dots} pointerEvents="none" aria-hidden>
             {uris.map((u, i) => (

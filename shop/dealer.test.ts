@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flush, testContext, type TestContext } from '../app/testing/fakes';
 import { CONNECTION_TEXT } from '../app/model';
-import { decodeProduct, type Product } from '../service/replies/shop';
+import { decodeProduct, type Product } from '../service/contract';
 import { DealerModel } from './dealer';
 import { sameCard } from './productCard';
 

@@ -2,8 +2,7 @@
 // every focus (and for a new dealer id); only the reply to the latest load is shown.
 import type { ScreenContext } from '../app/context';
 import type { RootParams } from '../app/routes';
-import type { Product } from '../service/replies/shop';
-import type { DealerSummary, Id } from '../service/types';
+import type { DealerSummary, Id, Product } from '../service/contract';
 import { ProductPageModel, type ProductPageState } from './productPage';
 
 export interface DealerState extends ProductPageState {

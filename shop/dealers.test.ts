@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flush, testContext } from '../app/testing/fakes';
-import { decodeHomeSnapshot, decodeHomeUser } from '../service/types';
+import { decodeHomeSnapshot, decodeHomeUser } from '../service/contract';
 import { DealersModel } from './dealers';
 
 const USER = { adres: { name: 'İş', ilce_adi: 'Kadıköy', mahalle_adi: 'Moda', sokak: 'Bahariye Cd.', adrestipi: 1 } };

@@ -4,7 +4,7 @@
 import type { ScreenContext } from '../app/context';
 import { ScreenModel } from '../app/model';
 import type { RootParams } from '../app/routes';
-import type { DealerSummary } from '../service/types';
+import type { DealerSummary } from '../service/contract';
 import { addressSummary, addressTypeOf, type AddressSummary } from '../app/homeAddress';
 
 export interface DealersState {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeNavigator, flush, testContext, type TestContext } from '../app/testing/fakes';
-import { decodeBottleStatus, decodeHomeSnapshot } from '../service/types';
+import { decodeBottleStatus, decodeHomeSnapshot } from '../service/contract';
 import { HomeModel, homeSections as sections, type HomeState } from './home';
 
 const homeSections = (raw: Record<string, unknown> | null, signedIn: boolean) => sections(raw && decodeHomeSnapshot(raw), signedIn);

@@ -8,7 +8,7 @@ import { pushNoticeDialog, type DialogUse } from '../app/dialogs';
 import { log } from '../app/log';
 import { postOrderNotice } from '../app/orderNotice';
 import { ScreenModel } from '../app/model';
-import type { DealerSummary, HomeSnapshot, Id } from '../service/types';
+import type { DealerSummary, HomeSnapshot, Id } from '../service/contract';
 import { addressSummary, addressTypeOf, type AddressSummary } from '../app/homeAddress';
 
 const PUSH_DIALOG_DELAY_MS = 1000;

@@ -1,7 +1,7 @@
 // What a product card shows and sends, from a decoded product.
 import { productPicture } from '../app/pictures';
 import { clampQuantity } from '../app/stepper';
-import type { Product } from '../service/replies/shop';
+import type { Product } from '../service/contract';
 import { CARD_TEXTS } from './texts';
 
 /** A card's identity on its page: the same product of the same dealer keeps its card. */

@@ -7,7 +7,7 @@ import { act, createElement as h, type ReactNode } from 'react';
 // @ts-expect-error react-dom comes without type declarations here
 import { createRoot as untypedCreateRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { decodeProduct } from '../service/replies/shop';
+import { decodeProduct } from '../service/contract';
 import { cardLabel, cardView, type CardVariant, type ProductCardProps } from './productCard';
 import { ProductCard } from './ProductCard.web';
 import { CARD_TEXTS } from './texts';

@@ -5,8 +5,8 @@ import type { ScreenContext } from '../app/context';
 import { dialogs, type DialogUse } from '../app/dialogs';
 import { ScreenModel } from '../app/model';
 import { clampQuantity } from '../app/stepper';
-import type { Product } from '../service/replies/shop';
-import type { Id } from '../service/types';
+import type { Product } from '../service/contract';
+import type { Id } from '../service/contract';
 import { productPicture } from '../app/pictures';
 import { cardView, productKey, type CardView } from './productCard';
 

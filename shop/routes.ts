@@ -2,7 +2,7 @@
 // product search. Each is a tab of the Start container and a screen of the root stack too
 // (without the tab bar), with a path for each.
 import { ID_PARAM, screen, type RouteTable } from '../app/routing';
-import type { HomeUser, Id } from '../service/types';
+import type { HomeUser, Id } from '../service/contract';
 import type * as Screens from './screens';
 
 export type ShopParams = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flush, testContext } from '../app/testing/fakes';
-import { decodeProduct } from '../service/replies/shop';
+import { decodeProduct } from '../service/contract';
 import { SearchModel } from './search';
 
 const product = (id: number, name: string, shopid = 4) => ({

@@ -3,6 +3,7 @@
 // build's first file (Splash, Login) or from its later file (the others, see laterScreens.ts).
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 import { ACCOUNT_ROUTES } from '../../account/routes';
 import * as accountsFirst from '../../accounts/first';
 import { ACCOUNTS_ROUTES } from '../../accounts/routes';
@@ -15,8 +16,9 @@ import type { RootParamList } from '../routes';
 import { Splash } from '../Splash';
 import { useModel } from '../useModel';
 import type * as Later from './laterScreens';
+import { prefetchPictures } from '../platform/pictures';
 import { handOverFromPageSplash } from './pageSplash';
-import { ROOT_ROUTES } from './routeTable';
+import { ROOT_ROUTES, TAB_ROUTES } from './routeTable';
 import { ScreenFiles, type ScreenSource } from './screenFiles';
 import { ScreensContext, shell, useScreens, type Shown } from './shells';
 
@@ -64,18 +66,31 @@ const SOURCES = {
 
 /** What can follow Splash besides Login: their modules run as soon as their file is in. */
 const AFTER_SPLASH: readonly Shown[] = ['Start', 'Home'];
+/**
+ * On the web, then every other screen of the file, each in a task of its own while Splash's time
+ * runs: a screen's module (its imports, its styles) otherwise started inside the first wait for
+ * it. (The phones' one bundle leaves that to each screen's first showing.)
+ */
+const LATER: readonly Shown[] =
+  Platform.OS === 'web'
+    ? [...new Set([...TAB_ROUTES, ...ROOT_ROUTES])].filter(
+        (name): name is Shown => name !== 'Splash' && 'later' in SOURCES[name as Shown] && !AFTER_SPLASH.includes(name as Shown),
+      )
+    : [];
 
 /**
- * The Splash screen, which also fetches the other screens' file (and the libraries' files) while
- * it waits: the screens that can follow it are then ready when its time is up, instead of after
- * it. On the web it stands in for the page's own splash, which shows until Splash gives way.
+ * The Splash screen, which also fetches the other screens' file (the libraries' files and the
+ * app's pictures) while it waits: the screens that can follow it are then ready when its time
+ * is up, instead of after it. On the web it stands in for the page's own splash, which shows
+ * until Splash gives way.
  */
 function SplashScreen() {
   const screens = useScreens();
   const { files } = useAppContext();
   useEffect(() => {
-    screens.prefetch(AFTER_SPLASH);
+    screens.prefetch([...AFTER_SPLASH, ...LATER]);
     files.prefetch(ANIMATION_PLAYER, PICTURE_PICKER);
+    prefetchPictures();
   }, [screens, files]);
   useLayoutEffect(() => handOverFromPageSplash, []);
   return <Splash />;

@@ -4,7 +4,7 @@ import { CartModel } from '../../checkout/cart';
 import { CheckoutModel } from '../../checkout/checkout';
 import { DeliveryTimeModel, STRIP_MAX_DAYS } from '../../checkout/deliveryTime';
 import { homeSections, HomeModel } from '../../shop/home';
-import { decodeCartSnapshot, decodeSavedCard } from '../../service/replies/checkout';
+import { decodeCartSnapshot, decodeSavedCard } from '../../service/contract';
 import { CONNECTION_TEXT } from '../model';
 import { flush, testContext } from '../testing/fakes';
 

@@ -6,10 +6,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CheckoutModel } from '../../checkout/checkout';
 import { checkoutTexts } from '../../checkout/texts';
 import { CARBOY, customerAtModa, dealerProducts, product, startServer, type TestServer } from '../../server/test/helpers';
-import { createServiceClient, type Fetch, type Timers } from '../../service/client';
-import { operations, selector } from '../../service/catalogue';
-import { decodeCartSnapshot } from '../../service/replies/checkout';
-import { createService } from '../../service/service';
+import { createServiceClient, type Fetch, type Timers } from '../../service/transport';
+import { decodeCartSnapshot, operations, selector } from '../../service/contract';
+import { createService } from '../../service/send';
 import { log } from '../log';
 import { flush, testContext } from '../testing/fakes';
 

@@ -8,7 +8,7 @@
 // request is in flight, the overlay down.
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
-import { createService } from '../../service/service';
+import { createService } from '../../service/send';
 import { log, setLogSink } from '../log';
 import { testContext } from '../testing/fakes';
 import { DRIVERS, problems, type Draw, type Driver } from './drivers';

@@ -2,7 +2,7 @@
 // one request, from a well-shaped reply with a few fields broken to plain junk. Everything
 // goes through the real transport (HTTP status, body text, JSON reading).
 import fc from 'fast-check';
-import type { OperationName } from '../../service/catalogue';
+import type { OperationName } from '../../service/contract';
 
 /**
  * One answer to one request, as the network delivers it. `timeout`: nothing comes within the

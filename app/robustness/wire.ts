@@ -2,8 +2,8 @@
 // decides one by one: every reply is read exactly as it would be from the network. The time
 // limit runs on the property's own timers: a time-out is one more answer it can draw, and a
 // request that timed out may still be answered later, as a fetch that ignores its abort would be.
-import { operations, selector, type OperationName } from '../../service/catalogue';
-import { createServiceClient, type Fetch, type ServiceClient, type Timers } from '../../service/client';
+import { operations, selector, type OperationName } from '../../service/contract';
+import { createServiceClient, type Fetch, type ServiceClient, type Timers } from '../../service/transport';
 import type { Wire } from './replies';
 
 const BASE = 'http://robust.test/api/';

@@ -1,8 +1,9 @@
 // In-memory fakes of every port, and a screen context built from them, for model tests.
-import { operations, selector, type OperationName } from '../../service/catalogue';
-import { resultOfBody, type PostResult, type ServiceClient } from '../../service/client';
+import { operations, selector, type OperationName } from '../../service/contract';
+import { resultOfBody, type PostResult, type ServiceClient } from '../../service/transport';
 import { encodeForm, type FieldValue } from '../../service/encode';
-import type { AppContext, ScreenContext, Settings } from '../context';
+import type { Settings } from '../config';
+import type { AppContext, ScreenContext } from '../context';
 import { HomeSnapshotStore } from '../homeSnapshot';
 import { LateFiles } from '../lateFiles';
 import { OrderHandOver } from '../orderHandOver';
@@ -31,7 +32,7 @@ import type { RestoredState } from '../routes';
 import type { Navigator, RouteName } from '../routes';
 import { log } from '../log';
 import { Session } from '../session';
-import { createService } from '../../service/service';
+import { createService } from '../../service/send';
 
 class FakeStore implements KeyValueStore {
   readonly data = new Map<string, string>();

@@ -1,17 +1,17 @@
 // The drop-down notice banner: error and success, title and message. While it shows it is an
-// alert (read out at once on the web; on phones the platform is asked to read it); once it
-// has gone up out of sight it is hidden from assistive technology too. The app's notice port
-// is bound to it while it is mounted. It comes and goes at once: the library's spring fades
-// the banner in over several hundred milliseconds, in which its text cannot be read (and has
-// no contrast), and the customer waits for it to settle.
-import { useEffect } from 'react';
+// alert (read out at once on the web; on phones the platform is asked to read it); once its
+// time is up it is hidden, from assistive technology too. The app's notice port is bound to it
+// while it is mounted. It comes and goes at once, without motion: a banner that fades or slides
+// in cannot be read (and has no contrast) until it settles, and the customer waits for that.
+// A few lines of our own: the notice library with its gestures was a file's worth of code.
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
-import { useHosts } from '../appContext';
+import { useAppContext, useHosts } from '../appContext';
 import { images } from '../images';
-import { NOTICE_MS } from '../notice';
+import { NOTICE_MS, type Notice } from '../notice';
 import { isWeb } from '../platform/webProps';
+import type { TimerHandle } from '../ports';
 import { fontSize, fontWeight, palette, radii, spacing } from '../theme';
 import { useAnnounce } from './Announcer';
 import { AppText } from './AppText';
@@ -38,35 +38,58 @@ function Banner({ kind, title, message, visible }: { kind: 'error' | 'success'; 
   );
 }
 
-const AT_ONCE = { type: 'timing', duration: 0 } as const;
-
-const config: ToastConfig = {
-  error: ({ text1, text2, isVisible }) => <Banner kind="error" title={text1} message={text2} visible={isVisible} />,
-  success: ({ text1, text2, isVisible }) => <Banner kind="success" title={text1} message={text2} visible={isVisible} />,
-};
+interface Shown {
+  notice: Notice;
+  visible: boolean;
+  /** Each notice is a banner of its own, read out as it appears. */
+  serial: number;
+}
 
 // Below the status bar and the notch, whatever their height.
 export function NoticeHost() {
   const { top } = useSafeAreaInsets();
   const { notices } = useHosts();
+  const { clock } = useAppContext();
+  const [shown, setShown] = useState<Shown | null>(null);
   useEffect(() => {
-    notices.bind(({ type, title, message }) =>
-      Toast.show({
-        type,
-        text1: title,
-        text2: message,
-        position: 'top',
-        visibilityTime: NOTICE_MS,
-        autoHide: true,
-        animationConfig: AT_ONCE,
-      }),
-    );
-    return () => notices.bind(null);
-  }, [notices]);
-  return <Toast config={config} position="top" visibilityTime={2000} animationConfig={AT_ONCE} topOffset={Math.max(top + 10, 40)} />;
+    let timer: TimerHandle | undefined;
+    let serial = 0;
+    notices.bind((notice) => {
+      // a new notice takes the place of the one showing, with a full time of its own
+      if (timer !== undefined) clock.clearTimeout(timer);
+      serial += 1;
+      setShown({ notice, visible: true, serial });
+      timer = clock.setTimeout(() => {
+        timer = undefined;
+        setShown((s) => s && { ...s, visible: false });
+      }, NOTICE_MS);
+    });
+    return () => {
+      notices.bind(null);
+      if (timer !== undefined) clock.clearTimeout(timer);
+    };
+  }, [notices, clock]);
+  return (
+    <View pointerEvents="box-none" style={[styles.host, { top: Math.max(top + 10, 40) }]} testID="notice-host">
+      {shown && (
+        <View style={[styles.slot, !shown.visible && styles.gone]}>
+          <Banner
+            key={shown.serial}
+            kind={shown.notice.type}
+            title={shown.notice.title}
+            message={shown.notice.message}
+            visible={shown.visible}
+          />
+        </View>
+      )}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 9999, elevation: 9999 },
+  slot: { width: '100%', alignItems: 'center' },
+  gone: { display: 'none' },
   banner: {
     width: '92%',
     maxWidth: 480,

@@ -4,9 +4,9 @@
 // line (sign-ins first), and is refused when the line is full or the wait too long.
 import { Refusal } from '../protocol/fields';
 
-export type Lane = 'signin' | 'other';
+type Lane = 'signin' | 'other';
 
-export const BUSY = 'Şu anda çok yoğunuz. Lütfen birkaç saniye sonra tekrar deneyin.';
+const BUSY = 'Şu anda çok yoğunuz. Lütfen birkaç saniye sonra tekrar deneyin.';
 
 interface Waiting {
   lane: Lane;
@@ -14,7 +14,7 @@ interface Waiting {
   timer: NodeJS.Timeout;
 }
 
-export interface HashPoolLimits {
+interface HashPoolLimits {
   hashConcurrency: number;
   hashQueue: number;
   hashWaitMs: number;

@@ -2,29 +2,29 @@
 // guest by `deviceid`. A present but unknown token is refused; a deviceid never reaches an
 // account's data (the other way round, a session takes its device's guest data once:
 // ops/handover.ts). Guests are stored only once they write something.
-import type { Ctx } from '../context';
-import { write } from '../db/open';
+import type { Ctx, Services } from '../context';
+import { write } from '../db/group-commit';
 import { Refusal } from '../protocol/fields';
-import { SESSION_ENDED_TEXT } from '../../service/session';
+import { SESSION_ENDED_TEXT } from '../../service/contract';
 import { takeGuestData } from '../ops/handover';
 import { digest } from './secrets';
 import { clientCount, DAY_MS, HOUR_MS, recordClientEvent } from './sms';
 
-export const DEVICE_ID_MAX = 200;
+const DEVICE_ID_MAX = 200;
 export const TOO_MANY_GUESTS = 'Bu bağlantıdan çok fazla yeni misafir kaydı oluşturuldu. Lütfen bir süre sonra tekrar deneyin.';
 
 export const NEEDS_ACCOUNT = 'Bu işlem için oturum açmanız gerekmektedir.';
-/** The app knows an ended session by this refusal (service/session.ts). */
+/** The app knows an ended session by this refusal (the contract's `SESSION_ENDED_TEXT`). */
 export const SESSION_UNKNOWN = SESSION_ENDED_TEXT;
-export const NO_IDENTITY = 'Oturum bilgisi bulunamadı. Lütfen uygulamayı yeniden başlatın.';
+const NO_IDENTITY = 'Oturum bilgisi bulunamadı. Lütfen uygulamayı yeniden başlatın.';
 
-export interface AccountCaller {
+interface AccountCaller {
   readonly kind: 'account';
   readonly id: number;
   readonly sessionId: number;
 }
 
-export interface GuestCaller {
+interface GuestCaller {
   readonly kind: 'guest';
   /** null until the guest has written something. */
   readonly id: number | null;
@@ -77,12 +77,12 @@ export function sessionRow<T extends { sid: number; cid: number; seen: number; t
 ): T | undefined {
   if (token.length > 200) return undefined;
   const now = ctx.nowMs();
-  const read = () => ctx.db.prepare(query).get(digest(token), now, now - ctx.settings.sessionIdleDays * DAY_MS) as T | undefined;
+  const read = () => ctx.stmt(query).get(digest(token), now, now - ctx.settings.sessionIdleDays * DAY_MS) as T | undefined;
   let row = read();
   if (!row) return undefined;
   const sid = row.sid;
   if (now - row.seen >= touchEveryMs(ctx)) {
-    write(ctx.db, () => ctx.db.prepare('UPDATE sessions SET seen_ms = ? WHERE id = ?').run(now, sid));
+    write(ctx.db, () => ctx.stmt('UPDATE sessions SET seen_ms = ? WHERE id = ?').run(now, sid));
   }
   if (row.taken === 0) {
     const deviceId = companionDeviceId(ctx);
@@ -92,12 +92,13 @@ export function sessionRow<T extends { sid: number; cid: number; seen: number; t
 }
 
 /** Whether the token names a live session of a verified account (read only: for a body that is still arriving). */
-export function sessionIsLive(db: Ctx['db'], settings: Ctx['settings'], nowMs: number, token: string): boolean {
+export function sessionIsLive(services: Pick<Services, 'stmt' | 'settings' | 'nowMs'>, token: string): boolean {
   if (token.length > 200) return false;
-  return !!db.prepare(SESSION).get(digest(token), nowMs, nowMs - settings.sessionIdleDays * DAY_MS);
+  const now = services.nowMs();
+  return !!services.stmt(SESSION).get(digest(token), now, now - services.settings.sessionIdleDays * DAY_MS);
 }
 
-export function findSession(ctx: Ctx, token: string): AccountCaller | null {
+function findSession(ctx: Ctx, token: string): AccountCaller | null {
   const row = sessionRow(ctx, SESSION, token);
   return row ? { kind: 'account', id: row.cid, sessionId: row.sid } : null;
 }
@@ -120,12 +121,12 @@ export function resolveCaller(ctx: Ctx): Caller {
     return session;
   }
   const deviceId = guestDeviceId(ctx);
-  const row = ctx.db.prepare("SELECT id, seen_ms FROM customers WHERE kind = 'guest' AND device_id = ?").get(deviceId) as
+  const row = ctx.stmt("SELECT id, seen_ms FROM customers WHERE kind = 'guest' AND device_id = ?").get(deviceId) as
     { id: number; seen_ms: number } | undefined;
   // the last use, to a day: a guest record unused for GUEST_IDLE_DAYS is purged
   if (row && ctx.nowMs() - row.seen_ms >= DAY_MS) {
     const id = row.id;
-    write(ctx.db, () => ctx.db.prepare('UPDATE customers SET seen_ms = ? WHERE id = ?').run(ctx.nowMs(), id));
+    write(ctx.db, () => ctx.stmt('UPDATE customers SET seen_ms = ? WHERE id = ?').run(ctx.nowMs(), id));
   }
   return { kind: 'guest', id: row?.id ?? null, deviceId };
 }
@@ -143,13 +144,13 @@ export function resolveAccount(ctx: Ctx): AccountCaller {
 export function ensureCustomer(ctx: Ctx, caller: Caller): number {
   if (caller.id !== null) return caller.id;
   const guest = caller as GuestCaller;
-  const existing = ctx.db.prepare("SELECT id FROM customers WHERE kind = 'guest' AND device_id = ?").get(guest.deviceId) as
+  const existing = ctx.stmt("SELECT id FROM customers WHERE kind = 'guest' AND device_id = ?").get(guest.deviceId) as
     { id: number } | undefined;
   if (existing) return existing.id;
   if (clientCount(ctx, 'guest', HOUR_MS) >= ctx.settings.guestsPerClientHour) throw new Refusal(TOO_MANY_GUESTS);
   recordClientEvent(ctx, 'guest');
-  const info = ctx.db
-    .prepare("INSERT INTO customers (kind, device_id, created_ms, seen_ms) VALUES ('guest', ?, ?, ?)")
+  const info = ctx
+    .stmt("INSERT INTO customers (kind, device_id, created_ms, seen_ms) VALUES ('guest', ?, ?, ?)")
     .run(guest.deviceId, ctx.nowMs(), ctx.nowMs());
   return Number(info.lastInsertRowid);
 }

@@ -78,7 +78,7 @@ export function keyedDigest(key: Buffer, text: string): string {
 export const CODE_KEY_FILE = 'code.key';
 
 /** Where the code key's file is: CODE_KEY_PATH, or code.key beside the database. */
-export function codeKeyFile(databasePath: string, keyPath: string | null): string {
+function codeKeyFile(databasePath: string, keyPath: string | null): string {
   return keyPath ? path.resolve(keyPath) : path.join(path.dirname(path.resolve(databasePath)), CODE_KEY_FILE);
 }
 

@@ -10,7 +10,7 @@ import type { Ctx } from '../context';
 import { HOUR_MS, isKnownClient } from './sms';
 
 /** Failures older than this no longer make anyone wait. */
-export const SIGNIN_WINDOW_MS = 15 * 60 * 1000;
+const SIGNIN_WINDOW_MS = 15 * 60 * 1000;
 
 export const SPRAY_REFUSED = 'Bu bağlantıdan çok fazla hatalı giriş denemesi yapıldı. Lütfen bir saat sonra tekrar deneyin.';
 
@@ -32,15 +32,13 @@ function delayMs(count: number, free: number, maxSeconds: number): number {
 export function signinRefusal(ctx: Ctx, phone: string, countUnderWay = true): string | null {
   const s = ctx.settings;
   const now = ctx.nowMs();
-  const spray = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM signin_failures WHERE client = ? AND at_ms > ?')
-    .get(ctx.client, now - HOUR_MS) as {
+  const spray = ctx.stmt('SELECT COUNT(*) AS n FROM signin_failures WHERE client = ? AND at_ms > ?').get(ctx.client, now - HOUR_MS) as {
     n: number;
   };
   if (spray.n >= s.signinFailuresPerClientHour) return SPRAY_REFUSED;
 
-  const own = ctx.db
-    .prepare('SELECT COUNT(*) AS n, MAX(at_ms) AS last FROM signin_failures WHERE phone = ? AND client = ? AND at_ms > ?')
+  const own = ctx
+    .stmt('SELECT COUNT(*) AS n, MAX(at_ms) AS last FROM signin_failures WHERE phone = ? AND client = ? AND at_ms > ?')
     .get(phone, ctx.client, now - SIGNIN_WINDOW_MS) as { n: number; last: number | null };
   const pending = countUnderWay ? (underWay.get(`${ctx.client}|${phone}`) ?? 0) : 0;
   const mine = delayMs(own.n + pending, s.signinFreeTries, s.signinMaxDelaySeconds);
@@ -50,8 +48,8 @@ export function signinRefusal(ctx: Ctx, phone: string, countUnderWay = true): st
 
   // the wait of everyone on the phone is others' doing: a client the account has seen skips it
   if (isKnownClient(ctx, phone)) return null;
-  const all = ctx.db
-    .prepare('SELECT COUNT(*) AS n, MAX(at_ms) AS last FROM signin_failures WHERE phone = ? AND at_ms > ?')
+  const all = ctx
+    .stmt('SELECT COUNT(*) AS n, MAX(at_ms) AS last FROM signin_failures WHERE phone = ? AND at_ms > ?')
     .get(phone, now - SIGNIN_WINDOW_MS) as { n: number; last: number | null };
   const everyone = delayMs(all.n, s.signinPhoneFreeTries, s.signinPhoneMaxDelaySeconds);
   if (everyone > 0 && all.last !== null && all.last + everyone > now) return waitText(all.last + everyone - now);
@@ -72,27 +70,27 @@ export async function whileTrying<T>(ctx: Ctx, phone: string, work: () => Promis
 }
 
 export function recordSigninFailure(ctx: Ctx, phone: string): void {
-  ctx.db.prepare('INSERT INTO signin_failures (phone, at_ms, client) VALUES (?, ?, ?)').run(phone, ctx.nowMs(), ctx.client);
+  ctx.stmt('INSERT INTO signin_failures (phone, at_ms, client) VALUES (?, ?, ?)').run(phone, ctx.nowMs(), ctx.client);
 }
 
 /** A right password clears this client's failures on the phone (not those of others). */
 export function clearSigninFailures(ctx: Ctx, phone: string): void {
-  ctx.db.prepare('DELETE FROM signin_failures WHERE phone = ? AND client = ?').run(phone, ctx.client);
+  ctx.stmt('DELETE FROM signin_failures WHERE phone = ? AND client = ?').run(phone, ctx.client);
 }
 
 /** Clients an account keeps as seen: the most recent ones. */
-export const KNOWN_CLIENTS_KEPT = 20;
+const KNOWN_CLIENTS_KEPT = 20;
 
 /** This client proved the account's password (or its phone and a new password): it is one of the account's own from now on. */
 export function rememberClient(ctx: Ctx, customerId: number): void {
-  ctx.db
-    .prepare(
+  ctx
+    .stmt(
       `INSERT INTO known_clients (customer_id, client, seen_ms) VALUES (?, ?, ?)
        ON CONFLICT(customer_id, client) DO UPDATE SET seen_ms = excluded.seen_ms`,
     )
     .run(customerId, ctx.client, ctx.nowMs());
-  ctx.db
-    .prepare(
+  ctx
+    .stmt(
       `DELETE FROM known_clients WHERE customer_id = ? AND client NOT IN
          (SELECT client FROM known_clients WHERE customer_id = ? ORDER BY seen_ms DESC LIMIT ${KNOWN_CLIENTS_KEPT})`,
     )

@@ -16,7 +16,7 @@ export const MAX_CODES_PER_HOUR = 5;
 export const HOUR_MS = 60 * 60 * 1000;
 export const DAY_MS = 24 * HOUR_MS;
 
-export interface OutboxEntry {
+interface OutboxEntry {
   phone: string;
   code: string;
   purpose: CodePurpose;
@@ -29,7 +29,7 @@ export interface SmsSender {
   outbox(): OutboxEntry[];
 }
 
-export function maskPhone(phone: string): string {
+function maskPhone(phone: string): string {
   return phone.length >= 4 ? `${phone.slice(0, 3)}*****${phone.slice(-2)}` : '***';
 }
 
@@ -67,23 +67,23 @@ interface CodeRow {
 }
 
 /** What a registration code confirms: the name and password hash given with it. */
-export interface PendingRegistration {
+interface PendingRegistration {
   name: string;
   hash: string;
 }
 
-export type IssueResult = { kind: 'sent'; code: string } | { kind: 'still-valid' };
+type IssueResult = { kind: 'sent'; code: string } | { kind: 'still-valid' };
 
 /** Counts what a client did of a kind in the last `withinMs`. */
 export function clientCount(ctx: Ctx, kind: string, withinMs: number): number {
-  const row = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM client_events WHERE kind = ? AND client = ? AND at_ms > ?')
+  const row = ctx
+    .stmt('SELECT COUNT(*) AS n FROM client_events WHERE kind = ? AND client = ? AND at_ms > ?')
     .get(kind, ctx.client, ctx.nowMs() - withinMs) as { n: number };
   return row.n;
 }
 
 export function recordClientEvent(ctx: Ctx, kind: string): void {
-  ctx.db.prepare('INSERT INTO client_events (kind, client, at_ms) VALUES (?, ?, ?)').run(kind, ctx.client, ctx.nowMs());
+  ctx.stmt('INSERT INTO client_events (kind, client, at_ms) VALUES (?, ?, ?)').run(kind, ctx.client, ctx.nowMs());
 }
 
 /**
@@ -92,18 +92,18 @@ export function recordClientEvent(ctx: Ctx, kind: string): void {
  */
 export const ASKED = 'code';
 /** What the service-wide budget counts: codes that really went out. */
-export const SENT = 'sms';
+const SENT = 'sms';
 
 export const TOO_MANY_FROM_CLIENT = 'Bu bağlantıdan çok fazla doğrulama kodu istendi. Lütfen bir saat sonra tekrar deneyin.';
 export const TOO_MANY_IN_TOTAL = 'Şu anda doğrulama kodu gönderilemiyor. Lütfen biraz sonra tekrar deneyin.';
-export const TOO_MANY_FOR_PHONE = 'Bu numara için çok fazla doğrulama kodu istendi. Lütfen bir saat sonra tekrar deneyin.';
+const TOO_MANY_FOR_PHONE = 'Bu numara için çok fazla doğrulama kodu istendi. Lütfen bir saat sonra tekrar deneyin.';
 
 export function pendingElsewhereText(minutes: number): string {
   return `Bu numara için başka bir bağlantıdan başlatılmış, onay bekleyen bir kayıt var. Lütfen ${minutes} dakika sonra tekrar deneyin veya "Şifremi Unuttum" ile şifrenizi belirleyin.`;
 }
 
 function lastCode(ctx: Ctx, phone: string, purpose: CodePurpose): CodeRow | undefined {
-  return ctx.db.prepare('SELECT * FROM sms_codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1').get(phone, purpose) as
+  return ctx.stmt('SELECT * FROM sms_codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1').get(phone, purpose) as
     CodeRow | undefined;
 }
 
@@ -113,7 +113,7 @@ function isLive(row: CodeRow | undefined, nowMs: number): row is CodeRow {
 
 /** Codes that went out in the last hour, from the whole service. */
 export function sentThisHour(ctx: Ctx): number {
-  const row = ctx.db.prepare('SELECT COUNT(*) AS n FROM client_events WHERE kind = ? AND at_ms > ?').get(SENT, ctx.nowMs() - HOUR_MS) as {
+  const row = ctx.stmt('SELECT COUNT(*) AS n FROM client_events WHERE kind = ? AND at_ms > ?').get(SENT, ctx.nowMs() - HOUR_MS) as {
     n: number;
   };
   return row.n;
@@ -121,8 +121,8 @@ export function sentThisHour(ctx: Ctx): number {
 
 /** Whether this client has signed in to the phone's account before (ops: a device the account has seen). */
 export function isKnownClient(ctx: Ctx, phone: string): boolean {
-  return !!ctx.db
-    .prepare(
+  return !!ctx
+    .stmt(
       `SELECT 1 FROM known_clients k JOIN customers c ON c.id = k.customer_id
        WHERE c.kind = 'account' AND c.phone = ? AND k.client = ? AND k.seen_ms > ?`,
     )
@@ -141,7 +141,7 @@ export function pendingElsewhere(ctx: Ctx, phone: string): number | null {
   return Math.ceil((last.expires_ms - nowMs) / 60_000);
 }
 
-export interface CodeLimits {
+interface CodeLimits {
   /** A usable code sent less than a minute ago answers "still valid" (the reset) instead of a wait. */
   keepRecent: boolean;
   /** The code goes to a phone without an account, so the service-wide budget applies. */
@@ -168,7 +168,7 @@ export function codeRefusal(ctx: Ctx, phone: string, purpose: CodePurpose, limit
     const wait = Math.ceil((RESEND_INTERVAL_MS - (nowMs - last.created_ms)) / 1000);
     return `Çok sık doğrulama kodu istendi. Lütfen ${wait} saniye sonra tekrar deneyin.`;
   }
-  const recent = ctx.db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_ms > ?').get(phone, nowMs - HOUR_MS) as {
+  const recent = ctx.stmt('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_ms > ?').get(phone, nowMs - HOUR_MS) as {
     n: number;
   };
   if (recent.n >= MAX_CODES_PER_HOUR) return TOO_MANY_FOR_PHONE;
@@ -176,7 +176,7 @@ export function codeRefusal(ctx: Ctx, phone: string, purpose: CodePurpose, limit
   return null;
 }
 
-export interface IssueOptions extends CodeLimits {
+interface IssueOptions extends CodeLimits {
   /** What a registration code confirms. */
   pending?: PendingRegistration | null;
   /** Whether the code goes out (a reset of a phone without an account is only recorded). */
@@ -194,16 +194,16 @@ export function issueCode(ctx: Ctx, phone: string, purpose: CodePurpose, options
   if (refusal === 'still-valid') return { kind: 'still-valid' };
   if (refusal) throw new Refusal(refusal);
   if (purpose === 'reset') {
-    ctx.db.prepare("UPDATE sms_codes SET used_ms = ? WHERE phone = ? AND purpose = 'reset' AND used_ms IS NULL").run(nowMs, phone);
+    ctx.stmt("UPDATE sms_codes SET used_ms = ? WHERE phone = ? AND purpose = 'reset' AND used_ms IS NULL").run(nowMs, phone);
   } else {
-    ctx.db
-      .prepare("UPDATE sms_codes SET used_ms = ? WHERE phone = ? AND purpose = 'register' AND used_ms IS NULL AND client = ?")
+    ctx
+      .stmt("UPDATE sms_codes SET used_ms = ? WHERE phone = ? AND purpose = 'register' AND used_ms IS NULL AND client = ?")
       .run(nowMs, phone, ctx.client);
   }
   const code = randomDigits(6);
   const pending = options.pending ?? null;
-  ctx.db
-    .prepare('INSERT INTO sms_codes (phone, purpose, code_hash, created_ms, expires_ms, pending, client) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  ctx
+    .stmt('INSERT INTO sms_codes (phone, purpose, code_hash, created_ms, expires_ms, pending, client) VALUES (?, ?, ?, ?, ?, ?, ?)')
     .run(
       phone,
       purpose,
@@ -219,21 +219,20 @@ export function issueCode(ctx: Ctx, phone: string, purpose: CodePurpose, options
 }
 
 export const CODE_INVALID = 'Doğrulama kodu geçersiz veya süresi dolmuş. Lütfen yeni bir kod isteyin.';
-export const CODE_WRONG = 'Doğrulama kodu hatalı. Lütfen kontrol edip tekrar deneyin.';
-export const CODE_LOCKED = 'Çok fazla hatalı deneme yapıldı. Lütfen yeni bir doğrulama kodu isteyin.';
-export const CODE_LOCKED_TODAY = 'Bu numara için çok fazla hatalı doğrulama kodu girildi. Lütfen 24 saat sonra tekrar deneyin.';
+const CODE_WRONG = 'Doğrulama kodu hatalı. Lütfen kontrol edip tekrar deneyin.';
+const CODE_LOCKED = 'Çok fazla hatalı deneme yapıldı. Lütfen yeni bir doğrulama kodu isteyin.';
+const CODE_LOCKED_TODAY = 'Bu numara için çok fazla hatalı doğrulama kodu girildi. Lütfen 24 saat sonra tekrar deneyin.';
 
-export type CheckResult =
-  { ok: true; codeId: number; pending: PendingRegistration | null; client: string } | { ok: false; message: string };
+type CheckResult = { ok: true; codeId: number; pending: PendingRegistration | null; client: string } | { ok: false; message: string };
 
 function codeFailures(ctx: Ctx, phone: string, sinceMs: number, client?: string, purpose?: CodePurpose): number {
   const row = (
     client === undefined
-      ? ctx.db.prepare('SELECT COUNT(*) AS n FROM code_failures WHERE phone = ? AND at_ms > ?').get(phone, sinceMs)
+      ? ctx.stmt('SELECT COUNT(*) AS n FROM code_failures WHERE phone = ? AND at_ms > ?').get(phone, sinceMs)
       : purpose === undefined
-        ? ctx.db.prepare('SELECT COUNT(*) AS n FROM code_failures WHERE phone = ? AND client = ? AND at_ms > ?').get(phone, client, sinceMs)
-        : ctx.db
-            .prepare('SELECT COUNT(*) AS n FROM code_failures WHERE phone = ? AND client = ? AND purpose = ? AND at_ms >= ?')
+        ? ctx.stmt('SELECT COUNT(*) AS n FROM code_failures WHERE phone = ? AND client = ? AND at_ms > ?').get(phone, client, sinceMs)
+        : ctx
+            .stmt('SELECT COUNT(*) AS n FROM code_failures WHERE phone = ? AND client = ? AND purpose = ? AND at_ms >= ?')
             .get(phone, client, purpose, sinceMs)
   ) as { n: number };
   return row.n;
@@ -257,8 +256,8 @@ export function checkCode(ctx: Ctx, phone: string, purpose: CodePurpose, code: s
   const dayAgo = nowMs - DAY_MS;
   const mine = codeFailures(ctx, phone, dayAgo, ctx.client);
   if (mine >= s.codeFailuresPerDay) return { ok: false, message: CODE_LOCKED_TODAY };
-  const rows = ctx.db
-    .prepare('SELECT * FROM sms_codes WHERE phone = ? AND purpose = ? AND used_ms IS NULL AND expires_ms > ? ORDER BY id DESC')
+  const rows = ctx
+    .stmt('SELECT * FROM sms_codes WHERE phone = ? AND purpose = ? AND used_ms IS NULL AND expires_ms > ? ORDER BY id DESC')
     .all(phone, purpose, nowMs) as CodeRow[];
   const asked = rows.length > 0 && rows[0].client === ctx.client;
   const known = isKnownClient(ctx, phone);
@@ -267,7 +266,7 @@ export function checkCode(ctx: Ctx, phone: string, purpose: CodePurpose, code: s
     !known && (everyone + extra >= s.codeFailuresPhoneMaxPerDay || (!asked && everyone + extra >= s.codeFailuresPerDay));
   if (closed(0)) return { ok: false, message: CODE_LOCKED_TODAY };
   const fail = () =>
-    ctx.db.prepare('INSERT INTO code_failures (phone, at_ms, client, purpose) VALUES (?, ?, ?, ?)').run(phone, nowMs, ctx.client, purpose);
+    ctx.stmt('INSERT INTO code_failures (phone, at_ms, client, purpose) VALUES (?, ?, ?, ?)').run(phone, nowMs, ctx.client, purpose);
   if (rows.length === 0) {
     fail();
     return { ok: false, message: CODE_INVALID };
@@ -279,7 +278,7 @@ export function checkCode(ctx: Ctx, phone: string, purpose: CodePurpose, code: s
   if (!hit) {
     fail();
     // for the record: wrong tries on each waiting code, of all clients (each is held by its own)
-    const bump = ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?');
+    const bump = ctx.stmt('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?');
     for (const r of rows) bump.run(r.id);
     if (mine + 1 >= s.codeFailuresPerDay || closed(1)) return { ok: false, message: CODE_LOCKED_TODAY };
     return { ok: false, message: onCode + 1 >= CODE_MAX_ATTEMPTS ? CODE_LOCKED : CODE_WRONG };
@@ -290,9 +289,9 @@ export function checkCode(ctx: Ctx, phone: string, purpose: CodePurpose, code: s
 /** Uses up a code: one reset code, or every registration code of the phone (a registration is proven once). */
 export function spendCodes(ctx: Ctx, phone: string, purpose: CodePurpose, codeId: number): void {
   if (purpose === 'register') {
-    ctx.db.prepare("UPDATE sms_codes SET used_ms = ? WHERE phone = ? AND purpose = 'register' AND used_ms IS NULL").run(ctx.nowMs(), phone);
+    ctx.stmt("UPDATE sms_codes SET used_ms = ? WHERE phone = ? AND purpose = 'register' AND used_ms IS NULL").run(ctx.nowMs(), phone);
   } else {
-    ctx.db.prepare('UPDATE sms_codes SET used_ms = ? WHERE id = ?').run(ctx.nowMs(), codeId);
+    ctx.stmt('UPDATE sms_codes SET used_ms = ? WHERE id = ?').run(ctx.nowMs(), codeId);
   }
 }
 

@@ -15,10 +15,10 @@ import type { DB } from './open';
 export const FALLBACK_CHECKPOINT_PAGES = 4000;
 
 /** The pause before a pass that follows one which found work. */
-export const FOLLOW_UP_MS = 5;
+const FOLLOW_UP_MS = 5;
 
 /** Below this many frames of log, a trickle of writes waits for the next regular pass. */
-export const FOLLOW_UP_FROM_FRAMES = 1000;
+const FOLLOW_UP_FROM_FRAMES = 1000;
 
 /**
  * Whether the next pass follows shortly: the log is long and the last pass copied frames the one

@@ -3,11 +3,12 @@
 // end, the clients an account has seen for as long as a session may last, idle guest records and
 // registrations never verified. Run at start and then on a schedule (PURGE_EVERY_MINUTES).
 import type { Settings } from '../settings';
-import { write, type DB } from './open';
+import { write } from './group-commit';
+import type { DB } from './open';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export interface Purged {
+interface Purged {
   counts: number;
   codes: number;
   sessions: number;

@@ -182,8 +182,8 @@ function giftPicture(columns: number, w: number, h: number, text: string): Canva
  * edges and may be cut; the words and the figure stay in the middle, where every such frame
  * shows them.
  */
-export const SLIDER_WIDTH = 780;
-export const SLIDER_HEIGHT = 540;
+const SLIDER_WIDTH = 780;
+const SLIDER_HEIGHT = 540;
 
 interface Line {
   text: string;
@@ -316,6 +316,14 @@ function slider3(): Canvas {
   return c;
 }
 
+/** The sliders are served in these formats too, made from their PNG (images/modern.ts). */
+const MODERN_EXTENSIONS = ['.avif', '.webp'] as const;
+
+/** The modern files a picture may have beside it: removed when the picture is drawn anew. */
+function modernSiblings(file: string): string[] {
+  return SLIDES.some((s) => s.file === file) ? MODERN_EXTENSIONS.map((ext) => file.replace(/\.png$/, ext)) : [];
+}
+
 /**
  * Each slider with its background alone (what differs between the two is what must not be cut)
  * and its words alone (what must stand out from the background).
@@ -387,6 +395,8 @@ export function writePictures(imageDir: string): number {
     const tmp = `${target}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
     fs.writeFileSync(tmp, p.draw().png());
     fs.renameSync(tmp, target);
+    // a picture drawn anew is made anew in the other formats too (images/modern.ts)
+    for (const other of modernSiblings(p.file)) fs.rmSync(path.join(imageDir, other), { force: true });
     written++;
   }
   return written;

@@ -2,8 +2,8 @@
 // password change and profile update.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Ctx, Handler } from '../context';
-import { afterCommit, write } from '../db/open';
+import { handler, type Ctx } from '../context';
+import { afterCommit, write } from '../db/group-commit';
 import { Refusal } from '../protocol/fields';
 import { hashPassword, newToken, digest, randomHex, verifyPassword } from '../auth/secrets';
 import { resolveAccount } from '../auth/identity';
@@ -29,8 +29,8 @@ import {
 import { clearSigninFailures, recordSigninFailure, rememberClient, signinRefusal, whileTrying } from '../auth/signin';
 
 /** One rule for every new password (registration, reset, change), as the screens' hints say. */
-export const PASSWORD_MIN = 8;
-export const PASSWORD_MAX = 128;
+const PASSWORD_MIN = 8;
+const PASSWORD_MAX = 128;
 export const AVATAR_MAX_BYTES = 1024 * 1024;
 
 const SIGNIN_WRONG = 'Telefon numarası veya şifre hatalı.';
@@ -46,7 +46,7 @@ interface AccountRow {
   demo: number;
 }
 
-export function readPhone(ctx: Ctx, name = 'phone'): string {
+function readPhone(ctx: Ctx, name = 'phone'): string {
   const raw = ctx.fields.raw1(name).replace(/[\s()-]/g, '');
   if (raw === '') throw new Refusal('Lütfen telefon numarasını yazın');
   if (!/^5\d{9}$/.test(raw)) {
@@ -68,22 +68,22 @@ function readNewPassword(ctx: Ctx, field: string, repeatField: string): string {
 
 /** The account of a phone; the demo account exists only while development is on. */
 function accountByPhone(ctx: Ctx, phone: string): AccountRow | undefined {
-  const row = ctx.db.prepare("SELECT * FROM customers WHERE kind = 'account' AND phone = ?").get(phone) as AccountRow | undefined;
+  const row = ctx.stmt("SELECT * FROM customers WHERE kind = 'account' AND phone = ?").get(phone) as AccountRow | undefined;
   return row && row.demo === 1 && !ctx.dev ? undefined : row;
 }
 
 /** Whether the phone is held by an account, the resting demo account included. */
 function phoneTaken(ctx: Ctx, phone: string): boolean {
-  const row = ctx.db.prepare("SELECT verified, demo FROM customers WHERE kind = 'account' AND phone = ?").get(phone) as
+  const row = ctx.stmt("SELECT verified, demo FROM customers WHERE kind = 'account' AND phone = ?").get(phone) as
     { verified: number; demo: number } | undefined;
   return !!row && (row.verified === 1 || row.demo === 1);
 }
 
-export function createSession(ctx: Ctx, customerId: number): string {
+function createSession(ctx: Ctx, customerId: number): string {
   const token = newToken();
   const now = ctx.nowMs();
-  ctx.db
-    .prepare('INSERT INTO sessions (customer_id, token_hash, created_ms, expires_ms, seen_ms) VALUES (?, ?, ?, ?, ?)')
+  ctx
+    .stmt('INSERT INTO sessions (customer_id, token_hash, created_ms, expires_ms, seen_ms) VALUES (?, ?, ?, ?, ?)')
     .run(customerId, digest(token), now, now + ctx.settings.sessionMaxDays * DAY_MS, now);
   return token;
 }
@@ -97,7 +97,7 @@ function sendCode(ctx: Ctx, phone: string, purpose: CodePurpose, code: string | 
 
 const hashNew = (ctx: Ctx, password: string) => ctx.hashes.run('other', () => hashPassword(password));
 
-export const signIn: Handler<'signIn'> = async (ctx) => {
+export const signIn = handler('signIn', async (ctx) => {
   const phone = readPhone(ctx);
   const password = ctx.fields.raw1('password');
   if (password === '') throw new Refusal('Lütfen şifrenizi yazın');
@@ -139,7 +139,7 @@ export const signIn: Handler<'signIn'> = async (ctx) => {
   });
   sendCode(ctx, phone, 'register', code);
   return reply;
-};
+});
 
 const TAKEN = 'Bu telefon numarası ile kayıtlı bir hesap bulunmaktadır. Giriş yapabilir veya şifrenizi sıfırlayabilirsiniz.';
 
@@ -159,7 +159,7 @@ function registrationAnswer(ctx: Ctx, phone: string): string | null {
 
 const REGISTRATION_LIMITS = { keepRecent: false, newPhone: true } as const;
 
-export const registerAccount: Handler<'registerAccount'> = async (ctx) => {
+export const registerAccount = handler('registerAccount', async (ctx) => {
   const name = ctx.fields.text('name', { label: 'Ad, soyad', max: 100, required: true, emptyMessage: 'Lütfen adınızı yazın' });
   const phone = readPhone(ctx);
   const password = readNewPassword(ctx, 'pass', 'repass');
@@ -183,8 +183,8 @@ export const registerAccount: Handler<'registerAccount'> = async (ctx) => {
     // waits, nobody else can register the phone. The first one makes the unverified account, so
     // that signing in with its password can ask for a new code.
     if (!accountByPhone(ctx, phone)) {
-      ctx.db
-        .prepare("INSERT INTO customers (kind, phone, name, password_hash, verified, created_ms) VALUES ('account', ?, ?, ?, 0, ?)")
+      ctx
+        .stmt("INSERT INTO customers (kind, phone, name, password_hash, verified, created_ms) VALUES ('account', ?, ?, ?, 0, ?)")
         .run(phone, name, hash, ctx.nowMs());
     }
     const issued = issueCode(ctx, phone, 'register', { ...REGISTRATION_LIMITS, pending: { name, hash }, send: true });
@@ -193,12 +193,12 @@ export const registerAccount: Handler<'registerAccount'> = async (ctx) => {
   });
   sendCode(ctx, phone, 'register', code);
   return reply;
-};
+});
 
 const OTHER_CLIENTS_CODE =
   'Bu doğrulama kodu başka bir bağlantıdan başlatılmış bir kayda ait olduğu için kullanılamadı ve iptal edildi. Hesabınızı oluşturmak için lütfen kaydı yeniden yapın veya "Şifremi Unuttum" ile şifrenizi belirleyin.';
 
-export const verifyAccount: Handler<'verifyAccount'> = (ctx) => {
+export const verifyAccount = handler('verifyAccount', (ctx) => {
   const phone = readPhone(ctx);
   const code = ctx.fields.raw1('smskey').trim();
   if (code === '') throw new Refusal('Lütfen doğrulama kodunuzu girin');
@@ -215,16 +215,16 @@ export const verifyAccount: Handler<'verifyAccount'> = (ctx) => {
       return { status: 0, message: OTHER_CLIENTS_CODE };
     }
     spendCodes(ctx, phone, 'register', check.codeId);
-    ctx.db
-      .prepare('UPDATE customers SET verified = 1, name = ?, password_hash = ? WHERE id = ?')
+    ctx
+      .stmt('UPDATE customers SET verified = 1, name = ?, password_hash = ? WHERE id = ?')
       .run(check.pending.name, check.pending.hash, account.id);
     rememberClient(ctx, account.id);
     const token = createSession(ctx, account.id);
     return { status: 1, message: 'Hesabınız doğrulandı. Menvo’ya hoş geldiniz!', token };
   });
-};
+});
 
-export const requestResetCode: Handler<'requestResetCode'> = (ctx) => {
+export const requestResetCode = handler('requestResetCode', (ctx) => {
   const phone = readPhone(ctx);
   let code: string | null = null;
   const reply = write(ctx.db, () => {
@@ -240,9 +240,9 @@ export const requestResetCode: Handler<'requestResetCode'> = (ctx) => {
   });
   sendCode(ctx, phone, 'reset', code);
   return reply;
-};
+});
 
-export const checkResetCode: Handler<'checkResetCode'> = (ctx) => {
+export const checkResetCode = handler('checkResetCode', (ctx) => {
   const phone = readPhone(ctx);
   const code = ctx.fields.raw1('smskey').trim();
   if (code === '') throw new Refusal('Lütfen doğrulama kodunuzu girin');
@@ -251,14 +251,14 @@ export const checkResetCode: Handler<'checkResetCode'> = (ctx) => {
     if (!check.ok) return { status: 0, message: check.message };
     return { status: 1, message: 'Doğrulama kodu onaylandı.' };
   });
-};
+});
 
 /**
  * The reset takes the code and the new password together, so whoever holds the phone sets the
  * password: also of an account that was never verified, which it verifies (a registration
  * someone else started for the phone is called off with it).
  */
-export const resetPassword: Handler<'resetPassword'> = async (ctx) => {
+export const resetPassword = handler('resetPassword', async (ctx) => {
   const phone = readPhone(ctx);
   const code = ctx.fields.raw1('smskey').trim();
   if (code === '') throw new Refusal('Doğrulama kodunuz geçersiz');
@@ -275,23 +275,21 @@ export const resetPassword: Handler<'resetPassword'> = async (ctx) => {
     if (!account) return { status: 0, message: CODE_INVALID };
     spendCodes(ctx, phone, 'reset', check.codeId);
     if (!account.verified)
-      ctx.db
-        .prepare("UPDATE sms_codes SET used_ms = ? WHERE phone = ? AND purpose = 'register' AND used_ms IS NULL")
-        .run(ctx.nowMs(), phone);
-    ctx.db.prepare('UPDATE customers SET password_hash = ?, verified = 1 WHERE id = ?').run(hash, account.id);
-    ctx.db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(account.id);
-    ctx.db.prepare('DELETE FROM signin_failures WHERE phone = ?').run(phone);
+      ctx.stmt("UPDATE sms_codes SET used_ms = ? WHERE phone = ? AND purpose = 'register' AND used_ms IS NULL").run(ctx.nowMs(), phone);
+    ctx.stmt('UPDATE customers SET password_hash = ?, verified = 1 WHERE id = ?').run(hash, account.id);
+    ctx.stmt('DELETE FROM sessions WHERE customer_id = ?').run(account.id);
+    ctx.stmt('DELETE FROM signin_failures WHERE phone = ?').run(phone);
     rememberClient(ctx, account.id);
     return { status: 1, message: 'Şifreniz değiştirildi. Yeni şifrenizle giriş yapabilirsiniz.' };
   });
-};
+});
 
-export const changePassword: Handler<'changePassword'> = async (ctx) => {
+export const changePassword = handler('changePassword', async (ctx) => {
   const caller = resolveAccount(ctx);
   const current = ctx.fields.raw1('mevcuts');
   if (current === '') throw new Refusal('Lütfen mevcut şifrenizi yazın');
   const password = readNewPassword(ctx, 'sifre', 'resifre');
-  const account = ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(caller.id) as AccountRow;
+  const account = ctx.stmt('SELECT * FROM customers WHERE id = ?').get(caller.id) as AccountRow;
   const early = signinRefusal(ctx, account.phone);
   if (early) throw new Refusal(early);
   const ok =
@@ -307,18 +305,18 @@ export const changePassword: Handler<'changePassword'> = async (ctx) => {
       recordSigninFailure(ctx, account.phone);
       return { status: 0, message: 'Mevcut şifreniz hatalı.' };
     }
-    ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, caller.id);
+    ctx.stmt('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, caller.id);
     rememberClient(ctx, caller.id);
     // Every other session of the account ends; this one stays.
-    ctx.db.prepare('DELETE FROM sessions WHERE customer_id = ? AND id != ?').run(caller.id, caller.sessionId);
+    ctx.stmt('DELETE FROM sessions WHERE customer_id = ? AND id != ?').run(caller.id, caller.sessionId);
     return { status: 1, message: 'Şifreniz güncellendi.' };
   });
-};
+});
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** Decodes the picked picture: PNG or JPEG, at most AVATAR_MAX_BYTES. */
-export function decodeAvatar(text: string): { bytes: Buffer; ext: 'png' | 'jpg' } {
+function decodeAvatar(text: string): { bytes: Buffer; ext: 'png' | 'jpg' } {
   const cleaned = text.replace(/^data:image\/[a-z+]+;base64,/i, '').replace(/\s+/g, '');
   if (cleaned.length > Math.ceil((AVATAR_MAX_BYTES * 4) / 3) + 8) throw new Refusal('Profil resmi en fazla 1 MB olabilir.');
   if (!/^[A-Za-z0-9+/_-]+={0,2}$/.test(cleaned)) throw new Refusal('Profil resmi okunamadı.');
@@ -332,12 +330,12 @@ export function decodeAvatar(text: string): { bytes: Buffer; ext: 'png' | 'jpg' 
 
 const OWN_AVATAR = /^avatars\/[0-9a-f]{32}\.(png|jpg)$/;
 
-export const updateProfile: Handler<'updateProfile'> = (ctx) => {
+export const updateProfile = handler('updateProfile', (ctx) => {
   const caller = resolveAccount(ctx);
   const name = ctx.fields.text('name', { label: 'Ad, soyad', max: 100, required: true, emptyMessage: 'Lütfen adınızı yazın' });
   const email = ctx.fields.text('email', { label: 'E-posta adresi', max: 254 });
   if (email !== '' && !EMAIL.test(email)) throw new Refusal('Lütfen geçerli bir e-posta adresi yazın.');
-  const account = ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(caller.id) as AccountRow;
+  const account = ctx.stmt('SELECT * FROM customers WHERE id = ?').get(caller.id) as AccountRow;
   const phone = ctx.fields.raw1('phone').replace(/\s+/g, '');
   if (phone !== '' && phone !== account.phone) throw new Refusal('Telefon numarası bu ekrandan değiştirilemez.');
   const image = ctx.fields.raw1('image');
@@ -353,7 +351,7 @@ export const updateProfile: Handler<'updateProfile'> = (ctx) => {
   }
   try {
     write(ctx.db, () => {
-      ctx.db.prepare('UPDATE customers SET name = ?, email = ?, avatar = ? WHERE id = ?').run(name, email, avatar, caller.id);
+      ctx.stmt('UPDATE customers SET name = ?, email = ?, avatar = ? WHERE id = ?').run(name, email, avatar, caller.id);
     });
   } catch (e) {
     if (written) fs.rmSync(written, { force: true });
@@ -363,6 +361,6 @@ export const updateProfile: Handler<'updateProfile'> = (ctx) => {
     fs.rmSync(path.join(ctx.imageDir, account.avatar), { force: true });
   }
   return { status: 1, message: 'Bilgileriniz güncellendi.', avatar: avatar || DEFAULT_AVATAR };
-};
+});
 
 export const DEFAULT_AVATAR = 'avatars/default.png';

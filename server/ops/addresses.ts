@@ -1,7 +1,7 @@
 // Places (provinces, districts, neighbourhoods) and the customer's delivery addresses.
-import type { AddressWire, PlaceListWire } from '../../service/replies/account';
-import type { Ctx, Handler } from '../context';
-import { write } from '../db/open';
+import type { AddressWire, PlaceListWire } from '../../service/contract';
+import { handler, type Ctx } from '../context';
+import { write } from '../db/group-commit';
 import { Refusal } from '../protocol/fields';
 import { ensureCustomer, resolveCaller } from '../auth/identity';
 
@@ -35,26 +35,33 @@ function placeListOp(fn: (ctx: Ctx) => PlaceListWire): (ctx: Ctx) => PlaceListWi
   };
 }
 
-export const getProvinces: Handler<'getProvinces'> = placeListOp((ctx) => {
-  resolveCaller(ctx);
-  return placeList(ctx.db.prepare('SELECT id, name FROM provinces ORDER BY sort').all() as PlaceRow[]);
-});
+export const getProvinces = handler(
+  'getProvinces',
+  placeListOp((ctx) => {
+    resolveCaller(ctx);
+    return placeList(ctx.stmt('SELECT id, name FROM provinces ORDER BY sort').all() as PlaceRow[]);
+  }),
+);
 
-export const getDistricts: Handler<'getDistricts'> = placeListOp((ctx) => {
-  resolveCaller(ctx);
-  const il = ctx.fields.raw1('il').trim();
-  if (!/^\d{1,9}$/.test(il)) return placeRefusal('Lütfen il seçin.');
-  return placeList(ctx.db.prepare('SELECT id, name FROM districts WHERE province_id = ? ORDER BY sort').all(Number(il)) as PlaceRow[]);
-});
+export const getDistricts = handler(
+  'getDistricts',
+  placeListOp((ctx) => {
+    resolveCaller(ctx);
+    const il = ctx.fields.raw1('il').trim();
+    if (!/^\d{1,9}$/.test(il)) return placeRefusal('Lütfen il seçin.');
+    return placeList(ctx.stmt('SELECT id, name FROM districts WHERE province_id = ? ORDER BY sort').all(Number(il)) as PlaceRow[]);
+  }),
+);
 
-export const getNeighbourhoods: Handler<'getNeighbourhoods'> = placeListOp((ctx) => {
-  resolveCaller(ctx);
-  const ilce = ctx.fields.raw1('ilce').trim();
-  if (!/^\d{1,9}$/.test(ilce)) return placeRefusal('Lütfen ilçe seçin.');
-  return placeList(
-    ctx.db.prepare('SELECT id, name FROM neighbourhoods WHERE district_id = ? ORDER BY sort').all(Number(ilce)) as PlaceRow[],
-  );
-});
+export const getNeighbourhoods = handler(
+  'getNeighbourhoods',
+  placeListOp((ctx) => {
+    resolveCaller(ctx);
+    const ilce = ctx.fields.raw1('ilce').trim();
+    if (!/^\d{1,9}$/.test(ilce)) return placeRefusal('Lütfen ilçe seçin.');
+    return placeList(ctx.stmt('SELECT id, name FROM neighbourhoods WHERE district_id = ? ORDER BY sort').all(Number(ilce)) as PlaceRow[]);
+  }),
+);
 
 export interface AddressRow {
   id: number;
@@ -77,12 +84,12 @@ const ADDRESS_SELECT = `
 
 export function activeAddress(ctx: Ctx, customerId: number | null): AddressRow | undefined {
   if (customerId === null) return undefined;
-  return ctx.db
-    .prepare(`${ADDRESS_SELECT} JOIN customers c ON c.active_address_id = a.id AND c.id = a.customer_id WHERE c.id = ?`)
+  return ctx
+    .stmt(`${ADDRESS_SELECT} JOIN customers c ON c.active_address_id = a.id AND c.id = a.customer_id WHERE c.id = ?`)
     .get(customerId) as AddressRow | undefined;
 }
 
-export function addressRecord(a: AddressRow, activeId: number | null): AddressWire {
+function addressRecord(a: AddressRow, activeId: number | null): AddressWire {
   return {
     id: a.id,
     name: a.title,
@@ -96,7 +103,7 @@ export function addressRecord(a: AddressRow, activeId: number | null): AddressWi
   };
 }
 
-export const saveAddress: Handler<'saveAddress'> = (ctx) => {
+export const saveAddress = handler('saveAddress', (ctx) => {
   const caller = resolveCaller(ctx);
   const f = ctx.fields;
   const title = f.text('baslik', { label: 'Adres başlığı', max: 60, required: true, emptyMessage: 'Lütfen adres başlığını yazın' });
@@ -111,8 +118,8 @@ export const saveAddress: Handler<'saveAddress'> = (ctx) => {
   const door = f.text('kapino', { label: 'Bina ve kapı no', max: 50, required: true, emptyMessage: NO_DOOR });
   const directions = f.text('tarif', { label: 'Adres tarifi', max: 500, multiline: true });
   const type = f.raw1('adrestip').trim() === '' ? 0 : f.int('adrestip', 'Adres tipi', 0, 2);
-  const place = ctx.db
-    .prepare(
+  const place = ctx
+    .stmt(
       `SELECT n.id FROM neighbourhoods n JOIN districts d ON d.id = n.district_id
        WHERE n.id = ? AND d.id = ? AND d.province_id = ?`,
     )
@@ -120,62 +127,60 @@ export const saveAddress: Handler<'saveAddress'> = (ctx) => {
   if (!place) throw new Refusal('Seçtiğiniz il, ilçe ve mahalle birbiriyle uyuşmuyor. Lütfen adresinizi yeniden seçin.');
   return write(ctx.db, () => {
     const customerId = ensureCustomer(ctx, caller);
-    const count = ctx.db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE customer_id = ?').get(customerId) as { n: number };
+    const count = ctx.stmt('SELECT COUNT(*) AS n FROM addresses WHERE customer_id = ?').get(customerId) as { n: number };
     if (count.n >= MAX_ADDRESSES) return { status: 0, message: `En fazla ${MAX_ADDRESSES} adres kaydedebilirsiniz.` };
-    const info = ctx.db
-      .prepare(
+    const info = ctx
+      .stmt(
         'INSERT INTO addresses (customer_id, title, type, neighbourhood_id, street, door, directions, created_ms) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       )
       .run(customerId, title, type, mahalle, street, door, directions, ctx.nowMs());
     // The first address (or the first after the active one was deleted) becomes the active one.
-    ctx.db
-      .prepare('UPDATE customers SET active_address_id = ? WHERE id = ? AND active_address_id IS NULL')
+    ctx
+      .stmt('UPDATE customers SET active_address_id = ? WHERE id = ? AND active_address_id IS NULL')
       .run(Number(info.lastInsertRowid), customerId);
     return { status: 1, message: 'Adresiniz kaydedildi.' };
   });
-};
+});
 
-export const getAddresses: Handler<'getAddresses'> = (ctx) => {
+export const getAddresses = handler('getAddresses', (ctx) => {
   const caller = resolveCaller(ctx);
   if (caller.id === null) return { status: 1, message: [] };
-  const active = ctx.db.prepare('SELECT active_address_id AS a FROM customers WHERE id = ?').get(caller.id) as { a: number | null };
-  const rows = ctx.db.prepare(`${ADDRESS_SELECT} WHERE a.customer_id = ? ORDER BY a.id`).all(caller.id) as AddressRow[];
+  const active = ctx.stmt('SELECT active_address_id AS a FROM customers WHERE id = ?').get(caller.id) as { a: number | null };
+  const rows = ctx.stmt(`${ADDRESS_SELECT} WHERE a.customer_id = ? ORDER BY a.id`).all(caller.id) as AddressRow[];
   return { status: 1, message: rows.map((r) => addressRecord(r, active.a)) };
-};
+});
 
 const ADDRESS_UNKNOWN = 'Adres bulunamadı.';
 
-export const selectAddress: Handler<'selectAddress'> = (ctx) => {
+export const selectAddress = handler('selectAddress', (ctx) => {
   const caller = resolveCaller(ctx);
   const aid = ctx.fields.id('aid', 'Adres');
   if (caller.id === null) throw new Refusal(ADDRESS_UNKNOWN);
   const customerId = caller.id;
   return write(ctx.db, () => {
-    const info = ctx.db
-      .prepare(
-        'UPDATE customers SET active_address_id = ? WHERE id = ? AND EXISTS (SELECT 1 FROM addresses WHERE id = ? AND customer_id = ?)',
-      )
+    const info = ctx
+      .stmt('UPDATE customers SET active_address_id = ? WHERE id = ? AND EXISTS (SELECT 1 FROM addresses WHERE id = ? AND customer_id = ?)')
       .run(aid, customerId, aid, customerId);
     if (info.changes !== 1) return { status: 0, message: ADDRESS_UNKNOWN };
     return { status: 1, message: 'Teslimat adresiniz değiştirildi.' };
   });
-};
+});
 
-export const deleteAddress: Handler<'deleteAddress'> = (ctx) => {
+export const deleteAddress = handler('deleteAddress', (ctx) => {
   const caller = resolveCaller(ctx);
   const aid = ctx.fields.id('aid', 'Adres');
   if (caller.id === null) throw new Refusal(ADDRESS_UNKNOWN);
   const customerId = caller.id;
   return write(ctx.db, () => {
-    const info = ctx.db.prepare('DELETE FROM addresses WHERE id = ? AND customer_id = ?').run(aid, customerId);
+    const info = ctx.stmt('DELETE FROM addresses WHERE id = ? AND customer_id = ?').run(aid, customerId);
     if (info.changes !== 1) return { status: 0, message: ADDRESS_UNKNOWN };
     // Deleting the active address makes the most recently added remaining address active.
-    ctx.db
-      .prepare(
+    ctx
+      .stmt(
         `UPDATE customers SET active_address_id = (SELECT id FROM addresses WHERE customer_id = ? ORDER BY id DESC LIMIT 1)
          WHERE id = ? AND (active_address_id = ? OR active_address_id IS NULL)`,
       )
       .run(customerId, customerId, aid);
     return { status: 1, message: 'Adresiniz silindi.' };
   });
-};
+});

@@ -16,7 +16,7 @@
 // or delivered), so a second reward never rests on the orders of the first.
 import type { Ctx } from '../context';
 import { money } from '../money';
-import type { BottleStatusWire, CampaignProgressWire, ProductCampaignWire } from '../../service/replies/checkout';
+import type { BottleStatusWire, CampaignProgressWire, ProductCampaignWire } from '../../service/contract';
 
 export interface CartLineRow {
   id: number;
@@ -33,20 +33,20 @@ export interface CartLineRow {
 
 export function cartLines(ctx: Ctx, customerId: number | null): CartLineRow[] {
   if (customerId === null) return [];
-  return ctx.db
-    .prepare(
+  return ctx
+    .stmt(
       `SELECT l.id, l.product_id, l.quantity, p.name, p.image, p.price, p.stock, p.is_carboy, p.dealer_id, p.active
        FROM cart_lines l JOIN products p ON p.id = l.product_id WHERE l.customer_id = ? ORDER BY l.id`,
     )
     .all(customerId) as CartLineRow[];
 }
 
-export interface Gift {
+interface Gift {
   name: string;
   image: string;
 }
 
-export interface BottleStatus {
+interface BottleStatus {
   sayi: number;
   sepetteDamacana: 0 | 1;
   /** Kuruş taken off for the free carboy (order 0 with a carboy), else 0. */
@@ -59,21 +59,21 @@ export interface BottleStatus {
 }
 
 /** The customer's carboy orders that are not cancelled (all of them, or those before `beforeOrderId`). */
-export function bottleOrderCount(ctx: Ctx, customerId: number | null, beforeOrderId = Number.MAX_SAFE_INTEGER): number {
+function bottleOrderCount(ctx: Ctx, customerId: number | null, beforeOrderId = Number.MAX_SAFE_INTEGER): number {
   if (customerId === null) return 0;
-  const row = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND has_carboy = 1 AND status NOT IN (4, 5) AND id < ?')
+  const row = ctx
+    .stmt('SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND has_carboy = 1 AND status NOT IN (4, 5) AND id < ?')
     .get(customerId, beforeOrderId) as { n: number };
   return row.n;
 }
 
 function bottleGift(ctx: Ctx, sayi: number): Gift | null {
   if (sayi < 1 || sayi > 3) return null;
-  const row = ctx.db.prepare('SELECT name, image FROM bottle_gifts WHERE order_index = ?').get(sayi) as Gift | undefined;
+  const row = ctx.stmt('SELECT name, image FROM bottle_gifts WHERE order_index = ?').get(sayi) as Gift | undefined;
   return row ? { name: row.name, image: row.image } : null;
 }
 
-export function bottleStatus(ctx: Ctx, customerId: number | null, lines: CartLineRow[]): BottleStatus {
+function bottleStatus(ctx: Ctx, customerId: number | null, lines: CartLineRow[]): BottleStatus {
   const sayi = bottleOrderCount(ctx, customerId);
   const carboys = lines.filter((l) => l.is_carboy === 1);
   const sepetteDamacana = carboys.length > 0 ? 1 : 0;
@@ -89,7 +89,7 @@ export function bottleStatus(ctx: Ctx, customerId: number | null, lines: CartLin
   return { sayi, sepetteDamacana, discount: 0, discountLineId: null, gift: null, veri: '' };
 }
 
-export interface CampaignRow {
+interface CampaignRow {
   id: number;
   product_id: number;
   orders_needed: number;
@@ -102,10 +102,10 @@ export interface CampaignRow {
   dealer_id: number;
 }
 
-export function runningCampaigns(ctx: Ctx, dealerId: number): CampaignRow[] {
+function runningCampaigns(ctx: Ctx, dealerId: number): CampaignRow[] {
   const now = ctx.nowMs();
-  return ctx.db
-    .prepare(
+  return ctx
+    .stmt(
       `SELECT c.*, p.name, p.image, p.price, p.dealer_id FROM product_campaigns c JOIN products p ON p.id = c.product_id
        WHERE p.dealer_id = ? AND p.active = 1 AND c.starts_ms <= ? AND c.ends_ms > ? ORDER BY c.ends_ms, c.id`,
     )
@@ -113,16 +113,16 @@ export function runningCampaigns(ctx: Ctx, dealerId: number): CampaignRow[] {
 }
 
 /** Delivered orders with the campaign's product since the customer's last rewarded order of it that is not cancelled. */
-export function campaignCount(ctx: Ctx, customerId: number | null, c: CampaignRow): number {
+function campaignCount(ctx: Ctx, customerId: number | null, c: CampaignRow): number {
   if (customerId === null) return 0;
-  const last = ctx.db
-    .prepare(
+  const last = ctx
+    .stmt(
       `SELECT MAX(o.id) AS id FROM order_campaigns oc JOIN orders o ON o.id = oc.order_id
        WHERE oc.campaign_id = ? AND oc.rewarded = 1 AND o.customer_id = ? AND o.status NOT IN (4, 5)`,
     )
     .get(c.id, customerId) as { id: number | null };
-  const row = ctx.db
-    .prepare(
+  const row = ctx
+    .stmt(
       `SELECT COUNT(DISTINCT o.id) AS n FROM orders o JOIN order_lines l ON l.order_id = o.id
        WHERE o.customer_id = ? AND l.product_id = ? AND o.status = 3
          AND o.created_ms >= ? AND o.created_ms < ? AND o.id > ?`,
@@ -131,10 +131,9 @@ export function campaignCount(ctx: Ctx, customerId: number | null, c: CampaignRo
   return row.n;
 }
 
-export function campaignRecord(c: CampaignRow, count: number): ProductCampaignWire {
+function campaignRecord(c: CampaignRow, count: number): ProductCampaignWire {
   return {
-    id: c.id,
-    urunBilgi: { id: c.product_id, name: c.name, image: c.image },
+    urunBilgi: { name: c.name },
     adet: c.orders_needed,
     kacSiparis: count,
     aradakiFark: c.orders_needed - count,
@@ -142,7 +141,7 @@ export function campaignRecord(c: CampaignRow, count: number): ProductCampaignWi
   };
 }
 
-export interface AppliedCampaign {
+interface AppliedCampaign {
   campaign: CampaignRow;
   count: number;
   rewarded: boolean;
@@ -219,15 +218,15 @@ interface PlacedOrderRow {
 
 /** The free carboy of an order at place 0: its cheapest carboy line's unit, less what a product campaign took of that line. */
 function freeCarboy(ctx: Ctx, orderId: number): number {
-  const line = ctx.db
-    .prepare(
+  const line = ctx
+    .stmt(
       `SELECT l.product_id, l.unit_price, l.quantity FROM order_lines l JOIN products p ON p.id = l.product_id
        WHERE l.order_id = ? AND p.is_carboy = 1 ORDER BY l.unit_price, l.id LIMIT 1`,
     )
     .get(orderId) as { product_id: number; unit_price: number; quantity: number } | undefined;
   if (!line) return 0;
-  const taken = ctx.db
-    .prepare(
+  const taken = ctx
+    .stmt(
       `SELECT COALESCE(SUM(oc.discount), 0) AS d FROM order_campaigns oc JOIN product_campaigns c ON c.id = oc.campaign_id
        WHERE oc.order_id = ? AND oc.rewarded = 1 AND c.product_id = ?`,
     )
@@ -241,13 +240,13 @@ function freeCarboy(ctx: Ctx, orderId: number): number {
  * reward. Places only move down, so a total only falls; a card order gets the difference back.
  */
 export function replaceBottleRewards(ctx: Ctx, customerId: number, cancelledOrderId: number): void {
-  const later = ctx.db
-    .prepare(
+  const later = ctx
+    .stmt(
       `SELECT id, bottle_index, payment_method, subtotal, promo_discount, campaign_discount, total FROM orders
        WHERE customer_id = ? AND has_carboy = 1 AND id > ? AND status NOT IN (3, 4, 5) ORDER BY id`,
     )
     .all(customerId, cancelledOrderId) as PlacedOrderRow[];
-  const update = ctx.db.prepare(
+  const update = ctx.stmt(
     `UPDATE orders SET bottle_index = ?, gift_name = ?, gift_image = ?, promo_discount = ?, total = ?, refunded = refunded + ?
      WHERE id = ?`,
   );

@@ -1,8 +1,8 @@
 // The cart: one dealer's products at a time. Quantities and prices always come from the
 // database; the request names only which product and how many.
-import type { CartLineWire, CartSnapshotWire } from '../../service/replies/checkout';
-import type { Ctx, Handler } from '../context';
-import { write } from '../db/open';
+import type { CartLineWire, CartSnapshotWire } from '../../service/contract';
+import { handler, type Ctx } from '../context';
+import { write } from '../db/group-commit';
 import { Refusal } from '../protocol/fields';
 import { ensureCustomer, resolveCaller, type Caller } from '../auth/identity';
 import { money } from '../money';
@@ -32,7 +32,7 @@ function readProduct(ctx: Ctx): { product: ProductForCart; quantity: number } {
   const sid = ctx.fields.id('sid', 'Esnaf');
   const uid = ctx.fields.id('uid', 'Ürün');
   const quantity = readQuantity(ctx);
-  const product = ctx.db.prepare('SELECT id, dealer_id, stock, active FROM products WHERE id = ? AND dealer_id = ?').get(uid, sid) as
+  const product = ctx.stmt('SELECT id, dealer_id, stock, active FROM products WHERE id = ? AND dealer_id = ?').get(uid, sid) as
     ProductForCart | undefined;
   if (!product || !product.active || !findDealer(ctx, sid)) throw new Refusal('Ürün bulunamadı.');
   if (product.stock < 1) throw new Refusal('Bu ürün şu anda stokta bulunmuyor.');
@@ -49,18 +49,16 @@ function checkArea(ctx: Ctx, caller: Caller, dealerId: number): void {
 
 /** Records when the cart last changed: of a guest's cart and an account's, the newer one is kept at sign-in. */
 export function cartChanged(ctx: Ctx, customerId: number): void {
-  ctx.db.prepare('UPDATE customers SET cart_changed_ms = ? WHERE id = ?').run(ctx.nowMs(), customerId);
+  ctx.stmt('UPDATE customers SET cart_changed_ms = ? WHERE id = ?').run(ctx.nowMs(), customerId);
 }
 
 function setLine(ctx: Ctx, customerId: number, productId: number, quantity: number): void {
-  const lines = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM cart_lines WHERE customer_id = ? AND product_id != ?')
-    .get(customerId, productId) as {
+  const lines = ctx.stmt('SELECT COUNT(*) AS n FROM cart_lines WHERE customer_id = ? AND product_id != ?').get(customerId, productId) as {
     n: number;
   };
   if (lines.n >= MAX_CART_LINES) throw new Refusal(`Sepetinize en fazla ${MAX_CART_LINES} farklı ürün ekleyebilirsiniz.`);
-  ctx.db
-    .prepare(
+  ctx
+    .stmt(
       `INSERT INTO cart_lines (customer_id, product_id, quantity) VALUES (?, ?, ?)
        ON CONFLICT(customer_id, product_id) DO UPDATE SET quantity = excluded.quantity`,
     )
@@ -68,7 +66,7 @@ function setLine(ctx: Ctx, customerId: number, productId: number, quantity: numb
   cartChanged(ctx, customerId);
 }
 
-export const addToCart: Handler<'addToCart'> = (ctx) => {
+export const addToCart = handler('addToCart', (ctx) => {
   const caller = resolveCaller(ctx);
   const { product, quantity } = readProduct(ctx);
   try {
@@ -80,16 +78,16 @@ export const addToCart: Handler<'addToCart'> = (ctx) => {
   }
   return write(ctx.db, () => {
     const customerId = ensureCustomer(ctx, caller);
-    const other = ctx.db
-      .prepare('SELECT 1 FROM cart_lines l JOIN products p ON p.id = l.product_id WHERE l.customer_id = ? AND p.dealer_id != ? LIMIT 1')
+    const other = ctx
+      .stmt('SELECT 1 FROM cart_lines l JOIN products p ON p.id = l.product_id WHERE l.customer_id = ? AND p.dealer_id != ? LIMIT 1')
       .get(customerId, product.dealer_id);
     if (other) return { status: 1, message: 'Sepetinizde başka esnafa ait ürünler var.' };
     setLine(ctx, customerId, product.id, quantity);
     return { status: 3, message: 'Ürün sepetinize eklendi' };
   });
-};
+});
 
-export const replaceCartWith: Handler<'replaceCartWith'> = (ctx) => {
+export const replaceCartWith = handler('replaceCartWith', (ctx) => {
   const caller = resolveCaller(ctx);
   const { product, quantity } = readProduct(ctx);
   try {
@@ -100,50 +98,47 @@ export const replaceCartWith: Handler<'replaceCartWith'> = (ctx) => {
   }
   return write(ctx.db, () => {
     const customerId = ensureCustomer(ctx, caller);
-    ctx.db.prepare('DELETE FROM cart_lines WHERE customer_id = ?').run(customerId);
+    ctx.stmt('DELETE FROM cart_lines WHERE customer_id = ?').run(customerId);
     setLine(ctx, customerId, product.id, quantity);
     return { status: 1, message: 'Sepetiniz temizlendi ve ürün sepetinize eklendi' };
   });
-};
+});
 
-export const setCartLineQuantity: Handler<'setCartLineQuantity'> = (ctx) => {
+export const setCartLineQuantity = handler('setCartLineQuantity', (ctx) => {
   const caller = resolveCaller(ctx);
   const bpid = ctx.fields.id('bpid', 'Sepet satırı');
   const quantity = readQuantity(ctx);
   if (caller.id === null) throw new Refusal(LINE_UNKNOWN);
   const customerId = caller.id;
   return write(ctx.db, () => {
-    const line = ctx.db
-      .prepare(
-        'SELECT l.id, p.stock, p.active FROM cart_lines l JOIN products p ON p.id = l.product_id WHERE l.id = ? AND l.customer_id = ?',
-      )
+    const line = ctx
+      .stmt('SELECT l.id, p.stock, p.active FROM cart_lines l JOIN products p ON p.id = l.product_id WHERE l.id = ? AND l.customer_id = ?')
       .get(bpid, customerId) as { id: number; stock: number; active: number } | undefined;
     if (!line) return { status: 0, message: LINE_UNKNOWN };
     if (!line.active || line.stock < 1) return { status: 0, message: 'Bu ürün şu anda stokta bulunmuyor.' };
-    ctx.db.prepare('UPDATE cart_lines SET quantity = ? WHERE id = ?').run(Math.min(quantity, offeredStock(line.stock)), line.id);
+    ctx.stmt('UPDATE cart_lines SET quantity = ? WHERE id = ?').run(Math.min(quantity, offeredStock(line.stock)), line.id);
     cartChanged(ctx, customerId);
     return { status: 1, message: 'Sepetiniz güncellendi' };
   });
-};
+});
 
-export const removeCartLine: Handler<'removeCartLine'> = (ctx) => {
+export const removeCartLine = handler('removeCartLine', (ctx) => {
   const caller = resolveCaller(ctx);
   const pid = ctx.fields.id('pid', 'Sepet satırı');
   if (caller.id === null) throw new Refusal(LINE_UNKNOWN);
   const customerId = caller.id;
   return write(ctx.db, () => {
-    const info = ctx.db.prepare('DELETE FROM cart_lines WHERE id = ? AND customer_id = ?').run(pid, customerId);
+    const info = ctx.stmt('DELETE FROM cart_lines WHERE id = ? AND customer_id = ?').run(pid, customerId);
     if (info.changes !== 1) return { status: 0, message: LINE_UNKNOWN };
     cartChanged(ctx, customerId);
     return { status: 1, message: 'Ürün sepetinizden çıkarıldı' };
   });
-};
+});
 
-export function cartLineRecord(l: CartLineRow): CartLineWire {
+function cartLineRecord(l: CartLineRow): CartLineWire {
   return {
     id: l.id,
     bpid: l.id,
-    pid: l.product_id,
     name: l.name,
     image: l.image,
     price: money(l.price),
@@ -152,31 +147,29 @@ export function cartLineRecord(l: CartLineRow): CartLineWire {
   };
 }
 
-export function cartSnapshot(ctx: Ctx, customerId: number | null): CartSnapshotWire {
+function cartSnapshot(ctx: Ctx, customerId: number | null): CartSnapshotWire {
   const lines = cartLines(ctx, customerId);
   const pricing = priceCart(ctx, customerId, lines);
   const b = pricing.bottle;
   const snapshot: { -readonly [K in keyof CartSnapshotWire]: CartSnapshotWire[K] } = {
     urunler: lines.map(cartLineRecord),
     toplam: money(pricing.total),
-    aratoplam: money(pricing.subtotal),
     kacinciDamacanaSiparis: { sayi: b.sayi, sepetteDamacana: b.sepetteDamacana, veri: b.veri },
     tKampanya: campaignProgress(pricing),
     tKampanyaIndirim: pricing.campaignDiscount > 0 ? money(pricing.campaignDiscount) : '0',
   };
   if (lines.length > 0) {
-    const dealer = ctx.db.prepare('SELECT id, name, address, accepts_card FROM dealers WHERE id = ?').get(lines[0].dealer_id) as {
-      id: number;
+    const dealer = ctx.stmt('SELECT name, address, accepts_card FROM dealers WHERE id = ?').get(lines[0].dealer_id) as {
       name: string;
       address: string;
       accepts_card: number;
     };
-    snapshot.esnaf = { id: dealer.id, name: dealer.name, address: dealer.address, okredikarti: dealer.accepts_card ? '1' : '0' };
+    snapshot.esnaf = { name: dealer.name, address: dealer.address, okredikarti: dealer.accepts_card ? '1' : '0' };
   }
   return snapshot;
 }
 
-export const getCart: Handler<'getCart'> = (ctx) => {
+export const getCart = handler('getCart', (ctx) => {
   const caller = resolveCaller(ctx);
   return { status: 1, message: cartSnapshot(ctx, caller.id) };
-};
+});

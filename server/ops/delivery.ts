@@ -4,7 +4,7 @@ import type { Ctx } from '../context';
 import { daysBetween, localInstant, localTime, weekdayOf } from '../time';
 import type { DealerRow } from './shop';
 
-export const LEAD_MS = 30 * 60 * 1000;
+const LEAD_MS = 30 * 60 * 1000;
 export const HORIZON_DAYS = 14;
 
 export function hourText(h: number): string {
@@ -47,7 +47,7 @@ const LIVE_ORDERS = 'FROM orders WHERE dealer_id = ? AND delivery_date = ? AND s
 export function freeWindows(ctx: Ctx, dealer: DealerRow, date: string): number[] {
   const booked = new Map(
     (
-      ctx.db.prepare(`SELECT delivery_hour AS h, COUNT(*) AS n ${LIVE_ORDERS} GROUP BY delivery_hour`).all(dealer.id, date) as {
+      ctx.stmt(`SELECT delivery_hour AS h, COUNT(*) AS n ${LIVE_ORDERS} GROUP BY delivery_hour`).all(dealer.id, date) as {
         h: number;
         n: number;
       }[]
@@ -63,7 +63,7 @@ export function freeWindows(ctx: Ctx, dealer: DealerRow, date: string): number[]
 /** Whether one window of a dealer is free, counting that hour's bookings alone. */
 export function windowIsFree(ctx: Ctx, dealer: DealerRow, date: string, hour: number): boolean {
   if (!offered(ctx, dealer, date, hour)) return false;
-  const booked = ctx.db.prepare(`SELECT COUNT(*) AS n ${LIVE_ORDERS} AND delivery_hour = ?`).get(dealer.id, date, hour) as { n: number };
+  const booked = ctx.stmt(`SELECT COUNT(*) AS n ${LIVE_ORDERS} AND delivery_hour = ?`).get(dealer.id, date, hour) as { n: number };
   return booked.n < dealer.window_capacity;
 }
 

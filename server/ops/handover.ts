@@ -14,7 +14,7 @@
 // (other apps on the phone can read it), so what a guest record holds is never taken as the
 // customer's choice of where to deliver.
 import type { Ctx } from '../context';
-import { write } from '../db/open';
+import { write } from '../db/group-commit';
 import { MAX_ADDRESSES } from './addresses';
 
 interface GuestRow {
@@ -28,28 +28,31 @@ const HAS_CART = 'SELECT 1 FROM cart_lines WHERE customer_id = ? LIMIT 1';
 
 /** Adds the guest's addresses to the account; the account's delivery address changes only if it had none. */
 function moveAddresses(ctx: Ctx, accountId: number, guest: GuestRow): boolean {
-  const db = ctx.db;
-  const own = (db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE customer_id = ?').get(accountId) as { n: number }).n;
+  const own = (ctx.stmt('SELECT COUNT(*) AS n FROM addresses WHERE customer_id = ?').get(accountId) as { n: number }).n;
   const room = MAX_ADDRESSES - own;
   if (room <= 0) return false;
-  const info = db
-    .prepare(
+  const info = ctx
+    .stmt(
       `UPDATE addresses SET customer_id = ? WHERE id IN
          (SELECT id FROM addresses WHERE customer_id = ? ORDER BY id = ? DESC, id LIMIT ?)`,
     )
     .run(accountId, guest.id, guest.active_address_id, room);
   if (info.changes === 0) return false;
-  db.prepare(
-    `UPDATE customers SET active_address_id = coalesce(
+  ctx
+    .stmt(
+      `UPDATE customers SET active_address_id = coalesce(
        (SELECT id FROM addresses WHERE id = ? AND customer_id = ?),
        (SELECT id FROM addresses WHERE customer_id = ? ORDER BY id DESC LIMIT 1))
      WHERE id = ? AND (active_address_id IS NULL OR active_address_id NOT IN (SELECT id FROM addresses WHERE customer_id = ?))`,
-  ).run(guest.active_address_id, accountId, accountId, accountId, accountId);
+    )
+    .run(guest.active_address_id, accountId, accountId, accountId, accountId);
   // what stays with the guest keeps a delivery address of its own
-  db.prepare(
-    `UPDATE customers SET active_address_id = (SELECT id FROM addresses WHERE customer_id = ? ORDER BY id DESC LIMIT 1)
+  ctx
+    .stmt(
+      `UPDATE customers SET active_address_id = (SELECT id FROM addresses WHERE customer_id = ? ORDER BY id DESC LIMIT 1)
      WHERE id = ? AND (active_address_id IS NULL OR active_address_id NOT IN (SELECT id FROM addresses WHERE customer_id = ?))`,
-  ).run(guest.id, guest.id, guest.id);
+    )
+    .run(guest.id, guest.id, guest.id);
   return true;
 }
 
@@ -59,22 +62,21 @@ function moveAddresses(ctx: Ctx, accountId: number, guest: GuestRow): boolean {
  * once exactly one moves anything.
  */
 export function takeGuestData(ctx: Ctx, accountId: number, sessionId: number, deviceId: string): boolean {
-  const db = ctx.db;
-  return write(db, (): boolean => {
-    const marked = db.prepare('UPDATE sessions SET guest_taken = 1 WHERE id = ? AND guest_taken = 0').run(sessionId);
+  return write(ctx.db, (): boolean => {
+    const marked = ctx.stmt('UPDATE sessions SET guest_taken = 1 WHERE id = ? AND guest_taken = 0').run(sessionId);
     if (marked.changes !== 1) return false;
-    const guest = db
-      .prepare("SELECT id, active_address_id, cart_changed_ms FROM customers WHERE kind = 'guest' AND device_id = ?")
+    const guest = ctx
+      .stmt("SELECT id, active_address_id, cart_changed_ms FROM customers WHERE kind = 'guest' AND device_id = ?")
       .get(deviceId) as GuestRow | undefined;
     if (!guest) return false;
     let moved = false;
 
-    if (db.prepare(HAS_CART).get(guest.id)) {
-      const account = db.prepare('SELECT cart_changed_ms FROM customers WHERE id = ?').get(accountId) as { cart_changed_ms: number };
-      if (!db.prepare(HAS_CART).get(accountId) || guest.cart_changed_ms > account.cart_changed_ms) {
-        db.prepare('DELETE FROM cart_lines WHERE customer_id = ?').run(accountId);
-        db.prepare('UPDATE cart_lines SET customer_id = ? WHERE customer_id = ?').run(accountId, guest.id);
-        db.prepare('UPDATE customers SET cart_changed_ms = ? WHERE id = ?').run(guest.cart_changed_ms, accountId);
+    if (ctx.stmt(HAS_CART).get(guest.id)) {
+      const account = ctx.stmt('SELECT cart_changed_ms FROM customers WHERE id = ?').get(accountId) as { cart_changed_ms: number };
+      if (!ctx.stmt(HAS_CART).get(accountId) || guest.cart_changed_ms > account.cart_changed_ms) {
+        ctx.stmt('DELETE FROM cart_lines WHERE customer_id = ?').run(accountId);
+        ctx.stmt('UPDATE cart_lines SET customer_id = ? WHERE customer_id = ?').run(accountId, guest.id);
+        ctx.stmt('UPDATE customers SET cart_changed_ms = ? WHERE id = ?').run(guest.cart_changed_ms, accountId);
         moved = true;
       }
     }

@@ -1,39 +1,39 @@
 // Help information and messages, the agreement texts, push device registration.
-import type { HelpInfoWire } from '../../service/replies/account';
-import type { AgreementWire } from '../../service/replies/accounts';
-import type { Ctx, Handler } from '../context';
-import { getMeta, write } from '../db/open';
+import type { HelpInfoWire, WireOf } from '../../service/contract';
+import { handler, type Ctx } from '../context';
+import { getMeta } from '../db/open';
+import { write } from '../db/group-commit';
 import { Refusal } from '../protocol/fields';
 import { resolveCaller } from '../auth/identity';
 import { clientCount, HOUR_MS, recordClientEvent } from '../auth/sms';
 import { deletionRequest } from './deletion';
 
-export const HELP_MESSAGES_PER_HOUR = 10;
+const HELP_MESSAGES_PER_HOUR = 10;
 const TOO_MANY_HELP = 'Çok fazla mesaj gönderdiniz. Lütfen daha sonra tekrar deneyin.';
 
-function agreement(ctx: Ctx): AgreementWire {
+function agreement(ctx: Ctx): WireOf<'getAgreement'> {
   const raw = ctx.fields.raw1('sozlesme').trim();
   if (!/^\d{1,3}$/.test(raw)) return { status: 0, message: 'Sözleşme bulunamadı.' };
-  const row = ctx.db.prepare('SELECT html FROM agreements WHERE id = ?').get(Number(raw)) as { html: string } | undefined;
+  const row = ctx.stmt('SELECT html FROM agreements WHERE id = ?').get(Number(raw)) as { html: string } | undefined;
   if (!row) return { status: 0, message: 'Sözleşme bulunamadı.' };
   return { status: 1, message: row.html };
 }
 
-export const getAgreementText: Handler<'getAgreementText'> = (ctx) => agreement(ctx);
+export const getAgreementText = handler('getAgreementText', (ctx) => agreement(ctx));
 
-export const getAgreement: Handler<'getAgreement'> = (ctx) => {
+export const getAgreement = handler('getAgreement', (ctx) => {
   resolveCaller(ctx);
   return agreement(ctx);
-};
+});
 
-export const getHelpInfo: Handler<'getHelpInfo'> = (ctx) => {
+export const getHelpInfo = handler('getHelpInfo', (ctx) => {
   resolveCaller(ctx);
   const raw = getMeta(ctx.db, 'help');
   if (!raw) return { status: 0, message: 'Yardım bilgisi bulunamadı.' };
   return { status: 1, message: JSON.parse(raw) as HelpInfoWire };
-};
+});
 
-export const sendHelpMessage: Handler<'sendHelpMessage'> = (ctx) => {
+export const sendHelpMessage = handler('sendHelpMessage', (ctx) => {
   const caller = resolveCaller(ctx);
   // a signed-in customer's deletion request is answered before the form's checks (it needs no e-mail)
   const deletion = deletionRequest(ctx, caller);
@@ -55,37 +55,37 @@ export const sendHelpMessage: Handler<'sendHelpMessage'> = (ctx) => {
     // per client (a guest without a record, or with a new id each time, is counted there) and per customer
     if (clientCount(ctx, 'help', HOUR_MS) >= ctx.settings.helpPerClientHour) return { status: 0, message: TOO_MANY_HELP };
     if (customerId !== null) {
-      const recent = ctx.db
-        .prepare('SELECT COUNT(*) AS n FROM help_messages WHERE customer_id = ? AND created_ms > ?')
+      const recent = ctx
+        .stmt('SELECT COUNT(*) AS n FROM help_messages WHERE customer_id = ? AND created_ms > ?')
         .get(customerId, ctx.nowMs() - HOUR_MS) as { n: number };
       if (recent.n >= HELP_MESSAGES_PER_HOUR) return { status: 0, message: TOO_MANY_HELP };
     }
     recordClientEvent(ctx, 'help');
-    ctx.db
-      .prepare('INSERT INTO help_messages (customer_id, name, mail, subject, message, created_ms) VALUES (?, ?, ?, ?, ?, ?)')
+    ctx
+      .stmt('INSERT INTO help_messages (customer_id, name, mail, subject, message, created_ms) VALUES (?, ?, ?, ?, ?, ?)')
       .run(customerId, name, mail, subject, message, ctx.nowMs());
     return { status: 1, message: 'Mesajınız bize ulaştı. En kısa sürede size dönüş yapacağız.' };
   });
-};
+});
 
-export const registerPushDevice: Handler<'registerPushDevice'> = (ctx) => {
+export const registerPushDevice = handler('registerPushDevice', (ctx) => {
   const caller = resolveCaller(ctx);
   const oneid = ctx.fields.text('oneid', { label: 'Bildirim kimliği', max: 200, required: true });
   if (caller.kind !== 'account') return { status: 0, message: 'Bildirimler yalnızca üyeler içindir.' };
   return write(ctx.db, () => {
-    ctx.db
-      .prepare(
+    ctx
+      .stmt(
         'INSERT INTO push_devices (customer_id, oneid, updated_ms) VALUES (?, ?, ?) ON CONFLICT(customer_id, oneid) DO UPDATE SET updated_ms = excluded.updated_ms',
       )
       .run(caller.id, oneid, ctx.nowMs());
-    const count = ctx.db.prepare('SELECT COUNT(*) AS n FROM push_devices WHERE customer_id = ?').get(caller.id) as { n: number };
+    const count = ctx.stmt('SELECT COUNT(*) AS n FROM push_devices WHERE customer_id = ?').get(caller.id) as { n: number };
     if (count.n > 10) {
-      ctx.db
-        .prepare(
+      ctx
+        .stmt(
           'DELETE FROM push_devices WHERE customer_id = ? AND oneid NOT IN (SELECT oneid FROM push_devices WHERE customer_id = ? ORDER BY updated_ms DESC LIMIT 10)',
         )
         .run(caller.id, caller.id);
     }
     return { status: 1 };
   });
-};
+});

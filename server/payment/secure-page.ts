@@ -40,7 +40,7 @@ function page(assets: string, title: string, body: string, result = ''): string 
   return `<!DOCTYPE html><html lang="tr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><link rel="stylesheet" href="${a}${BANK_CSS_PATH}"></head><body${result ? ` data-result="${escapeHtml(result)}"` : ''}>${body}<script src="${a}${BANK_JS_PATH}"></script></body></html>`;
 }
 
-export interface SecureFormInput {
+interface SecureFormInput {
   action: string;
   assets: string;
   merchant: string;

@@ -14,7 +14,7 @@ export class Refusal extends Error {
 }
 
 /** A body of more fields than any operation has: answered with 413 before it is read further. */
-export class TooManyFields extends Error {
+class TooManyFields extends Error {
   readonly statusCode = 413;
   readonly code = 'MENVO_TOO_MANY_FIELDS';
 }
@@ -112,7 +112,7 @@ export function parseForm(body: Buffer | string, maxFields = Infinity): Record<s
 // Control characters other than tab and line breaks have no place in any field.
 const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 
-export interface TextRule {
+interface TextRule {
   /** Turkish name of the field for messages, e.g. "Adres başlığı". */
   label: string;
   max: number;

@@ -186,17 +186,17 @@ export const DEALERS: DealerSeed[] = [
   },
 ];
 
-export const BOTTLE_GIFTS = [
+const BOTTLE_GIFTS = [
   { index: 1, name: 'Menvo 0,50lt 12’li Pet Su', image: 'hediye-pet-05-12.png' },
   { index: 2, name: 'Menvo 0,50lt 6’lı Pet Su', image: 'hediye-pet-05-6.png' },
   { index: 3, name: 'Menvo 0,50lt 6’lı Pet Su', image: 'hediye-pet-05-6.png' },
 ];
 
-export const SLIDERS = ['slider-1.png', 'slider-2.png', 'slider-3.png'];
+const SLIDERS = ['slider-1.png', 'slider-2.png', 'slider-3.png'];
 
 /** A campaign runs from 30 days before the seed until the end of the 90th day after it. */
-export const CAMPAIGN_DAYS_BEFORE = 30;
-export const CAMPAIGN_DAYS_AFTER = 90;
+const CAMPAIGN_DAYS_BEFORE = 30;
+const CAMPAIGN_DAYS_AFTER = 90;
 
 export function neighbourhoodId(db: DB, province: number, district: string, neighbourhood: string): number {
   const row = db

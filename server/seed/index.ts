@@ -2,14 +2,15 @@
 // places and the demo content in one transaction. The development demo account is added
 // separately, only when development is on.
 import type { DB } from '../db/open';
-import { getMeta, setMeta, write } from '../db/open';
+import { getMeta, setMeta } from '../db/open';
+import { write } from '../db/group-commit';
 import { hashPassword } from '../auth/secrets';
 import { seedPlaces } from './places';
 import { DEMO_ADDRESS, DEMO_PHONE, neighbourhoodId, seedDemo } from './demo';
 
 export const SEED_VERSION = '1';
 
-export function isSeeded(db: DB): boolean {
+function isSeeded(db: DB): boolean {
   return getMeta(db, 'seeded') === SEED_VERSION;
 }
 

@@ -5,9 +5,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { account, call, latestCode, newPhone, startServer, type Body, type TestServer } from './helpers';
 import { CODE_MAX_ATTEMPTS, CODE_TTL_MS, issueCode, MAX_CODES_PER_HOUR, RESEND_INTERVAL_MS } from '../auth/sms';
 import { loadCodeKey } from '../auth/secrets';
-import { write } from '../db/open';
+import { write } from '../db/group-commit';
 import { DEFAULT_SETTINGS } from '../settings';
 import type { Ctx } from '../context';
+import { statementCache } from '../db/statements';
 
 const FREE = DEFAULT_SETTINGS.signinFreeTries;
 
@@ -202,6 +203,7 @@ describe('SMS code guessing', () => {
         const db = s.db();
         const side = {
           db,
+          stmt: statementCache(db),
           nowMs: () => s.clock.t,
           client: 'side',
           settings: DEFAULT_SETTINGS,

@@ -609,20 +609,28 @@ describe('7. the lower findings', () => {
   });
 
   it('a request that arrives while the service closes is answered 503 in the service’s form, with its headers', async () => {
-    await serve();
-    await s.app.ready();
+    const port = await listening({});
+    // a connection whose request has begun but whose headers are still on their way
+    const request = PLAIN_REQUEST(newPhone());
+    const cut = request.indexOf('\r\n\r\n');
+    const socket = net.connect(port, '127.0.0.1');
+    let reply = '';
+    socket.on('data', (d) => (reply += d.toString()));
+    const ended = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    await new Promise<void>((resolve) => socket.write(request.slice(0, cut), () => resolve()));
+    await expect.poll(() => new Promise((resolve) => s.app.server.getConnections((_e, n) => resolve(n)))).toBe(1);
     const closing = s.app.close();
-    const res = await s.app.inject({
-      method: 'POST',
-      url: '/api/?p=nologin&s=3',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `phone=${newPhone()}`,
-    });
+    // the service stops listening once it turns requests away
+    await expect.poll(() => s.app.server.listening).toBe(false);
+    socket.write(request.slice(cut));
+    await ended;
     await closing;
-    expect(res.statusCode).toBe(503);
-    expect(res.json()).toEqual({ status: 0, message: 'Servis şu anda yeniden başlatılıyor. Lütfen biraz sonra tekrar deneyin.' });
-    expect(res.headers['x-content-type-options']).toBe('nosniff');
-    expect(String(res.headers['content-security-policy'])).toMatch(/^default-src 'none'/);
+    expect(reply).toMatch(/^HTTP\/1\.1 503 /);
+    expect(reply).toContain(
+      JSON.stringify({ status: 0, message: 'Servis şu anda yeniden başlatılıyor. Lütfen biraz sonra tekrar deneyin.' }),
+    );
+    expect(reply).toMatch(/x-content-type-options: nosniff/i);
+    expect(reply).toMatch(/content-security-policy: default-src 'none'/i);
   });
 
   it.each([

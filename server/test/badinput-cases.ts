@@ -4,7 +4,7 @@
 // character or bytes that are not UTF-8. Every reply is JSON with a Turkish refusal text (never a
 // 500, a stack trace or an HTML page), and a refused request writes nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { operations } from '../../service/catalogue';
+import { operations } from '../../service/contract';
 import type { FieldValue } from '../../service/encode';
 import type { DB } from '../db/open';
 import { encodePng } from '../images/png';

@@ -1,5 +1,5 @@
 // Bad input, part one: the account operations and the sign-in, registration and reset steps;
-// the check that the parts together cover every operation of the catalogue; and requests so
+// the check that the parts together cover every operation of the contract; and requests so
 // malformed that no operation is reached (an address that cannot be decoded, broken HTTP).
 import net from 'node:net';
 import fc from 'fast-check';

@@ -63,7 +63,7 @@ describe('adding to the cart', () => {
       message: expect.any(String),
     });
     const after = await cart(g);
-    expect(after.esnaf).toEqual({ id: other.id, name: 'Kadıköy Damacana Evi', address: expect.any(String), okredikarti: '0' });
+    expect(after.esnaf).toEqual({ name: 'Kadıköy Damacana Evi', address: expect.any(String), okredikarti: '0' });
     expect(after.urunler.map((l) => [l.name, l.quantity])).toEqual([[CARBOY, 2]]);
   });
 
@@ -109,7 +109,6 @@ describe('the cart snapshot', () => {
     expect(await cart(a)).toEqual({
       urunler: [],
       toplam: '0,00',
-      aratoplam: '0,00',
       kacinciDamacanaSiparis: { sayi: 0, sepetteDamacana: 0, veri: '0,00' },
       tKampanya: { uygulanacak: [], kampanyalar: [] },
       tKampanyaIndirim: '0',
@@ -126,7 +125,6 @@ describe('the cart snapshot', () => {
       {
         id: expect.any(Number),
         bpid: expect.any(Number),
-        pid: expect.any(Number),
         name: PACK6,
         image: 'pet-05-6.png',
         price: '45,00',
@@ -206,8 +204,7 @@ describe('product campaign', () => {
       expect(snap.tKampanya.uygulanacak).toEqual([]);
       expect(snap.tKampanya.kampanyalar).toEqual([
         {
-          id: expect.any(Number),
-          urunBilgi: { id: pack.id, name: PACK12, image: 'pet-05-12.png' },
+          urunBilgi: { name: PACK12 },
           adet: 5,
           kacSiparis: i,
           aradakiFark: 5 - i,

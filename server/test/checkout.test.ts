@@ -1,6 +1,7 @@
 // Checkout: delivery windows, placing orders, payments, 3-D Secure, saved cards.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Ctx } from '../context';
+import { statementCache } from '../db/statements';
 import { freeWindows, windowIsFree } from '../ops/delivery';
 import type { DealerRow } from '../ops/shop';
 import {
@@ -144,7 +145,7 @@ describe('delivery windows', () => {
     }
     let free = 0;
     for (const iso of ['2025-01-14T10:29:00+03:00', '2025-01-14T10:31:00+03:00', '2025-01-14T20:40:00+03:00']) {
-      const ctx = { db, nowMs: () => Date.parse(iso) } as unknown as Ctx;
+      const ctx = { db, stmt: statementCache(db), nowMs: () => Date.parse(iso) } as unknown as Ctx;
       for (const d of [dealer, small]) {
         for (const date of ['2025-01-14', '2025-01-15', '2025-01-19']) {
           const listed = freeWindows(ctx, d, date);
@@ -157,7 +158,7 @@ describe('delivery windows', () => {
     }
     // the table above really has free, full and closed windows in it
     expect(free).toBeGreaterThan(20);
-    const at1031 = { db, nowMs: () => Date.parse('2025-01-14T10:31:00+03:00') } as unknown as Ctx;
+    const at1031 = { db, stmt: statementCache(db), nowMs: () => Date.parse('2025-01-14T10:31:00+03:00') } as unknown as Ctx;
     expect(freeWindows(at1031, small, '2025-01-14').slice(0, 4)).toEqual([13, 14, 15, 16]);
   });
 
@@ -186,7 +187,6 @@ describe('placing an order', () => {
       toplamodenecek: '240,00',
       status: 0,
       odemetipi: 0,
-      esnaf: 'Moda Su Deposu',
     });
     expect((await c.call('getOrderDetail', { sid: summary.id as number })).message).toMatchObject({
       notu: 'Zile basmayın lütfen',

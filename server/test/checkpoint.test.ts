@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FALLBACK_CHECKPOINT_PAGES, passAgainSoon, startCheckpointer, type Checkpointer } from '../db/checkpoint';
-import { openDatabase, write, type DB } from '../db/open';
+import { openDatabase, type DB } from '../db/open';
+import { write } from '../db/group-commit';
 
 const open: { db: DB; cp?: Checkpointer }[] = [];
 

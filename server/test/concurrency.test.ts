@@ -1,7 +1,7 @@
 // Many clients at once over real HTTP on the loopback address: nothing lost, nothing doubled,
 // no window or stock oversold, no cart left half-converted.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { operations, selector, type OperationName } from '../../service/catalogue';
+import { operations, selector, type OperationName } from '../../service/contract';
 import { encodeForm, type FieldValue } from '../../service/encode';
 import { CARBOY, customerAtModa, dealerProducts, product, MANY_ORDERS, startServer, type Body, type TestServer } from './helpers';
 

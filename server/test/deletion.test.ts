@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DELETION_SUBJECT, deletionMessage } from '../../service/deletion';
+import { DELETION_SUBJECT, deletionMessage } from '../../service/contract';
 import { encodePng } from '../images/png';
 import { ACCOUNT_DELETED, DELETION_OPEN_ORDERS, DELETION_WRONG_PHONE, ERASED_HOLDER } from '../ops/deletion';
 import {

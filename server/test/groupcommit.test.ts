@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { afterCommit, batchMark, committed, groupCommits, openDatabase, write, type DB } from '../db/open';
+import { openDatabase, type DB } from '../db/open';
+import { afterCommit, batchMark, committed, groupCommits, write } from '../db/group-commit';
 import { CARBOY, customerAtModa, dealerProducts, product, send, startServer, type TestServer } from './helpers';
 
 const opened: { close(): unknown }[] = [];

@@ -1,12 +1,12 @@
 // Test helpers: a seeded template database (built once, then copied for each test), a
-// settable clock, and clients that speak the app's own wire format (its catalogue and encoder).
+// settable clock, and clients that speak the app's own wire format (its contract and encoder).
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { operations, selector, type OperationName } from '../../service/catalogue';
+import { operations, selector, type OperationName } from '../../service/contract';
 import { encodeForm, type FieldValue } from '../../service/encode';
 import { buildServer } from '../app';
 import { openDatabase, type DB } from '../db/open';
@@ -18,16 +18,16 @@ import type { Settings } from '../settings';
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 
 /** Tuesday 14 January 2025, 10:30 Turkish time. */
-export const TUESDAY_1030 = Date.parse('2025-01-14T10:30:00+03:00');
+const TUESDAY_1030 = Date.parse('2025-01-14T10:30:00+03:00');
 
-export interface Clock {
+interface Clock {
   t: number;
   now: () => Date;
   set(iso: string): void;
   advance(ms: number): void;
 }
 
-export function clock(start = TUESDAY_1030): Clock {
+function clock(start = TUESDAY_1030): Clock {
   const c: Clock = {
     t: start,
     now: () => new Date(c.t),
@@ -137,14 +137,14 @@ export async function startServer(
 export type Fields = Record<string, FieldValue>;
 export type Body = Record<string, unknown>;
 
-export interface Identity {
+interface Identity {
   token?: string | null;
   deviceid?: string | null;
   /** The client's address (127.0.0.1 when not given). */
   client?: string;
 }
 
-/** Sends an operation exactly as the app does: catalogue selector, fields in catalogue order. */
+/** Sends an operation exactly as the app does: its selector, its fields in wire order. */
 export async function call(app: FastifyInstance, name: OperationName, fields: Fields = {}, identity: Identity = {}): Promise<Body> {
   const res = await send(app, name, fields, identity);
   if (res.statusCode !== 200) throw new Error(`${name}: HTTP ${res.statusCode} ${res.body}`);
@@ -255,7 +255,7 @@ export async function addAddress(c: Client, p: Place, title = 'Ev', extra: Field
   });
 }
 
-export interface ProductRef {
+interface ProductRef {
   id: number;
   shopid: number;
   name: string;

@@ -77,7 +77,6 @@ describe('order history and detail', () => {
       kampanya: 1,
       adetkampanya: 0,
       indirimtutari: '120,00',
-      aratoplam: '285,00',
       odenecek: '165,00',
     });
     const home = await c.call('getHome');
@@ -303,7 +302,6 @@ describe('amounts', () => {
   const FIELDS = [
     'price',
     'toplam',
-    'aratoplam',
     'tKampanyaIndirim',
     'veri',
     'toplamodenecek',
@@ -352,7 +350,7 @@ describe('amounts', () => {
     await keep(c.call('getOrderDetail', { sid: id }));
     expect((await keep(c.call('cancelOrder', { sid: id }))).status).toBe(1);
     const cancelled = (await keep(c.call('getOrderDetail', { sid: id }))).message as Body;
-    expect(cancelled).toMatchObject({ indirimtutari: '120,00', iadeedilentutar: '1.365,00', odenecek: '1.365,00', aratoplam: '1.485,00' });
+    expect(cancelled).toMatchObject({ indirimtutari: '120,00', iadeedilentutar: '1.365,00', odenecek: '1.365,00' });
 
     const seen = new Map<string, string[]>();
     const texts: string[] = [];

@@ -24,7 +24,7 @@ import {
   type TestServer,
 } from './helpers';
 import { bodyOf, changedTables, dump, post, readReply, type BaseName } from './probe';
-import { operations } from '../../service/catalogue';
+import { operations } from '../../service/contract';
 
 /** What a victim owns, by id. */
 interface Holdings {

@@ -3,7 +3,7 @@
 // a dump of the customer-facing tables to prove that a refused request wrote nothing.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { expect } from 'vitest';
-import { operations, selector, type OperationName } from '../../service/catalogue';
+import { operations, selector, type OperationName } from '../../service/contract';
 import { encodeForm, type FieldValue } from '../../service/encode';
 import type { DB } from '../db/open';
 
@@ -12,7 +12,7 @@ export type BaseName = Exclude<OperationName, 'getDistrictsFirst' | 'getNeighbou
 /** The 39 operations the service answers (the three "...First" variants share their selectors). */
 export const OPERATION_NAMES = (Object.keys(operations) as OperationName[]).filter((n): n is BaseName => !n.endsWith('First'));
 
-export const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
 /** One field of a body: a value the app could send, or raw text/bytes put into the body as they are. */
 export type Part = readonly [string, FieldValue] | { readonly name: string; readonly raw: string | Buffer };
@@ -53,7 +53,7 @@ export function isTurkishText(v: unknown): boolean {
 // What a leaked exception looks like in a body: a stack frame, an engine's error class, a file path.
 const LEAK = /\bat [\w$.<>]+ \(|node:internal|\.ts:\d+|SqliteError|SQLITE_|TypeError|RangeError|ReferenceError|\/server\/|\/node_modules\//;
 
-export interface Reply {
+interface Reply {
   http: number;
   body: Record<string, unknown>;
   refused: boolean;

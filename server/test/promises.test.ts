@@ -141,7 +141,6 @@ describe('the bottle campaign’s gift', () => {
     expect(moved).toMatchObject({
       kampanya: 1,
       indirimtutari: '120,00',
-      aratoplam: '240,00',
       odenecek: '120,00',
       iadeedilentutar: '120,00',
     });

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { operations } from '../../service/catalogue';
+import { operations } from '../../service/contract';
 import { handlers } from '../protocol/operations';
 import { account, call, guest, send, startServer, type TestServer } from './helpers';
 
@@ -17,7 +17,7 @@ afterEach(async () => {
 const form = { 'content-type': 'application/x-www-form-urlencoded' };
 
 describe('endpoint', () => {
-  it('serves every catalogue operation under its selector', () => {
+  it('serves every operation of the contract under its selector', () => {
     const names = Object.keys(operations).filter((n) => !n.endsWith('First'));
     expect(names).toHaveLength(39);
     expect(Object.keys(handlers).sort()).toEqual(names.sort());
@@ -30,6 +30,17 @@ describe('endpoint', () => {
       expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
       expect(JSON.parse(res.body).message).toHaveLength(81);
     }
+  });
+
+  it.each([
+    ['a reply', '/api/?p=login&s=2', 'token=&deviceid=abc'],
+    ['a refusal', '/api/?p=login&s=99', 'token=x'],
+  ])('says its own time in Server-Timing: %s', async (_name, url, payload) => {
+    const res = await s.app.inject({ method: 'POST', url, headers: form, payload });
+    const m = /^app;dur=(\d+\.\d{2})$/.exec(String(res.headers['server-timing']));
+    expect(m).not.toBeNull();
+    expect(Number(m![1])).toBeGreaterThanOrEqual(0);
+    expect(Number(m![1])).toBeLessThan(10_000);
   });
 
   it.each([

@@ -11,9 +11,10 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { operations, selector, type OperationName } from '../../service/catalogue';
+import { operations, selector, type OperationName } from '../../service/contract';
 import { encodeForm, type FieldValue } from '../../service/encode';
-import { openDatabase, write, type DB } from '../db/open';
+import { openDatabase, type DB } from '../db/open';
+import { write } from '../db/group-commit';
 import { seedDatabase } from '../seed';
 import { DEMO_ADDRESS, neighbourhoodId } from '../seed/demo';
 import { digest, hashPassword, newToken } from '../auth/secrets';
@@ -26,7 +27,7 @@ const DEALER = 'Moda Su Deposu';
 const PLENTY = 10_000_000;
 export const MAX_ORDERS_PER_CLIENT = 90;
 
-export interface LoadOptions {
+interface LoadOptions {
   clients: number;
   /** Orders each client places (at most MAX_ORDERS_PER_CLIENT: the carboy quantity tells them apart). */
   orders: number;
@@ -44,7 +45,7 @@ export interface LoadOptions {
 type Method = 'cash' | 'card' | 'saved' | '3d' | 'declined';
 const METHODS: Method[] = ['cash', 'card', '3d', 'saved', 'declined'];
 
-export interface Ack {
+interface Ack {
   client: number;
   iter: number;
   method: Method;
@@ -55,7 +56,7 @@ export interface Ack {
   cancelled?: boolean;
 }
 
-export interface Customer {
+interface Customer {
   id: number;
   token: string;
   /** The next order to place (survives a restart: an order in flight at a kill is not placed again). */
@@ -92,7 +93,7 @@ export interface LoadReport {
   plan: Plan;
 }
 
-export interface Plan {
+interface Plan {
   dbPath: string;
   imageDir: string;
   dealer: number;
@@ -103,7 +104,7 @@ export interface Plan {
 }
 
 /** A seeded database with `n` verified customers in Kadıköy/Caferağa, each holding a session. */
-export async function prepare(dir: string, n: number): Promise<Plan> {
+async function prepare(dir: string, n: number): Promise<Plan> {
   const dbPath = path.join(dir, 'load.sqlite');
   const db = openDatabase(dbPath);
   try {

@@ -6,10 +6,11 @@
 // (and back to 0 refunded when it leaves those states). Stock is not touched.
 import fs from 'node:fs';
 import path from 'node:path';
-import { openDatabase, write, type DB } from '../db/open';
+import { openDatabase, type DB } from '../db/open';
+import { write } from '../db/group-commit';
 import { money } from '../money';
 
-export const STATUS_NAMES = ['Sipariş Alındı', 'Hazırlanıyor', 'Yolda', 'Teslim Edildi', 'İptal Edildi', 'Kapıda İptal', 'Evde Bulunamadı'];
+const STATUS_NAMES = ['Sipariş Alındı', 'Hazırlanıyor', 'Yolda', 'Teslim Edildi', 'İptal Edildi', 'Kapıda İptal', 'Evde Bulunamadı'];
 
 export function setOrderStatus(db: DB, orderId: number, status: number): { from: number; to: number; refunded: number } {
   if (!Number.isInteger(status) || status < 0 || status > 6) throw new Error('STATUS must be a whole number from 0 to 6');

@@ -1,0 +1,2 @@
+// The phones' pictures are in the app itself: nothing to fetch.
+export function prefetchPictures(): void {}
