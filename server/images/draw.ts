@@ -83,10 +83,6 @@ export const union =
   (...s: SDF[]): SDF =>
   (x, y) =>
     Math.min(...s.map((f) => f(x, y)));
-export const intersect =
-  (...s: SDF[]): SDF =>
-  (x, y) =>
-    Math.max(...s.map((f) => f(x, y)));
 export const subtract =
   (a: SDF, b: SDF): SDF =>
   (x, y) =>
@@ -259,7 +255,7 @@ function glyph(ch: string): Glyph {
   return { width, rows: [...above, ...base, ...below] };
 }
 
-export function textWidth(s: string, cell: number): number {
+function textWidth(s: string, cell: number): number {
   let w = 0;
   for (const ch of s) w += (glyph(ch).width + 1) * cell;
   return Math.max(0, w - cell);

@@ -9,7 +9,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 import { SLIDES } from './pictures';
-export { modernSiblings } from './pictures';
 
 /** The pictures served in a modern format as well, by their path under the image folder. */
 const MODERN = new Set(SLIDES.map((s) => s.file));

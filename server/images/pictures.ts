@@ -182,8 +182,8 @@ function giftPicture(columns: number, w: number, h: number, text: string): Canva
  * edges and may be cut; the words and the figure stay in the middle, where every such frame
  * shows them.
  */
-export const SLIDER_WIDTH = 780;
-export const SLIDER_HEIGHT = 540;
+const SLIDER_WIDTH = 780;
+const SLIDER_HEIGHT = 540;
 
 interface Line {
   text: string;
@@ -317,10 +317,10 @@ function slider3(): Canvas {
 }
 
 /** The sliders are served in these formats too, made from their PNG (images/modern.ts). */
-export const MODERN_EXTENSIONS = ['.avif', '.webp'] as const;
+const MODERN_EXTENSIONS = ['.avif', '.webp'] as const;
 
 /** The modern files a picture may have beside it: removed when the picture is drawn anew. */
-export function modernSiblings(file: string): string[] {
+function modernSiblings(file: string): string[] {
   return SLIDES.some((s) => s.file === file) ? MODERN_EXTENSIONS.map((ext) => file.replace(/\.png$/, ext)) : [];
 }
 
