@@ -3,7 +3,7 @@
 import type { ScreenContext } from '../app/context';
 import { dialogs, type DialogUse } from '../app/dialogs';
 import { ScreenModel } from '../app/model';
-import type { AddressTemplate } from './routes';
+import type { AddressTemplate } from './common';
 import type { Address } from '../service/contract';
 import type { Id } from '../service/contract';
 import { addressBookTexts } from './texts';

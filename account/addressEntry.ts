@@ -5,7 +5,7 @@
 import type { ScreenContext } from '../app/context';
 import { ScreenModel, type FailedCheck } from '../app/model';
 import type { RootParams } from '../app/routes';
-import type { AddressTemplate } from './routes';
+import type { AddressTemplate } from './common';
 import type { PlaceEntry } from '../service/contract';
 import { entryTexts } from './texts';
 

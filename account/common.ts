@@ -1,4 +1,10 @@
-// Small helpers shared by the account screens.
+// Small helpers and records shared by the account screens.
+
+/** A new address's title and type, as the address book's buttons hand them to the entry. */
+export interface AddressTemplate {
+  baslik: string;
+  tip: number;
+}
 
 /** The address of an avatar, or empty when there is none to load. */
 export function avatarPicture(imagePath: string, avatar: string): string {

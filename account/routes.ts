@@ -3,13 +3,8 @@
 // profile is also a tab of the Start container.
 import { ID_PARAM, screen, type RouteTable } from '../app/routing';
 import type { Id } from '../service/contract';
+import type { AddressTemplate } from './common';
 import type * as Screens from './screens';
-
-/** A new address's title and type, as the address book's buttons hand them to the entry. */
-export interface AddressTemplate {
-  baslik: string;
-  tip: number;
-}
 
 export type AccountParams = {
   Profil: undefined;

@@ -9,7 +9,7 @@ import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, useSafeA
 import { AppContextProvider, HostsProvider, useLateFile, type Hosts } from './appContext';
 import { buildSettings } from './config';
 import type { Settings } from './config';
-import { LATE_HOSTS } from './lateFiles';
+import { lateFile } from './lateFiles';
 import { documentTitle, LINKING_SCREENS, pathOf } from './navigation/links';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createAppContext, createHosts } from './composition';
@@ -76,6 +76,9 @@ function ConnectivityBanner({ model, children }: { model: RootModel; children: R
     </>
   );
 }
+
+/** The alert and notice hosts with the notice library: neither is used by Splash. */
+const LATE_HOSTS = lateFile('hosts', () => import('./ui/LateHosts'));
 
 /** The alert and notice hosts. The web fetches them once the first screen is drawn (Splash uses neither). */
 function LateHostsSlot() {

@@ -2,8 +2,8 @@
 // list, checkout). A screen opened with none kept — a reloaded address, a stack restored below
 // it — loads it itself and keeps it for the others, as Home does.
 import type { HomeSnapshot, HomeUser } from '../service/contract';
+import type { Sent } from '../service/send';
 import { Listeners } from './listeners';
-import type { Sent } from './model';
 
 type UserPatch = Partial<Pick<HomeUser, 'name' | 'phone' | 'email' | 'avatar'>>;
 

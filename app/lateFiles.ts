@@ -22,8 +22,6 @@ export function lateFile<M>(name: string, fetch: () => Promise<M>): LateFile<M> 
   return { name, fetch };
 }
 
-/** The alert and notice hosts with the notice library: neither is used by Splash. */
-export const LATE_HOSTS = lateFile('hosts', () => import('./ui/LateHosts'));
 /** The web's own animation player; phones play animations through lottie-react-native, and leave it out. */
 export const ANIMATION_PLAYER = lateFile('player', () =>
   process.env.EXPO_OS === 'web' ? import('./ui/lottie/player') : Promise.reject(new Error('the web only')),

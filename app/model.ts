@@ -6,7 +6,7 @@
 // screen has closed, its navigation goes nowhere: a reply that comes late cannot move the
 // customer away from where they are now.
 import type { OperationName } from '../service/contract';
-import { STALE, type Outcome, type ScreenFieldValues, type Stale } from '../service/send';
+import { STALE, type Outcome, type ScreenFieldValues, type Sent } from '../service/send';
 import { notify, type ScreenContext } from './context';
 import { Listeners } from './listeners';
 import { log } from './log';
@@ -41,8 +41,6 @@ export interface SendOptions {
    */
   reload?: () => void;
 }
-
-export type Sent<N extends OperationName> = Outcome<N> | Stale;
 
 /** An input check that failed: the field of the form it failed on, and its message. */
 export interface FailedCheck<F extends string> {

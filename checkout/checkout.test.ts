@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setLogSink } from '../app/log';
-import type { CardChoice, DeliveryChoice } from './routes';
+import type { DeliveryChoice } from './deliveryWindow';
+import type { CardChoice } from './routes';
 import { flush, testContext, type SentRequest } from '../app/testing/fakes';
 import {
   decodeBottleStatus,

@@ -10,7 +10,7 @@ import type { HomeSnapshotStore } from '../app/homeSnapshot';
 import { log } from '../app/log';
 import { ScreenModel, type FailedCheck } from '../app/model';
 import type { RootParams } from '../app/routes';
-import type { DeliveryChoice } from './routes';
+import type { DeliveryChoice } from './deliveryWindow';
 import { NO_WINDOW, type CartSnapshot, type SavedCard } from '../service/contract';
 import type { FailureReason } from '../service/send';
 import { windowLabel } from './deliveryWindow';

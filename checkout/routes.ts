@@ -2,14 +2,8 @@
 // cards, and the bank's 3-D Secure page. The cart is also a tab of the Start container.
 import { screen, type RouteTable } from '../app/routing';
 import type { BottleStatus, CampaignProgress, CartSnapshot, SavedCard } from '../service/contract';
+import type { DeliveryChoice } from './deliveryWindow';
 import type * as Screens from './screens';
-
-/** A delivery window chosen on TeslimSaati: its whole starting hour and the date. */
-export interface DeliveryChoice {
-  hour: number;
-  /** "YYYY-MM-DD" */
-  tarih: string;
-}
 
 /** The saved card chosen on Kartlarim, or null to pay with another card. */
 export interface CardChoice {

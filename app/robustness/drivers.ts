@@ -27,7 +27,7 @@ import { HomeModel, homeSections } from '../../shop/home';
 import { SearchModel } from '../../shop/search';
 import { decodeCartSnapshot, decodeSavedCard } from '../../service/contract';
 import { decodeHomeSnapshot, decodeHomeUser } from '../../service/contract';
-import type { DeliveryChoice } from '../../checkout/routes';
+import type { DeliveryChoice } from '../../checkout/deliveryWindow';
 import type { RootParams } from '../routes';
 import { addDays, isoDate } from '../dates';
 import type { ScreenContext } from '../context';
