@@ -23,6 +23,7 @@ import type { FieldValue } from '../service/encode';
 import { checkA11y } from './a11y';
 import { launchApp, SERVED_PLACE, type App, type Identity } from './harness';
 import { ROOT } from './paths';
+import { settled } from './waits';
 
 const PHONE = '5327654321';
 const PASSWORD = 'parola123';
@@ -241,7 +242,7 @@ describe('account area', () => {
     expect(before).toMatch(/avatars\/default\.png$/);
     await tap(button(page, changePictureLabel(NAME)));
     await text(page, profileTexts.sourceSheet.title).waitFor();
-    await page.waitForTimeout(600);
+    await settled(page, page.getByRole('dialog').filter({ hasText: profileTexts.sourceSheet.title }));
     await app.shot('account-picture-sheet');
     let chooser = page.waitForEvent('filechooser');
     await tap(text(page, 'Galeri'));
@@ -279,8 +280,7 @@ describe('account area', () => {
       await (await chooser).setFiles(file);
       const notice = shown(page.getByRole('alert')).filter({ hasText: profileTexts.notPicture });
       await notice.waitFor();
-      // the banner slides down from the top
-      await page.waitForTimeout(400);
+      await settled(page, notice);
       await app.shot('account-not-picture');
       await notice.waitFor({ state: 'detached', timeout: 5000 });
     }
@@ -653,7 +653,7 @@ describe('account screens at 390 and 320 px and at 200 % zoom', () => {
     if (zoom !== 1) await page.evaluate((z) => void (document.documentElement.style.zoom = String(z)), zoom);
     const look = async (screen: string) => {
       await shown(page.getByTestId('loading-overlay')).waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
+      await settled(page);
       await app!.shot(`account-${name}-${screen}`);
       expect(await cutOrOutside(page), screen).toEqual([]);
       // under the zoom every box is twice as large: the sizes count at 1:1
@@ -698,7 +698,7 @@ describe('account screens at 390 and 320 px and at 200 % zoom', () => {
     await text(page, entryTexts.heading).waitFor({ timeout: 15_000 });
     if (zoom !== 1) await page.evaluate((z) => void (document.documentElement.style.zoom = String(z)), zoom);
     await shown(page.getByTestId('loading-overlay')).waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await settled(page);
     await app.shot(`account-${name}-first-address`);
     expect(await cutOrOutside(page)).toEqual([]);
   });

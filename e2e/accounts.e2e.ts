@@ -10,6 +10,7 @@ import { AGREEMENT_LINKS, AGREEMENT_SENTENCE, CODE_TEXTS, LOGIN_TEXTS, REGISTER_
 import { checkA11y } from './a11y';
 import { launchApp, SERVED_PLACE, type App, type Identity, type LaunchOptions } from './harness';
 import { layoutProblems } from './layout';
+import { callsOf, settled } from './waits';
 
 let app: App | undefined;
 afterEach(async ({ task }) => {
@@ -120,10 +121,12 @@ describe('accounts', () => {
     await app.shot('accounts-register');
 
     // a complete form without the box ticked: the check's message, nothing sent
+    const registrations = callsOf(page, 'registerAccount');
     await button(page, REGISTER_TEXTS.submit).click();
     await notice(page, REGISTER_TEXTS.notAccepted).waitFor();
-    await page.waitForTimeout(300);
+    expect(registrations).toEqual([]);
     expect(await codesSentTo(app, phone)).toBe(0);
+    await settled(page);
     await expect(text(page, REGISTER_TEXTS.title).isVisible()).resolves.toBe(true);
     await app.shot('accounts-register-not-accepted');
     await notice(page, REGISTER_TEXTS.notAccepted).waitFor({ state: 'detached', timeout: 5000 });
@@ -131,7 +134,7 @@ describe('accounts', () => {
     await link(page, AGREEMENT_LINKS[1].label).click();
     const panel = page.getByRole('dialog', { name: AGREEMENT_LINKS[1].label });
     await panel.getByText('İşlenen Kişisel Veriler').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page, panel);
     await checkA11y(page, 'Register agreement panel', { include: '[role="dialog"]' });
     await app.shot('accounts-register-agreement');
     await button(page, REGISTER_TEXTS.closePanel).click();
@@ -478,7 +481,7 @@ describe('accounts', () => {
     const look = async (screen: string, root: string) => {
       // the screen itself, once a notice of the step before has gone up
       await page.getByRole('alert').first().waitFor({ state: 'detached', timeout: 5000 });
-      await page.waitForTimeout(300);
+      await settled(page);
       const drawn = await seen(page.getByTestId(root)).boundingBox();
       expect(drawn && Math.round(drawn.width), `${screen} is drawn in the app's column`).toBe(column);
       await expect(layoutProblems(page), `${screen} at ${label}`).resolves.toEqual([]);
@@ -508,7 +511,7 @@ describe('accounts', () => {
     await look('Register', 'register');
     await link(page, AGREEMENT_LINKS[2].label).click();
     await page.getByRole('dialog', { name: AGREEMENT_LINKS[2].label }).waitFor();
-    await page.waitForTimeout(300);
+    await settled(page, page.getByRole('dialog', { name: AGREEMENT_LINKS[2].label }));
     await expect(layoutProblems(page), `the agreement panel at ${label}`).resolves.toEqual([]);
     await checkA11y(page, 'Register agreement panel', { include: '[role="dialog"]' });
     await a.shot(`accounts-${label}-Register-panel`);

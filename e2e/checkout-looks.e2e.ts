@@ -10,6 +10,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cartTexts, checkoutTexts, deliveryTimeTexts, expiryTexts, savedCardsTexts, securePageTexts } from '../checkout/texts';
 import { CARD_DEALER, button, customerWithCart, fillCart, overlayGone, shown, tap, text } from './checkoutRoad';
 import type { App } from './harness';
+import { settled } from './waits';
 
 let app: App | undefined;
 afterEach(async () => {
@@ -58,8 +59,7 @@ function cutTexts(page: Page): Promise<string[]> {
 }
 
 async function look(a: App, size: string, screen: string): Promise<void> {
-  // let animations and notices settle
-  await a.page.waitForTimeout(400);
+  await settled(a.page);
   await a.shot(`looks-${screen}-${size}`);
   expect(await cutTexts(a.page), `${screen} at ${size}`).toEqual([]);
 }

@@ -34,6 +34,7 @@ import {
   text,
 } from './checkoutRoad';
 import { launchApp, type App } from './harness';
+import { drawn, settled } from './waits';
 
 /** The app's column in a wide window (COLUMN_WIDTH of app/platform/frame.ts, which needs React Native). */
 const COLUMN_WIDTH = 480;
@@ -180,9 +181,17 @@ describe('the road of one order', () => {
     // the app's screen around the bank's page; the page itself is the bank's
     await expect(page.getByTitle(securePageTexts.heading).count()).resolves.toBe(1);
     await checkA11y(page, 'Odeme3D', { exclude: ['iframe'] });
-    // a message that does not come from the bank's frame counts for nothing
-    await page.evaluate(() => window.postMessage('ok', '*'));
-    await page.waitForTimeout(500);
+    // a message that does not come from the bank's frame counts for nothing: once the app's
+    // window has heard it (the screen's listener, there first, has had it) and has drawn since,
+    // the screen is still there
+    await page.evaluate(
+      () =>
+        new Promise<void>((heard) => {
+          window.addEventListener('message', () => heard(), { once: true });
+          window.postMessage('ok', '*');
+        }),
+    );
+    await drawn(page);
     await text(page, securePageTexts.heading).waitFor();
     await expect(page.locator('iframe').count()).resolves.toBe(1);
     const code = (await bank.locator('#testcode').textContent())?.trim() ?? '';
@@ -385,8 +394,7 @@ describe('the road of one order', () => {
     await fillNewCard(page, '4000000000000002');
     await tap(button(page, checkoutTexts.confirm));
     await text(page, DECLINED).waitFor();
-    // let the notice finish dropping down before the picture
-    await page.waitForTimeout(500);
+    await settled(page);
     await app.shot('checkout-declined');
     await expect(shown(page.getByPlaceholder(checkoutTexts.cardNumberHint)).inputValue()).resolves.toBe('4000000000000002');
     const orders = await app.api('getOrders', {}, { token: app.token });

@@ -7,17 +7,17 @@
 // Placing an order says instead that its outcome is not known, and is never made twice.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { NOTICE_MS } from '../app/notice';
 import { OFFLINE_TEXT } from '../app/root';
 import { checkoutTexts } from '../checkout/texts';
 import { operations, selector, type OperationName } from '../service/contract';
 import type { FieldValue } from '../service/encode';
 import { launchApp, SERVED_PLACE, type App, type Identity } from './harness';
 import type { FaultProxy } from './proxy';
+import { drawn } from './waits';
 
 /** The test build's time limit (scripts/build-web.mjs); placing an order gets three times it. */
 const TIME_LIMIT_MS = 8000;
-/** A slow reply: well inside the limit, long enough for a second tap while it is on its way. */
-const SLOW_MS = 3000;
 /** The connection notice as the page reads it: its title, then its text. */
 const CONNECTION = `Bilgilendirme${OFFLINE_TEXT}`;
 const figures = { faults: 0, secondTapsIgnored: 0 };
@@ -58,11 +58,54 @@ function recordNotices() {
   new MutationObserver(scan).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 }
 
+/** Records the address of every request the app makes, the moment it makes it. */
+function recordCalls() {
+  const w = window as unknown as { __calls: string[] };
+  w.__calls = [];
+  const fetch = window.fetch.bind(window);
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    w.__calls.push(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+    return fetch(input, init);
+  };
+}
+
+/** How many requests of the operation the app has made. */
+async function calls(page: Page, op: OperationName): Promise<number> {
+  const all = await page.evaluate(() => (window as unknown as { __calls?: string[] }).__calls ?? []);
+  return all.filter((u) => u.endsWith(sel(op))).length;
+}
+
+// The page's timers run on the journey's clock, which goes on by itself: a notice's life and a
+// request's time limit are run through at once instead of waited out.
 async function start(): Promise<App> {
   const a = await launchApp({ goto: false, proxy: true });
   await a.page.addInitScript(recordNotices);
+  await a.page.addInitScript(recordCalls);
+  await a.page.clock.install();
   await a.page.goto(a.baseURL);
   return a;
+}
+
+/** The notice of a step before has gone up (its life run through): a notice that comes now is new. */
+async function noNotice(page: Page): Promise<void> {
+  const up = page.locator('[data-testid="notice"][role="alert"]');
+  if ((await up.count()) > 0) await page.clock.runFor(NOTICE_MS);
+  await expect.poll(() => up.count()).toBe(0);
+}
+
+/** A request that never gets its reply, its time limit run through: the screen is back. */
+async function pastTheLimit(page: Page, proxy: FaultProxy, holdingBefore: number, limit: number): Promise<void> {
+  await overlay(page).first().waitFor();
+  await expect.poll(() => proxy.holding).toBe(holdingBefore + 1);
+  await page.clock.runFor(limit);
+  await expect.poll(() => overlay(page).count(), { message: 'the overlay goes once the time limit has passed' }).toBe(0);
+}
+
+/** A slow reply: held at the proxy while the app waits for it (the overlay up), then let go. */
+async function slowly(page: Page, proxy: FaultProxy, op: OperationName): Promise<void> {
+  await expect.poll(() => proxy.held(sel(op)), { message: `${op}: its reply held back`, timeout: 15_000 }).toBe(1);
+  await overlay(page).first().waitFor();
+  proxy.release(sel(op));
 }
 
 function proxyOf(a: App): FaultProxy {
@@ -73,11 +116,6 @@ function proxyOf(a: App): FaultProxy {
 async function notices(page: Page): Promise<string[]> {
   const all = await page.evaluate(() => (window as unknown as { __notices?: string[] }).__notices ?? []);
   return all.filter((n) => n !== OFFLINE_TEXT);
-}
-
-/** Two frames drawn: whatever the last reply made the app show is in the page. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 }
 
 type FaultKind = 'offline' | 'gateway' | 'drop' | 'hang';
@@ -113,11 +151,12 @@ async function throughFaults(a: App, j: Journey): Promise<void> {
 
   const attempt = async (fault: FaultKind) => {
     // the last attempt's notice has gone: one that comes now is this attempt's
-    await expect.poll(() => page.locator('[data-testid="notice"][role="alert"]').count(), { timeout: 10_000 }).toBe(0);
+    await noNotice(page);
     const before = (await notices(page)).length;
     const seen = proxy.seen(s);
     const met = proxy.met(s);
     const failed = failedInPage;
+    const holding = proxy.holding;
     if (fault === 'offline') {
       await context.setOffline(true);
       await shown(offlineBanner(page)).waitFor({ timeout: 10_000 });
@@ -131,10 +170,9 @@ async function throughFaults(a: App, j: Journey): Promise<void> {
       await offlineBanner(page).waitFor({ state: 'detached', timeout: 10_000 });
     }
     // a reply that never comes: the screen is back once the limit has passed
-    await expect
-      .poll(() => overlay(page).count(), { message: `${fault}: the overlay goes`, timeout: fault === 'hang' ? limit + 5000 : 10_000 })
-      .toBe(0);
-    await settled(page);
+    if (fault === 'hang') await pastTheLimit(page, proxy, holding, limit);
+    await expect.poll(() => overlay(page).count(), { message: `${fault}: the overlay goes`, timeout: 10_000 }).toBe(0);
+    await drawn(page);
     if (fault === 'offline') expect(proxy.seen(s), 'offline: nothing reached the service').toBe(seen);
     else {
       expect(proxy.seen(s) - seen, `${fault}: one request`).toBe(1);
@@ -157,17 +195,24 @@ async function throughFaults(a: App, j: Journey): Promise<void> {
   for (const fault of j.faults ?? (['offline', 'gateway', 'drop', 'hang'] as const)) await attempt(fault);
 
   // the slow reply: the same tap once more, while the overlay is up, starts nothing
+  await noNotice(page);
   const before = (await notices(page)).length;
   const seen = proxy.seen(s);
-  proxy.inject(s, { kind: 'delay', ms: SLOW_MS });
+  const made = await calls(page, j.op);
+  proxy.inject(s, { kind: 'hold' });
   const box = await j.control().boundingBox();
   if (!box) throw new Error('the control has no box');
   await j.control().click();
+  await expect.poll(() => proxy.held(s), { message: 'the reply is on its way' }).toBe(1);
   await overlay(page).first().waitFor();
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // the second tap has been handled (and drawn): the app made no request of it
+  await drawn(page);
+  expect((await calls(page, j.op)) - made, 'the second tap sent nothing').toBe(1);
+  proxy.release(s);
   await expect.poll(() => overlay(page).count(), { timeout: 15_000 }).toBe(0);
-  await settled(page);
-  expect(proxy.seen(s) - seen, 'the second tap sent nothing').toBe(1);
+  await drawn(page);
+  expect(proxy.seen(s) - seen, 'one request reached the service').toBe(1);
   figures.secondTapsIgnored += 1;
   figures.faults += 1;
   await j.done((await notices(page)).slice(before));
@@ -243,17 +288,19 @@ describe('the main journeys through network faults', () => {
     await existingAccount(app, phone, 'parola123');
     await signInForm(app, phone);
     proxy.inject(sel('signIn'), { kind: 'hang' });
-    const tapped = Date.now();
     await button(page, 'Giriş Yap').click();
     await overlay(page).first().waitFor();
     await expect.poll(() => proxy.holding).toBe(1);
-    await expect.poll(() => overlay(page).count(), { timeout: TIME_LIMIT_MS + 5000 }).toBe(0);
-    const back = Date.now() - tapped;
-    await settled(page);
+    // not before the limit: half a second short of it on the page's clock, the screen still waits
+    await page.clock.runFor(TIME_LIMIT_MS - 500);
+    await drawn(page);
+    expect(await overlay(page).count(), 'not before the limit').toBe(1);
+    await page.clock.runFor(500);
+    await expect.poll(() => overlay(page).count()).toBe(0);
+    await drawn(page);
     // the app gave up on the request by itself: it closed the connection the proxy held
     await expect.poll(() => proxy.holding).toBe(0);
     expect(proxy.met(sel('signIn'))).toBe(1);
-    expect(back, 'not before the limit').toBeGreaterThanOrEqual(TIME_LIMIT_MS - 500);
     expect(await notices(page)).toEqual([CONNECTION]);
     await expect(shown(page.getByPlaceholder('553*******')).inputValue()).resolves.toBe(phone);
     expect((await app.pageIdentity()).token).toBeNull();
@@ -335,7 +382,7 @@ describe('the main journeys through network faults', () => {
     await button(page, 'Ana Sayfa').click();
     await expect.poll(() => overlay(page).count()).toBe(0);
     await shown(page.getByText('Favori esnafınız bulunamadı')).waitFor();
-    await settled(page);
+    await drawn(page);
     expect(await notices(page)).toEqual([]);
     await context.setOffline(false);
     await shown(page.getByText('Favorilerim')).waitFor({ timeout: 10_000 });
@@ -489,7 +536,7 @@ describe('the main journeys through network faults', () => {
       await button(page, checkoutTexts.outcomeUnknownButton).click();
       await alert.waitFor({ state: 'detached' });
       await expect.poll(() => overlay(page).count()).toBe(0);
-      await settled(page);
+      await drawn(page);
       expect(await notices(page)).toEqual([]);
       expect(proxy.seen(sel('placeOrder')), 'nothing sent again by itself').toBe(1);
       figures.faults += 1;
@@ -560,19 +607,22 @@ describe('the whole road through a bad network', () => {
     // sign-in: the connection drops, then the reply is slow
     await signInForm(app, phone);
     proxy.inject(sel('signIn'), { kind: 'drop' });
-    proxy.inject(sel('signIn'), { kind: 'delay', ms: SLOW_MS });
+    proxy.inject(sel('signIn'), { kind: 'hold' });
     await button(page, 'Giriş Yap').click();
     await expect.poll(() => notices(page)).toEqual([CONNECTION]);
     await noOverlay();
+    // home: slow as well
+    proxy.inject(sel('getHome'), { kind: 'hold' });
     await button(page, 'Giriş Yap').click();
-    // home: slow
-    proxy.inject(sel('getHome'), { kind: 'delay', ms: SLOW_MS });
+    await slowly(page, proxy, 'signIn');
+    await slowly(page, proxy, 'getHome');
     await shown(page.getByText('Yeni Eklenen Esnaflar')).waitFor({ timeout: 20_000 });
     await noOverlay();
 
     // the dealers and a dealer's page: slow, then a page whose reply is cut (the customer goes again)
-    proxy.inject(sel('getDealers'), { kind: 'delay', ms: SLOW_MS });
+    proxy.inject(sel('getDealers'), { kind: 'hold' });
     await button(page, 'Esnaflar').click();
+    await slowly(page, proxy, 'getDealers');
     await shown(page.getByText(dealer.name, { exact: true })).waitFor({ timeout: 15_000 });
     await noOverlay();
     proxy.inject(sel('getDealer'), { kind: 'cut' });
@@ -587,28 +637,34 @@ describe('the whole road through a bad network', () => {
 
     // the carboy into the cart: a reply that never comes, then a slow one
     proxy.inject(sel('addToCart'), { kind: 'hang' });
+    const holding = proxy.holding;
     await card.getByText('Sepete Ekle').click();
-    await expect.poll(() => overlay(page).count(), { timeout: TIME_LIMIT_MS + 5000 }).toBe(0);
+    await pastTheLimit(page, proxy, holding, TIME_LIMIT_MS);
     await expect.poll(async () => (await notices(page)).at(-1)).toBe(CONNECTION);
     await expect(cartLines(app, who)).resolves.toEqual([]);
-    proxy.inject(sel('addToCart'), { kind: 'delay', ms: SLOW_MS });
+    await noNotice(page);
+    proxy.inject(sel('addToCart'), { kind: 'hold' });
     await card.getByText('Sepete Ekle').click();
+    await slowly(page, proxy, 'addToCart');
     await expect.poll(async () => (await notices(page)).at(-1), { timeout: 15_000 }).toBe('BilgilendirmeÜrün sepetinize eklendi');
     await noOverlay();
     await expect(cartLines(app, who)).resolves.toEqual([{ name: carboy.name, quantity: 1 }]);
 
     // the cart and checkout: slow loads; the order's reply is slow too
-    proxy.inject(sel('getCart'), { kind: 'delay', ms: SLOW_MS });
+    proxy.inject(sel('getCart'), { kind: 'hold' });
     await button(page, 'Sepet').click();
+    await slowly(page, proxy, 'getCart');
     await button(page, 'SEPETİ ONAYLA').waitFor({ timeout: 15_000 });
     await noOverlay();
-    proxy.inject(sel('getCheckoutInfo'), { kind: 'delay', ms: SLOW_MS });
+    proxy.inject(sel('getCheckoutInfo'), { kind: 'hold' });
     await button(page, 'SEPETİ ONAYLA').click();
+    await slowly(page, proxy, 'getCheckoutInfo');
     await shown(page.getByText(/^\d{2}\.\d{2}\.\d{4} \d{2}:00 - \d{2}:00 arası$/)).waitFor({ timeout: 15_000 });
     await noOverlay();
     await expect(shown(page.getByText('Kapıda Nakit', { exact: true })).count()).resolves.toBeGreaterThan(0);
-    proxy.inject(sel('placeOrder'), { kind: 'delay', ms: SLOW_MS });
+    proxy.inject(sel('placeOrder'), { kind: 'hold' });
     await button(page, 'SEPETİ ONAYLA').click();
+    await slowly(page, proxy, 'placeOrder');
     await shown(page.getByText('Siparişini Aldık!')).waitFor({ timeout: 20_000 });
     const orders = await orderIds(app, who);
     expect(orders).toHaveLength(1);
@@ -622,8 +678,9 @@ describe('the whole road through a bad network', () => {
     await expect.poll(async () => (await notices(page)).at(-1)).toBe(CONNECTION);
     await noOverlay();
     await button(page, 'Geri').click();
-    proxy.inject(sel('getOrders'), { kind: 'delay', ms: SLOW_MS });
+    proxy.inject(sel('getOrders'), { kind: 'hold' });
     await button(page, 'Siparişlerim').click();
+    await slowly(page, proxy, 'getOrders');
     await shown(page.getByText('Sipariş Alındı', { exact: true }))
       .first()
       .waitFor({ timeout: 15_000 });

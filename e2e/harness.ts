@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { vi } from 'vitest';
 import { operations, selector, type OperationName } from '../service/contract';
 import { encodeForm, type FieldValue } from '../service/encode';
 import { buildServer } from '../server/app';
@@ -164,14 +165,17 @@ export async function launchApp(options: LaunchOptions = {}): Promise<App> {
     token: null,
     api,
     async smsCode(phone, purpose) {
-      for (let i = 0; i < 50; i++) {
-        const res = await fetch(`${serviceURL}dev/sms.json`);
-        const list = (await res.json()) as Array<{ phone: string; code: string; purpose: string }>;
-        const hit = list.find((e) => e.phone === phone && (!purpose || e.purpose === purpose));
-        if (hit) return hit.code;
-        await new Promise((r) => setTimeout(r, 100));
-      }
-      throw new Error(`no SMS code for ${phone}`);
+      // the code is there once the service has handled the request that sends it
+      return vi.waitFor(
+        async () => {
+          const res = await fetch(`${serviceURL}dev/sms.json`);
+          const list = (await res.json()) as Array<{ phone: string; code: string; purpose: string }>;
+          const hit = list.find((e) => e.phone === phone && (!purpose || e.purpose === purpose));
+          if (!hit) throw new Error(`no SMS code for ${phone}`);
+          return hit.code;
+        },
+        { timeout: 5000 },
+      );
     },
     async shot(name) {
       mkdirSync(ARTIFACTS, { recursive: true });

@@ -12,6 +12,7 @@ import { operations, selector } from '../service/contract';
 import type { FieldValue } from '../service/encode';
 import { launchApp, type App } from './harness';
 import { WEB_TEST_DIR } from './paths';
+import { drawn, settled } from './waits';
 
 const figures = { attempts: 0, refused: 0 };
 let app: App | undefined;
@@ -75,7 +76,8 @@ describe('content from the service never runs', () => {
     await button(page, 'Profil').click();
     await text(page, 'Üyelik Sözleşmesi').click();
     await text(page, 'Deneme Sözleşmesi').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(800); // broken pictures have failed to load by now
+    // every picture of it has loaded or failed: a handler left on a broken one has had its error
+    await settled(page);
     const start = page.url();
     // a person's tap may land on whatever covers a link: the click goes to the link itself
     for (const label of ['Betik bağlantısı', 'Karışık', 'Veri bağlantısı', 'Ayrıntı'])
@@ -201,8 +203,20 @@ describe('content from the service never runs', () => {
     await atBankPage(app);
     const bank = page.frameLocator('iframe[title="Kart ile Öde"]');
     await bank.getByText('Güvenli Ödeme').waitFor();
+    // the app's window counts each "ok" it hears, after the screen's own listener (there first) has had it
+    await page.evaluate(() => {
+      const w = window as unknown as { heard: number };
+      w.heard = 0;
+      window.addEventListener('message', (e) => {
+        if (e.data === 'ok') w.heard += 1;
+      });
+    });
+    let posted = 0;
     const stillThere = async (label: string) => {
-      await page.waitForTimeout(700);
+      posted += 1;
+      await page.waitForFunction((n) => (window as unknown as { heard: number }).heard >= n, posted);
+      // whatever the screen did with it is on the page
+      await drawn(page);
       const ok =
         (await text(page, 'Kart ile Öde').isVisible()) &&
         (await page.getByText('Siparişini Aldık!').count()) === 0 &&
@@ -213,12 +227,18 @@ describe('content from the service never runs', () => {
     await page.evaluate(() => window.postMessage('ok', '*'));
     await stillThere('the app window itself');
 
+    // a frame of the app's own origin, not the bank's (the app's policy would stop an inline
+    // script there, so its message is sent from the frame's own window by the driver)
     await page.evaluate(() => {
       const f = document.createElement('iframe');
       f.title = 'başka çerçeve';
-      f.srcdoc = '<script>parent.postMessage("ok", "*")</script>';
+      f.srcdoc = '<p>başka çerçeve</p>';
       document.body.appendChild(f);
     });
+    await page.frameLocator('iframe[title="başka çerçeve"]').getByText('başka çerçeve').waitFor();
+    const otherFrame = await (await page.locator('iframe[title="başka çerçeve"]').elementHandle())?.contentFrame();
+    if (!otherFrame) throw new Error('no other frame');
+    await otherFrame.evaluate(() => parent.postMessage('ok', '*'));
     await stillThere('another frame');
 
     const opened = context.waitForEvent('page');
@@ -285,9 +305,12 @@ describe('content from the service never runs', () => {
     await atBankPage(app, probe);
     const bank = page.frameLocator('iframe[title="Kart ile Öde"]');
     await bank.getByText('Banka').waitFor();
-    await page.waitForTimeout(500);
+    // the browser refuses both, and says so: the script as the page is read, the handler as its picture fails
+    const refusals = () =>
+      [...new Set(app!.logs.map((l) => /inline (script|event handler) violates the following Content Security Policy/.exec(l)?.[1]))]
+        .filter((kind) => kind !== undefined)
+        .sort();
+    await expect.poll(refusals).toEqual(['event handler', 'script']);
     refused((await bank.locator('body').getAttribute('data-ran')) === null, 'the inline script and handler stayed still');
-    // the browser says why
-    expect(app.logs.some((l) => /Content Security Policy/.test(l))).toBe(true);
   });
 });

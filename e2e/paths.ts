@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -9,14 +8,5 @@ export function templateDatabase(): string {
   return process.env.MENVO_E2E_TEMPLATE ?? join(ROOT, '.tmp', 'e2e-template', 'menvo.sqlite');
 }
 
-export function chromiumPath(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const p = join(dir, name);
-      if (dir && existsSync(p)) return p;
-    }
-  }
-  return null;
-}
+/** Chromium as `npm test` finds it (one lookup for the scripts and the journeys). */
+export { findChromium as chromiumPath } from '../scripts/lib.mjs';

@@ -1,7 +1,8 @@
 // A bad network between the page and the service: an HTTP proxy on a free port that passes
 // everything through, except the requests a journey has set a fault for. Faults meet the
 // service's operations by selector ("?p=login&s=23"), each for a number of requests:
-//   delay — the service answers at once, the reply is held back for `ms`
+//   hold  — the service answers at once, the reply is held back until the journey lets it go
+//           (`release`): a slow reply, as slow as the journey needs
 //   drop  — the connection closes before the request reaches the service
 //   lose  — the service does the work and answers; the connection closes before the reply
 //   cut   — the reply's head and half its body, then the connection closes
@@ -13,12 +14,7 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 export type Fault =
-  | { kind: 'delay'; ms: number }
-  | { kind: 'drop' }
-  | { kind: 'lose' }
-  | { kind: 'cut' }
-  | { kind: 'hang' }
-  | { kind: 'status'; status: number };
+  { kind: 'hold' } | { kind: 'drop' } | { kind: 'lose' } | { kind: 'cut' } | { kind: 'hang' } | { kind: 'status'; status: number };
 
 export interface FaultProxy {
   /** The address the page opens, ending with a slash. */
@@ -30,6 +26,10 @@ export interface FaultProxy {
   met(selector: string): number;
   /** Requests the proxy holds unanswered (hanging, or replies held back). */
   readonly holding: number;
+  /** Replies of the operation held back now. */
+  held(selector: string): number;
+  /** Lets the operation's held replies go, those held now and those of its holds still to come. */
+  release(selector: string): void;
   close(): Promise<void>;
 }
 
@@ -37,6 +37,8 @@ interface Rule {
   selector: string;
   fault: Fault;
   left: number;
+  /** A hold's gate: open once the journey releases it. */
+  gate?: { opened: Promise<void>; open: () => void };
 }
 
 const API = /^\/api\/?(\?.*)?$/;
@@ -50,6 +52,7 @@ export async function startFaultProxy(target: string | (() => string)): Promise<
   const rules: Rule[] = [];
   const seen = new Map<string, number>();
   const met = new Map<string, number>();
+  const heldNow = new Map<string, number>();
   const sockets = new Set<Socket>();
   let holding = 0;
 
@@ -129,10 +132,11 @@ export async function startFaultProxy(target: string | (() => string)): Promise<
           );
         }
         holding += 1;
-        setTimeout(() => {
-          holding -= 1;
-          if (!req.socket.destroyed) reply(res, answer);
-        }, fault.ms);
+        heldNow.set(rule.selector, (heldNow.get(rule.selector) ?? 0) + 1);
+        await rule.gate?.opened;
+        holding -= 1;
+        heldNow.set(rule.selector, (heldNow.get(rule.selector) ?? 1) - 1);
+        if (!req.socket.destroyed) reply(res, answer);
       })().catch(() => req.socket.destroy());
     });
   });
@@ -146,7 +150,19 @@ export async function startFaultProxy(target: string | (() => string)): Promise<
   return {
     url: `http://127.0.0.1:${port}/`,
     inject(selector, fault, times = 1) {
-      rules.push({ selector, fault, left: times });
+      let gate: Rule['gate'];
+      if (fault.kind === 'hold') {
+        let open: () => void = () => undefined;
+        const opened = new Promise<void>((r) => {
+          open = r;
+        });
+        gate = { opened, open: () => open() };
+      }
+      rules.push({ selector, fault, left: times, gate });
+    },
+    held: (selector) => heldNow.get(selector) ?? 0,
+    release(selector) {
+      for (const r of rules) if (r.selector === selector) r.gate?.open();
     },
     seen: (selector) => seen.get(selector) ?? 0,
     met: (selector) => met.get(selector) ?? 0,

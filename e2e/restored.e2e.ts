@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { hubTexts, profileTexts } from '../account/texts';
 import { LOGIN_TEXTS, REGISTER_TEXTS, RESET_TEXTS } from '../accounts/texts';
 import { GIFT_12 } from '../app/orderNotice';
+import { SPLASH_MS } from '../app/splash';
 import { cartTexts, checkoutTexts } from '../checkout/texts';
 import { openDatabase } from '../server/db/open';
 import type { FieldValue } from '../service/encode';
@@ -27,6 +28,7 @@ import {
   text,
 } from './checkoutRoad';
 import { launchApp, SERVED_PLACE, type App, type Identity } from './harness';
+import { drawn } from './waits';
 
 let app: App | undefined;
 afterEach(async (context) => {
@@ -45,10 +47,23 @@ async function sees(page: Page, ...what: Array<string | RegExp>): Promise<void> 
   for (const w of what) await text(page, w).first().waitFor({ timeout: 15_000 });
 }
 
+/** The app with the page's timers on the journey's clock, which goes on by itself. */
+async function start(): Promise<App> {
+  const a = await launchApp({ goto: false });
+  await a.page.clock.install();
+  await a.page.goto(a.baseURL);
+  return a;
+}
+
 /** Opens the address as a reload does (Splash first, the address kept), then waits for the screen. */
 async function reloadAt(a: App, path: string, ...what: Array<string | RegExp>): Promise<void> {
   await a.page.goto(new URL(path, a.baseURL).toString());
-  await a.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
+  // Splash's wait starts once it is drawn: run through on the page's clock, not waited out
+  const splash = a.page.getByTestId('splash');
+  await splash.waitFor();
+  await drawn(a.page);
+  await a.page.clock.runFor(SPLASH_MS);
+  await splash.waitFor({ state: 'detached', timeout: 15_000 });
   await sees(a.page, ...what);
 }
 
@@ -87,7 +102,7 @@ const newPhone = () => `553${String(Date.now()).slice(-7)}`;
 
 describe('a reload on every address that can be opened directly', () => {
   it('signed out: the account screens, each above sign-in; every other address signs in first', async () => {
-    app = await launchApp();
+    app = await start();
     const login = [LOGIN_TEXTS.guest];
     await walk(app, [
       ['/acilis', login, '/giris', null],
@@ -104,7 +119,7 @@ describe('a reload on every address that can be opened directly', () => {
   });
 
   it('as a guest: the shop, the cart, the search and the account area, with "Geri" to where each is opened from', async () => {
-    app = await launchApp();
+    app = await start();
     const who = await guestWithAddress(app);
     const dealer = await firstDealer(app, who);
     const hub = [hubTexts.rows.signIn, hubTexts.rows.help];
@@ -142,7 +157,7 @@ describe('a reload on every address that can be opened directly', () => {
   });
 
   it('signed in: the profile shows the customer, its editing the real fields, the orders their detail', async () => {
-    app = await launchApp();
+    app = await start();
     const phone = newPhone();
     await app.signUpAndIn(phone, NAME);
     await app.addFirstAddress();
@@ -187,7 +202,7 @@ describe('a session the service has ended', () => {
   const notice = LOGIN_TEXTS.sessionEnded;
 
   it('at start: Login with the notice instead of an empty shop; signing in again goes on as usual', async () => {
-    app = await launchApp();
+    app = await start();
     const { page } = app;
     const phone = newPhone();
     await app.signUpAndIn(phone, NAME, 'parola123');
@@ -216,7 +231,7 @@ describe('a session the service has ended', () => {
   });
 
   it('in the middle of things: the next request of any screen leads to Login with the notice', async () => {
-    app = await launchApp();
+    app = await start();
     const { page } = app;
     await app.signUpAndIn(newPhone(), NAME);
     await app.addFirstAddress();
@@ -238,7 +253,7 @@ describe('a session the service has ended', () => {
 
 describe('checkout', () => {
   it('shows where the order goes: the active address as Home shows it, the one chosen last after a change', async () => {
-    app = await launchApp();
+    app = await start();
     const { page } = app;
     await app.signUpAndIn(newPhone(), NAME);
     const who = { token: app.token };
@@ -297,7 +312,7 @@ async function addWorkAddress(a: App, who: Identity): Promise<void> {
 
 describe('the gift the order popup announces', () => {
   it('is in the next order, and goes back (its carboy free instead) when the first order is cancelled', async () => {
-    app = await launchApp();
+    app = await start();
     const { page } = app;
     await app.signUpAndIn(newPhone(), NAME);
     const who = { token: app.token };

@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FieldValue } from '../service/encode';
 import { NO_DOOR, NO_STREET } from '../server/ops/addresses';
 import { launchApp, SERVED_PLACE, type App, type Identity } from './harness';
+import { settled } from './waits';
 import { AGREEMENT_SENTENCE } from '../accounts/texts';
 import { DEALERS } from '../server/seed/demo';
 
@@ -254,8 +255,7 @@ describe('the service refuses on the screen where the customer is', () => {
     };
     await door.fill('45/7');
     await refusedWith(NO_STREET);
-    // the notice slides in
-    await page.waitForTimeout(400);
+    await settled(page);
     await app.shot('rules-address-no-street');
     await street.fill('   ');
     await refusedWith(NO_STREET);
@@ -287,7 +287,7 @@ describe('the service refuses on the screen where the customer is', () => {
     await text(page, 'Siparişinizi iptal etmek istiyor musunuz?').waitFor();
     await tap(button(page, 'Evet'));
     await text(page, onTheWay(dealer)).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await app.shot('rules-on-the-way');
     await text(page, 'Yolda').waitFor();
     await text(page, `Sipariş Kodu: SB${orderId}`).waitFor();

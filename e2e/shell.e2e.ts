@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { changePictureLabel } from '../account/texts';
 import { checkA11y } from './a11y';
 import { launchApp, type App } from './harness';
+import { settled } from './waits';
 
 let app: App | undefined;
 afterEach(async (context) => {
@@ -49,7 +50,7 @@ describe('app-level pieces', () => {
     await button(page, 'Giriş Yap').click();
     const notice = page.getByRole('alert').filter({ hasText: 'Bilgilendirme' });
     await notice.waitFor();
-    await page.waitForTimeout(400);
+    await settled(page, notice);
     await app.shot('shell-notice');
     await checkA11y(page, 'Notice', { include: '[data-testid="notice"]' });
     // 2 s later it has gone up: no longer an alert, and nothing of it is read
@@ -88,23 +89,30 @@ describe('app-level pieces', () => {
       await held;
       await route.continue();
     });
-    const turns = async () => {
-      const layer = page.getByTestId('loading-overlay').locator('svg g g').first();
-      const before = await layer.getAttribute('transform');
-      await page.waitForTimeout(300);
-      return (await layer.getAttribute('transform')) !== before;
-    };
+    // the player draws on every frame while it plays (the turn never holds still): how many
+    // different poses a few frames in a row show, one while it stands still
+    const poses = () =>
+      page
+        .getByTestId('loading-overlay')
+        .locator('svg g g')
+        .first()
+        .evaluate(async (layer) => {
+          const seen = new Set<string | null>();
+          for (let i = 0; i < 4; i++) {
+            await new Promise((r) => requestAnimationFrame(r));
+            seen.add(layer.getAttribute('transform'));
+          }
+          return seen.size;
+        });
     await shown(page.getByLabel('Cep telefonu')).fill('5321230003');
     await shown(page.getByPlaceholder('Şifre')).fill('parola123');
     await button(page, 'Giriş Yap').click();
     await page.getByTestId('loading-overlay').waitFor();
-    expect(await turns()).toBe(true);
+    await expect.poll(poses).toBeGreaterThan(1);
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await page.waitForTimeout(100);
-    expect(await turns()).toBe(false);
+    await expect.poll(poses).toBe(1);
     await page.emulateMedia({ reducedMotion: 'no-preference' });
-    await page.waitForTimeout(100);
-    expect(await turns()).toBe(true);
+    await expect.poll(poses).toBeGreaterThan(1);
     release();
   });
 
@@ -129,7 +137,7 @@ describe('app-level pieces', () => {
       seen.push(await focused(page));
     }
     expect(seen).toEqual(['Evet', 'Hayır', 'Evet', 'Hayır']);
-    await page.waitForTimeout(800);
+    await settled(page, dialog);
     await app.shot('shell-dialog');
     await checkA11y(page, 'ConfirmDialog', { include: '[data-testid="confirm-dialog"]' });
     await page.keyboard.press('Escape');
@@ -158,7 +166,7 @@ describe('app-level pieces', () => {
       await page.keyboard.press('Tab');
       expect(await focusInside(sheet)).toBe(true);
     }
-    await page.waitForTimeout(500);
+    await settled(page, sheet);
     await app.shot('shell-action-sheet');
     await checkA11y(page, 'ActionSheet', { include: '[role="dialog"]' });
     await page.keyboard.press('Escape');
@@ -183,7 +191,7 @@ describe('app-level pieces', () => {
     await expect.poll(() => focused(page)).toBe('Kapat');
     await page.keyboard.press('Tab');
     expect(await focusInside(viewer)).toBe(true);
-    await page.waitForTimeout(400);
+    await settled(page, viewer);
     await app.shot('shell-picture-viewer');
     await checkA11y(page, 'PictureViewer', { include: '[role="dialog"]' });
     await page.keyboard.press('Escape');
@@ -212,7 +220,7 @@ describe('app-level pieces', () => {
     await choice.focus();
     await page.keyboard.press('Space');
     await expect.poll(() => choice.getAttribute('aria-checked')).toBe('true');
-    await page.waitForTimeout(400);
+    await settled(page, picker);
     await app.shot('shell-picker');
     await checkA11y(page, 'SearchPicker', { include: '[role="dialog"]' });
     await page.keyboard.press('Escape');
@@ -264,7 +272,7 @@ describe('app-level pieces', () => {
     await expect.poll(() => focused(page)).toBe('Tamam');
     await page.keyboard.press('Tab');
     expect(await focusInside(alert)).toBe(true);
-    await page.waitForTimeout(400);
+    await settled(page, alert);
     await app.shot('shell-alert');
     await checkA11y(page, 'AlertHost', { include: '[data-testid="alert-dialog"]' });
     await page.keyboard.press('Escape');
@@ -290,7 +298,7 @@ describe('app-level pieces', () => {
         });
     await button(page, 'Giriş Yap').click();
     await page.getByRole('alert').filter({ hasText: 'Bilgilendirme' }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page, page.getByRole('alert').filter({ hasText: 'Bilgilendirme' }));
     expect(await fits('[data-testid="notice"]')).toBe(true);
     await app.shot('shell-320-notice');
     await page.getByRole('alert').filter({ hasText: 'Bilgilendirme' }).waitFor({ state: 'detached', timeout: 5000 });

@@ -7,6 +7,7 @@ import type { FieldValue } from '../service/encode';
 import { CARD_TEXTS, DEALER_TEXTS, DEALERS_TEXTS, HOME_TEXTS, SEARCH_TEXTS } from '../shop/texts';
 import { checkA11y } from './a11y';
 import { launchApp, type App, type Identity } from './harness';
+import { drawn, isCall, settled } from './waits';
 
 let app: App | undefined;
 afterEach(async () => {
@@ -74,7 +75,7 @@ async function openViewer(page: Page) {
     .first()
     .click();
   await page.getByRole('button', { name: 'Kapat' }).last().waitFor();
-  await page.waitForTimeout(400);
+  await settled(page, page.getByRole('dialog', { name: 'Ürün görseli' }));
 }
 
 /** Only the viewer's picture carries the picture label as an image; the cards' are buttons. */
@@ -120,7 +121,7 @@ describe('shop', () => {
     const dealersReply = await app.api('getDealers', {}, guest);
     const dealers = (dealersReply.message as Array<{ id: FieldValue; name: string }>).map((d) => d.name);
     expect(dealers.length).toBeGreaterThan(1);
-    await page.waitForTimeout(600);
+    await settled(page);
     await app.shot('shop-home-guest');
 
     await shown(page.getByRole('button', { name: HOME_TEXTS.dealersButton })).click();
@@ -132,7 +133,7 @@ describe('shop', () => {
     await shown(page.getByText(dealers[0], { exact: true })).click();
     await shown(page.getByText(CARD_TEXTS.add)).first().waitFor();
     await shown(page.getByTestId('loading-overlay')).waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    await settled(page);
     await app.shot('shop-dealer');
     await openViewer(page);
     expect(await viewerScale(page)).toBeCloseTo(1, 2);
@@ -196,7 +197,7 @@ describe('shop', () => {
     await shown(page.getByText(CARD_TEXTS.add)).first().click();
     await page.getByText(conflict).waitFor();
     await page.getByText('Onay isteği').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page, page.getByTestId('confirm-dialog'));
     await app.shot('shop-conflict');
     await checkA11y(page, 'EsnafDetay: Onay isteği', { include: '[data-testid="confirm-dialog"]' });
     await page.getByText('Hayır', { exact: true }).click();
@@ -289,11 +290,25 @@ describe('shop', () => {
     // push: identifiers register the device; an opened notice shows one second later
     await page.evaluate(() => (window as unknown as { __menvoPush: { ids(id: string): void } }).__menvoPush.ids('push-user-1'));
     await expect.poll(() => registered.some((b) => b.includes('oneid=push-user-1') && b.startsWith('token='))).toBe(true);
-    await page.evaluate(() => (window as unknown as { __menvoPush: { open(b: string): void } }).__menvoPush.open('Siparişiniz yola çıktı'));
-    await page.waitForTimeout(500);
-    await expect(page.getByText('Siparişiniz yola çıktı').count()).resolves.toBe(0);
-    await page.getByText('Siparişiniz yola çıktı').waitFor({ timeout: 3000 });
-    await page.waitForTimeout(400);
+    // measured in the page, from the notice's opening to its text's coming: not within the second
+    const delay = await page.evaluate(
+      (body) =>
+        new Promise<number>((resolve, reject) => {
+          const started = performance.now();
+          const observer = new MutationObserver(() => {
+            if (!document.body.textContent?.includes(body)) return;
+            observer.disconnect();
+            resolve(performance.now() - started);
+          });
+          observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+          setTimeout(() => reject(new Error('the opened notice never showed')), 10_000);
+          (window as unknown as { __menvoPush: { open(b: string): void } }).__menvoPush.open(body);
+        }),
+      'Siparişiniz yola çıktı',
+    );
+    expect(delay).toBeGreaterThanOrEqual(995);
+    await page.getByText('Siparişiniz yola çıktı').waitFor();
+    await settled(page, page.getByTestId('confirm-dialog'));
     await app.shot('shop-push-notice');
     await checkA11y(page, 'Home: Bilgilendirme', { include: '[data-testid="confirm-dialog"]' });
     await page.getByText('Tamam', { exact: true }).click();
@@ -329,16 +344,20 @@ describe('shop', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe(HOME_TEXTS.popupButton);
     await page.keyboard.press('Tab');
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe(HOME_TEXTS.popupButton);
-    await page.waitForTimeout(400);
+    await settled(page, popup);
     await app.shot('shop-order-popup');
     await checkA11y(page, 'Home: Siparişini Aldık!', { include: '[data-testid="order-popup"]' });
     await page.keyboard.press('Enter');
     await page.getByText(HOME_TEXTS.popupTitle).waitFor({ state: 'detached' });
     // coming back to the tab reloads home, but the popup does not return
     await shown(page.getByRole('button', { name: 'Ara' })).click();
+    const reloaded = page.waitForResponse((r) => isCall('getHome')(r.request()));
     await shown(page.getByRole('button', { name: 'Ana Sayfa' })).click();
+    await reloaded;
     await shown(page.getByText(HOME_TEXTS.orders)).waitFor();
-    await page.waitForTimeout(800);
+    await shown(page.getByTestId('loading-overlay')).waitFor({ state: 'detached' });
+    // the reload's reply is on the page
+    await drawn(page);
     await expect(page.getByText(HOME_TEXTS.popupTitle).count()).resolves.toBe(0);
   });
 
@@ -374,7 +393,9 @@ describe('shop', () => {
       .or(shown(page.getByText(HOME_TEXTS.newDealers)))
       .first()
       .waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(1000);
+    // the reloaded page has the deployed build's reply in full, and has drawn since
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === '/version.json'));
+    await drawn(page);
     await expect(page.getByText(prompt, { exact: false }).count()).resolves.toBe(0);
 
     // once more, and this time "İptal"

@@ -6,9 +6,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FieldValue } from '../service/encode';
+import { CAROUSEL_TURN_MS } from '../shop/carousel';
 import { CARD_TEXTS, DEALERS_TEXTS, DEALER_TEXTS, HOME_TEXTS, SEARCH_TEXTS } from '../shop/texts';
 import { checkA11y } from './a11y';
 import { launchApp, type App, type Identity } from './harness';
+import { drawn, settled } from './waits';
 
 let app: App | undefined;
 afterEach(async (context) => {
@@ -117,7 +119,7 @@ describe('shop screens at every width', () => {
     expect(frame.x).toBeCloseTo((viewport.width - columnWidth) / 2, 0);
     const fill = carousel.locator('[style*="background-image"]').first();
     await expect.poll(() => fill.evaluate((el) => getComputedStyle(el).backgroundSize)).toBe('contain');
-    await page.waitForTimeout(600);
+    await settled(page);
     await checkA11y(page, screen('Home'));
     await app.shot(`shop-home-${label}`);
 
@@ -130,7 +132,7 @@ describe('shop screens at every width', () => {
     await shown(page.getByRole('button', { name: DEALER, exact: true })).click();
     await shown(page.getByRole('group', { name: LOOK_ALIKES[1] })).waitFor();
     await overlayGone(page);
-    await page.waitForTimeout(300);
+    await settled(page);
     const column = { x: (viewport.width - columnWidth) / 2, y: 0, width: columnWidth, height: viewport.height * 10 };
     for (const name of LOOK_ALIKES) await checkCard(column, shown(page.getByRole('group', { name, exact: true })), name, zoom ? 2 : 1);
     await checkA11y(page, screen('EsnafDetay'));
@@ -149,27 +151,55 @@ describe('shop screens at every width', () => {
 
 describe('the carousel', () => {
   it('turns every 4 s, stands still while reduced motion is asked for or the keyboard is on it, and moves by the arrow keys', async () => {
-    app = await launchApp();
+    app = await launchApp({ goto: false });
     const { page } = app;
+    // the page's timers run on the journey's clock, which goes on by itself and can be run ahead
+    // through a turn's 4 s at once
+    await page.clock.install();
+    await page.goto(app.baseURL);
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await guestAtHome(app);
     const carousel = page.getByRole('region', { name: HOME_TEXTS.carousel });
     const at = () => carousel.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
-    await page.waitForTimeout(5000);
-    expect(await at()).toBe(0);
+    // every turn is asked of the pictures' scroll area, in the timer's own task
+    await carousel.evaluate((el) => {
+      const w = window as unknown as { turnsAsked: number };
+      w.turnsAsked = 0;
+      const scroll = el.scroll.bind(el) as (options?: ScrollToOptions) => void;
+      el.scroll = ((options?: ScrollToOptions) => {
+        w.turnsAsked += 1;
+        scroll(options);
+      }) as typeof el.scroll;
+    });
+    const asked = () => page.evaluate(() => (window as unknown as { turnsAsked: number }).turnsAsked);
+    // it says it stands still, and a turn's time and more goes by without one
+    const standsStill = async (on: number) => {
+      await expect.poll(() => carousel.getAttribute('aria-live')).toBe('polite');
+      const before = await asked();
+      await page.clock.runFor(CAROUSEL_TURN_MS + 1000);
+      expect(await asked()).toBe(before);
+      expect(await at()).toBe(on);
+    };
+    const turnsTo = async (to: number) => {
+      await expect.poll(() => carousel.getAttribute('aria-live')).toBe('off');
+      // its timer is set once the turning state is drawn
+      await drawn(page);
+      await page.clock.runFor(CAROUSEL_TURN_MS);
+      await expect.poll(at, { timeout: 6000 }).toBe(to);
+    };
 
+    await standsStill(0);
     await page.emulateMedia({ reducedMotion: 'no-preference' });
-    await expect.poll(at, { timeout: 6000 }).toBe(1);
+    await turnsTo(1);
 
     await carousel.focus();
-    await page.waitForTimeout(5000);
-    expect(await at()).toBe(1);
+    await standsStill(1);
     await page.keyboard.press('ArrowRight');
     await expect.poll(at, { timeout: 3000 }).toBe(2);
 
     // the focus moves on (to its pause control): it turns again, looping from the last picture to the first
     await page.keyboard.press('Tab');
-    await expect.poll(at, { timeout: 6000 }).toBe(0);
+    await turnsTo(0);
   });
 });
 
