@@ -57,8 +57,9 @@ function layering() {
   ];
   const product = { target: '.', from: TEST_ONLY, message: 'Product code does not import tests, tools or journeys.' };
   // the screen registry is the one place that stands above the features: it registers them (the
-  // first file's screens in RootNavigator, the others in the web build's second file)
-  const registry = ['app/navigation/RootNavigator.tsx', 'app/navigation/laterScreens.ts'];
+  // route table of every feature's routes, the first file's screens in RootNavigator, the others
+  // in the web build's later file)
+  const registry = ['app/navigation/routeTable.ts', 'app/navigation/RootNavigator.tsx', 'app/navigation/laterScreens.ts'];
   const belowFeatures = layers.filter((z) => z.target !== './app');
   return [
     {
@@ -103,6 +104,8 @@ export default tseslint.config(
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // a feature adds its routes' params to RootParams by extending it: `interface RootParams extends ShopParams {}`
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
       '@typescript-eslint/no-require-imports': 'off',
     },
   },

@@ -19,12 +19,16 @@ const transformed = [
   'onesignal-expo-plugin',
 ];
 
-// The app has no Babel file of its own (Metro takes Expo's preset by default): the same here.
+// The app has no Babel file of its own (Metro takes Expo's preset by default): the same here,
+// with import() made a require, as the phones' one bundle has it (jest's Node runs no import()
+// without an experimental flag).
 function withExpoBabel(transform) {
   const out = {};
   for (const [pattern, value] of Object.entries(transform)) {
     out[pattern] =
-      Array.isArray(value) && value[0] === 'babel-jest' ? ['babel-jest', { ...value[1], presets: ['babel-preset-expo'] }] : value;
+      Array.isArray(value) && value[0] === 'babel-jest'
+        ? ['babel-jest', { ...value[1], presets: ['babel-preset-expo'], plugins: ['@babel/plugin-transform-dynamic-import'] }]
+        : value;
   }
   return out;
 }

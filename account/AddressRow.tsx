@@ -13,7 +13,7 @@ import { cardStyle } from '../app/ui/Card';
 import { addressBookTexts } from './texts';
 
 /** Below this width the row stacks and shows its whole text. */
-export const NARROW_ROW = 260;
+const NARROW_ROW = 260;
 
 export interface AddressRowProps {
   icon: ImageSourcePropType;

@@ -1,10 +1,5 @@
 // Small helpers shared by the account screens.
 
-/** The address of a product picture, or empty when the product has none. */
-export function productPicture(imagePath: string, image: string): string {
-  return image === '' ? '' : `${imagePath}products/${image}`;
-}
-
 /** The address of an avatar, or empty when there is none to load. */
 export function avatarPicture(imagePath: string, avatar: string): string {
   return avatar === '' ? '' : imagePath + avatar;

@@ -6,7 +6,7 @@ import { dialogs, type DialogUse } from '../app/dialogs';
 import { ScreenModel } from '../app/model';
 import type { RootParams } from '../app/routes';
 import type { OrderAddress, OrderDetail } from '../service/contract';
-import { productPicture } from './common';
+import { productPicture } from '../app/pictures';
 import { detailTexts as T, lira, liraClose, NOTICE_TITLE } from './texts';
 
 export interface CardLine {

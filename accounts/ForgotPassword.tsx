@@ -2,14 +2,13 @@ import { images } from '../app/images';
 import { Button } from '../app/ui/Button';
 import { InputRow, PHONE_INPUT } from '../app/ui/InputRow';
 import { errorOn } from '../app/ui/invalid';
-import { useModel } from '../app/useModel';
+import type { ViewProps } from '../app/routing';
 import { AccountPage, Logo, StepHeading } from './AccountPage';
 import { styles } from './CodeStep';
-import { ForgotPasswordModel } from './forgotPassword';
+import type { ForgotPasswordModel } from './forgotPassword';
 import { PHONE_PREFIX, RESET_TEXTS as T } from './texts';
 
-export function ForgotPassword() {
-  const [state, model] = useModel('ForgotPassword', (ctx) => new ForgotPasswordModel(ctx));
+export function ForgotPassword({ state, model }: ViewProps<ForgotPasswordModel>) {
   return (
     <AccountPage busy={state.busy} onBack={() => model.back()} testID="forgot-password">
       <Logo />

@@ -5,8 +5,6 @@ import type { RootParams } from '../app/routes';
 import { storeToken } from '../app/session';
 import { CodeStepModel } from './codeStep';
 
-export type { CodeStepState as AccountVerifyState } from './codeStep';
-
 export class AccountVerifyModel extends CodeStepModel<RootParams['AccountVerify']> {
   constructor(ctx: ScreenContext, params: RootParams['AccountVerify']) {
     super(ctx, params, 'accountVerify');
@@ -18,12 +16,12 @@ export class AccountVerifyModel extends CodeStepModel<RootParams['AccountVerify'
     if (r.kind !== 'verified') return;
     this.leaving = true;
     // The welcome is shown only once the session really exists.
-    if (!(await storeToken(this.ctx.session, this.ctx.stores, r.token))) {
+    if (!(await storeToken(this.ctx.session, this.ctx.storage, r.token))) {
       this.leaving = false;
       log('accountVerify', 'token could not be stored');
       return;
     }
     this.notifySuccess(r.message);
-    if (!this.closedAlready) this.ctx.nav.replace('Start');
+    this.ctx.nav.replace('Start');
   }
 }

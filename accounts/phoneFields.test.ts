@@ -17,7 +17,7 @@ const SCREENS: Record<string, Screen> = {
   'sign-in': {
     op: 'signIn',
     send(ctx, phone) {
-      const m = new LoginModel(ctx);
+      const m = new LoginModel(ctx, undefined);
       m.setPhone(phone);
       m.setPassword('parola123');
       m.signIn();

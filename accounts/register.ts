@@ -115,7 +115,7 @@ export class RegisterModel extends ScreenModel<RegisterState> {
     this.fire('register', async () => {
       const r = await this.send('registerAccount', { phone, name, pass: password, repass: repassword, kosul: true });
       if (r.kind === 'refused') return this.notifyError(r.message);
-      if (r.kind === 'registered' && !this.closedAlready) this.ctx.nav.goTo('AccountVerify', { phone });
+      if (r.kind === 'registered') this.ctx.nav.goTo('AccountVerify', { phone });
     });
   }
 }

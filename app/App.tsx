@@ -3,31 +3,29 @@
 // crashing; after the app was ended, a return to the foreground starts a new app. On the web
 // it also puts in the global styles (the focus ring) and the live regions that announce.
 import { NavigationContainer, useNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppContextProvider, HostsProvider } from './appContext';
+import { AppContextProvider, HostsProvider, useLateFile, type Hosts } from './appContext';
 import { buildSettings } from './config';
-import type { Settings } from './context';
-import { log } from './log';
-import type { Connectivity } from './ports';
+import type { Settings } from './config';
+import { LATE_HOSTS } from './lateFiles';
 import { documentTitle, LINKING_SCREENS, pathOf } from './navigation/links';
 import { RootNavigator } from './navigation/RootNavigator';
-import { createAppContext, createHosts, type Hosts } from './platform';
+import { createAppContext, createHosts } from './composition';
 import { OFFLINE_TEXT, RootModel } from './root';
-import type { RootParams } from './routes';
+import type { RootParamList } from './routes';
 import { fontSize, fontWeight, palette, spacing } from './theme';
 import { ActionSheetFrame } from './ui/ActionSheetFrame';
 import { AnnouncerProvider, useAnnounce } from './ui/Announcer';
 import { AppText } from './ui/AppText';
 import { installGlobalStyles } from './ui/globalStyles';
 import { ScreensOffset, WindowInsets } from './ui/insets';
-import { lateHostsNow, loadLateHosts } from './ui/lateHosts';
 import { COLUMN_WIDTH, isWide } from './platform/frame';
 
 // Web: readable addresses and titles; a fresh start always shows Splash first, and while it
 // shows, the address bar keeps the address the page was opened at.
-function webLinking(startAddress: string | null): LinkingOptions<RootParams> | undefined {
+function webLinking(startAddress: string | null): LinkingOptions<RootParamList> | undefined {
   if (Platform.OS !== 'web') return undefined;
   return {
     prefixes: [],
@@ -79,39 +77,10 @@ function ConnectivityBanner({ model, children }: { model: RootModel; children: R
   );
 }
 
-/**
- * The alert and notice hosts. The web fetches them once the first screen is drawn (Splash uses
- * neither); a fetch that fails is tried again when the network is back.
- */
-function LateHostsSlot({ connectivity }: { connectivity: Connectivity }) {
-  const [Hosts, setHosts] = useState<ComponentType | null>(lateHostsNow);
-  useEffect(() => {
-    if (Hosts) return undefined;
-    let gone = false;
-    let loading = false;
-    const load = () => {
-      if (loading) return;
-      loading = true;
-      loadLateHosts().then(
-        (component) => {
-          if (!gone) setHosts(() => component);
-        },
-        (error: unknown) => {
-          loading = false;
-          log('hosts', 'the alert and notice file could not be loaded', String(error));
-        },
-      );
-    };
-    load();
-    const stop = connectivity.subscribe((connected) => {
-      if (connected) load();
-    });
-    return () => {
-      gone = true;
-      stop();
-    };
-  }, [Hosts, connectivity]);
-  return Hosts ? <Hosts /> : null;
+/** The alert and notice hosts. The web fetches them once the first screen is drawn (Splash uses neither). */
+function LateHostsSlot() {
+  const hosts = useLateFile(LATE_HOSTS);
+  return hosts ? <hosts.LateHosts /> : null;
 }
 
 function Ended() {
@@ -139,7 +108,7 @@ function Running({ settings, hosts }: { settings: Settings; hosts: Hosts }) {
   const [ctx] = useState(() => createAppContext(settings, hosts));
   const [root] = useState(() => new RootModel(ctx.connectivity));
   const [linking] = useState(() => webLinking(ctx.startAddress));
-  const navigation = useNavigationContainerRef<RootParams>();
+  const navigation = useNavigationContainerRef<RootParamList>();
   // the title follows every change of the shown screen, tabs and nested screens included
   const retitle = () => {
     if (Platform.OS === 'web') document.title = documentTitle(navigation.getCurrentRoute());
@@ -148,6 +117,7 @@ function Running({ settings, hosts }: { settings: Settings; hosts: Hosts }) {
     root.start();
     return () => root.stop();
   }, [root]);
+  useEffect(() => () => ctx.files.stop(), [ctx]);
   const wide = isWide(useWindowDimensions().width);
   return (
     <AppContextProvider value={ctx}>
@@ -169,7 +139,7 @@ function Running({ settings, hosts }: { settings: Settings; hosts: Hosts }) {
                   </NavigationContainer>
                 </View>
               </ConnectivityBanner>
-              <LateHostsSlot connectivity={ctx.connectivity} />
+              <LateHostsSlot />
             </View>
           </ActionSheetFrame>
         </AnnouncerProvider>

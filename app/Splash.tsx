@@ -8,7 +8,7 @@ import { useModel } from './useModel';
 import { useFrame } from './platform/frame';
 
 export function Splash() {
-  useModel('Splash', (ctx) => new SplashModel(ctx));
+  useModel((ctx) => new SplashModel(ctx));
   const { width } = useFrame();
   const w = Math.round(width / 3);
   return (

@@ -1,6 +1,10 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { AppContext } from './context';
-import type { Hosts } from './platform';
+import type { LateFile } from './lateFiles';
+import type { ActionSheetBinding } from './platform/actionSheet';
+import type { AppEnd } from './platform/exit';
+import type { NoticeBinding } from './platform/notices';
+import type { AlertStore } from './ui/alertHost';
 
 const Ctx = createContext<AppContext | null>(null);
 
@@ -10,6 +14,24 @@ export function useAppContext(): AppContext {
   const ctx = useContext(Ctx);
   if (!ctx) throw new Error('AppContextProvider missing');
   return ctx;
+}
+
+/** What the root's own pieces draw for the ports. */
+export interface Hosts {
+  /** Ending the app: the closed screen, and the new start after a return on a phone. */
+  appEnd: AppEnd;
+  /** The web's alert. */
+  alert: AlertStore;
+  /** The sheet the root draws binds itself here. */
+  sheet: ActionSheetBinding;
+  /** And the notice banner. */
+  notices: NoticeBinding;
+}
+
+/** A file the web fetches later: its module once it is in, null until then (the first ask fetches it). */
+export function useLateFile<M>(file: LateFile<M>): M | null {
+  const { files } = useAppContext();
+  return useSyncExternalStore(files.subscribe, () => files.now(file));
 }
 
 const HostsCtx = createContext<Hosts | null>(null);

@@ -2,8 +2,20 @@
 // unless set otherwise, the page's own origin followed by /api/. A setting that is no usable
 // address is reported, never thrown: the root shows a Turkish screen instead of crashing.
 import { DEFAULT_TIME_LIMIT_MS } from '../service/send';
-import type { Settings } from './context';
 import { parseWebAddress } from './origin';
+
+export interface Settings {
+  /** Service base address, ending with a slash. */
+  apiURL: string;
+  /** Image base address: apiURL + "app/data/img/". */
+  imagePath: string;
+  /** Title of every notice. */
+  at: string;
+  /** Push application identifier (a UUID), a build setting. */
+  pushAppId: string;
+  /** How long a request may take before it counts as lost, in ms (the slow operations get more). */
+  timeLimitMs: number;
+}
 
 export interface BuildSettings {
   apiUrl?: string;
@@ -18,6 +30,9 @@ export interface BuildSettings {
 export type SettingsResult = { ok: true; settings: Settings } | { ok: false; problem: string };
 
 /** The phones' default: the reference service on the development machine (see README). */
+/** Splash shows this long before it decides where the customer goes. */
+export const SPLASH_MS = 1500;
+
 export const PHONE_DEFAULT_API_URL = 'http://localhost:8080/api/';
 
 /** Below a second a slow but working network would lose every request. */

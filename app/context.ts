@@ -1,6 +1,8 @@
 // The one object every screen model receives.
-import type { ServiceClient } from '../service/transport';
 import type { Service } from '../service/send';
+import type { Settings } from './config';
+import type { HomeSnapshotStore } from './homeSnapshot';
+import type { LateFiles } from './lateFiles';
 import type { NoticeBanner, NoticeType } from './notice';
 import type {
   ActionSheet,
@@ -15,33 +17,24 @@ import type {
   UrlOpener,
   VersionCheck,
 } from './ports';
+import type { OrderHandOver } from './orderHandOver';
+import type { PickedPicture } from './pickedPicture';
 import type { Navigator } from './routes';
-import type { Session, Stores } from './session';
-import type { AppStore } from './store';
-
-export interface Settings {
-  /** Service base address, ending with a slash. */
-  apiURL: string;
-  /** Image base address: apiURL + "app/data/img/". */
-  imagePath: string;
-  /** Title of every notice. */
-  at: string;
-  /** Push application identifier (a UUID), a build setting. */
-  pushAppId: string;
-  /** How long a request may take before it counts as lost, in ms (the slow operations get more). */
-  timeLimitMs: number;
-}
+import type { DeviceStorage, Session } from './session';
 
 export interface AppContext {
   settings: Settings;
   session: Session;
-  /** What screens share beyond identity. */
-  store: AppStore;
+  /** The last home snapshot, for the screens that read it beside Home. */
+  homeSnapshot: HomeSnapshotStore;
+  /** What an accepted order leaves for the home screens after it. */
+  orderHandOver: OrderHandOver;
+  /** The profile picture picked last. */
+  pickedPicture: PickedPicture;
   /** Requests with decoded replies. */
   api: Service;
-  /** The raw transport (the callback form of requests still uses it). */
-  client: ServiceClient;
-  stores: Stores;
+  /** What the app keeps on the device between runs: the token and the guest id. */
+  storage: DeviceStorage;
   /** The drop-down notice banner. */
   notices: NoticeBanner;
   device: DeviceIdentity;
@@ -57,6 +50,8 @@ export interface AppContext {
   actionSheet: ActionSheet;
   /** Web: the address the page was opened at (a reload shows its screen again); phones: null. */
   startAddress: string | null;
+  /** The files the web fetches after its first one (the phones' bundle holds them). */
+  files: LateFiles;
 }
 
 /** What a screen model gets: the app context plus its own navigation handle. */
@@ -64,8 +59,7 @@ export interface ScreenContext extends AppContext {
   nav: Navigator;
 }
 
-/** Show a notice with the app's title; a message that is not a text shows as empty. */
-export function notify(ctx: AppContext, type: NoticeType, message: unknown): void {
-  const text = typeof message === 'string' ? message : typeof message === 'number' ? String(message) : '';
-  ctx.notices.show({ type, title: ctx.settings.at, message: text });
+/** Show a notice with the app's title; its message is a text already (the decoders make every reply's one). */
+export function notify(ctx: AppContext, type: NoticeType, message: string): void {
+  ctx.notices.show({ type, title: ctx.settings.at, message });
 }

@@ -19,14 +19,14 @@ const SECRET_KEYS = new Set([
   'base64',
 ]);
 
-export const REDACTED = '[gizli]';
+const REDACTED = '[gizli]';
 
 function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(key.toLowerCase());
 }
 
 /** A copy of a value with every secret field replaced, at any depth. */
-export function redact(value: unknown, depth = 0): unknown {
+function redact(value: unknown, depth = 0): unknown {
   if (depth > 6) return '…';
   if (Array.isArray(value)) return value.slice(0, 20).map((v) => redact(v, depth + 1));
   if (typeof value === 'object' && value !== null) {

@@ -11,6 +11,13 @@ class Probe extends ScreenModel<{ busy: boolean }> {
   constructor(ctx: ScreenContext) {
     super(ctx, { busy: false }, undefined);
   }
+  /** Leaves for the cart page once its reply is in, as the screens do after a save. */
+  loadThenLeave(): Promise<void> {
+    return this.send('getCart').then(() => {
+      this.ctx.nav.goTo('Sepet');
+      this.ctx.nav.back();
+    });
+  }
   load(options: SendOptions): Promise<void> {
     return this.send('getCart', {}, options).then((r) => {
       // what the screen sees when it reads the result: the overlay already down unless held
@@ -195,6 +202,20 @@ describe('a request lost to the network', () => {
   });
 });
 
+describe("a screen's navigation", () => {
+  it('goes where the screen says while it is open, and nowhere once it has closed', async () => {
+    const ctx = testContext({ token: 'T' });
+    const open = new Probe(ctx);
+    const late = new Probe(ctx);
+    void open.loadThenLeave();
+    void late.loadThenLeave();
+    late.closed();
+    for (const sent of ctx.service.sent('getCart')) sent.resolve(cart('1'));
+    await flush();
+    expect(ctx.navigator.calls).toEqual([{ op: 'goTo', name: 'Sepet', params: undefined }, { op: 'back' }]);
+  });
+});
+
 describe('a request whose session the service has ended', () => {
   const ended = { status: 0, message: SESSION_ENDED_TEXT };
 
@@ -202,7 +223,7 @@ describe('a request whose session the service has ended', () => {
     const ctx = testContext({ token: 'T', randomID: 'D' });
     ctx.secure.data.set('token', 'T');
     ctx.kv.data.set('randomID', 'D');
-    ctx.store.setPickedPicture('cGljdHVyZQ==');
+    ctx.pickedPicture.base64 = 'cGljdHVyZQ==';
     const m = new Probe(ctx);
     void m.load({ channel: 'cart' });
     void m.load({ overlay: false });
@@ -213,11 +234,25 @@ describe('a request whose session the service has ended', () => {
     // to the screen it is a failure like any other: nothing shown, the overlay down
     expect(m.results).toEqual(['failure:idle', 'failure:idle']);
     expect(ctx.notices.shown).toEqual([]);
-    expect([ctx.session.token, ctx.session.randomID, ctx.store.home, ctx.store.pickedPicture]).toEqual([null, null, null, '']);
+    expect([ctx.session.token, ctx.session.randomID, ctx.homeSnapshot.current, ctx.pickedPicture.base64]).toEqual([null, null, null, '']);
     expect([...ctx.secure.data.keys(), ...ctx.kv.data.keys()]).toEqual([]);
-    expect(ctx.navigator.calls).toEqual([{ op: 'restore', state: { index: 0, routes: [{ name: 'Login' }] } }]);
-    expect(ctx.store.takeSessionEnded()).toBe(true);
-    expect(ctx.store.takeSessionEnded()).toBe(false);
+    // Login is told why, as a param of its own
+    expect(ctx.navigator.calls).toEqual([
+      { op: 'restore', state: { index: 0, routes: [{ name: 'Login', params: { sessionEnded: true } }] } },
+    ]);
+  });
+
+  it("is the app's affair even when the screen that asked has closed meanwhile", async () => {
+    const ctx = testContext({ token: 'T' });
+    const m = new Probe(ctx);
+    void m.load({});
+    m.closed();
+    ctx.service.sent('getCart')[0].resolve(ended);
+    await flush();
+    expect(ctx.session.token).toBeNull();
+    expect(ctx.navigator.calls).toEqual([
+      { op: 'restore', state: { index: 0, routes: [{ name: 'Login', params: { sessionEnded: true } }] } },
+    ]);
   });
 
   it('a late reply for a token the customer has since replaced changes nothing', async () => {
@@ -229,6 +264,5 @@ describe('a request whose session the service has ended', () => {
     await flush();
     expect(ctx.session.token).toBe('NEW');
     expect(ctx.navigator.calls).toEqual([]);
-    expect(ctx.store.takeSessionEnded()).toBe(false);
   });
 });

@@ -2,19 +2,21 @@
 // lifecycle, its timers, and its requests: the overlay is up while any request that asked for
 // it runs, and of the requests of one channel only the newest one's reply counts. A request the
 // customer waits on that is lost to the network (or runs past its time limit) says so with the
-// connection notice; a load lost that way runs again when the connection comes back.
+// connection notice; a load lost that way runs again when the connection comes back. Once the
+// screen has closed, its navigation goes nowhere: a reply that comes late cannot move the
+// customer away from where they are now.
 import type { OperationName } from '../service/contract';
 import { STALE, type Outcome, type ScreenFieldValues, type Stale } from '../service/send';
 import { notify, type ScreenContext } from './context';
+import { Listeners } from './listeners';
 import { log } from './log';
 import type { TimerHandle } from './ports';
 import { OFFLINE_TEXT } from './root';
+import type { Navigator } from './routes';
 import { endSession } from './session';
 
 /** What the customer is told when a request they wait on gets no reply over the network. */
 export const CONNECTION_TEXT = OFFLINE_TEXT;
-
-type Listener = () => void;
 
 /** Every screen state carries the loading overlay's flag. */
 export interface Overlay {
@@ -51,9 +53,40 @@ export interface FailedCheck<F extends string> {
 /** The fields a state's checks can fail on: those of its `failed` entry. */
 export type CheckedField<S> = S extends { failed: FailedCheck<infer F> | null } ? F : never;
 
+/** A screen's navigation while it is open; after that every move is dropped. */
+function whileOpen(nav: Navigator, open: () => boolean): Navigator {
+  return {
+    goTo(name, ...params) {
+      if (open()) nav.goTo(name, ...params);
+    },
+    replace(name, ...params) {
+      if (open()) nav.replace(name, ...params);
+    },
+    back() {
+      if (open()) nav.back();
+    },
+    returnTo(name, params) {
+      if (open()) nav.returnTo(name, params);
+    },
+    restore(state) {
+      if (open()) nav.restore(state);
+    },
+    resetToStart() {
+      if (open()) nav.resetToStart();
+    },
+    preload(name) {
+      if (open()) nav.preload(name);
+    },
+    newestOfItsName: () => nav.newestOfItsName(),
+  };
+}
+
 export abstract class ScreenModel<S extends Overlay, P = undefined> {
+  protected readonly ctx: ScreenContext;
+  /** The navigation as given, for what is the app's affair even after the screen closed. */
+  private readonly appNav: Navigator;
   private current: S;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
   private readonly timers = new Set<TimerHandle>();
   private readonly channels = new Map<string, number>();
   private overlays = 0;
@@ -65,10 +98,12 @@ export abstract class ScreenModel<S extends Overlay, P = undefined> {
   private online: boolean | undefined;
 
   protected constructor(
-    protected readonly ctx: ScreenContext,
+    ctx: ScreenContext,
     initial: S,
     protected params: P,
   ) {
+    this.appNav = ctx.nav;
+    this.ctx = { ...ctx, nav: whileOpen(ctx.nav, () => !this.ended) };
     this.current = initial;
   }
 
@@ -78,17 +113,12 @@ export abstract class ScreenModel<S extends Overlay, P = undefined> {
 
   readonly getState = (): S => this.current;
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.listeners.add;
 
   protected update(patch: Partial<S> | ((s: S) => Partial<S>)): void {
     const next = typeof patch === 'function' ? patch(this.current) : patch;
     this.current = { ...this.current, ...next };
-    for (const l of [...this.listeners]) l();
+    this.listeners.emit();
   }
 
   /** Whether the screen has closed (replies may still arrive; timers are gone). */
@@ -97,7 +127,7 @@ export abstract class ScreenModel<S extends Overlay, P = undefined> {
   }
 
   // Lifecycle, called by the view binding.
-  /** Once, right after the screen is created, with its route params. */
+  /** Once, when the screen is first shown (just before its first `focused`); the params are in `params`. */
   opened(): void {}
   /** Every time the screen becomes the visible one, the first show included. */
   focused(): void {}
@@ -105,7 +135,7 @@ export abstract class ScreenModel<S extends Overlay, P = undefined> {
   paramsChanged(params: P): void {
     this.params = params;
   }
-  /** The screen closed: timers are cancelled. */
+  /** The screen closed: timers are cancelled, lost loads forgotten, navigation dropped. */
   closed(): void {
     this.ended = true;
     for (const t of this.timers) this.ctx.clock.clearTimeout(t);
@@ -149,7 +179,7 @@ export abstract class ScreenModel<S extends Overlay, P = undefined> {
       if (overlay) this.holdOverlay(false);
     }
     // an ended session is the app's affair, whichever screen asked: to the screen it is a failure
-    if (result.kind === 'failure' && result.reason === 'session') endSession(this.ctx, token);
+    if (result.kind === 'failure' && result.reason === 'session') endSession({ ...this.ctx, nav: this.appNav }, token);
     if (channel !== undefined && this.channels.get(channel) !== ticket) return STALE;
     if (this.ended) return result;
     const key = channel ?? options.tag ?? name;
@@ -191,9 +221,7 @@ export abstract class ScreenModel<S extends Overlay, P = undefined> {
     // The overlay is down before the caller reads the reply; its view hears of it with what the
     // caller does with the reply next, in one render instead of two.
     this.current = { ...this.current, busy };
-    queueMicrotask(() => {
-      for (const l of [...this.listeners]) l();
-    });
+    queueMicrotask(() => this.listeners.emit());
   }
 
   /** Runs a task started by a lifecycle hook or a tap; an error in it only reaches the developer log. */
@@ -201,11 +229,11 @@ export abstract class ScreenModel<S extends Overlay, P = undefined> {
     task().catch((error: unknown) => log(tag, 'failed', String(error)));
   }
 
-  protected notifyError(message: unknown): void {
+  protected notifyError(message: string): void {
     notify(this.ctx, 'error', message);
   }
 
-  protected notifySuccess(message: unknown): void {
+  protected notifySuccess(message: string): void {
     notify(this.ctx, 'success', message);
   }
 

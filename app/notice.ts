@@ -1,4 +1,4 @@
-// The drop-down notice banner, reached through the session's `alert` handle.
+// The drop-down notice banner, the notices port of the app context (see notify in context.ts).
 
 export type NoticeType = 'error' | 'success';
 

@@ -54,7 +54,7 @@ export interface PickedImage {
 }
 
 /** The chosen file is no picture (the web's file chooser lets any file through). */
-export interface NotPicture {
+interface NotPicture {
   readonly kind: 'notPicture';
 }
 

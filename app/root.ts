@@ -1,27 +1,23 @@
 // The root's one piece of state: whether the connectivity monitor says we are online.
+import { Listeners } from './listeners';
 import type { Connectivity } from './ports';
 
 export class RootModel {
   private current = { connected: true };
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private stopMonitor: (() => void) | null = null;
 
   constructor(private readonly connectivity: Connectivity) {}
 
   readonly getState = () => this.current;
 
-  readonly subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
+  readonly subscribe = this.listeners.add;
 
   start(): void {
     this.stopMonitor = this.connectivity.subscribe((connected) => {
       if (connected === this.current.connected) return;
       this.current = { connected };
-      this.listeners.forEach((l) => l());
+      this.listeners.emit();
     });
   }
 

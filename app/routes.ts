@@ -1,112 +1,36 @@
-// Route names and their parameters, in one place. Parameters are data: a screen that hands a
-// result back returns to its opener with the result merged into the opener's parameters.
-import type { ComponentType } from 'react';
-import type { BottleStatus, CampaignProgress, CartSnapshot, HomeUser, Id, SavedCard } from '../service/contract';
-import type { RestoredState } from './navigation/links';
+// Route names and their params. The root's own two are here; each feature adds its routes'
+// params to RootParams in its route table (routes.ts), beside their paths, titles and screens,
+// so every model navigates to any route with the params typed, without importing the feature
+// that has it. Params are data: a screen that hands a result back returns to its opener with
+// the result merged into the opener's params.
 
-export interface AddressTemplate {
-  baslik: string;
-  tip: number;
-}
-
-export type RootParams = {
+// Each feature's table extends this interface with its own routes' params.
+export interface RootParams {
   Splash: undefined;
-  Login: undefined;
+  /** The tab container: Home, Sepet, Ara and Profil with their buttons, and the two dealer screens. */
   Start: undefined;
-  Register: undefined;
-  ForgotPassword: undefined;
-  ForgotPassword1: { phone: string };
-  ForgotPassword2: { phone: string; code: string };
-  AccountVerify: { phone: string };
-  Home: undefined;
-  Sepet: undefined;
-  Ara: undefined;
-  Profil: undefined;
-  Esnaflar: { allDataUser?: HomeUser | null } | undefined;
-  EsnafDetay: { id: Id };
-  ProfilDuzenle: undefined;
-  SepetAsama2: {
-    urunler: CartSnapshot;
-    /** Handed back by TeslimSaati. */
-    secilenSaat?: DeliveryChoice;
-    /** Handed back by Kartlarim in selection mode. */
-    secilenKart?: CardChoice;
-  };
-  // Dates travel as "YYYY-MM-DD" texts; an empty text means none.
-  TeslimSaati: { secimTarih: string };
-  SiparisDetay: { id: Id };
-  Siparislerim: undefined;
-  Adreslerim: undefined;
-  AdresEkle: { data: AddressTemplate };
-  AdresEkleFirst: undefined;
-  Sozlesme: { sozlesme: number; baslik: string };
-  Yardim: undefined;
-  Kartlarim: { secim?: boolean } | undefined;
-  /** `token`: the bank's page; the campaign state to hand over once the page says "ok". */
-  Odeme3D: { token: string; listeDondur: CampaignProgress | null; damacana: BottleStatus | null };
-};
-
-/** A delivery window chosen on TeslimSaati: its whole starting hour and the date. */
-export interface DeliveryChoice {
-  hour: number;
-  /** "YYYY-MM-DD" */
-  tarih: string;
-}
-
-/** The saved card chosen on Kartlarim, or null to pay with another card. */
-export interface CardChoice {
-  card: SavedCard | null;
 }
 
 export type RouteName = keyof RootParams;
 
-/** A screen's component, loaded the first time the screen is shown. */
-export type ScreenLoader = () => ComponentType;
-export type ScreenLoaders = { readonly [R in RouteName]?: ScreenLoader };
-
-/** Root stack routes in registration order; `Splash` opens first. */
-export const ROOT_ROUTES = [
-  'Splash',
-  'Login',
-  'Start',
-  'Register',
-  'ForgotPassword',
-  'ForgotPassword1',
-  'ForgotPassword2',
-  'AccountVerify',
-  'Home',
-  'Sepet',
-  'Ara',
-  'Profil',
-  'Esnaflar',
-  'EsnafDetay',
-  'ProfilDuzenle',
-  'SepetAsama2',
-  'TeslimSaati',
-  'SiparisDetay',
-  'Siparislerim',
-  'Adreslerim',
-  'AdresEkle',
-  'AdresEkleFirst',
-  'Sozlesme',
-  'Yardim',
-  'Kartlarim',
-  'Odeme3D',
-] as const satisfies readonly RouteName[];
-
-/** The tab container's routes in order; the first four have a button. */
-export const TAB_ROUTES = ['Home', 'Sepet', 'Ara', 'Profil', 'Esnaflar', 'EsnafDetay'] as const satisfies readonly RouteName[];
-export type TabRouteName = (typeof TAB_ROUTES)[number];
-export const TAB_BUTTON_ROUTES = ['Home', 'Sepet', 'Ara', 'Profil'] as const satisfies readonly TabRouteName[];
-
-export type TabParams = { [K in TabRouteName]: RootParams[K] };
-
-export function isTabRoute(name: string): name is TabRouteName {
-  return (TAB_ROUTES as readonly string[]).includes(name);
-}
+/** RootParams as React Navigation's param lists are written (a type with its keys, not an interface). */
+export type RootParamList = { [R in RouteName]: RootParams[R] };
 
 /** Params argument: optional where the route takes none or only optional ones. */
-export type ParamsArg<R extends RouteName> = undefined extends RootParams[R] ? [params?: RootParams[R]] : [params: RootParams[R]];
+type ParamsArg<R extends RouteName> = undefined extends RootParams[R] ? [params?: RootParams[R]] : [params: RootParams[R]];
+
+/** A tab container's state as restored: the tab shown, with Home before it in the tab history. */
+interface RestoredTabs {
+  index: number;
+  routes: Array<{ name: RouteName; key: string; params?: object }>;
+  history: Array<{ type: 'route'; key: string }>;
+}
+
+/** A state to reset the root stack to: routes with their params, tab container included. */
+export interface RestoredState {
+  index: number;
+  routes: Array<{ name: RouteName; params?: object; state?: RestoredTabs }>;
+}
 
 /** The navigation handle each screen model is given. */
 export interface Navigator {
@@ -129,4 +53,9 @@ export interface Navigator {
    * Its model opens only when the screen is first shown.
    */
   preload(name: 'Login' | 'Start'): void;
+  /**
+   * Whether no screen of this one's name stands above it in the root stack (a screen of the
+   * tab container: no other container): of several alive, the newest.
+   */
+  newestOfItsName(): boolean;
 }

@@ -1,13 +1,16 @@
 // The app-wide session: who is asking, the account's token or the guest's device id. Both are
-// persisted; what screens share beyond identity lives in the AppStore.
+// persisted; what screens share beyond identity lives in small stores of their own (the home
+// snapshot, the order hand-over, the picked picture).
 import type { Field, Identity } from '../service/send';
+import type { HomeSnapshotStore } from './homeSnapshot';
+import type { PickedPicture } from './pickedPicture';
 import type { DeviceIdentity, KeyValueStore } from './ports';
 import type { Navigator } from './routes';
-import type { AppStore } from './store';
 
 export type { Field } from '../service/send';
 
-export interface Stores {
+/** What the app keeps on the device between runs. */
+export interface DeviceStorage {
   /** `randomID` and everything that is not secret. */
   kv: KeyValueStore;
   /** The session token: the platform's secure store on phones, browser storage on the web. */
@@ -31,9 +34,9 @@ export class Session implements Identity {
  * Write the token, wait for the write, then set it in the session. Resolves false when
  * the write failed: the session is left untouched and the caller stays where it is.
  */
-export async function storeToken(session: Session, stores: Stores, token: string): Promise<boolean> {
+export async function storeToken(session: Session, storage: DeviceStorage, token: string): Promise<boolean> {
   try {
-    await stores.secure.set(TOKEN_KEY, token);
+    await storage.secure.set(TOKEN_KEY, token);
   } catch {
     return false;
   }
@@ -42,10 +45,10 @@ export async function storeToken(session: Session, stores: Stores, token: string
 }
 
 /** Take the stored guest identifier, or the device's one (stored first). False when the write failed. */
-export async function enterAsGuest(session: Session, stores: Stores, device: DeviceIdentity): Promise<boolean> {
+export async function enterAsGuest(session: Session, storage: DeviceStorage, device: DeviceIdentity): Promise<boolean> {
   let stored: string | null;
   try {
-    stored = await stores.kv.get(RANDOM_ID_KEY);
+    stored = await storage.kv.get(RANDOM_ID_KEY);
   } catch {
     stored = null;
   }
@@ -55,7 +58,7 @@ export async function enterAsGuest(session: Session, stores: Stores, device: Dev
   }
   try {
     const id = await device.get();
-    await stores.kv.set(RANDOM_ID_KEY, id);
+    await storage.kv.set(RANDOM_ID_KEY, id);
     session.randomID = id;
     return true;
   } catch {
@@ -63,12 +66,25 @@ export async function enterAsGuest(session: Session, stores: Stores, device: Dev
   }
 }
 
-/** Clear both stores without waiting, and forget the identity and the snapshot at once. */
-export function signOut(session: Session, stores: Stores, store: AppStore): void {
-  void Promise.allSettled([stores.kv.clear(), stores.secure.clear()]);
+/** What signing out touches: the identity, the device's storage and what the customer left in memory. */
+export interface SignedIn {
+  session: Session;
+  storage: DeviceStorage;
+  homeSnapshot: HomeSnapshotStore;
+  pickedPicture: PickedPicture;
+}
+
+/**
+ * Clear both stores without waiting, and forget the identity, the snapshot and the picked
+ * picture at once: a picture picked by this customer must not go with the next one's first
+ * profile save.
+ */
+export function signOut({ session, storage, homeSnapshot, pickedPicture }: SignedIn): void {
+  void Promise.allSettled([storage.kv.clear(), storage.secure.clear()]);
   session.token = null;
   session.randomID = null;
-  store.setHome(null);
+  homeSnapshot.set(null);
+  pickedPicture.base64 = '';
 }
 
 /**
@@ -77,13 +93,9 @@ export function signOut(session: Session, stores: Stores, store: AppStore): void
  * first such reply of a token acts; one that comes after the customer has signed in anew (or
  * out) belongs to a token that is gone already and changes nothing.
  */
-export function endSession(ctx: { session: Session; stores: Stores; store: AppStore; nav: Navigator }, token: Field): boolean {
-  const { session, stores, store, nav } = ctx;
-  if (typeof token !== 'string' || token === '' || session.token !== token) return false;
-  signOut(session, stores, store);
-  // a picture picked by this customer must not go with the next customer's first profile save
-  store.setPickedPicture('');
-  store.noteSessionEnded();
-  nav.restore({ index: 0, routes: [{ name: 'Login' }] });
+export function endSession(ctx: SignedIn & { nav: Navigator }, token: Field): boolean {
+  if (typeof token !== 'string' || token === '' || ctx.session.token !== token) return false;
+  signOut(ctx);
+  ctx.nav.restore({ index: 0, routes: [{ name: 'Login', params: { sessionEnded: true } }] });
   return true;
 }

@@ -1,13 +1,14 @@
 // Start-up decision: after 1500 ms, a stored token leads to Start as account holder, a
 // stored guest identifier to Start as guest, and nothing to Login.
+import { SPLASH_MS } from './config';
 import type { ScreenContext } from './context';
 import { log } from './log';
 import { ScreenModel } from './model';
 import type { TimerHandle } from './ports';
-import { restoredState, type RestoredState } from './navigation/links';
+import { restoredState } from './navigation/links';
+import type { RestoredState } from './routes';
 import { RANDOM_ID_KEY, TOKEN_KEY } from './session';
 
-export const SPLASH_MS = 1500;
 /** Reads of a store that fails (not: that is empty) before the customer is asked to sign in. */
 export const STORE_READS = 3;
 
@@ -44,10 +45,10 @@ export class SplashModel extends ScreenModel<{ busy: false }> {
   }
 
   private async read(): Promise<Stored> {
-    const { stores } = this.ctx;
+    const { storage } = this.ctx;
     try {
-      const token = await stores.secure.get(TOKEN_KEY);
-      const randomID = token === null ? await stores.kv.get(RANDOM_ID_KEY) : null;
+      const token = await storage.secure.get(TOKEN_KEY);
+      const randomID = token === null ? await storage.kv.get(RANDOM_ID_KEY) : null;
       const who: Who = token !== null ? 'account' : randomID !== null ? 'guest' : 'nobody';
       return { token, randomID, who, restored: this.restoredFor(who) };
     } catch (error) {

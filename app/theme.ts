@@ -134,7 +134,7 @@ function channel(value: number): number {
   return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
 }
 
-export function luminance(hex: string): number {
+function luminance(hex: string): number {
   const h = hex.replace('#', '');
   const full = h.length === 3 ? [...h].map((c) => c + c).join('') : h;
   if (!/^[0-9a-fA-F]{6}$/.test(full)) throw new Error(`not an opaque colour: ${hex}`);
@@ -151,31 +151,3 @@ export function contrastRatio(a: string, b: string): number {
 export function textOn(fill: string): string {
   return contrastRatio('#ffffff', fill) >= 4.5 ? '#ffffff' : '#000000';
 }
-
-/**
- * @deprecated The old colour names; use `palette`. Kept only while feature views still use
- * them (their values follow the palette, so the greys are already the darkened ones).
- */
-export const colors = {
-  brand: palette.brand,
-  darkBlue: palette.primary,
-  lightGrey: palette.page,
-  white: palette.surface,
-  text: palette.text,
-  grey: palette.mutedText,
-  border: palette.border,
-  red: palette.offline,
-  danger: palette.danger,
-  green: palette.success,
-  gold: palette.warning,
-  dim: palette.overlay,
-} as const;
-
-/** @deprecated The old size names; use `layout`, `radii` and `spacing`. */
-export const sizes = {
-  bottomMenuHeight: layout.bottomMenuHeight,
-  tabHolder: layout.tabHolder,
-  tabIcon: layout.tabIcon,
-  radius: radii.md,
-  pad: spacing.lg,
-} as const;

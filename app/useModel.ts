@@ -1,26 +1,12 @@
 // Binds a screen model to its view: one model per screen instance, the view subscribed to its
 // state, and the lifecycle driven by React Navigation (opened when first shown, focused, new
-// params, closed).
-// The route names the screen, so its params arrive with their type.
+// params, closed). The route table gives each screen the model made for its route's params.
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useAppContext } from './appContext';
 import type { ScreenContext } from './context';
 import { createNavigator, type NavigationHandle } from './navigation/navigator';
-import type { RootParams, RouteName } from './routes';
-
-/** A route's params as React Navigation hands them over. */
-export type RouteParams<R extends RouteName> = RouteProp<RootParams, R>['params'];
-
-/** What the binding needs of a screen model. */
-interface Bindable<P> {
-  readonly state: object;
-  subscribe(listener: () => void): () => void;
-  opened(): void;
-  focused(): void;
-  paramsChanged(params: P): void;
-  closed(): void;
-}
+import type { Bindable } from './routing';
 
 function following(current: { readonly current: NavigationHandle }): NavigationHandle {
   return {
@@ -38,8 +24,8 @@ interface Gate {
 
 /** What a model may do to other components (navigate, show a notice, change the shared store). */
 const ACTING_PORTS = ['nav', 'notices', 'systemAlert', 'actionSheet', 'exit', 'keyboard'] as const;
-/** The shared store's methods that tell its subscribers (views among them) of a change. */
-const STORE_CHANGES = ['setHome', 'updateHomeUser', 'handOver', 'clearBottleStatus', 'clearOrderCampaigns', 'reloadHomes'] as const;
+/** The home snapshot's methods that tell its subscribers (views among them) of a change. */
+const SNAPSHOT_CHANGES = ['set', 'keep', 'updateUser'] as const;
 
 function held<T extends object>(gate: Gate, port: T, names?: readonly string[]): T {
   return new Proxy(port, {
@@ -57,18 +43,20 @@ function held<T extends object>(gate: Gate, port: T, names?: readonly string[]):
 
 /** The model's context, with what acts on other components held back while the gate is closed. */
 function heldContext(gate: Gate, ctx: ScreenContext): ScreenContext {
-  const out: ScreenContext = { ...ctx, store: held(gate, ctx.store, STORE_CHANGES) };
+  const out: ScreenContext = { ...ctx, homeSnapshot: held(gate, ctx.homeSnapshot, SNAPSHOT_CHANGES) };
   for (const name of ACTING_PORTS) (out as unknown as Record<string, object>)[name] = held(gate, ctx[name]);
   return out;
 }
 
-export function useModel<R extends RouteName, M extends Bindable<RouteParams<R>>>(
-  _route: R,
-  create: (ctx: ScreenContext, params: RouteParams<R>) => M,
+export function useModel<P extends object | undefined, M extends Bindable<P>>(
+  create: (ctx: ScreenContext, params: P) => M,
 ): [M['state'], M] {
   const app = useAppContext();
   const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<RootParams, R>>();
+  const route = useRoute<RouteProp<Record<string, P>>>();
+  // the route's params are of the type its table gives them, which the model was made for
+  const params = route.params as P;
+  const { key } = route;
   // The model keeps one Navigator for its life, acting through the screen's current navigation
   // object: a preloaded screen is handed a new one when it is shown, and the first one's actions
   // would go nowhere.
@@ -83,7 +71,7 @@ export function useModel<R extends RouteName, M extends Bindable<RouteParams<R>>
   const open = useRef<'no' | 'in-render' | 'yes'>('no');
   const [gate] = useState<Gate>(() => ({ holding: false }));
   const [model] = useState(() => {
-    const m = create(heldContext(gate, { ...app, nav: createNavigator(following(current)) }), params);
+    const m = create(heldContext(gate, { ...app, nav: createNavigator(following(current), key) }), params);
     if (navigation.isFocused()) {
       open.current = 'in-render';
       gate.holding = true;
@@ -134,5 +122,6 @@ export function useModel<R extends RouteName, M extends Bindable<RouteParams<R>>
 /** The Navigator of the current screen, for views that navigate without a model (the BottomMenu). */
 export function useNavigator() {
   const navigation = useNavigation();
-  return useMemo(() => createNavigator(navigation), [navigation]);
+  const { key } = useRoute();
+  return useMemo(() => createNavigator(navigation, key), [navigation, key]);
 }

@@ -11,7 +11,7 @@ import type { StripDay } from './deliveryTime';
 import { deliveryTimeTexts } from './texts';
 
 const CELL = 58;
-// a day cell, for the forced-colours rules of the web (globalStyles.web.ts): its fill shows the choice
+// a day cell, for the forced-colours rules of the web (globalStyles.ts): its fill shows the choice
 const DAY: object = isWeb ? { dataSet: { mark: 'day' } } : {};
 const GAP = spacing.sm;
 

@@ -84,6 +84,16 @@ describe('cart loading', () => {
     expect(model.state.campaigns.promo).toBeNull();
   });
 
+  it('a line without a picture shows none and opens no viewer; one with a picture opens it', async () => {
+    const { model } = await openCart({ token: 'T' }, { status: 1, message: snapshot({ urunler: [{ ...LINE, image: '' }, LINE] }) });
+    const [bare, shown] = model.state.lines;
+    expect([bare.picture, shown.picture]).toEqual(['', 'http://test.local/api/app/data/img/products/erikli.png']);
+    model.openPicture(bare.picture);
+    expect(model.state.picture).toBeNull();
+    model.openPicture(shown.picture);
+    expect(model.state.picture).toBe(shown.picture);
+  });
+
   it('applies only the reply of the latest load', async () => {
     const ctx = testContext({ token: 'T' });
     const model = new CartModel(ctx);

@@ -3,6 +3,7 @@
 import type { ScreenContext } from '../app/context';
 import type { DialogUse } from '../app/dialogs';
 import { ScreenModel } from '../app/model';
+import { productPicture } from '../app/pictures';
 import { clampQuantity } from '../app/stepper';
 import type { CartLine, CartSnapshot } from '../service/contract';
 import { campaignView, type CampaignView } from './campaign';
@@ -46,7 +47,7 @@ export class CartModel extends ScreenModel<CartState> {
   }
 
   private static derive(imagePath: string, snapshot: CartSnapshot | null) {
-    const picture = (image: string) => `${imagePath}products/${image}`;
+    const picture = (image: string) => productPicture(imagePath, image);
     const lines = snapshot?.urunler ?? [];
     const view = campaignView(snapshot);
     return {
@@ -143,8 +144,9 @@ export class CartModel extends ScreenModel<CartState> {
     });
   }
 
+  /** A line's picture in the viewer; a line without one has nothing to show. */
   openPicture(uri: string): void {
-    this.update({ picture: uri });
+    if (uri !== '') this.update({ picture: uri });
   }
 
   closePicture(): void {

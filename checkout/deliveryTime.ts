@@ -8,7 +8,7 @@ import { windowLabel } from './deliveryWindow';
 import { deliveryTimeTexts as t } from './texts';
 
 /** Days the strip offers, today included. */
-export const STRIP_DAYS = 15;
+const STRIP_DAYS = 15;
 /**
  * The farthest the strip reaches to show the chosen date: a date from the service a
  * thousand years ahead must not build a strip of a million days.
@@ -17,7 +17,7 @@ export const STRIP_MAX_DAYS = 366;
 
 export type StripDay = CalendarDay;
 
-export interface DeliveryWindowView {
+interface DeliveryWindowView {
   key: string;
   /** The whole starting hour. */
   hour: number;

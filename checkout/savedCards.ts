@@ -24,7 +24,7 @@ export interface SavedCardsState {
 export type SavedCardsParams = RootParams['Kartlarim'];
 
 /** A saved card as the app shows it: twelve asterisks and the last four digits. */
-export function maskedNumber(card: SavedCard): string {
+function maskedNumber(card: SavedCard): string {
   return `${savedCardsTexts.mask}${card.last_4}`;
 }
 

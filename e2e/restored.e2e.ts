@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { hubTexts, profileTexts } from '../account/texts';
 import { LOGIN_TEXTS, REGISTER_TEXTS, RESET_TEXTS } from '../accounts/texts';
 import { GIFT_12 } from '../app/orderNotice';
-import { SPLASH_MS } from '../app/splash';
+import { SPLASH_MS } from '../app/config';
 import { cartTexts, checkoutTexts } from '../checkout/texts';
 import { openDatabase } from '../server/db/open';
 import type { FieldValue } from '../service/encode';

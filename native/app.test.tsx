@@ -10,7 +10,7 @@ import { OFFLINE_TEXT } from '../app/root';
 import { SplashModel } from '../app/splash';
 
 import App, { BAD_SETTINGS_TEXT, BAD_SETTINGS_TITLE, Root } from '../app/App';
-import { createHosts } from '../app/platform';
+import { createHosts } from '../app/composition';
 
 // the build's own settings, or the ones a test puts in their place
 let mockSettings: unknown = null;

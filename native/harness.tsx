@@ -15,7 +15,7 @@ import { operations, type OperationName } from '../service/contract';
 import { testContext, type TestContext } from '../app/testing/fakes';
 
 /** The app context the screens get: the fakes' context without the model-only navigation handle. */
-export function contextFor(test: TestContext): AppContext {
+function contextFor(test: TestContext): AppContext {
   const { nav: _nav, ...app } = test;
   return app;
 }

@@ -3,7 +3,11 @@
 // decoders) are the fakes below.
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { Alert, Linking, Platform } from 'react-native';
-import { imagePicker, PENDING_TEXTS, PERMISSION_TEXTS } from '../app/platform/imagePicker.native';
+import { LateFiles } from '../app/lateFiles';
+import { createImagePicker, PENDING_TEXTS, PERMISSION_TEXTS } from '../app/platform/imagePicker.native';
+import { FakeClock, FakeConnectivity } from '../app/testing/fakes';
+
+const imagePicker = createImagePicker(new LateFiles(new FakeClock(), new FakeConnectivity()));
 
 type Fn = (...args: never[]) => unknown;
 type Mocked = { mockImplementation(f: Fn): void; mock: { calls: unknown[] } };

@@ -6,6 +6,11 @@ import { setLogSink } from '../app/log';
 
 setLogSink(() => undefined);
 
+// The phones' one bundle holds every screen from the start, and the app's import() of the later
+// file finds it there at once. Jest compiles a module when it is first required: the later
+// file's modules are compiled here, before any test's time (or the real Splash's) runs.
+require('../app/navigation/laterScreens');
+
 let reported: string[] = [];
 beforeEach(() => {
   reported = [];

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from '@jest/globals';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 // the native module object expo-secure-store itself calls (jest-expo's mock of it)
 import ExpoSecureStore from 'expo-secure-store/build/ExpoSecureStore';
-import { createStores, SECURE_OWNER_KEY } from '../app/platform/stores.native';
+import { createStorage, SECURE_OWNER_KEY } from '../app/platform/stores.native';
 
 type Mocked = { mockImplementation(fn: (...args: never[]) => unknown): void };
 const native = ExpoSecureStore as unknown as Record<string, Mocked & number>;
@@ -29,7 +29,7 @@ beforeEach(async () => {
 
 describe('the phones’ secure store', () => {
   it('keeps the token readable after the first unlock, on this device only', async () => {
-    const { secure } = createStores();
+    const { secure } = createStorage();
     await secure.set('token', 'tok-1');
     expect(keychain.get('token')).toEqual({ value: 'tok-1', accessible: native.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY });
     expect(await secure.get('token')).toBe('tok-1');
@@ -37,14 +37,14 @@ describe('the phones’ secure store', () => {
 
   it('drops a token an earlier install left in the keychain', async () => {
     keychain.set('token', { value: 'old-install', accessible: native.WHEN_UNLOCKED });
-    const { secure } = createStores();
+    const { secure } = createStorage();
     expect(await secure.get('token')).toBeNull();
     expect(keychain.has('token')).toBe(false);
     expect(await AsyncStorage.getItem(SECURE_OWNER_KEY)).toBeNull();
   });
 
   it('a failing read is an error, not an absent token', async () => {
-    const { secure } = createStores();
+    const { secure } = createStorage();
     await secure.set('token', 'tok-1');
     failing = new Error('User interaction is not allowed.');
     await expect(secure.get('token')).rejects.toThrow('not allowed');
@@ -52,7 +52,7 @@ describe('the phones’ secure store', () => {
   });
 
   it('sign-out clears both, so the next start has no token', async () => {
-    const { kv, secure } = createStores();
+    const { kv, secure } = createStorage();
     await secure.set('token', 'tok-1');
     await kv.set('randomID', 'dev-1');
     await Promise.all([kv.clear(), secure.clear()]);

@@ -75,7 +75,7 @@ const Slide = memo(function Slide({
   );
 });
 
-// the marks, for the forced-colours rules of the web (globalStyles.web.ts)
+// the marks, for the forced-colours rules of the web (globalStyles.ts)
 const BAR: object = isWeb ? { dataSet: { mark: 'bar' } } : {};
 const TRIANGLE: object = isWeb ? { dataSet: { mark: 'play' } } : {};
 

@@ -16,14 +16,13 @@ import { EmptyText } from '../app/ui/ListPage';
 import { Lottie } from '../app/ui/Lottie';
 import { Page, PageContent } from '../app/ui/Page';
 import { UpdatePrompt } from '../app/ui/UpdatePrompt';
-import { useModel } from '../app/useModel';
+import type { ViewProps } from '../app/routing';
 import { AddressRow } from './AddressRow';
 import { Carousel } from './Carousel';
-import { HomeModel, homeSections, type DealerRow, type OrderRow } from './home';
+import { type HomeModel, homeSections, type DealerRow, type OrderRow } from './home';
 import { HOME_TEXTS } from './texts';
 
-export function Home() {
-  const [state, model] = useModel('Home', (ctx) => new HomeModel(ctx));
+export function Home({ state, model }: ViewProps<HomeModel>) {
   const sections = homeSections(state.snapshot, state.signedIn);
   return (
     <Page busy={state.busy} title={HOME_TEXTS.title} header={<Header />}>

@@ -10,7 +10,7 @@ import { MIN_TARGET, fontSize, fontWeight, layout, lineHeight, palette, radii, s
 import { cardLabel, sameCard, type CardVariant, type ProductCardProps } from './productCard';
 import { CARD_TEXTS } from './texts';
 
-export type { CardVariant, ProductCardProps } from './productCard';
+export type { ProductCardProps } from './productCard';
 
 const PICTURE_WIDTH: Record<CardVariant, number> = { dealer: 65, search: 60 };
 // react-native-web's "System" font
@@ -68,6 +68,8 @@ const TEXT_FONTS = [
 ];
 const SAMPLE = `${CARD_TEXTS.add} 0123456789 -+,. ₺ ÇĞİÖŞÜçğıöşü`;
 
+// The style sheet and the measured fonts belong to the page, not to an app: one each per page
+// (this module runs once in it), as the document keeps them.
 if (typeof document !== 'undefined') {
   const sheet = document.createElement('style');
   sheet.textContent = CSS;

@@ -5,8 +5,10 @@ import type { ScreenContext } from '../app/context';
 import { dialogs, type DialogUse } from '../app/dialogs';
 import { ScreenModel } from '../app/model';
 import { clampQuantity } from '../app/stepper';
-import type { Id, Product } from '../service/contract';
-import { cardView, productKey, productPicture, type CardView } from './productCard';
+import type { Product } from '../service/contract';
+import type { Id } from '../service/contract';
+import { productPicture } from '../app/pictures';
+import { cardView, productKey, type CardView } from './productCard';
 
 export interface ProductPageState {
   busy: boolean;
@@ -91,7 +93,7 @@ export abstract class ProductPageModel<S extends ProductPageState, P> extends Sc
   }
 
   openPicture(product: Product): void {
-    const picture = productPicture(this.ctx.settings.imagePath, product);
+    const picture = productPicture(this.ctx.settings.imagePath, product.image);
     if (picture !== '') this.set({ picture });
   }
 

@@ -1,76 +1,114 @@
-// The root stack with its 26 routes; the Start tab container with its six is in Start.tsx.
+// The root stack with its routes from the route table; the Start tab container with its six is
+// in Start.tsx. Each route's screen is its table's model bound to its view, from the web
+// build's first file (Splash, Login) or from its later file (the others, see laterScreens.ts).
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
-import { Login } from '../../accounts/Login';
+import { ACCOUNT_ROUTES } from '../../account/routes';
+import * as accountsFirst from '../../accounts/first';
+import { ACCOUNTS_ROUTES } from '../../accounts/routes';
+import { CHECKOUT_ROUTES } from '../../checkout/routes';
+import { SHOP_ROUTES } from '../../shop/routes';
 import { useAppContext } from '../appContext';
-import { ROOT_ROUTES, TAB_ROUTES, type RootParams } from '../routes';
+import { ANIMATION_PLAYER, lateFile, PICTURE_PICKER } from '../lateFiles';
+import type { RouteEntry, ScreenParts } from '../routing';
+import type { RootParamList } from '../routes';
 import { Splash } from '../Splash';
-import { laterScreens, prefetchLibraries } from './files';
-import { handOverFromPageSplash } from './pageSplash';
+import { useModel } from '../useModel';
+import type * as Later from './laterScreens';
 import { prefetchPictures } from '../platform/pictures';
-import { ScreenFiles, type ScreenSources } from './screenFiles';
-import { FilesContext, shell, useFiles, type Shown } from './shells';
+import { handOverFromPageSplash } from './pageSplash';
+import { ROOT_ROUTES, TAB_ROUTES } from './routeTable';
+import { ScreenFiles, type ScreenSource } from './screenFiles';
+import { ScreensContext, shell, useScreens, type Shown } from './shells';
 
-/** The first file's screens besides Splash: what Splash can hand over to without waiting. */
-const FIRST = { Login: () => Login };
+type LaterFile = typeof Later;
 
-type First = keyof typeof FIRST;
-type Later = keyof Awaited<ReturnType<typeof laterScreens>>;
+/** The later file: every screen but Splash and Login. */
+const LATER_SCREENS = lateFile('screens', () => import('./laterScreens'));
 
-// Every route has a screen, in one file or the other: a route without one fails the type check.
-const EXHAUSTIVE: [Exclude<Shown, First | Later>] extends [never] ? true : Exclude<Shown, First | Later> = true;
-void EXHAUSTIVE;
+/** A screen: its model, made once per screen with the route's params, and its view drawing it. */
+function bound<P extends object | undefined>({ Model, View }: ScreenParts<P>): ComponentType {
+  function Screen() {
+    const [state, model] = useModel((ctx, params: P) => new Model(ctx, params));
+    return <View state={state} model={model} />;
+  }
+  Screen.displayName = View.displayName ?? View.name;
+  return Screen;
+}
 
-const SOURCES: ScreenSources<Shown> = { first: FIRST, later: laterScreens };
+/**
+ * The screens of a feature's table: from the feature's module in the first file, or from its
+ * part of the later file. Only the screen asked for is read from a module: each screen's module
+ * runs when it is first shown.
+ */
+function sourcesOf<R extends string, L, F>(
+  table: { readonly [K in R]: RouteEntry<never, L, F> },
+  laterOf: (file: LaterFile) => L,
+  first: F,
+): Record<R, ScreenSource<LaterFile>> {
+  const entries = Object.entries<RouteEntry<never, L, F>>(table).map(([name, entry]) => {
+    const source: ScreenSource<LaterFile> = entry.first
+      ? { first: () => bound(entry.first(first)) }
+      : { later: (file) => bound(entry.later(laterOf(file))) };
+    return [name, source] as const;
+  });
+  return Object.fromEntries(entries) as Record<R, ScreenSource<LaterFile>>;
+}
+
+const SOURCES = {
+  Start: { later: (file: LaterFile) => file.Start },
+  ...sourcesOf(ACCOUNTS_ROUTES, (file) => file.accounts, accountsFirst),
+  ...sourcesOf(SHOP_ROUTES, (file) => file.shop, undefined),
+  ...sourcesOf(CHECKOUT_ROUTES, (file) => file.checkout, undefined),
+  ...sourcesOf(ACCOUNT_ROUTES, (file) => file.account, undefined),
+} satisfies { readonly [R in Shown]: ScreenSource<LaterFile> };
 
 /** What can follow Splash besides Login: their modules run as soon as their file is in. */
-const AFTER_SPLASH: readonly Later[] = ['Start', 'Home'];
+const AFTER_SPLASH: readonly Shown[] = ['Start', 'Home'];
 /**
  * On the web, then every other screen of the file, each in a task of its own while Splash's time
  * runs: a screen's module (its imports, its styles) otherwise started inside the first wait for
  * it. (The phones' one bundle leaves that to each screen's first showing.)
  */
-const LATER: readonly Later[] =
+const LATER: readonly Shown[] =
   Platform.OS === 'web'
     ? [...new Set([...TAB_ROUTES, ...ROOT_ROUTES])].filter(
-        (name): name is Later => name !== 'Splash' && !(name in FIRST) && !AFTER_SPLASH.includes(name as Later),
+        (name): name is Shown => name !== 'Splash' && 'later' in SOURCES[name as Shown] && !AFTER_SPLASH.includes(name as Shown),
       )
     : [];
 
 /**
  * The Splash screen, which also fetches the other screens' file (the libraries' files and the
- * app's pictures) while it waits: the screens
- * that can follow it are then ready when its time is up, instead of after it. On the web it
- * stands in for the page's own splash, which shows until Splash gives way.
+ * app's pictures) while it waits: the screens that can follow it are then ready when its time
+ * is up, instead of after it. On the web it stands in for the page's own splash, which shows
+ * until Splash gives way.
  */
 function SplashScreen() {
-  const files = useFiles();
+  const screens = useScreens();
+  const { files } = useAppContext();
   useEffect(() => {
-    files.prefetch([...AFTER_SPLASH, ...LATER]);
-    prefetchLibraries();
+    screens.prefetch([...AFTER_SPLASH, ...LATER]);
+    files.prefetch(ANIMATION_PLAYER, PICTURE_PICKER);
     prefetchPictures();
-  }, [files]);
+  }, [screens, files]);
   useLayoutEffect(() => handOverFromPageSplash, []);
   return <Splash />;
 }
 
-const Stack = createNativeStackNavigator<RootParams>();
+const Stack = createNativeStackNavigator<RootParamList>();
 
 export function RootNavigator() {
-  const { clock, connectivity } = useAppContext();
-  const [files] = useState(() => new ScreenFiles(SOURCES, clock, connectivity));
-  useEffect(() => {
-    files.start();
-    return () => files.stop();
-  }, [files]);
+  const { clock, files } = useAppContext();
+  const [screens] = useState(() => new ScreenFiles<Shown, LaterFile>(files, LATER_SCREENS, SOURCES, clock));
+  useEffect(() => () => screens.stop(), [screens]);
   return (
-    <FilesContext.Provider value={files}>
+    <ScreensContext.Provider value={screens}>
       <Stack.Navigator id="root" initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'default' }}>
         {ROOT_ROUTES.map((name) => (
           <Stack.Screen key={name} name={name} getComponent={name === 'Splash' ? () => SplashScreen : shell(name)} />
         ))}
       </Stack.Navigator>
-    </FilesContext.Provider>
+    </ScreensContext.Provider>
   );
 }

@@ -4,7 +4,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { TAB_ROUTES, type TabParams } from '../routes';
+import { TAB_ROUTES, type TabParams } from './routeTable';
 import { TabBarBelow } from '../ui/insets';
 import { shell } from './shells';
 import { TabBar } from './TabBar';

@@ -4,65 +4,18 @@
 // (a dealer, an order), otherwise the nearest sensible screen.
 import { getPathFromState, getStateFromPath, type PathConfigMap } from '@react-navigation/core';
 import { AGREEMENT_TITLES } from '../agreements';
-import type { RootParams, RouteName, TabParams } from '../routes';
+import type { RouteFacts, RoutePath } from '../routing';
+import type { RestoredState, RootParamList, RouteName } from '../routes';
+import { ROOT_ROUTES, ROUTES, TAB_ROUTES, type TabParams } from './routeTable';
 
-/** Paths of the tab container's screens. */
-const TAB_PATHS: { [R in keyof TabParams]: string } = {
-  Home: '',
-  Sepet: 'sepet',
-  Ara: 'ara',
-  Profil: 'profil',
-  Esnaflar: 'esnaflar',
-  EsnafDetay: 'esnaf/:id',
-};
+/** A route's path config: its path, with how the params in it are read and written where it has any. */
+const linkOf = ({ path, parse, stringify }: RoutePath, at = path) => (parse || stringify ? { path: at, parse, stringify } : at);
 
-/** Paths of the root stack's screens; the tab screens opened on the root stack have their own. */
-const ROOT_PATHS: { [R in Exclude<RouteName, 'Start'>]: string } = {
-  Splash: 'acilis',
-  Login: 'giris',
-  Register: 'kayit',
-  ForgotPassword: 'sifremi-unuttum',
-  ForgotPassword1: 'sifremi-unuttum/kod',
-  ForgotPassword2: 'sifremi-unuttum/yeni-sifre',
-  AccountVerify: 'kayit/dogrulama',
-  Home: 'anasayfa',
-  Sepet: 'sepetim',
-  Ara: 'arama',
-  Profil: 'hesabim',
-  Esnaflar: 'esnaf-listesi',
-  EsnafDetay: 'bayi/:id',
-  ProfilDuzenle: 'hesabim/duzenle',
-  SepetAsama2: 'siparis-onayi',
-  TeslimSaati: 'siparis-onayi/teslim-saati',
-  SiparisDetay: 'siparis/:id',
-  Siparislerim: 'siparislerim',
-  Adreslerim: 'adreslerim',
-  AdresEkle: 'adreslerim/yeni',
-  AdresEkleFirst: 'adres',
-  Sozlesme: 'sozlesme/:sozlesme',
-  Yardim: 'yardim',
-  Kartlarim: 'kartlarim',
-  Odeme3D: 'odeme',
-};
-
-// Only what an address can carry: ids, the agreement number. Everything else a screen was
-// given (a cart snapshot, a phone number, a code) never goes into the address bar.
-const onlyId = { parse: { id: (v: string) => (/^\d+$/.test(v) ? Number(v) : v) }, stringify: { id: (v: unknown) => String(v) } };
-
-export const LINKING_SCREENS: PathConfigMap<RootParams> = {
-  ...ROOT_PATHS,
-  EsnafDetay: { path: ROOT_PATHS.EsnafDetay, ...onlyId },
-  SiparisDetay: { path: ROOT_PATHS.SiparisDetay, ...onlyId },
-  Sozlesme: {
-    path: ROOT_PATHS.Sozlesme,
-    parse: { sozlesme: (v: string) => Number(v) },
-    stringify: { sozlesme: (v: unknown) => String(v) },
-  },
-  Start: {
-    path: '',
-    screens: { ...TAB_PATHS, EsnafDetay: { path: TAB_PATHS.EsnafDetay, ...onlyId } },
-  },
-} as PathConfigMap<RootParams>;
+/** The root stack's paths and, under Start's, the tab container's: each route's from its table. */
+export const LINKING_SCREENS = {
+  ...Object.fromEntries(ROOT_ROUTES.filter((name) => name !== 'Start').map((name) => [name, linkOf(ROUTES[name])])),
+  Start: { path: '', screens: Object.fromEntries(TAB_ROUTES.map((name) => [name, linkOf(ROUTES[name], ROUTES[name].tab)])) },
+} as PathConfigMap<RootParamList>;
 
 const config = { screens: LINKING_SCREENS };
 
@@ -71,61 +24,15 @@ export function pathOf(state: Parameters<typeof getPathFromState>[0]): string {
   return getPathFromState(state, config).split('?')[0];
 }
 
-const TITLES: { [R in RouteName]: string } = {
-  Splash: 'Menvo',
-  Login: 'Giriş Yap',
-  Start: 'Ana Sayfa',
-  Register: 'Kayıt Ol',
-  ForgotPassword: 'Şifremi Unuttum',
-  ForgotPassword1: 'Şifremi Unuttum',
-  ForgotPassword2: 'Yeni Şifre Belirle',
-  AccountVerify: 'Hesap Doğrulama',
-  Home: 'Ana Sayfa',
-  Sepet: 'Sepetim',
-  Ara: 'Ürün Ara',
-  Profil: 'Profilim',
-  Esnaflar: 'Esnaflar',
-  EsnafDetay: 'Esnaf',
-  ProfilDuzenle: 'Profil Düzenle',
-  SepetAsama2: 'Sipariş Onayı',
-  TeslimSaati: 'Teslim Saat Aralığı',
-  SiparisDetay: 'Sipariş Detayı',
-  Siparislerim: 'Siparişlerim',
-  Adreslerim: 'Adreslerim',
-  AdresEkle: 'Adres Ekle',
-  AdresEkleFirst: 'Adres Ekle',
-  Sozlesme: 'Sözleşme',
-  Yardim: 'Yardım',
-  Kartlarim: 'Kayıtlı Kartlarım',
-  Odeme3D: 'Kart ile Öde',
-};
-
 /** The document title of a screen: "Giriş Yap — Menvo"; the brand alone for Splash. */
 export function documentTitle(route: { name: string; params?: object } | undefined): string {
-  const name = route?.name as RouteName | undefined;
-  if (!name || name === 'Splash' || !(name in TITLES)) return 'Menvo';
-  if (name === 'Sozlesme') {
-    const n = (route?.params as { sozlesme?: unknown } | undefined)?.sozlesme;
-    const title = typeof n === 'number' ? AGREEMENT_TITLES[n] : undefined;
-    if (title) return `${title} — Menvo`;
-  }
-  return `${TITLES[name]} — Menvo`;
+  const name = route?.name;
+  if (!name || name === 'Splash' || !(name in ROUTES)) return 'Menvo';
+  const facts: RouteFacts = ROUTES[name as RouteName];
+  return `${facts.titleOf?.(route?.params as Readonly<Record<string, unknown>> | undefined) ?? facts.title} — Menvo`;
 }
 
 export type Who = 'account' | 'guest' | 'nobody';
-
-/** A tab container's state as restored: the tab shown, with Home before it in the tab history. */
-export interface RestoredTabs {
-  index: number;
-  routes: Array<{ name: keyof TabParams; key: string; params?: object }>;
-  history: Array<{ type: 'route'; key: string }>;
-}
-
-/** A state to reset the root stack to: routes with their params, tab container included. */
-export interface RestoredState {
-  index: number;
-  routes: Array<{ name: RouteName; params?: object; state?: RestoredTabs }>;
-}
 
 // A restored tab carries its history, so that its "Geri" returns to Home as after a tap on it;
 // the keys name the routes in that history, fresh for each restored container.

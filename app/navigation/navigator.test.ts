@@ -9,7 +9,8 @@ import {
   type PartialState,
 } from '@react-navigation/routers';
 import { describe, expect, it } from 'vitest';
-import { ROOT_ROUTES, TAB_ROUTES, type Navigator } from '../routes';
+import type { Navigator } from '../routes';
+import { ROOT_ROUTES, TAB_ROUTES } from './routeTable';
 import { createNavigator, type NavigationHandle } from './navigator';
 
 type AnyState = NavigationState<ParamListBase>;
@@ -62,10 +63,17 @@ class World {
     };
   }
 
+  /** Navigator of a tab of the Start at this index of the root stack. */
+  tabIn(index: number, tab: string) {
+    const route = this.root.routes[index] as Route;
+    const tabRoute = (route.state as AnyState).routes.find((r) => r.name === tab)!;
+    return createNavigator(this.tabHandle(route.key, tabRoute.key));
+  }
+
   /** Navigator of the top root screen (or of a tab inside the top Start). */
   top(tab?: string) {
     const route = this.root.routes[this.root.index] as Route;
-    if (!tab) return createNavigator(this.rootHandle(route.key));
+    if (!tab) return createNavigator(this.rootHandle(route.key), route.key);
     const tabState = route.state as AnyState;
     const tabRoute = tabState.routes.find((r) => r.name === tab)!;
     return createNavigator(this.tabHandle(route.key, tabRoute.key));
@@ -165,6 +173,20 @@ describe('navigation semantics', () => {
     w.top().returnTo('SepetAsama2', { secilenSaat: { hour: 9, tarih: '2026-12-28' } });
     expect(w.names).toEqual(['Start', 'Sepet', 'SepetAsama2']);
     expect(w.topParams).toEqual({ urunler, secilenSaat: { hour: 9, tarih: '2026-12-28' } });
+  });
+
+  it('of two tab containers only the upper one holds the newest home screen, the lower one again once it is gone', () => {
+    // a guest signed in from above Start: a new Start above the old one
+    const w = world('Start', 'Login');
+    w.top().replace('Start');
+    expect(w.names).toEqual(['Start', 'Start']);
+    expect([w.tabIn(0, 'Home').newestOfItsName(), w.tabIn(1, 'Home').newestOfItsName()]).toEqual([false, true]);
+    w.top('Home').goTo('Yardim');
+    expect([w.tabIn(1, 'Home').newestOfItsName(), w.top().newestOfItsName()]).toEqual([true, true]);
+    w.top().back();
+    w.top('Home').back();
+    expect(w.names).toEqual(['Start']);
+    expect(w.tabIn(0, 'Home').newestOfItsName()).toBe(true);
   });
 
   it('a hand-back whose opener is gone only goes back', () => {

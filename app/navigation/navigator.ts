@@ -3,10 +3,11 @@
 //   the root stack, where an existing screen of that name comes back to the top (popTo),
 //   otherwise a new one is pushed;
 // - replace: always on the root stack, so from a tab screen the whole container is replaced;
-// - reset: the root stack holds a single fresh Start.
+// - reset: the root stack holds a single fresh Start;
+// - newest of its name: no screen of that name (for a tab screen: no tab container) stands
+//   above it in the root stack.
 import { CommonActions, StackActions } from '@react-navigation/routers';
-import { isTabRoute, type Navigator, type RouteName } from '../routes';
-import type { RestoredState } from './links';
+import type { Navigator, RestoredState, RouteName } from '../routes';
 
 type Action =
   | ReturnType<typeof CommonActions.navigate>
@@ -16,20 +17,30 @@ type Action =
   | ReturnType<typeof StackActions.push>
   | ReturnType<typeof StackActions.replace>;
 
+interface StateOf {
+  key: string;
+  type: string;
+  /** The navigator's own route names: the tab container's six, for a tab screen. */
+  routeNames: readonly string[];
+  routes: ReadonlyArray<{ name: string; key: string; state?: { key?: string } }>;
+}
+
 /** The part of React Navigation's navigation object that the adapter uses. */
 export interface NavigationHandle {
   dispatch(action: Action): void;
   goBack(): void;
-  getState(): { type: string; routes: ReadonlyArray<{ name: string }> } | undefined;
+  getState(): StateOf | undefined;
   getParent(): NavigationHandle | undefined;
 }
 
-export function createNavigator(navigation: NavigationHandle): Navigator {
+/** The navigator of a screen: its navigation object and, for a screen of its own, its route's key. */
+export function createNavigator(navigation: NavigationHandle, routeKey?: string): Navigator {
   const inTabs = () => navigation.getState()?.type === 'tab';
   const root = (): NavigationHandle => (inTabs() ? (navigation.getParent() ?? navigation) : navigation);
   return {
     goTo(name: RouteName, params?: object) {
-      if (inTabs() && isTabRoute(name)) navigation.dispatch(CommonActions.navigate(name, params));
+      if (inTabs() && (navigation.getState()?.routeNames.includes(name) ?? false))
+        navigation.dispatch(CommonActions.navigate(name, params));
       else {
         const r = root();
         // popTo alone would replace the current screen when the name is not in the stack
@@ -57,6 +68,18 @@ export function createNavigator(navigation: NavigationHandle): Navigator {
     },
     resetToStart() {
       root().dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Start' }] }));
+    },
+    newestOfItsName() {
+      const here = navigation.getState();
+      const stack = root().getState();
+      if (!here || !stack) return true;
+      // the root-stack entry the screen stands in: its tab container, or the screen itself
+      const index = inTabs()
+        ? stack.routes.findIndex((route) => route.state?.key === here.key)
+        : stack.routes.findIndex((route) => route.key === routeKey);
+      if (index < 0) return true;
+      const { name } = stack.routes[index];
+      return !stack.routes.slice(index + 1).some((route) => route.name === name);
     },
   } as Navigator;
 }

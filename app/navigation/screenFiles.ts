@@ -1,160 +1,77 @@
-// The screens' code. The web build has two files of it: the first, which the page loads, holds
-// Splash and Login; the second holds every other screen and is fetched while Splash shows (the
-// phones have one bundle, where the second "file" is there at once). A second file that fails to
-// load (the network is gone) is asked for again as soon as the connectivity monitor reports the
-// network back, and meanwhile after growing pauses; a screen waiting for it is told when it is
-// in, and nothing is ever thrown into a screen.
+// The screens by route, from the two files of the web build: the first file's are there at
+// once; the later file's once it is in (fetched by the late files' rule, see lateFiles.ts). A
+// screen's module runs when the screen is first asked for, or, for the screens that follow
+// Splash, just after the file is in, each in a task of its own.
 import type { ComponentType } from 'react';
-import { log } from '../log';
-import type { Clock, Connectivity, TimerHandle } from '../ports';
+import type { LateFile, LateFiles } from '../lateFiles';
+import type { Clock, TimerHandle } from '../ports';
 
-/** The first pause before the file is asked for again; it doubles with each failure, up to the last. */
-export const RETRY_FIRST_MS = 1000;
-export const RETRY_MAX_MS = 16_000;
+/** Where a route's screen comes from: the first file, or the later one's module. */
+export type ScreenSource<L> = { readonly first: () => ComponentType } | { readonly later: (module: L) => ComponentType };
 
-/** Screens by name: each runs its screen's module and hands over its component. */
-export type Loaders<N extends string> = { readonly [K in N]?: () => ComponentType };
-
-export interface ScreenSources<N extends string> {
-  /** The first file's screens. */
-  first: Loaders<N>;
-  /** Fetches the second file and hands over its screens (at once where there is one bundle). */
-  later: () => Loaders<N> | Promise<Loaders<N>>;
-}
-
-export class ScreenFiles<N extends string> {
+export class ScreenFiles<N extends string, L> {
   private readonly components = new Map<N, ComponentType>();
-  private laterScreens: Loaders<N> | null = null;
-  private loading = false;
-  /** Failed loads since the last success: sets the pause before the next try. */
-  private failures = 0;
-  private retryTimer: TimerHandle | undefined;
-  private readonly listeners = new Set<() => void>();
-  private stopMonitor: (() => void) | null = null;
-  private online = true;
-  private stopped = false;
   private warm: readonly N[] = [];
-  private readonly warmTimers = new Set<TimerHandle>();
+  private warmTimer: TimerHandle | undefined;
+  private stopWatching: (() => void) | null = null;
 
   constructor(
-    private readonly sources: ScreenSources<N>,
+    private readonly files: LateFiles,
+    private readonly file: LateFile<L>,
+    private readonly sources: { readonly [K in N]: ScreenSource<L> },
     private readonly clock: Clock,
-    private readonly connectivity: Connectivity,
   ) {}
 
-  readonly subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
+  /** Told when the later file is in (and whenever another late file comes). */
+  readonly subscribe = (listener: () => void): (() => void) => this.files.subscribe(listener);
 
   /**
-   * The screen's component, or null while its file is on its way; a first ask starts the load,
-   * as React's lazy components do while rendering. A screen's module runs when it is first asked for.
+   * The screen's component, or null while its file is on its way; a first ask starts the fetch,
+   * as React's lazy components do while rendering.
    */
   component(name: N): ComponentType | null {
     const known = this.components.get(name);
     if (known) return known;
-    if (!this.loaderOf(name) && !this.laterScreens && !this.loading && this.retryTimer === undefined) this.load();
-    const loader = this.loaderOf(name);
-    if (!loader) return null;
-    const component = loader();
+    const source = this.sources[name];
+    let component: ComponentType;
+    if ('first' in source) component = source.first();
+    else {
+      const module = this.files.now(this.file);
+      if (module === null) return null;
+      component = source.later(module);
+    }
     this.components.set(name, component);
     return component;
   }
 
-  /** Whether the second file has loaded. */
-  get laterLoaded(): boolean {
-    return this.laterScreens !== null;
-  }
-
-  /** Fetches the second file now; once it is in, the `warm` screens' modules run, ready to show. */
+  /** Fetches the later file now; once it is in, the `warm` screens' modules run, ready to show. */
   prefetch(warm: readonly N[]): void {
     this.warm = warm;
-    if (this.laterScreens) this.warmUp();
-    else if (!this.loading && this.retryTimer === undefined) this.load();
-  }
-
-  /** Watches the connectivity monitor for the network coming back. */
-  start(): void {
-    this.stopped = false;
-    this.stopMonitor ??= this.connectivity.subscribe((connected) => {
-      const back = connected && !this.online;
-      this.online = connected;
-      if (back && this.failures > 0 && !this.laterScreens && !this.loading) {
-        this.cancelRetry();
-        this.load();
-      }
+    if (this.files.now(this.file) !== null) return this.warmUp();
+    this.stopWatching ??= this.files.subscribe(() => {
+      if (this.files.now(this.file) === null) return;
+      this.stopWatching?.();
+      this.stopWatching = null;
+      this.warmUp();
     });
   }
 
+  /** Lets go of the file's news and of the warm-up's timers. */
   stop(): void {
-    this.stopped = true;
-    this.stopMonitor?.();
-    this.stopMonitor = null;
-    this.cancelRetry();
-    for (const t of this.warmTimers) this.clock.clearTimeout(t);
-    this.warmTimers.clear();
-  }
-
-  private loaderOf(name: N): (() => ComponentType) | undefined {
-    return this.sources.first[name] ?? this.laterScreens?.[name];
-  }
-
-  private load(): void {
-    let pending: Loaders<N> | Promise<Loaders<N>>;
-    try {
-      pending = this.sources.later();
-    } catch (error) {
-      pending = Promise.reject(error);
-    }
-    if (!(pending instanceof Promise)) {
-      this.laterScreens = pending;
-      this.warmUp();
-      return;
-    }
-    this.loading = true;
-    pending.then(
-      (screens) => {
-        this.loading = false;
-        this.failures = 0;
-        this.laterScreens = screens;
-        this.warmUp();
-        this.changed();
-      },
-      (error: unknown) => {
-        this.loading = false;
-        this.failures += 1;
-        log('screens', `the screens' file could not be loaded (${this.failures})`, String(error));
-        if (this.stopped) return;
-        const pause = Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** (this.failures - 1));
-        this.retryTimer = this.clock.setTimeout(() => {
-          this.retryTimer = undefined;
-          if (!this.stopped && !this.laterScreens && !this.loading) this.load();
-        }, pause);
-      },
-    );
+    this.stopWatching?.();
+    this.stopWatching = null;
+    if (this.warmTimer !== undefined) this.clock.clearTimeout(this.warmTimer);
+    this.warm = [];
   }
 
   /** Each warm screen's module runs in a task of its own, so that none holds the page up long. */
   private warmUp(): void {
-    for (const name of this.warm) {
-      const timer = this.clock.setTimeout(() => {
-        this.warmTimers.delete(timer);
-        if (!this.stopped) this.component(name);
-      }, 0);
-      this.warmTimers.add(timer);
-    }
-    this.warm = [];
-  }
-
-  private cancelRetry(): void {
-    if (this.retryTimer !== undefined) this.clock.clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
-  }
-
-  private changed(): void {
-    for (const l of [...this.listeners]) l();
+    const [name, ...rest] = this.warm;
+    this.warm = rest;
+    if (name === undefined) return;
+    this.warmTimer = this.clock.setTimeout(() => {
+      this.component(name);
+      this.warmUp();
+    }, 0);
   }
 }

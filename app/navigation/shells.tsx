@@ -3,26 +3,34 @@
 // page's white. The screens' files are the root's (see screenFiles.ts).
 import { createContext, useContext, useSyncExternalStore, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { ROOT_ROUTES, type RouteName } from '../routes';
+import type { RouteName } from '../routes';
 import { palette } from '../theme';
-import type { ScreenFiles } from './screenFiles';
+import { ROOT_ROUTES } from './routeTable';
 
 /** The routes drawn through a shell: all but Splash, which the root draws itself. */
 export type Shown = Exclude<RouteName, 'Splash'>;
 
-export const FilesContext = createContext<ScreenFiles<Shown> | null>(null);
-
-export function useFiles(): ScreenFiles<Shown> {
-  const files = useContext(FilesContext);
-  if (!files) throw new Error('RootNavigator missing');
-  return files;
+/** What the shells and Splash ask of the root's screens. */
+export interface Screens {
+  subscribe(listener: () => void): () => void;
+  component(name: Shown): ComponentType | null;
+  /** Fetches the screens' file now; once it is in, these screens' modules run, ready to show. */
+  prefetch(warm: readonly Shown[]): void;
 }
 
-function shellOf(name: Shown): ComponentType<object> {
-  function Screen(props: object) {
-    const files = useFiles();
-    const Component = useSyncExternalStore(files.subscribe, () => files.component(name)) as ComponentType<object> | null;
-    return Component ? <Component {...props} /> : <ScreenPending />;
+export const ScreensContext = createContext<Screens | null>(null);
+
+export function useScreens(): Screens {
+  const screens = useContext(ScreensContext);
+  if (!screens) throw new Error('RootNavigator missing');
+  return screens;
+}
+
+function shellOf(name: Shown): ComponentType {
+  function Screen() {
+    const screens = useScreens();
+    const Component = useSyncExternalStore(screens.subscribe, () => screens.component(name));
+    return Component ? <Component /> : <ScreenPending />;
   }
   Screen.displayName = `Screen(${name})`;
   return Screen;
@@ -30,14 +38,14 @@ function shellOf(name: Shown): ComponentType<object> {
 
 const SHELLS = Object.fromEntries(
   ROOT_ROUTES.filter((name): name is Shown => name !== 'Splash').map((name) => [name, shellOf(name)]),
-) as Record<Shown, ComponentType<object>>;
+) as Record<Shown, ComponentType>;
 
 /** What React Navigation's getComponent is given for a route. */
-export function shell(name: Shown): () => ComponentType<object> {
+export function shell(name: Shown): () => ComponentType {
   return () => SHELLS[name];
 }
 
-export function ScreenPending() {
+function ScreenPending() {
   return (
     <View style={styles.pending} accessibilityLabel="Yükleniyor" accessibilityRole="progressbar" testID="screen-pending">
       <ActivityIndicator color={palette.primary} size="large" />

@@ -2,7 +2,7 @@
 // binds its show function once it is mounted; until then a sheet is answered with its cancel.
 import type { ActionSheet, ActionSheetRequest } from '../ports';
 
-export type ShowSheet = (
+type ShowSheet = (
   options: { title?: string; options: string[]; cancelButtonIndex?: number; destructiveButtonIndex?: number },
   callback: (index?: number) => void,
 ) => void;

@@ -3,6 +3,7 @@
 // phone that screen lasts until the app has left the foreground and comes back to it: then the
 // app starts afresh, as a reopened app does. The web stays closed until the page reloads.
 import { AppState, BackHandler, Platform, type AppStateStatus } from 'react-native';
+import { Listeners } from '../listeners';
 import type { AppExit } from '../ports';
 
 /** The port models end the app with, and what the root reads of it. */
@@ -14,13 +15,10 @@ export interface AppEnd extends AppExit {
 }
 
 export function createAppEnd(): AppEnd {
-  const listeners = new Set<() => void>();
+  const listeners = new Listeners();
   let ended = false;
   let generation = 0;
   let watching = false;
-  const changed = () => {
-    for (const l of [...listeners]) l();
-  };
   const restartOnReturn = () => {
     if (Platform.OS === 'web' || watching) return;
     watching = true;
@@ -35,7 +33,7 @@ export function createAppEnd(): AppEnd {
       watching = false;
       ended = false;
       generation += 1;
-      changed();
+      listeners.emit();
     });
   };
   return {
@@ -45,15 +43,10 @@ export function createAppEnd(): AppEnd {
     get generation() {
       return generation;
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.add,
     exit() {
       ended = true;
-      changed();
+      listeners.emit();
       restartOnReturn();
       if (Platform.OS === 'android') BackHandler.exitApp();
     },

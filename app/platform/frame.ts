@@ -5,7 +5,7 @@ import { Platform, useWindowDimensions } from 'react-native';
 /** The column's width in a wide window. */
 export const COLUMN_WIDTH = 480;
 /** From this window width on the app is a column. */
-export const WIDE_FROM = 600;
+const WIDE_FROM = 600;
 
 export function isWide(windowWidth: number): boolean {
   return Platform.OS === 'web' && windowWidth >= WIDE_FROM;

@@ -9,6 +9,7 @@ import { ImageManipulator, SaveFormat, type ImageManipulatorContext, type ImageR
 import * as Picker from 'expo-image-picker';
 import type { SharedRef } from 'expo-modules-core/types';
 import { Alert, Linking, Platform } from 'react-native';
+import type { LateFiles } from '../lateFiles';
 import { log } from '../log';
 import type { ImagePicker, PickedImage } from '../ports';
 import { centreSquare, decodeBox } from './squareCrop';
@@ -108,14 +109,17 @@ async function toPicked(asset: Picker.ImagePickerAsset | undefined): Promise<Pic
   return base64 ? { base64 } : null;
 }
 
-export const imagePicker: ImagePicker = {
-  async pick(source) {
-    if (Platform.OS === 'android') {
-      const pending = firstAsset(await Picker.getPendingResultAsync());
-      if (pending && (await ask(PENDING_TEXTS.title, PENDING_TEXTS.message, PENDING_TEXTS.yes, PENDING_TEXTS.no))) return toPicked(pending);
-    }
-    if (source === 'camera' && !(await cameraGranted())) return null;
-    const options: Picker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 1, exif: false };
-    return toPicked(firstAsset(await launch(source, options)));
-  },
+const pick: ImagePicker['pick'] = async (source) => {
+  if (Platform.OS === 'android') {
+    const pending = firstAsset(await Picker.getPendingResultAsync());
+    if (pending && (await ask(PENDING_TEXTS.title, PENDING_TEXTS.message, PENDING_TEXTS.yes, PENDING_TEXTS.no))) return toPicked(pending);
+  }
+  if (source === 'camera' && !(await cameraGranted())) return null;
+  const options: Picker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 1, exif: false };
+  return toPicked(firstAsset(await launch(source, options)));
 };
+
+/** The phones' picker; its library is in their bundle, so it has no late file to wait for. */
+export function createImagePicker(_files: LateFiles): ImagePicker {
+  return { pick };
+}

@@ -3,28 +3,29 @@
 // notifications on the native side, which throws (fatally, on Android) before initialisation,
 // so a build without a push application id never touches it. Listeners given before `init`
 // are kept here and attached when it comes.
+// The SDK is one per process, initialised once and holding its listeners for good; this
+// module's state mirrors that singleton (a fresh app after an end and a return reuses it).
 import {
   OneSignal,
   type NotificationClickEvent,
   type NotificationWillDisplayEvent,
   type PushSubscriptionChangedState,
 } from 'react-native-onesignal';
+import { Listeners } from '../listeners';
 import { log } from '../log';
 import type { PushClient, PushNotification } from '../ports';
 
 let displayMode = 0;
 let initialised = false;
-const opened = new Set<(n: PushNotification) => void>();
-const ids = new Set<(i: { userId: string }) => void>();
+const opened = new Listeners<[PushNotification]>();
+const ids = new Listeners<[{ userId: string }]>();
 
 function onClick(event: NotificationClickEvent): void {
-  const body = event.notification.body ?? '';
-  for (const l of [...opened]) l({ body });
+  opened.emit({ body: event.notification.body ?? '' });
 }
 
 function giveId(id: string | null | undefined): void {
-  if (!id) return;
-  for (const l of [...ids]) l({ userId: id });
+  if (id) ids.emit({ userId: id });
 }
 
 function onSubscriptionChange(state: PushSubscriptionChangedState): void {
@@ -60,17 +61,10 @@ export const push: PushClient = {
       .catch((error: unknown) => log('push', 'permission not asked', String(error)));
     if (ids.size > 0) currentId();
   },
-  onOpened(listener) {
-    opened.add(listener);
-    return () => {
-      opened.delete(listener);
-    };
-  },
+  onOpened: opened.add,
   onIds(listener) {
-    ids.add(listener);
+    const stop = ids.add(listener);
     if (initialised) currentId();
-    return () => {
-      ids.delete(listener);
-    };
+    return stop;
   },
 };

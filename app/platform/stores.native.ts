@@ -6,7 +6,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import type { KeyValueStore } from '../ports';
-import type { Stores } from '../session';
+import type { DeviceStorage } from '../session';
 
 const kv: KeyValueStore = {
   get: (key) => AsyncStorage.getItem(key),
@@ -44,6 +44,6 @@ const secure: KeyValueStore = {
   },
 };
 
-export function createStores(): Stores {
+export function createStorage(): DeviceStorage {
   return { kv, secure };
 }

@@ -1,7 +1,7 @@
 // The web has no safer place than the browser's storage: both keys live there.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { KeyValueStore } from '../ports';
-import type { Stores } from '../session';
+import type { DeviceStorage } from '../session';
 
 const kv: KeyValueStore = {
   get: (key) => AsyncStorage.getItem(key),
@@ -10,6 +10,6 @@ const kv: KeyValueStore = {
   clear: () => AsyncStorage.clear(),
 };
 
-export function createStores(): Stores {
+export function createStorage(): DeviceStorage {
   return { kv, secure: kv };
 }

@@ -2,7 +2,7 @@
 // installed versions must update and where the store page is. No store is asked.
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
-import type { Settings } from '../context';
+import type { Settings } from '../config';
 import type { VersionCheck } from '../ports';
 import { updateDecision, updateRuleAddress } from './versions';
 

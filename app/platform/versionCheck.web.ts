@@ -5,7 +5,7 @@
 // the page reloads into it. A page started from the offline copy is an older build as soon as
 // a newer one is deployed. (The id inlined into the bundle is not used: the bundler's cache can
 // keep an older one.)
-import type { Settings } from '../context';
+import type { Settings } from '../config';
 import type { VersionCheck } from '../ports';
 
 async function deployedBuild(): Promise<string | null> {
@@ -23,6 +23,7 @@ function pageBuild(): string | null {
   return /^[0-9a-z]+$/.test(id) ? id : null;
 }
 
+// The build this page started with: the page's own fact, the same for every app it runs.
 let running: Promise<string | null> | null = null;
 
 function runningBuild(): Promise<string | null> {

@@ -17,7 +17,7 @@ export function isNewerVersion(a: string, b: string): boolean {
 }
 
 /** The file's name beside the web build, on the service's origin. */
-export const UPDATE_FILE = 'app-version.json';
+const UPDATE_FILE = 'app-version.json';
 
 /** Where the update rule is read: a build setting, or the service origin's `app-version.json`. */
 export function updateRuleAddress(setting: string | undefined, apiURL: string): string | null {

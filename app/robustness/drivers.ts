@@ -25,8 +25,10 @@ import { DealerModel } from '../../shop/dealer';
 import { DealersModel } from '../../shop/dealers';
 import { HomeModel, homeSections } from '../../shop/home';
 import { SearchModel } from '../../shop/search';
-import { decodeCartSnapshot, decodeHomeSnapshot, decodeHomeUser, decodeSavedCard } from '../../service/contract';
-import type { DeliveryChoice, RootParams } from '../routes';
+import { decodeCartSnapshot, decodeSavedCard } from '../../service/contract';
+import { decodeHomeSnapshot, decodeHomeUser } from '../../service/contract';
+import type { DeliveryChoice } from '../../checkout/routes';
+import type { RootParams } from '../routes';
 import { addDays, isoDate } from '../dates';
 import type { ScreenContext } from '../context';
 import { statusLook } from '../orderStatus';
@@ -109,7 +111,7 @@ const productCard: Shape = { fields: { key: T, name: T, shopname: T, picture: T,
 /** Draws a value inside a run (fast-check's generator, so failures shrink). */
 export type Draw = <V>(arb: fc.Arbitrary<V>) => V;
 
-export interface Running {
+interface Running {
   /** The screen opens and comes into view. */
   open(): void;
   /** User actions; each may start a call. */
@@ -175,7 +177,7 @@ export const DRIVERS: readonly Driver[] = [
     owner: 'ours',
     who: 'guest',
     start(ctx) {
-      const m = new LoginModel(ctx);
+      const m = new LoginModel(ctx, undefined);
       m.setPhone(VALID_PHONE);
       m.setPassword('parola123');
       return {
@@ -336,7 +338,7 @@ export const DRIVERS: readonly Driver[] = [
     owner: 'shop',
     who: 'either',
     start(ctx, draw) {
-      ctx.store.setHome(decodeHomeSnapshot(record(draw(A.home))));
+      ctx.homeSnapshot.set(decodeHomeSnapshot(record(draw(A.home))));
       const m = new DealersModel(ctx, { allDataUser: decodeHomeUser(draw(A.user)) });
       return {
         open: () => (m.opened(), m.focused()),
@@ -640,7 +642,7 @@ export const DRIVERS: readonly Driver[] = [
     owner: 'ours',
     who: 'either',
     start(ctx, draw) {
-      ctx.store.setHome(decodeHomeSnapshot(record(draw(A.home))));
+      ctx.homeSnapshot.set(decodeHomeSnapshot(record(draw(A.home))));
       const m = new ProfileHubModel(ctx);
       return {
         open: () => (m.opened(), m.focused()),
@@ -658,7 +660,7 @@ export const DRIVERS: readonly Driver[] = [
     owner: 'ours',
     who: 'signedIn',
     start(ctx, draw) {
-      ctx.store.setHome(decodeHomeSnapshot(record(draw(A.home))));
+      ctx.homeSnapshot.set(decodeHomeSnapshot(record(draw(A.home))));
       const m = new ProfileEditModel(ctx);
       m.setName('Ayşe Yılmaz');
       m.setCurrent('eskiParola1');
@@ -672,7 +674,7 @@ export const DRIVERS: readonly Driver[] = [
           ...problems(m.state, {
             fields: { name: T, email: T, phone: T, current: T, next: T, repeat: T, busy: F, shownName: T, shownAvatar: T },
           }),
-          ...problems(ctx.store.homeUser, { maybe: 'record' }, 'store.homeUser'),
+          ...problems(ctx.homeSnapshot.user, { maybe: 'record' }, 'store.homeUser'),
         ],
       };
     },

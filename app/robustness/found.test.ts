@@ -119,6 +119,7 @@ describe('home rows whose id cannot be turned into a text', () => {
     const ctx = testContext({ token: 'T' });
     const model = new HomeModel(ctx);
     model.opened();
+    model.focused();
     const odd = JSON.parse('{"toString": 1}');
     ctx.service
       .sent('getHome')[0]

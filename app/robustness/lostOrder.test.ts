@@ -52,7 +52,7 @@ describe('an order whose reply is lost', () => {
     const client = createServiceClient('http://service.test/api/', fetchImpl, timers);
     const ctx = testContext({ token: String(c.identity.token) });
     const model = new CheckoutModel(
-      { ...ctx, client, api: createService({ client, identity: ctx.session, log, timeLimitMs: 20_000 }) },
+      { ...ctx, api: createService({ client, identity: ctx.session, log, timeLimitMs: 20_000 }) },
       { urunler: cart },
     );
     model.opened();

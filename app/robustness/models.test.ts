@@ -80,7 +80,7 @@ async function runOnce(driver: Driver, g: fc.GeneratorValue, signedIn: boolean):
 
   const base = testContext(signedIn ? { token: 'tok-robust' } : { randomID: 'device-robust' });
   const wire = new WireService();
-  const ctx = { ...base, client: wire, api: createService({ client: wire, identity: base.session, log, timeLimitMs: 20_000 }) };
+  const ctx = { ...base, api: createService({ client: wire, identity: base.session, log, timeLimitMs: 20_000 }) };
   const draw: Draw = (arb) => g(builderOf(arb));
   const history: string[] = [];
   const check = (when: string) => {

@@ -246,7 +246,7 @@ const statusOfAnyType = fc.oneof(
 const messageOfAnyType = fc.oneof(fc.constantFrom<unknown>('', 'Hata oluştu', '<b>x</b>', 0, 1, true, null, [], {}), junk, poison);
 
 /** A reply body for the operation: broken from its template, with `status` and `message` of every type. */
-export function replyBody(op: OperationName): fc.Arbitrary<unknown> {
+function replyBody(op: OperationName): fc.Arbitrary<unknown> {
   const template = bodyTemplate(op);
   const base = broken(template) as fc.Arbitrary<unknown>;
   return fc.oneof(

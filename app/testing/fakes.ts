@@ -2,7 +2,12 @@
 import { operations, selector, type OperationName } from '../../service/contract';
 import { resultOfBody, type PostResult, type ServiceClient } from '../../service/transport';
 import { encodeForm, type FieldValue } from '../../service/encode';
-import type { AppContext, ScreenContext, Settings } from '../context';
+import type { Settings } from '../config';
+import type { AppContext, ScreenContext } from '../context';
+import { HomeSnapshotStore } from '../homeSnapshot';
+import { LateFiles } from '../lateFiles';
+import { OrderHandOver } from '../orderHandOver';
+import { PickedPicture } from '../pickedPicture';
 import type { Notice, NoticeBanner } from '../notice';
 import type {
   ActionSheet,
@@ -23,14 +28,13 @@ import type {
   VersionCheck,
   VersionCheckResult,
 } from '../ports';
-import type { RestoredState } from '../navigation/links';
+import type { RestoredState } from '../routes';
 import type { Navigator, RouteName } from '../routes';
 import { log } from '../log';
 import { Session } from '../session';
-import { AppStore } from '../store';
 import { createService } from '../../service/send';
 
-export class FakeStore implements KeyValueStore {
+class FakeStore implements KeyValueStore {
   readonly data = new Map<string, string>();
   failWrites = false;
   failReads = false;
@@ -60,6 +64,8 @@ export type NavCall =
 
 export class FakeNavigator implements Navigator {
   readonly calls: NavCall[] = [];
+  /** What `newestOfItsName` answers: whether no screen of the same name stands above this one. */
+  newest = true;
   goTo(name: RouteName, params?: unknown) {
     this.calls.push({ op: 'goTo', name, params });
   }
@@ -81,12 +87,15 @@ export class FakeNavigator implements Navigator {
   preload(name: 'Login' | 'Start') {
     this.calls.push({ op: 'preload', name });
   }
+  newestOfItsName() {
+    return this.newest;
+  }
   get last(): NavCall | undefined {
     return this.calls[this.calls.length - 1];
   }
 }
 
-export class FakeNotices implements NoticeBanner {
+class FakeNotices implements NoticeBanner {
   readonly shown: Notice[] = [];
   show(notice: Notice) {
     this.shown.push(notice);
@@ -165,7 +174,7 @@ type Responder = Record<string, unknown> | unknown[] | string | ((req: SentReque
  * A service client that records every request. Requests stay pending until the test
  * resolves them, unless a responder was registered for the operation with `on`.
  */
-export class FakeService implements ServiceClient {
+class FakeService implements ServiceClient {
   readonly requests: SentRequest[] = [];
   private readonly responders = new Map<string, Responder>();
 
@@ -217,7 +226,7 @@ export class FakeService implements ServiceClient {
   }
 }
 
-export class FakeDevice implements DeviceIdentity {
+class FakeDevice implements DeviceIdentity {
   constructor(public id = 'device-abc-123') {}
   async get() {
     return this.id;
@@ -240,7 +249,7 @@ export class FakeConnectivity implements Connectivity {
   }
 }
 
-export class FakeUrls implements UrlOpener {
+class FakeUrls implements UrlOpener {
   readonly opened: string[] = [];
   openable = true;
   async canOpen() {
@@ -251,14 +260,14 @@ export class FakeUrls implements UrlOpener {
   }
 }
 
-export class FakeExit implements AppExit {
+class FakeExit implements AppExit {
   exits = 0;
   exit() {
     this.exits += 1;
   }
 }
 
-export class FakePush implements PushClient {
+class FakePush implements PushClient {
   readonly log: string[] = [];
   private opened = new Set<(n: PushNotification) => void>();
   private ids = new Set<(i: { userId: string }) => void>();
@@ -293,7 +302,7 @@ export class FakePush implements PushClient {
   }
 }
 
-export class FakeVersionCheck implements VersionCheck {
+class FakeVersionCheck implements VersionCheck {
   constructor(public result: VersionCheckResult | Error = { needsUpdate: false, storeUrl: '' }) {}
   async check() {
     if (this.result instanceof Error) throw this.result;
@@ -301,7 +310,7 @@ export class FakeVersionCheck implements VersionCheck {
   }
 }
 
-export class FakeImagePicker implements ImagePicker {
+class FakeImagePicker implements ImagePicker {
   readonly asked: string[] = [];
   next: PickResult = null;
   async pick(source: 'camera' | 'gallery') {
@@ -310,21 +319,21 @@ export class FakeImagePicker implements ImagePicker {
   }
 }
 
-export class FakeSystemAlert implements SystemAlert {
+class FakeSystemAlert implements SystemAlert {
   readonly shown: Array<{ title: string; message: string; button: string }> = [];
   show(title: string, message: string, button: string) {
     this.shown.push({ title, message, button });
   }
 }
 
-export class FakeKeyboard implements Keyboard {
+class FakeKeyboard implements Keyboard {
   dismissed = 0;
   dismiss() {
     this.dismissed += 1;
   }
 }
 
-export class FakeActionSheet implements ActionSheet {
+class FakeActionSheet implements ActionSheet {
   readonly requests: ActionSheetRequest[] = [];
   /** The index the next sheet resolves to; the cancel index when undefined. */
   answer: number | undefined;
@@ -334,7 +343,7 @@ export class FakeActionSheet implements ActionSheet {
   }
 }
 
-export const TEST_SETTINGS: Settings = {
+const TEST_SETTINGS: Settings = {
   apiURL: 'http://test.local/api/',
   imagePath: 'http://test.local/api/app/data/img/',
   at: 'Bilgilendirme',
@@ -387,10 +396,11 @@ export function testContext(options: { token?: string | null; randomID?: string 
   const app: AppContext = {
     settings: TEST_SETTINGS,
     session,
-    store: new AppStore(),
+    homeSnapshot: new HomeSnapshotStore(),
+    orderHandOver: new OrderHandOver(),
+    pickedPicture: new PickedPicture(),
     api: createService({ client: service, identity: session, log }),
-    client: service,
-    stores: { kv, secure },
+    storage: { kv, secure },
     notices,
     device: parts.fakeDevice,
     connectivity: parts.fakeConnectivity,
@@ -404,6 +414,7 @@ export function testContext(options: { token?: string | null; randomID?: string 
     clock: parts.fakeClock,
     actionSheet: parts.fakeActionSheet,
     startAddress: null,
+    files: new LateFiles(parts.fakeClock, parts.fakeConnectivity),
   };
   return { ...app, ...parts, nav: navigator, service, notices, navigator, kv, secure };
 }

@@ -15,7 +15,7 @@ export function AppText(props: TextProps & { ref?: Ref<Text> }) {
  * focus there unless it asks for `submitBehavior="blurAndSubmit"`; phones follow
  * `submitBehavior` themselves.
  */
-export function webSubmit(props: Pick<TextInputProps, 'multiline' | 'submitBehavior' | 'blurOnSubmit'>): Partial<TextInputProps> {
+function webSubmit(props: Pick<TextInputProps, 'multiline' | 'submitBehavior' | 'blurOnSubmit'>): Partial<TextInputProps> {
   if (Platform.OS !== 'web' || props.multiline || props.blurOnSubmit !== undefined) return {};
   return { blurOnSubmit: props.submitBehavior === 'blurAndSubmit' };
 }

@@ -8,7 +8,7 @@ import { MIN_TARGET, fontSize, lineHeight, palette, radii, spacing } from '../th
 import { AppText } from './AppText';
 import { useInvalid } from './invalid';
 
-// the box and its tick, for the forced-colours rules of the web (globalStyles.web.ts)
+// the box and its tick, for the forced-colours rules of the web (globalStyles.ts)
 const MARK: object = isWeb ? { dataSet: { mark: 'box' } } : {};
 const TICK: object = isWeb ? { dataSet: { mark: 'tick' } } : {};
 

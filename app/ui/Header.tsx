@@ -8,7 +8,7 @@ import { layout, palette, spacing } from '../theme';
 import { IconButton, IconButtonSpace } from './Button';
 import { useFrame } from '../platform/frame';
 
-export const BACK_LABEL = 'Geri';
+const BACK_LABEL = 'Geri';
 
 export function Header({ onBack }: { onBack?: () => void }) {
   const { width } = useFrame();

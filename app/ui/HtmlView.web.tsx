@@ -13,6 +13,7 @@ export interface HtmlViewProps {
   contentWidth?: number;
 }
 
+// DOMPurify is bound to the page's window: one sanitiser for the page, made when first needed.
 let sanitizer: ((html: string) => string) | null = null;
 function sanitize(html: string): string {
   sanitizer ??= createSanitizer(DOMPurify(window));

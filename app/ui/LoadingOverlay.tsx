@@ -11,7 +11,7 @@ import { useHoldBack } from './holdBack';
 import { Lottie } from './Lottie';
 import { useFrame } from '../platform/frame';
 
-export const LOADING_TEXT = 'Yükleniyor';
+const LOADING_TEXT = 'Yükleniyor';
 
 export function LoadingOverlay({ visible }: { visible: boolean }) {
   const { width } = useFrame();

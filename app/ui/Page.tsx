@@ -18,8 +18,6 @@ import { LoadingOverlay } from './LoadingOverlay';
 import { BarsProvider, isShortWindow, usePageBars, type Bars } from './pageBars';
 import { useScreenFocus } from './screenFocus';
 
-export { KEYBOARD_BEHAVIOUR };
-
 export interface PageProps {
   children: ReactNode;
   /** Draws the loading overlay over the page while true. */

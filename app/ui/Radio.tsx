@@ -7,7 +7,7 @@ import { MIN_TARGET, fontSize, fontWeight, palette, radii, spacing } from '../th
 import { AppText } from './AppText';
 import { useInvalid } from './invalid';
 
-// the ring and its dot, for the forced-colours rules of the web (globalStyles.web.ts)
+// the ring and its dot, for the forced-colours rules of the web (globalStyles.ts)
 const RING: object = isWeb ? { dataSet: { mark: 'ring' } } : {};
 const DOT: object = isWeb ? { dataSet: { mark: 'dot' } } : {};
 

@@ -12,7 +12,7 @@ export function siparisDurumItemNoICON(status: number, paymentType?: number) {
   return <StatusBadge status={status} paymentType={paymentType} icon={false} />;
 }
 
-export function StatusBadge({ status, paymentType, icon }: { status: number; paymentType?: number; icon: boolean }) {
+function StatusBadge({ status, paymentType, icon }: { status: number; paymentType?: number; icon: boolean }) {
   const look = statusLook(status, paymentType);
   return (
     <Badge

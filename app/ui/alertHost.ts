@@ -1,4 +1,6 @@
 // The one alert the web shows in place of the phones' system alert, kept per app.
+import { Listeners } from '../listeners';
+
 export interface AlertContent {
   title: string;
   message: string;
@@ -7,7 +9,7 @@ export interface AlertContent {
 
 export class AlertStore {
   private content: AlertContent | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   get current(): AlertContent | null {
     return this.content;
@@ -15,22 +17,13 @@ export class AlertStore {
 
   readonly show = (content: AlertContent): void => {
     this.content = content;
-    this.changed();
+    this.listeners.emit();
   };
 
   readonly close = (): void => {
     this.content = null;
-    this.changed();
+    this.listeners.emit();
   };
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  private changed(): void {
-    for (const l of [...this.listeners]) l();
-  }
+  readonly subscribe = this.listeners.add;
 }

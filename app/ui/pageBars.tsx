@@ -4,7 +4,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 /** Below this height (in points, CSS pixels on the web) the bars scroll with the content. */
-export const SHORT_WINDOW = 400;
+const SHORT_WINDOW = 400;
 
 export function isShortWindow(height: number): boolean {
   return height > 0 && height < SHORT_WINDOW;

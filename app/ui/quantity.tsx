@@ -7,7 +7,7 @@ import { useAnnounce } from './announce';
 export const QUANTITY_LABEL = 'Adet';
 
 /** What is read when the value changes. */
-export function quantityAnnouncement(value: number): string {
+function quantityAnnouncement(value: number): string {
   return `${QUANTITY_LABEL}: ${value}`;
 }
 

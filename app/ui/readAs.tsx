@@ -8,7 +8,7 @@ import { isWeb, webProps } from '../platform/webProps';
 import { VISUALLY_HIDDEN } from './visuallyHidden';
 
 /** One run of text, read as `read`: for use inside an AppText, whose look it takes. */
-export function ReadAs({ shown, read }: { shown: string; read: string }) {
+function ReadAs({ shown, read }: { shown: string; read: string }) {
   if (!isWeb) return <Text accessibilityLabel={read}>{shown}</Text>;
   return (
     <>

@@ -33,7 +33,7 @@ const ACTING_TAGS = [
 ];
 
 /** What DOMPurify keeps: plain HTML (no SVG or MathML), minus everything that acts or embeds. */
-export const HTML_POLICY: Config = {
+const HTML_POLICY: Config = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: ACTING_TAGS,
   FORBID_ATTR: ['action', 'formaction', 'srcdoc', 'ping'],

@@ -16,7 +16,7 @@ interface Handle {
   x?: number | number[];
   y?: number | number[];
 }
-export interface Keyframe {
+interface Keyframe {
   t: number;
   s?: unknown;
   e?: unknown;

@@ -6,6 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import gift from '../../../animations/gift.json';
 import loading from '../../../animations/loading.json';
 import success from '../../../animations/success.json';
+import { AppContextProvider } from '../../appContext';
+import { ANIMATION_PLAYER } from '../../lateFiles';
+import { testContext } from '../../testing/fakes';
 import { Lottie } from '../Lottie.web';
 import { buildAnimation, play } from './player';
 
@@ -16,6 +19,14 @@ vi.mock('react-native', () => ({
   View: ({ ref, pointerEvents }: { ref?: unknown; pointerEvents?: string }) =>
     createElement('div', { ref, 'data-pointer-events': pointerEvents }),
 }));
+
+/** The component in an app whose player file is in (in the browser, as the web build has it). */
+async function inApp(node: ReactNode): Promise<ReactNode> {
+  vi.stubEnv('EXPO_OS', 'web');
+  const ctx = testContext();
+  await ctx.files.load(ANIMATION_PLAYER);
+  return createElement(AppContextProvider, { value: ctx }, node);
+}
 
 function build(source: unknown, frame: number) {
   const anim = buildAnimation(source, document);
@@ -122,7 +133,10 @@ describe('playing', () => {
     });
     vi.stubGlobal('cancelAnimationFrame', cancel);
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.unstubAllEnvs();
+  });
 
   /** The component builds its picture after the frame that shows it: that frame, then its task. */
   const afterFirstFrame = () =>
@@ -185,7 +199,8 @@ describe('playing', () => {
     vi.stubGlobal('matchMedia', () => media);
     const container = document.createElement('div');
     const root = createRoot(container);
-    await act(async () => root.render(createElement(Lottie, { source: loading })));
+    const app = await inApp(createElement(Lottie, { source: loading }));
+    await act(async () => root.render(app));
     expect(container.querySelector('svg')).toBeNull();
     await afterFirstFrame();
     expect(container.querySelector('svg')).not.toBeNull();
@@ -206,7 +221,8 @@ describe('playing', () => {
     Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
     const container = document.createElement('div');
     const root = createRoot(container);
-    await act(async () => root.render(createElement(Lottie, { source: gift, resizeMode: 'cover' })));
+    const app = await inApp(createElement(Lottie, { source: gift, resizeMode: 'cover' }));
+    await act(async () => root.render(app));
     await afterFirstFrame();
     const host = container.firstElementChild!;
     expect(host.getAttribute('data-pointer-events')).toBe('none');
