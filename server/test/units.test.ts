@@ -167,8 +167,9 @@ describe('home sliders in the carousel', () => {
       for (let x = 0; x < full.width; x++) {
         const i = (y * full.width + x) * 4;
         const d = (k: number) => Math.abs(full.data[i + k] - bg.data[i + k]);
-        // the ground drawn alone differs by a few shades on its band's edge (sliders.test.ts)
-        if (Math.max(d(0), d(1), d(2)) <= 8) continue;
+        // the ground drawn alone differs by a few shades on its band's edge, where the renderer
+        // smooths it against the words' layer (up to 10 on slider-1; sliders.test.ts)
+        if (Math.max(d(0), d(1), d(2)) <= 16) continue;
         x0 = Math.min(x0, x);
         y0 = Math.min(y0, y);
         x1 = Math.max(x1, x + 1);
