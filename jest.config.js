@@ -39,10 +39,10 @@ function project(preset) {
     ...rest,
     transform: withExpoBabel(preset.transform),
     rootDir: __dirname,
-    testMatch: ['<rootDir>/native/**/*.test.tsx'],
+    testMatch: ['<rootDir>/testing/native/**/*.test.tsx'],
     transformIgnorePatterns: [`/node_modules/(?!(${transformed.join('|')}))`, '/node_modules/@react-native/babel-preset/'],
-    setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/native/setup.ts'],
-    setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/native/setupAfterEnv.ts'],
+    setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/testing/native/setup.ts'],
+    setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/testing/native/setupAfterEnv.ts'],
   };
 }
 

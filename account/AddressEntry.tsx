@@ -1,17 +1,17 @@
 // The address form of both address screens (AdresEkleFirst uses it without the BottomMenu).
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
-import { fontSize, lineHeight, palette, spacing } from '../app/theme';
-import { AppText } from '../app/ui/AppText';
-import { BottomMenu } from '../app/ui/BottomMenu';
-import { Button } from '../app/ui/Button';
-import { Header } from '../app/ui/Header';
-import { Heading } from '../app/ui/Heading';
-import { InputRow } from '../app/ui/InputRow';
-import { errorOn } from '../app/ui/invalid';
-import { Page, PageContent } from '../app/ui/Page';
-import { SearchPicker } from '../app/ui/SearchPicker';
-import type { ViewProps } from '../app/routing';
+import { fontSize, lineHeight, palette, spacing } from '../core/theme';
+import { AppText } from '../core/ui/AppText';
+import { BottomMenu } from '../core/ui/BottomMenu';
+import { Button } from '../core/ui/Button';
+import { Header } from '../core/ui/Header';
+import { Heading } from '../core/ui/Heading';
+import { InputRow } from '../core/ui/InputRow';
+import { errorOn } from '../core/ui/invalid';
+import { Page, PageContent } from '../core/ui/Page';
+import { SearchPicker } from '../core/ui/SearchPicker';
+import type { ViewProps } from '../core/routing';
 import {
   type AddressEntryModel,
   FIELD_PROMPTS,

@@ -1,4 +1,4 @@
-import type { ViewProps } from '../app/routing';
+import type { ViewProps } from '../core/routing';
 import { AddressForm } from './AddressEntry';
 import type { FirstAddressEntryModel } from './addressEntry';
 

@@ -1,15 +1,15 @@
 import { StyleSheet, View } from 'react-native';
-import { fontSize, fontWeight, palette, spacing } from '../app/theme';
-import { NO_WRAP } from '../app/ui/amount';
-import { AppText } from '../app/ui/AppText';
-import { BottomMenu } from '../app/ui/BottomMenu';
-import { ChevronRow } from '../app/ui/ChevronRow';
-import { Header } from '../app/ui/Header';
-import { Heading } from '../app/ui/Heading';
-import { ListPage } from '../app/ui/ListPage';
-import { Page } from '../app/ui/Page';
-import { siparisDurumItem } from '../app/ui/StatusBadge';
-import type { ViewProps } from '../app/routing';
+import { fontSize, fontWeight, palette, spacing } from '../core/theme';
+import { NO_WRAP } from '../core/ui/amount';
+import { AppText } from '../core/ui/AppText';
+import { BottomMenu } from '../core/ui/BottomMenu';
+import { ChevronRow } from '../core/ui/ChevronRow';
+import { Header } from '../core/ui/Header';
+import { Heading } from '../core/ui/Heading';
+import { ListPage } from '../core/ui/ListPage';
+import { Page } from '../core/ui/Page';
+import { siparisDurumItem } from '../core/ui/StatusBadge';
+import type { ViewProps } from '../core/routing';
 import type { OrderHistoryModel } from './orderHistory';
 import { historyTexts as T } from './texts';
 

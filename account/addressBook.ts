@@ -1,8 +1,8 @@
 // The address book: choose the active address, delete one after a confirmation, or start
 // entering a new home, work or other address.
-import type { ScreenContext } from '../app/context';
-import { dialogs, type DialogUse } from '../app/dialogs';
-import { ScreenModel } from '../app/model';
+import type { ScreenContext } from '../core/context';
+import { dialogs, type DialogUse } from '../core/dialogs';
+import { ScreenModel } from '../core/model';
 import type { AddressTemplate } from './common';
 import type { Address } from '../service/contract';
 import type { Id } from '../service/contract';

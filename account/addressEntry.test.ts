@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { flush, testContext, type TestContext } from '../app/testing/fakes';
+import { flush, testContext, type TestContext } from '../testing/fakes';
 import { AddressEntryModel, FirstAddressEntryModel, fieldText } from './addressEntry';
 
 // The picker's quick search is plain string work; its view needs no React Native to test it.
 vi.mock('react-native', () => ({ Platform: { OS: 'ios' }, StyleSheet: { create: <T>(s: T) => s, hairlineWidth: 1 } }));
 vi.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0 }) }));
-vi.mock('../app/images', () => ({ images: { icons: {} } }));
-const { filterEntries, searchForm } = await import('../app/ui/SearchPicker');
+vi.mock('../core/images', () => ({ images: { icons: {} } }));
+const { filterEntries, searchForm } = await import('../core/ui/SearchPicker');
 
 const PROVINCES = [
   { id: 34, name: 'İstanbul', index: 0 },

@@ -2,9 +2,9 @@
 // lists, then the free texts, the checks in their order, and the save. The first-address
 // screen (opened by Home while the customer has no address) always saves a home address,
 // sends `deviceid` right after `token`, and makes Home reload before it leaves.
-import type { ScreenContext } from '../app/context';
-import { ScreenModel, type FailedCheck } from '../app/model';
-import type { RootParams } from '../app/routes';
+import type { ScreenContext } from '../core/context';
+import { ScreenModel, type FailedCheck } from '../core/model';
+import type { RootParams } from '../core/routes';
 import type { AddressTemplate } from './common';
 import type { PlaceEntry } from '../service/contract';
 import { entryTexts } from './texts';

@@ -1,7 +1,7 @@
 import { decodeHomeSnapshot } from '../service/contract';
 import { describe, expect, it } from 'vitest';
-import { flush, testContext, type TestContext } from '../app/testing/fakes';
-import { CONNECTION_TEXT } from '../app/model';
+import { flush, testContext, type TestContext } from '../testing/fakes';
+import { CONNECTION_TEXT } from '../core/model';
 import { passwordCheck, profileCheck, ProfileEditModel } from './profileEdit';
 
 const USER = { name: 'Ayşe Kaya', email: 'ayse@example.com', phone: '5321234567', avatar: 'avatars/1.jpg', adres: { name: 'Ev' } };

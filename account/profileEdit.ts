@@ -2,9 +2,9 @@
 // with its checks in a fixed order; a saved profile is written back into the home snapshot.
 // The form starts from the kept snapshot; opened without one (a reloaded address) it loads it
 // first, under the overlay.
-import type { ScreenContext } from '../app/context';
-import { log } from '../app/log';
-import { ScreenModel, type FailedCheck } from '../app/model';
+import type { ScreenContext } from '../core/context';
+import { log } from '../core/log';
+import { ScreenModel, type FailedCheck } from '../core/model';
 import { avatarPicture } from './common';
 import { profileTexts } from './texts';
 

@@ -1,6 +1,6 @@
 import { decodeHomeSnapshot } from '../service/contract';
 import { describe, expect, it } from 'vitest';
-import { flush, testContext, type TestContext } from '../app/testing/fakes';
+import { flush, testContext, type TestContext } from '../testing/fakes';
 import { hubRows, ProfileHubModel } from './profileHub';
 import { deletionTexts } from './texts';
 

@@ -3,10 +3,10 @@
 // without one (a reloaded address) loads it. A deletion is asked for with the help message in
 // its fixed form; once the service has erased the account, the customer is signed out as
 // "Çıkış Yap" does.
-import { dialogs, type DialogUse } from '../app/dialogs';
-import type { ScreenContext } from '../app/context';
-import { ScreenModel } from '../app/model';
-import { signOut } from '../app/session';
+import { dialogs, type DialogUse } from '../core/dialogs';
+import type { ScreenContext } from '../core/context';
+import { ScreenModel } from '../core/model';
+import { signOut } from '../core/session';
 import { DELETION_SUBJECT, deletionMessage } from '../service/contract';
 import { avatarPicture } from './common';
 import { deletionTexts, hubTexts } from './texts';

@@ -1,7 +1,7 @@
 // The account's routes: the profile with its editing, the orders and an order's detail, the
 // address book with its entry (and the first address, which Home asks for), and help. The
 // profile is also a tab of the Start container.
-import { ID_PARAM, screen, type RouteTable } from '../app/routing';
+import { ID_PARAM, screen, type RouteTable } from '../core/routing';
 import type { Id } from '../service/contract';
 import type { AddressTemplate } from './common';
 import type * as Screens from './screens';
@@ -17,7 +17,7 @@ export type AccountParams = {
   Yardim: undefined;
 };
 
-declare module '../app/routes' {
+declare module '../core/routes' {
   interface RootParams extends AccountParams {}
 }
 

@@ -1,4 +1,4 @@
-import type { ViewProps } from '../app/routing';
+import type { ViewProps } from '../core/routing';
 import type { AccountVerifyModel } from './accountVerify';
 import { CodeStep } from './CodeStep';
 import { CODE_TEXTS } from './texts';

@@ -1,14 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
-import { useFrame } from '../app/platform/frame';
-import { isWeb } from '../app/platform/webProps';
-import { layout, spacing } from '../app/theme';
-import { BottomMenu } from '../app/ui/BottomMenu';
-import { Card } from '../app/ui/Card';
-import { Header } from '../app/ui/Header';
-import { Heading } from '../app/ui/Heading';
-import { HtmlView } from '../app/ui/HtmlView';
-import { Page, PageContent } from '../app/ui/Page';
-import type { ViewProps } from '../app/routing';
+import { useFrame } from '../core/platform/frame';
+import { isWeb } from '../core/platform/webProps';
+import { layout, spacing } from '../core/theme';
+import { BottomMenu } from '../core/ui/BottomMenu';
+import { Card } from '../core/ui/Card';
+import { Header } from '../core/ui/Header';
+import { Heading } from '../core/ui/Heading';
+import { HtmlView } from '../core/ui/HtmlView';
+import { Page, PageContent } from '../core/ui/Page';
+import type { ViewProps } from '../core/routing';
 import type { AgreementModel } from './agreement';
 
 // the card's inner space on each side

@@ -1,4 +1,4 @@
-import type { ViewProps } from '../app/routing';
+import type { ViewProps } from '../core/routing';
 import { CodeStep } from './CodeStep';
 import type { ForgotPassword1Model } from './forgotPassword';
 import { RESET_TEXTS } from './texts';

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import type { TextInput } from 'react-native';
-import { images } from '../app/images';
-import { Button } from '../app/ui/Button';
-import { InputRow, NEW_PASSWORD_INPUT } from '../app/ui/InputRow';
-import { errorOn } from '../app/ui/invalid';
-import type { ViewProps } from '../app/routing';
+import { images } from '../core/images';
+import { Button } from '../core/ui/Button';
+import { InputRow, NEW_PASSWORD_INPUT } from '../core/ui/InputRow';
+import { errorOn } from '../core/ui/invalid';
+import type { ViewProps } from '../core/routing';
 import { AccountPage, Logo, StepHeading } from './AccountPage';
 import { styles } from './CodeStep';
 import type { ForgotPassword2Model } from './forgotPassword';

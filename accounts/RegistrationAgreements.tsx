@@ -6,17 +6,17 @@
 // They are links inside a line of text, as large as the text (the line's height gives them
 // room); Enter opens one on the web, as on any page.
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { images } from '../app/images';
-import { useFrame } from '../app/platform/frame';
-import { useReducedMotion } from '../app/platform/useReducedMotion';
-import { enterActivates, isWeb, spaceActivates, webProps } from '../app/platform/webProps';
-import { MIN_TARGET, fontSize, fontWeight, layout, palette, radii, spacing } from '../app/theme';
-import { AppText } from '../app/ui/AppText';
-import { Backdrop } from '../app/ui/Backdrop';
-import { useWindowInsets } from '../app/ui/insets';
-import { IconButton } from '../app/ui/Button';
-import { HtmlView } from '../app/ui/HtmlView';
-import { useInvalid } from '../app/ui/invalid';
+import { images } from '../core/images';
+import { useFrame } from '../core/platform/frame';
+import { useReducedMotion } from '../core/platform/useReducedMotion';
+import { enterActivates, isWeb, spaceActivates, webProps } from '../core/platform/webProps';
+import { MIN_TARGET, fontSize, fontWeight, layout, palette, radii, spacing } from '../core/theme';
+import { AppText } from '../core/ui/AppText';
+import { Backdrop } from '../core/ui/Backdrop';
+import { useWindowInsets } from '../core/ui/insets';
+import { IconButton } from '../core/ui/Button';
+import { HtmlView } from '../core/ui/HtmlView';
+import { useInvalid } from '../core/ui/invalid';
 import type { AgreementNumber } from './register';
 import { AGREEMENT_LINKS, AGREEMENT_SENTENCE, REGISTER_TEXTS as T } from './texts';
 

@@ -1,8 +1,8 @@
 // The SMS code that proves a new account's phone; a right code ends in a signed-in session.
-import type { ScreenContext } from '../app/context';
-import { log } from '../app/log';
-import type { RootParams } from '../app/routes';
-import { storeToken } from '../app/session';
+import type { ScreenContext } from '../core/context';
+import { log } from '../core/log';
+import type { RootParams } from '../core/routes';
+import { storeToken } from '../core/session';
 import { CodeStepModel } from './codeStep';
 
 export class AccountVerifyModel extends CodeStepModel<RootParams['AccountVerify']> {

@@ -1,7 +1,7 @@
 // The step where the SMS code is typed: the account verification and the password reset's
 // second step share its field, its checks in their order, and its one request at a time.
-import type { ScreenContext } from '../app/context';
-import { ScreenModel, type FailedCheck } from '../app/model';
+import type { ScreenContext } from '../core/context';
+import { ScreenModel, type FailedCheck } from '../core/model';
 import { chars, CODE_LENGTH, limit, phoneParam } from './common';
 import { CODE_TEXTS } from './texts';
 

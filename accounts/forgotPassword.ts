@@ -1,9 +1,9 @@
 // Password reset in three steps: the phone (a code goes out by SMS), the code, the new password.
-import type { ScreenContext } from '../app/context';
-import { ScreenModel, type FailedCheck } from '../app/model';
-import type { RootParams } from '../app/routes';
+import type { ScreenContext } from '../core/context';
+import { ScreenModel, type FailedCheck } from '../core/model';
+import type { RootParams } from '../core/routes';
 import { CodeStepModel } from './codeStep';
-import { nationalPhone } from '../app/phone';
+import { nationalPhone } from '../core/phone';
 import { chars, CODE_LENGTH, phoneParam, textParam } from './common';
 import { RESET_TEXTS } from './texts';
 

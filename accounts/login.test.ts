@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { setLogSink } from '../app/log';
-import { CONNECTION_TEXT } from '../app/model';
-import { flush, testContext, type SentRequest } from '../app/testing/fakes';
+import { setLogSink } from '../core/log';
+import { CONNECTION_TEXT } from '../core/model';
+import { flush, testContext, type SentRequest } from '../testing/fakes';
 import { LoginModel } from './login';
 
 function login(phone = '', password = '', options: Parameters<typeof testContext>[0] = {}) {

@@ -1,10 +1,10 @@
 // Sign-in with phone and password, the links to password reset and registration, and guest entry.
-import type { ScreenContext } from '../app/context';
-import { log } from '../app/log';
-import { ScreenModel, type FailedCheck } from '../app/model';
-import type { RootParams } from '../app/routes';
-import { enterAsGuest, storeToken } from '../app/session';
-import { nationalPhone } from '../app/phone';
+import type { ScreenContext } from '../core/context';
+import { log } from '../core/log';
+import { ScreenModel, type FailedCheck } from '../core/model';
+import type { RootParams } from '../core/routes';
+import { enterAsGuest, storeToken } from '../core/session';
+import { nationalPhone } from '../core/phone';
 import { LOGIN_TEXTS } from './texts';
 
 export interface LoginState {

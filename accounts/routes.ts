@@ -1,8 +1,8 @@
 // The account entry's routes: sign-in, registration with its verification, the password reset
 // in three steps, and the agreements. Login comes with the web build's first file, beside
 // Splash; the others with the later one.
-import { AGREEMENT_TITLES } from '../app/agreements';
-import { screen, type RouteTable } from '../app/routing';
+import { AGREEMENT_TITLES } from '../core/agreements';
+import { screen, type RouteTable } from '../core/routing';
 import type * as First from './first';
 import type * as Screens from './screens';
 
@@ -17,7 +17,7 @@ export type AccountsParams = {
   Sozlesme: { sozlesme: number; baslik: string };
 };
 
-declare module '../app/routes' {
+declare module '../core/routes' {
   interface RootParams extends AccountsParams {}
 }
 

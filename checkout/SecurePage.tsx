@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { useAppContext } from '../app/appContext';
-import { spacing } from '../app/theme';
-import { BottomMenu } from '../app/ui/BottomMenu';
-import { Header } from '../app/ui/Header';
-import { Heading } from '../app/ui/Heading';
-import { Page } from '../app/ui/Page';
-import type { ViewProps } from '../app/routing';
+import { useAppContext } from '../core/appContext';
+import { spacing } from '../core/theme';
+import { BottomMenu } from '../core/ui/BottomMenu';
+import { Header } from '../core/ui/Header';
+import { Heading } from '../core/ui/Heading';
+import { Page } from '../core/ui/Page';
+import type { ViewProps } from '../core/routing';
 import { PaymentWebView } from './PaymentWebView';
 import type { SecurePageModel } from './securePage';
 import { securePageTexts as t } from './texts';

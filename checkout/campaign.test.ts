@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { OrderHandOver } from '../app/orderHandOver';
-import { postOrderNotice } from '../app/orderNotice';
+import { OrderHandOver } from '../core/orderHandOver';
+import { postOrderNotice } from '../core/orderNotice';
 import { decodeCartSnapshot } from '../service/contract';
 import { decodeBottleStatus, decodeCampaignProgress } from '../service/contract';
 import {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { dialogs } from '../app/dialogs';
-import { readTyped } from '../app/stepper';
-import { flush, testContext } from '../app/testing/fakes';
+import { dialogs } from '../core/dialogs';
+import { readTyped } from '../core/stepper';
+import { flush, testContext } from '../testing/fakes';
 import { decodeCartSnapshot } from '../service/contract';
 import { CartModel } from './cart';
 

@@ -1,10 +1,10 @@
 // The cart as the service keeps it: loaded on every focus, every change sent at once and
 // followed by a reload. Only the reply of the latest load is shown.
-import type { ScreenContext } from '../app/context';
-import type { DialogUse } from '../app/dialogs';
-import { ScreenModel } from '../app/model';
-import { productPicture } from '../app/pictures';
-import { clampQuantity } from '../app/stepper';
+import type { ScreenContext } from '../core/context';
+import type { DialogUse } from '../core/dialogs';
+import { ScreenModel } from '../core/model';
+import { productPicture } from '../core/pictures';
+import { clampQuantity } from '../core/stepper';
 import type { CartLine, CartSnapshot } from '../service/contract';
 import { campaignView, type CampaignView } from './campaign';
 import { cartTexts, money } from './texts';

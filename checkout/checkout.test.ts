@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { setLogSink } from '../app/log';
+import { setLogSink } from '../core/log';
 import type { DeliveryChoice } from './deliveryWindow';
 import type { CardChoice } from './routes';
-import { flush, testContext, type SentRequest } from '../app/testing/fakes';
+import { flush, testContext, type SentRequest } from '../testing/fakes';
 import {
   decodeBottleStatus,
   decodeCampaignProgress,

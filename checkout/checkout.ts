@@ -3,13 +3,13 @@
 // the delivery time it shows where the order goes: the active address of the home snapshot,
 // asked for again on every opening, since the kept one may be older than a change in the
 // address book.
-import type { ScreenContext } from '../app/context';
-import { shortDate } from '../app/dates';
-import { addressSummary, addressTypeOf, type AddressSummary } from '../app/homeAddress';
-import type { HomeSnapshotStore } from '../app/homeSnapshot';
-import { log } from '../app/log';
-import { ScreenModel, type FailedCheck } from '../app/model';
-import type { RootParams } from '../app/routes';
+import type { ScreenContext } from '../core/context';
+import { shortDate } from '../core/dates';
+import { addressSummary, addressTypeOf, type AddressSummary } from '../core/homeAddress';
+import type { HomeSnapshotStore } from '../core/homeSnapshot';
+import { log } from '../core/log';
+import { ScreenModel, type FailedCheck } from '../core/model';
+import type { RootParams } from '../core/routes';
 import type { DeliveryChoice } from './deliveryWindow';
 import { NO_WINDOW, type CartSnapshot, type SavedCard } from '../service/contract';
 import type { FailureReason } from '../service/send';

@@ -1,9 +1,9 @@
 // Delivery time: a date from today on and one of its one-hour windows, handed back to
 // checkout as its `secilenSaat`. Only the reply for the latest date is shown.
-import type { ScreenContext } from '../app/context';
-import { calendarDays, daysBetween, isoDate, type CalendarDay } from '../app/dates';
-import { ScreenModel, type FailedCheck } from '../app/model';
-import type { RootParams } from '../app/routes';
+import type { ScreenContext } from '../core/context';
+import { calendarDays, daysBetween, isoDate, type CalendarDay } from '../core/dates';
+import { ScreenModel, type FailedCheck } from '../core/model';
+import type { RootParams } from '../core/routes';
 import { windowLabel } from './deliveryWindow';
 import { deliveryTimeTexts as t } from './texts';
 

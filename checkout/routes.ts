@@ -1,6 +1,6 @@
 // The checkout's routes: the cart, the order's confirmation with its delivery time and saved
 // cards, and the bank's 3-D Secure page. The cart is also a tab of the Start container.
-import { screen, type RouteTable } from '../app/routing';
+import { screen, type RouteTable } from '../core/routing';
 import type { BottleStatus, CampaignProgress, CartSnapshot, SavedCard } from '../service/contract';
 import type { DeliveryChoice } from './deliveryWindow';
 import type * as Screens from './screens';
@@ -26,7 +26,7 @@ export type CheckoutRouteParams = {
   Odeme3D: { token: string; listeDondur: CampaignProgress | null; damacana: BottleStatus | null };
 };
 
-declare module '../app/routes' {
+declare module '../core/routes' {
   interface RootParams extends CheckoutRouteParams {}
 }
 

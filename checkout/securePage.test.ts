@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testContext } from '../app/testing/fakes';
+import { testContext } from '../testing/fakes';
 import { decodeBottleStatus, decodeCampaignProgress } from '../service/contract';
 import { fromService, SecurePageModel } from './securePage';
 

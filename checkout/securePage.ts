@@ -1,9 +1,9 @@
 // The bank's 3-D Secure page: the page posts exactly "ok" on success, which hands the campaign
 // state over and starts again from a single Start; any other message sends the customer back
 // to checkout. Only the first message counts.
-import type { ScreenContext } from '../app/context';
-import { ScreenModel } from '../app/model';
-import type { RootParams } from '../app/routes';
+import type { ScreenContext } from '../core/context';
+import { ScreenModel } from '../core/model';
+import type { RootParams } from '../core/routes';
 
 export type SecurePageParams = RootParams['Odeme3D'];
 
@@ -38,4 +38,4 @@ export class SecurePageModel extends ScreenModel<SecurePageState, SecurePagePara
 }
 
 // The web view's origin check, shared with the tests: our own parser, not the platform's URL.
-export { fromService } from '../app/origin';
+export { fromService } from '../core/origin';

@@ -1,6 +1,6 @@
 // The root's one piece of state: whether the connectivity monitor says we are online.
-import { Listeners } from './listeners';
-import type { Connectivity } from './ports';
+import { Listeners } from '../core/listeners';
+import type { Connectivity } from '../core/ports';
 
 export class RootModel {
   private current = { connected: true };

@@ -1,4 +1,4 @@
-// The app's own pictures (drawn for us; sources under app/images/src).
+// The app's own pictures (drawn for us; sources under core/images/src).
 export const images = {
   logo: require('./images/logo.png'),
   logo1: require('./images/logo1.png'),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lateFile, LateFiles, RETRY_FIRST_MS, RETRY_MAX_MS } from './lateFiles';
-import { FakeClock, FakeConnectivity } from './testing/fakes';
+import { FakeClock, FakeConnectivity } from '../testing/fakes';
 
 /** Late files whose every fetch the test settles by hand. */
 function harness() {

@@ -3,7 +3,7 @@ import { createServiceClient, type Fetch } from '../service/transport';
 import { createService } from '../service/send';
 import type { ScreenContext } from './context';
 import { CONNECTION_TEXT, ScreenModel, type SendOptions } from './model';
-import { flush, testContext, type SentRequest } from './testing/fakes';
+import { flush, testContext, type SentRequest } from '../testing/fakes';
 import { SESSION_ENDED_TEXT } from '../service/contract';
 
 class Probe extends ScreenModel<{ busy: boolean }> {

@@ -11,7 +11,7 @@ import { notify, type ScreenContext } from './context';
 import { Listeners } from './listeners';
 import { log } from './log';
 import type { TimerHandle } from './ports';
-import { OFFLINE_TEXT } from './root';
+import { OFFLINE_TEXT } from './connection';
 import type { Navigator } from './routes';
 import { endSession } from './session';
 

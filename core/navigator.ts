@@ -7,7 +7,7 @@
 // - newest of its name: no screen of that name (for a tab screen: no tab container) stands
 //   above it in the root stack.
 import { CommonActions, StackActions } from '@react-navigation/routers';
-import type { Navigator, RestoredState, RouteName } from '../routes';
+import type { Navigator, RestoredState, RouteName } from './routes';
 
 type Action =
   | ReturnType<typeof CommonActions.navigate>

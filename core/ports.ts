@@ -1,5 +1,5 @@
 // Everything a screen model needs from outside itself. Each port has a web and a native
-// adapter (app/platform/*) and an in-memory fake (app/testing/fakes.ts).
+// adapter (core/platform/*) and an in-memory fake (testing/fakes.ts).
 
 /** Persistent key-value store with text values. */
 export interface KeyValueStore {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeBottleStatus, decodeCampaignProgress, decodeHomeSnapshot } from '../service/contract';
 import { enterAsGuest, signOut, storeToken } from './session';
-import { testContext } from './testing/fakes';
+import { testContext } from '../testing/fakes';
 
 describe('session operations', () => {
   it('storeToken writes first, then sets the session', async () => {

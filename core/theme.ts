@@ -1,6 +1,6 @@
 // The app's look in one place: colours named by what they are for, the type scale, spacing,
 // radii and the fixed sizes of the shared pieces. Views take every colour and font size from
-// here (or use the kit in app/ui/); a unit test keeps raw colours and font sizes out of views.
+// here (or use the kit in core/ui/); a unit test keeps raw colours and font sizes out of views.
 //
 // Text colours reach 4.5:1 against the backgrounds they are meant for, icons and large text
 // 3:1 (theme.test.ts computes every pair). The brand's hues stay: the teal and the dark blue.

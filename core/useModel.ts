@@ -5,7 +5,7 @@ import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useAppContext } from './appContext';
 import type { ScreenContext } from './context';
-import { createNavigator, type NavigationHandle } from './navigation/navigator';
+import { createNavigator, type NavigationHandle } from './navigator';
 import type { Bindable } from './routing';
 
 function following(current: { readonly current: NavigationHandle }): NavigationHandle {

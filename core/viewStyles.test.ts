@@ -1,5 +1,5 @@
-// Views take their colours and font sizes from the theme (app/theme.ts) or use the kit
-// (app/ui/): no raw colour ("#…", "rgb(", "rgba(") and no numeric font size in a view file.
+// Views take their colours and font sizes from the theme (core/theme.ts) or use the kit
+// (core/ui/): no raw colour ("#…", "rgb(", "rgba(") and no numeric font size in a view file.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -60,10 +60,10 @@ describe('raw colours and font sizes in views', () => {
       .map((f) => ({ file: f, found: rawStyles(readFileSync(join(ROOT, f), 'utf8')) }))
       .filter((o) => o.found.length > 0)
       .map((o) => `${o.file}\n  ${o.found.join('\n  ')}`);
-    expect(offenders, 'use the palette and the type scale of app/theme.ts, or the kit in app/ui').toEqual([]);
+    expect(offenders, 'use the palette and the type scale of core/theme.ts, or the kit in core/ui').toEqual([]);
   });
 
   it('looks at the kit and the app root too, not only the features', () => {
-    expect(files).toEqual(expect.arrayContaining(['app/App.tsx', 'app/ui/Button.tsx', 'app/navigation/TabBar.tsx', 'shop/Home.tsx']));
+    expect(files).toEqual(expect.arrayContaining(['root/App.tsx', 'core/ui/Button.tsx', 'root/TabBar.tsx', 'shop/Home.tsx']));
   });
 });

@@ -6,22 +6,22 @@ import { NavigationContainer, useNavigationContainerRef, type LinkingOptions } f
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppContextProvider, HostsProvider, useLateFile, type Hosts } from './appContext';
-import { buildSettings } from './config';
-import type { Settings } from './config';
-import { lateFile } from './lateFiles';
-import { documentTitle, LINKING_SCREENS, pathOf } from './navigation/links';
-import { RootNavigator } from './navigation/RootNavigator';
+import { AppContextProvider, HostsProvider, useLateFile, type Hosts } from '../core/appContext';
+import { buildSettings } from '../core/config';
+import type { Settings } from '../core/config';
+import { lateFile } from '../core/lateFiles';
+import { documentTitle, LINKING_SCREENS, pathOf } from './links';
+import { RootNavigator } from './RootNavigator';
 import { createAppContext, createHosts } from './composition';
-import { OFFLINE_TEXT, RootModel } from './root';
-import type { RootParamList } from './routes';
-import { fontSize, fontWeight, palette, spacing } from './theme';
-import { ActionSheetFrame } from './ui/ActionSheetFrame';
-import { AnnouncerProvider, useAnnounce } from './ui/Announcer';
-import { AppText } from './ui/AppText';
-import { installGlobalStyles } from './ui/globalStyles';
-import { ScreensOffset, WindowInsets } from './ui/insets';
-import { COLUMN_WIDTH, isWide } from './platform/frame';
+import { OFFLINE_TEXT, RootModel } from '../core/connection';
+import type { RootParamList } from '../core/routes';
+import { fontSize, fontWeight, palette, spacing } from '../core/theme';
+import { ActionSheetFrame } from '../core/ui/ActionSheetFrame';
+import { AnnouncerProvider, useAnnounce } from '../core/ui/Announcer';
+import { AppText } from '../core/ui/AppText';
+import { installGlobalStyles } from '../core/ui/globalStyles';
+import { ScreensOffset, WindowInsets } from '../core/ui/insets';
+import { COLUMN_WIDTH, isWide } from '../core/platform/frame';
 
 // Web: readable addresses and titles; a fresh start always shows Splash first, and while it
 // shows, the address bar keeps the address the page was opened at.
@@ -78,7 +78,7 @@ function ConnectivityBanner({ model, children }: { model: RootModel; children: R
 }
 
 /** The alert and notice hosts with the notice library: neither is used by Splash. */
-const LATE_HOSTS = lateFile('hosts', () => import('./ui/LateHosts'));
+const LATE_HOSTS = lateFile('hosts', () => import('../core/ui/LateHosts'));
 
 /** The alert and notice hosts. The web fetches them once the first screen is drawn (Splash uses neither). */
 function LateHostsSlot() {

@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, View } from 'react-native';
-import { images } from './images';
+import { images } from '../core/images';
 import { SplashModel } from './splash';
-import { palette } from './theme';
-import { Heading } from './ui/Heading';
-import { useModel } from './useModel';
-import { useFrame } from './platform/frame';
+import { palette } from '../core/theme';
+import { Heading } from '../core/ui/Heading';
+import { useModel } from '../core/useModel';
+import { useFrame } from '../core/platform/frame';
 
 export function Splash() {
   useModel((ctx) => new SplashModel(ctx));

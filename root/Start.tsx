@@ -5,7 +5,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { TAB_ROUTES, type TabParams } from './routeTable';
-import { TabBarBelow } from '../ui/insets';
+import { TabBarBelow } from '../core/ui/insets';
 import { shell } from './shells';
 import { TabBar } from './TabBar';
 

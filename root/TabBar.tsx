@@ -1,8 +1,8 @@
 // Our own tab bar: four round buttons for Home, Sepet, Ara and Profil; the two dealer tabs
 // have none, and while one of them is shown nothing is highlighted.
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { images } from '../images';
-import { FooterBar, FooterButton } from '../ui/FooterBar';
+import { images } from '../core/images';
+import { FooterBar, FooterButton } from '../core/ui/FooterBar';
 import { TAB_BUTTON_ROUTES } from './routeTable';
 
 const TAB_LABELS: Record<(typeof TAB_BUTTON_ROUTES)[number], string> = {

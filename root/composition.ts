@@ -4,30 +4,30 @@
 // each said where it is kept.
 import { createServiceClient, type Fetch } from '../service/transport';
 import { createService } from '../service/send';
-import type { Hosts } from './appContext';
-import type { Settings } from './config';
-import type { AppContext } from './context';
-import { HomeSnapshotStore } from './homeSnapshot';
-import { LateFiles } from './lateFiles';
-import { log } from './log';
-import { OrderHandOver } from './orderHandOver';
-import { PickedPicture } from './pickedPicture';
-import { createActionSheet } from './platform/actionSheet';
-import { startAddress } from './platform/address';
-import { registerAppShell } from './platform/appShell';
-import { clock, keyboard } from './platform/common';
-import { connectivity } from './platform/connectivity';
-import { device } from './platform/device';
-import { createAppEnd } from './platform/exit';
-import { createImagePicker } from './platform/imagePicker';
-import { createNotices } from './platform/notices';
-import { push } from './platform/push';
-import { createStorage } from './platform/stores';
-import { createSystemAlert } from './platform/systemAlert';
-import { urls } from './platform/urls';
-import { createVersionCheck } from './platform/versionCheck';
-import { Session } from './session';
-import { AlertStore } from './ui/alertHost';
+import type { Hosts } from '../core/appContext';
+import type { Settings } from '../core/config';
+import type { AppContext } from '../core/context';
+import { HomeSnapshotStore } from '../core/homeSnapshot';
+import { LateFiles } from '../core/lateFiles';
+import { log } from '../core/log';
+import { OrderHandOver } from '../core/orderHandOver';
+import { PickedPicture } from '../core/pickedPicture';
+import { createActionSheet } from '../core/platform/actionSheet';
+import { startAddress } from '../core/platform/address';
+import { registerAppShell } from '../core/platform/appShell';
+import { clock, keyboard } from '../core/platform/common';
+import { connectivity } from '../core/platform/connectivity';
+import { device } from '../core/platform/device';
+import { createAppEnd } from '../core/platform/exit';
+import { createImagePicker } from '../core/platform/imagePicker';
+import { createNotices } from '../core/platform/notices';
+import { push } from '../core/platform/push';
+import { createStorage } from '../core/platform/stores';
+import { createSystemAlert } from '../core/platform/systemAlert';
+import { urls } from '../core/platform/urls';
+import { createVersionCheck } from '../core/platform/versionCheck';
+import { Session } from '../core/session';
+import { AlertStore } from '../core/ui/alertHost';
 
 /** The pieces the root draws for the ports, made once per app. */
 export function createHosts(): Hosts {

@@ -3,9 +3,9 @@
 // fresh start does; then the screen of the address opens when what it shows can be loaded again
 // (a dealer, an order), otherwise the nearest sensible screen.
 import { getPathFromState, getStateFromPath, type PathConfigMap } from '@react-navigation/core';
-import { AGREEMENT_TITLES } from '../agreements';
-import type { RouteFacts, RoutePath } from '../routing';
-import type { RestoredState, RootParamList, RouteName } from '../routes';
+import { AGREEMENT_TITLES } from '../core/agreements';
+import type { RouteFacts, RoutePath } from '../core/routing';
+import type { RestoredState, RootParamList, RouteName } from '../core/routes';
 import { ROOT_ROUTES, ROUTES, TAB_ROUTES, type TabParams } from './routeTable';
 
 /** A route's path config: its path, with how the params in it are read and written where it has any. */

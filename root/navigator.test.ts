@@ -9,9 +9,9 @@ import {
   type PartialState,
 } from '@react-navigation/routers';
 import { describe, expect, it } from 'vitest';
-import type { Navigator } from '../routes';
+import type { Navigator } from '../core/routes';
 import { ROOT_ROUTES, TAB_ROUTES } from './routeTable';
-import { createNavigator, type NavigationHandle } from './navigator';
+import { createNavigator, type NavigationHandle } from '../core/navigator';
 
 type AnyState = NavigationState<ParamListBase>;
 type Route = AnyState['routes'][number] & { state?: AnyState | PartialState<AnyState> };

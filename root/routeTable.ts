@@ -1,12 +1,12 @@
 // Every route of the app in one table, made of the root's own two and each feature's table:
 // the navigator registers them from it, the web's addresses and titles are read from it. A
 // route without an entry fails the type check, and so does a tab route without a tab path.
-import { ACCOUNT_ROUTES } from '../../account/routes';
-import { ACCOUNTS_ROUTES } from '../../accounts/routes';
-import { CHECKOUT_ROUTES } from '../../checkout/routes';
-import { SHOP_ROUTES } from '../../shop/routes';
-import type { RouteFacts } from '../routing';
-import type { RootParams, RouteName } from '../routes';
+import { ACCOUNT_ROUTES } from '../account/routes';
+import { ACCOUNTS_ROUTES } from '../accounts/routes';
+import { CHECKOUT_ROUTES } from '../checkout/routes';
+import { SHOP_ROUTES } from '../shop/routes';
+import type { RouteFacts } from '../core/routing';
+import type { RootParams, RouteName } from '../core/routes';
 
 /** The root's own routes: Splash, which the root draws itself, and the tab container. */
 const ROOT_OWN = {

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
-import { lateFile, LateFiles } from '../lateFiles';
+import { lateFile, LateFiles } from '../core/lateFiles';
 import { FakeClock, FakeConnectivity } from '../testing/fakes';
 import { ScreenFiles } from './screenFiles';
 

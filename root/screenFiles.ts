@@ -3,8 +3,8 @@
 // screen's module runs when the screen is first asked for, or, for the screens that follow
 // Splash, just after the file is in, each in a task of its own.
 import type { ComponentType } from 'react';
-import type { LateFile, LateFiles } from '../lateFiles';
-import type { Clock, TimerHandle } from '../ports';
+import type { LateFile, LateFiles } from '../core/lateFiles';
+import type { Clock, TimerHandle } from '../core/ports';
 
 /** Where a route's screen comes from: the first file, or the later one's module. */
 export type ScreenSource<L> = { readonly first: () => ComponentType } | { readonly later: (module: L) => ComponentType };

@@ -3,8 +3,8 @@
 // page's white. The screens' files are the root's (see screenFiles.ts).
 import { createContext, useContext, useSyncExternalStore, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import type { RouteName } from '../routes';
-import { palette } from '../theme';
+import type { RouteName } from '../core/routes';
+import { palette } from '../core/theme';
 import { ROOT_ROUTES } from './routeTable';
 
 /** The routes drawn through a shell: all but Splash, which the root draws itself. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { STORE_READS, SplashModel } from './splash';
-import { flush, testContext } from './testing/fakes';
+import { flush, testContext } from '../testing/fakes';
 
 async function start(stored: { token?: string; randomID?: string }, failReads = false, startAddress: string | null = null) {
   const ctx = { ...testContext(), startAddress };

@@ -1,13 +1,13 @@
 // Start-up decision: after 1500 ms, a stored token leads to Start as account holder, a
 // stored guest identifier to Start as guest, and nothing to Login.
-import { SPLASH_MS } from './config';
-import type { ScreenContext } from './context';
-import { log } from './log';
-import { ScreenModel } from './model';
-import type { TimerHandle } from './ports';
-import { restoredState } from './navigation/links';
-import type { RestoredState } from './routes';
-import { RANDOM_ID_KEY, TOKEN_KEY } from './session';
+import { SPLASH_MS } from '../core/config';
+import type { ScreenContext } from '../core/context';
+import { log } from '../core/log';
+import { ScreenModel } from '../core/model';
+import type { TimerHandle } from '../core/ports';
+import { restoredState } from './links';
+import type { RestoredState } from '../core/routes';
+import { RANDOM_ID_KEY, TOKEN_KEY } from '../core/session';
 
 /** Reads of a store that fails (not: that is empty) before the customer is asked to sign in. */
 export const STORE_READS = 3;

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Renders every picture of the project from its hand-written SVG source to PNG, in Chromium:
-// the app's (app/images/src to app/images) and the service's seeded ones (server/images/src to
+// the app's (core/images/src to core/images) and the service's seeded ones (server/images/src to
 // server/images/files: products, home sliders, the default avatar). The PNGs are checked in, so
 // nothing renders at build time or when the service starts, and a machine with other fonts
 // serves the same pixels.
@@ -25,8 +25,8 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium, root } from './lib.mjs';
 
-const srcDir = path.join(root, 'app/images/src');
-const outDir = path.join(root, 'app/images');
+const srcDir = path.join(root, 'core/images/src');
+const outDir = path.join(root, 'core/images');
 const serviceSrcDir = path.join(root, 'server/images/src');
 const serviceOutDir = path.join(root, 'server/images/files');
 /** The sliders' layers, for the service's tests of their words (server/test/sliders.test.ts). */

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { spacing } from '../app/theme';
-import { ChevronRow } from '../app/ui/ChevronRow';
-import { Header } from '../app/ui/Header';
-import { Heading } from '../app/ui/Heading';
-import { ListPage } from '../app/ui/ListPage';
-import { Page } from '../app/ui/Page';
-import type { ViewProps } from '../app/routing';
+import { spacing } from '../core/theme';
+import { ChevronRow } from '../core/ui/ChevronRow';
+import { Header } from '../core/ui/Header';
+import { Heading } from '../core/ui/Heading';
+import { ListPage } from '../core/ui/ListPage';
+import { Page } from '../core/ui/Page';
+import type { ViewProps } from '../core/routing';
 import { AddressRow } from './AddressRow';
 import type { DealersModel } from './dealers';
 import { DEALERS_TEXTS } from './texts';

@@ -4,10 +4,10 @@
 // price move under the stepper, and the name takes two lines before it is cut.
 import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { MIN_TARGET, fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../app/theme';
-import { AppText } from '../app/ui/AppText';
-import { Card } from '../app/ui/Card';
-import { Stepper } from '../app/ui/Stepper';
+import { MIN_TARGET, fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../core/theme';
+import { AppText } from '../core/ui/AppText';
+import { Card } from '../core/ui/Card';
+import { Stepper } from '../core/ui/Stepper';
 import { cardLabel, sameCard, type CardVariant, type ProductCardProps } from './productCard';
 import { CARD_TEXTS } from './texts';
 

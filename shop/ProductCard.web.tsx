@@ -4,9 +4,9 @@
 // where the row is too narrow for all three columns (a small phone, a zoomed page) the button
 // and the price move under the stepper, and the name takes two lines before it is cut.
 import { memo } from 'react';
-import { readTyped } from '../app/stepper';
-import { useQuantityAnnouncement } from '../app/ui/quantity';
-import { MIN_TARGET, fontSize, fontWeight, layout, lineHeight, palette, radii, spacing } from '../app/theme';
+import { readTyped } from '../core/stepper';
+import { useQuantityAnnouncement } from '../core/ui/quantity';
+import { MIN_TARGET, fontSize, fontWeight, layout, lineHeight, palette, radii, spacing } from '../core/theme';
 import { cardLabel, sameCard, type CardVariant, type ProductCardProps } from './productCard';
 import { CARD_TEXTS } from './texts';
 

@@ -1,11 +1,11 @@
 // The dealer list: the dealers that serve the active address, reloaded on every focus. The
 // address comes from Home; a list opened from its own address shows the kept snapshot's,
 // loaded first when none is kept.
-import type { ScreenContext } from '../app/context';
-import { ScreenModel } from '../app/model';
-import type { RootParams } from '../app/routes';
+import type { ScreenContext } from '../core/context';
+import { ScreenModel } from '../core/model';
+import type { RootParams } from '../core/routes';
 import type { DealerSummary } from '../service/contract';
-import { addressSummary, addressTypeOf, type AddressSummary } from '../app/homeAddress';
+import { addressSummary, addressTypeOf, type AddressSummary } from '../core/homeAddress';
 
 export interface DealersState {
   busy: boolean;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeNavigator, flush, testContext, type TestContext } from '../app/testing/fakes';
+import { FakeNavigator, flush, testContext, type TestContext } from '../testing/fakes';
 import { decodeBottleStatus, decodeHomeSnapshot } from '../service/contract';
 import { HomeModel, homeSections as sections, type HomeState } from './home';
 

@@ -2,14 +2,14 @@
 // redirect to the first address while there is none, the order-received popup, the update
 // prompt and the push notices. Home loads every time it is shown and on refresh; only the
 // reply of the newest load is shown.
-import type { ScreenContext } from '../app/context';
-import { shortDate } from '../app/dates';
-import { pushNoticeDialog, type DialogUse } from '../app/dialogs';
-import { log } from '../app/log';
-import { postOrderNotice } from '../app/orderNotice';
-import { ScreenModel } from '../app/model';
+import type { ScreenContext } from '../core/context';
+import { shortDate } from '../core/dates';
+import { pushNoticeDialog, type DialogUse } from '../core/dialogs';
+import { log } from '../core/log';
+import { postOrderNotice } from '../core/orderNotice';
+import { ScreenModel } from '../core/model';
 import type { DealerSummary, HomeSnapshot, Id } from '../service/contract';
-import { addressSummary, addressTypeOf, type AddressSummary } from '../app/homeAddress';
+import { addressSummary, addressTypeOf, type AddressSummary } from '../core/homeAddress';
 
 const PUSH_DIALOG_DELAY_MS = 1000;
 

@@ -1,6 +1,6 @@
 // What a product card shows and sends, from a decoded product.
-import { productPicture } from '../app/pictures';
-import { clampQuantity } from '../app/stepper';
+import { productPicture } from '../core/pictures';
+import { clampQuantity } from '../core/stepper';
 import type { Product } from '../service/contract';
 import { CARD_TEXTS } from './texts';
 

@@ -1,13 +1,13 @@
 // What the dealer page and the search page share: product cards with their quantities and
 // picture viewer, "Sepete Ekle" with its four outcomes, and the other-dealer dialog with the
 // refused request it holds until the customer answers.
-import type { ScreenContext } from '../app/context';
-import { dialogs, type DialogUse } from '../app/dialogs';
-import { ScreenModel } from '../app/model';
-import { clampQuantity } from '../app/stepper';
+import type { ScreenContext } from '../core/context';
+import { dialogs, type DialogUse } from '../core/dialogs';
+import { ScreenModel } from '../core/model';
+import { clampQuantity } from '../core/stepper';
 import type { Product } from '../service/contract';
 import type { Id } from '../service/contract';
-import { productPicture } from '../app/pictures';
+import { productPicture } from '../core/pictures';
 import { cardView, productKey, type CardView } from './productCard';
 
 export interface ProductPageState {

@@ -1,7 +1,7 @@
 // The shop's routes: home, the dealers serving the active address, a dealer's page and the
 // product search. Each is a tab of the Start container and a screen of the root stack too
 // (without the tab bar), with a path for each.
-import { ID_PARAM, screen, type RouteTable } from '../app/routing';
+import { ID_PARAM, screen, type RouteTable } from '../core/routing';
 import type { HomeUser, Id } from '../service/contract';
 import type * as Screens from './screens';
 
@@ -12,7 +12,7 @@ export type ShopParams = {
   EsnafDetay: { id: Id };
 };
 
-declare module '../app/routes' {
+declare module '../core/routes' {
   interface RootParams extends ShopParams {}
 }
 

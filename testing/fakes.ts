@@ -1,14 +1,14 @@
 // In-memory fakes of every port, and a screen context built from them, for model tests.
-import { operations, selector, type OperationName } from '../../service/contract';
-import { resultOfBody, type PostResult, type ServiceClient } from '../../service/transport';
-import { encodeForm, type FieldValue } from '../../service/encode';
-import type { Settings } from '../config';
-import type { AppContext, ScreenContext } from '../context';
-import { HomeSnapshotStore } from '../homeSnapshot';
-import { LateFiles } from '../lateFiles';
-import { OrderHandOver } from '../orderHandOver';
-import { PickedPicture } from '../pickedPicture';
-import type { Notice, NoticeBanner } from '../notice';
+import { operations, selector, type OperationName } from '../service/contract';
+import { resultOfBody, type PostResult, type ServiceClient } from '../service/transport';
+import { encodeForm, type FieldValue } from '../service/encode';
+import type { Settings } from '../core/config';
+import type { AppContext, ScreenContext } from '../core/context';
+import { HomeSnapshotStore } from '../core/homeSnapshot';
+import { LateFiles } from '../core/lateFiles';
+import { OrderHandOver } from '../core/orderHandOver';
+import { PickedPicture } from '../core/pickedPicture';
+import type { Notice, NoticeBanner } from '../core/notice';
 import type {
   ActionSheet,
   ActionSheetRequest,
@@ -27,12 +27,12 @@ import type {
   UrlOpener,
   VersionCheck,
   VersionCheckResult,
-} from '../ports';
-import type { RestoredState } from '../routes';
-import type { Navigator, RouteName } from '../routes';
-import { log } from '../log';
-import { Session } from '../session';
-import { createService } from '../../service/send';
+} from '../core/ports';
+import type { RestoredState } from '../core/routes';
+import type { Navigator, RouteName } from '../core/routes';
+import { log } from '../core/log';
+import { Session } from '../core/session';
+import { createService } from '../service/send';
 
 class FakeStore implements KeyValueStore {
   readonly data = new Map<string, string>();

@@ -155,7 +155,7 @@ export const NEW_PASSWORD_INPUT = {
 
 /**
  * The ten digits after "+90": the numeric keypad. The field itself sets no length limit: it
- * would cut a pasted "+90 555 000 00 01" before `nationalPhone` (app/phone.ts), which the
+ * would cut a pasted "+90 555 000 00 01" before `nationalPhone` (core/phone.ts), which the
  * model applies to every change, drops what is not the number and keeps ten characters.
  */
 export const PHONE_INPUT = {

@@ -6,16 +6,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import NetInfo from '@react-native-community/netinfo';
 import { AppState, BackHandler, KeyboardAvoidingView, Platform, StyleSheet, type AppStateStatus } from 'react-native';
 import * as SafeArea from 'react-native-safe-area-context';
-import { OFFLINE_TEXT } from '../app/root';
-import { SplashModel } from '../app/splash';
+import { OFFLINE_TEXT } from '../../core/connection';
+import { SplashModel } from '../../root/splash';
 
-import App, { BAD_SETTINGS_TEXT, BAD_SETTINGS_TITLE, Root } from '../app/App';
-import { createHosts } from '../app/composition';
+import App, { BAD_SETTINGS_TEXT, BAD_SETTINGS_TITLE, Root } from '../../root/App';
+import { createHosts } from '../../root/composition';
 
 // the build's own settings, or the ones a test puts in their place
 let mockSettings: unknown = null;
-jest.mock('../app/config', () => {
-  const actual = jest.requireActual('../app/config') as typeof import('../app/config');
+jest.mock('../../core/config', () => {
+  const actual = jest.requireActual('../../core/config') as typeof import('../../core/config');
   return { ...actual, buildSettings: () => mockSettings ?? actual.buildSettings() };
 });
 

@@ -4,9 +4,9 @@ import { describe, expect, it } from '@jest/globals';
 import { Picker } from '@react-native-picker/picker';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { bodyTemplate, CART } from '../app/robustness/replies';
-import { decodeCartSnapshot } from '../service/contract';
-import { expiryTexts } from '../checkout/texts';
+import { bodyTemplate, CART } from '../robustness/replies';
+import { decodeCartSnapshot } from '../../service/contract';
+import { expiryTexts } from '../../checkout/texts';
 import { answeringContext, renderRoute, settle } from './harness';
 
 async function checkoutWithCard() {

@@ -6,13 +6,13 @@ import { NavigationContainer, type NavigationState, type PartialState } from '@r
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppContextProvider } from '../app/appContext';
-import type { AppContext } from '../app/context';
-import { RootNavigator } from '../app/navigation/RootNavigator';
-import type { RootParams, RouteName } from '../app/routes';
-import { bodyTemplate } from '../app/robustness/replies';
-import { operations, type OperationName } from '../service/contract';
-import { testContext, type TestContext } from '../app/testing/fakes';
+import { AppContextProvider } from '../../core/appContext';
+import type { AppContext } from '../../core/context';
+import { RootNavigator } from '../../root/RootNavigator';
+import type { RootParams, RouteName } from '../../core/routes';
+import { bodyTemplate } from '../robustness/replies';
+import { operations, type OperationName } from '../../service/contract';
+import { testContext, type TestContext } from '../fakes';
 
 /** The app context the screens get: the fakes' context without the model-only navigation handle. */
 function contextFor(test: TestContext): AppContext {

@@ -4,8 +4,8 @@ import { describe, expect, it } from '@jest/globals';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { defaultFallbackFonts } from 'react-native-render-html';
-import { HtmlView } from '../app/ui/HtmlView';
-import { testContext } from '../app/testing/fakes';
+import { HtmlView } from '../../core/ui/HtmlView';
+import { testContext } from '../fakes';
 import { Providers } from './harness';
 
 function styleOf(text: string) {

@@ -3,9 +3,9 @@
 // decoders) are the fakes below.
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { Alert, Linking, Platform } from 'react-native';
-import { LateFiles } from '../app/lateFiles';
-import { createImagePicker, PENDING_TEXTS, PERMISSION_TEXTS } from '../app/platform/imagePicker.native';
-import { FakeClock, FakeConnectivity } from '../app/testing/fakes';
+import { LateFiles } from '../../core/lateFiles';
+import { createImagePicker, PENDING_TEXTS, PERMISSION_TEXTS } from '../../core/platform/imagePicker.native';
+import { FakeClock, FakeConnectivity } from '../fakes';
 
 const imagePicker = createImagePicker(new LateFiles(new FakeClock(), new FakeConnectivity()));
 

@@ -3,7 +3,7 @@
 import { describe, expect, it } from '@jest/globals';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { answeringContext, advance, renderRoute, settle } from './harness';
-import { bodyTemplate } from '../app/robustness/replies';
+import { bodyTemplate } from '../robustness/replies';
 
 describe('opening a screen', () => {
   it('sends the dealer page’s request before the page is drawn, and Home’s only when Splash gives way', async () => {

@@ -1,10 +1,10 @@
 // The 3-D Secure page's web view on the phone renderer: react-native-webview's JavaScript runs
 // (its origin list, load states and messages); only its native module is a fake.
 import { describe, expect, it, jest } from '@jest/globals';
-import { decodeCampaignProgress } from '../service/contract';
+import { decodeCampaignProgress } from '../../service/contract';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { securePageTexts } from '../checkout/texts';
+import { securePageTexts } from '../../checkout/texts';
 import { answeringContext, renderRoute, settle } from './harness';
 
 const webViewModule = (

@@ -5,11 +5,11 @@
 import { describe, expect, it, jest } from '@jest/globals';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
-import { HOME } from '../app/robustness/replies';
-import { ROOT_ROUTES } from '../app/navigation/routeTable';
-import type { RootParams, RouteName } from '../app/routes';
-import { decodeCartSnapshot, decodeHomeUser } from '../service/contract';
-import { CART } from '../app/robustness/replies';
+import { HOME } from '../robustness/replies';
+import { ROOT_ROUTES } from '../../root/routeTable';
+import type { RootParams, RouteName } from '../../core/routes';
+import { decodeCartSnapshot, decodeHomeUser } from '../../service/contract';
+import { CART } from '../robustness/replies';
 import { answeringContext, advance, PHONE_BARS, renderRoute, renderStack, settle } from './harness';
 
 const BOTTOM = PHONE_BARS.bottom;

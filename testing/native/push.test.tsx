@@ -1,7 +1,7 @@
 // The push adapter against the OneSignal library's own JavaScript, with only its native module
 // replaced by a recorder: before `initialize`, a native listener call is what crashes Android.
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
-import type { PushClient } from '../app/ports';
+import type { PushClient } from '../../core/ports';
 
 type Recorded = { name: string; args: unknown[] };
 
@@ -35,7 +35,7 @@ function loadPush(): PushClient {
   NativeModules.OneSignal = nativeOneSignal;
   let push: PushClient | undefined;
   jest.isolateModules(() => {
-    push = (require('../app/platform/push') as { push: PushClient }).push;
+    push = (require('../../core/platform/push') as { push: PushClient }).push;
   });
   // what the library does on its own when it loads is not ours to judge
   calls = [];

@@ -4,11 +4,11 @@
 import { describe, expect, it } from '@jest/globals';
 import { screen } from '@testing-library/react-native';
 import { KeyboardAvoidingView, Platform } from 'react-native';
-import { CART, HOME } from '../app/robustness/replies';
-import { ROOT_ROUTES } from '../app/navigation/routeTable';
-import type { RootParams, RouteName } from '../app/routes';
-import { decodeCartSnapshot } from '../service/contract';
-import { decodeHomeUser } from '../service/contract';
+import { CART, HOME } from '../robustness/replies';
+import { ROOT_ROUTES } from '../../root/routeTable';
+import type { RootParams, RouteName } from '../../core/routes';
+import { decodeCartSnapshot } from '../../service/contract';
+import { decodeHomeUser } from '../../service/contract';
 import { answeringContext, renderRoute, settle } from './harness';
 
 const PARAMS: { [R in RouteName]: RootParams[R] } = {

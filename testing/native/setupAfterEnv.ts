@@ -2,14 +2,14 @@
 // React Native or a library reports on the console (a key warning, an update outside act, a
 // failed prop type) fails the test that caused it.
 import { afterEach, beforeEach, jest } from '@jest/globals';
-import { setLogSink } from '../app/log';
+import { setLogSink } from '../../core/log';
 
 setLogSink(() => undefined);
 
 // The phones' one bundle holds every screen from the start, and the app's import() of the later
 // file finds it there at once. Jest compiles a module when it is first required: the later
 // file's modules are compiled here, before any test's time (or the real Splash's) runs.
-require('../app/navigation/laterScreens');
+require('../../root/laterScreens');
 
 let reported: string[] = [];
 beforeEach(() => {

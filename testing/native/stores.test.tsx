@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from '@jest/globals';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 // the native module object expo-secure-store itself calls (jest-expo's mock of it)
 import ExpoSecureStore from 'expo-secure-store/build/ExpoSecureStore';
-import { createStorage, SECURE_OWNER_KEY } from '../app/platform/stores.native';
+import { createStorage, SECURE_OWNER_KEY } from '../../core/platform/stores.native';
 
 type Mocked = { mockImplementation(fn: (...args: never[]) => unknown): void };
 const native = ExpoSecureStore as unknown as Record<string, Mocked & number>;

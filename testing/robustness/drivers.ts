@@ -28,11 +28,11 @@ import { SearchModel } from '../../shop/search';
 import { decodeCartSnapshot, decodeSavedCard } from '../../service/contract';
 import { decodeHomeSnapshot, decodeHomeUser } from '../../service/contract';
 import type { DeliveryChoice } from '../../checkout/deliveryWindow';
-import type { RootParams } from '../routes';
-import { addDays, isoDate } from '../dates';
-import type { ScreenContext } from '../context';
-import { statusLook } from '../orderStatus';
-import type { TestContext } from '../testing/fakes';
+import type { RootParams } from '../../core/routes';
+import { addDays, isoDate } from '../../core/dates';
+import type { ScreenContext } from '../../core/context';
+import { statusLook } from '../../core/orderStatus';
+import type { TestContext } from '../fakes';
 import { broken, CART, HOME, junk, MADE_UP, serviceDate } from './replies';
 
 // The property's own reading of drawn values (the app reads replies only through its decoders).

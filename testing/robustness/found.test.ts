@@ -5,8 +5,8 @@ import { CheckoutModel } from '../../checkout/checkout';
 import { DeliveryTimeModel, STRIP_MAX_DAYS } from '../../checkout/deliveryTime';
 import { homeSections, HomeModel } from '../../shop/home';
 import { decodeCartSnapshot, decodeSavedCard } from '../../service/contract';
-import { CONNECTION_TEXT } from '../model';
-import { flush, testContext } from '../testing/fakes';
+import { CONNECTION_TEXT } from '../../core/model';
+import { flush, testContext } from '../fakes';
 
 const CARD = { ctoken: 'ct-a', c_name: 'Kartım', last_4: '1111', require_cvv: '0' };
 const CART = decodeCartSnapshot({ esnaf: { name: 'Moda Su', okredikarti: 1 }, urunler: [{ id: 1 }], toplam: '90,00' });

@@ -9,8 +9,8 @@ import { CARBOY, customerAtModa, dealerProducts, product, startServer, type Test
 import { createServiceClient, type Fetch, type Timers } from '../../service/transport';
 import { decodeCartSnapshot, operations, selector } from '../../service/contract';
 import { createService } from '../../service/send';
-import { log } from '../log';
-import { flush, testContext } from '../testing/fakes';
+import { log } from '../../core/log';
+import { flush, testContext } from '../fakes';
 
 let s: TestServer | undefined;
 afterEach(async () => {

@@ -9,8 +9,8 @@
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createService } from '../../service/send';
-import { log, setLogSink } from '../log';
-import { testContext } from '../testing/fakes';
+import { log, setLogSink } from '../../core/log';
+import { testContext } from '../fakes';
 import { DRIVERS, problems, type Draw, type Driver } from './drivers';
 import { wireFor, type Wire } from './replies';
 import { WireService } from './wire';

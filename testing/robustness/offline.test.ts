@@ -15,8 +15,8 @@ import { decodeCartSnapshot, type OperationName } from '../../service/contract';
 import { DealerModel } from '../../shop/dealer';
 import { DealersModel } from '../../shop/dealers';
 import { HomeModel } from '../../shop/home';
-import type { ScreenContext } from '../context';
-import { flush, testContext } from '../testing/fakes';
+import type { ScreenContext } from '../../core/context';
+import { flush, testContext } from '../fakes';
 import { CART } from './replies';
 
 interface Screen {

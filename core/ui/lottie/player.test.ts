@@ -8,7 +8,7 @@ import loading from '../../../animations/loading.json';
 import success from '../../../animations/success.json';
 import { AppContextProvider } from '../../appContext';
 import { ANIMATION_PLAYER } from '../../lateFiles';
-import { testContext } from '../../testing/fakes';
+import { testContext } from '../../../testing/fakes';
 import { Lottie } from '../Lottie.web';
 import { buildAnimation, play } from './player';
 
