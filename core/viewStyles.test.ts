@@ -5,7 +5,7 @@ import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const ROOT = join(__dirname, '..');
-const VIEW_DIRS = ['app', 'accounts', 'shop', 'checkout', 'account'];
+const VIEW_DIRS = ['root', 'core', 'accounts', 'shop', 'checkout', 'account'];
 
 const RULES: ReadonlyArray<{ what: string; pattern: RegExp }> = [
   { what: 'raw colour', pattern: /#[0-9a-fA-F]{3}(?:[0-9a-fA-F]{1,5})?\b/g },
