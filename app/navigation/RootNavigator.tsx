@@ -14,6 +14,7 @@ import { ANIMATION_PLAYER, lateFile, PICTURE_PICKER } from '../lateFiles';
 import type { RouteEntry, ScreenParts } from '../routing';
 import type { RootParamList } from '../routes';
 import { Splash } from '../Splash';
+import { ScreenShownContext } from '../ui/screenShown';
 import { useModel } from '../useModel';
 import type * as Later from './laterScreens';
 import { prefetchPictures } from '../platform/pictures';
@@ -30,8 +31,12 @@ const LATER_SCREENS = lateFile('screens', () => import('./laterScreens'));
 /** A screen: its model, made once per screen with the route's params, and its view drawing it. */
 function bound<P extends object | undefined>({ Model, View }: ScreenParts<P>): ComponentType {
   function Screen() {
-    const [state, model] = useModel((ctx, params: P) => new Model(ctx, params));
-    return <View state={state} model={model} />;
+    const [state, model, shown] = useModel((ctx, params: P) => new Model(ctx, params));
+    return (
+      <ScreenShownContext.Provider value={shown}>
+        <View state={state} model={model} />
+      </ScreenShownContext.Provider>
+    );
   }
   Screen.displayName = View.displayName ?? View.name;
   return Screen;
