@@ -31,6 +31,8 @@ const SPLASH = '[data-testid="splash"]';
 const LOGIN_FIELD = '[data-testid="login"] input';
 const PAGE_SPLASH = '#menvo-splash img';
 const BARE_FIRST = '[data-testid="bare-first"]';
+/** The tab container, in the page (below Splash at first): with Splash gone, Splash has given way to it. */
+const TAB_BAR = '[data-testid="tab-bar"]';
 /** A tap in a long task waits for its end: the page takes input once none follows for this long. */
 const QUIET_MS = 500;
 
@@ -85,13 +87,19 @@ interface Visit {
   /** The app's Splash in a frame (its 1500 ms start there), and the page's own splash painted. */
   splash: number | null;
   pageSplash: number | null;
+  /** The frame in which Splash has given way to the tab container. */
+  splashGone: number | null;
 }
 
 function probeOf(kind: Kind, guestDeviceId: string): ProbeArgs {
   if (kind === 'bare') return { randomID: null, watch: { drawn: [BARE_FIRST, null] } };
   const splashes: ProbeArgs['watch'] = { splash: [SPLASH, null], pageSplash: [PAGE_SPLASH, null] };
   if (kind === 'login') return { randomID: null, watch: { drawn: [LOGIN_FIELD, SPLASH], ...splashes } };
-  return { randomID: guestDeviceId, watch: splashes, visible: { drawn: { text: DEALER_A, unless: SPLASH } } };
+  return {
+    randomID: guestDeviceId,
+    watch: { ...splashes, splashGone: [TAB_BAR, SPLASH] },
+    visible: { drawn: { text: DEALER_A, unless: SPLASH } },
+  };
 }
 
 /** Reads one visit of a page opened (or reloaded) just before. */
@@ -112,7 +120,14 @@ async function visit(s: Session, kind: Kind): Promise<Visit> {
   const homeOp = opKey('getHome');
   const home = st.calls.filter((c) => c.op === homeOp && c.end <= drawn).at(-1) ?? null;
   if (kind === 'home' && !home) throw new Error("Home's dealers shown without a getHome reply");
-  return { drawn, ready, home, splash: st.marks.splash ?? null, pageSplash: st.marks.pageSplash ?? null };
+  return {
+    drawn,
+    ready,
+    home,
+    splash: st.marks.splash ?? null,
+    pageSplash: st.marks.pageSplash ?? null,
+    splashGone: st.marks.splashGone ?? null,
+  };
 }
 
 /** A fresh context opened twice: a first visit (empty cache), then the same address again. */
@@ -145,9 +160,13 @@ async function once(browser: Browser, url: string, kind: Kind, guestDeviceId: st
   }
 }
 
-/** Home's render once its reply is in: budgeted at half of what it took before (measured on the build before that work, this machine). */
-const HOME_RENDER = { name: 'Home: getHome’s reply → its dealers drawn', before: 83, max: 41 };
-const afterReply = (v: Visit) => (v.home ? v.drawn - v.home.end : NaN);
+/**
+ * Home's render once its reply is in: budgeted at half of what it took before (measured on the
+ * build before that work, this machine). A reply read while Splash still shows is drawn below
+ * it: what the customer waits for then is what follows Splash's end.
+ */
+const HOME_RENDER = { name: 'Home: getHome’s reply (or Splash’s end, if later) → its dealers drawn', before: 83, max: 41 };
+const afterReply = (v: Visit) => (v.home ? v.drawn - Math.max(v.home.end, v.splashGone ?? -Infinity) : NaN);
 
 const ms = (xs: number[]) => xs.map(Math.round).join(', ');
 const med = (xs: number[]) => Math.round(median(xs));
@@ -177,9 +196,9 @@ export async function startupLocalRows(browser: Browser, o: StartupOptions): Pro
   // cancels most of the machine's drift
   const ratios = app.map((a, i) => homeRatio(a, bare[i], LOCAL));
   o.log(`  start-up, loopback: Home's dealers ${ms(app.map((a) => a.drawn))} ms; bare ${ms(bare.map((b) => b.drawn))} ms`);
-  // where the app's time goes: Splash in a frame, getHome sent (Splash's 1500 ms are between), its reply, the dealers
+  // where the app's time goes: Splash in a frame, getHome sent and read, Splash gone, the dealers
   o.log(
-    `  start-up, loopback: Splash in a frame ${ms(app.map((a) => a.splash ?? NaN))}; getHome sent ${ms(app.map((a) => a.home?.start ?? NaN))}, read ${ms(app.map((a) => a.home?.end ?? NaN))} ms`,
+    `  start-up, loopback: Splash in a frame ${ms(app.map((a) => a.splash ?? NaN))}; getHome sent ${ms(app.map((a) => a.home?.start ?? NaN))}, read ${ms(app.map((a) => a.home?.end ?? NaN))}; Splash gone ${ms(app.map((a) => a.splashGone ?? NaN))} ms`,
   );
   return [
     withSpread(
@@ -199,7 +218,7 @@ export async function startupLocalRows(browser: Browser, o: StartupOptions): Pro
         Math.round(median(app.map(afterReply))),
         'ms',
         { max: HOME_RENDER.max },
-        `median of ${app.length}: getHome's reply read → the frame with the dealers; CPU ÷${CPU_SLOWDOWN}; half of the ${HOME_RENDER.before} ms this took before the work on it`,
+        `median of ${app.length}: getHome's reply read, or Splash gone when the reply came below it (${app.filter((a) => a.home && a.splashGone !== null && a.home.end < a.splashGone).length} of ${app.length} runs) → the frame with the dealers; CPU ÷${CPU_SLOWDOWN}; half of the ${HOME_RENDER.before} ms this took before the work on it`,
       ),
       app.map(afterReply),
     ),

@@ -23,6 +23,9 @@ interface StateOf {
   /** The navigator's own route names: the tab container's six, for a tab screen. */
   routeNames: readonly string[];
   routes: ReadonlyArray<{ name: string; key: string; state?: { key?: string } }>;
+  index: number;
+  /** A stack's routes drawn ahead of time, not yet shown. */
+  preloadedRoutes?: ReadonlyArray<{ name: string; key: string }>;
 }
 
 /** The part of React Navigation's navigation object that the adapter uses. */

@@ -116,6 +116,8 @@ async function customer(options: { viewport?: { width: number; height: number } 
   const home = a.page.waitForResponse((r) => r.url().endsWith('?p=login&s=1'));
   await a.page.reload();
   await home;
+  // Home's load is answered while Splash still shows: the keyboard reaches Home once it is gone
+  await a.page.getByTestId('splash').waitFor({ state: 'detached' });
   return a;
 }
 

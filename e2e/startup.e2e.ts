@@ -40,12 +40,12 @@ describe('start-up', () => {
     await expect(page.getByText('Üye Olmadan Devam Et').count()).resolves.toBe(0);
   });
 
-  it('the screen after Splash is drawn while Splash shows, and asks the service for nothing before it is shown', async () => {
+  it('the screen after Splash is drawn while Splash shows, its content loaded below it', async () => {
     app = await launchApp();
     const { page } = app;
     await app.addFirstAddress({ deviceid: 'web-e2e-guest-early' });
     await page.evaluate(() => localStorage.setItem('randomID', 'web-e2e-guest-early'));
-    // when Splash left the page, and when the tab bar was first in it (hidden or not)
+    // when Splash left the page, when the tab bar and Home's content were first in it (hidden or not)
     await page.addInitScript(() => {
       const marks: Record<string, number> = {};
       (window as unknown as { __marks: typeof marks }).__marks = marks;
@@ -53,6 +53,7 @@ describe('start-up', () => {
         const splash = document.querySelector('[data-testid="splash"]');
         if (splash && marks.splash === undefined) marks.splash = performance.now();
         if (document.querySelector('[data-testid="tab-bar"]') && marks.tabs === undefined) marks.tabs = performance.now();
+        if (marks.content === undefined && document.body.textContent?.includes('Yeni Eklenen Esnaflar')) marks.content = performance.now();
         if (!splash && marks.splash !== undefined && marks.gone === undefined) marks.gone = performance.now();
       }).observe(document, { childList: true, subtree: true });
     });
@@ -65,10 +66,11 @@ describe('start-up', () => {
         .filter((e) => new URL(e.name).pathname === '/api/')
         .map((e) => e.startTime),
     }));
-    // drawn below Splash, well before its 1500 ms are up
+    // drawn below Splash, well before its 1500 ms are up, with Home's load sent and shown there
     expect(marks.tabs).toBeLessThan(marks.gone - 500);
-    expect(calls.length).toBeGreaterThan(0);
-    expect(Math.min(...calls)).toBeGreaterThanOrEqual(marks.gone - 50);
+    expect(calls.length).toBe(1);
+    expect(calls[0]).toBeLessThan(marks.gone - 500);
+    expect(marks.content).toBeLessThan(marks.gone);
   });
 
   it('shows the red connectivity banner while offline', async () => {

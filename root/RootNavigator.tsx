@@ -2,7 +2,7 @@
 // in Start.tsx. Each route's screen is its table's model bound to its view, from the web
 // build's first file (Splash, Login) or from its later file (the others, see laterScreens.ts).
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import { memo, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { ACCOUNT_ROUTES } from '../account/routes';
 import * as accountsFirst from '../accounts/first';
@@ -14,6 +14,7 @@ import { ANIMATION_PLAYER, lateFile, PICTURE_PICKER } from '../core/lateFiles';
 import type { RouteEntry, ScreenParts } from '../core/routing';
 import type { RootParamList } from '../core/routes';
 import { Splash } from './Splash';
+import { ScreenShownContext } from '../core/ui/screenShown';
 import { useModel } from '../core/useModel';
 import type * as Later from './laterScreens';
 import { prefetchPictures } from '../core/platform/pictures';
@@ -28,12 +29,19 @@ type LaterFile = typeof Later;
 const LATER_SCREENS = lateFile('screens', () => import('./laterScreens'));
 
 /** A screen: its model, made once per screen with the route's params, and its view drawing it. */
-function bound<P extends object | undefined>({ Model, View }: ScreenParts<P>): ComponentType {
+function bound<P extends object | undefined>({ Model, View: Drawn }: ScreenParts<P>): ComponentType {
+  // drawn again only for a new state: a screen drawn ahead of time is handed a new navigation
+  // object when it is shown, which is no reason to draw its whole view again in that frame
+  const View = memo(Drawn);
   function Screen() {
-    const [state, model] = useModel((ctx, params: P) => new Model(ctx, params));
-    return <View state={state} model={model} />;
+    const [state, model, shown] = useModel((ctx, params: P) => new Model(ctx, params));
+    return (
+      <ScreenShownContext.Provider value={shown}>
+        <View state={state} model={model} />
+      </ScreenShownContext.Provider>
+    );
   }
-  Screen.displayName = View.displayName ?? View.name;
+  Screen.displayName = Drawn.displayName ?? Drawn.name;
   return Screen;
 }
 

@@ -35,6 +35,18 @@ describe('Splash', () => {
     ]);
   });
 
+  it('leaves signed out a session that the successor drawn meanwhile found ended', async () => {
+    const { ctx } = await start({ token: 'T1' });
+    await flush();
+    expect(ctx.session.token).toBe('T1');
+    // Start's load, sent below Splash, got the token refused: the customer was signed out
+    ctx.session.token = null;
+    ctx.fakeClock.advance(1500);
+    await flush();
+    expect(ctx.session.token).toBeNull();
+    expect(ctx.navigator.calls.at(-1)).toEqual({ op: 'replace', name: 'Start', params: undefined });
+  });
+
   it('does nothing when closed before the timer fires', async () => {
     const { ctx, model } = await start({ token: 'T1' });
     ctx.fakeClock.advance(1000);

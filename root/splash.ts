@@ -22,6 +22,11 @@ export class SplashModel extends ScreenModel<{ busy: false }> {
   private reads = 0;
   /** The first read, started while Splash shows: its 1500 ms are idle anyway. */
   private firstRead: Promise<Stored> | null = null;
+  /**
+   * The session was set from the first read for the successor drawn meanwhile, whose load may have
+   * ended it since (a refused token): it is not set again from that read.
+   */
+  private identified = false;
 
   constructor(ctx: ScreenContext) {
     super(ctx, { busy: false }, undefined);
@@ -35,6 +40,7 @@ export class SplashModel extends ScreenModel<{ busy: false }> {
     void first.then((stored) => {
       if (this.closedAlready || 'unreadable' in stored || stored.restored) return;
       this.identify(stored);
+      this.identified = true;
       this.ctx.nav.preload(successor(stored.who));
     });
   }
@@ -85,7 +91,7 @@ export class SplashModel extends ScreenModel<{ busy: false }> {
       ({ token, randomID, who, restored } = stored);
     }
     if (this.closedAlready) return;
-    this.identify({ token, randomID });
+    if (!this.identified) this.identify({ token, randomID });
     if (restored) nav.restore(restored);
     else nav.replace(successor(who));
   }

@@ -1,5 +1,5 @@
 import { Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { useId } from 'react';
+import { useEffect, useId } from 'react';
 import gift from '../animations/gift.json';
 import { images } from '../core/images';
 import { INSET_FOCUS_RING, webProps } from '../core/platform/webProps';
@@ -19,11 +19,25 @@ import { UpdatePrompt } from '../core/ui/UpdatePrompt';
 import type { ViewProps } from '../core/routing';
 import { AddressRow } from './AddressRow';
 import { Carousel } from './Carousel';
+import { prepareCards } from './ProductCard';
 import { type HomeModel, homeSections, type DealerRow, type OrderRow } from './home';
 import { HOME_TEXTS } from './texts';
 
+/** Runs `task` when the page has nothing else to do (or soon, where there is no such moment). */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 0);
+  return () => clearTimeout(id);
+}
+
 export function Home({ state, model }: ViewProps<HomeModel>) {
   const sections = homeSections(state.snapshot, state.signedIn);
+  // the dealer pages' card fonts, measured while Splash shows or Home's load is on its way,
+  // instead of in the first dealer page opened
+  useEffect(() => whenIdle(prepareCards), []);
   return (
     <Page busy={state.busy} title={HOME_TEXTS.title} header={<Header />}>
       {state.contentShown && (

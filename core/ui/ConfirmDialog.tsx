@@ -11,6 +11,7 @@ import { fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../th
 import { AppText } from './AppText';
 import { Backdrop } from './Backdrop';
 import { Button } from './Button';
+import { useScreenShown } from './screenShown';
 
 export interface ConfirmDialogProps {
   use: DialogUse | null;
@@ -20,7 +21,9 @@ export interface ConfirmDialogProps {
   onClose: () => void;
 }
 
-export function ConfirmDialog({ use, onCancel, onConfirm, onClose }: ConfirmDialogProps) {
+export function ConfirmDialog({ use: asked, onCancel, onConfirm, onClose }: ConfirmDialogProps) {
+  // a screen drawn ahead of time lays nothing over the one shown
+  const use = useScreenShown() ? asked : null;
   const grow = useRef(new Animated.Value(0.85)).current;
   const reduced = useReducedMotion();
   const titleId = useId();

@@ -4,6 +4,7 @@
 // closing at once leaves nothing behind. Under reduced motion it also comes in at once.
 import { Modal, type ModalProps } from 'react-native';
 import { useReducedMotion } from '../platform/useReducedMotion';
+import { useScreenShown } from './screenShown';
 
 export interface LayerProps extends Omit<ModalProps, 'animationType' | 'transparent'> {
   visible: boolean;
@@ -11,7 +12,9 @@ export interface LayerProps extends Omit<ModalProps, 'animationType' | 'transpar
   animation: 'fade' | 'slide';
 }
 
-export function Layer({ visible, animation, ...rest }: LayerProps) {
+export function Layer({ visible: asked, animation, ...rest }: LayerProps) {
   const reduced = useReducedMotion();
+  // a screen drawn ahead of time lays nothing over the one shown
+  const visible = useScreenShown() && asked;
   return <Modal {...rest} visible={visible} transparent animationType={visible && !reduced ? animation : 'none'} />;
 }

@@ -9,11 +9,14 @@ import loading from '../../animations/loading.json';
 import { useAnnounce, useWithdraw } from './Announcer';
 import { useHoldBack } from './holdBack';
 import { Lottie } from './Lottie';
+import { useScreenShown } from './screenShown';
 import { useFrame } from '../platform/frame';
 
 const LOADING_TEXT = 'Yükleniyor';
 
-export function LoadingOverlay({ visible }: { visible: boolean }) {
+export function LoadingOverlay({ visible: asked }: { visible: boolean }) {
+  // a screen drawn ahead of time neither announces nor holds Back for the one shown
+  const visible = useScreenShown() && asked;
   const { width } = useFrame();
   const announce = useAnnounce();
   const withdraw = useWithdraw();
