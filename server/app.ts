@@ -80,7 +80,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     // a slider asked for by a browser that takes AVIF or WebP is answered with that file
     rewriteUrl: (req) =>
       modern && (req.method === 'GET' || req.method === 'HEAD') ? modern.answer(req.url ?? '/', req.headers.accept) : (req.url ?? '/'),
-    logController: new OneLinePerRequest(),
+    logController: new OneLinePerRequest(logLines),
     logger: logLines ? logOptions(logLines) : false,
   });
   if (logLines) app.addHook('onClose', async () => logLines.close());

@@ -4,6 +4,7 @@
 // in the service's JSON form with a Turkish text, never a stack trace.
 import http from 'node:http';
 import net, { type Socket } from 'node:net';
+import os from 'node:os';
 import {
   LogController,
   type FastifyError,
@@ -158,13 +159,50 @@ export function maskSecrets(line: string): string {
   return line.replace(SECRET_VALUE, '$1"[gizli]"');
 }
 
-/** The request log: no line for a request's arrival; its answer's line names the request too. */
+/**
+ * A secret field named in an address's query, with its value (the API reads its fields from the
+ * body, but a client may put them in the address too).
+ */
+const SECRET_IN_QUERY = new RegExp(`([?&](?:${SECRET_FIELDS.join('|')})=)[^&#]*`, 'g');
+
+/** An address as the log shows it: a bank page's id left out, a secret field's value in the query masked. */
+export function logAddress(url: string): string {
+  const page = url.includes('/api/3d/') ? url.replace(/\/api\/3d\/[^/?#]+/, '/api/3d/…') : url;
+  return page.includes('=') ? page.replace(SECRET_IN_QUERY, '$1[gizli]') : page;
+}
+
+/** What every line carries besides its own fields: pino's usual base, named here so that both ways of writing a line share it. */
+const LOG_BASE = { pid: process.pid, hostname: os.hostname() };
+
+/** Levels at which an answered request's line (info) is written. */
+const INFO_ENABLED = new Set(['info', 'debug', 'trace']);
+
+/**
+ * The request log: no line for a request's arrival; its answer's line names the request too.
+ * The line of a request answered without an error is put together here and handed to the log's
+ * lines as it is, in the form pino gives it: it holds only the request's id, method, address,
+ * status and time, none of them a field that could carry a secret, so it needs neither pino's
+ * serializers nor the secret mask (which cost more than the rest of the request's logging).
+ * Every other line goes through pino and the mask.
+ */
 export class OneLinePerRequest extends LogController {
+  private readonly head: string;
+
+  constructor(private readonly lines?: LogLines) {
+    super();
+    this.head = `,${JSON.stringify(LOG_BASE).slice(1, -1)},"reqId":`;
+  }
+
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     if (error) reply.log.error({ req: request, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
-    else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+    else if (this.lines === undefined) reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+    else if (INFO_ENABLED.has(reply.log.level)) {
+      this.lines.write(
+        `{"level":30,"time":${Date.now()}${this.head}${JSON.stringify(request.id)},"req":{"method":${JSON.stringify(request.method)},"url":${JSON.stringify(logAddress(request.url))}},"res":{"statusCode":${reply.statusCode}},"responseTime":${reply.elapsedTime},"msg":"request completed"}\n`,
+      );
+    }
   }
 }
 
@@ -219,12 +257,10 @@ export function logOptions(stream: LogLines): FastifyServerOptions['logger'] {
   return {
     level: 'info',
     stream,
+    base: LOG_BASE,
     hooks: { streamWrite: maskSecrets },
     serializers: {
-      req: (req: { method?: string; url?: string }) => ({
-        method: req.method,
-        url: (req.url ?? '').replace(/\/api\/3d\/[^/?#]+/, '/api/3d/…'),
-      }),
+      req: (req: { method?: string; url?: string }) => ({ method: req.method, url: logAddress(req.url ?? '') }),
       res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
     },
   };
