@@ -48,6 +48,19 @@ function safetyHeaders(reply: FastifyReply, policy: string): FastifyReply {
   return reply.headers({ ...SAFETY_HEADERS, 'content-security-policy': policy });
 }
 
+/** The safety headers with the API's policy, and with the web app's for the origin last asked for: made once, not for every request. */
+function headerSets(): (api: boolean, origin: string) => Record<string, string> {
+  const apiHeaders = { ...SAFETY_HEADERS, 'content-security-policy': API_POLICY };
+  let app = { origin: '', headers: apiHeaders };
+  return (api, origin) => {
+    if (api) return apiHeaders;
+    if (app.origin !== origin || app.headers === apiHeaders) {
+      app = { origin, headers: { ...SAFETY_HEADERS, 'content-security-policy': appPolicy(origin) } };
+    }
+    return app.headers;
+  };
+}
+
 /** Whether the socket's peer is one of the trusted proxies (whose connections carry many clients). */
 function proxyPeer(trustProxy: Settings['trustProxy']): (address: string) => boolean {
   if (trustProxy === false) return () => false;
@@ -286,9 +299,10 @@ export const guard = fp<{ services: Services }>(
       closing = true;
       done();
     });
+    const headers = headerSets();
     app.addHook('onRequest', (req, reply, done) => {
       const api = req.url.startsWith('/api') || req.url.startsWith('/dev');
-      safetyHeaders(reply, api ? API_POLICY : appPolicy(services.publicOrigin()));
+      reply.headers(headers(api, api ? '' : services.publicOrigin()));
       if (closing) return void reply.code(503).header('connection', 'close').send({ status: 0, message: MESSAGES.closing });
       done();
     });
