@@ -7,6 +7,7 @@ import net, { type Socket } from 'node:net';
 import os from 'node:os';
 import {
   LogController,
+  type FastifyBaseLogger,
   type FastifyError,
   type FastifyHttpOptions,
   type FastifyReply,
@@ -217,6 +218,73 @@ export class OneLinePerRequest extends LogController {
       );
     }
   }
+}
+
+type Bindings = Parameters<FastifyBaseLogger['child']>[0];
+type ChildOptions = NonNullable<Parameters<FastifyBaseLogger['child']>[1]>;
+type Level = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+
+function logAt(log: FastifyBaseLogger, level: Level, args: unknown[]): void {
+  Reflect.apply(log[level], log, args);
+}
+
+/**
+ * A request's logger. Pino's child for the request (which binds its id) is made when a line is
+ * first written through it, as it was made for every request before: most write none, their
+ * answer's line being put together by OneLinePerRequest.
+ */
+class RequestLog implements FastifyBaseLogger {
+  private own: FastifyBaseLogger | null = null;
+
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options: ChildOptions,
+  ) {}
+
+  private get log(): FastifyBaseLogger {
+    return (this.own ??= this.parent.child(this.bindings, this.options));
+  }
+
+  get level(): string {
+    return this.own !== null ? this.own.level : (this.options.level ?? this.parent.level);
+  }
+
+  set level(level: string) {
+    this.log.level = level;
+  }
+
+  // on the prototype, not made for each request
+  fatal(...args: unknown[]): void {
+    logAt(this.log, 'fatal', args);
+  }
+  error(...args: unknown[]): void {
+    logAt(this.log, 'error', args);
+  }
+  warn(...args: unknown[]): void {
+    logAt(this.log, 'warn', args);
+  }
+  info(...args: unknown[]): void {
+    logAt(this.log, 'info', args);
+  }
+  debug(...args: unknown[]): void {
+    logAt(this.log, 'debug', args);
+  }
+  trace(...args: unknown[]): void {
+    logAt(this.log, 'trace', args);
+  }
+  silent(...args: unknown[]): void {
+    logAt(this.log, 'silent', args);
+  }
+
+  child(bindings: Bindings, options?: ChildOptions): FastifyBaseLogger {
+    return this.log.child(bindings, options);
+  }
+}
+
+/** Fastify's factory of request loggers, for a service that logs (without a log, Fastify's own gives the null logger). */
+export function requestLogger(parent: FastifyBaseLogger, bindings: Bindings, options: ChildOptions): FastifyBaseLogger {
+  return new RequestLog(parent, bindings, options);
 }
 
 /**

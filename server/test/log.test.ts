@@ -134,6 +134,39 @@ describe('the request log', () => {
     expect(written.join('')).not.toMatch(/sizinti|password=p\b/);
   });
 
+  it('binds the request’s id to what is logged through the request, as to its answer’s line', async () => {
+    const written: string[] = [];
+    vi.spyOn(process.stdout, 'write').mockImplementation((chunk: string | Uint8Array) => {
+      written.push(String(chunk));
+      return true;
+    });
+    const app = await buildServer({ databasePath: ':memory:', dev: false, logger: true });
+    try {
+      app.get('/yazan', (req) => {
+        req.log.warn({ n: 1 }, 'istek içinden');
+        return { level: req.log.level };
+      });
+      const first = await app.inject({ method: 'GET', url: '/yazan' });
+      expect(JSON.parse(first.body)).toEqual({ level: 'info' });
+      await app.inject({ method: 'GET', url: '/yazan' });
+    } finally {
+      await app.close();
+    }
+    const lines = written
+      .join('')
+      .split('\n')
+      .filter(Boolean)
+      .map((l) => JSON.parse(l) as Record<string, unknown>);
+    const inside = lines.filter((l) => l.msg === 'istek içinden');
+    const answered = lines.filter((l) => l.msg === 'request completed');
+    expect(inside.map((l) => [l.level, l.n])).toEqual([
+      [40, 1],
+      [40, 1],
+    ]);
+    expect(inside.map((l) => l.reqId)).toEqual(answered.map((l) => l.reqId));
+    expect(new Set(inside.map((l) => l.reqId)).size).toBe(2);
+  });
+
   it('writes no secret that code logs by mistake', async () => {
     const written: string[] = [];
     vi.spyOn(process.stdout, 'write').mockImplementation((chunk: string | Uint8Array) => {
