@@ -140,7 +140,7 @@ describe('what the native projects are told', () => {
       {
         mode: 'production',
         disableLocation: true,
-        smallIcons: ['./app/images/notification-icon.png'],
+        smallIcons: ['./core/images/notification-icon.png'],
         smallIconAccentColor: '#69C4CC',
         iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
       },
@@ -150,7 +150,7 @@ describe('what the native projects are told', () => {
   it('light system UI, export compliance, the monochrome layer and the unused permissions', () => {
     expect(c.userInterfaceStyle).toBe('light');
     expect(c.ios?.config?.usesNonExemptEncryption).toBe(false);
-    expect(c.android?.adaptiveIcon?.monochromeImage).toBe('./app/images/monochrome-icon.png');
+    expect(c.android?.adaptiveIcon?.monochromeImage).toBe('./core/images/monochrome-icon.png');
     expect(c.android?.blockedPermissions).toEqual(
       expect.arrayContaining([
         'android.permission.SYSTEM_ALERT_WINDOW',

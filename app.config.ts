@@ -20,7 +20,7 @@ import {
 // imports by itself; tsx does).
 import { require as requireTs } from 'tsx/cjs/api';
 
-const { isLocalDevelopmentHost, parseWebAddress } = requireTs('./app/origin.ts', __filename) as typeof import('./app/origin');
+const { isLocalDevelopmentHost, parseWebAddress } = requireTs('./core/origin.ts', __filename) as typeof import('./core/origin');
 
 const BRAND = '#69C4CC';
 
@@ -310,7 +310,7 @@ export function menvoConfig(config: Partial<ExpoConfig>, env: Env, argv: readonl
     slug: 'menvoapp',
     version: appVersion(),
     orientation: 'portrait',
-    icon: './app/images/icon.png',
+    icon: './core/images/icon.png',
     // system dialogs, drop-downs and the crop screen stay light with the app (expo-system-ui)
     userInterfaceStyle: 'light',
     platforms: ['ios', 'android', 'web'],
@@ -332,8 +332,8 @@ export function menvoConfig(config: Partial<ExpoConfig>, env: Env, argv: readonl
       package: 'com.menvo.app',
       versionCode: build,
       adaptiveIcon: {
-        foregroundImage: './app/images/adaptive-icon.png',
-        monochromeImage: './app/images/monochrome-icon.png',
+        foregroundImage: './core/images/adaptive-icon.png',
+        monochromeImage: './core/images/monochrome-icon.png',
         backgroundColor: BRAND,
       },
       blockedPermissions: [...BLOCKED_PERMISSIONS],
@@ -341,7 +341,7 @@ export function menvoConfig(config: Partial<ExpoConfig>, env: Env, argv: readonl
     web: {
       bundler: 'metro',
       output: 'single',
-      favicon: './app/images/favicon.png',
+      favicon: './core/images/favicon.png',
       name: 'Menvo',
       shortName: 'Menvo',
       lang: 'tr',
@@ -360,14 +360,14 @@ export function menvoConfig(config: Partial<ExpoConfig>, env: Env, argv: readonl
         },
       ],
       'expo-image',
-      ['expo-splash-screen', { image: './app/images/logo.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: BRAND }],
+      ['expo-splash-screen', { image: './core/images/logo.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: BRAND }],
       [
         'onesignal-expo-plugin',
         {
           mode: apnsMode,
           // the app asks for no location: without the module no location purpose string is missing
           disableLocation: true,
-          smallIcons: ['./app/images/notification-icon.png'],
+          smallIcons: ['./core/images/notification-icon.png'],
           smallIconAccentColor: BRAND,
           iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
         },

@@ -8,36 +8,31 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 
-const APP_DIRS = ['app', 'service', 'accounts', 'shop', 'checkout', 'account'];
 const FEATURES = ['accounts', 'shop', 'checkout', 'account'];
+// the app's code, with the fakes and model drivers that stand in for it (the native render tests apart)
+const APP_DIRS = ['root', 'core', 'service', 'testing', ...FEATURES];
 // What only tests, tools and the browser journeys may import.
-const TEST_ONLY = ['./app/testing', './app/robustness', './e2e', './bench', './native', './server/test'];
-const TESTS = [
-  '**/*.test.ts',
-  '**/*.test.tsx',
-  'app/testing/**',
-  'app/robustness/**',
-  'native/**',
-  'server/test/**',
-  'server/tools/**',
-  'e2e/**',
-  'bench/**',
-];
+const TEST_ONLY = ['./testing', './e2e', './bench', './server/test'];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'testing/**', 'server/test/**', 'server/tools/**', 'e2e/**', 'bench/**'];
 
 /**
- * Layers import downward only: features → app/ → service/, and features never import each
- * other; the reference service shares only the contract with the app; product code never
- * reaches into tests, tools or the browser journeys. (The robustness
- * property drives every screen model: a test of all features, above them.)
+ * Layers import downward only: root/ → the features → core/ → service/. The root (the
+ * navigator, its route table, the platform wiring) is the one place that imports the features;
+ * features never import each other; the reference service shares only the contract with the
+ * app; product code never reaches into tests, tools or the browser journeys.
  */
 function layering() {
   const layers = [
     {
       target: './service',
-      from: ['./app', ...FEATURES.map((f) => `./${f}`)],
-      message: 'service/ imports nothing from the app or the features.',
+      from: ['./root', './core', ...FEATURES.map((f) => `./${f}`)],
+      message: 'service/ imports nothing from the app.',
     },
-    { target: './app', from: FEATURES.map((f) => `./${f}`), message: 'app/ lies below the features.' },
+    {
+      target: './core',
+      from: ['./root', ...FEATURES.map((f) => `./${f}`)],
+      message: 'core/ is the ground: it imports neither the root nor the features.',
+    },
     {
       target: './service/contract',
       from: ['./service/transport.ts', './service/send.ts'],
@@ -51,23 +46,18 @@ function layering() {
     },
     ...FEATURES.map((f) => ({
       target: `./${f}`,
-      from: FEATURES.filter((g) => g !== f).map((g) => `./${g}`),
-      message: 'Features do not import each other: what two share moves below them.',
+      from: ['./root', ...FEATURES.filter((g) => g !== f).map((g) => `./${g}`)],
+      message: 'Features import neither the root nor each other: what two share moves below them, into core/.',
     })),
   ];
   const product = { target: '.', from: TEST_ONLY, message: 'Product code does not import tests, tools or journeys.' };
-  // the screen registry is the one place that stands above the features: it registers them (the
-  // first file's screens in RootNavigator, the others in the web build's second file)
-  const registry = ['app/navigation/RootNavigator.tsx', 'app/navigation/laterScreens.ts'];
-  const belowFeatures = layers.filter((z) => z.target !== './app');
   return [
     {
       files: ['**/*.ts', '**/*.tsx'],
-      ignores: [...TESTS, ...registry],
+      ignores: TESTS,
       rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layers, product] }] },
     },
-    { files: registry, rules: { 'import-x/no-restricted-paths': ['error', { zones: [...belowFeatures, product] }] } },
-    { files: TESTS, ignores: ['app/robustness/**'], rules: { 'import-x/no-restricted-paths': ['error', { zones: layers }] } },
+    { files: TESTS, rules: { 'import-x/no-restricted-paths': ['error', { zones: layers }] } },
   ];
 }
 
@@ -103,11 +93,14 @@ export default tseslint.config(
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // a feature adds its routes' params to RootParams by extending it: `interface RootParams extends ShopParams {}`
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
   {
     files: APP_DIRS.flatMap((d) => [`${d}/**/*.ts`, `${d}/**/*.tsx`]),
+    ignores: ['testing/native/**'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
@@ -117,7 +110,7 @@ export default tseslint.config(
   {
     // Screen models and the other plain modules of the app.
     files: APP_DIRS.map((d) => `${d}/**/*.ts`),
-    ignores: ['app/platform/**', 'app/useModel.ts', '**/*.test.ts'],
+    ignores: ['core/platform/**', 'core/useModel.ts', '**/*.test.ts', 'testing/native/**'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-restricted-imports': [
@@ -130,7 +123,7 @@ export default tseslint.config(
           patterns: [
             {
               group: ['react-native-*', '@react-native*/*', 'react-dom*', 'expo-*', '@expo/*'],
-              message: 'Platform facilities go through a port (app/ports.ts).',
+              message: 'Platform facilities go through a port (core/ports.ts).',
             },
             {
               group: ['@react-navigation/native*', '@react-navigation/bottom-tabs', '@react-navigation/elements'],

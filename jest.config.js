@@ -19,12 +19,16 @@ const transformed = [
   'onesignal-expo-plugin',
 ];
 
-// The app has no Babel file of its own (Metro takes Expo's preset by default): the same here.
+// The app has no Babel file of its own (Metro takes Expo's preset by default): the same here,
+// with import() made a require, as the phones' one bundle has it (jest's Node runs no import()
+// without an experimental flag).
 function withExpoBabel(transform) {
   const out = {};
   for (const [pattern, value] of Object.entries(transform)) {
     out[pattern] =
-      Array.isArray(value) && value[0] === 'babel-jest' ? ['babel-jest', { ...value[1], presets: ['babel-preset-expo'] }] : value;
+      Array.isArray(value) && value[0] === 'babel-jest'
+        ? ['babel-jest', { ...value[1], presets: ['babel-preset-expo'], plugins: ['@babel/plugin-transform-dynamic-import'] }]
+        : value;
   }
   return out;
 }
@@ -35,10 +39,10 @@ function project(preset) {
     ...rest,
     transform: withExpoBabel(preset.transform),
     rootDir: __dirname,
-    testMatch: ['<rootDir>/native/**/*.test.tsx'],
+    testMatch: ['<rootDir>/testing/native/**/*.test.tsx'],
     transformIgnorePatterns: [`/node_modules/(?!(${transformed.join('|')}))`, '/node_modules/@react-native/babel-preset/'],
-    setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/native/setup.ts'],
-    setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/native/setupAfterEnv.ts'],
+    setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/testing/native/setup.ts'],
+    setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/testing/native/setupAfterEnv.ts'],
   };
 }
 

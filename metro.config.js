@@ -2,7 +2,7 @@
 // used, not when the bundle starts (screens, their styles and their libraries). On the web the
 // feature modules of the screens' own file (every screen after Splash but Login) are the
 // exception: a screen's module brings up all it imports at once when it is loaded (Splash loads
-// each while its time runs, app/navigation/RootNavigator.tsx), instead of one piece after
+// each while its time runs, root/RootNavigator.tsx), instead of one piece after
 // another inside the screen's first render (each module compiles its styles into the page as
 // it initialises).
 const fs = require('node:fs');

@@ -8,7 +8,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     pool: 'threads',
-    setupFiles: ['app/testing/setup.ts'],
+    setupFiles: ['testing/setup.ts'],
     projects: [
       { extends: true, test: { name: 'unit', include: ['**/*.test.ts'], exclude: [...EXCLUDE, ...IN_ZONE] } },
       // a zone is read once per process: these run in processes of their own

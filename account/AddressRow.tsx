@@ -4,16 +4,16 @@
 // is no longer cut after two lines: at that width two lines hold hardly a word.
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
-import { images } from '../app/images';
-import { INSET_FOCUS_RING } from '../app/platform/webProps';
-import { MIN_TARGET, fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../app/theme';
-import { AppText } from '../app/ui/AppText';
-import { IconButton } from '../app/ui/Button';
-import { cardStyle } from '../app/ui/Card';
+import { images } from '../core/images';
+import { INSET_FOCUS_RING } from '../core/platform/webProps';
+import { MIN_TARGET, fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../core/theme';
+import { AppText } from '../core/ui/AppText';
+import { IconButton } from '../core/ui/Button';
+import { cardStyle } from '../core/ui/Card';
 import { addressBookTexts } from './texts';
 
 /** Below this width the row stacks and shows its whole text. */
-export const NARROW_ROW = 260;
+const NARROW_ROW = 260;
 
 export interface AddressRowProps {
   icon: ImageSourcePropType;

@@ -2,8 +2,8 @@
 // letter stands in on the brand's teal.
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { fontWeight, palette } from '../app/theme';
-import { AppText } from '../app/ui/AppText';
+import { fontWeight, palette } from '../core/theme';
+import { AppText } from '../core/ui/AppText';
 import { initial } from './common';
 import { hubTexts } from './texts';
 

@@ -2,11 +2,11 @@
 // none is chosen) with a down arrow, and opens the list's picker. It is a button named by its
 // prompt and the chosen name ("İl: İstanbul"), drawn like the text fields around it.
 import { Image, Pressable, StyleSheet } from 'react-native';
-import { images } from '../app/images';
-import { webProps } from '../app/platform/webProps';
-import { fontSize, palette, radii, spacing } from '../app/theme';
-import { AppText } from '../app/ui/AppText';
-import { useInvalid } from '../app/ui/invalid';
+import { images } from '../core/images';
+import { webProps } from '../core/platform/webProps';
+import { fontSize, palette, radii, spacing } from '../core/theme';
+import { AppText } from '../core/ui/AppText';
+import { useInvalid } from '../core/ui/invalid';
 import { placeFieldLabel } from './texts';
 
 /** `shown`: the chosen name, or the prompt while none is chosen; `error`: a failed check's message on it. */

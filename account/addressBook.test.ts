@@ -1,6 +1,6 @@
 import { decodeAddress } from '../service/contract';
 import { describe, expect, it } from 'vitest';
-import { flush, testContext } from '../app/testing/fakes';
+import { flush, testContext } from '../testing/fakes';
 import { ADD_BUTTONS, AddressBookModel, addressText } from './addressBook';
 
 const HOME = {

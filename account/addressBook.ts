@@ -1,10 +1,11 @@
 // The address book: choose the active address, delete one after a confirmation, or start
 // entering a new home, work or other address.
-import type { ScreenContext } from '../app/context';
-import { dialogs, type DialogUse } from '../app/dialogs';
-import { ScreenModel } from '../app/model';
-import type { AddressTemplate } from '../app/routes';
-import type { Address, Id } from '../service/contract';
+import type { ScreenContext } from '../core/context';
+import { dialogs, type DialogUse } from '../core/dialogs';
+import { ScreenModel } from '../core/model';
+import type { AddressTemplate } from './common';
+import type { Address } from '../service/contract';
+import type { Id } from '../service/contract';
 import { addressBookTexts } from './texts';
 
 /** Street, number, district and neighbourhood, each only when not empty. */
@@ -20,7 +21,7 @@ export interface AddressRow {
   text: string;
 }
 
-export function addressRow(a: Address, index: number): AddressRow {
+function addressRow(a: Address, index: number): AddressRow {
   return { key: `${a.id}#${index}`, address: a, type: a.adrestipi, title: a.name, text: addressText(a) };
 }
 

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { flush, testContext, type TestContext } from '../app/testing/fakes';
+import { flush, testContext, type TestContext } from '../testing/fakes';
 import { AddressEntryModel, FirstAddressEntryModel, fieldText } from './addressEntry';
 
 // The picker's quick search is plain string work; its view needs no React Native to test it.
 vi.mock('react-native', () => ({ Platform: { OS: 'ios' }, StyleSheet: { create: <T>(s: T) => s, hairlineWidth: 1 } }));
 vi.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0 }) }));
-vi.mock('../app/images', () => ({ images: { icons: {} } }));
-const { filterEntries, searchForm } = await import('../app/ui/SearchPicker');
+vi.mock('../core/images', () => ({ images: { icons: {} } }));
+const { filterEntries, searchForm } = await import('../core/ui/SearchPicker');
 
 const PROVINCES = [
   { id: 34, name: 'İstanbul', index: 0 },
@@ -33,10 +33,8 @@ function regular(data = { baslik: 'İş', tip: 1 }) {
 function first() {
   const ctx = testContext({ randomID: 'D' });
   const model = new FirstAddressEntryModel(ctx, undefined);
-  const getData = vi.fn();
-  ctx.store.onHomeReload(getData);
   model.opened();
-  return { ctx, model, getData };
+  return { ctx, model };
 }
 
 async function reply(ctx: TestContext, body: unknown) {
@@ -278,10 +276,8 @@ describe('address entry: save', () => {
     expect(model.state).toMatchObject({ sokak: 'Bahariye Cd.', choice: { il: 0, ilce: 0, mahalle: 1 } });
   });
 
-  it('the first-address screen starts empty, saves a home address in its own order, reloads Home, then opens Start', async () => {
-    const order: string[] = [];
+  it('the first-address screen starts empty, saves a home address in its own order, then opens a new Start', async () => {
     const made = first();
-    made.getData.mockImplementation(() => order.push('getData'));
     expect(made.model.state).toMatchObject({ baslik: '', tip: 0 });
     const { ctx, model } = await filled(made);
     model.setText('baslik', 'Evim');
@@ -303,20 +299,19 @@ describe('address entry: save', () => {
       ['adrestip', 0],
     ]);
     expect(save.selector).toBe('?p=login&s=5');
-    ctx.navigator.replace = (name) => order.push(`replace:${name}`);
     save.resolve({ status: '1', message: 'Kaydedildi' });
     await flush();
-    expect(order).toEqual(['getData', 'replace:Start']);
+    // the new Start's home screen loads the snapshot with the address when it is first shown
+    expect(ctx.navigator.calls).toEqual([{ op: 'replace', name: 'Start', params: undefined }]);
     expect(ctx.notices.last).toEqual({ type: 'success', title: 'Bilgilendirme', message: 'Kaydedildi' });
   });
 
-  it('the first-address screen does not reload Home after a refusal', async () => {
-    const { ctx, model, getData } = await filled(first());
+  it('the first-address screen stays after a refusal', async () => {
+    const { ctx, model } = await filled(first());
     model.setText('baslik', 'Ev');
     model.submit();
     ctx.service.sent('saveAddressFirst')[0].resolve({ status: 0, message: 'Hata' });
     await flush();
-    expect(getData).not.toHaveBeenCalled();
     expect(ctx.navigator.calls).toEqual([]);
   });
 

@@ -2,9 +2,10 @@
 // lists, then the free texts, the checks in their order, and the save. The first-address
 // screen (opened by Home while the customer has no address) always saves a home address,
 // sends `deviceid` right after `token`, and makes Home reload before it leaves.
-import type { ScreenContext } from '../app/context';
-import { ScreenModel, type FailedCheck } from '../app/model';
-import type { AddressTemplate, RootParams } from '../app/routes';
+import type { ScreenContext } from '../core/context';
+import { ScreenModel, type FailedCheck } from '../core/model';
+import type { RootParams } from '../core/routes';
+import type { AddressTemplate } from './common';
 import type { PlaceEntry } from '../service/contract';
 import { entryTexts } from './texts';
 
@@ -17,7 +18,7 @@ export const FIELD_PROMPTS: Readonly<Record<Level, string>> = entryTexts.prompts
 
 const MESSAGES = entryTexts.checks;
 
-export type TextField = 'baslik' | 'sokak' | 'kapino' | 'tarif';
+type TextField = 'baslik' | 'sokak' | 'kapino' | 'tarif';
 
 export interface AddressEntryState {
   busy: boolean;
@@ -37,7 +38,7 @@ export interface AddressEntryState {
 }
 
 /** The fields the checks are on: the title and the three places. */
-export type EntryField = 'baslik' | Level;
+type EntryField = 'baslik' | Level;
 
 /** The chosen entry, when the current list has one at the chosen position. */
 export function chosenEntry(state: AddressEntryState, level: Level): PlaceEntry | null {
@@ -51,7 +52,7 @@ export function fieldText(state: AddressEntryState, level: Level): string {
 }
 
 /** The first failing check, with its field, or null when the form may be saved. */
-export function firstProblem(state: AddressEntryState): FailedCheck<EntryField> | null {
+function firstProblem(state: AddressEntryState): FailedCheck<EntryField> | null {
   if (state.baslik === '') return { field: 'baslik', message: MESSAGES.title };
   if (!chosenEntry(state, 'il')) return { field: 'il', message: MESSAGES.il };
   if (!chosenEntry(state, 'ilce')) return { field: 'ilce', message: MESSAGES.ilce };
@@ -138,14 +139,10 @@ abstract class AddressEntryBase<P> extends ScreenModel<AddressEntryState, P> {
       const r = await this.send(this.ops.save, fields);
       if (r.kind === 'refused') return this.notifyError(r.message);
       if (r.kind !== 'saved') return;
-      this.saved();
       this.ctx.nav.replace('Start');
       this.notifySuccess(r.message);
     });
   }
-
-  /** What a save does before the screen gives way. */
-  protected saved(): void {}
 
   protected saveFields() {
     const s = this.state;
@@ -198,7 +195,11 @@ function template(params: EntryParams | undefined): AddressTemplate {
 
 type FirstParams = RootParams['AdresEkleFirst'];
 
-/** `AdresEkleFirst`: no template, always a home address, and Home reloads after the save. */
+/**
+ * `AdresEkleFirst`: no template, always a home address. After the save the new Start's home
+ * screen loads the snapshot with the address on its first show, and the home screen that sent
+ * the customer here does on its next.
+ */
 export class FirstAddressEntryModel extends AddressEntryBase<FirstParams> {
   protected readonly ops: EntryOperations = {
     districts: 'getDistrictsFirst',
@@ -216,10 +217,5 @@ export class FirstAddressEntryModel extends AddressEntryBase<FirstParams> {
 
   protected override saveFields() {
     return { ...super.saveFields(), adrestip: 0 };
-  }
-
-  // the home screen that sent the customer here loads again, then this screen gives way
-  protected override saved(): void {
-    this.ctx.store.reloadHomes();
   }
 }

@@ -1,8 +1,9 @@
-// Small helpers shared by the account screens.
+// Small helpers and records shared by the account screens.
 
-/** The address of a product picture, or empty when the product has none. */
-export function productPicture(imagePath: string, image: string): string {
-  return image === '' ? '' : `${imagePath}products/${image}`;
+/** A new address's title and type, as the address book's buttons hand them to the entry. */
+export interface AddressTemplate {
+  baslik: string;
+  tip: number;
 }
 
 /** The address of an avatar, or empty when there is none to load. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CONNECTION_TEXT } from '../app/model';
-import { flush, testContext } from '../app/testing/fakes';
+import { CONNECTION_TEXT } from '../core/model';
+import { flush, testContext } from '../testing/fakes';
 import { helpCheck, HelpModel } from './help';
 
 const INFO = { callcentertext: 'Hafta içi 09-18', callcenternumber: '0850 123 45 67', callcenteremail: 'destek@menvo.test' };

@@ -1,8 +1,8 @@
 // Help and contact: the call centre's text, phone and e-mail from the service, opened
 // through the system URL opener, and the help form with its checks.
-import type { ScreenContext } from '../app/context';
-import { log } from '../app/log';
-import { ScreenModel, type FailedCheck } from '../app/model';
+import type { ScreenContext } from '../core/context';
+import { log } from '../core/log';
+import { ScreenModel, type FailedCheck } from '../core/model';
 import type { HelpInfo } from '../service/contract';
 import { helpTexts } from './texts';
 

@@ -1,7 +1,7 @@
 import { decodeOrderDetail, type Id } from '../service/contract';
 import { describe, expect, it } from 'vitest';
-import { flush, testContext } from '../app/testing/fakes';
-import { CONNECTION_TEXT } from '../app/model';
+import { flush, testContext } from '../testing/fakes';
+import { CONNECTION_TEXT } from '../core/model';
 import { canCancel, cardLines, deliveryAddress, discountBand, freeLine, OrderDetailModel, productLines, totalBand } from './orderDetail';
 
 const IMG = 'http://img/';

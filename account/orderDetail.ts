@@ -1,12 +1,12 @@
 // The order detail: the card's lines, the product lines, the discount and total bands, and
 // the two actions, cancelling (while the order is open) and repeating it into the cart.
-import type { ScreenContext } from '../app/context';
-import { shortDate, shortDateTime } from '../app/dates';
-import { dialogs, type DialogUse } from '../app/dialogs';
-import { ScreenModel } from '../app/model';
-import type { RootParams } from '../app/routes';
+import type { ScreenContext } from '../core/context';
+import { shortDate, shortDateTime } from '../core/dates';
+import { dialogs, type DialogUse } from '../core/dialogs';
+import { ScreenModel } from '../core/model';
+import type { RootParams } from '../core/routes';
 import type { OrderAddress, OrderDetail } from '../service/contract';
-import { productPicture } from './common';
+import { productPicture } from '../core/pictures';
 import { detailTexts as T, lira, liraClose, NOTICE_TITLE } from './texts';
 
 export interface CardLine {

@@ -1,6 +1,6 @@
 import { decodeOrderSummary } from '../service/contract';
 import { describe, expect, it } from 'vitest';
-import { flush, testContext } from '../app/testing/fakes';
+import { flush, testContext } from '../testing/fakes';
 import { OrderHistoryModel, orderRow } from './orderHistory';
 
 const ORDER = { id: 41, created_at: '2026-03-05 14:07:00', toplamodenecek: '1234.5', status: 4, odemetipi: 1 };

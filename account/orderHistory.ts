@@ -1,8 +1,8 @@
 // The order history: every order as the service lists it, reloaded each time the screen
 // comes into view; the overlay covers only the first load.
-import type { ScreenContext } from '../app/context';
-import { shortDate } from '../app/dates';
-import { ScreenModel } from '../app/model';
+import type { ScreenContext } from '../core/context';
+import { shortDate } from '../core/dates';
+import { ScreenModel } from '../core/model';
 import type { Id, OrderSummary } from '../service/contract';
 import { lira } from './texts';
 

@@ -1,14 +1,14 @@
 import { decodeHomeSnapshot } from '../service/contract';
 import { describe, expect, it } from 'vitest';
-import { flush, testContext, type TestContext } from '../app/testing/fakes';
-import { CONNECTION_TEXT } from '../app/model';
+import { flush, testContext, type TestContext } from '../testing/fakes';
+import { CONNECTION_TEXT } from '../core/model';
 import { passwordCheck, profileCheck, ProfileEditModel } from './profileEdit';
 
 const USER = { name: 'Ayşe Kaya', email: 'ayse@example.com', phone: '5321234567', avatar: 'avatars/1.jpg', adres: { name: 'Ev' } };
 
 /** The screen opened in a run of the app (a fresh one unless given). */
 function open(user: Record<string, unknown> = USER, ctx: TestContext = testContext({ token: 'T' })) {
-  ctx.store.setHome(decodeHomeSnapshot({ user, slider: [] }));
+  ctx.homeSnapshot.set(decodeHomeSnapshot({ user, slider: [] }));
   return { ctx, model: new ProfileEditModel(ctx) };
 }
 
@@ -99,7 +99,7 @@ describe('profile editing', () => {
     model.saveProfile();
     ctx.service.sent('updateProfile')[0].resolve({ status: '1', message: 'ok', avatar: 'avatars/9.jpg' });
     await flush();
-    expect(ctx.store.home).toEqual(
+    expect(ctx.homeSnapshot.current).toEqual(
       decodeHomeSnapshot({ user: { ...USER, name: 'Ayşe Yılmaz', email: 'yeni@example.com', avatar: 'avatars/9.jpg' } }),
     );
     expect(model.state.busy).toBe(false);
@@ -119,7 +119,7 @@ describe('profile editing', () => {
     expect(model.state).toMatchObject({ shownName: 'Ayşe Yılmaz', shownAvatar: 'avatars/9.jpg' });
     expect(model.pictureUri).toBe(`${ctx.settings.imagePath}avatars/9.jpg`);
     model.closed();
-    ctx.store.updateHomeUser({ avatar: 'avatars/10.jpg' });
+    ctx.homeSnapshot.updateUser({ avatar: 'avatars/10.jpg' });
     expect(model.state.shownAvatar).toBe('avatars/9.jpg');
   });
 
@@ -131,18 +131,18 @@ describe('profile editing', () => {
     model.saveProfile();
     ctx.service.sent('updateProfile')[0].resolve({ status: 1, message: '', ...extra });
     await flush();
-    expect(ctx.store.homeUser?.avatar).toBe('avatars/1.jpg');
+    expect(ctx.homeSnapshot.user?.avatar).toBe('avatars/1.jpg');
   });
 
   it('a refusal shows the message and changes nothing', async () => {
     const { ctx, model } = open();
-    const before = ctx.store.home;
+    const before = ctx.homeSnapshot.current;
     model.setName('Yeni');
     model.saveProfile();
     ctx.service.sent('updateProfile')[0].resolve({ status: 0, message: 'Kaydedilemedi' });
     await flush();
     expect(ctx.notices.last).toEqual({ type: 'error', title: 'Bilgilendirme', message: 'Kaydedilemedi' });
-    expect(ctx.store.home).toBe(before);
+    expect(ctx.homeSnapshot.current).toBe(before);
     expect(model.state.name).toBe('Yeni');
     expect(ctx.navigator.calls).toEqual([]);
   });
@@ -177,28 +177,28 @@ describe('picture', () => {
     ctx.fakeImagePicker.next = { base64: 'QUJD' };
     await model.pickPicture();
     expect(ctx.fakeImagePicker.asked).toEqual([source]);
-    expect(ctx.store.pickedPicture).toBe('QUJD');
+    expect(ctx.pickedPicture.base64).toBe('QUJD');
   });
 
   it('backing out of the picker keeps the picture picked before', async () => {
     const { ctx, model } = open();
-    ctx.store.setPickedPicture('OLD');
+    ctx.pickedPicture.base64 = 'OLD';
     ctx.fakeActionSheet.answer = 1;
     ctx.fakeImagePicker.next = null;
     await model.pickPicture();
-    expect(ctx.store.pickedPicture).toBe('OLD');
+    expect(ctx.pickedPicture.base64).toBe('OLD');
   });
 
   it('a file that is no picture is said, and the picture picked before stays', async () => {
     const { ctx, model } = open();
-    ctx.store.setPickedPicture('OLD');
+    ctx.pickedPicture.base64 = 'OLD';
     ctx.fakeActionSheet.answer = 1;
     ctx.fakeImagePicker.next = { kind: 'notPicture' };
     await model.pickPicture();
     expect(ctx.notices.shown).toEqual([
       { type: 'error', title: 'Bilgilendirme', message: 'Seçtiğiniz dosya bir resim değil. Lütfen bir fotoğraf seçin.' },
     ]);
-    expect(ctx.store.pickedPicture).toBe('OLD');
+    expect(ctx.pickedPicture.base64).toBe('OLD');
   });
 
   it('a failing picker is only logged', async () => {
@@ -293,7 +293,7 @@ describe('profile editing opened from its own address', () => {
     await flush();
     expect(model.state).toMatchObject({ name: 'Ali', email: 'ayse@example.com', phone: '5321234567', busy: false });
     expect(model.pictureUri).toBe(`${ctx.settings.imagePath}avatars/1.jpg`);
-    expect(ctx.store.homeUser?.name).toBe('Ayşe Kaya');
+    expect(ctx.homeSnapshot.user?.name).toBe('Ayşe Kaya');
   });
 
   it('with a snapshot kept asks for nothing', () => {

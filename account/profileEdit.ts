@@ -2,14 +2,13 @@
 // with its checks in a fixed order; a saved profile is written back into the home snapshot.
 // The form starts from the kept snapshot; opened without one (a reloaded address) it loads it
 // first, under the overlay.
-import type { ScreenContext } from '../app/context';
-import { log } from '../app/log';
-import { keepHomeSnapshot } from '../app/homeSnapshot';
-import { ScreenModel, type FailedCheck } from '../app/model';
+import type { ScreenContext } from '../core/context';
+import { log } from '../core/log';
+import { ScreenModel, type FailedCheck } from '../core/model';
 import { avatarPicture } from './common';
 import { profileTexts } from './texts';
 
-export const SOURCE_SHEET = {
+const SOURCE_SHEET = {
   ...profileTexts.sourceSheet,
   cancelIndex: 2,
   destructiveIndex: 2,
@@ -29,7 +28,7 @@ export interface PasswordFields {
 }
 
 /** The fields the two forms' checks are on. */
-export type ProfileField = keyof ProfileFields | keyof PasswordFields;
+type ProfileField = keyof ProfileFields | keyof PasswordFields;
 
 /** The first failing check of the profile form, with its field, or null. */
 export function profileCheck(f: ProfileFields): FailedCheck<keyof ProfileFields> | null {
@@ -67,7 +66,7 @@ export class ProfileEditModel extends ScreenModel<ProfileEditState> {
   private stopFollowing: (() => void) | null = null;
 
   constructor(ctx: ScreenContext) {
-    const user = ctx.store.homeUser;
+    const user = ctx.homeSnapshot.user;
     super(
       ctx,
       {
@@ -87,14 +86,14 @@ export class ProfileEditModel extends ScreenModel<ProfileEditState> {
   }
 
   override opened(): void {
-    this.stopFollowing = this.ctx.store.subscribe(() => this.showSnapshot());
+    this.stopFollowing = this.ctx.homeSnapshot.subscribe(() => this.showSnapshot());
     this.showSnapshot();
-    if (this.ctx.store.home === null) this.fire('profile', () => this.loadSnapshot());
+    if (this.ctx.homeSnapshot.current === null) this.fire('profile', () => this.loadSnapshot());
   }
 
   /** The snapshot fills the fields still empty: nothing typed meanwhile is overwritten. */
   private async loadSnapshot(): Promise<void> {
-    const snapshot = keepHomeSnapshot(this.ctx.store, await this.send('getHome', {}, { channel: 'snapshot', tag: 'profile' }));
+    const snapshot = this.ctx.homeSnapshot.keep(await this.send('getHome', {}, { channel: 'snapshot', tag: 'profile' }));
     const user = snapshot?.user;
     if (!user || this.closedAlready) return;
     this.update((s) => ({ name: s.name || user.name, email: s.email || user.email, phone: s.phone || user.phone }));
@@ -107,7 +106,7 @@ export class ProfileEditModel extends ScreenModel<ProfileEditState> {
   }
 
   private showSnapshot(): void {
-    const user = this.ctx.store.homeUser;
+    const user = this.ctx.homeSnapshot.user;
     const shown = { shownName: user?.name ?? '', shownAvatar: user?.avatar ?? '' };
     if (shown.shownName !== this.state.shownName || shown.shownAvatar !== this.state.shownAvatar) this.update(shown);
   }
@@ -152,7 +151,7 @@ export class ProfileEditModel extends ScreenModel<ProfileEditState> {
       const picked = await this.ctx.imagePicker.pick(source);
       if (picked === null) return;
       if ('kind' in picked) return this.notifyError(profileTexts.notPicture);
-      if (typeof picked.base64 === 'string' && picked.base64 !== '') this.ctx.store.setPickedPicture(picked.base64);
+      if (typeof picked.base64 === 'string' && picked.base64 !== '') this.ctx.pickedPicture.base64 = picked.base64;
     } catch (error) {
       log('profile', 'picture not picked', String(error));
     }
@@ -164,10 +163,10 @@ export class ProfileEditModel extends ScreenModel<ProfileEditState> {
     if (failed) return this.checkFailed(failed);
     const sent = { phone: s.phone, name: s.name, email: s.email };
     this.fire('profile', async () => {
-      const r = await this.send('updateProfile', { ...sent, image: this.ctx.store.pickedPicture }, { tag: 'profile' });
+      const r = await this.send('updateProfile', { ...sent, image: this.ctx.pickedPicture.base64 }, { tag: 'profile' });
       if (r.kind === 'refused') return this.notifyError(r.message);
       if (r.kind !== 'saved') return;
-      this.ctx.store.updateHomeUser({ ...sent, ...(r.avatar !== '' ? { avatar: r.avatar } : {}) });
+      this.ctx.homeSnapshot.updateUser({ ...sent, ...(r.avatar !== '' ? { avatar: r.avatar } : {}) });
       this.ctx.nav.goTo('Profil');
     });
   }

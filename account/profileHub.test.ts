@@ -1,6 +1,6 @@
 import { decodeHomeSnapshot } from '../service/contract';
 import { describe, expect, it } from 'vitest';
-import { flush, testContext, type TestContext } from '../app/testing/fakes';
+import { flush, testContext, type TestContext } from '../testing/fakes';
 import { hubRows, ProfileHubModel } from './profileHub';
 import { deletionTexts } from './texts';
 
@@ -51,11 +51,11 @@ describe('profile hub', () => {
     model.focused();
     expect(model.state).toMatchObject({ name: '', avatar: '' });
     expect(model.pictureUri).toBe('');
-    ctx.store.setHome(decodeHomeSnapshot({ user: { name: 'Ayşe Kaya', avatar: 'avatars/7.jpg' } }));
+    ctx.homeSnapshot.set(decodeHomeSnapshot({ user: { name: 'Ayşe Kaya', avatar: 'avatars/7.jpg' } }));
     model.focused();
     expect(model.state).toMatchObject({ name: 'Ayşe Kaya', avatar: 'avatars/7.jpg' });
     expect(model.pictureUri).toBe(`${ctx.settings.imagePath}avatars/7.jpg`);
-    ctx.store.setHome(decodeHomeSnapshot({ user: 'not a record' }));
+    ctx.homeSnapshot.set(decodeHomeSnapshot({ user: 'not a record' }));
     model.focused();
     expect(model.state).toMatchObject({ name: '', avatar: '' });
   });
@@ -80,13 +80,13 @@ describe('profile hub', () => {
   it('"Hayır" leaves everything as it was', () => {
     const ctx = testContext({ token: 'T' });
     ctx.secure.data.set('token', 'T');
-    ctx.store.setPickedPicture('UElD');
+    ctx.pickedPicture.base64 = 'UElD';
     const model = new ProfileHubModel(ctx);
     model.tap('signOut');
     expect(model.state.dialog?.message).toBe('Oturumu kapatmak istediğinize emin misiniz?');
     model.closeDialog();
     expect(model.state.dialog).toBeNull();
-    expect(ctx.store.pickedPicture).toBe('UElD');
+    expect(ctx.pickedPicture.base64).toBe('UElD');
     expect(ctx.session.token).toBe('T');
     expect(ctx.secure.data.get('token')).toBe('T');
     expect(ctx.navigator.calls).toEqual([]);
@@ -96,16 +96,16 @@ describe('profile hub', () => {
     const ctx = testContext({ token: 'T', randomID: 'D' });
     ctx.secure.data.set('token', 'T');
     ctx.kv.data.set('randomID', 'D');
-    ctx.store.setHome(decodeHomeSnapshot({ user: { name: 'A' } }));
-    ctx.store.setPickedPicture('UElD');
+    ctx.homeSnapshot.set(decodeHomeSnapshot({ user: { name: 'A' } }));
+    ctx.pickedPicture.base64 = 'UElD';
     const model = new ProfileHubModel(ctx);
     model.tap('signOut');
     model.confirmDialog();
     await flush();
     expect(model.state.dialog).toBeNull();
-    expect([ctx.session.token, ctx.session.randomID, ctx.store.home]).toEqual([null, null, null]);
+    expect([ctx.session.token, ctx.session.randomID, ctx.homeSnapshot.current]).toEqual([null, null, null]);
     // the next customer to sign in on this phone must not upload this one's picture
-    expect(ctx.store.pickedPicture).toBe('');
+    expect(ctx.pickedPicture.base64).toBe('');
     expect(ctx.secure.data.size + ctx.kv.data.size).toBe(0);
     expect(ctx.navigator.calls).toEqual([{ op: 'replace', name: 'Login', params: undefined }]);
   });
@@ -118,8 +118,8 @@ describe('account deletion from the hub', () => {
     const ctx = testContext({ token: 'T', randomID: 'D' });
     ctx.secure.data.set('token', 'T');
     ctx.kv.data.set('randomID', 'D');
-    ctx.store.setHome(decodeHomeSnapshot({ user: USER }));
-    ctx.store.setPickedPicture('UElD');
+    ctx.homeSnapshot.set(decodeHomeSnapshot({ user: USER }));
+    ctx.pickedPicture.base64 = 'UElD';
     return ctx;
   }
 
@@ -154,7 +154,7 @@ describe('account deletion from the hub', () => {
     sent.resolve({ status: 1, message: 'Hesabınız ve kişisel verileriniz silindi.' });
     await flush();
     expect(ctx.notices.last).toMatchObject({ type: 'success', message: 'Hesabınız ve kişisel verileriniz silindi.' });
-    expect([ctx.session.token, ctx.session.randomID, ctx.store.home, ctx.store.pickedPicture]).toEqual([null, null, null, '']);
+    expect([ctx.session.token, ctx.session.randomID, ctx.homeSnapshot.current, ctx.pickedPicture.base64]).toEqual([null, null, null, '']);
     expect(ctx.secure.data.size + ctx.kv.data.size).toBe(0);
     expect(ctx.navigator.calls).toEqual([{ op: 'replace', name: 'Login', params: undefined }]);
     expect(model.state.busy).toBe(false);
@@ -201,16 +201,16 @@ describe('profile hub opened from its own address', () => {
     ctx.service.sent('getHome')[0].resolve({ user: { name: 'Ayşe Kaya', avatar: 'avatars/7.jpg' } });
     await flush();
     expect(model.state).toMatchObject({ name: 'Ayşe Kaya', avatar: 'avatars/7.jpg' });
-    expect(ctx.store.homeUser?.name).toBe('Ayşe Kaya');
+    expect(ctx.homeSnapshot.user?.name).toBe('Ayşe Kaya');
   });
 
   it('follows the kept snapshot while open, and loads nothing when one is kept', () => {
     const ctx = testContext({ token: 'T' });
-    ctx.store.setHome(decodeHomeSnapshot({ user: { name: 'Ayşe Kaya' } }));
+    ctx.homeSnapshot.set(decodeHomeSnapshot({ user: { name: 'Ayşe Kaya' } }));
     const model = new ProfileHubModel(ctx);
     model.opened();
     model.focused();
-    ctx.store.updateHomeUser({ name: 'Ayşe Yılmaz' });
+    ctx.homeSnapshot.updateUser({ name: 'Ayşe Yılmaz' });
     expect(model.state.name).toBe('Ayşe Yılmaz');
     expect(ctx.service.requests).toEqual([]);
   });

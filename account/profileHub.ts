@@ -3,11 +3,10 @@
 // without one (a reloaded address) loads it. A deletion is asked for with the help message in
 // its fixed form; once the service has erased the account, the customer is signed out as
 // "Çıkış Yap" does.
-import { dialogs, type DialogUse } from '../app/dialogs';
-import type { ScreenContext } from '../app/context';
-import { keepHomeSnapshot } from '../app/homeSnapshot';
-import { ScreenModel } from '../app/model';
-import { signOut } from '../app/session';
+import { dialogs, type DialogUse } from '../core/dialogs';
+import type { ScreenContext } from '../core/context';
+import { ScreenModel } from '../core/model';
+import { signOut } from '../core/session';
 import { DELETION_SUBJECT, deletionMessage } from '../service/contract';
 import { avatarPicture } from './common';
 import { deletionTexts, hubTexts } from './texts';
@@ -56,11 +55,11 @@ export class ProfileHubModel extends ScreenModel<ProfileHubState> {
   }
 
   override opened(): void {
-    this.stopFollowing = this.ctx.store.subscribe(() => this.showUser());
+    this.stopFollowing = this.ctx.homeSnapshot.subscribe(() => this.showUser());
     // the name and picture come when the snapshot is in: no overlay for it
-    if (this.ctx.store.home === null) {
+    if (this.ctx.homeSnapshot.current === null) {
       this.fire('profile', async () =>
-        keepHomeSnapshot(this.ctx.store, await this.send('getHome', {}, { overlay: false, channel: 'snapshot', tag: 'profile' })),
+        this.ctx.homeSnapshot.keep(await this.send('getHome', {}, { overlay: false, channel: 'snapshot', tag: 'profile' })),
       );
     }
   }
@@ -77,7 +76,7 @@ export class ProfileHubModel extends ScreenModel<ProfileHubState> {
   }
 
   private showUser(): void {
-    const user = this.ctx.store.homeUser;
+    const user = this.ctx.homeSnapshot.user;
     this.update({ name: user?.name ?? '', avatar: user?.avatar ?? '' });
   }
 
@@ -133,14 +132,12 @@ export class ProfileHubModel extends ScreenModel<ProfileHubState> {
   }
 
   private signOutNow(): void {
-    signOut(this.ctx.session, this.ctx.stores, this.ctx.store);
-    // a picture picked by this customer must not go with the next customer's first profile save
-    this.ctx.store.setPickedPicture('');
+    signOut(this.ctx);
     this.ctx.nav.replace('Login');
   }
 
   private requestDeletion(): void {
-    const user = this.ctx.store.homeUser;
+    const user = this.ctx.homeSnapshot.user;
     const phone = user?.phone ?? '';
     if (phone === '') return this.notifyError(deletionTexts.noPhone);
     this.fire('deletion', async () => {

@@ -1,16 +1,16 @@
-// The screens of this subsystem by route name; the root registers them (in the web build's
-// second file).
-import type { ComponentType } from 'react';
-import type { ScreenLoaders } from '../app/routes';
-
-// Each screen's module is loaded the first time the screen is shown.
-export const screens = {
-  AdresEkle: () => (require('./AdresEkle') as { AdresEkle: ComponentType }).AdresEkle,
-  AdresEkleFirst: () => (require('./AdresEkleFirst') as { AdresEkleFirst: ComponentType }).AdresEkleFirst,
-  Adreslerim: () => (require('./Adreslerim') as { Adreslerim: ComponentType }).Adreslerim,
-  Profil: () => (require('./Profil') as { Profil: ComponentType }).Profil,
-  ProfilDuzenle: () => (require('./ProfilDuzenle') as { ProfilDuzenle: ComponentType }).ProfilDuzenle,
-  SiparisDetay: () => (require('./SiparisDetay') as { SiparisDetay: ComponentType }).SiparisDetay,
-  Siparislerim: () => (require('./Siparislerim') as { Siparislerim: ComponentType }).Siparislerim,
-  Yardim: () => (require('./Yardim') as { Yardim: ComponentType }).Yardim,
-} satisfies ScreenLoaders;
+// The account's screens, each model and its view; they come with the web build's later file.
+export { AddressBook } from './AddressBook';
+export { AddressBookModel } from './addressBook';
+export { AddressEntry } from './AddressEntry';
+export { AddressEntryModel, FirstAddressEntryModel } from './addressEntry';
+export { FirstAddressEntry } from './FirstAddressEntry';
+export { Help } from './Help';
+export { HelpModel } from './help';
+export { OrderDetail } from './OrderDetail';
+export { OrderDetailModel } from './orderDetail';
+export { OrderHistory } from './OrderHistory';
+export { OrderHistoryModel } from './orderHistory';
+export { ProfileEdit } from './ProfileEdit';
+export { ProfileEditModel } from './profileEdit';
+export { ProfileHub } from './ProfileHub';
+export { ProfileHubModel } from './profileHub';

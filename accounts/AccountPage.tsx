@@ -5,13 +5,13 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { images } from '../app/images';
-import { useFrame } from '../app/platform/frame';
-import { fontSize, fontWeight, layout, palette, spacing } from '../app/theme';
-import { AppText } from '../app/ui/AppText';
-import { BackButton } from '../app/ui/Header';
-import { Heading } from '../app/ui/Heading';
-import { Page, PageContent } from '../app/ui/Page';
+import { images } from '../core/images';
+import { useFrame } from '../core/platform/frame';
+import { fontSize, fontWeight, layout, palette, spacing } from '../core/theme';
+import { AppText } from '../core/ui/AppText';
+import { BackButton } from '../core/ui/Header';
+import { Heading } from '../core/ui/Heading';
+import { Page, PageContent } from '../core/ui/Page';
 import { LOGO_LABEL } from './texts';
 
 interface AccountPageProps {

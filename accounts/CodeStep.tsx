@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { images } from '../app/images';
-import { spacing } from '../app/theme';
-import { Button } from '../app/ui/Button';
-import { CODE_INPUT, InputRow } from '../app/ui/InputRow';
-import { errorOn } from '../app/ui/invalid';
+import { images } from '../core/images';
+import { spacing } from '../core/theme';
+import { Button } from '../core/ui/Button';
+import { CODE_INPUT, InputRow } from '../core/ui/InputRow';
+import { errorOn } from '../core/ui/invalid';
 import { AccountPage, Logo, StepHeading } from './AccountPage';
 import type { CodeStepModel, CodeStepParams, CodeStepState } from './codeStep';
 import { CODE_TEXTS } from './texts';

@@ -1,15 +1,14 @@
-import { images } from '../app/images';
-import { Button } from '../app/ui/Button';
-import { InputRow, PHONE_INPUT } from '../app/ui/InputRow';
-import { errorOn } from '../app/ui/invalid';
-import { useModel } from '../app/useModel';
+import { images } from '../core/images';
+import { Button } from '../core/ui/Button';
+import { InputRow, PHONE_INPUT } from '../core/ui/InputRow';
+import { errorOn } from '../core/ui/invalid';
+import type { ViewProps } from '../core/routing';
 import { AccountPage, Logo, StepHeading } from './AccountPage';
 import { styles } from './CodeStep';
-import { ForgotPasswordModel } from './forgotPassword';
+import type { ForgotPasswordModel } from './forgotPassword';
 import { PHONE_PREFIX, RESET_TEXTS as T } from './texts';
 
-export function ForgotPassword() {
-  const [state, model] = useModel('ForgotPassword', (ctx) => new ForgotPasswordModel(ctx));
+export function ForgotPassword({ state, model }: ViewProps<ForgotPasswordModel>) {
   return (
     <AccountPage busy={state.busy} onBack={() => model.back()} testID="forgot-password">
       <Logo />

@@ -1,9 +1,8 @@
-import { useModel } from '../app/useModel';
+import type { ViewProps } from '../core/routing';
 import { CodeStep } from './CodeStep';
-import { ForgotPassword1Model } from './forgotPassword';
+import type { ForgotPassword1Model } from './forgotPassword';
 import { RESET_TEXTS } from './texts';
 
-export function ForgotPassword1() {
-  const [state, model] = useModel('ForgotPassword1', (ctx, params) => new ForgotPassword1Model(ctx, params));
+export function ForgotPassword1({ state, model }: ViewProps<ForgotPassword1Model>) {
   return <CodeStep state={state} model={model} button={RESET_TEXTS.next} hidden testID="forgot-password-1" />;
 }

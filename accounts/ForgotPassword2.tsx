@@ -1,20 +1,19 @@
 import { useRef } from 'react';
 import type { TextInput } from 'react-native';
-import { images } from '../app/images';
-import { Button } from '../app/ui/Button';
-import { InputRow, NEW_PASSWORD_INPUT } from '../app/ui/InputRow';
-import { errorOn } from '../app/ui/invalid';
-import { useModel } from '../app/useModel';
+import { images } from '../core/images';
+import { Button } from '../core/ui/Button';
+import { InputRow, NEW_PASSWORD_INPUT } from '../core/ui/InputRow';
+import { errorOn } from '../core/ui/invalid';
+import type { ViewProps } from '../core/routing';
 import { AccountPage, Logo, StepHeading } from './AccountPage';
 import { styles } from './CodeStep';
-import { ForgotPassword2Model } from './forgotPassword';
+import type { ForgotPassword2Model } from './forgotPassword';
 import { RESET_TEXTS as T } from './texts';
 
 // The new password is typed on the numeric keypad.
 const NEW_PASSWORD = { ...NEW_PASSWORD_INPUT, keyboardType: 'number-pad', inputMode: 'numeric' } as const;
 
-export function ForgotPassword2() {
-  const [state, model] = useModel('ForgotPassword2', (ctx, params) => new ForgotPassword2Model(ctx, params));
+export function ForgotPassword2({ state, model }: ViewProps<ForgotPassword2Model>) {
   const repeat = useRef<TextInput>(null);
   return (
     <AccountPage busy={state.busy} onBack={() => model.back()} testID="forgot-password-2">

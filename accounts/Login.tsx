@@ -1,18 +1,17 @@
 import { useRef } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
-import { images } from '../app/images';
-import { fontSize, palette, spacing } from '../app/theme';
-import { AppText } from '../app/ui/AppText';
-import { Button, TextButton } from '../app/ui/Button';
-import { InputRow, PASSWORD_INPUT, PHONE_INPUT } from '../app/ui/InputRow';
-import { errorOn } from '../app/ui/invalid';
-import { useModel } from '../app/useModel';
+import { images } from '../core/images';
+import { fontSize, palette, spacing } from '../core/theme';
+import { AppText } from '../core/ui/AppText';
+import { Button, TextButton } from '../core/ui/Button';
+import { InputRow, PASSWORD_INPUT, PHONE_INPUT } from '../core/ui/InputRow';
+import { errorOn } from '../core/ui/invalid';
+import type { ViewProps } from '../core/routing';
 import { AccountPage, Logo } from './AccountPage';
-import { LoginModel } from './login';
+import type { LoginModel } from './login';
 import { LOGIN_TEXTS as T, PHONE_PREFIX } from './texts';
 
-export function Login() {
-  const [state, model] = useModel('Login', (ctx) => new LoginModel(ctx));
+export function Login({ state, model }: ViewProps<LoginModel>) {
   const password = useRef<TextInput>(null);
   return (
     <AccountPage busy={state.busy} testID="login" title={T.title}>

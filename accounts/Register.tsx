@@ -1,18 +1,17 @@
 import { useRef } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
-import { fontSize, fontWeight, spacing } from '../app/theme';
-import { Button } from '../app/ui/Button';
-import { Heading } from '../app/ui/Heading';
-import { InputRow, NAME_INPUT, NEW_PASSWORD_INPUT, PHONE_INPUT } from '../app/ui/InputRow';
-import { errorOn } from '../app/ui/invalid';
-import { useModel } from '../app/useModel';
+import { fontSize, fontWeight, spacing } from '../core/theme';
+import { Button } from '../core/ui/Button';
+import { Heading } from '../core/ui/Heading';
+import { InputRow, NAME_INPUT, NEW_PASSWORD_INPUT, PHONE_INPUT } from '../core/ui/InputRow';
+import { errorOn } from '../core/ui/invalid';
+import type { ViewProps } from '../core/routing';
 import { AccountPage } from './AccountPage';
-import { AgreementPanel, AgreementRow } from './Agreements';
-import { RegisterModel } from './register';
+import { AgreementPanel, AgreementRow } from './RegistrationAgreements';
+import type { RegisterModel } from './register';
 import { PHONE_PREFIX, REGISTER_TEXTS as T } from './texts';
 
-export function Register() {
-  const [state, model] = useModel('Register', (ctx) => new RegisterModel(ctx));
+export function Register({ state, model }: ViewProps<RegisterModel>) {
   const phone = useRef<TextInput>(null);
   const password = useRef<TextInput>(null);
   const repassword = useRef<TextInput>(null);

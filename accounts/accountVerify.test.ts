@@ -1,6 +1,6 @@
 // The code step's checks, request and reply branches shared with the reset: codeStep.test.ts.
 import { describe, expect, it } from 'vitest';
-import { flush, testContext } from '../app/testing/fakes';
+import { flush, testContext } from '../testing/fakes';
 import { AccountVerifyModel } from './accountVerify';
 
 const PHONE = { phone: '5551234567' };

@@ -1,11 +1,9 @@
 // The SMS code that proves a new account's phone; a right code ends in a signed-in session.
-import type { ScreenContext } from '../app/context';
-import { log } from '../app/log';
-import type { RootParams } from '../app/routes';
-import { storeToken } from '../app/session';
+import type { ScreenContext } from '../core/context';
+import { log } from '../core/log';
+import type { RootParams } from '../core/routes';
+import { storeToken } from '../core/session';
 import { CodeStepModel } from './codeStep';
-
-export type { CodeStepState as AccountVerifyState } from './codeStep';
 
 export class AccountVerifyModel extends CodeStepModel<RootParams['AccountVerify']> {
   constructor(ctx: ScreenContext, params: RootParams['AccountVerify']) {
@@ -18,12 +16,12 @@ export class AccountVerifyModel extends CodeStepModel<RootParams['AccountVerify'
     if (r.kind !== 'verified') return;
     this.leaving = true;
     // The welcome is shown only once the session really exists.
-    if (!(await storeToken(this.ctx.session, this.ctx.stores, r.token))) {
+    if (!(await storeToken(this.ctx.session, this.ctx.storage, r.token))) {
       this.leaving = false;
       log('accountVerify', 'token could not be stored');
       return;
     }
     this.notifySuccess(r.message);
-    if (!this.closedAlready) this.ctx.nav.replace('Start');
+    this.ctx.nav.replace('Start');
   }
 }

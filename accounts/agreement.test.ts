@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { flush, testContext } from '../app/testing/fakes';
-import { CONNECTION_TEXT } from '../app/model';
+import { flush, testContext } from '../testing/fakes';
+import { CONNECTION_TEXT } from '../core/model';
 import { AgreementModel } from './agreement';
 
 function open(session: Parameters<typeof testContext>[0] = { token: 'T' }) {

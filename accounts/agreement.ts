@@ -1,7 +1,7 @@
 // One agreement text on a page of its own (opened from the profile hub).
-import type { ScreenContext } from '../app/context';
-import { ScreenModel } from '../app/model';
-import type { RootParams } from '../app/routes';
+import type { ScreenContext } from '../core/context';
+import { ScreenModel } from '../core/model';
+import type { RootParams } from '../core/routes';
 import { textParam } from './common';
 
 type Params = RootParams['Sozlesme'];

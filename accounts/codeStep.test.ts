@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { flush, testContext, type TestContext } from '../app/testing/fakes';
-import { CONNECTION_TEXT } from '../app/model';
+import { flush, testContext, type TestContext } from '../testing/fakes';
+import { CONNECTION_TEXT } from '../core/model';
 import type { OperationName } from '../service/contract';
 import { AccountVerifyModel } from './accountVerify';
 import type { CodeStepModel } from './codeStep';

@@ -1,7 +1,7 @@
 // The step where the SMS code is typed: the account verification and the password reset's
 // second step share its field, its checks in their order, and its one request at a time.
-import type { ScreenContext } from '../app/context';
-import { ScreenModel, type FailedCheck } from '../app/model';
+import type { ScreenContext } from '../core/context';
+import { ScreenModel, type FailedCheck } from '../core/model';
 import { chars, CODE_LENGTH, limit, phoneParam } from './common';
 import { CODE_TEXTS } from './texts';
 
@@ -9,7 +9,7 @@ import { CODE_TEXTS } from './texts';
  * The checks before a code is sent, in their order: the code first, then the phone it belongs
  * to (which came with the screen: no field of it to mark).
  */
-export function codeProblem(code: string, phone: string): { field: 'code' | null; message: string } | null {
+function codeProblem(code: string, phone: string): { field: 'code' | null; message: string } | null {
   if (code === '') return { field: 'code', message: CODE_TEXTS.noCode };
   if (chars(code) < CODE_LENGTH) return { field: 'code', message: CODE_TEXTS.shortCode };
   if (phone === '') return { field: null, message: CODE_TEXTS.noPhone };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush, testContext } from '../app/testing/fakes';
+import { flush, testContext } from '../testing/fakes';
 import { ForgotPassword1Model, ForgotPassword2Model, ForgotPasswordModel } from './forgotPassword';
 
 const error = (message: string) => ({ type: 'error', title: 'Bilgilendirme', message });

@@ -1,13 +1,11 @@
 // Password reset in three steps: the phone (a code goes out by SMS), the code, the new password.
-import type { ScreenContext } from '../app/context';
-import { ScreenModel, type FailedCheck } from '../app/model';
-import type { RootParams } from '../app/routes';
+import type { ScreenContext } from '../core/context';
+import { ScreenModel, type FailedCheck } from '../core/model';
+import type { RootParams } from '../core/routes';
 import { CodeStepModel } from './codeStep';
-import { nationalPhone } from '../app/phone';
+import { nationalPhone } from '../core/phone';
 import { chars, CODE_LENGTH, phoneParam, textParam } from './common';
 import { RESET_TEXTS } from './texts';
-
-export type { CodeStepState } from './codeStep';
 
 export interface PhoneStepState {
   phone: string;
@@ -39,7 +37,7 @@ export class ForgotPasswordModel extends ScreenModel<PhoneStepState> {
       if (r.kind === 'refused') return this.notifyError(r.message);
       if (r.kind !== 'codeSent') return;
       this.notifySuccess(r.message);
-      if (!this.closedAlready) this.ctx.nav.goTo('ForgotPassword1', { phone });
+      this.ctx.nav.goTo('ForgotPassword1', { phone });
     });
   }
 }
@@ -53,7 +51,7 @@ export class ForgotPassword1Model extends CodeStepModel<RootParams['ForgotPasswo
   protected async sendCode(phone: string, code: string): Promise<void> {
     const r = await this.send('checkResetCode', { phone, smskey: code });
     if (r.kind === 'refused') return this.notifyError(r.message);
-    if (r.kind === 'codeAccepted' && !this.closedAlready) this.ctx.nav.goTo('ForgotPassword2', { phone, code });
+    if (r.kind === 'codeAccepted') this.ctx.nav.goTo('ForgotPassword2', { phone, code });
   }
 }
 
@@ -120,7 +118,7 @@ export class ForgotPassword2Model extends ScreenModel<PasswordStepState, Passwor
       if (r.kind === 'refused') return this.notifyError(r.message);
       if (r.kind !== 'passwordChanged') return;
       this.notifySuccess(r.message);
-      if (!this.closedAlready) this.ctx.nav.replace('Login');
+      this.ctx.nav.replace('Login');
     });
   }
 }

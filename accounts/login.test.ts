@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { setLogSink } from '../app/log';
-import { CONNECTION_TEXT } from '../app/model';
-import { flush, testContext, type SentRequest } from '../app/testing/fakes';
+import { setLogSink } from '../core/log';
+import { CONNECTION_TEXT } from '../core/model';
+import { flush, testContext, type SentRequest } from '../testing/fakes';
 import { LoginModel } from './login';
 
 function login(phone = '', password = '', options: Parameters<typeof testContext>[0] = {}) {
   const ctx = testContext(options);
-  const model = new LoginModel(ctx);
+  const model = new LoginModel(ctx, undefined);
   model.setPhone(phone);
   model.setPassword(password);
   return { ctx, model };
@@ -251,14 +251,9 @@ describe('Login after the service ended the session', () => {
     ['a plain start', false, [], ''],
   ])('%s: the notice and the line above the form', (_l, ended, notices, reason) => {
     const ctx = testContext();
-    if (ended) ctx.store.noteSessionEnded();
-    const model = new LoginModel(ctx);
+    const model = new LoginModel(ctx, ended ? { sessionEnded: true } : undefined);
     model.opened();
     expect(ctx.notices.shown).toEqual(notices);
     expect(model.state.reason).toBe(reason);
-    // said once: the next sign-in screen starts plain
-    const next = new LoginModel(ctx);
-    next.opened();
-    expect(next.state.reason).toBe('');
   });
 });

@@ -1,9 +1,10 @@
 // Sign-in with phone and password, the links to password reset and registration, and guest entry.
-import type { ScreenContext } from '../app/context';
-import { log } from '../app/log';
-import { ScreenModel, type FailedCheck } from '../app/model';
-import { enterAsGuest, storeToken } from '../app/session';
-import { nationalPhone } from '../app/phone';
+import type { ScreenContext } from '../core/context';
+import { log } from '../core/log';
+import { ScreenModel, type FailedCheck } from '../core/model';
+import type { RootParams } from '../core/routes';
+import { enterAsGuest, storeToken } from '../core/session';
+import { nationalPhone } from '../core/phone';
 import { LOGIN_TEXTS } from './texts';
 
 export interface LoginState {
@@ -16,17 +17,20 @@ export interface LoginState {
   failed: FailedCheck<'phone' | 'password'> | null;
 }
 
-export class LoginModel extends ScreenModel<LoginState> {
+type Params = RootParams['Login'];
+
+export class LoginModel extends ScreenModel<LoginState, Params> {
   // Set once the screen is on its way out, for good once it is being replaced: the overlay is
   // gone while the token (or the guest id) is stored, and a second press must not start again.
   private leaving = false;
 
-  constructor(ctx: ScreenContext) {
-    super(ctx, { phone: '', password: '', busy: false, reason: '', failed: null }, undefined);
+  constructor(ctx: ScreenContext, params: Params) {
+    super(ctx, { phone: '', password: '', busy: false, reason: '', failed: null }, params);
   }
 
+  /** Opened after the service ended the session: the notice and the line above the form say so. */
   override opened(): void {
-    if (!this.ctx.store.takeSessionEnded()) return;
+    if (!this.params?.sessionEnded) return;
     this.update({ reason: LOGIN_TEXTS.sessionEnded });
     this.notifyError(LOGIN_TEXTS.sessionEnded);
   }
@@ -53,15 +57,15 @@ export class LoginModel extends ScreenModel<LoginState> {
       const r = await this.send('signIn', { phone, password });
       if (r.kind === 'signedIn') {
         this.leaving = true;
-        if (!(await storeToken(this.ctx.session, this.ctx.stores, r.token))) {
+        if (!(await storeToken(this.ctx.session, this.ctx.storage, r.token))) {
           this.leaving = false;
           log('login', 'token could not be stored');
           return;
         }
-        if (!this.closedAlready) this.ctx.nav.replace('Start');
+        this.ctx.nav.replace('Start');
       } else if (r.kind === 'unverified') {
         this.notifyError(r.message);
-        if (!this.closedAlready) this.ctx.nav.goTo('AccountVerify', { phone });
+        this.ctx.nav.goTo('AccountVerify', { phone });
       } else if (r.kind === 'refused') {
         this.notifyError(r.message);
       }
@@ -80,12 +84,12 @@ export class LoginModel extends ScreenModel<LoginState> {
   async enterAsGuest(): Promise<void> {
     if (this.working) return;
     this.leaving = true;
-    const ok = await enterAsGuest(this.ctx.session, this.ctx.stores, this.ctx.device);
+    const ok = await enterAsGuest(this.ctx.session, this.ctx.storage, this.ctx.device);
     if (!ok) {
       this.leaving = false;
       log('login', 'guest id could not be stored');
       return;
     }
-    if (!this.closedAlready) this.ctx.nav.replace('Start');
+    this.ctx.nav.replace('Start');
   }
 }

@@ -1,7 +1,7 @@
 // Every phone field of the account screens keeps the number, not the way it was written: the
 // forms people type or paste reach the service as the ten digits after "+90".
 import { describe, expect, it } from 'vitest';
-import { flush, testContext, type TestContext } from '../app/testing/fakes';
+import { flush, testContext, type TestContext } from '../testing/fakes';
 import type { OperationName } from '../service/contract';
 import { ForgotPasswordModel } from './forgotPassword';
 import { LoginModel } from './login';
@@ -17,7 +17,7 @@ const SCREENS: Record<string, Screen> = {
   'sign-in': {
     op: 'signIn',
     send(ctx, phone) {
-      const m = new LoginModel(ctx);
+      const m = new LoginModel(ctx, undefined);
       m.setPhone(phone);
       m.setPassword('parola123');
       m.signIn();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { flush, testContext, type SentRequest } from '../app/testing/fakes';
-import { CONNECTION_TEXT } from '../app/model';
+import { flush, testContext, type SentRequest } from '../testing/fakes';
+import { CONNECTION_TEXT } from '../core/model';
 import { RegisterModel, type RegisterField } from './register';
 
 interface Form {

@@ -2,9 +2,9 @@
 // texts open in a panel over the form. A registered phone goes on to the SMS verification.
 // The box starts unticked: the explicit consent among the agreements counts only when the
 // customer gave it.
-import type { ScreenContext } from '../app/context';
-import { ScreenModel, type FailedCheck } from '../app/model';
-import { nationalPhone, PHONE_DIGITS } from '../app/phone';
+import type { ScreenContext } from '../core/context';
+import { ScreenModel, type FailedCheck } from '../core/model';
+import { nationalPhone, PHONE_DIGITS } from '../core/phone';
 import { chars } from './common';
 import { AGREEMENT_LINKS, REGISTER_TEXTS } from './texts';
 
@@ -115,7 +115,7 @@ export class RegisterModel extends ScreenModel<RegisterState> {
     this.fire('register', async () => {
       const r = await this.send('registerAccount', { phone, name, pass: password, repass: repassword, kosul: true });
       if (r.kind === 'refused') return this.notifyError(r.message);
-      if (r.kind === 'registered' && !this.closedAlready) this.ctx.nav.goTo('AccountVerify', { phone });
+      if (r.kind === 'registered') this.ctx.nav.goTo('AccountVerify', { phone });
     });
   }
 }

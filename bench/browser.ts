@@ -21,8 +21,8 @@ import {
   waitMark,
   type Session,
 } from './session';
-import { STARTUP_ROWS, startupLocalRows, startupRowsMissing, startupSlowRows } from './startup';
-import { WAIT_ROWS, waitRows, waitRowsMissing } from './waits';
+import { startupLocalRows, startupRowsMissing, startupSlowRows } from './startup';
+import { waitRows, waitRowsMissing } from './waits';
 
 const SPLASH = '[data-testid="splash"]';
 const TAB_HOME = '[aria-label="Ana Sayfa"]';
@@ -33,9 +33,7 @@ const TYPING_PREFIX = 'Yazım Deneme ';
 const GET_DEALER = '14';
 const SEARCH = '24';
 
-export { STARTUP_ROWS, WAIT_ROWS };
-
-export const LIST_ROWS = (['dealer', 'search'] as const).flatMap((kind) => {
+const LIST_ROWS = (['dealer', 'search'] as const).flatMap((kind) => {
   const count = kind === 'dealer' ? PRODUCTS_PER_DEALER : 2 * PRODUCTS_PER_DEALER;
   const label = kind === 'dealer' ? `Dealer page, ${count} products` : `Search, ${count.toLocaleString('en')} results`;
   return [
@@ -44,7 +42,7 @@ export const LIST_ROWS = (['dealer', 'search'] as const).flatMap((kind) => {
     { kind, name: `${label}: heap after scrolling to the end and back ÷ before`, unit: '×', budget: '≤ 1.2' },
   ];
 });
-export const TYPING_ROWS = [
+const TYPING_ROWS = [
   { name: 'Typing: list at the end matches the final text (replies out of order)', unit: 'yes=1', budget: '≥ 1' },
   { name: 'Typing: time per keystroke (key → next frame), median', unit: 'ms', budget: null },
 ];

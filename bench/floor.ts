@@ -16,7 +16,7 @@ export function opKey(name: OperationName): string {
 }
 
 /** One request's share of a floor: round trip, transfer and the service's time. */
-export function callCost(c: Call, net: Network): number {
+function callCost(c: Call, net: Network): number {
   const bytes = (n: number, perSecond: number) => (perSecond > 0 ? (n / perSecond) * 1000 : 0);
   return net.latency + bytes(c.up, net.uploadThroughput) + bytes(c.down, net.downloadThroughput) + (c.service ?? 0);
 }

@@ -13,7 +13,7 @@ const run = promisify(execFile);
 
 // First contentful paint is no row: both pages paint their HTML first (the scripts are
 // deferred), so it compares the pages' first bytes, not the apps.
-export const LIGHTHOUSE_ROWS = [{ name: 'Lighthouse mobile: performance score', unit: 'score', budget: '≥ 90' }];
+const LIGHTHOUSE_ROWS = [{ name: 'Lighthouse mobile: performance score', unit: 'score', budget: '≥ 90' }];
 
 export function lighthouseRowsMissing(why: string): Row[] {
   return LIGHTHOUSE_ROWS.map((r) => missing(r.name, r.unit, r.budget, why));

@@ -3,7 +3,7 @@
 // watchers that stamp the frame in which a text or an element first shows, and keystroke timing.
 // Everything is measured with the page's own clock (performance.now(): 0 = navigation start).
 
-export interface Stamp {
+interface Stamp {
   /** The operation's selector number (`s`). */
   s: string;
   q: string | null;

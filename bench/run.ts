@@ -12,7 +12,6 @@ import { basename, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { buildServer } from '../server/app';
-import { ROOT_ROUTES } from '../app/routes';
 import { browserRows, browserRowsMissing } from './browser';
 import { WAIT_PASSWORD, seedBench, type Fixture } from './fixtures/seed';
 import { hashPassword } from '../server/auth/secrets';
@@ -107,24 +106,51 @@ interface JsFile {
   gzip: number;
   /** Loaded by the page itself (a script of its HTML): what runs before Splash shows. */
   entry: boolean;
-  /** Routes whose screens this file hands over (the registry's `Name: () =>` entries). */
+  /** Routes whose screens this file hands over (read from the route table's entries, see routesIn). */
   screens: string[];
+}
+
+/**
+ * The route table's entries in the first file, `Name:{path:…}`: a screen that comes with that
+ * file says `first:`, one that comes with the later file (the import() of laterScreens) `later:`;
+ * the tab container comes with the later file too.
+ */
+function routesIn(entryText: string): { first: string[]; later: string[] } {
+  const at = [...entryText.matchAll(/[{,]([A-Z]\w*):\{path:/g)];
+  const first: string[] = [];
+  const later: string[] = [];
+  at.forEach((m, i) => {
+    const body = entryText.slice(m.index, at[i + 1]?.index ?? m.index + 2000);
+    if (/[{,]first:/.test(body)) first.push(m[1]);
+    else if (/[{,]later:/.test(body) || m[1] === 'Start') later.push(m[1]);
+  });
+  // the address config names Start again
+  return { first: [...new Set(first)], later: [...new Set(later)] };
 }
 
 function jsOf(webDir: string): JsFile[] {
   const html = existsSync(join(webDir, 'index.html')) ? readFileSync(join(webDir, 'index.html'), 'utf8') : '';
   const scripts = new Set([...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => basename(m[1])));
-  return jsFiles(join(webDir, '_expo')).map((f) => {
+  const files = jsFiles(join(webDir, '_expo')).map((f) => {
     const b = readFileSync(f);
-    const text = b.toString('utf8');
     return {
       path: relative(webDir, f),
       raw: b.length,
       gzip: gzipSync(b, { level: 9 }).length,
       entry: scripts.has(basename(f)),
-      screens: ROOT_ROUTES.filter((r) => new RegExp(`[{,]${r}:\\(\\)=>`).test(text)),
+      text: b.toString('utf8'),
     };
   });
+  const routes = routesIn(
+    files
+      .filter((f) => f.entry)
+      .map((f) => f.text)
+      .join('\n'),
+  );
+  return files.map(({ text: _text, ...f }) => ({
+    ...f,
+    screens: f.entry ? routes.first : basename(f.path).startsWith('laterScreens-') ? routes.later : [],
+  }));
 }
 
 const sum = (fs: JsFile[], k: 'raw' | 'gzip') => fs.reduce((n, f) => n + f[k], 0);

@@ -13,7 +13,7 @@ import { Worker } from 'node:worker_threads';
 import { addOrderCustomers, type Fixture, type OrderCustomer } from './fixtures/seed';
 import { ROOT, api, bounded, formOf, info, median, missing, pathOf, round, startServer, type ChildServer, type Row } from './lib';
 
-export const CLIENTS = 50;
+const CLIENTS = 50;
 const THREADS = 5; // 10 clients each: one generator thread alone is slower than one server
 const WORKER = join(ROOT, 'bench', 'load', 'worker.mjs');
 

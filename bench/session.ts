@@ -7,12 +7,9 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { installProbe, type ProbeArgs, type ProbeState, type VisibleWatch } from './page';
 import { sleep } from './lib';
 
-export const VIEWPORT = { width: 390, height: 844 };
+const VIEWPORT = { width: 390, height: 844 };
 export const CPU_SLOWDOWN = 4;
 export const SPLASH_MS = 1500;
-/** One frame at 60 Hz: the least any change on the screen takes once its data is in. */
-export const FRAME_MS = 1000 / 60;
-
 /** DevTools' usual slow 4G profile: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
 export const SLOW_4G = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 /** No throttling: the loopback's own time. */
@@ -166,7 +163,7 @@ export function inputReady(longTasks: readonly [number, number][], drawn: number
 // of categories) a DevTools timeline instead, start-up included.
 const recordDir = process.env.MENVO_BENCH_PROFILE ? resolve(process.env.MENVO_BENCH_PROFILE) : null;
 const traceEnv = process.env.MENVO_BENCH_TRACE;
-export const traceCategories = traceEnv
+const traceCategories = traceEnv
   ? (traceEnv === '1' ? 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute' : traceEnv).split(',')
   : null;
 let recordings = 0;

@@ -32,11 +32,11 @@ const LOGIN_FIELD = '[data-testid="login"] input';
 const PAGE_SPLASH = '#menvo-splash img';
 const BARE_FIRST = '[data-testid="bare-first"]';
 /** A tap in a long task waits for its end: the page takes input once none follows for this long. */
-export const QUIET_MS = 500;
+const QUIET_MS = 500;
 
 const net4g = `DevTools throttling ${SLOW_4G.latency} ms round trip, 1.6 Mbps down, 750 kbps up; CPU ÷${CPU_SLOWDOWN}`;
 
-export const STARTUP_ROWS = {
+const STARTUP_ROWS = {
   homeLocal: {
     name: "Start-up, returning customer: Home's dealers − 1500 ms ÷ (bare first screen + getHome's floor)",
     budget: '≤ 1.2',
@@ -146,7 +146,7 @@ async function once(browser: Browser, url: string, kind: Kind, guestDeviceId: st
 }
 
 /** Home's render once its reply is in: budgeted at half of what it took before (measured on the build before that work, this machine). */
-export const HOME_RENDER = { name: 'Home: getHome’s reply → its dealers drawn', before: 83, max: 41 };
+const HOME_RENDER = { name: 'Home: getHome’s reply → its dealers drawn', before: 83, max: 41 };
 const afterReply = (v: Visit) => (v.home ? v.drawn - v.home.end : NaN);
 
 const ms = (xs: number[]) => xs.map(Math.round).join(', ');

@@ -40,7 +40,7 @@ const SEARCH_TEXT = 'bekleme damacana ';
 /** The key that narrows the search to one product. */
 const SEARCH_KEY = String(WAIT_PRODUCTS - 2);
 
-export const WAITS = [
+const WAITS = [
   { key: 'signIn', label: 'sign-in → Home’s dealers' },
   { key: 'dealer', label: 'a dealer → its products' },
   { key: 'add', label: '"Sepete Ekle" → the notice readable' },
@@ -52,7 +52,7 @@ export const WAITS = [
 
 type WaitKey = (typeof WAITS)[number]['key'];
 
-export const WAIT_ROWS = WAITS.map((w) => ({ ...w, name: `Wait, slow 4G: ${w.label} ÷ floor`, budget: '≤ 1.3' }));
+const WAIT_ROWS = WAITS.map((w) => ({ ...w, name: `Wait, slow 4G: ${w.label} ÷ floor`, budget: '≤ 1.3' }));
 
 export function waitRowsMissing(why: string): Row[] {
   return WAIT_ROWS.map((r) => missing(r.name, '×', r.budget, why));

@@ -2,16 +2,16 @@
 // one choice, so the days are radios of one group, each named by its weekday, day and month.
 import { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { isWeb, spaceActivates } from '../app/platform/webProps';
-import { fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../app/theme';
-import { AppText } from '../app/ui/AppText';
-import { Heading } from '../app/ui/Heading';
-import { RadioGroup } from '../app/ui/Radio';
+import { isWeb, spaceActivates } from '../core/platform/webProps';
+import { fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../core/theme';
+import { AppText } from '../core/ui/AppText';
+import { Heading } from '../core/ui/Heading';
+import { RadioGroup } from '../core/ui/Radio';
 import type { StripDay } from './deliveryTime';
 import { deliveryTimeTexts } from './texts';
 
 const CELL = 58;
-// a day cell, for the forced-colours rules of the web (globalStyles.web.ts): its fill shows the choice
+// a day cell, for the forced-colours rules of the web (globalStyles.ts): its fill shows the choice
 const DAY: object = isWeb ? { dataSet: { mark: 'day' } } : {};
 const GAP = spacing.sm;
 

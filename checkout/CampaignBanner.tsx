@@ -3,10 +3,10 @@
 // would not.
 import { StyleSheet, View } from 'react-native';
 import gift from '../animations/gift.json';
-import { fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../app/theme';
-import { withAmounts } from '../app/ui/amount';
-import { AppText } from '../app/ui/AppText';
-import { Lottie } from '../app/ui/Lottie';
+import { fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../core/theme';
+import { withAmounts } from '../core/ui/amount';
+import { AppText } from '../core/ui/AppText';
+import { Lottie } from '../core/ui/Lottie';
 
 export function CampaignBanner({ text }: { text: string }) {
   return (

@@ -4,10 +4,10 @@
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Layer } from '../app/ui/Layer';
+import { Layer } from '../core/ui/Layer';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { MIN_TARGET, fontSize, fontWeight, palette, radii, spacing } from '../app/theme';
-import { AppText } from '../app/ui/AppText';
+import { MIN_TARGET, fontSize, fontWeight, palette, radii, spacing } from '../core/theme';
+import { AppText } from '../core/ui/AppText';
 import type { ExpiryPickersProps } from './expiry';
 import { checkoutTexts, expiryTexts } from './texts';
 

@@ -4,9 +4,9 @@
 import { Picker } from '@react-native-picker/picker';
 import { useId, useState } from 'react';
 import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
-import { webProps } from '../app/platform/webProps';
-import { fontSize, fontWeight, palette, radii, spacing } from '../app/theme';
-import { AppText } from '../app/ui/AppText';
+import { webProps } from '../core/platform/webProps';
+import { fontSize, fontWeight, palette, radii, spacing } from '../core/theme';
+import { AppText } from '../core/ui/AppText';
 import type { ExpiryPickersProps } from './expiry';
 import { checkoutTexts, expiryTexts } from './texts';
 

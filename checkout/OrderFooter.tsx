@@ -5,12 +5,12 @@
 // and all; it never breaks across lines.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { webProps } from '../app/platform/webProps';
-import { fontSize, fontWeight, layout, palette, spacing } from '../app/theme';
-import { NO_WRAP } from '../app/ui/amount';
-import { AppText } from '../app/ui/AppText';
-import { Button, type ButtonKind } from '../app/ui/Button';
-import { useFootInset, withFootPadding } from '../app/ui/insets';
+import { webProps } from '../core/platform/webProps';
+import { fontSize, fontWeight, layout, palette, spacing } from '../core/theme';
+import { NO_WRAP } from '../core/ui/amount';
+import { AppText } from '../core/ui/AppText';
+import { Button, type ButtonKind } from '../core/ui/Button';
+import { useFootInset, withFootPadding } from '../core/ui/insets';
 import { cartTexts } from './texts';
 
 // read whole: react-native-web writes aria-atomic only from its older accessibilityAtomic prop

@@ -4,7 +4,7 @@
 // before the frame loads, so the first message is not lost.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { palette } from '../app/theme';
+import { palette } from '../core/theme';
 import { securePageTexts } from './texts';
 
 export interface PaymentWebViewProps {

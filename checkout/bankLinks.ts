@@ -1,7 +1,7 @@
 // Where an address the bank's page navigates to belongs: web pages stay in the web view,
 // links for other apps (the bank's app, an Android intent, the phone, the mail) go to the
 // system, and addresses that could run code or read files go nowhere.
-import { parseWebAddress } from '../app/origin';
+import { parseWebAddress } from '../core/origin';
 
 export type BankPageTarget = { kind: 'load' } | { kind: 'system'; url: string; fallback: string | null } | { kind: 'blocked' };
 

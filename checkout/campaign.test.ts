@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { postOrderNotice } from '../app/orderNotice';
-import { AppStore } from '../app/store';
-import { decodeBottleStatus, decodeCampaignProgress, decodeCartSnapshot } from '../service/contract';
+import { OrderHandOver } from '../core/orderHandOver';
+import { postOrderNotice } from '../core/orderNotice';
+import { decodeCartSnapshot } from '../service/contract';
+import { decodeBottleStatus, decodeCampaignProgress } from '../service/contract';
 import {
   appliedCampaignBanners as applied,
   bottleBanner as banner,
@@ -150,13 +151,13 @@ describe('the campaign discount row', () => {
 
 describe('the hand-over after an order', () => {
   it('keeps the cart status from before the order and the reply list', () => {
-    const store = new AppStore();
+    const store = new OrderHandOver();
     const status = decodeBottleStatus({ sayi: 0, sepetteDamacana: 1, veri: '10' });
     const liste = decodeCampaignProgress({ kampanyalar: [] });
-    store.handOver(status, liste);
+    store.give(status, liste);
     expect(store.bottleStatus).toBe(status);
     expect(store.orderCampaigns).toBe(liste);
-    store.handOver(decodeBottleStatus(undefined), decodeCampaignProgress(undefined));
+    store.give(decodeBottleStatus(undefined), decodeCampaignProgress(undefined));
     expect(store.bottleStatus).toBeNull();
     expect(store.orderCampaigns).toBeNull();
   });
@@ -174,8 +175,8 @@ describe('the post-order notice', () => {
     '2 adet Hayat 5 L ürünlü sipariş daha verin. Ürünü hediye edelim.\n4 adet Sırma 1,5 L ürünlü sipariş daha verin. Ürünü hediye edelim.\n';
 
   function storeWith(damacana: unknown, kampanyaList: unknown) {
-    const store = new AppStore();
-    store.handOver(decodeBottleStatus(damacana), decodeCampaignProgress(kampanyaList));
+    const store = new OrderHandOver();
+    store.give(decodeBottleStatus(damacana), decodeCampaignProgress(kampanyaList));
     return store;
   }
 
@@ -227,7 +228,7 @@ describe('the post-order notice', () => {
   });
 
   it('nothing set: nothing happens', () => {
-    const store = new AppStore();
+    const store = new OrderHandOver();
     expect(postOrderNotice(store)).toBeNull();
     expect(store.bottleStatus).toBeNull();
     expect(store.orderCampaigns).toBeNull();

@@ -1,6 +1,6 @@
 // The bottle campaign and the product campaigns, as the cart shows them. The service decides
 // everything; these pure functions only pick the texts.
-import { shortDateTime } from '../app/dates';
+import { shortDateTime } from '../core/dates';
 import type { BottleStatus, CampaignProgress, CartSnapshot, GiftProduct } from '../service/contract';
 import { bottleBannerTexts, campaignTexts } from './texts';
 

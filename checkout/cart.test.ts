@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { dialogs } from '../app/dialogs';
-import { readTyped } from '../app/stepper';
-import { flush, testContext } from '../app/testing/fakes';
+import { dialogs } from '../core/dialogs';
+import { readTyped } from '../core/stepper';
+import { flush, testContext } from '../testing/fakes';
 import { decodeCartSnapshot } from '../service/contract';
 import { CartModel } from './cart';
 
@@ -82,6 +82,16 @@ describe('cart loading', () => {
       'İlk siparişinize özel sepetinize 1 adet damacana su ürünü ekleyin ve ücretsiz sahip olun.',
     ]);
     expect(model.state.campaigns.promo).toBeNull();
+  });
+
+  it('a line without a picture shows none and opens no viewer; one with a picture opens it', async () => {
+    const { model } = await openCart({ token: 'T' }, { status: 1, message: snapshot({ urunler: [{ ...LINE, image: '' }, LINE] }) });
+    const [bare, shown] = model.state.lines;
+    expect([bare.picture, shown.picture]).toEqual(['', 'http://test.local/api/app/data/img/products/erikli.png']);
+    model.openPicture(bare.picture);
+    expect(model.state.picture).toBeNull();
+    model.openPicture(shown.picture);
+    expect(model.state.picture).toBe(shown.picture);
   });
 
   it('applies only the reply of the latest load', async () => {

@@ -1,9 +1,10 @@
 // The cart as the service keeps it: loaded on every focus, every change sent at once and
 // followed by a reload. Only the reply of the latest load is shown.
-import type { ScreenContext } from '../app/context';
-import type { DialogUse } from '../app/dialogs';
-import { ScreenModel } from '../app/model';
-import { clampQuantity } from '../app/stepper';
+import type { ScreenContext } from '../core/context';
+import type { DialogUse } from '../core/dialogs';
+import { ScreenModel } from '../core/model';
+import { productPicture } from '../core/pictures';
+import { clampQuantity } from '../core/stepper';
 import type { CartLine, CartSnapshot } from '../service/contract';
 import { campaignView, type CampaignView } from './campaign';
 import { cartTexts, money } from './texts';
@@ -46,7 +47,7 @@ export class CartModel extends ScreenModel<CartState> {
   }
 
   private static derive(imagePath: string, snapshot: CartSnapshot | null) {
-    const picture = (image: string) => `${imagePath}products/${image}`;
+    const picture = (image: string) => productPicture(imagePath, image);
     const lines = snapshot?.urunler ?? [];
     const view = campaignView(snapshot);
     return {
@@ -143,8 +144,9 @@ export class CartModel extends ScreenModel<CartState> {
     });
   }
 
+  /** A line's picture in the viewer; a line without one has nothing to show. */
   openPicture(uri: string): void {
-    this.update({ picture: uri });
+    if (uri !== '') this.update({ picture: uri });
   }
 
   closePicture(): void {

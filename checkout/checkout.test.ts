@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { setLogSink } from '../app/log';
-import type { CardChoice, DeliveryChoice } from '../app/routes';
-import { flush, testContext, type SentRequest } from '../app/testing/fakes';
+import { setLogSink } from '../core/log';
+import type { DeliveryChoice } from './deliveryWindow';
+import type { CardChoice } from './routes';
+import { flush, testContext, type SentRequest } from '../testing/fakes';
 import {
   decodeBottleStatus,
   decodeCampaignProgress,
@@ -312,15 +313,15 @@ describe('placing the order', () => {
 
   it('accepted: keyboard closed, success overlay, hand-over, Start after 2000 ms', async () => {
     const { model, ctx } = await openCheckout('0');
-    ctx.store.handOver(null, decodeCampaignProgress({ kampanyalar: [] }));
+    ctx.orderHandOver.give(null, decodeCampaignProgress({ kampanyalar: [] }));
     model.placeOrder();
     const liste = { uygulanacak: [], kampanyalar: [{ aradakiFark: 2, urunBilgi: { name: 'X' } }] };
     ctx.service.sent('placeOrder')[0].resolve({ status: 1, message: 'Siparişiniz alındı', listeDondur: liste });
     await flush();
     expect(ctx.fakeKeyboard.dismissed).toBe(1);
     expect(model.state).toMatchObject({ success: true, busy: false });
-    expect(ctx.store.bottleStatus).toEqual(decodeBottleStatus(STATUS));
-    expect(ctx.store.orderCampaigns).toEqual(decodeCampaignProgress(liste));
+    expect(ctx.orderHandOver.bottleStatus).toEqual(decodeBottleStatus(STATUS));
+    expect(ctx.orderHandOver.orderCampaigns).toEqual(decodeCampaignProgress(liste));
     ctx.fakeClock.advance(SUCCESS_MS - 1);
     expect(ctx.navigator.calls).toEqual([]);
     ctx.fakeClock.advance(1);
@@ -354,7 +355,7 @@ describe('placing the order', () => {
       params: { token: '<html>3d</html>', listeDondur: decodeCampaignProgress(liste), damacana: decodeBottleStatus(STATUS) },
     });
     expect(JSON.parse(JSON.stringify(ctx.navigator.last))).toEqual(ctx.navigator.last);
-    expect(ctx.store.bottleStatus).toBeNull();
+    expect(ctx.orderHandOver.bottleStatus).toBeNull();
   });
 
   it.each([
@@ -461,7 +462,7 @@ describe('a newer cart for the open screen', () => {
     model.placeOrder();
     ctx.service.sent('placeOrder')[0].resolve({ status: 1 });
     await flush();
-    expect(ctx.store.bottleStatus).toEqual(decodeBottleStatus({ sayi: 1, sepetteDamacana: 1 }));
+    expect(ctx.orderHandOver.bottleStatus).toEqual(decodeBottleStatus({ sayi: 1, sepetteDamacana: 1 }));
   });
 
   it('the same snapshot again changes nothing', async () => {
@@ -507,7 +508,7 @@ describe('the delivery address line', () => {
 
   it('shows the kept active address at once and the one the service has now once it is in, without the overlay', async () => {
     const ctx = testContext({ token: 'T' });
-    ctx.store.setHome(decodeHomeSnapshot(HOME('Ev', 'Moda Cad.')));
+    ctx.homeSnapshot.set(decodeHomeSnapshot(HOME('Ev', 'Moda Cad.')));
     const model = new CheckoutModel(ctx, { urunler: cart('1') });
     model.opened();
     expect(model.state).toMatchObject({ address: { title: 'Ev', line: 'Kadıköy(Caferağa Mah, Moda Cad.)' }, addressType: 1 });
@@ -520,7 +521,7 @@ describe('the delivery address line', () => {
     await flush();
     expect(model.state.address).toEqual({ title: 'İş', line: 'Kadıköy(Caferağa Mah, Bağdat Cad.)' });
     // and the kept snapshot is the newer one for every other screen
-    expect(ctx.store.homeUser?.adres?.name).toBe('İş');
+    expect(ctx.homeSnapshot.user?.adres?.name).toBe('İş');
   });
 
   it.each([
@@ -528,7 +529,7 @@ describe('the delivery address line', () => {
     ['a snapshot without address shows no line', (r: SentRequest) => r.resolve({ user: { name: 'A' } }), null],
   ])('%s', async (_l, answer, title) => {
     const ctx = testContext({ token: 'T' });
-    ctx.store.setHome(decodeHomeSnapshot(HOME('Ev', 'Moda Cad.')));
+    ctx.homeSnapshot.set(decodeHomeSnapshot(HOME('Ev', 'Moda Cad.')));
     const model = new CheckoutModel(ctx, { urunler: cart('1') });
     model.opened();
     answer(ctx.service.sent('getHome')[0]);

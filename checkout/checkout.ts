@@ -3,14 +3,14 @@
 // the delivery time it shows where the order goes: the active address of the home snapshot,
 // asked for again on every opening, since the kept one may be older than a change in the
 // address book.
-import type { ScreenContext } from '../app/context';
-import { shortDate } from '../app/dates';
-import { addressSummary, addressTypeOf, type AddressSummary } from '../app/homeAddress';
-import { keepHomeSnapshot } from '../app/homeSnapshot';
-import { log } from '../app/log';
-import { ScreenModel, type FailedCheck } from '../app/model';
-import type { DeliveryChoice, RootParams } from '../app/routes';
-import type { AppStore } from '../app/store';
+import type { ScreenContext } from '../core/context';
+import { shortDate } from '../core/dates';
+import { addressSummary, addressTypeOf, type AddressSummary } from '../core/homeAddress';
+import type { HomeSnapshotStore } from '../core/homeSnapshot';
+import { log } from '../core/log';
+import { ScreenModel, type FailedCheck } from '../core/model';
+import type { RootParams } from '../core/routes';
+import type { DeliveryChoice } from './deliveryWindow';
 import { NO_WINDOW, type CartSnapshot, type SavedCard } from '../service/contract';
 import type { FailureReason } from '../service/send';
 import { windowLabel } from './deliveryWindow';
@@ -24,9 +24,8 @@ export const SUCCESS_MS = 2000;
  * has ended, says what happened.)
  */
 const OUTCOME_UNKNOWN: ReadonlySet<FailureReason> = new Set<FailureReason>(['network', 'http', 'body']);
-export { NO_WINDOW };
 
-export type Method = 0 | 1;
+type Method = 0 | 1;
 
 export interface CheckoutState {
   method: Method;
@@ -74,15 +73,15 @@ export interface CheckoutView {
 }
 
 /** The kept snapshot's active address. */
-function keptAddress(store: AppStore): Pick<CheckoutState, 'address' | 'addressType'> {
-  const user = store.homeUser;
+function keptAddress(home: HomeSnapshotStore): Pick<CheckoutState, 'address' | 'addressType'> {
+  const user = home.user;
   return { address: addressSummary(user), addressType: addressTypeOf(user) };
 }
 
-function initialState(cart: CartSnapshot, store: AppStore): CheckoutState {
+function initialState(cart: CartSnapshot, home: HomeSnapshotStore): CheckoutState {
   const takesCards = cart.esnaf?.takesCards === true;
   return {
-    ...keptAddress(store),
+    ...keptAddress(home),
     method: takesCards ? 1 : 0,
     options: takesCards ? [t.cash, t.card, t.cancel] : [t.cash, t.cancel],
     savedCard: null,
@@ -111,12 +110,12 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
   private handOverPending = false;
 
   constructor(ctx: ScreenContext, params: CheckoutParams) {
-    super(ctx, initialState(params.urunler, ctx.store), params);
+    super(ctx, initialState(params.urunler, ctx.homeSnapshot), params);
     this.cart = params.urunler;
   }
 
   override opened(): void {
-    this.stopFollowing = this.ctx.store.subscribe(() => this.update(keptAddress(this.ctx.store)));
+    this.stopFollowing = this.ctx.homeSnapshot.subscribe(() => this.update(keptAddress(this.ctx.homeSnapshot)));
     this.fire('checkout', () => this.loadInfo());
     this.fire('checkout', () => this.loadAddress());
   }
@@ -127,13 +126,13 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
     this.handOverPending = false;
     this.stopFollowing?.();
     this.stopFollowing = null;
-    super.closed();
     if (pending) this.ctx.nav.resetToStart();
+    super.closed();
   }
 
   /** The snapshot again, quietly: the line shows the kept one meanwhile, and keeps it if the load fails. */
   private async loadAddress(): Promise<void> {
-    keepHomeSnapshot(this.ctx.store, await this.send('getHome', {}, { overlay: false, channel: 'address', tag: 'checkout' }));
+    this.ctx.homeSnapshot.keep(await this.send('getHome', {}, { overlay: false, channel: 'address', tag: 'checkout' }));
   }
 
   /**
@@ -147,7 +146,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
     if (params.secilenKart && params.secilenKart !== before.secilenKart) this.update({ savedCard: params.secilenKart.card });
     if (params.urunler === before.urunler || this.state.success) return;
     this.cart = params.urunler;
-    this.update(initialState(this.cart, this.ctx.store));
+    this.update(initialState(this.cart, this.ctx.homeSnapshot));
     this.fire('checkout', () => this.loadInfo());
     this.fire('checkout', () => this.loadAddress());
   }
@@ -156,7 +155,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
     const r = await this.send('getCheckoutInfo', {}, { channel: 'info', reload: () => this.fire('checkout', () => this.loadInfo()) });
     if (r.kind === 'refused') {
       this.notifyError(r.message);
-      if (!this.closedAlready) this.ctx.nav.back();
+      this.ctx.nav.back();
       return;
     }
     if (r.kind !== 'info') return;
@@ -288,7 +287,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState, CheckoutParams> {
       if (r.kind === 'accepted') {
         this.ctx.keyboard.dismiss();
         this.update({ success: true });
-        this.ctx.store.handOver(this.cart.kacinciDamacanaSiparis, r.campaigns);
+        this.ctx.orderHandOver.give(this.cart.kacinciDamacanaSiparis, r.campaigns);
         this.handOverPending = true;
         this.after(SUCCESS_MS, () => {
           this.handOverPending = false;

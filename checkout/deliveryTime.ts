@@ -1,14 +1,14 @@
 // Delivery time: a date from today on and one of its one-hour windows, handed back to
 // checkout as its `secilenSaat`. Only the reply for the latest date is shown.
-import type { ScreenContext } from '../app/context';
-import { calendarDays, daysBetween, isoDate, type CalendarDay } from '../app/dates';
-import { ScreenModel, type FailedCheck } from '../app/model';
-import type { RootParams } from '../app/routes';
+import type { ScreenContext } from '../core/context';
+import { calendarDays, daysBetween, isoDate, type CalendarDay } from '../core/dates';
+import { ScreenModel, type FailedCheck } from '../core/model';
+import type { RootParams } from '../core/routes';
 import { windowLabel } from './deliveryWindow';
 import { deliveryTimeTexts as t } from './texts';
 
 /** Days the strip offers, today included. */
-export const STRIP_DAYS = 15;
+const STRIP_DAYS = 15;
 /**
  * The farthest the strip reaches to show the chosen date: a date from the service a
  * thousand years ahead must not build a strip of a million days.
@@ -17,7 +17,7 @@ export const STRIP_MAX_DAYS = 366;
 
 export type StripDay = CalendarDay;
 
-export interface DeliveryWindowView {
+interface DeliveryWindowView {
   key: string;
   /** The whole starting hour. */
   hour: number;

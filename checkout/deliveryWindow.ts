@@ -1,5 +1,13 @@
-// The text of a one-hour delivery window, from its whole-number starting hour.
+// A one-hour delivery window: as TeslimSaati hands it back, and its text from its whole-number
+// starting hour.
 import { deliveryTimeTexts } from './texts';
+
+/** A delivery window chosen on TeslimSaati: its whole starting hour and the date. */
+export interface DeliveryChoice {
+  hour: number;
+  /** "YYYY-MM-DD" */
+  tarih: string;
+}
 
 function twoDigits(n: number): string {
   return String(n).padStart(2, '0');

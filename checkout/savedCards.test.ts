@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dialogs } from '../app/dialogs';
-import { flush, testContext } from '../app/testing/fakes';
+import { dialogs } from '../core/dialogs';
+import { flush, testContext } from '../testing/fakes';
 import { decodeSavedCard } from '../service/contract';
 import { SavedCardsModel } from './savedCards';
 

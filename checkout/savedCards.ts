@@ -1,8 +1,8 @@
 // Saved cards: the list with deletion, and in selection mode the choice for checkout.
-import type { ScreenContext } from '../app/context';
-import type { DialogUse } from '../app/dialogs';
-import { ScreenModel } from '../app/model';
-import type { RootParams } from '../app/routes';
+import type { ScreenContext } from '../core/context';
+import type { DialogUse } from '../core/dialogs';
+import { ScreenModel } from '../core/model';
+import type { RootParams } from '../core/routes';
 import type { SavedCard } from '../service/contract';
 import { savedCardsTexts } from './texts';
 
@@ -24,7 +24,7 @@ export interface SavedCardsState {
 export type SavedCardsParams = RootParams['Kartlarim'];
 
 /** A saved card as the app shows it: twelve asterisks and the last four digits. */
-export function maskedNumber(card: SavedCard): string {
+function maskedNumber(card: SavedCard): string {
   return `${savedCardsTexts.mask}${card.last_4}`;
 }
 

@@ -1,13 +1,11 @@
-// The screens of this subsystem by route name; the root registers them (in the web build's
-// second file).
-import type { ComponentType } from 'react';
-import type { ScreenLoaders } from '../app/routes';
-
-// Each screen's module is loaded the first time the screen is shown.
-export const screens = {
-  Kartlarim: () => (require('./Kartlarim') as { Kartlarim: ComponentType }).Kartlarim,
-  Odeme3D: () => (require('./Odeme3D') as { Odeme3D: ComponentType }).Odeme3D,
-  Sepet: () => (require('./Sepet') as { Sepet: ComponentType }).Sepet,
-  SepetAsama2: () => (require('./SepetAsama2') as { SepetAsama2: ComponentType }).SepetAsama2,
-  TeslimSaati: () => (require('./TeslimSaati') as { TeslimSaati: ComponentType }).TeslimSaati,
-} satisfies ScreenLoaders;
+// The checkout's screens, each model and its view; they come with the web build's later file.
+export { Cart } from './Cart';
+export { CartModel } from './cart';
+export { Checkout } from './Checkout';
+export { CheckoutModel } from './checkout';
+export { DeliveryTime } from './DeliveryTime';
+export { DeliveryTimeModel } from './deliveryTime';
+export { SavedCards } from './SavedCards';
+export { SavedCardsModel } from './savedCards';
+export { SecurePage } from './SecurePage';
+export { SecurePageModel } from './securePage';

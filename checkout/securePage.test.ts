@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testContext } from '../app/testing/fakes';
+import { testContext } from '../testing/fakes';
 import { decodeBottleStatus, decodeCampaignProgress } from '../service/contract';
 import { fromService, SecurePageModel } from './securePage';
 
@@ -20,8 +20,8 @@ describe('the 3-D Secure page', () => {
   it('exactly "ok" hands the campaign state over, then starts again from a single Start', () => {
     const { ctx, model, listeDondur, damacana } = open();
     model.pageMessage('ok');
-    expect(ctx.store.bottleStatus).toBe(damacana);
-    expect(ctx.store.orderCampaigns).toBe(listeDondur);
+    expect(ctx.orderHandOver.bottleStatus).toBe(damacana);
+    expect(ctx.orderHandOver.orderCampaigns).toBe(listeDondur);
     expect(ctx.navigator.calls).toEqual([{ op: 'resetToStart' }]);
   });
 
@@ -30,7 +30,7 @@ describe('the 3-D Secure page', () => {
     (message) => {
       const { ctx, model } = open();
       model.pageMessage(message);
-      expect(ctx.store.bottleStatus).toBeNull();
+      expect(ctx.orderHandOver.bottleStatus).toBeNull();
       expect(ctx.navigator.calls).toEqual([{ op: 'back' }]);
       expect(ctx.notices.shown).toEqual([]);
     },

@@ -1,9 +1,9 @@
 // The bank's 3-D Secure page: the page posts exactly "ok" on success, which hands the campaign
 // state over and starts again from a single Start; any other message sends the customer back
 // to checkout. Only the first message counts.
-import type { ScreenContext } from '../app/context';
-import { ScreenModel } from '../app/model';
-import type { RootParams } from '../app/routes';
+import type { ScreenContext } from '../core/context';
+import { ScreenModel } from '../core/model';
+import type { RootParams } from '../core/routes';
 
 export type SecurePageParams = RootParams['Odeme3D'];
 
@@ -13,7 +13,7 @@ export interface SecurePageState {
   busy: boolean;
 }
 
-export const SUCCESS_MESSAGE = 'ok';
+const SUCCESS_MESSAGE = 'ok';
 
 export class SecurePageModel extends ScreenModel<SecurePageState, SecurePageParams> {
   private answered = false;
@@ -27,7 +27,7 @@ export class SecurePageModel extends ScreenModel<SecurePageState, SecurePagePara
     if (this.answered || this.closedAlready) return;
     this.answered = true;
     if (data === SUCCESS_MESSAGE) {
-      this.ctx.store.handOver(this.params.damacana, this.params.listeDondur);
+      this.ctx.orderHandOver.give(this.params.damacana, this.params.listeDondur);
       this.ctx.nav.resetToStart();
     } else this.ctx.nav.back();
   }
@@ -38,4 +38,4 @@ export class SecurePageModel extends ScreenModel<SecurePageState, SecurePagePara
 }
 
 // The web view's origin check, shared with the tests: our own parser, not the platform's URL.
-export { fromService, originOf } from '../app/origin';
+export { fromService } from '../core/origin';

@@ -1,8 +1,8 @@
 // Every text of the cart, the campaigns, checkout, the delivery time, the saved cards and the
 // bank's page, character for character as the customer sees them: the models, the views and
 // the browser journeys take them from here.
-import { dialogs } from '../app/dialogs';
-import { GIFT_12, GIFT_6 } from '../app/orderNotice';
+import { dialogs } from '../core/dialogs';
+import { GIFT_12, GIFT_6 } from '../core/orderNotice';
 
 /** An amount as the service sent it, with the lira sign. */
 export function money(amount: string): string {

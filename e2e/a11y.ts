@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { ROOT } from './paths';
 
-export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'] as const;
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'] as const;
 /** Rules of those criteria that axe leaves off unless asked (2.5.8, target size at least 24 px). */
 const ALSO_ENABLED = ['target-size'] as const;
 
@@ -19,7 +19,7 @@ const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 const PER_SCREEN = join(ARTIFACTS, 'a11y');
 const SUMMARY = join(ARTIFACTS, 'a11y.json');
 
-export interface A11yViolation {
+interface A11yViolation {
   rule: string;
   impact: string | null;
   help: string;
@@ -45,7 +45,7 @@ export async function preloadAxe(page: Page): Promise<void> {
 }
 
 /** Runs axe on the page (or the part `include` names) and returns its violations, ordered. */
-export async function axeViolations(page: Page, options: A11yOptions = {}): Promise<A11yViolation[]> {
+async function axeViolations(page: Page, options: A11yOptions = {}): Promise<A11yViolation[]> {
   if (options.include && (await page.locator(options.include).count()) === 0)
     throw new Error(`nothing to check: no ${options.include} on the page`);
   const present = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object');
@@ -80,7 +80,7 @@ export async function axeViolations(page: Page, options: A11yOptions = {}): Prom
 }
 
 /** The violations as a list a person can read in a test failure. */
-export function describeViolations(screen: string, violations: readonly A11yViolation[]): string {
+function describeViolations(screen: string, violations: readonly A11yViolation[]): string {
   const lines = [`${screen}: ${violations.length} accessibility violation(s)`];
   for (const v of violations) {
     lines.push(`- ${v.rule} (${v.impact ?? 'no impact'}): ${v.help}`);
@@ -91,7 +91,7 @@ export function describeViolations(screen: string, violations: readonly A11yViol
 }
 
 /** Records the screen's count (and rules) and folds every screen recorded so far into a11y.json. */
-export function recordA11y(screen: string, violations: readonly A11yViolation[]): void {
+function recordA11y(screen: string, violations: readonly A11yViolation[]): void {
   mkdirSync(PER_SCREEN, { recursive: true });
   const file = join(PER_SCREEN, `${screen.replace(/[^\p{L}\p{N}_-]+/gu, '_')}.json`);
   const entry = { screen, violations: violations.length, rules: violations.map((v) => v.rule), checkedAt: new Date().toISOString() };
@@ -127,7 +127,7 @@ export function a11ySummary(): string | null {
  * The level-one headings of the screen that is shown: screens below it, hidden tabs and what
  * stands in a dialog over it aside.
  */
-export function shownHeadingsOne(page: Page): Promise<string[]> {
+function shownHeadingsOne(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]')]
       .filter((h) => h.checkVisibility() && !h.closest('[inert], [aria-hidden="true"], [role="dialog"], [aria-modal="true"]'))

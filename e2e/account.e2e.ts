@@ -247,7 +247,7 @@ describe('account area', () => {
     let chooser = page.waitForEvent('filechooser');
     await tap(text(page, 'Galeri'));
     // a wide picture: the centre square is kept
-    await (await chooser).setFiles(join(ROOT, 'app', 'images', 'logo1.png'));
+    await (await chooser).setFiles(join(ROOT, 'core', 'images', 'logo1.png'));
     await tap(button(page, profileTexts.saveProfile));
     await text(page, ROWS.edit).waitFor();
     const user = (await app.api('getHome', {}, { token: app.token })).user as { avatar: string };

@@ -4,8 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { OFFLINE_TEXT } from '../app/root';
-import { palette } from '../app/theme';
+import { OFFLINE_TEXT } from '../core/connection';
+import { palette } from '../core/theme';
 import { launchApp, type App } from './harness';
 import { WEB_TEST_DIR } from './paths';
 

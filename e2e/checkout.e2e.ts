@@ -3,7 +3,7 @@
 // walked with the keyboard alone.
 import type { Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { GIFT_12 } from '../app/orderNotice';
+import { GIFT_12 } from '../core/orderNotice';
 import {
   REMOVE_LABEL,
   bottleBannerTexts,
@@ -36,7 +36,7 @@ import {
 import { launchApp, type App } from './harness';
 import { drawn, settled } from './waits';
 
-/** The app's column in a wide window (COLUMN_WIDTH of app/platform/frame.ts, which needs React Native). */
+/** The app's column in a wide window (COLUMN_WIDTH of core/platform/frame.ts, which needs React Native). */
 const COLUMN_WIDTH = 480;
 const DECLINED = 'Ödemeniz bankanız tarafından onaylanmadı. Lütfen başka bir kart deneyin.';
 const FIRST_CARBOY_IN_CART = bottleBannerTexts[0][1];

@@ -7,8 +7,8 @@
 // Placing an order says instead that its outcome is not known, and is never made twice.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { NOTICE_MS } from '../app/notice';
-import { OFFLINE_TEXT } from '../app/root';
+import { NOTICE_MS } from '../core/notice';
+import { OFFLINE_TEXT } from '../core/connection';
 import { checkoutTexts } from '../checkout/texts';
 import { operations, selector, type OperationName } from '../service/contract';
 import type { FieldValue } from '../service/encode';

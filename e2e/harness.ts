@@ -14,7 +14,7 @@ import { buildServer } from '../server/app';
 import { ROOT, WEB_TEST_DIR, chromiumPath, templateDatabase } from './paths';
 import { startFaultProxy, type FaultProxy } from './proxy';
 
-export const PHONE_VIEWPORT = { width: 390, height: 844 };
+const PHONE_VIEWPORT = { width: 390, height: 844 };
 const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 
 export interface Identity {
@@ -55,7 +55,7 @@ const run = promisify(execFile);
 /** Demo place served by the seeded dealers (first match wins). */
 export const SERVED_PLACE = { il: 'İstanbul', ilce: 'Kadıköy', mahalle: ['Caferağa', 'Osmanağa', 'Rasimpaşa', 'Moda'] };
 
-export interface Zoom {
+interface Zoom {
   /** The browser's zoom, 2 for 200 %. */
   factor: number;
   /** The browser window, in screen points; the page sees it divided by the factor. */

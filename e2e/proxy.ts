@@ -13,7 +13,7 @@
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-export type Fault =
+type Fault =
   { kind: 'hold' } | { kind: 'drop' } | { kind: 'lose' } | { kind: 'cut' } | { kind: 'hang' } | { kind: 'status'; status: number };
 
 export interface FaultProxy {

@@ -45,7 +45,7 @@ if (!html.includes(SPLASH_LOGO)) {
   console.error(`${indexPath} has no ${SPLASH_LOGO}: is public/index.html (the page with its splash) missing?`);
   process.exit(1);
 }
-const logo = `data:image/png;base64,${readFileSync(join(root, 'app', 'images', 'logo.png')).toString('base64')}`;
+const logo = `data:image/png;base64,${readFileSync(join(root, 'core', 'images', 'logo.png')).toString('base64')}`;
 // The page's icon under a name with its content's hash, so that it is cached like the other
 // files: under its plain name the browser asked for it again on every change of screen.
 // favicon.ico itself stays for whoever asks for it by that name.
@@ -59,12 +59,12 @@ if (!ICON_LINK.test(html)) {
 }
 writeFileSync(indexPath, html.replaceAll(SPLASH_LOGO, logo).replaceAll('%MENVO_BUILD%', build).replace(ICON_LINK, `$1/${iconName}$2`));
 
-// the installed app's colours are the brand's (app/theme.ts)
-const brand = /\bbrand: '(#[0-9a-f]{6})'/i.exec(readFileSync(join(root, 'app', 'theme.ts'), 'utf8'))?.[1];
+// the installed app's colours are the brand's (core/theme.ts)
+const brand = /\bbrand: '(#[0-9a-f]{6})'/i.exec(readFileSync(join(root, 'core', 'theme.ts'), 'utf8'))?.[1];
 const manifest = JSON.parse(readFileSync(join(dir, 'manifest.webmanifest'), 'utf8'));
 for (const key of ['theme_color', 'background_color']) {
   if (!brand || manifest[key].toLowerCase() !== brand.toLowerCase()) {
-    console.error(`public/manifest.webmanifest: ${key} ${manifest[key]} is not the brand colour of app/theme.ts (${brand})`);
+    console.error(`public/manifest.webmanifest: ${key} ${manifest[key]} is not the brand colour of core/theme.ts (${brand})`);
     process.exit(1);
   }
 }

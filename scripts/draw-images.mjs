@@ -1,5 +1,9 @@
 #!/usr/bin/env node
-// Renders the app's pictures from their hand-written SVG sources (app/images/src) to PNG.
+// Renders every picture of the project from its hand-written SVG source to PNG, in Chromium:
+// the app's (core/images/src to core/images) and the service's seeded ones (server/images/src to
+// server/images/files: products, home sliders, the default avatar). The PNGs are checked in, so
+// nothing renders at build time or when the service starts, and a machine with other fonts
+// serves the same pixels.
 //
 //   node scripts/draw-images.mjs                 render every picture (files whose bytes do not
 //                                                change are left untouched)
@@ -10,15 +14,23 @@
 // file names carry no "@3x" suffix, so a view must give each picture its width and height.
 // Sources that draw with `currentColor` get their colour from the table below, so one outline
 // serves several colour variants.
+//
+// Words in a source are SVG text in Montserrat (the @fontsource/montserrat package, loaded into
+// the page here rather than taken from the machine); a text whose font does not load stops the
+// run instead of coming out in some other font.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { findChromium, root } from './lib.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const srcDir = path.join(root, 'app/images/src');
-const outDir = path.join(root, 'app/images');
+const srcDir = path.join(root, 'core/images/src');
+const outDir = path.join(root, 'core/images');
+const serviceSrcDir = path.join(root, 'server/images/src');
+const serviceOutDir = path.join(root, 'server/images/files');
+/** The sliders' layers, for the service's tests of their words (server/test/sliders.test.ts). */
+const layersDir = path.join(root, 'server/test/fixtures/sliders');
 
 const TEAL = '#69C4CC';
 const DARK_BLUE = '#1F3C88';
@@ -95,33 +107,126 @@ const PICTURES = [
 
 const SCALE = 3;
 
-function page(svg, width, height, colour) {
+/**
+ * The service's pictures, the size the service serves them at in pixels: [file under
+ * server/images/files (and under the service's image folder), source under server/images/src,
+ * width, height]. The names are the ones the seeded database holds.
+ */
+const SERVICE_PICTURES = [
+  ['products/damacana-19l.png', 'damacana-19l.svg', 400, 400],
+  ['products/pet-05-12.png', 'pet-05-12.svg', 400, 400],
+  ['products/pet-05-6.png', 'pet-05-6.svg', 400, 400],
+  ['products/pet-15-6.png', 'pet-15-6.svg', 400, 400],
+  ['products/pet-5l.png', 'pet-5l.svg', 400, 400],
+  ['products/soda-6.png', 'soda-6.svg', 400, 400],
+  ['products/pompa.png', 'pompa.svg', 400, 400],
+  ['products/hediye-pet-05-12.png', 'hediye-pet-05-12.svg', 400, 400],
+  ['products/hediye-pet-05-6.png', 'hediye-pet-05-6.svg', 400, 400],
+  // the carousel's frame on a 390 × 844 phone (390 × 270 points) at twice its points
+  ['sliders/slider-1.png', 'slider-1.svg', 780, 540],
+  ['sliders/slider-2.png', 'slider-2.svg', 780, 540],
+  ['sliders/slider-3.png', 'slider-3.svg', 780, 540],
+  ['avatars/default.png', 'default-avatar.svg', 256, 256],
+];
+
+/**
+ * A slider's source has three parts, `ground`, `words` and `figure`; besides the picture, its
+ * ground alone and its words alone (on nothing) are written for the tests.
+ */
+const LAYERS = [
+  ['ground', ['words', 'figure']],
+  ['words', ['ground', 'figure']],
+];
+
+/**
+ * The service sends its pictures on every visit: they are stored at zlib's strongest setting
+ * (Chromium writes its screenshots fast and half again as big), without loss, by the service's
+ * own sharp.
+ */
+const sharp = createRequire(path.join(root, 'server/package.json'))('sharp');
+const smallest = (png) => sharp(png).png({ compressionLevel: 9, adaptiveFiltering: true, effort: 10 }).toBuffer();
+
+const FONT_FAMILY = 'Montserrat';
+const FONT_WEIGHTS = [600, 700, 800];
+
+/** The @font-face rules of Montserrat at the weights the sources use, the fonts inlined. */
+function fontFaces() {
+  const dir = path.dirname(createRequire(import.meta.url).resolve('@fontsource/montserrat/package.json'));
+  const inline = (name) => readFileSync(path.join(dir, 'files', `${name}.woff2`)).toString('base64');
+  return FONT_WEIGHTS.map((w) =>
+    readFileSync(path.join(dir, `${w}.css`), 'utf8').replace(
+      /src: url\(\.\/files\/([\w-]+)\.woff2\) format\('woff2'\)[^;]*;/g,
+      (_, name) => `src: url(data:font/woff2;base64,${inline(name)}) format('woff2');`,
+    ),
+  ).join('\n');
+}
+
+function page(svg, width, height, colour, { fonts = '', hide = [] } = {}) {
   const sized = svg.replace('<svg ', `<svg width="${width}" height="${height}" `);
+  const hidden = hide.length ? `${hide.map((id) => `#${id}`).join(', ')} { display: none; }` : '';
   return `<!doctype html><html><head><style>
+    ${fonts}
     html, body { margin: 0; padding: 0; background: transparent; }
     #pic { width: ${width}px; height: ${height}px; color: ${colour ?? '#000'}; }
     svg { display: block; }
+    ${hidden}
   </style></head><body><div id="pic">${sized}</div></body></html>`;
+}
+
+/** Waits for every text's font; throws when one is not Montserrat at a weight loaded here. */
+async function fontsLoaded(browserPage, src) {
+  const wrong = await browserPage.evaluate(
+    async ({ family, weights }) => {
+      const bad = [];
+      for (const t of document.querySelectorAll('text')) {
+        const s = getComputedStyle(t);
+        const faces =
+          s.fontFamily === family && weights.includes(Number(s.fontWeight))
+            ? await document.fonts.load(`${s.fontWeight} 16px ${family}`, t.textContent ?? '')
+            : [];
+        if (!faces.length) bad.push(`"${t.textContent}" in ${s.fontWeight} ${s.fontFamily}`);
+      }
+      await document.fonts.ready;
+      return bad;
+    },
+    { family: FONT_FAMILY, weights: FONT_WEIGHTS },
+  );
+  if (wrong.length) throw new Error(`${src}: no ${FONT_FAMILY} for ${wrong.join(', ')} (weights ${FONT_WEIGHTS.join(', ')})`);
+}
+
+async function render(browserPage, svg, src, width, height, colour, options = {}) {
+  await browserPage.setContent(page(svg, width, height, colour, options));
+  if (svg.includes('<text')) await fontsLoaded(browserPage, src);
+  return browserPage.screenshot({ clip: { x: 0, y: 0, width, height }, omitBackground: true, type: 'png' });
+}
+
+/** Writes the file when its bytes change; says whether it did. */
+async function keep(file, png) {
+  await mkdir(path.dirname(file), { recursive: true });
+  const old = existsSync(file) ? await readFile(file) : null;
+  if (old && old.equals(png)) return false;
+  await writeFile(file, png);
+  return true;
 }
 
 async function renderAll(browserPage) {
   const written = [];
   for (const [out, src, w, h, colour, scale = SCALE] of PICTURES) {
     const svg = await readFile(path.join(srcDir, src), 'utf8');
-    const width = Math.round(w * scale);
-    const height = Math.round(h * scale);
-    await browserPage.setContent(page(svg, width, height, colour));
-    const png = await browserPage.screenshot({
-      clip: { x: 0, y: 0, width, height },
-      omitBackground: true,
-      type: 'png',
-    });
-    const file = out.startsWith('public/') ? path.join(root, out) : path.join(outDir, out);
-    await mkdir(path.dirname(file), { recursive: true });
-    const old = existsSync(file) ? await readFile(file) : null;
-    if (!old || !old.equals(png)) {
-      await writeFile(file, png);
-      written.push(out);
+    const png = await render(browserPage, svg, src, Math.round(w * scale), Math.round(h * scale), colour);
+    if (await keep(out.startsWith('public/') ? path.join(root, out) : path.join(outDir, out), png)) written.push(out);
+  }
+  const fonts = fontFaces();
+  for (const [out, src, width, height] of SERVICE_PICTURES) {
+    const svg = await readFile(path.join(serviceSrcDir, src), 'utf8');
+    const png = await smallest(await render(browserPage, svg, src, width, height, undefined, { fonts }));
+    if (await keep(path.join(serviceOutDir, out), png)) written.push(`server/images/files/${out}`);
+    if (!out.startsWith('sliders/')) continue;
+    for (const [layer, hide] of LAYERS) {
+      for (const id of [layer, ...hide]) if (!svg.includes(`id="${id}"`)) throw new Error(`${src}: no part id="${id}"`);
+      const layerPng = await smallest(await render(browserPage, svg, src, width, height, undefined, { fonts, hide }));
+      const name = path.basename(out, '.png') + `.${layer}.png`;
+      if (await keep(path.join(layersDir, name), layerPng)) written.push(`server/test/fixtures/sliders/${name}`);
     }
   }
   return written;
@@ -130,6 +235,9 @@ async function renderAll(browserPage) {
 async function contactSheet(browserPage, target) {
   const cell = (out, w, h, bg) =>
     `<div class="cell" style="background:${bg}"><img src="file://${path.join(outDir, out)}" ` + `style="width:${w}px;height:${h}px"></div>`;
+  const serviceCell = (out, w, h) =>
+    `<div class="cell"><img src="file://${path.join(serviceOutDir, out)}" style="width:${w}px;height:${h}px"></div>`;
+  const servicePictures = SERVICE_PICTURES.map(([out, , w, h]) => serviceCell(out, w / 2, h / 2)).join('');
   const rows = PICTURES.map(([out, , w, h, , scale = SCALE]) => {
     // app icons are shown at 96 px; everything else at display size and at 3x
     const [dw, dh] = scale === 1 ? [Math.min(w, 96), Math.min(h, 96)] : [w, h];
@@ -179,6 +287,7 @@ async function contactSheet(browserPage, target) {
     <div style="margin-bottom:8px">${pills}</div>
     <div class="bar">${tabs}</div><br>
     <div class="rows">${rows}</div>
+    <div class="rows" style="margin-top:8px">${servicePictures}</div>
   </body></html>`;
   const sheet = path.join(path.dirname(target), 'contact-sheet.html');
   await writeFile(sheet, html);
@@ -189,9 +298,9 @@ async function contactSheet(browserPage, target) {
 async function main() {
   const args = process.argv.slice(2);
   const sheetAt = args.indexOf('--sheet');
-  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-  if (!existsSync(executablePath)) {
-    console.error(`draw-images: no Chromium at ${executablePath} (set CHROMIUM_PATH)`);
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error('draw-images: no Chromium on PATH (set CHROMIUM_PATH)');
     process.exit(1);
   }
   const browser = await chromium.launch({

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-const SOURCE_DIRS = ['app', 'service', 'accounts', 'shop', 'checkout', 'account', 'animations', 'public'];
+const SOURCE_DIRS = ['root', 'core', 'service', 'accounts', 'shop', 'checkout', 'account', 'animations', 'public'];
 const SOURCE_FILES = [
   'index.ts',
   'app.config.ts',

@@ -1,5 +1,6 @@
-// npm test: type check, lint, the layout check, expo-doctor, unit tests, the native render tests, the native
-// project settings check, the native bundle check and the browser tests.
+// npm test: type check, lint, the layout check, the unused-export check, expo-doctor, unit
+// tests, the native render tests, the native project settings check, the native bundle check
+// and the browser tests.
 // Without Chromium the browser tests are skipped, loudly; everything else still runs.
 import { spawnSync } from 'node:child_process';
 import { findChromium, root } from './lib.mjs';
@@ -17,6 +18,7 @@ function run(name, cmd, args, env = {}) {
 run('type check', 'npm', ['run', '--silent', 'typecheck']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 run('layout (prettier)', 'npx', ['prettier', '--check', '.']);
+run('unused exports (knip)', 'npx', ['knip', '--no-progress']);
 run('expo doctor', process.execPath, ['scripts/doctor.mjs']);
 run('unit tests', 'npx', ['vitest', 'run']);
 run('native render tests', 'npx', ['jest', '--ci']);

@@ -2,11 +2,26 @@
 import type { DB } from './db/open';
 import type { Statements } from './db/statements';
 import type { Fields } from './protocol/fields';
-import type { SmsSender } from './auth/sms';
 import type { HashPool } from './auth/hashpool';
 import { clientKey, type Settings } from './settings';
 import type { OperationName, WireOf } from '../service/contract';
 import type { Json } from './protocol/json';
+
+export type CodePurpose = 'register' | 'reset';
+
+export interface OutboxEntry {
+  phone: string;
+  code: string;
+  purpose: CodePurpose;
+  sentAt: string;
+}
+
+/** Sends the SMS codes; in development it keeps them for the outbox page too. */
+export interface SmsSender {
+  send(phone: string, code: string, purpose: CodePurpose, sentAt: Date): void;
+  /** Newest first; empty when development is off. */
+  outbox(): OutboxEntry[];
+}
 
 export type ReplyBody = Record<string, unknown>;
 

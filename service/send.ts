@@ -66,6 +66,9 @@ export type ScreenFieldValues<N extends OperationName> = { [K in ScreenFields<N>
 
 export type Outcome<N extends OperationName> = ReplyOf<N> | CallFailure;
 
+/** What a screen's request comes to: its outcome, or stale when a newer one of its channel overtook it. */
+export type Sent<N extends OperationName> = Outcome<N> | Stale;
+
 export interface Service {
   send<N extends OperationName>(name: N, fields?: ScreenFieldValues<N>, tag?: string): Promise<Outcome<N>>;
 }

@@ -2,12 +2,12 @@
 // and the district line cut to one line, and the button beside them ("Esnaflar", "Değiştir").
 // In a window too narrow for both, the button moves under the address.
 import { Image, StyleSheet, View } from 'react-native';
-import { addressIcon } from '../app/images';
-import { fontSize, fontWeight, lineHeight, palette, spacing } from '../app/theme';
-import { AppText } from '../app/ui/AppText';
-import { Button } from '../app/ui/Button';
-import { Card } from '../app/ui/Card';
-import type { AddressSummary } from '../app/homeAddress';
+import { addressIcon } from '../core/images';
+import { fontSize, fontWeight, lineHeight, palette, spacing } from '../core/theme';
+import { AppText } from '../core/ui/AppText';
+import { Button } from '../core/ui/Button';
+import { Card } from '../core/ui/Card';
+import type { AddressSummary } from '../core/homeAddress';
 import { ADDRESS_TEXTS } from './texts';
 
 export interface AddressRowProps {

@@ -22,10 +22,10 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useFrame } from '../app/platform/frame';
-import { useReducedMotion } from '../app/platform/useReducedMotion';
-import { INSET_FOCUS_RING, isWeb, webProps } from '../app/platform/webProps';
-import { MIN_TARGET, palette, radii, spacing } from '../app/theme';
+import { useFrame } from '../core/platform/frame';
+import { useReducedMotion } from '../core/platform/useReducedMotion';
+import { INSET_FOCUS_RING, isWeb, webProps } from '../core/platform/webProps';
+import { MIN_TARGET, palette, radii, spacing } from '../core/theme';
 import {
   CAROUSEL_TURN_MS,
   controlOffers,
@@ -75,7 +75,7 @@ const Slide = memo(function Slide({
   );
 });
 
-// the marks, for the forced-colours rules of the web (globalStyles.web.ts)
+// the marks, for the forced-colours rules of the web (globalStyles.ts)
 const BAR: object = isWeb ? { dataSet: { mark: 'bar' } } : {};
 const TRIANGLE: object = isWeb ? { dataSet: { mark: 'play' } } : {};
 

@@ -1,29 +1,28 @@
 import { Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useId } from 'react';
 import gift from '../animations/gift.json';
-import { images } from '../app/images';
-import { INSET_FOCUS_RING, webProps } from '../app/platform/webProps';
-import { MIN_TARGET, fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../app/theme';
-import { AppText } from '../app/ui/AppText';
-import { Button } from '../app/ui/Button';
-import { Card, CardItem } from '../app/ui/Card';
-import { ChevronRow } from '../app/ui/ChevronRow';
-import { ConfirmDialog } from '../app/ui/ConfirmDialog';
-import { Header } from '../app/ui/Header';
-import { Heading } from '../app/ui/Heading';
-import { Layer } from '../app/ui/Layer';
-import { EmptyText } from '../app/ui/ListPage';
-import { Lottie } from '../app/ui/Lottie';
-import { Page, PageContent } from '../app/ui/Page';
-import { UpdatePrompt } from '../app/ui/UpdatePrompt';
-import { useModel } from '../app/useModel';
+import { images } from '../core/images';
+import { INSET_FOCUS_RING, webProps } from '../core/platform/webProps';
+import { MIN_TARGET, fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../core/theme';
+import { AppText } from '../core/ui/AppText';
+import { Button } from '../core/ui/Button';
+import { Card, CardItem } from '../core/ui/Card';
+import { ChevronRow } from '../core/ui/ChevronRow';
+import { ConfirmDialog } from '../core/ui/ConfirmDialog';
+import { Header } from '../core/ui/Header';
+import { Heading } from '../core/ui/Heading';
+import { Layer } from '../core/ui/Layer';
+import { EmptyText } from '../core/ui/ListPage';
+import { Lottie } from '../core/ui/Lottie';
+import { Page, PageContent } from '../core/ui/Page';
+import { UpdatePrompt } from '../core/ui/UpdatePrompt';
+import type { ViewProps } from '../core/routing';
 import { AddressRow } from './AddressRow';
 import { Carousel } from './Carousel';
-import { HomeModel, homeSections, type DealerRow, type OrderRow } from './home';
+import { type HomeModel, homeSections, type DealerRow, type OrderRow } from './home';
 import { HOME_TEXTS } from './texts';
 
-export function Home() {
-  const [state, model] = useModel('Home', (ctx) => new HomeModel(ctx));
+export function Home({ state, model }: ViewProps<HomeModel>) {
   const sections = homeSections(state.snapshot, state.signedIn);
   return (
     <Page busy={state.busy} title={HOME_TEXTS.title} header={<Header />}>

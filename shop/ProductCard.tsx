@@ -4,21 +4,25 @@
 // price move under the stepper, and the name takes two lines before it is cut.
 import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { MIN_TARGET, fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../app/theme';
-import { AppText } from '../app/ui/AppText';
-import { Card } from '../app/ui/Card';
-import { Stepper } from '../app/ui/Stepper';
+import { MIN_TARGET, fontSize, fontWeight, lineHeight, palette, radii, spacing } from '../core/theme';
+import { AppText } from '../core/ui/AppText';
+import { Card } from '../core/ui/Card';
+import { Stepper } from '../core/ui/Stepper';
 import { cardLabel, sameCard, type CardVariant, type ProductCardProps } from './productCard';
 import { CARD_TEXTS } from './texts';
 
-export type { CardVariant, ProductCardProps } from './productCard';
+export type { ProductCardProps } from './productCard';
 
 const PICTURE_WIDTH: Record<CardVariant, number> = { dealer: 65, search: 60 };
 /** The stepper's width (two 36-point buttons and the field): the middle column is never narrower. */
 const STEPPER_WIDTH = 116;
 
-// picture proportions, kept for the run so a list does not ask twice
+// Each picture's proportions, kept for the run so that a list does not ask twice: a fact of the
+// picture at its address (as the image library's own cache keeps the picture), not app state.
 const ratios = new Map<string, number>();
+
+/** The web's card readies its fonts beforehand; phones draw the card with their own views, nothing to ready. */
+export function prepareCards(): void {}
 
 /** A picture at a fixed width whose height follows the picture's proportions. */
 function FixedWidthPicture({ uri, width }: { uri: string; width: number }) {

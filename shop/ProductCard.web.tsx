@@ -4,13 +4,13 @@
 // where the row is too narrow for all three columns (a small phone, a zoomed page) the button
 // and the price move under the stepper, and the name takes two lines before it is cut.
 import { memo } from 'react';
-import { readTyped } from '../app/stepper';
-import { useQuantityAnnouncement } from '../app/ui/quantity';
-import { MIN_TARGET, fontSize, fontWeight, layout, lineHeight, palette, radii, spacing } from '../app/theme';
+import { readTyped } from '../core/stepper';
+import { useQuantityAnnouncement } from '../core/ui/quantity';
+import { MIN_TARGET, fontSize, fontWeight, layout, lineHeight, palette, radii, spacing } from '../core/theme';
 import { cardLabel, sameCard, type CardVariant, type ProductCardProps } from './productCard';
 import { CARD_TEXTS } from './texts';
 
-export type { CardVariant, ProductCardProps } from './productCard';
+export type { ProductCardProps } from './productCard';
 
 const PICTURE_WIDTH: Record<CardVariant, number> = { dealer: 65, search: 60 };
 // react-native-web's "System" font
@@ -68,6 +68,8 @@ const TEXT_FONTS = [
 ];
 const SAMPLE = `${CARD_TEXTS.add} 0123456789 -+,. ₺ ÇĞİÖŞÜçğıöşü`;
 
+// The style sheet and the measured fonts belong to the page, not to an app: one each per page
+// (this module runs once in it), as the document keeps them.
 if (typeof document !== 'undefined') {
   const sheet = document.createElement('style');
   sheet.textContent = CSS;

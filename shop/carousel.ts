@@ -10,7 +10,7 @@ export const CAROUSEL_TURN_MS = 4000;
  * by 32 % of its height). The frame keeps those proportions at every width, so a picture fills
  * it without being cut.
  */
-export const SLIDE_RATIO = 780 / 540;
+const SLIDE_RATIO = 780 / 540;
 
 /** The frame's height for its width. */
 export function slideHeight(width: number): number {
@@ -22,7 +22,7 @@ export function nextSlide(current: number, count: number): number {
 }
 
 /** The slide before, looping from the first to the last. */
-export function previousSlide(current: number, count: number): number {
+function previousSlide(current: number, count: number): number {
   return count > 0 ? (current - 1 + count) % count : 0;
 }
 
@@ -37,7 +37,7 @@ export function slideForKey(key: string, current: number, count: number): number
 }
 
 /** A pointer dragged at least this far across the picture turns it (a mouse's swipe). */
-export const SWIPE_PX = 30;
+const SWIPE_PX = 30;
 
 /** Where a drag of `dx` (to the right is positive) takes the carousel: a swipe left shows the next. */
 export function slideForSwipe(dx: number, current: number, count: number): number {
@@ -68,7 +68,7 @@ export interface TurnConditions {
 }
 
 /** Whether the customer wants it turning: their word, else the system's setting. */
-export function wantsTurning(choice: TurnChoice, reducedMotion: boolean): boolean {
+function wantsTurning(choice: TurnChoice, reducedMotion: boolean): boolean {
   return choice === null ? !reducedMotion : choice === 'play';
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { flush, testContext, type TestContext } from '../app/testing/fakes';
-import { CONNECTION_TEXT } from '../app/model';
+import { flush, testContext, type TestContext } from '../testing/fakes';
+import { CONNECTION_TEXT } from '../core/model';
 import { decodeProduct, type Product } from '../service/contract';
 import { DealerModel } from './dealer';
 import { sameCard } from './productCard';

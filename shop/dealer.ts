@@ -1,7 +1,7 @@
 // The dealer page: the dealer with its favourite star and its products in cards. It loads on
 // every focus (and for a new dealer id); only the reply to the latest load is shown.
-import type { ScreenContext } from '../app/context';
-import type { RootParams } from '../app/routes';
+import type { ScreenContext } from '../core/context';
+import type { RootParams } from '../core/routes';
 import type { DealerSummary, Id, Product } from '../service/contract';
 import { ProductPageModel, type ProductPageState } from './productPage';
 

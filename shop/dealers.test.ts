@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush, testContext } from '../app/testing/fakes';
+import { flush, testContext } from '../testing/fakes';
 import { decodeHomeSnapshot, decodeHomeUser } from '../service/contract';
 import { DealersModel } from './dealers';
 
@@ -9,7 +9,7 @@ function open(...args: [params?: { allDataUser?: Record<string, unknown> | null 
   const raw = args.length === 0 ? { allDataUser: USER } : args[0];
   const params = raw && { allDataUser: raw.allDataUser === undefined ? undefined : decodeHomeUser(raw.allDataUser) };
   const ctx = testContext({ token: 'T' });
-  ctx.store.setHome(decodeHomeSnapshot({ user: { adres: { adrestipi: 2 } } }));
+  ctx.homeSnapshot.set(decodeHomeSnapshot({ user: { adres: { adrestipi: 2 } } }));
   const model = new DealersModel(ctx, params);
   model.opened();
   model.focused();
@@ -98,7 +98,7 @@ describe('Esnaflar', () => {
     expect(ctx.service.sent('getDealers')).toHaveLength(1);
 
     const kept = testContext({ token: 'T' });
-    kept.store.setHome(decodeHomeSnapshot({ user: USER }));
+    kept.homeSnapshot.set(decodeHomeSnapshot({ user: USER }));
     const again = new DealersModel(kept, undefined);
     again.opened();
     expect(again.state.address?.title).toBe('İş');

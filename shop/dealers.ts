@@ -1,12 +1,11 @@
 // The dealer list: the dealers that serve the active address, reloaded on every focus. The
 // address comes from Home; a list opened from its own address shows the kept snapshot's,
 // loaded first when none is kept.
-import type { ScreenContext } from '../app/context';
-import { keepHomeSnapshot } from '../app/homeSnapshot';
-import { ScreenModel } from '../app/model';
-import type { RootParams } from '../app/routes';
+import type { ScreenContext } from '../core/context';
+import { ScreenModel } from '../core/model';
+import type { RootParams } from '../core/routes';
 import type { DealerSummary } from '../service/contract';
-import { addressSummary, addressTypeOf, type AddressSummary } from '../app/homeAddress';
+import { addressSummary, addressTypeOf, type AddressSummary } from '../core/homeAddress';
 
 export interface DealersState {
   busy: boolean;
@@ -27,9 +26,9 @@ export class DealersModel extends ScreenModel<DealersState, Params> {
   override opened(): void {
     if (this.params?.allDataUser !== undefined) return;
     this.showKeptAddress();
-    if (this.ctx.store.home !== null) return;
+    if (this.ctx.homeSnapshot.current !== null) return;
     this.fire('dealers', async () => {
-      keepHomeSnapshot(this.ctx.store, await this.send('getHome', {}, { overlay: false, channel: 'snapshot', tag: 'dealers' }));
+      this.ctx.homeSnapshot.keep(await this.send('getHome', {}, { overlay: false, channel: 'snapshot', tag: 'dealers' }));
       this.showKeptAddress();
     });
   }
@@ -37,7 +36,7 @@ export class DealersModel extends ScreenModel<DealersState, Params> {
   /** Without Home's hand-over: the kept snapshot's address. */
   private showKeptAddress(): void {
     if (this.params?.allDataUser !== undefined) return;
-    const user = this.ctx.store.homeUser;
+    const user = this.ctx.homeSnapshot.user;
     this.update({ address: addressSummary(user), addressType: addressTypeOf(user) });
   }
 
@@ -47,7 +46,7 @@ export class DealersModel extends ScreenModel<DealersState, Params> {
   }
 
   override focused(): void {
-    this.update({ addressType: addressTypeOf(this.ctx.store.homeUser) });
+    this.update({ addressType: addressTypeOf(this.ctx.homeSnapshot.user) });
     this.load();
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush, testContext, type TestContext } from '../app/testing/fakes';
+import { FakeNavigator, flush, testContext, type TestContext } from '../testing/fakes';
 import { decodeBottleStatus, decodeHomeSnapshot } from '../service/contract';
 import { HomeModel, homeSections as sections, type HomeState } from './home';
 
@@ -48,15 +48,15 @@ describe('Home load', () => {
     expect(ctx.service.sent('getHome')).toHaveLength(2);
   });
 
-  it('shows only the overlay until the first reply, then keeps the snapshot in the store', async () => {
+  it('shows only the overlay until the first reply, then keeps the snapshot for the other screens', async () => {
     const { ctx, state } = open();
     expect(state()).toMatchObject({ busy: true, contentShown: false });
     const body = snapshot();
     ctx.service.sent('getHome')[0].resolve(body);
     await flush();
     expect(state()).toMatchObject({ busy: false, contentShown: true, refreshing: false, snapshot: decodeHomeSnapshot(body) });
-    expect(ctx.store.home).toEqual(decodeHomeSnapshot(body));
-    expect(ctx.store.home).toMatchObject({ user: { name: 'Ayşe', adres: { ilce_adi: 'Kadıköy', adrestipi: 1 } } });
+    expect(ctx.homeSnapshot.current).toEqual(decodeHomeSnapshot(body));
+    expect(ctx.homeSnapshot.current).toMatchObject({ user: { name: 'Ayşe', adres: { ilce_adi: 'Kadıköy', adrestipi: 1 } } });
     expect(state().sliders).toEqual([
       'http://test.local/api/app/data/img/sliders/a.jpg',
       'http://test.local/api/app/data/img/sliders/b.jpg',
@@ -76,19 +76,6 @@ describe('Home load', () => {
     await flush();
     expect(ctx.navigator.last).toEqual({ op: 'goTo', name: 'AdresEkleFirst', params: undefined });
     expect(state().sliders).toEqual([]);
-    ctx.store.reloadHomes();
-    expect(ctx.service.sent('getHome')).toHaveLength(2);
-  });
-
-  it('only the newest live home screen answers a reload request', () => {
-    const ctx = testContext({ token: 'T' });
-    const older = open(ctx);
-    open(ctx);
-    ctx.store.reloadHomes();
-    expect(ctx.service.sent('getHome')).toHaveLength(3);
-    older.home.closed();
-    ctx.store.reloadHomes();
-    expect(ctx.service.sent('getHome')).toHaveLength(4);
   });
 
   it('redirects again on the next focus while there is still no address', async () => {
@@ -111,7 +98,7 @@ describe('Home load', () => {
     await flush();
     const empty = { user: null, sliders: [], favoriler: [], soneklenenler: [], sonsiparisler: [] };
     expect(state().snapshot).toEqual(empty);
-    expect(ctx.store.home).toEqual(empty);
+    expect(ctx.homeSnapshot.current).toEqual(empty);
     expect(state().sliders).toHaveLength(2);
     expect(ctx.navigator.calls).toEqual([]);
     expect(sections(state().snapshot, true)).toMatchObject({ address: null, favourites: [], newDealers: [], orders: [] });
@@ -127,7 +114,7 @@ describe('Home load', () => {
     ctx.service.sent('getHome')[1].fail();
     await flush();
     expect(state()).toMatchObject({ refreshing: false, busy: false, contentShown: true, snapshot: decodeHomeSnapshot(body) });
-    expect(ctx.store.home).toEqual(decodeHomeSnapshot(body));
+    expect(ctx.homeSnapshot.current).toEqual(decodeHomeSnapshot(body));
   });
 
   it('a first load that fails still shows the content', async () => {
@@ -148,7 +135,7 @@ describe('Home load', () => {
     older.resolve(snapshot({ sliders: [{ image: 'old.jpg' }] }, { name: 'A' }));
     await flush();
     expect(state()).toMatchObject({ snapshot: decodeHomeSnapshot(fresh), busy: false });
-    expect(ctx.store.home).toEqual(decodeHomeSnapshot(fresh));
+    expect(ctx.homeSnapshot.current).toEqual(decodeHomeSnapshot(fresh));
     expect(state().sliders).toEqual(['http://test.local/api/app/data/img/sliders/new.jpg']);
     expect(ctx.navigator.calls).toEqual([]);
 
@@ -216,13 +203,13 @@ describe('Home navigation', () => {
 describe('order-received popup', () => {
   it('shows the campaign text once per home screen and clears the hand-over', async () => {
     const ctx = testContext({ token: 'T' });
-    ctx.store.handOver(decodeBottleStatus({ sayi: 0, sepetteDamacana: 1 }), null);
+    ctx.orderHandOver.give(decodeBottleStatus({ sayi: 0, sepetteDamacana: 1 }), null);
     const { home, state } = open(ctx);
     expect(state()).toMatchObject({
       popupVisible: true,
       notice: 'Bir sonraki siparişinize özel, 1 adet damacana su ürünü alana Menvo 0,50lt 12’li Pet Su hediye.',
     });
-    expect(ctx.store.bottleStatus).toBeNull();
+    expect(ctx.orderHandOver.bottleStatus).toBeNull();
     home.closePopup();
     home.focused();
     ctx.service.sent('getHome')[0].resolve(snapshot());
@@ -233,7 +220,7 @@ describe('order-received popup', () => {
 
   it('stays hidden when the rule yields no text', () => {
     const ctx = testContext({ token: 'T' });
-    ctx.store.handOver(decodeBottleStatus({ sayi: 3, sepetteDamacana: 1 }), null);
+    ctx.orderHandOver.give(decodeBottleStatus({ sayi: 3, sepetteDamacana: 1 }), null);
     expect(open(ctx).state()).toMatchObject({ popupVisible: false, notice: '' });
   });
 });
@@ -299,16 +286,20 @@ describe('push notices', () => {
     ]);
   });
 
-  it('only the newest of two live home screens answers, and the older one again once the newer closes', () => {
+  it('only the home screen of the newest tab container answers, and the older one again once it is the newest', () => {
     const ctx = testContext({ token: 'T' });
-    const older = open(ctx);
-    const newer = open(ctx);
+    // each in a tab container of its own: the older one below the newer
+    const below = new FakeNavigator();
+    const older = open({ ...ctx, nav: below, navigator: below });
+    const newer = open({ ...ctx, nav: new FakeNavigator() });
+    below.newest = false;
     ctx.fakePush.emitOpened('Merhaba');
     ctx.fakePush.emitIds('push-1');
     ctx.fakeClock.advance(1000);
     expect([older.state().dialog, newer.state().dialog?.message]).toEqual([null, 'Merhaba']);
     expect(ctx.service.sent('registerPushDevice')).toHaveLength(1);
     newer.home.closed();
+    below.newest = true;
     ctx.fakePush.emitOpened('Tekrar');
     ctx.fakeClock.advance(1000);
     expect(older.state().dialog?.message).toBe('Tekrar');

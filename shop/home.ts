@@ -1,17 +1,17 @@
-// The home dashboard: the customer's snapshot (kept in the store for other screens), the
+// The home dashboard: the customer's snapshot (kept for the other screens that read it), the
 // redirect to the first address while there is none, the order-received popup, the update
-// prompt and the push notices. Home loads on creation, on every later focus and on refresh;
-// only the reply of the newest load is shown.
-import type { ScreenContext } from '../app/context';
-import { shortDate } from '../app/dates';
-import { pushNoticeDialog, type DialogUse } from '../app/dialogs';
-import { log } from '../app/log';
-import { ScreenModel } from '../app/model';
-import { postOrderNotice } from '../app/orderNotice';
+// prompt and the push notices. Home loads every time it is shown and on refresh; only the
+// reply of the newest load is shown.
+import type { ScreenContext } from '../core/context';
+import { shortDate } from '../core/dates';
+import { pushNoticeDialog, type DialogUse } from '../core/dialogs';
+import { log } from '../core/log';
+import { postOrderNotice } from '../core/orderNotice';
+import { ScreenModel } from '../core/model';
 import type { DealerSummary, HomeSnapshot, Id } from '../service/contract';
-import { addressSummary, addressTypeOf, type AddressSummary } from '../app/homeAddress';
+import { addressSummary, addressTypeOf, type AddressSummary } from '../core/homeAddress';
 
-export const PUSH_DIALOG_DELAY_MS = 1000;
+const PUSH_DIALOG_DELAY_MS = 1000;
 
 export interface HomeState {
   busy: boolean;
@@ -73,13 +73,11 @@ export function homeSections(snapshot: HomeSnapshot | null, signedIn: boolean): 
   };
 }
 
-export function sliderAddresses(imagePath: string, sliders: readonly string[]): string[] {
+function sliderAddresses(imagePath: string, sliders: readonly string[]): string[] {
   return sliders.map((image) => `${imagePath}sliders/${image}`);
 }
 
 export class HomeModel extends ScreenModel<HomeState> {
-  private loads = 0;
-  private shownOnce = false;
   private readonly unsubscribe: Array<() => void> = [];
 
   constructor(ctx: ScreenContext) {
@@ -104,41 +102,29 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   override opened(): void {
     this.checkVersion();
-    const notice = postOrderNotice(this.ctx.store);
+    const notice = postOrderNotice(this.ctx.orderHandOver);
     if (notice !== null) this.update({ notice, popupVisible: true });
-    this.loadFirst();
     this.setUpPush();
   }
 
+  /** Every show loads the snapshot: a customer who saved the first address meanwhile is seen at once. */
   override focused(): void {
     this.update({ signedIn: this.ctx.session.signedIn });
-    if (!this.shownOnce) {
-      this.shownOnce = true;
-      this.loadFirst();
-      return;
-    }
     this.load();
-  }
-
-  /** Creation and the first show come together: they share one load. */
-  private loadFirst(): void {
-    if (this.loads === 0) this.load();
   }
 
   override closed(): void {
     for (const off of this.unsubscribe.splice(0)) off();
-    this.ctx.store.leaveHome(this);
     super.closed();
   }
 
   // A replaced Start stays below the new one, so several home screens can be alive; only the
-  // newest of them answers push events and reload requests, or each would act on them.
+  // one of the newest tab container answers push events, or each would act on them.
   private get newest(): boolean {
-    return this.ctx.store.isNewestHome(this);
+    return this.ctx.nav.newestOfItsName();
   }
 
   load(): void {
-    this.loads += 1;
     this.fire('home', async () => {
       const r = await this.send('getHome', {}, { channel: 'home', reload: () => this.load() });
       if (r.kind === 'stale') return;
@@ -154,7 +140,7 @@ export class HomeModel extends ScreenModel<HomeState> {
   }
 
   private apply(snapshot: HomeSnapshot): void {
-    this.ctx.store.setHome(snapshot);
+    this.ctx.homeSnapshot.set(snapshot);
     this.update({ snapshot, contentShown: true, signedIn: this.ctx.session.signedIn });
     // without a user record there is no address to judge: no redirect, the carousel stays
     if (!snapshot.user) return;
@@ -172,16 +158,11 @@ export class HomeModel extends ScreenModel<HomeState> {
   }
 
   private setUpPush(): void {
-    const { push, settings, store } = this.ctx;
-    store.enterHome(this);
+    const { push, settings } = this.ctx;
     push.setInFocusDisplay(0);
     if (settings.pushAppId !== '') push.init(settings.pushAppId);
     else log('push', 'no push application id in this build');
     this.unsubscribe.push(
-      // the first-address screen asks for this after saving
-      store.onHomeReload(() => {
-        if (this.newest) this.load();
-      }),
       push.onOpened((notification) => {
         if (!this.newest) return;
         const body = notification.body;

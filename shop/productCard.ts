@@ -1,5 +1,6 @@
 // What a product card shows and sends, from a decoded product.
-import { clampQuantity } from '../app/stepper';
+import { productPicture } from '../core/pictures';
+import { clampQuantity } from '../core/stepper';
 import type { Product } from '../service/contract';
 import { CARD_TEXTS } from './texts';
 
@@ -9,13 +10,8 @@ export function productKey(product: Product): string {
 }
 
 /** The stepper's first value, which is also what an untouched card sends: `sepetDurum` when non-zero, else 1. */
-export function startQuantity(product: Product): number {
+function startQuantity(product: Product): number {
   return clampQuantity(product.sepetDurum !== 0 ? product.sepetDurum : 1, product.stock);
-}
-
-/** The product picture's address, or '' when the product has none. */
-export function productPicture(imagePath: string, product: Product): string {
-  return product.image === '' ? '' : `${imagePath}products/${product.image}`;
 }
 
 export interface CardView {
@@ -36,7 +32,7 @@ export function cardView(imagePath: string, product: Product, quantities: Readon
     product,
     name: product.name,
     shopname: product.shopname,
-    picture: productPicture(imagePath, product),
+    picture: productPicture(imagePath, product.image),
     price: `${product.price}${CARD_TEXTS.currency}`,
     quantity: quantities[key] ?? startQuantity(product),
     max: product.stock,

@@ -1,12 +1,14 @@
 // What the dealer page and the search page share: product cards with their quantities and
 // picture viewer, "Sepete Ekle" with its four outcomes, and the other-dealer dialog with the
 // refused request it holds until the customer answers.
-import type { ScreenContext } from '../app/context';
-import { dialogs, type DialogUse } from '../app/dialogs';
-import { ScreenModel } from '../app/model';
-import { clampQuantity } from '../app/stepper';
-import type { Id, Product } from '../service/contract';
-import { cardView, productKey, productPicture, type CardView } from './productCard';
+import type { ScreenContext } from '../core/context';
+import { dialogs, type DialogUse } from '../core/dialogs';
+import { ScreenModel } from '../core/model';
+import { clampQuantity } from '../core/stepper';
+import type { Product } from '../service/contract';
+import type { Id } from '../service/contract';
+import { productPicture } from '../core/pictures';
+import { cardView, productKey, type CardView } from './productCard';
 
 export interface ProductPageState {
   busy: boolean;
@@ -91,7 +93,7 @@ export abstract class ProductPageModel<S extends ProductPageState, P> extends Sc
   }
 
   openPicture(product: Product): void {
-    const picture = productPicture(this.ctx.settings.imagePath, product);
+    const picture = productPicture(this.ctx.settings.imagePath, product.image);
     if (picture !== '') this.set({ picture });
   }
 

@@ -1,12 +1,9 @@
-// The screens of this subsystem by route name; the root registers them (in the web build's
-// second file).
-import type { ComponentType } from 'react';
-import type { ScreenLoaders } from '../app/routes';
-
-// Each screen's module is loaded the first time the screen is shown.
-export const screens = {
-  Ara: () => (require('./Ara') as { Ara: ComponentType }).Ara,
-  EsnafDetay: () => (require('./EsnafDetay') as { EsnafDetay: ComponentType }).EsnafDetay,
-  Esnaflar: () => (require('./Esnaflar') as { Esnaflar: ComponentType }).Esnaflar,
-  Home: () => (require('./Home') as { Home: ComponentType }).Home,
-} satisfies ScreenLoaders;
+// The shop's screens, each model and its view; they come with the web build's later file.
+export { Dealer } from './Dealer';
+export { DealerModel } from './dealer';
+export { Dealers } from './Dealers';
+export { DealersModel } from './dealers';
+export { Home } from './Home';
+export { HomeModel } from './home';
+export { Search } from './Search';
+export { SearchModel } from './search';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush, testContext } from '../app/testing/fakes';
+import { flush, testContext } from '../testing/fakes';
 import { decodeProduct } from '../service/contract';
 import { SearchModel } from './search';
 

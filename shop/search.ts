@@ -1,6 +1,6 @@
 // Product search: every change of the field's text searches at once. Several searches can be
 // in flight while the customer types; only the reply to the latest text is shown.
-import type { ScreenContext } from '../app/context';
+import type { ScreenContext } from '../core/context';
 import type { Product } from '../service/contract';
 import { ProductPageModel, type ProductPageState } from './productPage';
 

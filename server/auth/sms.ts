@@ -3,11 +3,9 @@
 // per phone, per client and for the whole service. No SMS gateway exists here: in development each code goes to the service console and
 // to the development outbox (/dev/sms); otherwise only a masked notice is logged and the code
 // leaves the service nowhere. Codes are stored as an HMAC under the service's code key.
-import type { Ctx } from '../context';
+import type { CodePurpose, Ctx, OutboxEntry, SmsSender } from '../context';
 import { keyedDigest, randomDigits, safeEqual } from './secrets';
 import { Refusal } from '../protocol/fields';
-
-export type CodePurpose = 'register' | 'reset';
 
 export const CODE_TTL_MS = 5 * 60 * 1000;
 export const CODE_MAX_ATTEMPTS = 5;
@@ -15,19 +13,6 @@ export const RESEND_INTERVAL_MS = 60 * 1000;
 export const MAX_CODES_PER_HOUR = 5;
 export const HOUR_MS = 60 * 60 * 1000;
 export const DAY_MS = 24 * HOUR_MS;
-
-interface OutboxEntry {
-  phone: string;
-  code: string;
-  purpose: CodePurpose;
-  sentAt: string;
-}
-
-export interface SmsSender {
-  send(phone: string, code: string, purpose: CodePurpose, sentAt: Date): void;
-  /** Newest first; empty when development is off. */
-  outbox(): OutboxEntry[];
-}
 
 function maskPhone(phone: string): string {
   return phone.length >= 4 ? `${phone.slice(0, 3)}*****${phone.slice(-2)}` : '***';

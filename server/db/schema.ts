@@ -3,6 +3,9 @@
 
 export const SCHEMA_VERSION = 5;
 
+/** What one customer's address book holds; a guest's addresses moved in at sign-in count too. */
+export const MAX_ADDRESSES = 20;
+
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,

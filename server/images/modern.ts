@@ -8,11 +8,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp, { type Sharp } from 'sharp';
-import { SLIDES } from './pictures';
-export { modernSiblings } from './pictures';
+import { SLIDERS } from './pictures';
 
 /** The pictures served in a modern format as well, by their path under the image folder. */
-const MODERN = new Set(SLIDES.map((s) => s.file));
+const MODERN = new Set(SLIDERS);
 const FORMATS = [
   { type: 'image/avif', ext: '.avif', encode: (img: Sharp) => img.avif({ quality: 55, effort: 2 }) },
   { type: 'image/webp', ext: '.webp', encode: (img: Sharp) => img.webp({ quality: 80, effort: 4 }) },

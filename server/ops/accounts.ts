@@ -2,7 +2,7 @@
 // password change and profile update.
 import fs from 'node:fs';
 import path from 'node:path';
-import { handler, type Ctx } from '../context';
+import { handler, type CodePurpose, type Ctx } from '../context';
 import { afterCommit, write } from '../db/group-commit';
 import { Refusal } from '../protocol/fields';
 import { hashPassword, newToken, digest, randomHex, verifyPassword } from '../auth/secrets';
@@ -24,7 +24,6 @@ import {
   recordClientEvent,
   sentThisHour,
   spendCodes,
-  type CodePurpose,
 } from '../auth/sms';
 import { clearSigninFailures, recordSigninFailure, rememberClient, signinRefusal, whileTrying } from '../auth/signin';
 

@@ -2,10 +2,10 @@
 import type { AddressWire, PlaceListWire } from '../../service/contract';
 import { handler, type Ctx } from '../context';
 import { write } from '../db/group-commit';
+import { MAX_ADDRESSES } from '../db/schema';
 import { Refusal } from '../protocol/fields';
 import { ensureCustomer, resolveCaller } from '../auth/identity';
 
-export const MAX_ADDRESSES = 20;
 export const NO_STREET = 'Lütfen adresinizin sokak veya cadde bilgisini yazın';
 export const NO_DOOR = 'Lütfen adresinizin bina ve kapı numarasını yazın';
 

@@ -15,7 +15,7 @@
 // customer's choice of where to deliver.
 import type { Ctx } from '../context';
 import { write } from '../db/group-commit';
-import { MAX_ADDRESSES } from './addresses';
+import { MAX_ADDRESSES } from '../db/schema';
 
 interface GuestRow {
   id: number;

@@ -1,7 +1,7 @@
 // Development pages (only registered when development is on): the SMS outbox, answered only
 // for a page of this machine; to anyone else they do not exist.
 import type { FastifyPluginAsync } from 'fastify';
-import type { SmsSender } from '../auth/sms';
+import type { SmsSender } from '../context';
 import { MESSAGES } from '../protocol/messages';
 import { loopbackRequest } from '../protocol/policies';
 import { escapeHtml } from '../text';

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { account, call, latestCode, newPhone, outbox, startServer, type TestServer } from './helpers';
 import { CODE_TTL_MS } from '../auth/sms';
-import { encodePng } from '../images/png';
+import { plainPng } from './pixels';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -254,7 +254,7 @@ describe('password change and profile', () => {
 
   it('saves a PNG or JPEG picture under a random name and serves it', async () => {
     const a = await account(s.app);
-    const png = encodePng(2, 2, new Uint8Array(16).fill(200));
+    const png = await plainPng(2, 2, 200);
     const r = await a.call('updateProfile', { phone: a.phone, name: 'Can', email: '', image: png.toString('base64') });
     expect(r.avatar).toMatch(/^avatars\/[0-9a-f]{32}\.png$/);
     const served = await s.app.inject({ method: 'GET', url: `/api/app/data/img/${r.avatar}` });

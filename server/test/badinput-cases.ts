@@ -7,7 +7,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { operations } from '../../service/contract';
 import type { FieldValue } from '../../service/encode';
 import type { DB } from '../db/open';
-import { encodePng } from '../images/png';
 import {
   account,
   addAddress,
@@ -27,6 +26,7 @@ import {
   type Fields,
   type TestServer,
 } from './helpers';
+import { plainPng } from './pixels';
 import { bodyOf, changedTables, dump, type Dump, post, readReply, type BaseName, type Part } from './probe';
 
 /**
@@ -103,8 +103,6 @@ async function world(): Promise<World> {
   const moda = await dealerProducts(a, 'Moda Su Deposu');
   return { s, account: a, guest: g, place: p, moda: moda.id, carboy: product(moda.products, CARBOY).id, password: a.password };
 }
-
-const PNG = encodePng(2, 2, new Uint8Array(16).fill(120)).toString('base64');
 
 async function fillCart(w: World, c: Client): Promise<void> {
   expect((await c.call('replaceCartWith', { sid: w.moda, uid: w.carboy, adet: 1 })).status).toBe(1);
@@ -249,7 +247,12 @@ export const CASES: Record<string, Case & { op: BaseName }> = {
   updateProfile: {
     op: 'updateProfile',
     roles: { ...ID, phone: 'optTyped', name: 'text', email: 'optTyped', image: 'optTyped' },
-    prepare: async (w) => ({ phone: w.account.phone, name: 'Ayşe Yılmaz', email: 'ayse@example.com', image: PNG }),
+    prepare: async (w) => ({
+      phone: w.account.phone,
+      name: 'Ayşe Yılmaz',
+      email: 'ayse@example.com',
+      image: (await plainPng(2, 2)).toString('base64'),
+    }),
   },
   changePassword: {
     op: 'changePassword',

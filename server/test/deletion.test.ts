@@ -4,7 +4,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DELETION_SUBJECT, deletionMessage } from '../../service/contract';
-import { encodePng } from '../images/png';
 import { ACCOUNT_DELETED, DELETION_OPEN_ORDERS, DELETION_WRONG_PHONE, ERASED_HOLDER } from '../ops/deletion';
 import {
   CARBOY,
@@ -22,6 +21,7 @@ import {
   type Client,
   type TestServer,
 } from './helpers';
+import { plainPng } from './pixels';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -60,7 +60,7 @@ const BY_CUSTOMER = [
 /** A customer with something in every table that holds personal data, and one delivered card order. */
 async function fullCustomer(): Promise<Customer & { orderId: number; avatar: string }> {
   const c = await customerAtModa(s.app);
-  const png = encodePng(2, 2, new Uint8Array(16).fill(120));
+  const png = await plainPng(2, 2);
   const profile = await c.call('updateProfile', {
     phone: c.phone,
     name: 'Ayşe Yılmaz',

@@ -1,20 +1,27 @@
-// Small pieces (money, time, text, PNG, cards) and the started service's console (no secrets).
+// Small pieces (money, time, text, pictures, cards) and the started service's console (no secrets).
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { fileURLToPath } from 'node:url';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { money } from '../money';
 import { addDays, localDateTimeText, localTime, parseDate, weekdayOf } from '../time';
 import { searchKey } from '../text';
-import { crc32, encodePng } from '../images/png';
-import { PICTURES, SLIDES, pngSize, writePictures } from '../images/pictures';
+import { openDatabase } from '../db/open';
+import { PICTURES, SLIDERS, pngSize, writePictures } from '../images/pictures';
+import { DEFAULT_AVATAR } from '../ops/accounts';
+import { seedDatabase } from '../seed';
 import { luhnValid, readNewCard } from '../payment/cards';
 import { digest } from '../auth/secrets';
 import { parseWindow, windowText } from '../ops/delivery';
 import { startServer } from './helpers';
+import { plainPng, readPixels, type Pixels } from './pixels';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+/** The pictures as checked in (scripts/draw-images.mjs draws them). */
+const FILES = path.join(HERE, '..', 'images', 'files');
 
 describe('money', () => {
   it.each([
@@ -77,58 +84,44 @@ describe('search keys', () => {
   });
 });
 
-describe('PNG encoder', () => {
-  it('writes a valid file: signature, chunk CRCs, pixels that inflate back', () => {
-    const pixels = new Uint8Array(3 * 2 * 4).map((_, i) => (i * 37) % 256);
-    const png = encodePng(3, 2, pixels);
-    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-    let o = 8;
-    const chunks: string[] = [];
-    let idat = Buffer.alloc(0);
-    while (o < png.length) {
-      const len = png.readUInt32BE(o);
-      const type = png.subarray(o + 4, o + 8).toString('ascii');
-      const data = png.subarray(o + 8, o + 8 + len);
-      expect(png.readUInt32BE(o + 8 + len)).toBe(crc32(png.subarray(o + 4, o + 8 + len)));
-      chunks.push(type);
-      if (type === 'IDAT') idat = Buffer.concat([idat, data]);
-      o += 12 + len;
+describe('pictures', () => {
+  it('are brought for every picture the seeded database names, at the size of their kind', () => {
+    const db = openDatabase(':memory:');
+    try {
+      seedDatabase(db, Date.parse('2025-01-14T10:30:00+03:00'));
+      const named = (sql: string, dir: string) => (db.prepare(sql).pluck().all() as string[]).map((f) => `${dir}/${f}`);
+      const files = new Set([
+        ...named('SELECT image FROM products', 'products'),
+        ...named('SELECT image FROM bottle_gifts', 'products'),
+        ...named('SELECT image FROM sliders', 'sliders'),
+        DEFAULT_AVATAR,
+      ]);
+      expect(PICTURES.map((p) => p.file).sort()).toEqual([...files].sort());
+    } finally {
+      db.close();
     }
-    expect(chunks).toEqual(['IHDR', 'IDAT', 'IEND']);
-    const raw = zlib.inflateSync(idat);
-    expect(raw.length).toBe(2 * (1 + 3 * 4));
-    // Undo the Sub filter and compare.
-    const back: number[] = [];
-    for (let y = 0; y < 2; y++) {
-      const row = raw.subarray(y * 13 + 1, y * 13 + 13);
-      const out = new Uint8Array(12);
-      for (let x = 0; x < 12; x++) out[x] = (row[x] + (x >= 4 ? out[x - 4] : 0)) & 0xff;
-      back.push(...out);
-    }
-    expect(back).toEqual([...pixels]);
+    const sizes = new Set(PICTURES.map((p) => `${p.file.split('/')[0]} ${p.width}×${p.height}`));
+    expect([...sizes].sort()).toEqual(['avatars 256×256', 'products 400×400', 'sliders 780×540']);
+    expect(SLIDERS).toEqual(['sliders/slider-1.png', 'sliders/slider-2.png', 'sliders/slider-3.png']);
   });
 
-  it('draws every picture at its size', () => {
-    const firstOfEach = ['products/', 'sliders/', 'avatars/'].map((d) => PICTURES.find((p) => p.file.startsWith(d))!);
-    const sizes = Object.fromEntries(firstOfEach.map((p) => [p.file.split('/')[0], [p.width, p.height]]));
-    expect(PICTURES.filter((p) => p.file.startsWith('sliders/'))).toHaveLength(3);
-    expect(sizes).toEqual({ products: [400, 400], sliders: [780, 540], avatars: [256, 256] });
-    for (const p of firstOfEach) expect([p.draw().width, p.draw().height]).toEqual([p.width, p.height]);
-  });
-
-  it('draws a picture again when its file has another size, and leaves one of its size alone', () => {
+  it('are written again when a file has another size, and one of its size is left alone', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'menvo-pictures-'));
     try {
       expect(writePictures(dir)).toBe(PICTURES.length);
+      for (const p of PICTURES)
+        expect(fs.readFileSync(path.join(dir, p.file)).equals(fs.readFileSync(path.join(FILES, p.file)))).toBe(true);
       const slider = path.join(dir, 'sliders', 'slider-2.png');
       const product = path.join(dir, 'products', 'pompa.png');
       // an earlier version's 2:1 slider, and a product picture of the right size put there by hand
-      fs.writeFileSync(slider, encodePng(800, 400, new Uint8Array(800 * 400 * 4)));
-      const own = encodePng(400, 400, new Uint8Array(400 * 400 * 4).fill(90));
+      fs.writeFileSync(slider, await plainPng(800, 400));
+      const own = await plainPng(400, 400, 90);
       fs.writeFileSync(product, own);
       expect(writePictures(dir)).toBe(1);
       expect(pngSize(slider)).toEqual({ width: 780, height: 540 });
       expect(fs.readFileSync(product).equals(own)).toBe(true);
+      // nothing half-written is left beside them
+      expect(fs.readdirSync(path.join(dir, 'sliders')).sort()).toEqual(['slider-1.png', 'slider-2.png', 'slider-3.png']);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
@@ -167,14 +160,16 @@ describe('home sliders in the carousel', () => {
     return { x0: (w - vw) / 2, x1: (w + vw) / 2, y0: 0, y1: h };
   }
 
-  /** The box of the pixels that the words and the figure change on the background. */
-  function contentBox(full: { width: number; height: number; px: Float32Array }, bg: { px: Float32Array }) {
+  /** The box of the pixels that the words and the figure change on the ground. */
+  function contentBox(full: Pixels, bg: Pixels) {
     let [x0, y0, x1, y1] = [Infinity, Infinity, -Infinity, -Infinity];
     for (let y = 0; y < full.height; y++) {
       for (let x = 0; x < full.width; x++) {
         const i = (y * full.width + x) * 4;
-        if (Math.max(Math.abs(full.px[i] - bg.px[i]), Math.abs(full.px[i + 1] - bg.px[i + 1]), Math.abs(full.px[i + 2] - bg.px[i + 2])) < 4)
-          continue;
+        const d = (k: number) => Math.abs(full.data[i + k] - bg.data[i + k]);
+        // the ground drawn alone differs by a few shades on its band's edge, where the renderer
+        // smooths it against the words' layer (up to 10 on slider-1; sliders.test.ts)
+        if (Math.max(d(0), d(1), d(2)) <= 16) continue;
         x0 = Math.min(x0, x);
         y0 = Math.min(y0, y);
         x1 = Math.max(x1, x + 1);
@@ -184,9 +179,15 @@ describe('home sliders in the carousel', () => {
     return { x0, y0, x1, y1 };
   }
 
-  const boxes = SLIDES.map((sl) => {
-    const full = sl.draw();
-    return { file: sl.file, width: full.width, height: full.height, box: contentBox(full, sl.background()) };
+  let boxes: { file: string; width: number; height: number; box: ReturnType<typeof contentBox> }[] = [];
+  beforeAll(async () => {
+    boxes = await Promise.all(
+      SLIDERS.map(async (file) => {
+        const full = await readPixels(path.join(FILES, file));
+        const ground = await readPixels(path.join(HERE, 'fixtures', 'sliders', `${path.basename(file, '.png')}.ground.png`));
+        return { file, width: full.width, height: full.height, box: contentBox(full, ground) };
+      }),
+    );
   });
 
   it('are drawn at the frame of a 390 × 844 phone, at twice its points', () => {

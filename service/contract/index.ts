@@ -27,7 +27,7 @@ export type ReplyOf<N extends OperationName> = Replies[N];
 /** Field names of an operation that the screen supplies (everything but the session fields). */
 export type ScreenFields<N extends OperationName> = Exclude<(typeof operations)[N]['fields'][number], 'token' | 'deviceid'>;
 
-export { selector, saysSessionEnded, SESSION_ENDED_TEXT, type Envelope, type Group, type Operation } from './protocol';
+export { selector, saysSessionEnded, SESSION_ENDED_TEXT, type Group, type Operation } from './protocol';
 export * from './records';
 export * from './accounts';
 export * from './shop';

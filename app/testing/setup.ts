@@ -1,4 +1,0 @@
-// Unit tests run with the developer log silenced; tests that read it install their own sink.
-import { setLogSink } from '../log';
-
-setLogSink(() => undefined);

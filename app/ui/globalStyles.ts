@@ -1,2 +1,0 @@
-// Phones draw their own focus and follow the reduced-motion setting per piece: nothing to add.
-export function installGlobalStyles(): void {}
