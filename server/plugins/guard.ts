@@ -52,12 +52,10 @@ function safetyHeaders(reply: FastifyReply, policy: string): FastifyReply {
 /** The safety headers with the API's policy, and with the web app's for the origin last asked for: made once, not for every request. */
 function headerSets(): (api: boolean, origin: string) => Record<string, string> {
   const apiHeaders = { ...SAFETY_HEADERS, 'content-security-policy': API_POLICY };
-  let app = { origin: '', headers: apiHeaders };
+  let app: { origin: string; headers: Record<string, string> } | null = null;
   return (api, origin) => {
     if (api) return apiHeaders;
-    if (app.origin !== origin || app.headers === apiHeaders) {
-      app = { origin, headers: { ...SAFETY_HEADERS, 'content-security-policy': appPolicy(origin) } };
-    }
+    if (app?.origin !== origin) app = { origin, headers: { ...SAFETY_HEADERS, 'content-security-policy': appPolicy(origin) } };
     return app.headers;
   };
 }
