@@ -17,7 +17,7 @@ import { writePictures } from './images/pictures';
 import { api, profileBodyLimit } from './plugins/api';
 import { deletionPagePlugin } from './plugins/deletion-page';
 import { devPages } from './plugins/dev-pages';
-import { guard, LogLines, logOptions, OneLinePerRequest, serverLimits } from './plugins/guard';
+import { guard, LogLines, logOptions, OneLinePerRequest, requestLogger, serverLimits } from './plugins/guard';
 import { securePage } from './plugins/secure-page';
 import { IMAGE_PREFIX, webFiles } from './plugins/web-files';
 import { ensureDemoAccount, restDemoAccount, seedDatabase } from './seed';
@@ -80,8 +80,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     // a slider asked for by a browser that takes AVIF or WebP is answered with that file
     rewriteUrl: (req) =>
       modern && (req.method === 'GET' || req.method === 'HEAD') ? modern.answer(req.url ?? '/', req.headers.accept) : (req.url ?? '/'),
-    logController: new OneLinePerRequest(),
+    logController: new OneLinePerRequest(logLines),
     logger: logLines ? logOptions(logLines) : false,
+    ...(logLines ? { childLoggerFactory: requestLogger } : {}),
   });
   if (logLines) app.addHook('onClose', async () => logLines.close());
   const checkpointer = opts.databasePath === ':memory:' ? null : startCheckpointer(db, opts.databasePath);

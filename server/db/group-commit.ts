@@ -4,6 +4,12 @@
 // most writes. No reply that wrote or read inside such a transaction goes out before its commit
 // (`committed`), so none reports what a failed commit lost. On any other connection (the tools,
 // the seed) a write is a transaction of its own.
+//
+// The reads that ask for it (`readTogether`: the home snapshot, asked for far more than anything
+// else) share one read transaction a turn too: taking and dropping the file's shared lock costs
+// two system calls a transaction, more than the reads themselves. It ends right after the turn,
+// or before, at the turn's first write, which then starts its batch as it would without it. Only
+// writes through `write` may run on this connection (as for the batch), so none lands in it.
 import type Database from 'better-sqlite3';
 import type { DB } from './open';
 
@@ -31,9 +37,12 @@ interface Batch {
 
 interface Group {
   begin: Database.Statement;
+  beginRead: Database.Statement;
   commit: Database.Statement;
   rollback: Database.Statement;
   open: Batch | null;
+  /** A read transaction of this turn is open (never while a batch is). */
+  reading: boolean;
   /** Batches begun so far. */
   begun: number;
   /** The generation of the last batch whose commit failed. */
@@ -47,9 +56,11 @@ export function groupCommits(db: DB): void {
   if (groups.has(db)) return;
   groups.set(db, {
     begin: db.prepare('BEGIN IMMEDIATE'),
+    beginRead: db.prepare('BEGIN'),
     commit: db.prepare('COMMIT'),
     rollback: db.prepare('ROLLBACK'),
     open: null,
+    reading: false,
     begun: 0,
     lastFailed: 0,
   });
@@ -92,10 +103,38 @@ function endBatch(db: DB, g: Group): void {
   for (const f of b.afterCommit) f();
 }
 
+/** Ends the turn's read transaction, if one is open: it wrote nothing, so whatever ends it loses nothing. */
+function endRead(db: DB, g: Group): void {
+  if (!g.reading) return;
+  g.reading = false;
+  if (!db.inTransaction) return;
+  try {
+    g.commit.run();
+  } catch {
+    if (db.inTransaction) g.rollback.run();
+  }
+}
+
+/**
+ * Runs fn's reads in the turn's read transaction, begun by the first of them (inside a batch,
+ * or a transaction of the caller's, they are part of that instead). fn may write through
+ * `write`, which ends the read transaction first.
+ */
+export function readTogether<T>(db: DB, fn: () => T): T {
+  const g = groups.get(db);
+  if (g === undefined || g.reading || db.inTransaction) return fn();
+  g.beginRead.run();
+  g.reading = true;
+  setImmediate(() => endRead(db, g));
+  return fn();
+}
+
 /** Commits the open batch now (before closing the connection). */
 export function flushWrites(db: DB): void {
   const g = groups.get(db);
-  if (g) endBatch(db, g);
+  if (!g) return;
+  endRead(db, g);
+  endBatch(db, g);
 }
 
 /** Where a request starts: the first batch its statements can be part of. */
@@ -126,6 +165,8 @@ export function afterCommit(db: DB, fn: () => void): void {
 /** Runs fn in a write transaction, the write lock taken at its start, never half-way. */
 export function write<T>(db: DB, fn: () => T): T {
   const g = groups.get(db);
+  // a batch starts with the write lock, from the newest data: not inside the turn's reads
+  if (g !== undefined && g.reading) endRead(db, g);
   if (g === undefined || (db.inTransaction && g.open === null)) return runner(db).immediate(fn) as T;
   // SQLite itself rolled the batch back (an I/O error, a full disk): it has failed
   if (g.open !== null && !db.inTransaction) failBatch(g, g.open, new Error('a shared transaction was rolled back'));

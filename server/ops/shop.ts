@@ -1,6 +1,6 @@
 // The home snapshot, dealers, a dealer's page, favourites and product search.
 import { handler, type Ctx } from '../context';
-import { write } from '../db/group-commit';
+import { readTogether, write } from '../db/group-commit';
 import { Refusal } from '../protocol/fields';
 import { guestDeviceId, resolveAccount, resolveCaller, sessionQuery, sessionRow, SESSION_UNKNOWN } from '../auth/identity';
 import { money } from '../money';
@@ -217,7 +217,10 @@ function newestDealers(ctx: Ctx, lists: SharedLists, neighbourhoodId: number): J
   return newest;
 }
 
-export const getHome = handler('getHome', (ctx) => {
+// Asked for by every customer at every start: its reads share the turn's read transaction.
+export const getHome = handler('getHome', (ctx) => readTogether(ctx.db, () => homeSnapshot(ctx)));
+
+function homeSnapshot(ctx: Ctx): Json<HomeWire> {
   const token = ctx.fields.raw1('token').trim();
   let row: HomeRow | undefined;
   let account: AccountHomeRow | undefined;
@@ -240,7 +243,7 @@ export const getHome = handler('getHome', (ctx) => {
     soneklenenler: row?.neighbourhood_id != null ? newestDealers(ctx, lists, row.neighbourhood_id) : NO_DEALERS,
     sonsiparisler: account ? Json.fromSql(LAST_ORDERS, account.orders) : NO_ORDERS,
   });
-});
+}
 
 export const getDealers = handler('getDealers', (ctx) => {
   const caller = resolveCaller(ctx);

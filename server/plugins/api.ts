@@ -18,6 +18,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The operation an API request's selector names; null for none. */
     operation: Answered | null;
+    /** When the request came in (performance.now(), in ms). */
+    arrivedMs: number;
   }
 }
 
@@ -36,20 +38,19 @@ export const api: FastifyPluginAsync<{ services: Services }> = async (app, { ser
   const contextOf = requestContexts(services);
 
   app.decorateRequest('operation', null);
+  app.decorateRequest('arrivedMs', 0);
   // The service's own time for a reply, from the request's arrival to the reply's body, in
   // Server-Timing (a client tells it from the network's time: the benchmark's floors are made of
   // both).
-  const arrived = new WeakMap<FastifyRequest, bigint>();
   app.addHook('onRequest', (req, _reply, done) => {
-    arrived.set(req, process.hrtime.bigint());
+    req.arrivedMs = performance.now();
     const q = (req.query ?? {}) as Record<string, unknown>;
     req.operation = operationFor(typeof q.p === 'string' ? q.p : '', typeof q.s === 'string' ? q.s : '') ?? null;
     done();
   });
   app.addHook('onSend', (req, reply, payload, done) => {
-    const at = arrived.get(req);
-    if (at !== undefined && !reply.hasHeader('server-timing')) {
-      reply.header('server-timing', `app;dur=${(Number(process.hrtime.bigint() - at) / 1e6).toFixed(2)}`);
+    if (req.arrivedMs > 0 && !reply.hasHeader('server-timing')) {
+      reply.header('server-timing', `app;dur=${(performance.now() - req.arrivedMs).toFixed(2)}`);
     }
     done(null, payload);
   });

@@ -4,8 +4,10 @@
 // in the service's JSON form with a Turkish text, never a stack trace.
 import http from 'node:http';
 import net, { type Socket } from 'node:net';
+import os from 'node:os';
 import {
   LogController,
+  type FastifyBaseLogger,
   type FastifyError,
   type FastifyHttpOptions,
   type FastifyReply,
@@ -45,6 +47,17 @@ function answerOnSocket(err: NodeJS.ErrnoException, socket: Socket): void {
 
 function safetyHeaders(reply: FastifyReply, policy: string): FastifyReply {
   return reply.headers({ ...SAFETY_HEADERS, 'content-security-policy': policy });
+}
+
+/** The safety headers with the API's policy, and with the web app's for the origin last asked for: made once, not for every request. */
+function headerSets(): (api: boolean, origin: string) => Record<string, string> {
+  const apiHeaders = { ...SAFETY_HEADERS, 'content-security-policy': API_POLICY };
+  let app: { origin: string; headers: Record<string, string> } | null = null;
+  return (api, origin) => {
+    if (api) return apiHeaders;
+    if (app?.origin !== origin) app = { origin, headers: { ...SAFETY_HEADERS, 'content-security-policy': appPolicy(origin) } };
+    return app.headers;
+  };
 }
 
 /** Whether the socket's peer is one of the trusted proxies (whose connections carry many clients). */
@@ -158,14 +171,118 @@ export function maskSecrets(line: string): string {
   return line.replace(SECRET_VALUE, '$1"[gizli]"');
 }
 
-/** The request log: no line for a request's arrival; its answer's line names the request too. */
+/**
+ * A secret field named in an address's query, with its value (the API reads its fields from the
+ * body, but a client may put them in the address too).
+ */
+const SECRET_IN_QUERY = new RegExp(`([?&](?:${SECRET_FIELDS.join('|')})=)[^&#]*`, 'g');
+
+/** An address as the log shows it: a bank page's id left out, a secret field's value in the query masked. */
+export function logAddress(url: string): string {
+  const page = url.includes('/api/3d/') ? url.replace(/\/api\/3d\/[^/?#]+/, '/api/3d/…') : url;
+  return page.includes('=') ? page.replace(SECRET_IN_QUERY, '$1[gizli]') : page;
+}
+
+/** What every line carries besides its own fields: pino's usual base, named here so that both ways of writing a line share it. */
+const LOG_BASE = { pid: process.pid, hostname: os.hostname() };
+
+/** Levels at which an answered request's line (info) is written. */
+const INFO_ENABLED = new Set(['info', 'debug', 'trace']);
+
+/**
+ * The request log: no line for a request's arrival; its answer's line names the request too.
+ * The line of a request answered without an error is put together here and handed to the log's
+ * lines as it is, in the form pino gives it: it holds only the request's id, method, address,
+ * status and time, none of them a field that could carry a secret, so it needs neither pino's
+ * serializers nor the secret mask (which cost more than the rest of the request's logging).
+ * Every other line goes through pino and the mask.
+ */
 export class OneLinePerRequest extends LogController {
+  private readonly head: string;
+
+  constructor(private readonly lines?: LogLines) {
+    super();
+    this.head = `,${JSON.stringify(LOG_BASE).slice(1, -1)},"reqId":`;
+  }
+
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     if (error) reply.log.error({ req: request, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
-    else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+    else if (this.lines === undefined) reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+    else if (INFO_ENABLED.has(reply.log.level)) {
+      this.lines.write(
+        `{"level":30,"time":${Date.now()}${this.head}${JSON.stringify(request.id)},"req":{"method":${JSON.stringify(request.method)},"url":${JSON.stringify(logAddress(request.url))}},"res":{"statusCode":${reply.statusCode}},"responseTime":${reply.elapsedTime},"msg":"request completed"}\n`,
+      );
+    }
   }
+}
+
+type Bindings = Parameters<FastifyBaseLogger['child']>[0];
+type ChildOptions = NonNullable<Parameters<FastifyBaseLogger['child']>[1]>;
+type Level = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+
+function logAt(log: FastifyBaseLogger, level: Level, args: unknown[]): void {
+  Reflect.apply(log[level], log, args);
+}
+
+/**
+ * A request's logger. Pino's child for the request (which binds its id) is made when a line is
+ * first written through it, as it was made for every request before: most write none, their
+ * answer's line being put together by OneLinePerRequest.
+ */
+class RequestLog implements FastifyBaseLogger {
+  private own: FastifyBaseLogger | null = null;
+
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options: ChildOptions,
+  ) {}
+
+  private get log(): FastifyBaseLogger {
+    return (this.own ??= this.parent.child(this.bindings, this.options));
+  }
+
+  get level(): string {
+    return this.own !== null ? this.own.level : (this.options.level ?? this.parent.level);
+  }
+
+  set level(level: string) {
+    this.log.level = level;
+  }
+
+  // on the prototype, not made for each request
+  fatal(...args: unknown[]): void {
+    logAt(this.log, 'fatal', args);
+  }
+  error(...args: unknown[]): void {
+    logAt(this.log, 'error', args);
+  }
+  warn(...args: unknown[]): void {
+    logAt(this.log, 'warn', args);
+  }
+  info(...args: unknown[]): void {
+    logAt(this.log, 'info', args);
+  }
+  debug(...args: unknown[]): void {
+    logAt(this.log, 'debug', args);
+  }
+  trace(...args: unknown[]): void {
+    logAt(this.log, 'trace', args);
+  }
+  silent(...args: unknown[]): void {
+    logAt(this.log, 'silent', args);
+  }
+
+  child(bindings: Bindings, options?: ChildOptions): FastifyBaseLogger {
+    return this.log.child(bindings, options);
+  }
+}
+
+/** Fastify's factory of request loggers, for a service that logs (without a log, Fastify's own gives the null logger). */
+export function requestLogger(parent: FastifyBaseLogger, bindings: Bindings, options: ChildOptions): FastifyBaseLogger {
+  return new RequestLog(parent, bindings, options);
 }
 
 /**
@@ -219,12 +336,10 @@ export function logOptions(stream: LogLines): FastifyServerOptions['logger'] {
   return {
     level: 'info',
     stream,
+    base: LOG_BASE,
     hooks: { streamWrite: maskSecrets },
     serializers: {
-      req: (req: { method?: string; url?: string }) => ({
-        method: req.method,
-        url: (req.url ?? '').replace(/\/api\/3d\/[^/?#]+/, '/api/3d/…'),
-      }),
+      req: (req: { method?: string; url?: string }) => ({ method: req.method, url: logAddress(req.url ?? '') }),
       res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
     },
   };
@@ -250,9 +365,10 @@ export const guard = fp<{ services: Services }>(
       closing = true;
       done();
     });
+    const headers = headerSets();
     app.addHook('onRequest', (req, reply, done) => {
       const api = req.url.startsWith('/api') || req.url.startsWith('/dev');
-      safetyHeaders(reply, api ? API_POLICY : appPolicy(services.publicOrigin()));
+      reply.headers(headers(api, api ? '' : services.publicOrigin()));
       if (closing) return void reply.code(503).header('connection', 'close').send({ status: 0, message: MESSAGES.closing });
       done();
     });

@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase, type DB } from '../db/open';
-import { afterCommit, batchMark, committed, groupCommits, write } from '../db/group-commit';
+import { afterCommit, batchMark, committed, groupCommits, readTogether, write } from '../db/group-commit';
 import { CARBOY, customerAtModa, dealerProducts, product, send, startServer, type TestServer } from './helpers';
 
 const opened: { close(): unknown }[] = [];
@@ -86,6 +86,53 @@ describe('writes of one turn share one commit', () => {
     let ran = false;
     afterCommit(db, () => (ran = true));
     expect(ran).toBe(true);
+  });
+});
+
+describe('reads of one turn share one read transaction', () => {
+  const turn = () => new Promise((r) => setImmediate(r));
+  /** Another process's connection that writes: a tool, an operator. */
+  const other = (db: DB) => {
+    const c = new Database(db.name);
+    opened.push(c);
+    return (body: string) => c.prepare('INSERT INTO notes (body) VALUES (?)').run(body);
+  };
+  const count = (db: DB) => readTogether(db, () => db.prepare('SELECT count(*) FROM notes').pluck().get());
+
+  it('the turn reads one snapshot; after it the connection is free and reads anew', async () => {
+    const { db } = fresh();
+    const tool = other(db);
+    expect(count(db)).toBe(0);
+    tool('from a tool');
+    expect(count(db)).toBe(0);
+    expect(db.inTransaction).toBe(true);
+    await turn();
+    expect(db.inTransaction).toBe(false);
+    expect(count(db)).toBe(1);
+  });
+
+  it('a write in the same turn ends it first: the batch starts from the newest data and commits', async () => {
+    const { db, side } = fresh();
+    const tool = other(db);
+    expect(count(db)).toBe(0);
+    tool('t');
+    // inside the old snapshot this write could not take the write lock
+    const mark = batchMark(db);
+    note(db, 'a');
+    expect(count(db)).toBe(2);
+    await committed(db, mark);
+    expect(seen(side)).toBe('t,a');
+    expect(db.inTransaction).toBe(false);
+  });
+
+  it('inside a batch the reads are the batch’s, its writes not yet committed included', async () => {
+    const { db, side } = fresh();
+    const mark = batchMark(db);
+    note(db, 'a');
+    expect(count(db)).toBe(1);
+    await committed(db, mark);
+    expect(seen(side)).toBe('a');
+    expect(db.inTransaction).toBe(false);
   });
 });
 
