@@ -32,4 +32,12 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
     inlineRequires: platform === 'web' ? { blockList: laterModules() } : true,
   },
 });
+// The web build takes the navigation library's colour helper from a small module of ours
+// (scripts/web-color.js): the package's conversions and names were 23 KB of the first file.
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'color')
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'web-color.js') };
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
 module.exports = config;

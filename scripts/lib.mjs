@@ -14,6 +14,7 @@ const SOURCE_FILES = [
   'babel.config.js',
   'scripts/build-web.mjs',
   'scripts/precompress.mjs',
+  'scripts/web-color.js',
 ];
 
 /** The newest modification time among the app's sources (not the service's). */
