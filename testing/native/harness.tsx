@@ -10,8 +10,8 @@ import { AppContextProvider } from '../../core/appContext';
 import type { AppContext } from '../../core/context';
 import { RootNavigator } from '../../root/RootNavigator';
 import type { RootParams, RouteName } from '../../core/routes';
-import { bodyTemplate } from '../robustness/replies';
-import { operations, type OperationName } from '../../service/contract';
+import { bodyTemplate, CART, HOME } from '../robustness/replies';
+import { decodeCartSnapshot, decodeHomeUser, operations, type OperationName } from '../../service/contract';
 import { testContext, type TestContext } from '../fakes';
 
 /** The app context the screens get: the fakes' context without the model-only navigation handle. */
@@ -83,3 +83,33 @@ export async function advance(ctx: TestContext, ms: number): Promise<void> {
   });
   await settle();
 }
+
+/** Well-formed params for every root route, as the screens' openers hand them over. */
+export const ROUTE_PARAMS: { [R in RouteName]: RootParams[R] } = {
+  Splash: undefined,
+  Login: undefined,
+  Start: undefined,
+  Register: undefined,
+  ForgotPassword: undefined,
+  ForgotPassword1: { phone: '5321112233' },
+  ForgotPassword2: { phone: '5321112233', code: '123456' },
+  AccountVerify: { phone: '5321112233' },
+  Home: undefined,
+  Sepet: undefined,
+  Ara: undefined,
+  Profil: undefined,
+  Esnaflar: { allDataUser: decodeHomeUser(HOME.user) },
+  EsnafDetay: { id: 3 },
+  ProfilDuzenle: undefined,
+  SepetAsama2: { urunler: decodeCartSnapshot(CART) },
+  TeslimSaati: { secimTarih: '' },
+  SiparisDetay: { id: 9 },
+  Siparislerim: undefined,
+  Adreslerim: undefined,
+  AdresEkle: { data: { baslik: 'Ev Adresim', tip: 0 } },
+  AdresEkleFirst: undefined,
+  Sozlesme: { sozlesme: 1, baslik: 'Üyelik Sözleşmesi' },
+  Yardim: undefined,
+  Kartlarim: undefined,
+  Odeme3D: { token: '<html><body>Banka</body></html>', listeDondur: null, damacana: null },
+};

@@ -7,41 +7,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { HOME } from '../robustness/replies';
 import { ROOT_ROUTES } from '../../root/routeTable';
-import type { RootParams, RouteName } from '../../core/routes';
-import { decodeCartSnapshot, decodeHomeUser } from '../../service/contract';
-import { CART } from '../robustness/replies';
-import { answeringContext, advance, PHONE_BARS, renderRoute, renderStack, settle } from './harness';
+import { answeringContext, advance, PHONE_BARS, renderRoute, renderStack, ROUTE_PARAMS, settle } from './harness';
 
 const BOTTOM = PHONE_BARS.bottom;
-
-const PARAMS: { [R in RouteName]: RootParams[R] } = {
-  Splash: undefined,
-  Login: undefined,
-  Start: undefined,
-  Register: undefined,
-  ForgotPassword: undefined,
-  ForgotPassword1: { phone: '5321112233' },
-  ForgotPassword2: { phone: '5321112233', code: '123456' },
-  AccountVerify: { phone: '5321112233' },
-  Home: undefined,
-  Sepet: undefined,
-  Ara: undefined,
-  Profil: undefined,
-  Esnaflar: { allDataUser: decodeHomeUser(HOME.user) },
-  EsnafDetay: { id: 3 },
-  ProfilDuzenle: undefined,
-  SepetAsama2: { urunler: decodeCartSnapshot(CART) },
-  TeslimSaati: { secimTarih: '' },
-  SiparisDetay: { id: 9 },
-  Siparislerim: undefined,
-  Adreslerim: undefined,
-  AdresEkle: { data: { baslik: 'Ev Adresim', tip: 0 } },
-  AdresEkleFirst: undefined,
-  Sozlesme: { sozlesme: 1, baslik: 'Üyelik Sözleşmesi' },
-  Yardim: undefined,
-  Kartlarim: undefined,
-  Odeme3D: { token: '<html><body>Banka</body></html>', listeDondur: null, damacana: null },
-};
 
 type Host = ReturnType<typeof screen.getByTestId>;
 
@@ -70,7 +38,7 @@ describe('every screen clear of the phone’s bars', () => {
     '%s: its foot keeps clear of a 48 dp bottom bar',
     async (name) => {
       const ctx = answeringContext();
-      renderRoute(ctx, name, PARAMS[name], PHONE_BARS);
+      renderRoute(ctx, name, ROUTE_PARAMS[name], PHONE_BARS);
       await settle();
       const bar = [...all('tab-bar'), ...all('bottom-menu')];
       const footers = all('order-footer');
@@ -192,7 +160,7 @@ describe('Back while work runs', () => {
 
   it('the success overlay holds Back and always hands over to the new home', async () => {
     const ctx = answeringContext();
-    renderStack(ctx, [{ name: 'Start' }, { name: 'Sepet' }, { name: 'SepetAsama2', params: PARAMS.SepetAsama2 }], PHONE_BARS);
+    renderStack(ctx, [{ name: 'Start' }, { name: 'Sepet' }, { name: 'SepetAsama2', params: ROUTE_PARAMS.SepetAsama2 }], PHONE_BARS);
     await settle();
     ctx.fakeActionSheet.answer = 0;
     fireEvent.press(await screen.findByRole('button', { name: 'Online Kredi Kartı' }));

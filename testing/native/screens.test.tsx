@@ -4,41 +4,9 @@
 import { describe, expect, it } from '@jest/globals';
 import { screen } from '@testing-library/react-native';
 import { KeyboardAvoidingView, Platform } from 'react-native';
-import { CART, HOME } from '../robustness/replies';
 import { ROOT_ROUTES } from '../../root/routeTable';
-import type { RootParams, RouteName } from '../../core/routes';
-import { decodeCartSnapshot } from '../../service/contract';
-import { decodeHomeUser } from '../../service/contract';
-import { answeringContext, renderRoute, settle } from './harness';
-
-const PARAMS: { [R in RouteName]: RootParams[R] } = {
-  Splash: undefined,
-  Login: undefined,
-  Start: undefined,
-  Register: undefined,
-  ForgotPassword: undefined,
-  ForgotPassword1: { phone: '5321112233' },
-  ForgotPassword2: { phone: '5321112233', code: '123456' },
-  AccountVerify: { phone: '5321112233' },
-  Home: undefined,
-  Sepet: undefined,
-  Ara: undefined,
-  Profil: undefined,
-  Esnaflar: { allDataUser: decodeHomeUser(HOME.user) },
-  EsnafDetay: { id: 3 },
-  ProfilDuzenle: undefined,
-  SepetAsama2: { urunler: decodeCartSnapshot(CART) },
-  TeslimSaati: { secimTarih: '' },
-  SiparisDetay: { id: 9 },
-  Siparislerim: undefined,
-  Adreslerim: undefined,
-  AdresEkle: { data: { baslik: 'Ev Adresim', tip: 0 } },
-  AdresEkleFirst: undefined,
-  Sozlesme: { sozlesme: 1, baslik: 'Üyelik Sözleşmesi' },
-  Yardim: undefined,
-  Kartlarim: undefined,
-  Odeme3D: { token: '<html><body>Banka</body></html>', listeDondur: null, damacana: null },
-};
+import type { RouteName } from '../../core/routes';
+import { answeringContext, renderRoute, ROUTE_PARAMS, settle } from './harness';
 
 // What each screen shows once its replies are in: its own texts, or data from the replies.
 const SHOWS: Record<RouteName, string> = {
@@ -73,7 +41,7 @@ const SHOWS: Record<RouteName, string> = {
 describe('every screen on the native renderer', () => {
   it.each(ROOT_ROUTES.map((name) => [name]))('%s', async (name) => {
     const ctx = answeringContext();
-    renderRoute(ctx, name, PARAMS[name]);
+    renderRoute(ctx, name, ROUTE_PARAMS[name]);
     await settle();
     const shows = SHOWS[name];
     expect(screen.queryAllByText(shows).length + screen.queryAllByLabelText(shows).length).toBeGreaterThan(0);
