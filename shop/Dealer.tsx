@@ -4,16 +4,15 @@ import { images } from '../core/images';
 import { fontSize, lineHeight, palette, spacing } from '../core/theme';
 import { AppText } from '../core/ui/AppText';
 import { IconButton } from '../core/ui/Button';
-import { ConfirmDialog } from '../core/ui/ConfirmDialog';
 import { Header } from '../core/ui/Header';
 import { Heading } from '../core/ui/Heading';
 import { ListPage } from '../core/ui/ListPage';
 import { Page } from '../core/ui/Page';
-import { PictureViewer } from '../core/ui/PictureViewer';
 import type { ViewProps } from '../core/routing';
 import type { DealerModel } from './dealer';
 import { productKey } from './productCard';
-import { ProductCard, prepareCards } from './ProductCard';
+import { prepareCards } from './ProductCard';
+import { ProductPageLayers, productItem } from './ProductPageParts';
 import { DEALER_TEXTS } from './texts';
 
 export function Dealer({ state, model }: ViewProps<DealerModel>) {
@@ -45,23 +44,9 @@ export function Dealer({ state, model }: ViewProps<DealerModel>) {
             <AppText style={styles.address}>{dealer?.address ?? ''}</AppText>
           </View>
         }
-        renderItem={({ item }) => (
-          <ProductCard
-            card={model.card(item)}
-            variant="dealer"
-            onQuantity={(c) => model.changeQuantity(item, c)}
-            onAdd={() => model.addToCart(item)}
-            onPicture={() => model.openPicture(item)}
-          />
-        )}
+        renderItem={productItem(model, 'dealer')}
       />
-      <PictureViewer visible={state.picture !== null} uri={state.picture ?? ''} onClose={() => model.closePicture()} />
-      <ConfirmDialog
-        use={state.dialog}
-        onCancel={() => model.closeDialog()}
-        onConfirm={() => model.confirmReplace()}
-        onClose={() => model.closeDialog()}
-      />
+      <ProductPageLayers state={state} model={model} />
     </Page>
   );
 }

@@ -2,15 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import { images } from '../core/images';
 import { isWeb, webProps } from '../core/platform/webProps';
 import { palette, spacing } from '../core/theme';
-import { ConfirmDialog } from '../core/ui/ConfirmDialog';
 import { Header } from '../core/ui/Header';
 import { InputRow } from '../core/ui/InputRow';
 import { ListPage } from '../core/ui/ListPage';
 import { Page } from '../core/ui/Page';
-import { PictureViewer } from '../core/ui/PictureViewer';
 import type { ViewProps } from '../core/routing';
 import { productKey } from './productCard';
-import { ProductCard } from './ProductCard';
+import { ProductPageLayers, productItem } from './ProductPageParts';
 import type { SearchModel } from './search';
 import { SEARCH_TEXTS } from './texts';
 
@@ -48,23 +46,9 @@ export function Search({ state, model }: ViewProps<SearchModel>) {
         windowSize={5}
         busy={state.busy}
         emptyText={SEARCH_TEXTS.noResults}
-        renderItem={({ item }) => (
-          <ProductCard
-            card={model.card(item)}
-            variant="search"
-            onQuantity={(c) => model.changeQuantity(item, c)}
-            onAdd={() => model.addToCart(item)}
-            onPicture={() => model.openPicture(item)}
-          />
-        )}
+        renderItem={productItem(model, 'search')}
       />
-      <PictureViewer visible={state.picture !== null} uri={state.picture ?? ''} onClose={() => model.closePicture()} />
-      <ConfirmDialog
-        use={state.dialog}
-        onCancel={() => model.closeDialog()}
-        onConfirm={() => model.confirmReplace()}
-        onClose={() => model.closeDialog()}
-      />
+      <ProductPageLayers state={state} model={model} />
     </Page>
   );
 }
